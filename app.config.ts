@@ -1,0 +1,25 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings come from EXPO_PUBLIC_* variables, which Metro also inlines into the bundle.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Souka',
+  slug: 'souka',
+  version: '0.1.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  scheme: 'souka',
+  userInterfaceStyle: 'automatic',
+  ios: { bundleIdentifier: 'ci.souka.app', supportsTablet: false },
+  android: {
+    package: 'ci.souka.app',
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FF7A1A' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  extra: {
+    apiUrl: process.env.EXPO_PUBLIC_API_URL ?? '',
+    googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
+    googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '',
+    eas: { projectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID || undefined },
+  },
+});
