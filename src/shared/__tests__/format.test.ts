@@ -1,0 +1,109 @@
+import {
+  formatBirthDate,
+  formatDate,
+  formatDateTime,
+  formatFCFA,
+  isValidBirthDate,
+  onlyDigits,
+} from '../format';
+
+const NBSP = '\u00A0';
+
+describe('formatFCFA', () => {
+  test.each([
+    [0, '0 F'],
+    [999, '999 F'],
+    [1000, `1${NBSP}000 F`],
+    [25500, `25${NBSP}500 F`],
+    [1500000, `1${NBSP}500${NBSP}000 F`],
+    [-1500, `-1${NBSP}500 F`],
+    [-999, '-999 F'],
+  ])('%p gives %p', (amount, expected) => {
+    expect(formatFCFA(amount)).toBe(expected);
+  });
+
+  test('groups with U+00A0 only and puts one ordinary space before F', () => {
+    const text = formatFCFA(1234567);
+    expect(text).not.toMatch(/[\u202F\u2009,.]/);
+    expect(text.match(/\u00A0/g)).toHaveLength(2);
+    expect(text.endsWith(' F')).toBe(true);
+    expect(text.charAt(text.length - 2)).toBe(' ');
+  });
+
+  test.each([
+    [1499.6, `1${NBSP}500 F`],
+    [-0.4, '0 F'],
+    [Number.NaN, '0 F'],
+  ])('writes whole francs: %p gives %p', (amount, expected) => {
+    expect(formatFCFA(amount)).toBe(expected);
+  });
+});
+
+describe('formatDate and formatDateTime', () => {
+  test.each([
+    ['2026-03-07T14:05:00', '07/03/2026', '07/03/2026 à 14:05'],
+    ['2025-12-31T09:00:59', '31/12/2025', '31/12/2025 à 09:00'],
+    ['2026-01-05T00:00:00.000', '05/01/2026', '05/01/2026 à 00:00'],
+  ])('local date-time %p', (iso, date, dateTime) => {
+    expect(formatDate(iso)).toBe(date);
+    expect(formatDateTime(iso)).toBe(dateTime);
+  });
+
+  test('reads a UTC timestamp in the device time zone', () => {
+    const iso = new Date(2026, 2, 7, 23, 30).toISOString();
+    expect(formatDate(iso)).toBe('07/03/2026');
+    expect(formatDateTime(iso)).toBe('07/03/2026 à 23:30');
+  });
+
+  test('keeps the calendar day of a date-only text', () => {
+    expect(formatDate('2026-03-07')).toBe('07/03/2026');
+  });
+
+  test.each(['', 'hier', '2026-13-01', '2026-02-31', null, undefined])('unreadable %p gives ""', (iso) => {
+    expect(formatDate(iso)).toBe('');
+    expect(formatDateTime(iso)).toBe('');
+  });
+});
+
+describe('birth date', () => {
+  test.each([
+    ['1990', '3', '7', '1990-03-07'],
+    ['2001', '12', '25', '2001-12-25'],
+    ['1985', '03', '07', '1985-03-07'],
+  ])('year %p, month %p, day %p give %p', (year, month, day, expected) => {
+    expect(formatBirthDate(year, month, day)).toBe(expected);
+  });
+
+  test.each([
+    ['7', '3', '1990', true],
+    ['1', '1', '0000', true],
+    ['31', '12', '2000', true],
+    ['31', '2', '2001', true],
+    ['', '3', '1990', false],
+    ['7', '', '1990', false],
+    ['0', '3', '1990', false],
+    ['32', '3', '1990', false],
+    ['7', '0', '1990', false],
+    ['7', '13', '1990', false],
+    ['7', '3', '90', false],
+    ['7', '3', '19900', false],
+    ['7', '3', '', false],
+  ])('day %p, month %p, year %p valid: %p', (day, month, year, valid) => {
+    expect(isValidBirthDate(day, month, year)).toBe(valid);
+  });
+});
+
+describe('onlyDigits', () => {
+  test.each([
+    ['a1b2c3', 2, '12'],
+    ['12/03/1990', 4, '1203'],
+    ['+225 07 00', 20, '2250700'],
+    ['abc', 2, ''],
+  ])('%p cut to %p gives %p', (text, maxLength, expected) => {
+    expect(onlyDigits(text, maxLength)).toBe(expected);
+  });
+
+  test('keeps every digit without a length', () => {
+    expect(onlyDigits('07 08 09 10 11 12')).toBe('070809101112');
+  });
+});

@@ -1,0 +1,64 @@
+/** Text forms of amounts and dates, written by hand so every JS engine gives the same output. */
+
+const NO_BREAK_SPACE = '\u00A0';
+
+/** "1 500 000 F": French grouping with U+00A0 (Intl may use U+202F), then a plain space and "F". */
+export function formatFCFA(amount: number): string {
+  const francs = Number.isFinite(amount) ? Math.round(amount) : 0;
+  const digits = String(Math.abs(francs));
+  const groups: string[] = [];
+  for (let end = digits.length; end > 0; end -= 3) {
+    groups.unshift(digits.slice(Math.max(0, end - 3), end));
+  }
+  return `${francs < 0 ? '-' : ''}${groups.join(NO_BREAK_SPACE)} F`;
+}
+
+const pad2 = (value: number | string): string => String(value).padStart(2, '0');
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A date-only text is a calendar day, not UTC midnight, so it must not shift with the time zone. */
+function parseIsoDate(iso: string | null | undefined): Date | null {
+  if (!iso) return null;
+  const dateOnly = DATE_ONLY.exec(iso);
+  if (dateOnly) {
+    const [year, month, day] = dateOnly.slice(1).map(Number);
+    const date = new Date(year, month - 1, day);
+    return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+  }
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const dayMonthYear = (date: Date): string =>
+  `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+
+/** "dd/mm/yyyy" in the device's local time; "" when the text is not a readable date. */
+export function formatDate(iso: string | null | undefined): string {
+  const date = parseIsoDate(iso);
+  return date ? dayMonthYear(date) : '';
+}
+
+/** "dd/mm/yyyy à HH:MM" in the device's local time; "" when the text is not a readable date. */
+export function formatDateTime(iso: string | null | undefined): string {
+  const date = parseIsoDate(iso);
+  return date ? `${dayMonthYear(date)} à ${pad2(date.getHours())}:${pad2(date.getMinutes())}` : '';
+}
+
+/** The birth date as the backend stores it: "YYYY-MM-DD". */
+export function formatBirthDate(year: string, month: string, day: string): string {
+  return `${year}-${pad2(month)}-${pad2(day)}`;
+}
+
+/** Day and month given, a four-digit year, day 1..31 and month 1..12; no calendar check (31/02 passes). */
+export function isValidBirthDate(day: string, month: string, year: string): boolean {
+  if (!/^\d+$/.test(day) || !/^\d+$/.test(month) || !/^\d{4}$/.test(year)) return false;
+  const dayNumber = Number(day);
+  const monthNumber = Number(month);
+  return dayNumber >= 1 && dayNumber <= 31 && monthNumber >= 1 && monthNumber <= 12;
+}
+
+/** Keeps the digits of typed or pasted text, cut to `maxLength`. */
+export function onlyDigits(text: string, maxLength: number = Infinity): string {
+  return text.replace(/\D/g, '').slice(0, maxLength);
+}

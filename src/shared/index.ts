@@ -1,0 +1,4 @@
+export * from './palette';
+export * from './categories';
+export * from './labels';
+export * from './format';
