@@ -1,0 +1,233 @@
+import { installFetch } from '../../test/fakeFetch';
+import { ApiClient, ApiError, errorMessage } from '../client';
+
+const ok = { status: 200, json: { ok: true } };
+
+describe('ApiClient requests', () => {
+  test.each([
+    ['https://api.souka.ci', 'https://api.souka.ci/api/v1/cart'],
+    ['https://api.souka.ci/', 'https://api.souka.ci/api/v1/cart'],
+    ['https://api.souka.ci//', 'https://api.souka.ci//api/v1/cart'],
+  ])('joins base %s and the path', async (baseUrl, expected) => {
+    const { sent } = installFetch(() => ok);
+    await new ApiClient({ baseUrl }).get('/api/v1/cart');
+    expect(sent[0].url).toBe(expected);
+  });
+
+  test('keeps a query string unchanged', async () => {
+    const { sent } = installFetch(() => ok);
+    await new ApiClient({ baseUrl: 'http://h' }).get('/api/v1/products?q=pagne%20wax&page=2');
+    expect(sent[0].url).toBe('http://h/api/v1/products?q=pagne%20wax&page=2');
+  });
+
+  test('GET and body-less POST carry the JSON content type and no body', async () => {
+    const { sent } = installFetch(() => ok);
+    const client = new ApiClient({ baseUrl: 'http://h' });
+    await client.get('/a');
+    await client.post('/b');
+    for (const request of sent) {
+      expect(request.headers['content-type']).toBe('application/json');
+      expect(request.body).toBeUndefined();
+    }
+    expect(sent.map((r) => r.method)).toEqual(['GET', 'POST']);
+  });
+
+  test.each(['post', 'put', 'patch', 'delete'] as const)('%s serialises its body as JSON', async (method) => {
+    const { sent } = installFetch(() => ok);
+    await new ApiClient({ baseUrl: 'http://h' })[method]('/x', { quantity: 2, note: 'é' });
+    expect(sent[0].method).toBe(method.toUpperCase());
+    expect(sent[0].body).toBe('{"quantity":2,"note":"é"}');
+  });
+
+  test('postForm leaves the content type to the platform but still adds the bearer', async () => {
+    const { sent } = installFetch(() => ok);
+    const form = new FormData();
+    form.append('docType', 'cni');
+    await new ApiClient({ baseUrl: 'http://h', getAccessToken: () => 'tok' }).postForm('/kyc', form);
+    expect(Object.keys(sent[0].headers).map((h) => h.toLowerCase())).not.toContain('content-type');
+    expect(sent[0].headers.authorization).toBe('Bearer tok');
+    expect(sent[0].body).toBe(form);
+  });
+
+  test.each([
+    ['no token', () => null],
+    ['an empty token', () => ''],
+  ])('sends no authorization header with %s', async (_label, getAccessToken) => {
+    const { sent } = installFetch(() => ok);
+    await new ApiClient({ baseUrl: 'http://h', getAccessToken }).get('/a');
+    expect(Object.keys(sent[0].headers).map((h) => h.toLowerCase())).not.toContain('authorization');
+  });
+
+  test("a caller's content type wins, and the bearer replaces a caller's authorization", async () => {
+    const { sent } = installFetch(() => ok);
+    await new ApiClient({ baseUrl: 'http://h', getAccessToken: () => 'tok' }).request('/a', {
+      method: 'POST',
+      body: 'raw',
+      headers: { 'Content-Type': 'text/plain', Authorization: 'Basic xyz' },
+    });
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'text/plain', authorization: 'Bearer tok' });
+  });
+});
+
+describe('ApiClient answers', () => {
+  const client = () => new ApiClient({ baseUrl: 'http://h' });
+
+  test('yields the parsed JSON of a 2xx answer', async () => {
+    installFetch(() => ({ status: 201, json: { id: 'o1' } }));
+    await expect(client().post('/orders')).resolves.toEqual({ id: 'o1' });
+  });
+
+  test('yields an empty text for a 204 without content type', async () => {
+    installFetch(() => ({ status: 204 }));
+    await expect(client().delete('/favorites/p1')).resolves.toBe('');
+  });
+
+  test.each([
+    [{ status: 500, text: 'Internal Server Error' }, 'Internal Server Error'],
+    [{ status: 400, json: { error: 'Stock insuffisant.' } }, { error: 'Stock insuffisant.' }],
+    [{ status: 404, text: '' }, ''],
+  ])('turns %o into an ApiError with its parsed body', async (answer, body) => {
+    installFetch(() => answer);
+    const failure = await client()
+      .get('/a')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: answer.status, body });
+    expect((failure as Error).message).toBe(`API request failed with status ${answer.status}`);
+  });
+
+  test('passes an unreadable JSON body on as a parse failure, not an ApiError', async () => {
+    installFetch(() => ({ status: 200, text: '{oops', contentType: 'application/json' }));
+    const failure = await client()
+      .get('/a')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SyntaxError);
+  });
+
+  test('passes a network failure on unchanged, without refreshing', async () => {
+    const refreshAccessToken = jest.fn();
+    const cut = new TypeError('Network request failed');
+    global.fetch = jest.fn().mockRejectedValue(cut);
+    const failure = await new ApiClient({ baseUrl: 'http://h', refreshAccessToken })
+      .get('/a')
+      .catch((e: unknown) => e);
+    expect(failure).toBe(cut);
+    expect(refreshAccessToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('ApiClient token refresh on 401', () => {
+  /** A backend that accepts only `valid` as bearer. */
+  function backend(valid: string) {
+    return installFetch((request) =>
+      request.headers.authorization === `Bearer ${valid}`
+        ? { status: 200, json: { path: request.url } }
+        : { status: 401, json: { error: 'Session expirée.' } },
+    );
+  }
+
+  test('three concurrent 401s share one refresh, then each is sent again once', async () => {
+    let token = 'old';
+    const { sent } = backend('new');
+    let release!: () => void;
+    const refreshAccessToken = jest.fn(
+      () =>
+        new Promise<string>((resolve) => {
+          release = () => {
+            token = 'new';
+            resolve('new');
+          };
+        }),
+    );
+    const client = new ApiClient({ baseUrl: 'http://h', getAccessToken: () => token, refreshAccessToken });
+    const calls = Promise.all(['/a', '/b', '/c'].map((p) => client.get(p)));
+    await new Promise((r) => setImmediate(r));
+    release();
+    await expect(calls).resolves.toEqual([
+      { path: 'http://h/a' },
+      { path: 'http://h/b' },
+      { path: 'http://h/c' },
+    ]);
+    expect(refreshAccessToken).toHaveBeenCalledTimes(1);
+    expect(sent.map((r) => `${r.url} ${r.headers.authorization}`).sort()).toEqual([
+      'http://h/a Bearer new',
+      'http://h/a Bearer old',
+      'http://h/b Bearer new',
+      'http://h/b Bearer old',
+      'http://h/c Bearer new',
+      'http://h/c Bearer old',
+    ]);
+  });
+
+  test.each([
+    ['yields none', () => Promise.resolve(null)],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('when the refresh %s, every waiting request fails with its own 401', async (_label, refresh) => {
+    const { sent } = backend('never');
+    const refreshAccessToken = jest.fn(refresh);
+    const client = new ApiClient({ baseUrl: 'http://h', getAccessToken: () => 'old', refreshAccessToken });
+    const results = await Promise.allSettled([client.get('/a'), client.get('/b')]);
+    for (const result of results) {
+      expect(result.status).toBe('rejected');
+      expect((result as PromiseRejectedResult).reason).toMatchObject({
+        status: 401,
+        body: { error: 'Session expirée.' },
+      });
+    }
+    expect(refreshAccessToken).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a repeated request answered 401 again fails at once, with no second refresh', async () => {
+    const { sent } = backend('never');
+    const refreshAccessToken = jest.fn().mockResolvedValue('new');
+    const client = new ApiClient({ baseUrl: 'http://h', getAccessToken: () => 'old', refreshAccessToken });
+    await expect(client.get('/a')).rejects.toMatchObject({ status: 401 });
+    expect(refreshAccessToken).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a 401 after a finished refresh starts a new one', async () => {
+    let token = 't0';
+    let valid = 't1';
+    installFetch((request) =>
+      request.headers.authorization === `Bearer ${valid}` ? { status: 200, json: {} } : { status: 401 },
+    );
+    let n = 0;
+    const refreshAccessToken = jest.fn(async () => {
+      token = `t${++n}`;
+      return token;
+    });
+    const client = new ApiClient({ baseUrl: 'http://h', getAccessToken: () => token, refreshAccessToken });
+    await client.get('/a');
+    valid = 't2';
+    await client.get('/b');
+    expect(refreshAccessToken).toHaveBeenCalledTimes(2);
+  });
+
+  test('without a refresh function a 401 is an ApiError at once', async () => {
+    const { sent } = backend('never');
+    await expect(new ApiClient({ baseUrl: 'http://h' }).get('/a')).rejects.toMatchObject({ status: 401 });
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('errorMessage', () => {
+  const fallback = 'Une erreur est survenue.';
+  test.each([
+    ['the backend sentence', new ApiError(400, { error: 'Stock insuffisant.' }), 'Stock insuffisant.'],
+    ['a text body', new ApiError(500, 'Internal Server Error'), fallback],
+    ['an empty body', new ApiError(502, ''), fallback],
+    ['a record without error', new ApiError(422, { message: 'bad' }), fallback],
+    ['an error that is not text', new ApiError(400, { error: { code: 1 } }), fallback],
+    ['no answer', new TypeError('Network request failed'), 'Impossible de contacter le serveur.'],
+  ])('shows %s', (_label, error, expected) => {
+    expect(errorMessage(error, fallback)).toBe(expected);
+  });
+
+  test('uses the screen’s own text when no answer arrived', () => {
+    expect(errorMessage(new Error('x'), fallback, 'Impossible de se connecter avec Google.')).toBe(
+      'Impossible de se connecter avec Google.',
+    );
+  });
+});

@@ -1,0 +1,213 @@
+import { config } from '../platform/config';
+import { deleteItem, getItem, setItem } from '../platform/secureStore';
+import { uploadFile } from '../platform/upload';
+import { ApiClient } from './client';
+
+export const ACCESS_TOKEN_KEY = 'souka_access_token';
+export const REFRESH_TOKEN_KEY = 'souka_refresh_token';
+
+export type UserType = 'client' | 'supplier';
+
+/** The signed-in user as the backend answers it. */
+export interface User {
+  id: string;
+  type: UserType;
+  firstName: string;
+  lastName: string;
+  email?: string | null;
+  phone?: string | null;
+  emailVerified: boolean;
+  birthDate?: string | null;
+  privacyPolicyAcceptedAt?: string | null;
+  country?: string;
+  region?: string;
+  city?: string;
+  age?: number | null;
+  badgeVerified?: boolean;
+  profilePhotoUrl?: string | null;
+}
+
+export interface AuthResponse {
+  accessToken: string;
+  refreshToken: string;
+  user: User;
+}
+
+export interface RegisterInput {
+  firstName: string;
+  lastName: string;
+  birthDate: string;
+  country: string;
+  region: string;
+  city: string;
+  email?: string;
+  phone?: string;
+  password: string;
+  acceptedPolicy: true;
+}
+
+export interface ProfileChanges {
+  firstName?: string;
+  lastName?: string;
+  country?: string;
+  region?: string;
+  city?: string;
+  profilePhotoUrl?: string;
+}
+
+export interface CompleteSignupInput {
+  birthDate?: string;
+  acceptedPolicy: true;
+}
+
+export interface PresignAnswer {
+  uploadUrl: string;
+  key: string;
+  publicUrl?: string;
+}
+
+// ---- tokens ----
+
+let cachedAccessToken: string | null = null;
+
+export async function storeTokens(accessToken: string, refreshToken: string): Promise<void> {
+  cachedAccessToken = accessToken;
+  await setItem(ACCESS_TOKEN_KEY, accessToken);
+  await setItem(REFRESH_TOKEN_KEY, refreshToken);
+}
+
+export async function clearTokens(): Promise<void> {
+  cachedAccessToken = null;
+  await deleteItem(ACCESS_TOKEN_KEY);
+  await deleteItem(REFRESH_TOKEN_KEY);
+}
+
+export async function loadStoredAccessToken(): Promise<string | null> {
+  if (!cachedAccessToken) cachedAccessToken = (await getItem(ACCESS_TOKEN_KEY)) || null;
+  return cachedAccessToken;
+}
+
+export async function loadStoredRefreshToken(): Promise<string | null> {
+  return (await getItem(REFRESH_TOKEN_KEY)) || null;
+}
+
+/**
+ * Renews the session. Goes straight to the network, not through `api`, so its own
+ * failure can never trigger another refresh. A refused refresh token ends the session.
+ */
+export async function refreshSession(): Promise<string | null> {
+  const refreshToken = await loadStoredRefreshToken();
+  if (!refreshToken) return null;
+  try {
+    const response = await fetch(`${config.apiBaseUrl.replace(/\/$/, '')}/api/v1/auth/refresh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+    if (response.status < 200 || response.status > 299) {
+      await clearTokens();
+      return null;
+    }
+    const answer = (await response.json()) as { accessToken: string; refreshToken: string };
+    await storeTokens(answer.accessToken, answer.refreshToken);
+    return answer.accessToken;
+  } catch {
+    return null;
+  }
+}
+
+export const api = new ApiClient({
+  baseUrl: config.apiBaseUrl,
+  getAccessToken: () => cachedAccessToken,
+  refreshAccessToken: refreshSession,
+});
+
+// ---- who must do what first ----
+
+export function needsEmailVerification(user: User): boolean {
+  return !!user.email && user.emailVerified !== true;
+}
+
+export function needsCompleteSignup(user: User): boolean {
+  return !user.birthDate || !user.privacyPolicyAcceptedAt;
+}
+
+// ---- account calls ----
+
+export function login(body: { identifier: string; password: string }): Promise<AuthResponse> {
+  return api.post<AuthResponse>('/api/v1/auth/login', body);
+}
+
+export function loginWithGoogle(idToken: string): Promise<AuthResponse> {
+  return api.post<AuthResponse>('/api/v1/auth/google', { idToken });
+}
+
+export function register(body: RegisterInput): Promise<AuthResponse> {
+  return api.post<AuthResponse>('/api/v1/auth/register', body);
+}
+
+export async function logout(refreshToken: string): Promise<void> {
+  await api.post('/api/v1/auth/logout', { refreshToken });
+}
+
+export function verifyEmailCode(code: string): Promise<User> {
+  return api.post<User>('/api/v1/auth/verify-email', { code });
+}
+
+export async function resendVerificationCode(): Promise<void> {
+  await api.post('/api/v1/auth/resend-verification-code');
+}
+
+export function getMe(): Promise<User> {
+  return api.get<User>('/api/v1/users/me');
+}
+
+export function updateMe(changes: ProfileChanges): Promise<User> {
+  return api.put<User>('/api/v1/users/me', changes);
+}
+
+export function completeSignup(body: CompleteSignupInput): Promise<User> {
+  return api.put<User>('/api/v1/users/me/complete-signup', body);
+}
+
+export async function deleteAccount(): Promise<void> {
+  await api.delete('/api/v1/users/me');
+}
+
+export function presignProfilePhoto(contentType: string): Promise<PresignAnswer> {
+  return api.post<PresignAnswer>('/api/v1/users/me/photo/presign', { contentType });
+}
+
+// ---- presigned direct upload ----
+
+/**
+ * Asks `presign` for an upload address, then PUTs the local file's raw bytes there.
+ * The storage address is absolute: no base URL, no bearer, no refresh.
+ */
+export async function uploadDirect(
+  presign: (contentType: string) => Promise<PresignAnswer>,
+  localUri: string,
+  contentType: string | null | undefined,
+  failureText: string,
+): Promise<PresignAnswer> {
+  const type = contentType || 'image/jpeg';
+  const answer = await presign(type);
+  const status = await uploadFile(localUri, answer.uploadUrl, type);
+  if (status < 200 || status > 299) throw new Error(failureText);
+  return answer;
+}
+
+/** The reference most uploads send on: the public address when storage gives one. */
+export function uploadedReference(upload: PresignAnswer): string {
+  return upload.publicUrl || upload.key;
+}
+
+export async function uploadProfilePhoto(localUri: string, contentType: string): Promise<User> {
+  const upload = await uploadDirect(
+    presignProfilePhoto,
+    localUri,
+    contentType,
+    "Échec de l'upload de la photo.",
+  );
+  return updateMe({ profilePhotoUrl: uploadedReference(upload) });
+}
