@@ -5,7 +5,9 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      setupFiles: ['@react-native-google-signin/google-signin/jest/build/jest/setup.js'],
+      setupFiles: [
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      ],
       moduleNameMapper: {
         '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
         '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
@@ -17,6 +19,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/backend'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
+      // fastify's inject() needs the ESM-only "cookie" package, so that one is transformed too.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

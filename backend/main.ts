@@ -1,0 +1,65 @@
+import { DEMO_ACCOUNTS } from './seed';
+import { buildServer } from './server';
+
+/** Development backend of SOUKA: always on 127.0.0.1, port PORT (4000 by default). */
+
+function readInteger(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    console.error(`${name} doit être un nombre entier entre ${min} et ${max} (reçu : "${raw}").`);
+    process.exit(1);
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const port = readInteger('PORT', process.env.PORT, 4000, 0, 65535);
+  const accessTokenTtlSeconds = readInteger(
+    'ACCESS_TOKEN_TTL_SECONDS',
+    process.env.ACCESS_TOKEN_TTL_SECONDS,
+    900,
+    1,
+    7 * 24 * 3600,
+  );
+  const { app } = buildServer({
+    accessTokenTtlSeconds,
+    logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+  });
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`\n${signal} reçu : arrêt du serveur.`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  await app.listen({ host: '127.0.0.1', port });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  console.log(`SOUKA backend de développement : http://127.0.0.1:${actualPort}`);
+  console.log(
+    `Jetons d'accès valables ${accessTokenTtlSeconds} s. Données en mémoire, remises à zéro par POST /dev/reset.`,
+  );
+  console.log('Comptes de démonstration :');
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.label.padEnd(20)} ${account.email} / ${account.password}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('Le serveur n’a pas pu démarrer :', error);
+  process.exit(1);
+});

@@ -1,0 +1,85 @@
+import { hashPasswordSync } from './auth';
+import type { SeedData, ShopRecord, UserRecord } from './store';
+
+/** The demo accounts, printed at start-up. Development data only. */
+export interface DemoAccount {
+  label: string;
+  userId: string;
+  email: string;
+  password: string;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  { label: 'Acheteur', userId: 'u_buyer', email: 'acheteur@souka.test', password: 'Acheteur2026!' },
+  { label: 'Vendeur (boutique)', userId: 'u_seller', email: 'vendeur@souka.test', password: 'Vendeur2026!' },
+];
+
+export const SEED_IDS = {
+  buyer: 'u_buyer',
+  seller: 'u_seller',
+  sellerShop: 'shop_1',
+} as const;
+
+// Hashing is deliberately slow; the seed is rebuilt often (each reset), so each demo password is hashed once.
+const hashCache = new Map<string, string>();
+function demoPasswordHash(userId: string): string {
+  let hash = hashCache.get(userId);
+  if (!hash) {
+    const account = DEMO_ACCOUNTS.find((a) => a.userId === userId);
+    if (!account) throw new Error(`No demo account ${userId}`);
+    hash = hashPasswordSync(account.password);
+    hashCache.set(userId, hash);
+  }
+  return hash;
+}
+
+export function createSeed(): SeedData {
+  const users: UserRecord[] = [
+    {
+      id: SEED_IDS.buyer,
+      type: 'client',
+      firstName: 'Koffi',
+      lastName: 'Kouassi',
+      email: 'acheteur@souka.test',
+      phone: '+2250700000001',
+      emailVerified: true,
+      birthDate: '1994-05-12',
+      privacyPolicyAcceptedAt: '2026-01-05T10:00:00.000Z',
+      country: "Côte d'Ivoire",
+      region: 'Abidjan',
+      city: 'Cocody',
+      badgeVerified: false,
+      profilePhotoUrl: null,
+      passwordHash: demoPasswordHash(SEED_IDS.buyer),
+      createdAt: '2026-01-05T10:00:00.000Z',
+    },
+    {
+      id: SEED_IDS.seller,
+      type: 'supplier',
+      firstName: 'Aminata',
+      lastName: 'Traoré',
+      email: 'vendeur@souka.test',
+      phone: '+2250500000002',
+      emailVerified: true,
+      birthDate: '1988-11-03',
+      privacyPolicyAcceptedAt: '2026-01-03T09:30:00.000Z',
+      country: "Côte d'Ivoire",
+      region: 'Abidjan',
+      city: 'Plateau',
+      badgeVerified: true,
+      profilePhotoUrl: null,
+      passwordHash: demoPasswordHash(SEED_IDS.seller),
+      createdAt: '2026-01-03T09:30:00.000Z',
+    },
+  ];
+  const shops: ShopRecord[] = [
+    {
+      id: SEED_IDS.sellerShop,
+      supplierId: SEED_IDS.seller,
+      name: 'Chez Aminata',
+      description: 'Pagnes wax, tenues sur mesure et accessoires, livrés partout à Abidjan.',
+      city: 'Plateau',
+    },
+  ];
+  return { users, shops };
+}

@@ -1,0 +1,139 @@
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import { authenticateAccessToken } from './auth';
+import type { ServerContext } from './context';
+import { registerCors } from './cors';
+import { HttpError, MESSAGES } from './errors';
+import { Realtime } from './realtime';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { uploadRoutes } from './routes/uploads';
+import { userRoutes } from './routes/users';
+import { createSeed } from './seed';
+import { Store } from './store';
+import { MAX_UPLOAD_BYTES, UPLOADS_PATH } from './uploads';
+import { DEFAULT_WEB_DIR, registerWeb, sendAppPage, wantsAppPage } from './web';
+
+export interface BuildServerOptions {
+  /** Life of an access token; 900 (15 minutes) by default. */
+  accessTokenTtlSeconds?: number;
+  /** Life of a refresh token; 30 days by default. */
+  refreshTokenTtlSeconds?: number;
+  /** The clock, in milliseconds since the epoch; Date.now by default. */
+  now?: () => number;
+  /** Folder of the web build; the repository's dist/ by default; null serves no web app. */
+  webDir?: string | null;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export interface SoukaServer {
+  app: FastifyInstance;
+  store: Store;
+  realtime: Realtime;
+  ctx: ServerContext;
+}
+
+/** A route module: registers its routes in its own scope. */
+type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
+
+const ROUTE_MODULES: readonly RouteModule[] = [authRoutes, userRoutes, uploadRoutes, devRoutes];
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** Fastify's own refusals, in the `{ error }` shape and in French. */
+function frameworkMessage(error: FastifyError, url: string): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return MESSAGES.badJson;
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return url.startsWith(`${UPLOADS_PATH}/`)
+        ? `Le fichier est trop volumineux (${MAX_UPLOAD_BYTES / (1024 * 1024)} Mo au plus).`
+        : MESSAGES.bodyTooLarge;
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return MESSAGES.unsupportedMediaType;
+    case 'FST_ERR_BAD_URL':
+      return MESSAGES.badUrl;
+    default:
+      return MESSAGES.badRequest;
+  }
+}
+
+export function buildServer(options: BuildServerOptions = {}): SoukaServer {
+  const now = options.now ?? Date.now;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    forceCloseConnections: true,
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ error: frameworkMessage(error, '') });
+    },
+  });
+
+  const store = new Store(createSeed);
+  const deps = {
+    store,
+    now,
+    accessTokenTtlMs: (options.accessTokenTtlSeconds ?? 900) * 1000,
+    refreshTokenTtlMs: (options.refreshTokenTtlSeconds ?? 30 * 24 * 3600) * 1000,
+  };
+  const realtime = new Realtime(app.server, (token) => authenticateAccessToken(deps, token)?.user.id ?? null);
+  const ctx: ServerContext = {
+    ...deps,
+    realtime,
+    emitToUser: (userId, event, payload) => realtime.emitToUser(userId, event, payload),
+  };
+  app.decorate('souka', ctx);
+  app.decorateRequest('auth', null);
+
+  app.addHook('preClose', async () => {
+    realtime.disconnectAll();
+  });
+  app.addHook('onClose', async () => {
+    await realtime.close();
+  });
+
+  // A JSON body may be empty (the app sends "content-type: application/json" on bodiless POSTs too).
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).headers(error.headers).send({ error: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: frameworkMessage(error, request.url) });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ error: MESSAGES.internal });
+  });
+
+  registerCors(app);
+  const web = registerWeb(app, options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (web.served && wantsAppPage(request)) return sendAppPage(reply);
+    const isApi = /^\/api(\/|$)/.test(request.url);
+    return reply.code(404).send({ error: isApi ? MESSAGES.apiNotFound : MESSAGES.pageNotFound });
+  });
+
+  for (const routes of ROUTE_MODULES) {
+    app.register(async (scope) => routes(scope, ctx));
+  }
+
+  return { app, store, realtime, ctx };
+}

@@ -1,0 +1,55 @@
+/** Helpers for the backend's tests (not a test file itself). */
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+
+import { buildServer, type BuildServerOptions, type SoukaServer } from './server';
+
+export const BUYER = { id: 'u_buyer', email: 'acheteur@souka.test', password: 'Acheteur2026!' };
+export const SELLER = { id: 'u_seller', email: 'vendeur@souka.test', password: 'Vendeur2026!' };
+
+/** A clock that only moves when told. */
+export class TestClock {
+  constructor(public time = Date.parse('2026-03-15T12:00:00.000Z')) {}
+  now = (): number => this.time;
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+export interface TestServer extends SoukaServer {
+  clock: TestClock;
+  inject: (options: InjectOptions) => Promise<LightMyRequestResponse>;
+  login: (identifier: string, password: string) => Promise<AuthAnswer>;
+}
+
+export interface AuthAnswer {
+  accessToken: string;
+  refreshToken: string;
+  user: Record<string, unknown>;
+}
+
+export function testServer(options: BuildServerOptions = {}): TestServer {
+  const clock = new TestClock();
+  const server = buildServer({ webDir: null, now: clock.now, ...options });
+  const inject = (o: InjectOptions) => server.app.inject(o);
+  const login = async (identifier: string, password: string): Promise<AuthAnswer> => {
+    const res = await inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      payload: { identifier, password },
+    });
+    if (res.statusCode !== 200) throw new Error(`login failed: ${res.statusCode} ${res.body}`);
+    return res.json();
+  };
+  return { ...server, clock, inject, login };
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
+
+/** The French refusal of an answer. */
+export function errorOf(res: LightMyRequestResponse): string {
+  const body = res.json() as { error?: unknown };
+  if (typeof body.error !== 'string') throw new Error(`no error field in ${res.body}`);
+  return body.error;
+}
