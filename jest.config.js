@@ -1,4 +1,4 @@
-/** Two projects: the app under the Expo preset, the backend stand-in under plain node. */
+/** The app under the Expo preset; its backend contract and the backend stand-in under plain node. */
 module.exports = {
   projects: [
     {
@@ -12,7 +12,16 @@ module.exports = {
         '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
         '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.contract\\.test\\.'],
+    },
+    {
+      // The app's backend calls against the real backend stand-in, under plain node.
+      displayName: 'contract',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.contract.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
     {
       displayName: 'backend',

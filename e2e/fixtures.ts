@@ -1,0 +1,53 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { buildServer, type SoukaServer } from '../backend/server';
+
+export interface Backend {
+  url: string;
+  server: SoukaServer;
+  /** The codes the backend "mailed" to `to`, oldest first. */
+  mailedCodes: (to: string) => Promise<string[]>;
+}
+
+/**
+ * Each worker runs its own backend stand-in on a free port, serving the web build and the API
+ * on one origin; every test starts from the seed.
+ */
+export const test = base.extend<{ backend: Backend; pageErrors: string[] }, { workerBackend: Backend }>({
+  workerBackend: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = buildServer();
+      await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const address = server.app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const url = `http://127.0.0.1:${port}`;
+      const mailedCodes = async (to: string) => {
+        const answer = await fetch(`${url}/dev/outbox`);
+        const { messages } = (await answer.json()) as { messages: { to: string; code: string }[] };
+        return messages.filter((m) => m.to === to).map((m) => m.code);
+      };
+      await use({ url, server, mailedCodes });
+      await server.app.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ workerBackend }, use) => {
+    await fetch(`${workerBackend.url}/dev/reset`, { method: 'POST' });
+    await use(workerBackend);
+  },
+  baseURL: async ({ backend }, use) => use(backend.url),
+  /** Uncaught errors of the page; a test ends by expecting none. */
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+export async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
+}

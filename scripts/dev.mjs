@@ -1,0 +1,23 @@
+// `npm run dev`: the backend stand-in plus the Expo dev server (phones, hot reload).
+import { spawn } from 'node:child_process';
+
+const port = process.env.PORT ?? '4000';
+const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? `http://127.0.0.1:${port}`;
+
+const children = [
+  spawn('npx', ['tsx', 'backend/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port } }),
+  spawn('npx', ['expo', 'start', '--host', 'localhost'], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl },
+  }),
+];
+
+function stopAll(signal = 'SIGTERM') {
+  for (const child of children) if (child.exitCode === null) child.kill(signal);
+}
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(signal));
+for (const child of children)
+  child.on('exit', (code) => {
+    stopAll();
+    process.exitCode = code ?? 0;
+  });

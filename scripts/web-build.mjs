@@ -1,0 +1,43 @@
+// Builds the web app into dist/ unless dist/ is newer than every source it is made from.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+function newestChange(path) {
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === '__tests__' || entry === 'test') continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+export function webBuildIsFresh() {
+  const built = join(root, 'dist', 'index.html');
+  if (!existsSync(built)) return false;
+  const builtAt = statSync(built).mtimeMs;
+  return SOURCES.every(
+    (source) => !existsSync(join(root, source)) || newestChange(join(root, source)) < builtAt,
+  );
+}
+
+export function ensureWebBuild({ quiet = false } = {}) {
+  if (webBuildIsFresh()) return;
+  if (!quiet) console.log('Building the web app into dist/ …');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? '' },
+  });
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(result.stdout?.toString() ?? '', () => undefined);
+    throw new Error('The web build failed.');
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) ensureWebBuild();
