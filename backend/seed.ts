@@ -1,5 +1,6 @@
 import { hashPasswordSync } from './auth';
-import type { SeedData, ShopRecord, UserRecord } from './store';
+import { WELCOME_NOTIFICATION } from './notifications';
+import type { NotificationRecord, SeedData, ShopRecord, UserRecord } from './store';
 
 /** The demo accounts, printed at start-up. Development data only. */
 export interface DemoAccount {
@@ -81,5 +82,31 @@ export function createSeed(): SeedData {
       city: 'Plateau',
     },
   ];
-  return { users, shops };
+  // Past notifications of the buyer, the most recent one still unread.
+  const notifications: NotificationRecord[] = [
+    {
+      id: 'notif_seed_1',
+      userId: SEED_IDS.buyer,
+      ...WELCOME_NOTIFICATION,
+      read: true,
+      createdAt: '2026-01-05T10:05:00.000Z',
+    },
+    {
+      id: 'notif_seed_2',
+      userId: SEED_IDS.buyer,
+      title: 'Nouvelle boutique près de chez toi',
+      body: 'Chez Aminata propose des pagnes wax et des tenues sur mesure, livrés partout à Abidjan.',
+      read: true,
+      createdAt: '2026-02-02T16:30:00.000Z',
+    },
+    {
+      id: 'notif_seed_3',
+      userId: SEED_IDS.buyer,
+      title: 'Complète ton profil',
+      body: 'Ajoute une photo de profil pour que les vendeurs te reconnaissent.',
+      read: false,
+      createdAt: '2026-03-01T09:00:00.000Z',
+    },
+  ];
+  return { users, shops, notifications };
 }

@@ -12,6 +12,7 @@ import { HttpError, MESSAGES } from './errors';
 import { Realtime } from './realtime';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
+import { notificationRoutes } from './routes/notifications';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { createSeed } from './seed';
@@ -41,7 +42,13 @@ export interface SoukaServer {
 /** A route module: registers its routes in its own scope. */
 type RouteModule = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
-const ROUTE_MODULES: readonly RouteModule[] = [authRoutes, userRoutes, uploadRoutes, devRoutes];
+const ROUTE_MODULES: readonly RouteModule[] = [
+  authRoutes,
+  userRoutes,
+  uploadRoutes,
+  notificationRoutes,
+  devRoutes,
+];
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 

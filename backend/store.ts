@@ -88,9 +88,27 @@ export interface StoredFileRecord {
   uploadedAt: string;
 }
 
+export interface NotificationRecord {
+  id: string;
+  userId: string;
+  title: string;
+  body: string;
+  read: boolean;
+  createdAt: string;
+}
+
+export type PushPlatform = 'android' | 'ios';
+
+export interface PushTokenRecord {
+  userId: string;
+  token: string;
+  platform: PushPlatform;
+}
+
 export interface SeedData {
   users: UserRecord[];
   shops: ShopRecord[];
+  notifications: NotificationRecord[];
 }
 
 export class Store {
@@ -110,6 +128,10 @@ export class Store {
   pendingUploads = new Map<string, PendingUploadRecord>();
   /** By key: the stored files. */
   files = new Map<string, StoredFileRecord>();
+  /** By id, in the order they were made. */
+  notifications = new Map<string, NotificationRecord>();
+  /** By token: a device token belongs to one user at a time, the last one who registered it. */
+  pushTokens = new Map<string, PushTokenRecord>();
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -121,6 +143,8 @@ export class Store {
     const data = this.seed();
     for (const user of data.users) this.users.set(user.id, { ...user });
     for (const shop of data.shops) this.shops.set(shop.id, { ...shop });
+    for (const notification of data.notifications)
+      this.notifications.set(notification.id, { ...notification });
   }
 
   private clear(): void {
@@ -135,6 +159,8 @@ export class Store {
     this.outbox = [];
     this.pendingUploads.clear();
     this.files.clear();
+    this.notifications.clear();
+    this.pushTokens.clear();
   }
 
   findUserByEmail(email: string): UserRecord | undefined {
@@ -158,6 +184,14 @@ export class Store {
     return undefined;
   }
 
+  /** The notifications of a user, newest first (the later made first when two share an instant). */
+  notificationsOf(userId: string): NotificationRecord[] {
+    return [...this.notifications.values()]
+      .filter((notification) => notification.userId === userId)
+      .reverse()
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+  }
+
   /** Ends a session: its refresh tokens and access tokens stop working at once. */
   endSession(sessionId: string): void {
     this.sessions.delete(sessionId);
@@ -179,6 +213,10 @@ export class Store {
     this.verificationCodes.delete(userId);
     this.lastCodeResendAt.delete(userId);
     this.loginGuards.delete(userId);
+    for (const [id, notification] of this.notifications)
+      if (notification.userId === userId) this.notifications.delete(id);
+    for (const [token, record] of this.pushTokens)
+      if (record.userId === userId) this.pushTokens.delete(token);
     this.users.delete(userId);
   }
 }

@@ -1,133 +1,206 @@
-/**
- * The realtime channel on a real port. socket.io-client is not a dependency of the project, so this test
- * speaks the socket.io protocol (engine.io v4, long-polling transport) itself over plain HTTP.
- */
-import http from 'node:http';
+/** The realtime channel on a real port, through the socket.io client the app uses. */
 import type { AddressInfo } from 'node:net';
 
-import { bearer, BUYER, SELLER, testServer, type TestServer } from '../testing';
+import { io, type Socket } from 'socket.io-client';
 
-function request(
-  port: number,
-  method: string,
-  path: string,
-  body?: string,
-): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method,
-        path,
-        headers: body ? { 'content-type': 'text/plain;charset=UTF-8' } : {},
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-      },
-    );
-    req.on('error', reject);
-    if (body) req.write(body);
-    req.end();
-  });
-}
+import { bearer, BUYER, SELLER, testServer, type AuthAnswer, type TestServer } from '../testing';
 
-/** A minimal socket.io client over long-polling. */
-class PollingClient {
-  private sid = '';
-  constructor(private readonly port: number) {}
-
-  private get path() {
-    return `/socket.io/?EIO=4&transport=polling${this.sid ? `&sid=${this.sid}` : ''}`;
-  }
-
-  /** Opens the engine.io session and asks to join the main namespace with the given auth payload. */
-  async connect(auth: Record<string, unknown>): Promise<string[]> {
-    const open = await request(this.port, 'GET', this.path);
-    expect(open.status).toBe(200);
-    expect(open.text.startsWith('0')).toBe(true);
-    this.sid = JSON.parse(open.text.slice(1)).sid;
-    const sent = await request(this.port, 'POST', this.path, `40${JSON.stringify(auth)}`);
-    expect(sent.text).toBe('ok');
-    return this.poll();
-  }
-
-  /** The packets waiting for this client. */
-  async poll(): Promise<string[]> {
-    const res = await request(this.port, 'GET', this.path);
-    return res.text.split('\x1e');
-  }
-}
+const EVENT_WAIT_MS = 2000;
 
 let s: TestServer;
-let port: number;
+let base: string;
+let sockets: Socket[] = [];
 beforeEach(async () => {
   s = testServer();
   await s.app.listen({ host: '127.0.0.1', port: 0 });
-  port = (s.app.server.address() as AddressInfo).port;
+  base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
 });
 afterEach(async () => {
+  for (const socket of sockets) socket.disconnect();
+  sockets = [];
   await s.app.close();
 });
 
-it('refuses a handshake without a valid access token', async () => {
-  for (const auth of [{}, { token: '' }, { token: 'inconnu' }]) {
-    const packets = await new PollingClient(port).connect(auth);
-    expect(packets).toHaveLength(1);
-    expect(packets[0].startsWith('44')).toBe(true);
-    expect(JSON.parse(packets[0].slice(2)).message).toBe('Session expirée, reconnecte-toi.');
-  }
+function open(auth: Record<string, unknown>): Socket {
+  const socket = io(base, { auth, transports: ['websocket'], reconnection: false, forceNew: true });
+  sockets.push(socket);
+  return socket;
+}
+
+/** The first payload of `event` on the socket; fails after a short while rather than hanging the test. */
+function next<T = unknown>(socket: Socket, event: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onEvent = (payload: T) => {
+      clearTimeout(timer);
+      resolve(payload);
+    };
+    const timer = setTimeout(() => {
+      socket.off(event, onEvent);
+      reject(new Error(`no "${event}" within ${EVENT_WAIT_MS} ms`));
+    }, EVENT_WAIT_MS);
+    socket.once(event, onEvent);
+  });
+}
+
+async function connected(auth: Record<string, unknown>): Promise<Socket> {
+  const socket = open(auth);
+  await next(socket, 'connect');
+  return socket;
+}
+
+/** Every event the socket receives, in order. */
+function recorded(socket: Socket): unknown[][] {
+  const events: unknown[][] = [];
+  socket.onAny((...args: unknown[]) => events.push(args));
+  return events;
+}
+
+/**
+ * Sends a last event to the user and waits for it: events arrive in order on a connection, so anything sent
+ * to that connection before has arrived by then.
+ */
+async function roundTrip(userId: string, ...socketsOfUser: Socket[]): Promise<void> {
+  const done = socketsOfUser.map((socket) => next(socket, 'test:done'));
+  s.ctx.emitToUser(userId, 'test:done', null);
+  await Promise.all(done);
+}
+
+const login = (account: { email: string; password: string }): Promise<AuthAnswer> =>
+  s.login(account.email, account.password);
+
+describe('handshake', () => {
+  it.each([
+    ['no token', async () => ({})],
+    ['an empty token', async () => ({ token: '' })],
+    ['a token that is not a text', async () => ({ token: 42 })],
+    ['an unknown token', async () => ({ token: 'inconnu' })],
+    [
+      'an expired token',
+      async () => {
+        const { accessToken } = await login(BUYER);
+        s.clock.advance(900 * 1000);
+        return { token: accessToken };
+      },
+    ],
+  ])('is refused with %s, in French', async (_case, authOf) => {
+    const socket = open(await authOf());
+    const error = await next<Error>(socket, 'connect_error');
+    expect(error.message).toBe('Session expirée, reconnecte-toi.');
+    expect(socket.connected).toBe(false);
+  });
+
+  it('is accepted with a valid access token, with or without "Bearer "', async () => {
+    const { accessToken } = await login(BUYER);
+    for (const token of [accessToken, `Bearer ${accessToken}`]) {
+      const socket = await connected({ token });
+      expect(socket.connected).toBe(true);
+      expect(socket.id).toEqual(expect.any(String));
+    }
+  });
 });
 
-it('refuses an expired access token', async () => {
-  const { accessToken } = await s.login(BUYER.email, BUYER.password);
-  s.clock.advance(900 * 1000);
-  const [packet] = await new PollingClient(port).connect({ token: accessToken });
-  expect(packet.startsWith('44')).toBe(true);
-});
+it('delivers each event to the connections of its own user only', async () => {
+  const buyer = await login(BUYER);
+  const seller = await login(SELLER);
+  const buyerSockets = [
+    await connected({ token: buyer.accessToken }),
+    await connected({ token: buyer.accessToken }),
+  ];
+  const sellerSocket = await connected({ token: seller.accessToken });
+  const [buyerEvents, otherBuyerEvents, sellerEvents] = [...buyerSockets, sellerSocket].map(recorded);
 
-it('accepts a valid token and delivers the events sent to its user only', async () => {
-  const buyer = await s.login(BUYER.email, BUYER.password);
-  const seller = await s.login(SELLER.email, SELLER.password);
-  const buyerClient = new PollingClient(port);
-  const sellerClient = new PollingClient(port);
-  const [connected] = await buyerClient.connect({ token: buyer.accessToken });
-  expect(connected.startsWith('40')).toBe(true);
-  expect(JSON.parse(connected.slice(2)).sid).toEqual(expect.any(String));
-  expect((await sellerClient.connect({ token: seller.accessToken }))[0].startsWith('40')).toBe(true);
+  s.ctx.emitToUser(BUYER.id, 'notification:new', {
+    id: 'n1',
+    title: 'Bonjour',
+    body: 'Ta commande est partie.',
+  });
+  s.ctx.emitToUser(SELLER.id, 'chat:update', { id: 'chat_1' });
+  await Promise.all([roundTrip(BUYER.id, ...buyerSockets), roundTrip(SELLER.id, sellerSocket)]);
 
-  await new Promise((resolve) => setTimeout(resolve, 20)); // the joins of the rooms
-  s.ctx.emitToUser('u_buyer', 'notification:new', { title: 'Bonjour', body: 'Ta commande est partie.' });
-  s.ctx.emitToUser('u_seller', 'chat:update', { id: 'chat_1' });
-
-  expect(await buyerClient.poll()).toEqual([
-    `42${JSON.stringify(['notification:new', { title: 'Bonjour', body: 'Ta commande est partie.' }])}`,
+  const toBuyer = [
+    ['notification:new', { id: 'n1', title: 'Bonjour', body: 'Ta commande est partie.' }],
+    ['test:done', null],
+  ];
+  expect(buyerEvents).toEqual(toBuyer);
+  expect(otherBuyerEvents).toEqual(toBuyer);
+  expect(sellerEvents).toEqual([
+    ['chat:update', { id: 'chat_1' }],
+    ['test:done', null],
   ]);
-  expect(await sellerClient.poll()).toEqual([`42${JSON.stringify(['chat:update', { id: 'chat_1' }])}`]);
 });
 
-it('closes the connections of a deleted account', async () => {
-  const buyer = await s.login(BUYER.email, BUYER.password);
-  const client = new PollingClient(port);
-  expect((await client.connect({ token: buyer.accessToken }))[0].startsWith('40')).toBe(true);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+it('pushes the welcome notification when a new account verifies its e-mail', async () => {
+  const registered = await s.inject({
+    method: 'POST',
+    url: '/api/v1/auth/register',
+    payload: {
+      firstName: 'Awa',
+      lastName: 'Koné',
+      birthDate: '1999-09-09',
+      country: "Côte d'Ivoire",
+      region: 'Abidjan',
+      city: 'Treichville',
+      email: 'awa@souka.test',
+      password: 'Souka2026',
+      acceptedPolicy: true,
+    },
+  });
+  const { accessToken } = registered.json();
+  const socket = await connected({ token: accessToken });
+  const buyerSocket = await connected({ token: (await login(BUYER)).accessToken });
+  const buyerEvents = recorded(buyerSocket);
+
+  const { messages } = (await s.inject({ method: 'GET', url: '/dev/outbox' })).json();
+  const { code } = messages.find((m: { to: string }) => m.to === 'awa@souka.test');
+  const pushed = next(socket, 'notification:new');
+  const verified = await s.inject({
+    method: 'POST',
+    url: '/api/v1/auth/verify-email',
+    payload: { code },
+    headers: bearer(accessToken),
+  });
+  expect(verified.statusCode).toBe(200);
+
+  const notification = await pushed;
+  expect(notification).toEqual({
+    id: expect.any(String),
+    title: 'Bienvenue sur SOUKA',
+    body: 'Ton adresse email est confirmée. Bonne découverte du marché !',
+  });
+  const listed = await s.inject({
+    method: 'GET',
+    url: '/api/v1/notifications',
+    headers: bearer(accessToken),
+  });
+  expect(listed.json().notifications.map((n: { id: string }) => n.id)).toEqual([
+    (notification as { id: string }).id,
+  ]);
+  await roundTrip(BUYER.id, buyerSocket);
+  expect(buyerEvents).toEqual([['test:done', null]]);
+});
+
+it('closes the connections of a deleted account, and only those', async () => {
+  const buyer = await login(BUYER);
+  const buyerSocket = await connected({ token: buyer.accessToken });
+  const sellerSocket = await connected({ token: (await login(SELLER)).accessToken });
+  const closed = next<string>(buyerSocket, 'disconnect');
+
   const deleted = await s.inject({
     method: 'DELETE',
     url: '/api/v1/users/me',
     headers: bearer(buyer.accessToken),
   });
   expect(deleted.statusCode).toBe(204);
-  const packets = await client.poll();
-  expect(packets).toContain('41');
-  // as a real client does, come back once more to receive the transport's close packet
-  expect(await client.poll()).toContain('1');
+  expect(await closed).toBe('io server disconnect');
+  await roundTrip(SELLER.id, sellerSocket);
+  expect(sellerSocket.connected).toBe(true);
+
+  const again = open({ token: buyer.accessToken });
+  expect((await next<Error>(again, 'connect_error')).message).toBe('Session expirée, reconnecte-toi.');
 });
 
 it('serves the REST interface on the same port', async () => {
-  const res = await request(port, 'GET', '/api/v1/users/me');
+  const res = await fetch(`${base}/api/v1/users/me`);
   expect(res.status).toBe(401);
-  expect(JSON.parse(res.text).error).toMatch(/onnecte-toi/);
+  expect(((await res.json()) as { error: string }).error).toMatch(/onnecte-toi/);
 });

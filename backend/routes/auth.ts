@@ -17,6 +17,7 @@ import {
 } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError, badRequest, conflict, forbidden, invalid, tooManyRequests } from '../errors';
+import { WELCOME_NOTIFICATION, notifyUser } from '../notifications';
 import type { UserRecord } from '../store';
 import { toPublicUser } from '../users';
 import {
@@ -200,6 +201,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     }
     ctx.store.verificationCodes.delete(user.id);
     user.emailVerified = true;
+    notifyUser(ctx, user.id, WELCOME_NOTIFICATION);
     return toPublicUser(user, ctx.now());
   });
 
