@@ -2,3 +2,4 @@ export * from './palette';
 export * from './categories';
 export * from './labels';
 export * from './format';
+export * from './privacyPolicy';
