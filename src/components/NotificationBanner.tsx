@@ -1,0 +1,95 @@
+import X from 'lucide-react-native/icons/x';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../providers/ThemeProvider';
+import { getSocket } from '../realtime/socket';
+import { GOLD } from '../shared';
+
+export interface BannerNotification {
+  id: string;
+  title: string;
+  body: string;
+}
+
+export const BANNER_DURATION_MS = 5000;
+
+/** Shows each "notification:new" pushed over the realtime channel for 5 seconds. */
+export function NotificationBanner() {
+  const { colors } = useTheme();
+  const [shown, setShown] = useState<BannerNotification | null>(null);
+
+  useEffect(() => {
+    let removed = false;
+    let unsubscribe: (() => void) | null = null;
+    const onNotification = (event: BannerNotification) => {
+      const notification = { id: event.id, title: event.title, body: event.body };
+      setShown(notification);
+      // Only clears the notification of this event: a newer one keeps its own full time.
+      setTimeout(
+        () => setShown((current) => (current?.id === notification.id ? null : current)),
+        BANNER_DURATION_MS,
+      );
+    };
+    getSocket()
+      .then((socket) => {
+        if (removed) return;
+        socket.on('notification:new', onNotification);
+        unsubscribe = () => socket.off('notification:new', onNotification);
+      })
+      .catch(() => undefined);
+    return () => {
+      removed = true;
+      unsubscribe?.();
+    };
+  }, []);
+
+  if (!shown) return null;
+  return (
+    <View pointerEvents="box-none" style={styles.layer}>
+      <View
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={`Notification : ${shown.title}`}
+        style={[styles.card, { backgroundColor: colors.surface }]}
+      >
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={[styles.title, { color: colors.INK }]}>
+            {shown.title}
+          </Text>
+          <Text numberOfLines={2} style={[styles.body, { color: colors.textSecondary }]}>
+            {shown.body}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fermer la notification"
+          hitSlop={8}
+          onPress={() => setShown(null)}
+        >
+          <X size={14} color={colors.textSecondary} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 50, left: 16, right: 16, zIndex: 1000, elevation: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderWidth: 1.5,
+    borderColor: GOLD,
+    borderRadius: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 13, fontWeight: '700' },
+  body: { fontSize: 11, marginTop: 2 },
+});
