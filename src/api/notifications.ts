@@ -1,0 +1,29 @@
+import { api } from './session';
+
+export interface AppNotification {
+  id: string;
+  title: string;
+  body: string;
+  read?: boolean;
+  createdAt?: string;
+}
+
+export async function registerPushToken(token: string): Promise<void> {
+  await api.post('/api/v1/notifications/register-token', { token, platform: 'android' });
+}
+
+export async function unregisterPushToken(token: string): Promise<void> {
+  await api.delete('/api/v1/notifications/register-token', { token });
+}
+
+export function listNotifications(): Promise<{ notifications: AppNotification[] }> {
+  return api.get('/api/v1/notifications');
+}
+
+export async function markAsRead(notificationId: string): Promise<void> {
+  await api.post(`/api/v1/notifications/${encodeURIComponent(notificationId)}/read`);
+}
+
+export async function markAllAsRead(): Promise<void> {
+  await api.post('/api/v1/notifications/read-all');
+}

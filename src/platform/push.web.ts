@@ -1,0 +1,19 @@
+// Browsers have no device push token here: the web build never registers one.
+
+export function setForegroundPresentation(): void {}
+
+export function isPhysicalDevice(): boolean {
+  return false;
+}
+
+export async function notificationPermissionGranted(): Promise<boolean> {
+  return false;
+}
+
+export async function requestNotificationPermission(): Promise<boolean> {
+  return false;
+}
+
+export async function getPushToken(): Promise<string> {
+  throw new Error('Push notifications are not available on web.');
+}
