@@ -1,5 +1,7 @@
 /** The app under the Expo preset; its backend contract and the backend stand-in under plain node. */
 module.exports = {
+  // A cold transform cache makes the first render of a run slow on CI.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
