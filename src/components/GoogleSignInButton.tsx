@@ -1,0 +1,54 @@
+import { useRef, useState } from 'react';
+
+import { errorMessage } from '../api/client';
+import { loginWithGoogle, storeTokens, type User } from '../api/session';
+import { config } from '../platform/config';
+import { showDialog } from '../platform/dialog';
+import { configureGoogleSignIn, ensurePlayServices, signInWithGoogle } from '../platform/googleSignIn';
+import { PrimaryButton } from './PrimaryButton';
+
+export interface GoogleSignInButtonProps {
+  label: string;
+  onSuccess: (user: User) => void;
+}
+
+// The SDK is configured once per app life, by the first press of any Google button.
+let sdkConfigured = false;
+
+function configureOnce(): void {
+  if (sdkConfigured) return;
+  configureGoogleSignIn(config.googleWebClientId, config.googleIosClientId);
+  sdkConfigured = true;
+}
+
+export function GoogleSignInButton({ label, onSuccess }: GoogleSignInButtonProps) {
+  const [loading, setLoading] = useState(false);
+  // Blocks a second press that arrives before the disabled state is drawn.
+  const running = useRef(false);
+
+  const signIn = async () => {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    try {
+      configureOnce();
+      await ensurePlayServices();
+      const result = await signInWithGoogle();
+      if (result.kind === 'cancelled') return;
+      if (!result.idToken) throw new Error("Google n'a renvoyé aucun idToken.");
+      const answer = await loginWithGoogle(result.idToken);
+      await storeTokens(answer.accessToken, answer.refreshToken);
+      onSuccess(answer.user);
+    } catch (error) {
+      showDialog({
+        title: 'Erreur',
+        message: errorMessage(error, 'Une erreur est survenue.', 'Impossible de se connecter avec Google.'),
+      });
+    } finally {
+      running.current = false;
+      setLoading(false);
+    }
+  };
+
+  return <PrimaryButton label={label} variant="outline" loading={loading} onPress={signIn} />;
+}

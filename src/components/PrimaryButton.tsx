@@ -1,0 +1,69 @@
+import type { ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useTheme } from '../providers/ThemeProvider';
+import { GOLD, radii } from '../shared';
+
+export type IconComponent = ComponentType<{ size?: number; color?: string }>;
+
+export interface PrimaryButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** An action is running: the button refuses presses and shows only an activity indicator. */
+  loading?: boolean;
+  variant?: 'primary' | 'outline';
+  /** Drawn before the caption, in the caption's colour. */
+  icon?: IconComponent;
+}
+
+export function PrimaryButton({
+  label,
+  onPress,
+  disabled = false,
+  loading = false,
+  variant = 'primary',
+  icon: Icon,
+}: PrimaryButtonProps) {
+  const { colors } = useTheme();
+  const inactive = disabled || loading;
+  const outline = variant === 'outline';
+  const captionColor = outline ? GOLD : inactive ? colors.disabledText : colors.INK;
+  const look = outline ? styles.outline : { backgroundColor: inactive ? colors.disabledBackground : GOLD };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, look, pressed && styles.pressed]}
+    >
+      {loading ? (
+        <ActivityIndicator color={outline ? GOLD : colors.INK} />
+      ) : (
+        <>
+          {Icon ? <Icon size={16} color={captionColor} /> : null}
+          <Text style={[styles.caption, { color: captionColor }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    minHeight: 48,
+    borderRadius: radii.buttonPrimary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  outline: { backgroundColor: 'transparent', borderWidth: 2, borderColor: GOLD },
+  pressed: { opacity: 0.85 },
+  caption: { fontSize: 13, fontWeight: '700' },
+});
