@@ -1,0 +1,122 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { User } from '../api/session';
+import { NotificationBanner } from '../components/NotificationBanner';
+import { registerForPushNotifications } from '../notifications/registerForPushNotifications';
+import { subscribeBackKey } from '../platform/backKey';
+import { DialogHost } from '../platform/DialogHost';
+import { showToast } from '../platform/toast';
+import { ToastHost } from '../platform/ToastHost';
+import { useTheme } from '../providers/ThemeProvider';
+import { GOLD } from '../shared';
+import { BottomTabBar } from './BottomTabBar';
+import {
+  ACTIVE_TAB_BY_SCREEN,
+  homeBackPressCloses,
+  initialNavState,
+  navReducer,
+  TAB_BAR_SCREENS,
+  type TabKey,
+} from './navigation';
+import { SCREENS, type ScreenContext } from './screens';
+import { endLocalSession, restoreSession, signOut } from './sessionLifecycle';
+
+export const EXIT_TOAST = 'Appuyez à nouveau pour quitter';
+
+const AVAILABLE_TABS = (['home', 'cart', 'chats', 'more', 'addProduct'] as const).filter(
+  (key) => SCREENS[key],
+);
+
+/** Holds the one current screen and everything the screens need to be shown. */
+export function AppContent() {
+  const { colors } = useTheme();
+  const [state, dispatch] = useReducer(navReducer, initialNavState);
+  const stateRef = useRef(state);
+  useEffect(() => {
+    stateRef.current = state;
+  }, [state]);
+
+  useEffect(() => {
+    restoreSession().then((user) => dispatch({ type: 'restored', user }));
+  }, []);
+
+  // Each new user record (sign-in, verification, profile update) registers the push token again.
+  useEffect(() => {
+    if (state.user) registerForPushNotifications();
+  }, [state.user]);
+
+  useEffect(
+    () =>
+      subscribeBackKey(() => {
+        const current = stateRef.current;
+        if (current.restoring) return true;
+        if (current.screen !== 'home') {
+          dispatch({ type: 'back' });
+          return true;
+        }
+        const now = Date.now();
+        if (homeBackPressCloses(current, now)) return false;
+        dispatch({ type: 'homeBackPressed', now });
+        showToast(EXIT_TOAST);
+        return true;
+      }),
+    [],
+  );
+
+  const onLogout = useCallback(() => {
+    signOut().then(() => dispatch({ type: 'signedOut' }));
+  }, []);
+
+  const onAccountDeleted = useCallback(() => {
+    endLocalSession().then(() => dispatch({ type: 'signedOut' }));
+  }, []);
+
+  const context: ScreenContext = useMemo(
+    () => ({
+      state,
+      dispatch,
+      go: (screen, set) => dispatch({ type: 'go', screen, set }),
+      onAuthSuccess: (user: User) => dispatch({ type: 'authSucceeded', user }),
+      onLogout,
+      onAccountDeleted,
+      openPrivacyPolicy: () => dispatch({ type: 'openPrivacyPolicy' }),
+    }),
+    [state, onLogout, onAccountDeleted],
+  );
+
+  if (state.restoring) {
+    return (
+      <View style={[styles.loading, { backgroundColor: colors.PAPER }]}>
+        <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+
+  const entry = SCREENS[state.screen] ?? SCREENS.home!;
+  const showTabBar = TAB_BAR_SCREENS.includes(state.screen);
+  return (
+    <View style={[styles.root, { backgroundColor: colors.PAPER }]}>
+      {state.user ? <NotificationBanner key={state.user.id} /> : null}
+      <View style={styles.screen}>{entry(context)}</View>
+      {showTabBar ? (
+        <BottomTabBar
+          active={ACTIVE_TAB_BY_SCREEN[state.screen] ?? 'home'}
+          isSupplier={state.user?.type === 'supplier'}
+          onNavigate={(target: TabKey) => dispatch({ type: 'tab', target })}
+          available={AVAILABLE_TABS}
+        />
+      ) : null}
+      <StatusBar style="auto" />
+      <ToastHost />
+      <DialogHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1 },
+  screen: { flex: 1 },
+});

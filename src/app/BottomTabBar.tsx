@@ -1,0 +1,134 @@
+import CirclePlus from 'lucide-react-native/icons/circle-plus';
+import House from 'lucide-react-native/icons/house';
+import Menu from 'lucide-react-native/icons/menu';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '../providers/ThemeProvider';
+import { ERROR_RED, GOLD } from '../shared';
+import type { TabKey } from './navigation';
+
+type IconComponent = ComponentType<{ size?: number; color?: string }>;
+type PlainTab = Exclude<TabKey, 'addProduct'>;
+
+const TABS: { key: PlainTab; label: string; Icon: IconComponent }[] = [
+  { key: 'home', label: 'Accueil', Icon: House },
+  { key: 'cart', label: 'Panier', Icon: ShoppingCart },
+  { key: 'chats', label: 'Chat', Icon: MessageCircle },
+  { key: 'more', label: 'Plus', Icon: Menu },
+];
+
+export function cartBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 9 ? '9+' : String(count);
+}
+
+export interface BottomTabBarProps {
+  active: TabKey;
+  isSupplier: boolean;
+  onNavigate: (target: TabKey) => void;
+  /** Items in the signed-in user's cart. */
+  cartCount?: number;
+  /** The tabs whose screens this build has; the others are not drawn. */
+  available?: readonly TabKey[];
+}
+
+export function BottomTabBar({
+  active,
+  isSupplier,
+  onNavigate,
+  cartCount = 0,
+  available,
+}: BottomTabBarProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const has = (key: TabKey) => !available || available.includes(key);
+  const tint = (key: TabKey) => (key === active ? GOLD : colors.textSecondary);
+
+  const tab = ({ key, label, Icon }: (typeof TABS)[number]) => {
+    const badge = key === 'cart' ? cartBadgeText(cartCount) : null;
+    return (
+      <Pressable
+        key={key}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: key === active }}
+        onPress={() => onNavigate(key)}
+        style={styles.tab}
+      >
+        <View>
+          <Icon size={20} color={tint(key)} />
+          {badge ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={[styles.label, { color: tint(key) }]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  const [home, cart, chats, more] = TABS;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: 6 + insets.bottom },
+      ]}
+    >
+      {has('home') && tab(home)}
+      {has('cart') && tab(cart)}
+      {isSupplier && has('addProduct') ? (
+        <Pressable
+          accessibilityRole="tab"
+          accessibilityLabel="Publier"
+          accessibilityState={{ selected: active === 'addProduct' }}
+          onPress={() => onNavigate('addProduct')}
+          style={styles.tab}
+        >
+          <View style={styles.publish}>
+            <CirclePlus size={26} color={colors.INK} />
+          </View>
+          <Text style={[styles.label, { color: tint('addProduct') }]}>Publier</Text>
+        </Pressable>
+      ) : null}
+      {has('chats') && tab(chats)}
+      {has('more') && tab(more)}
+    </View>
+  );
+}
+
+const PUBLISH_SIZE = 52;
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', borderTopWidth: 1, paddingTop: 6 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 3 },
+  label: { fontSize: 10, fontWeight: '700' },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -10,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 3,
+    borderRadius: 8,
+    backgroundColor: ERROR_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 9, fontWeight: '800' },
+  publish: {
+    width: PUBLISH_SIZE,
+    height: PUBLISH_SIZE,
+    borderRadius: PUBLISH_SIZE / 2,
+    backgroundColor: GOLD,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -PUBLISH_SIZE / 2,
+  },
+});

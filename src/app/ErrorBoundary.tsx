@@ -1,0 +1,39 @@
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GOLD } from '../shared';
+
+interface State {
+  failed: boolean;
+}
+
+/** Replaces the whole app once drawing fails; it stands outside the theme, in fixed light colours. */
+export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, _info: ErrorInfo): void {
+    console.error('[ErrorBoundary]', error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.root}>
+        <TriangleAlert size={32} color={GOLD} />
+        <Text style={styles.title}>Une erreur est survenue</Text>
+        <Text style={styles.text}>Ferme et rouvre l&apos;application pour continuer.</Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: '#181820', fontSize: 18, fontWeight: '800', marginTop: 12, textAlign: 'center' },
+  text: { color: '#6b6b76', fontSize: 13, marginTop: 6, textAlign: 'center' },
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as session from '../../api/session';
+import { registerForPushNotifications } from '../../notifications/registerForPushNotifications';
+import { subscribeBackKey } from '../../platform/backKey';
+import { showToast } from '../../platform/toast';
+import { closeSocket } from '../../realtime/socket';
+import { renderWithTheme } from '../../test/renderWithTheme';
+import { AppContent } from '../AppContent';
+
+jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
+jest.mock('../../platform/backKey', () => ({ subscribeBackKey: jest.fn(() => () => undefined) }));
+jest.mock('../../platform/toast', () => ({
+  ...jest.requireActual('../../platform/toast'),
+  showToast: jest.fn(),
+}));
+jest.mock('../../notifications/registerForPushNotifications', () => ({
+  registerForPushNotifications: jest.fn(),
+}));
+jest.mock('../../realtime/socket', () => ({
+  getSocket: jest.fn(() => new Promise(() => undefined)),
+  closeSocket: jest.fn(),
+}));
+jest.mock('../../api/session', () => ({
+  ...jest.requireActual('../../api/session'),
+  loadStoredAccessToken: jest.fn(),
+  loadStoredRefreshToken: jest.fn(),
+  getMe: jest.fn(),
+  clearTokens: jest.fn(async () => undefined),
+  logout: jest.fn(async () => undefined),
+}));
+
+const mocked = session as jest.Mocked<typeof session>;
+
+const buyer: session.User = {
+  id: 'u1',
+  type: 'client',
+  firstName: 'Aya',
+  lastName: 'Kouassi',
+  email: 'aya@souka.test',
+  emailVerified: true,
+  birthDate: '1994-03-07',
+  privacyPolicyAcceptedAt: '2026-01-02T10:00:00.000Z',
+};
+
+function backKey(): () => boolean {
+  const calls = (subscribeBackKey as jest.Mock).mock.calls;
+  return calls[calls.length - 1][0];
+}
+
+async function start(user: session.User | null) {
+  mocked.loadStoredAccessToken.mockResolvedValue(user ? 'acc' : null);
+  mocked.getMe.mockResolvedValue(user as session.User);
+  await renderWithTheme(<AppContent />);
+  await act(async () => undefined);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('start-up', () => {
+  test('shows only the loading view while the session is restored', async () => {
+    mocked.loadStoredAccessToken.mockReturnValue(new Promise(() => undefined));
+    await renderWithTheme(<AppContent />);
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  test('with no stored token: home, signed out, no backend call', async () => {
+    await start(null);
+    expect(screen.getByText('Bienvenue sur Souka')).toBeTruthy();
+    expect(mocked.getMe).not.toHaveBeenCalled();
+    expect(registerForPushNotifications).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an unverified e-mail', { emailVerified: false }, 'Confirme ton email'],
+    ['no birth date', { birthDate: null }, 'Encore une étape'],
+    ['everything done', {}, 'Bonjour Aya !'],
+  ])(
+    'a stored session with %s opens the right screen and registers for push',
+    async (_label, changes, text) => {
+      await start({ ...buyer, ...changes });
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('back key', () => {
+  test('on home: a toast, then the app closes within 2000 ms, and a toast again after', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await start(null);
+    expect(backKey()()).toBe(true);
+    expect(showToast).toHaveBeenCalledWith('Appuyez à nouveau pour quitter');
+    await act(async () => undefined);
+    now.mockReturnValue(1_001_500);
+    expect(backKey()()).toBe(false);
+    now.mockReturnValue(1_004_000);
+    expect(backKey()()).toBe(true);
+    expect(showToast).toHaveBeenCalledTimes(2);
+    now.mockRestore();
+  });
+
+  test('on complete-signup the press is consumed and the screen stays', async () => {
+    await start({ ...buyer, privacyPolicyAcceptedAt: null });
+    let consumed = false;
+    act(() => {
+      consumed = backKey()();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByText('Encore une étape')).toBeTruthy();
+  });
+
+  test('on login it goes home', async () => {
+    await start(null);
+    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    expect(screen.getByText('Email ou téléphone')).toBeTruthy();
+    act(() => void backKey()());
+    expect(screen.getByText('Bienvenue sur Souka')).toBeTruthy();
+  });
+});
+
+test('signing out from More: home, signed out, realtime connection closed', async () => {
+  mocked.loadStoredRefreshToken.mockResolvedValue('ref');
+  await start(buyer);
+  fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+  await act(async () => undefined);
+  expect(mocked.logout).toHaveBeenCalledWith('ref');
+  expect(closeSocket).toHaveBeenCalled();
+  expect(screen.getByText('Bienvenue sur Souka')).toBeTruthy();
+});

@@ -1,0 +1,185 @@
+import type { User } from '../../api/session';
+import {
+  homeBackPressCloses,
+  initialNavState,
+  navReducer,
+  type NavAction,
+  type NavState,
+  type ScreenKey,
+} from '../navigation';
+
+const verified: User = {
+  id: 'u1',
+  type: 'client',
+  firstName: 'Aya',
+  lastName: 'Kouassi',
+  email: 'aya@souka.test',
+  emailVerified: true,
+  birthDate: '1994-03-07',
+  privacyPolicyAcceptedAt: '2026-01-02T10:00:00.000Z',
+};
+
+const ready: NavState = { ...initialNavState, restoring: false };
+const signedIn: NavState = { ...ready, user: verified };
+
+function run(state: NavState, ...actions: NavAction[]): NavState {
+  return actions.reduce(navReducer, state);
+}
+
+describe('landing after start-up and sign-in', () => {
+  test.each([
+    ['verified and complete', verified, 'home'],
+    ['unverified e-mail', { ...verified, emailVerified: false }, 'verifyEmail'],
+    ['no birth date', { ...verified, birthDate: null }, 'completeSignup'],
+    ['terms not accepted', { ...verified, privacyPolicyAcceptedAt: null }, 'completeSignup'],
+    ['phone only, unverified', { ...verified, email: null, emailVerified: false }, 'home'],
+  ] as [string, User, ScreenKey][])('%s lands on %s', (_label, user, screen) => {
+    expect(run(initialNavState, { type: 'restored', user })).toMatchObject({
+      restoring: false,
+      user,
+      screen,
+    });
+    expect(run(ready, { type: 'authSucceeded', user }).screen).toBe(screen);
+  });
+
+  test('a restore without a user leaves the visitor on home', () => {
+    expect(run(initialNavState, { type: 'restored', user: null })).toMatchObject({
+      restoring: false,
+      user: null,
+      screen: 'home',
+    });
+  });
+});
+
+describe('guard', () => {
+  test.each([
+    ['productDetail', {}],
+    ['boost', {}],
+    ['shop', {}],
+    ['chatDetail', {}],
+    ['tracking', {}],
+    ['payment', { orderIds: [] }],
+  ] as [ScreenKey, Partial<NavState>][])('%s without its identifier falls back to home', (screen, set) => {
+    expect(run(signedIn, { type: 'go', screen, set }).screen).toBe('home');
+  });
+
+  test.each(['profile', 'favorites', 'verifyEmail', 'completeSignup'] as ScreenKey[])(
+    '%s needs a signed-in user',
+    (screen) => {
+      expect(run(ready, { type: 'go', screen }).screen).toBe('home');
+      expect(run(signedIn, { type: 'go', screen }).screen).toBe(screen);
+    },
+  );
+
+  test('signing out on profile lands on home', () => {
+    expect(run(signedIn, { type: 'go', screen: 'profile' }, { type: 'signedOut' })).toMatchObject({
+      screen: 'home',
+      user: null,
+    });
+  });
+
+  test('a screen given its identifier is shown', () => {
+    expect(
+      run(ready, { type: 'go', screen: 'payment', set: { orderIds: ['o1'], orderTotal: 5000 } }),
+    ).toMatchObject({
+      screen: 'payment',
+      orderIds: ['o1'],
+      orderTotal: 5000,
+    });
+  });
+});
+
+describe('back key', () => {
+  test.each([
+    ['profile', 'more'],
+    ['sales', 'home'],
+    ['categories', 'more'],
+    ['favorites', 'more'],
+    ['boost', 'productDetail'],
+    ['promotion', 'productDetail'],
+    ['shop', 'home'],
+    ['chatDetail', 'chats'],
+    ['invoice', 'chatDetail'],
+    ['payment', 'home'],
+    ['tracking', 'home'],
+    ['dispute', 'tracking'],
+    ['wallet', 'home'],
+    ['onboarding', 'home'],
+    ['register', 'home'],
+    ['login', 'home'],
+    ['cart', 'home'],
+    ['chats', 'home'],
+    ['more', 'home'],
+    ['verifyEmail', 'home'],
+    ['completeSignup', 'completeSignup'],
+  ] as [ScreenKey, ScreenKey][])('on %s goes to %s', (screen, target) => {
+    const all: NavState = {
+      ...signedIn,
+      screen,
+      productId: 'p1',
+      supplierId: 's1',
+      chatId: 'c1',
+      orderId: 'o1',
+      orderIds: ['o1'],
+    };
+    expect(run(all, { type: 'back' }).screen).toBe(target);
+  });
+
+  test.each(['favorites', 'shop', 'home'] as ScreenKey[])(
+    'product detail opened from %s returns there',
+    (from) => {
+      const state = run(
+        { ...signedIn, screen: from, supplierId: 's1' },
+        { type: 'go', screen: 'productDetail', set: { productId: 'p1', productDetailReturn: from } },
+        { type: 'back' },
+      );
+      expect(state.screen).toBe(from);
+    },
+  );
+
+  test('the privacy policy returns to the screen that opened it', () => {
+    const state = run({ ...ready, screen: 'register' }, { type: 'openPrivacyPolicy' });
+    expect(state).toMatchObject({ screen: 'privacyPolicy', privacyPolicyReturn: 'register' });
+    expect(run(state, { type: 'back' }).screen).toBe('register');
+  });
+
+  test.each([
+    ['editing', 'productDetail', { id: 'p1', supplierId: 's1' }],
+    ['creating', 'home', null],
+  ] as const)('on addProduct while %s goes to %s and forgets the product', (_label, target, editProduct) => {
+    const state = run({ ...signedIn, screen: 'addProduct', productId: 'p1', editProduct }, { type: 'back' });
+    expect(state).toMatchObject({ screen: target, editProduct: null });
+  });
+
+  test.each([
+    [0, 1999, true],
+    [0, 2000, false],
+    [10_000, 13_000, false],
+  ])('on home, a press at %i then at %i closes the app: %s', (first, second, closes) => {
+    const state = run(ready, { type: 'homeBackPressed', now: first });
+    expect(homeBackPressCloses(state, second)).toBe(closes);
+  });
+});
+
+describe('tab bar and seller flows', () => {
+  test('the cart tab sends a visitor to onboarding', () => {
+    expect(run(ready, { type: 'tab', target: 'cart' }).screen).toBe('onboarding');
+    expect(run(signedIn, { type: 'tab', target: 'cart' }).screen).toBe('cart');
+  });
+
+  test('the publish button always opens an empty form', () => {
+    const editing = { ...signedIn, screen: 'addProduct' as const, editProduct: { id: 'p1' } };
+    expect(run(editing, { type: 'tab', target: 'addProduct' })).toMatchObject({
+      screen: 'addProduct',
+      editProduct: null,
+    });
+  });
+
+  test.each([
+    ['with a supplier', { id: 'p1', supplierId: 's9' }, { screen: 'shop', supplierId: 's9' }],
+    ['without a supplier', { id: 'p1' }, { screen: 'home' }],
+  ] as const)('deleting the edited product %s', (_label, editProduct, expected) => {
+    const state = run({ ...signedIn, screen: 'addProduct', editProduct }, { type: 'productDeleted' });
+    expect(state).toMatchObject({ ...expected, editProduct: null });
+  });
+});

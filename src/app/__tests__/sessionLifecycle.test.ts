@@ -1,0 +1,76 @@
+import { ApiError } from '../../api/client';
+import * as session from '../../api/session';
+import { closeSocket } from '../../realtime/socket';
+import { restoreSession, signOut } from '../sessionLifecycle';
+
+jest.mock('../../api/session', () => ({
+  loadStoredAccessToken: jest.fn(),
+  loadStoredRefreshToken: jest.fn(),
+  getMe: jest.fn(),
+  clearTokens: jest.fn(),
+  logout: jest.fn(),
+}));
+jest.mock('../../realtime/socket', () => ({ closeSocket: jest.fn() }));
+
+const mocked = session as jest.Mocked<typeof session>;
+const user = { id: 'u1', firstName: 'Aya' } as session.User;
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  mocked.clearTokens.mockResolvedValue();
+});
+
+describe('restoreSession', () => {
+  test('with no stored token starts signed out without calling the backend', async () => {
+    mocked.loadStoredAccessToken.mockResolvedValue(null);
+    await expect(restoreSession()).resolves.toBeNull();
+    expect(mocked.getMe).not.toHaveBeenCalled();
+    expect(mocked.clearTokens).not.toHaveBeenCalled();
+  });
+
+  test('with a token yields the user the backend answers', async () => {
+    mocked.loadStoredAccessToken.mockResolvedValue('acc');
+    mocked.getMe.mockResolvedValue(user);
+    await expect(restoreSession()).resolves.toBe(user);
+  });
+
+  test.each([
+    ['a rejected token', new ApiError(401, { error: 'Session expirée.' })],
+    ['no network', new TypeError('Network request failed')],
+  ])('with %s clears the tokens and starts signed out', async (_label, failure) => {
+    mocked.loadStoredAccessToken.mockResolvedValue('acc');
+    mocked.getMe.mockRejectedValue(failure);
+    await expect(restoreSession()).resolves.toBeNull();
+    expect(mocked.clearTokens).toHaveBeenCalled();
+  });
+});
+
+describe('signOut', () => {
+  test('starts the backend logout before clearing, then closes the realtime connection', async () => {
+    const order: string[] = [];
+    mocked.loadStoredRefreshToken.mockResolvedValue('ref');
+    mocked.logout.mockImplementation(async () => void order.push('logout'));
+    mocked.clearTokens.mockImplementation(async () => void order.push('clear'));
+    (closeSocket as jest.Mock).mockImplementation(() => order.push('closeSocket'));
+    await signOut();
+    expect(mocked.logout).toHaveBeenCalledWith('ref');
+    expect(order).toEqual(['logout', 'clear', 'closeSocket']);
+  });
+
+  test('completes locally when the backend logout fails or never answers', async () => {
+    mocked.loadStoredRefreshToken.mockResolvedValue('ref');
+    mocked.logout.mockReturnValue(new Promise(() => undefined));
+    await signOut();
+    mocked.logout.mockRejectedValue(new TypeError('offline'));
+    await signOut();
+    expect(mocked.clearTokens).toHaveBeenCalledTimes(2);
+    expect(closeSocket).toHaveBeenCalledTimes(2);
+  });
+
+  test('without a refresh token skips the backend call', async () => {
+    mocked.loadStoredRefreshToken.mockResolvedValue(null);
+    await signOut();
+    expect(mocked.logout).not.toHaveBeenCalled();
+    expect(mocked.clearTokens).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,216 @@
+import { needsCompleteSignup, needsEmailVerification, type User } from '../api/session';
+
+export type ScreenKey =
+  | 'home'
+  | 'more'
+  | 'profile'
+  | 'privacyPolicy'
+  | 'verifyEmail'
+  | 'completeSignup'
+  | 'sales'
+  | 'categories'
+  | 'favorites'
+  | 'productDetail'
+  | 'boost'
+  | 'promotion'
+  | 'shop'
+  | 'cart'
+  | 'chats'
+  | 'chatDetail'
+  | 'invoice'
+  | 'payment'
+  | 'tracking'
+  | 'dispute'
+  | 'wallet'
+  | 'addProduct'
+  | 'onboarding'
+  | 'register'
+  | 'login';
+
+/** The product record being edited; only its supplier matters to navigation. */
+export interface EditedProduct {
+  id: string;
+  supplierId?: string | null;
+}
+
+export interface NavState {
+  screen: ScreenKey;
+  user: User | null;
+  restoring: boolean;
+  productId: string | null;
+  chatId: string | null;
+  orderId: string | null;
+  supplierId: string | null;
+  isSupplier: boolean;
+  orderIds: string[];
+  productSubtotal: number;
+  orderTotal: number;
+  editProduct: EditedProduct | null;
+  privacyPolicyReturn: ScreenKey;
+  productDetailReturn: ScreenKey;
+  lastBackPress: number;
+}
+
+export const initialNavState: NavState = {
+  screen: 'home',
+  user: null,
+  restoring: true,
+  productId: null,
+  chatId: null,
+  orderId: null,
+  supplierId: null,
+  isSupplier: false,
+  orderIds: [],
+  productSubtotal: 0,
+  orderTotal: 0,
+  editProduct: null,
+  privacyPolicyReturn: 'profile',
+  productDetailReturn: 'home',
+  lastBackPress: 0,
+};
+
+export const TAB_BAR_SCREENS: readonly ScreenKey[] = [
+  'home',
+  'cart',
+  'chats',
+  'more',
+  'addProduct',
+  'productDetail',
+];
+
+export type TabKey = 'home' | 'cart' | 'chats' | 'more' | 'addProduct';
+
+export const ACTIVE_TAB_BY_SCREEN: Partial<Record<ScreenKey, TabKey>> = {
+  home: 'home',
+  cart: 'cart',
+  chats: 'chats',
+  more: 'more',
+  addProduct: 'addProduct',
+};
+
+export const DOUBLE_BACK_WINDOW_MS = 2000;
+
+/** What a screen cannot be shown without. */
+const NEEDS: Partial<Record<ScreenKey, (state: NavState) => boolean>> = {
+  productDetail: (s) => !!s.productId,
+  boost: (s) => !!s.productId,
+  promotion: (s) => !!s.productId,
+  shop: (s) => !!s.supplierId,
+  chatDetail: (s) => !!s.chatId,
+  invoice: (s) => !!s.orderId,
+  tracking: (s) => !!s.orderId,
+  dispute: (s) => !!s.orderId,
+  profile: (s) => !!s.user,
+  favorites: (s) => !!s.user,
+  completeSignup: (s) => !!s.user,
+  verifyEmail: (s) => !!s.user,
+  payment: (s) => s.orderIds.length > 0,
+};
+
+/** A screen whose need is unmet falls back to home before it is ever drawn. */
+export function guard(state: NavState): NavState {
+  const need = NEEDS[state.screen];
+  return need && !need(state) ? { ...state, screen: 'home' } : state;
+}
+
+/** Where a signed-in user must go first. */
+export function landingFor(user: User): ScreenKey {
+  if (needsEmailVerification(user)) return 'verifyEmail';
+  if (needsCompleteSignup(user)) return 'completeSignup';
+  return 'home';
+}
+
+export type NavAction =
+  | { type: 'go'; screen: ScreenKey; set?: Partial<Omit<NavState, 'screen' | 'user' | 'restoring'>> }
+  | { type: 'restored'; user: User | null }
+  | { type: 'authSucceeded'; user: User }
+  | { type: 'userUpdated'; user: User; then?: ScreenKey }
+  | { type: 'signedOut' }
+  | { type: 'openPrivacyPolicy' }
+  | { type: 'backFromAddProduct' }
+  | { type: 'productDeleted' }
+  | { type: 'tab'; target: TabKey }
+  | { type: 'back' }
+  | { type: 'homeBackPressed'; now: number };
+
+function reduce(state: NavState, action: NavAction): NavState {
+  switch (action.type) {
+    case 'go':
+      return { ...state, ...action.set, screen: action.screen };
+    case 'restored':
+      return action.user
+        ? { ...state, restoring: false, user: action.user, screen: landingFor(action.user) }
+        : { ...state, restoring: false, user: null };
+    case 'authSucceeded':
+      return { ...state, user: action.user, screen: landingFor(action.user) };
+    case 'userUpdated':
+      return { ...state, user: action.user, screen: action.then ?? state.screen };
+    case 'signedOut':
+      return { ...state, user: null, screen: 'home' };
+    case 'openPrivacyPolicy':
+      return { ...state, privacyPolicyReturn: state.screen, screen: 'privacyPolicy' };
+    case 'backFromAddProduct':
+      return { ...state, editProduct: null, screen: state.editProduct ? 'productDetail' : 'home' };
+    case 'productDeleted': {
+      const supplierId = state.editProduct?.supplierId ?? null;
+      return supplierId
+        ? { ...state, editProduct: null, supplierId, screen: 'shop' }
+        : { ...state, editProduct: null, screen: 'home' };
+    }
+    case 'tab':
+      if (!state.user && action.target === 'cart') return { ...state, screen: 'onboarding' };
+      if (action.target === 'addProduct') return { ...state, editProduct: null, screen: 'addProduct' };
+      return { ...state, screen: action.target };
+    case 'back':
+      return backFrom(state);
+    case 'homeBackPressed':
+      return { ...state, lastBackPress: action.now };
+  }
+}
+
+export function navReducer(state: NavState, action: NavAction): NavState {
+  return guard(reduce(state, action));
+}
+
+const BACK_TARGETS: Partial<Record<ScreenKey, ScreenKey>> = {
+  profile: 'more',
+  sales: 'home',
+  categories: 'more',
+  favorites: 'more',
+  boost: 'productDetail',
+  promotion: 'productDetail',
+  shop: 'home',
+  chatDetail: 'chats',
+  invoice: 'chatDetail',
+  payment: 'home',
+  tracking: 'home',
+  dispute: 'tracking',
+  wallet: 'home',
+  onboarding: 'home',
+  register: 'home',
+  login: 'home',
+  cart: 'home',
+  chats: 'home',
+  more: 'home',
+};
+
+/** The hardware back key on any screen but home (which may close the app). */
+function backFrom(state: NavState): NavState {
+  switch (state.screen) {
+    case 'completeSignup':
+      return state;
+    case 'privacyPolicy':
+      return { ...state, screen: state.privacyPolicyReturn };
+    case 'productDetail':
+      return { ...state, screen: state.productDetailReturn };
+    case 'addProduct':
+      return reduce(state, { type: 'backFromAddProduct' });
+    default:
+      return { ...state, screen: BACK_TARGETS[state.screen] ?? 'home' };
+  }
+}
+
+/** On home, a second back press within the window leaves the press to the system, which closes the app. */
+export function homeBackPressCloses(state: NavState, now: number): boolean {
+  return now - state.lastBackPress < DOUBLE_BACK_WINDOW_MS;
+}

@@ -1,0 +1,68 @@
+import type { Dispatch, ReactElement } from 'react';
+
+import { needsCompleteSignup, type User } from '../api/session';
+import { CompleteSignupScreen } from '../screens/account/CompleteSignupScreen';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { OnboardingScreen } from '../screens/account/OnboardingScreen';
+import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { VerifyEmailScreen } from '../screens/account/VerifyEmailScreen';
+import { HomeScreen } from '../screens/catalogue/HomeScreen';
+import { MoreScreen } from '../screens/shell/MoreScreen';
+import { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
+import type { NavAction, NavState, ScreenKey } from './navigation';
+
+/** What a screen entry may use to build its screen and callbacks. */
+export interface ScreenContext {
+  state: NavState;
+  dispatch: Dispatch<NavAction>;
+  go: (screen: ScreenKey, set?: Extract<NavAction, { type: 'go' }>['set']) => void;
+  onAuthSuccess: (user: User) => void;
+  onLogout: () => void;
+  onAccountDeleted: () => void;
+  openPrivacyPolicy: () => void;
+}
+
+type ScreenEntry = (context: ScreenContext) => ReactElement;
+
+/**
+ * One entry per screen this build has. The guards run before an entry is called, so an
+ * entry may rely on the identifiers its screen needs.
+ */
+export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
+  home: ({ state, go }) => <HomeScreen user={state.user} onOpenAuth={() => go('onboarding')} />,
+  more: ({ state, go, onLogout }) => (
+    <MoreScreen user={state.user} onOpenAuth={() => go('onboarding')} onLogout={onLogout} />
+  ),
+  privacyPolicy: ({ state, go }) => <PrivacyPolicyScreen onBack={() => go(state.privacyPolicyReturn)} />,
+  onboarding: ({ go }) => <OnboardingScreen onRegister={() => go('register')} onLogin={() => go('login')} />,
+  login: ({ go, onAuthSuccess }) => (
+    <LoginScreen
+      onBack={() => go('home')}
+      onSuccess={onAuthSuccess}
+      onNavigateToRegister={() => go('register')}
+    />
+  ),
+  register: ({ go, onAuthSuccess, openPrivacyPolicy }) => (
+    <RegisterScreen
+      onBack={() => go('home')}
+      onSuccess={onAuthSuccess}
+      onNavigateToLogin={() => go('login')}
+      onOpenPrivacyPolicy={openPrivacyPolicy}
+    />
+  ),
+  verifyEmail: ({ state, dispatch }) => (
+    <VerifyEmailScreen
+      user={state.user!}
+      onVerified={(user) =>
+        dispatch({ type: 'userUpdated', user, then: needsCompleteSignup(user) ? 'completeSignup' : 'home' })
+      }
+    />
+  ),
+  completeSignup: ({ state, dispatch, openPrivacyPolicy }) => (
+    <CompleteSignupScreen
+      user={state.user!}
+      onDone={(user) => dispatch({ type: 'userUpdated', user, then: 'home' })}
+      onOpenPrivacyPolicy={openPrivacyPolicy}
+    />
+  ),
+};

@@ -1,0 +1,114 @@
+import LogIn from 'lucide-react-native/icons/log-in';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../api/client';
+import { login, storeTokens, type User } from '../../api/session';
+import { FormInput } from '../../components/FormInput';
+import { GoogleSignInButton } from '../../components/GoogleSignInButton';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, GOLD } from '../../shared';
+
+export interface LoginScreenProps {
+  onBack: () => void;
+  onSuccess: (user: User) => void;
+  onNavigateToRegister: () => void;
+}
+
+export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const canSubmit = identifier.trim().length > 0 && password.length > 0;
+
+  const submit = async () => {
+    setError(null);
+    setLoading(true);
+    let user: User;
+    try {
+      const answer = await login({ identifier: identifier.trim(), password });
+      await storeTokens(answer.accessToken, answer.refreshToken);
+      user = answer.user;
+    } catch (failure) {
+      setError(errorMessage(failure, 'Une erreur est survenue.'));
+      return;
+    } finally {
+      setLoading(false);
+    }
+    onSuccess(user);
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onBack}>
+        <Text style={styles.back}>‹ Retour</Text>
+      </Pressable>
+      <View style={styles.header}>
+        <Image source={require('../../../assets/icon.png')} style={styles.icon} accessible={false} />
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+          Se connecter
+        </Text>
+      </View>
+      <FormInput
+        label="Email ou téléphone"
+        value={identifier}
+        onChangeText={setIdentifier}
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholder="awa.kone@exemple.ci"
+      />
+      <FormInput
+        label="Mot de passe"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        placeholder="••••••••"
+      />
+      {error ? (
+        <Text accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        <PrimaryButton
+          label="Se connecter"
+          icon={LogIn}
+          disabled={!canSubmit}
+          loading={loading}
+          onPress={submit}
+        />
+        <GoogleSignInButton label="Se connecter avec Google" onSuccess={onSuccess} />
+      </View>
+      <View style={styles.footer}>
+        <Text style={[styles.footerText, { color: colors.textSecondary }]}>Pas encore de compte ? </Text>
+        <Pressable accessibilityRole="link" accessibilityLabel="S'inscrire" onPress={onNavigateToRegister}>
+          <Text style={styles.link}>{"S'inscrire"}</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 24 },
+  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
+  header: { alignItems: 'center', marginTop: 16, marginBottom: 24 },
+  icon: { width: 64, height: 64, borderRadius: 16 },
+  title: { fontSize: 24, fontWeight: '800', marginTop: 12 },
+  error: { color: ERROR_RED, fontSize: 12, textAlign: 'center', marginBottom: 12 },
+  actions: { gap: 12 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  footerText: { fontSize: 13 },
+  link: { color: GOLD, fontSize: 13, fontWeight: '700' },
+});

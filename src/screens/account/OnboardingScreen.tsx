@@ -1,0 +1,42 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { useTheme } from '../../providers/ThemeProvider';
+
+export interface OnboardingScreenProps {
+  onRegister: () => void;
+  onLogin: () => void;
+}
+
+export function OnboardingScreen({ onRegister, onLogin }: OnboardingScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image source={require('../../../assets/icon.png')} style={styles.icon} accessible={false} />
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        Souka
+      </Text>
+      <Text style={[styles.slogan, { color: colors.textSecondary }]}>
+        {"Achète et vends en toute confiance, partout en Côte d'Ivoire."}
+      </Text>
+      <View style={styles.actions}>
+        <PrimaryButton label="S'inscrire" onPress={onRegister} />
+        <PrimaryButton label="Se connecter" variant="outline" onPress={onLogin} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  icon: { width: 96, height: 96, borderRadius: 24 },
+  title: { fontSize: 32, fontWeight: '900', marginTop: 16 },
+  slogan: { fontSize: 14, textAlign: 'center', marginTop: 8, maxWidth: 320 },
+  actions: { alignSelf: 'stretch', gap: 12, marginTop: 32 },
+});

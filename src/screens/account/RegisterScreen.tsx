@@ -1,0 +1,215 @@
+import UserPlus from 'lucide-react-native/icons/user-plus';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../api/client';
+import { register, storeTokens, type RegisterInput, type User } from '../../api/session';
+import {
+  BirthDateFields,
+  birthDateText,
+  EMPTY_BIRTH_DATE,
+  isBirthDateValid,
+  type BirthDate,
+} from '../../components/BirthDateFields';
+import { FormInput } from '../../components/FormInput';
+import { GoogleSignInButton } from '../../components/GoogleSignInButton';
+import { PolicyAcceptanceRow } from '../../components/PolicyAcceptanceRow';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, GOLD } from '../../shared';
+
+export interface RegisterScreenProps {
+  onBack: () => void;
+  onSuccess: (user: User) => void;
+  onNavigateToLogin: () => void;
+  onOpenPrivacyPolicy: () => void;
+}
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+interface Identity {
+  firstName: string;
+  lastName: string;
+  country: string;
+  region: string;
+  city: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+const INITIAL_IDENTITY: Identity = {
+  firstName: '',
+  lastName: '',
+  country: "Côte d'Ivoire",
+  region: '',
+  city: '',
+  email: '',
+  phone: '',
+  password: '',
+};
+
+function filled(text: string): boolean {
+  return text.trim().length > 0;
+}
+
+function canSend(identity: Identity, birthDate: BirthDate, accepted: boolean): boolean {
+  const { firstName, lastName, country, region, city, email, phone, password } = identity;
+  return (
+    [firstName, lastName, country, region, city].every(filled) &&
+    isBirthDateValid(birthDate) &&
+    (filled(email) || filled(phone)) &&
+    password.length >= MIN_PASSWORD_LENGTH &&
+    accepted
+  );
+}
+
+/** Blanks around names and contacts are dropped; the password goes as typed. */
+function registrationBody(identity: Identity, birthDate: BirthDate): RegisterInput {
+  const email = identity.email.trim();
+  const phone = identity.phone.trim();
+  return {
+    firstName: identity.firstName.trim(),
+    lastName: identity.lastName.trim(),
+    birthDate: birthDateText(birthDate),
+    country: identity.country.trim(),
+    region: identity.region.trim(),
+    city: identity.city.trim(),
+    ...(email ? { email } : {}),
+    ...(phone ? { phone } : {}),
+    password: identity.password,
+    acceptedPolicy: true,
+  };
+}
+
+export function RegisterScreen({
+  onBack,
+  onSuccess,
+  onNavigateToLogin,
+  onOpenPrivacyPolicy,
+}: RegisterScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [identity, setIdentity] = useState(INITIAL_IDENTITY);
+  const [birthDate, setBirthDate] = useState(EMPTY_BIRTH_DATE);
+  const [accepted, setAccepted] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const field = (name: keyof Identity) => ({
+    value: identity[name],
+    onChangeText: (text: string) => setIdentity((current) => ({ ...current, [name]: text })),
+  });
+
+  const submit = async () => {
+    setError(null);
+    setLoading(true);
+    let user: User;
+    try {
+      const answer = await register(registrationBody(identity, birthDate));
+      await storeTokens(answer.accessToken, answer.refreshToken);
+      user = answer.user;
+    } catch (failure) {
+      setError(errorMessage(failure, 'Une erreur est survenue.'));
+      return;
+    } finally {
+      setLoading(false);
+    }
+    onSuccess(user);
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onBack}>
+        <Text style={styles.back}>‹ Retour</Text>
+      </Pressable>
+      <View style={styles.header}>
+        <Image source={require('../../../assets/icon.png')} style={styles.icon} accessible={false} />
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+          Créer un compte
+        </Text>
+      </View>
+
+      <FormInput label="Prénom" placeholder="Awa" {...field('firstName')} />
+      <FormInput label="Nom" placeholder="Koné" {...field('lastName')} />
+      <BirthDateFields
+        value={birthDate}
+        onChange={setBirthDate}
+        hint="Impossible à modifier une fois le compte créé."
+      />
+      <FormInput label="Pays" placeholder="Côte d'Ivoire" {...field('country')} />
+      <FormInput label="Région" placeholder="Abidjan" {...field('region')} />
+      <FormInput label="Ville" placeholder="Cocody" {...field('city')} />
+      <FormInput
+        label="Email"
+        placeholder="awa.kone@exemple.ci"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...field('email')}
+      />
+      <FormInput
+        label="Téléphone"
+        placeholder="+225 07 00 00 00 00"
+        keyboardType="phone-pad"
+        {...field('phone')}
+      />
+      <Text style={[styles.contactHint, { color: colors.textSecondary }]}>
+        {"Email ou téléphone requis (au moins l'un des deux)."}
+      </Text>
+      <FormInput
+        label="Mot de passe"
+        placeholder="Au moins 8 caractères, une lettre et un chiffre"
+        secureTextEntry
+        autoCapitalize="none"
+        {...field('password')}
+      />
+      <PolicyAcceptanceRow
+        accepted={accepted}
+        onToggle={() => setAccepted((current) => !current)}
+        onOpenPrivacyPolicy={onOpenPrivacyPolicy}
+      />
+
+      {error ? (
+        <Text accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        <PrimaryButton
+          label="Créer mon compte"
+          icon={UserPlus}
+          disabled={!canSend(identity, birthDate, accepted)}
+          loading={loading}
+          onPress={submit}
+        />
+        <View style={styles.footer}>
+          <Text style={[styles.footerText, { color: colors.textSecondary }]}>Déjà un compte ? </Text>
+          <Pressable accessibilityRole="link" accessibilityLabel="Se connecter" onPress={onNavigateToLogin}>
+            <Text style={styles.link}>Se connecter</Text>
+          </Pressable>
+        </View>
+        <GoogleSignInButton label="S'inscrire avec Google" onSuccess={onSuccess} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 24 },
+  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
+  header: { alignItems: 'center', marginTop: 16, marginBottom: 24 },
+  icon: { width: 64, height: 64, borderRadius: 16 },
+  title: { fontSize: 24, fontWeight: '800', marginTop: 12 },
+  contactHint: { fontSize: 11, marginTop: -6, marginBottom: 14 },
+  error: { color: ERROR_RED, fontSize: 12, textAlign: 'center', marginVertical: 8 },
+  actions: { gap: 12, marginTop: 8 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  footerText: { fontSize: 13 },
+  link: { color: GOLD, fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,164 @@
+import Mail from 'lucide-react-native/icons/mail';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../api/client';
+import { resendVerificationCode, verifyEmailCode, type User } from '../../api/session';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, GOLD, onlyDigits, radii, SUCCESS_GREEN } from '../../shared';
+
+export interface VerifyEmailScreenProps {
+  user: User;
+  onVerified: (user: User) => void;
+}
+
+export const CODE_LENGTH = 6;
+/** Seconds before another code may be asked for. */
+export const RESEND_WAIT_SECONDS = 60;
+
+export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [code, setCode] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const [countdown, setCountdown] = useState(0);
+  const [resent, setResent] = useState(false);
+
+  // One tick per second; the cleanup stops it when the screen closes.
+  useEffect(() => {
+    if (countdown <= 0) return;
+    const tick = setTimeout(() => setCountdown((seconds) => seconds - 1), 1000);
+    return () => clearTimeout(tick);
+  }, [countdown]);
+
+  const complete = code.length === CODE_LENGTH;
+
+  const confirm = async () => {
+    if (!complete) return;
+    setError(null);
+    setLoading(true);
+    let verified: User;
+    try {
+      verified = await verifyEmailCode(code);
+    } catch (failure) {
+      setError(errorMessage(failure, 'Code invalide.'));
+      return;
+    } finally {
+      setLoading(false);
+    }
+    onVerified(verified);
+  };
+
+  const resend = async () => {
+    setError(null);
+    setSending(true);
+    try {
+      await resendVerificationCode();
+      setResent(true);
+      setCountdown(RESEND_WAIT_SECONDS);
+    } catch (failure) {
+      setError(errorMessage(failure, "Échec de l'envoi."));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  const waiting = countdown > 0;
+  const resendText = waiting ? `Renvoyer (${countdown}s)` : sending ? 'Envoi…' : 'Renvoyer le code';
+  const resendAvailable = !waiting && !sending;
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Mail size={40} color={GOLD} />
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        Confirme ton email
+      </Text>
+      <Text style={[styles.intro, { color: colors.textSecondary }]}>
+        {'On a envoyé un code à 6 chiffres à\n'}
+        <Text style={[styles.email, { color: colors.INK }]}>{user.email ?? ''}</Text>
+      </Text>
+      <TextInput
+        accessibilityLabel="Code de vérification"
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        placeholder="000000"
+        placeholderTextColor={colors.placeholder}
+        value={code}
+        // No maxLength: a pasted "123 456" must keep all six digits.
+        onChangeText={(text) => setCode(onlyDigits(text, CODE_LENGTH))}
+        style={[styles.code, { backgroundColor: colors.inputBackground, color: colors.INK }]}
+      />
+      {error ? (
+        <Text accessibilityLiveRegion="polite" style={[styles.message, { color: ERROR_RED }]}>
+          {error}
+        </Text>
+      ) : resent ? (
+        <Text accessibilityLiveRegion="polite" style={[styles.message, { color: SUCCESS_GREEN }]}>
+          Nouveau code envoyé.
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        <PrimaryButton
+          label="Confirmer"
+          icon={ShieldCheck}
+          disabled={!complete}
+          loading={loading}
+          onPress={confirm}
+        />
+      </View>
+      <View style={styles.footer}>
+        <Text style={[styles.footerText, { color: colors.textSecondary }]}>Rien reçu ? </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={resendText}
+          accessibilityState={{ disabled: !resendAvailable, busy: sending }}
+          disabled={!resendAvailable}
+          onPress={resend}
+        >
+          <Text
+            style={[
+              styles.footerText,
+              resendAvailable ? styles.link : { color: colors.textSecondary },
+              waiting && styles.waiting,
+            ]}
+          >
+            {resendText}
+          </Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 22, fontWeight: '800', marginTop: 16 },
+  intro: { fontSize: 13, textAlign: 'center', marginTop: 8, lineHeight: 20 },
+  email: { fontWeight: '700' },
+  code: {
+    alignSelf: 'stretch',
+    marginTop: 24,
+    borderRadius: radii.input,
+    paddingVertical: 14,
+    fontSize: 28,
+    fontWeight: '700',
+    letterSpacing: 10,
+    textAlign: 'center',
+  },
+  message: { fontSize: 12, textAlign: 'center', marginTop: 12 },
+  actions: { alignSelf: 'stretch', marginTop: 20 },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  footerText: { fontSize: 13 },
+  link: { color: GOLD, fontWeight: '700' },
+  waiting: { opacity: 0.5 },
+});

@@ -1,0 +1,213 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '../../../api/client';
+import { register, storeTokens, type User } from '../../../api/session';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { RegisterScreen } from '../RegisterScreen';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../api/session', () => ({
+  register: jest.fn(),
+  loginWithGoogle: jest.fn(),
+  storeTokens: jest.fn(),
+}));
+jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../../platform/googleSignIn', () => ({
+  configureGoogleSignIn: jest.fn(),
+  ensurePlayServices: jest.fn(),
+  signInWithGoogle: jest.fn(),
+}));
+
+const user = { id: 'u2', type: 'client', firstName: 'Awa', lastName: 'Koné', emailVerified: false } as User;
+
+/** Field values by accessibility label; a valid form unless a test changes one. */
+type Form = Record<string, string>;
+
+const VALID_FORM: Form = {
+  Prénom: 'Awa',
+  Nom: 'Koné',
+  'Jour de naissance': '7',
+  'Mois de naissance': '3',
+  'Année de naissance': '1994',
+  Pays: "Côte d'Ivoire",
+  Région: 'Abidjan',
+  Ville: 'Cocody',
+  Email: 'awa@exemple.ci',
+  Téléphone: '',
+  'Mot de passe': 'secret123',
+};
+
+async function renderRegister() {
+  const props = {
+    onBack: jest.fn(),
+    onSuccess: jest.fn(),
+    onNavigateToLogin: jest.fn(),
+    onOpenPrivacyPolicy: jest.fn(),
+  };
+  await renderWithTheme(<RegisterScreen {...props} />);
+  return props;
+}
+
+function fill(changes: Form = {}, accept = true) {
+  for (const [label, text] of Object.entries({ ...VALID_FORM, ...changes })) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+  if (accept)
+    fireEvent.press(screen.getByRole('checkbox', { name: "J'accepte les conditions d'utilisation" }));
+}
+
+const submitButton = () => screen.getByRole('button', { name: 'Créer mon compte' });
+
+function sentBody() {
+  expect(register).toHaveBeenCalledTimes(1);
+  return jest.mocked(register).mock.calls[0][0];
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(register).mockResolvedValue({ accessToken: 'access', refreshToken: 'refresh', user });
+  jest.mocked(storeTokens).mockResolvedValue(undefined);
+});
+
+describe('RegisterScreen', () => {
+  test('starts with the country filled in and the button disabled', async () => {
+    await renderRegister();
+    expect(screen.getByLabelText('Pays')).toHaveDisplayValue("Côte d'Ivoire");
+    expect(screen.getByRole('checkbox', { checked: false })).toBeOnTheScreen();
+    expect(submitButton()).toBeDisabled();
+  });
+
+  test.each([
+    ['7', '3', '1994', true],
+    ['31', '2', '2024', true],
+    ['01', '12', '0001', true],
+    ['0', '3', '1994', false],
+    ['32', '3', '1994', false],
+    ['7', '0', '1994', false],
+    ['7', '13', '1994', false],
+    ['7', '3', '94', false],
+    ['', '3', '1994', false],
+    ['7', '', '1994', false],
+  ])('birth date %s/%s/%s: enabled = %s', async (day, month, year, enabled) => {
+    await renderRegister();
+    fill({ 'Jour de naissance': day, 'Mois de naissance': month, 'Année de naissance': year });
+    expect(screen.getByRole('button', { name: 'Créer mon compte', disabled: !enabled })).toBeOnTheScreen();
+  });
+
+  test.each<{ case: string; changes: Form; accept?: boolean; enabled: boolean }>([
+    { case: 'a complete form', changes: {}, enabled: true },
+    { case: 'terms not accepted', changes: {}, accept: false, enabled: false },
+    { case: 'a first name of blanks', changes: { Prénom: '  ' }, enabled: false },
+    { case: 'no last name', changes: { Nom: '' }, enabled: false },
+    { case: 'no country', changes: { Pays: ' ' }, enabled: false },
+    { case: 'a region of blanks', changes: { Région: '   ' }, enabled: false },
+    { case: 'no city', changes: { Ville: '' }, enabled: false },
+    { case: 'neither e-mail nor phone', changes: { Email: ' ', Téléphone: ' ' }, enabled: false },
+    { case: 'a phone only', changes: { Email: '', Téléphone: '0700000000' }, enabled: true },
+    { case: 'a 7-character password', changes: { 'Mot de passe': 'abcdef1' }, enabled: false },
+    { case: 'a password of 8 blanks', changes: { 'Mot de passe': '        ' }, enabled: true },
+  ])('$case: enabled = $enabled', async ({ changes, accept = true, enabled }) => {
+    await renderRegister();
+    fill(changes, accept);
+    expect(screen.getByRole('button', { name: 'Créer mon compte', disabled: !enabled })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['Jour de naissance', 'a1b2c3', '12'],
+    ['Mois de naissance', '0-9x', '09'],
+    ['Année de naissance', ' 19 945', '1994'],
+  ])('%s keeps only the first digits of "%s"', async (label, pasted, kept) => {
+    await renderRegister();
+    fireEvent.changeText(screen.getByLabelText(label), pasted);
+    expect(screen.getByLabelText(label)).toHaveDisplayValue(kept);
+  });
+
+  test('sends the trimmed form with a padded birth date, stores the tokens, then hands over the user', async () => {
+    const { onSuccess } = await renderRegister();
+    fill({
+      Prénom: ' Awa ',
+      Nom: 'Koné  ',
+      Région: ' Abidjan',
+      Ville: 'Cocody ',
+      Email: ' awa@exemple.ci ',
+      Téléphone: ' +225 07 00 00 00 00 ',
+      'Mot de passe': ' secret123 ',
+    });
+    fireEvent.press(submitButton());
+    expect(submitButton()).toBeBusy();
+
+    await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(user));
+    expect(sentBody()).toStrictEqual({
+      firstName: 'Awa',
+      lastName: 'Koné',
+      birthDate: '1994-03-07',
+      country: "Côte d'Ivoire",
+      region: 'Abidjan',
+      city: 'Cocody',
+      email: 'awa@exemple.ci',
+      phone: '+225 07 00 00 00 00',
+      password: ' secret123 ',
+      acceptedPolicy: true,
+    });
+    expect(storeTokens).toHaveBeenCalledWith('access', 'refresh');
+    expect(jest.mocked(storeTokens).mock.invocationCallOrder[0]).toBeLessThan(
+      onSuccess.mock.invocationCallOrder[0],
+    );
+  });
+
+  test('a phone-only registration sends no e-mail; a password of blanks goes as typed', async () => {
+    const { onSuccess } = await renderRegister();
+    fill({ Email: '  ', Téléphone: '0700000000', 'Mot de passe': '        ' });
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    const body = sentBody();
+    expect(body).not.toHaveProperty('email');
+    expect(body.phone).toBe('0700000000');
+    expect(body.password).toBe('        ');
+  });
+
+  test('an e-mail-only registration sends no phone', async () => {
+    await renderRegister();
+    fill({ Téléphone: '   ' });
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(register).toHaveBeenCalled());
+    expect(sentBody()).not.toHaveProperty('phone');
+    expect(sentBody().email).toBe('awa@exemple.ci');
+  });
+
+  test.each([
+    [
+      'a refusal with its text',
+      'Cet email est déjà utilisé.',
+      new ApiError(409, { error: 'Cet email est déjà utilisé.' }),
+    ],
+    ['a refusal without text', 'Une erreur est survenue.', new ApiError(422, { message: 'weak' })],
+    ['no answer', 'Impossible de contacter le serveur.', new TypeError('Network request failed')],
+  ])('%s shows "%s" and keeps the form', async (_case, message, failure) => {
+    jest.mocked(register).mockRejectedValue(failure);
+    const { onSuccess } = await renderRegister();
+    fill();
+    fireEvent.press(submitButton());
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(submitButton()).toBeEnabled();
+    expect(screen.getByLabelText('Prénom')).toHaveDisplayValue('Awa');
+    expect(screen.getByLabelText('Année de naissance')).toHaveDisplayValue('1994');
+    expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  test('the links call their callbacks; the terms link does not tick the box', async () => {
+    const { onBack, onNavigateToLogin, onOpenPrivacyPolicy } = await renderRegister();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Se connecter' }));
+    fireEvent.press(
+      screen.getByRole('link', { name: "conditions d'utilisation et la politique de confidentialité" }),
+    );
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(onNavigateToLogin).toHaveBeenCalledTimes(1);
+    expect(onOpenPrivacyPolicy).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('checkbox', { checked: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: "S'inscrire avec Google" })).toBeOnTheScreen();
+  });
+});

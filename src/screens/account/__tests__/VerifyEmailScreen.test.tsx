@@ -1,0 +1,181 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '../../../api/client';
+import { resendVerificationCode, verifyEmailCode, type User } from '../../../api/session';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { VerifyEmailScreen } from '../VerifyEmailScreen';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../api/session', () => ({ verifyEmailCode: jest.fn(), resendVerificationCode: jest.fn() }));
+
+const user = {
+  id: 'u3',
+  type: 'client',
+  firstName: 'Awa',
+  lastName: 'Koné',
+  email: 'awa@exemple.ci',
+  emailVerified: false,
+} as User;
+const verified = { ...user, emailVerified: true };
+
+async function renderVerify() {
+  const onVerified = jest.fn();
+  const view = await renderWithTheme(<VerifyEmailScreen user={user} onVerified={onVerified} />);
+  return { onVerified, unmount: view.unmount };
+}
+
+const codeField = () => screen.getByLabelText('Code de vérification');
+const confirmButton = () => screen.getByRole('button', { name: 'Confirmer' });
+const resendLink = (name: string) => screen.getByRole('button', { name });
+
+/** Lets the mocked calls answer without moving the clock, which would run the countdown. */
+async function settle() {
+  await act(async () => undefined);
+}
+
+async function resendSucceeds() {
+  fireEvent.press(resendLink('Renvoyer le code'));
+  await settle();
+  expect(screen.getByText('Nouveau code envoyé.')).toBeOnTheScreen();
+}
+
+/** One second at a time: each tick is scheduled only after the previous one has been drawn. */
+async function advanceSeconds(seconds: number) {
+  for (let second = 0; second < seconds; second += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.mocked(verifyEmailCode).mockResolvedValue(verified);
+  jest.mocked(resendVerificationCode).mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('VerifyEmailScreen: code', () => {
+  test('shows the address the code went to and asks for no code on opening', async () => {
+    await renderVerify();
+    expect(screen.getByText('awa@exemple.ci')).toBeOnTheScreen();
+    expect(resendVerificationCode).not.toHaveBeenCalled();
+    expect(resendLink('Renvoyer le code')).toBeEnabled();
+  });
+
+  test.each([
+    ['12345', '12345', false],
+    ['123456', '123456', true],
+    ['1234567', '123456', true],
+    ['12 34-56', '123456', true],
+    ['code: 98a76b54', '987654', true],
+  ])('typing "%s" keeps "%s": enabled = %s', async (typed, kept, enabled) => {
+    await renderVerify();
+    fireEvent.changeText(codeField(), typed);
+    expect(codeField()).toHaveDisplayValue(kept);
+    expect(screen.getByRole('button', { name: 'Confirmer', disabled: !enabled })).toBeOnTheScreen();
+  });
+
+  test('a seventh digit typed after six is refused', async () => {
+    await renderVerify();
+    fireEvent.changeText(codeField(), '123456');
+    fireEvent.changeText(codeField(), '1234569');
+    expect(codeField()).toHaveDisplayValue('123456');
+  });
+
+  test('a right code hands over the updated user', async () => {
+    const { onVerified } = await renderVerify();
+    fireEvent.changeText(codeField(), '123456');
+    fireEvent.press(confirmButton());
+    expect(confirmButton()).toBeBusy();
+    await waitFor(() => expect(onVerified).toHaveBeenCalledWith(verified));
+    expect(verifyEmailCode).toHaveBeenCalledWith('123456');
+  });
+
+  test.each([
+    ['a refusal with its text', 'Code expiré.', new ApiError(400, { error: 'Code expiré.' })],
+    ['a refusal without text', 'Code invalide.', new ApiError(400, '')],
+    ['no answer', 'Impossible de contacter le serveur.', new TypeError('Network request failed')],
+  ])('%s shows "%s", keeps the code and hides an earlier resend notice', async (_case, message, failure) => {
+    jest.mocked(verifyEmailCode).mockRejectedValue(failure);
+    const { onVerified } = await renderVerify();
+    await resendSucceeds();
+    fireEvent.changeText(codeField(), '111111');
+    fireEvent.press(confirmButton());
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('Nouveau code envoyé.')).toBeNull();
+    expect(codeField()).toHaveDisplayValue('111111');
+    expect(confirmButton()).toBeEnabled();
+    expect(onVerified).not.toHaveBeenCalled();
+  });
+});
+
+describe('VerifyEmailScreen: resend', () => {
+  test('a successful resend counts down from 60 s before the link returns', async () => {
+    await renderVerify();
+    await resendSucceeds();
+    expect(resendLink('Renvoyer (60s)')).toBeDisabled();
+
+    await advanceSeconds(1);
+    expect(resendLink('Renvoyer (59s)')).toBeOnTheScreen();
+    await advanceSeconds(57);
+    expect(resendLink('Renvoyer (2s)')).toBeOnTheScreen();
+    await advanceSeconds(1);
+    fireEvent.press(resendLink('Renvoyer (1s)'));
+    expect(resendVerificationCode).toHaveBeenCalledTimes(1);
+
+    await advanceSeconds(1);
+    expect(resendLink('Renvoyer le code')).toBeEnabled();
+    expect(screen.getByText('Nouveau code envoyé.')).toBeOnTheScreen();
+  });
+
+  test('"Envoi…" shows while the request runs', async () => {
+    let answer: () => void = () => undefined;
+    jest
+      .mocked(resendVerificationCode)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderVerify();
+    fireEvent.press(resendLink('Renvoyer le code'));
+    expect(resendLink('Envoi…')).toBeDisabled();
+
+    await act(async () => answer());
+    expect(resendLink('Renvoyer (60s)')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a refusal with its text', 'Trop de demandes.', new ApiError(429, { error: 'Trop de demandes.' })],
+    ['a refusal without text', "Échec de l'envoi.", new ApiError(500, '')],
+    ['no answer', 'Impossible de contacter le serveur.', new TypeError('Network request failed')],
+  ])('%s shows "%s" and leaves the link available', async (_case, message, failure) => {
+    jest.mocked(resendVerificationCode).mockRejectedValue(failure);
+    await renderVerify();
+    fireEvent.press(resendLink('Renvoyer le code'));
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('Nouveau code envoyé.')).toBeNull();
+    expect(resendLink('Renvoyer le code')).toBeEnabled();
+  });
+
+  test('closing the screen stops the countdown', async () => {
+    const { unmount } = await renderVerify();
+    await resendSucceeds();
+    unmount();
+    // Whatever else is pending is due within the second; only a live countdown would outlast it.
+    jest.advanceTimersByTime(999);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a reopened screen starts without a countdown', async () => {
+    const { unmount } = await renderVerify();
+    await resendSucceeds();
+    unmount();
+    await renderVerify();
+    expect(resendLink('Renvoyer le code')).toBeEnabled();
+    expect(screen.queryByText('Nouveau code envoyé.')).toBeNull();
+  });
+});
