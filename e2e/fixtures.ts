@@ -46,6 +46,7 @@ export const test = base.extend<{ backend: Backend; pageErrors: string[] }, { wo
 });
 
 export { expect };
+export type { Page };
 
 export async function openApp(page: Page) {
   await page.goto('/');
