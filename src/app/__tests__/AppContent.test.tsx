@@ -43,9 +43,15 @@ const buyer: session.User = {
   privacyPolicyAcceptedAt: '2026-01-02T10:00:00.000Z',
 };
 
-function backKey(): () => boolean {
+/** Presses the hardware back key; true when the app consumed the press. */
+function pressBack(): boolean {
   const calls = (subscribeBackKey as jest.Mock).mock.calls;
-  return calls[calls.length - 1][0];
+  const handler: () => boolean = calls[calls.length - 1][0];
+  let consumed = false;
+  act(() => {
+    consumed = handler();
+  });
+  return consumed;
 }
 
 async function start(user: session.User | null) {
@@ -90,24 +96,19 @@ describe('back key', () => {
   test('on home: a toast, then the app closes within 2000 ms, and a toast again after', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
     await start(null);
-    expect(backKey()()).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(showToast).toHaveBeenCalledWith('Appuyez à nouveau pour quitter');
-    await act(async () => undefined);
     now.mockReturnValue(1_001_500);
-    expect(backKey()()).toBe(false);
+    expect(pressBack()).toBe(false);
     now.mockReturnValue(1_004_000);
-    expect(backKey()()).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(showToast).toHaveBeenCalledTimes(2);
     now.mockRestore();
   });
 
   test('on complete-signup the press is consumed and the screen stays', async () => {
     await start({ ...buyer, privacyPolicyAcceptedAt: null });
-    let consumed = false;
-    act(() => {
-      consumed = backKey()();
-    });
-    expect(consumed).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(screen.getByText('Encore une étape')).toBeTruthy();
   });
 
@@ -116,7 +117,7 @@ describe('back key', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
     fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
     expect(screen.getByText('Email ou téléphone')).toBeTruthy();
-    act(() => void backKey()());
+    pressBack();
     expect(screen.getByText('Bienvenue sur Souka')).toBeTruthy();
   });
 });
