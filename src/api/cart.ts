@@ -1,0 +1,74 @@
+import type { Order } from './orders';
+import { api } from './session';
+
+export interface CartItem {
+  id: string;
+  product: { id?: string; images: string[]; title: string };
+  variant: { id?: string; value: string } | null;
+  unitPrice: number;
+  deliveryZoneName: string | null;
+  available: boolean;
+  quantity: number;
+}
+
+export interface CartVendorGroup {
+  supplierId: string;
+  shopName: string | null;
+  items: CartItem[];
+}
+
+/** The signed-in user's cart; every amount is the backend's. */
+export interface Cart {
+  items: CartItem[];
+  vendorGroups: CartVendorGroup[];
+  subtotal: number;
+  deliveryFee: number;
+  packagingFee: number;
+  coupon: { code: string; discountAmount: number } | null;
+  total: number;
+}
+
+export interface AddItemInput {
+  productId: string;
+  variantId?: string;
+  deliveryZoneId?: string;
+  quantity: number;
+}
+
+export function getCart(): Promise<Cart> {
+  return api.get('/api/v1/cart');
+}
+
+export async function addItem({
+  productId,
+  variantId,
+  deliveryZoneId,
+  quantity,
+}: AddItemInput): Promise<void> {
+  await api.post('/api/v1/cart/add', {
+    productId,
+    ...(variantId ? { variantId } : {}),
+    ...(deliveryZoneId ? { deliveryZoneId } : {}),
+    quantity,
+  });
+}
+
+export function updateItem(cartItemId: string, quantity: number): Promise<Cart> {
+  return api.put('/api/v1/cart/update', { cartItemId, quantity });
+}
+
+export function removeItem(cartItemId: string): Promise<Cart> {
+  return api.delete('/api/v1/cart/remove', { cartItemId });
+}
+
+export function applyCoupon(code: string): Promise<Cart> {
+  return api.post('/api/v1/cart/apply-coupon', { code });
+}
+
+export function checkout(input: { contactName: string; contactPhone: string }): Promise<{ orders: Order[] }> {
+  return api.post('/api/v1/cart/checkout', input);
+}
+
+export async function validateCoupon(code: string): Promise<void> {
+  await api.get(`/api/v1/coupons/${encodeURIComponent(code)}`);
+}

@@ -1,0 +1,174 @@
+import { api, uploadDirect, uploadedReference, type PresignAnswer } from './session';
+
+export type Gender = 'homme' | 'femme' | 'unisexe';
+export type StockType = 'limited' | 'unlimited';
+export type DeliveryType = 'standard' | 'express' | 'pickup';
+export type SortBy = 'newest' | 'price_asc' | 'price_desc';
+
+export interface ProductVariant {
+  id: string;
+  attributeType: string;
+  value: string;
+  price: number;
+  stock?: number | null;
+  buyerPrice?: number | null;
+  available: boolean;
+}
+
+export interface DeliveryZone {
+  id: string;
+  name: string;
+  fee: number;
+  estimatedDays: number | null;
+}
+
+export interface ProductSupplier {
+  shopName: string | null;
+  badgeVerified: boolean;
+  profilePhotoUrl: string | null;
+}
+
+/** One catalogue article as the backend answers it. */
+export interface Product {
+  id: string;
+  title: string;
+  description: string;
+  category: string;
+  gender: Gender;
+  images: string[];
+  displayPrice: number;
+  buyerPrice: number;
+  buyerPromotionalPrice: number | null;
+  activePromotion: { code?: string | null } | null;
+  activeBoostRank: number;
+  isNegotiable: boolean;
+  minimumNegotiationQuantity: number | null;
+  deliveryFee: number;
+  packagingFee: number;
+  deliveryType: DeliveryType;
+  estimatedDeliveryDays: number | null;
+  deliveryZones: DeliveryZone[];
+  stockType: StockType;
+  quantity: number | null;
+  available: boolean;
+  variants: ProductVariant[];
+  supplierId: string;
+  supplier: ProductSupplier;
+  rating?: { average: number | null; count: number } | null;
+}
+
+export interface ProductQuery {
+  category?: string;
+  gender?: 'homme' | 'femme';
+  search?: string;
+  minPrice?: number;
+  maxPrice?: number;
+  region?: string;
+  city?: string;
+  verifiedOnly?: true;
+  sortBy?: SortBy;
+  supplierId?: string;
+}
+
+export interface ProductInput {
+  title: string;
+  description: string;
+  displayPrice: number;
+  category: string;
+  gender: Gender;
+  images: string[];
+  isNegotiable: boolean;
+  minimumNegotiationQuantity: number | null;
+  deliveryFee: number;
+  packagingFee: number;
+  deliveryType: string;
+  estimatedDeliveryDays: number | null;
+  deliveryZones: { name: string; fee: number; estimatedDays: number | null }[];
+  stockType: StockType;
+  quantity: number | null;
+  variants: { attributeType: string; value: string; price: number; stock: number }[];
+}
+
+export interface PromotionInput {
+  discountType: 'percentage' | 'fixed';
+  discountValue: number;
+  startDate: string;
+  endDate: string;
+  code: string | null;
+}
+
+type QueryValue = string | number | boolean | readonly (string | number)[] | null | undefined;
+
+/**
+ * "?a=1&b=x+y" from the keys in their order, skipping absent, null and empty values
+ * (0 and false are kept); "" when nothing is left.
+ */
+export function buildQuery(query: object): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query) as [string, QueryValue][]) {
+    if (value === undefined || value === null || value === '') continue;
+    params.append(key, Array.isArray(value) ? value.join(',') : String(value));
+  }
+  const encoded = params.toString();
+  return encoded ? `?${encoded}` : '';
+}
+
+const productPath = (productId: string) => `/api/v1/products/${encodeURIComponent(productId)}`;
+
+export function listProducts(query: ProductQuery = {}): Promise<{ items: Product[] }> {
+  return api.get(`/api/v1/products${buildQuery(query)}`);
+}
+
+export function getProduct(productId: string): Promise<Product> {
+  return api.get(productPath(productId));
+}
+
+export function createProduct(input: ProductInput): Promise<Product> {
+  return api.post('/api/v1/products', input);
+}
+
+export function updateProduct(productId: string, input: ProductInput): Promise<Product> {
+  return api.put(productPath(productId), input);
+}
+
+export async function deleteProduct(productId: string): Promise<void> {
+  await api.delete(productPath(productId));
+}
+
+export function listFavoriteIds(): Promise<string[]> {
+  return api.get('/api/v1/products/favorites/me/ids');
+}
+
+export function listFavorites(): Promise<Product[]> {
+  return api.get('/api/v1/products/favorites/me');
+}
+
+export async function addFavorite(productId: string): Promise<void> {
+  await api.post(`${productPath(productId)}/favorite`);
+}
+
+export async function removeFavorite(productId: string): Promise<void> {
+  await api.delete(`${productPath(productId)}/favorite`);
+}
+
+export async function createPromotion(productId: string, input: PromotionInput): Promise<void> {
+  await api.post(`${productPath(productId)}/promotions`, input);
+}
+
+export function presignProductImage(contentType: string): Promise<PresignAnswer> {
+  return api.post('/api/v1/products/images/presign', { contentType });
+}
+
+/** Uploads a picked image; yields the URL to store in `images` (or as a logo or banner). */
+export async function uploadImageDirect(
+  localUri: string,
+  contentType: string | null | undefined,
+): Promise<string> {
+  const upload = await uploadDirect(
+    presignProductImage,
+    localUri,
+    contentType,
+    "Échec de l'upload de l'image.",
+  );
+  return uploadedReference(upload);
+}
