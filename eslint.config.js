@@ -6,9 +6,9 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    // jest.mock factories and per-test module resets need require().
+    // jest.mock factories and per-test module resets need require(); probes hand hook values to the test.
     files: ['**/__tests__/**', 'src/test/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react-hooks/globals': 'off' },
   },
   {
     // Playwright fixtures hand their value to a callback named `use`, which is not a React hook.

@@ -1,0 +1,71 @@
+import { installFetch } from '../../test/fakeFetch';
+import { addItem, removeItem } from '../cart';
+import { buildQuery, listProducts, uploadImageDirect } from '../products';
+
+jest.mock('../../platform/config', () => ({ config: { apiBaseUrl: 'https://api.test' } }));
+jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
+jest.mock('../../platform/upload', () => ({ uploadFile: jest.fn() }));
+
+const { uploadFile } = jest.requireMock('../../platform/upload') as { uploadFile: jest.Mock };
+
+describe('buildQuery', () => {
+  test.each([
+    [{}, ''],
+    [{ category: undefined, search: '', city: null }, ''],
+    [{ minPrice: 0, search: '' }, '?minPrice=0'],
+    [{ verifiedOnly: false }, '?verifiedOnly=false'],
+    [{ search: "robe d'été wax" }, '?search=robe+d%27%C3%A9t%C3%A9+wax'],
+    [{ category: 'Auto & Moto' }, '?category=Auto+%26+Moto'],
+    [{ search: '   ' }, '?search=+++'],
+    [{ ids: ['a', 'b'] }, '?ids=a%2Cb'],
+    [
+      { sortBy: 'price_asc', category: 'Mode', maxPrice: 15000 },
+      '?sortBy=price_asc&category=Mode&maxPrice=15000',
+    ],
+  ])('%o gives "%s"', (query, expected) => {
+    expect(buildQuery(query)).toBe(expected);
+  });
+
+  test('an empty query lists from the bare path', async () => {
+    const { sent } = installFetch(() => ({ status: 200, json: { items: [] } }));
+    await listProducts({ search: '' });
+    expect(sent[0].url).toBe('https://api.test/api/v1/products');
+  });
+});
+
+describe('cart bodies', () => {
+  test('addItem without variant or zone sends neither key', async () => {
+    const { sent } = installFetch(() => ({ status: 201, json: {} }));
+    await addItem({ productId: 'p1', quantity: 1 });
+    expect(JSON.parse(String(sent[0].body))).toEqual({ productId: 'p1', quantity: 1 });
+  });
+
+  test('removeItem is a DELETE that carries its line id as JSON', async () => {
+    const { sent } = installFetch(() => ({ status: 200, json: { items: [] } }));
+    await removeItem('line-9');
+    expect(sent[0]).toMatchObject({ method: 'DELETE', url: 'https://api.test/api/v1/cart/remove' });
+    expect(JSON.parse(String(sent[0].body))).toEqual({ cartItemId: 'line-9' });
+  });
+});
+
+describe('uploadImageDirect', () => {
+  test.each([
+    [
+      { uploadUrl: 'https://s.test/put', key: 'products/a.jpg', publicUrl: 'https://cdn.test/a.jpg' },
+      'https://cdn.test/a.jpg',
+    ],
+    [{ uploadUrl: 'https://s.test/put', key: 'products/a.jpg', publicUrl: null }, 'products/a.jpg'],
+  ])('yields the public address, else the key', async (presign, expected) => {
+    installFetch(() => ({ status: 200, json: presign }));
+    uploadFile.mockResolvedValue(200);
+    await expect(uploadImageDirect('file:///a.jpg', 'image/jpeg')).resolves.toBe(expected);
+  });
+
+  test('a storage refusal fails with the image text', async () => {
+    installFetch(() => ({ status: 200, json: { uploadUrl: 'https://s.test/put', key: 'k' } }));
+    uploadFile.mockResolvedValue(403);
+    await expect(uploadImageDirect('file:///a.jpg', 'image/png')).rejects.toThrow(
+      "Échec de l'upload de l'image.",
+    );
+  });
+});
