@@ -1,0 +1,291 @@
+import BadgeCheck from 'lucide-react-native/icons/badge-check';
+import Check from 'lucide-react-native/icons/check';
+import Heart from 'lucide-react-native/icons/heart';
+import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { addItem } from '../api/cart';
+import type { Product } from '../api/products';
+import { loadStoredAccessToken } from '../api/session';
+import { useCart } from '../providers/CartProvider';
+import { useFavorites } from '../providers/FavoritesProvider';
+import { useTheme } from '../providers/ThemeProvider';
+import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../shared';
+import {
+  coverOf,
+  discountPercent,
+  quickAddOffered,
+  remainingStock,
+  sellerName,
+  stockLine,
+} from './productCardModel';
+
+/** How long the quick-add button stays green after a successful add. */
+export const QUICK_ADD_SUCCESS_MS = 1500;
+
+const WHITE = '#FFFFFF';
+const DISC_HIT_SLOP = 6;
+
+export interface ProductCardProps {
+  product: Product;
+  onPress: () => void;
+  /** Called when a signed-out user taps the heart or quick add; without it those taps do nothing. */
+  onRequireAuth?: () => void;
+}
+
+/**
+ * The product tile of the grids. It fills the width of its cell and has the same height for every
+ * product at a given width, so rows of a two-column grid line up.
+ *
+ * The heart and quick add sit over the cover as siblings of the card's button rather than inside
+ * it: a tap on them never reaches the card, and each stays a control of its own for screen readers.
+ * They alone read the favourites and cart holders, so a change there redraws two small buttons
+ * instead of every card on screen.
+ */
+export const ProductCard = memo(function ProductCard({ product, onPress, onRequireAuth }: ProductCardProps) {
+  const { colors } = useTheme();
+  const themed = themedStyles(colors);
+  const [pressed, setPressed] = useState(false);
+  const onPressIn = useCallback(() => setPressed(true), []);
+  const onPressOut = useCallback(() => setPressed(false), []);
+
+  const cover = coverOf(product);
+  const source = useMemo(() => (cover ? { uri: cover } : null), [cover]);
+  const discount = discountPercent(product);
+  const stock = remainingStock(product);
+
+  return (
+    <View testID={`product-card-${product.id}`} style={[styles.card, themed.card, pressed && styles.pressed]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={product.title}
+        onPress={onPress}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+      >
+        <View style={[styles.cover, themed.cover]}>
+          {source ? <Image source={source} resizeMode="cover" style={styles.coverImage} /> : null}
+          {product.available ? null : (
+            <View style={[styles.badge, styles.badgeLeft, styles.redBadge]}>
+              <Text style={[styles.badgeText, styles.whiteText]}>Indisponible</Text>
+            </View>
+          )}
+          {discount != null ? (
+            <View style={[styles.badge, styles.badgeRight, styles.redBadge]}>
+              <Text style={[styles.badgeText, styles.whiteText]}>{`-${discount}%`}</Text>
+            </View>
+          ) : product.isNegotiable ? (
+            <View style={[styles.badge, styles.badgeRight, styles.goldBadge]}>
+              <Text style={[styles.badgeText, themed.ink]}>Négociable</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.info}>
+          <Text numberOfLines={1} style={[styles.title, themed.ink]}>
+            {product.title}
+          </Text>
+          <View style={styles.sellerRow}>
+            <Text numberOfLines={1} style={[styles.seller, themed.secondary]}>
+              {sellerName(product)}
+            </Text>
+            {product.supplier.badgeVerified ? <BadgeCheck size={12} color={GOLD} /> : null}
+          </View>
+          {discount != null ? (
+            <Text numberOfLines={1} style={styles.priceLine}>
+              <Text style={[styles.struckPrice, themed.secondary]}>{formatFCFA(product.buyerPrice)}</Text>
+              {'  '}
+              <Text style={[styles.price, styles.promoPrice]}>
+                {formatFCFA(product.buyerPromotionalPrice as number)}
+              </Text>
+            </Text>
+          ) : (
+            <Text numberOfLines={1} style={[styles.priceLine, styles.price, themed.ink]}>
+              {formatFCFA(product.buyerPrice)}
+            </Text>
+          )}
+          {/* The row is kept when empty so that every card has the same height. */}
+          <View style={styles.stockRow}>
+            {stock != null ? (
+              <Text numberOfLines={1} style={[styles.stock, themed.secondary]}>
+                {stockLine(stock)}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+      <View style={styles.coverOverlay}>
+        {quickAddOffered(product) ? (
+          <QuickAddButton productId={product.id} onRequireAuth={onRequireAuth} />
+        ) : null}
+        <FavoriteButton productId={product.id} onRequireAuth={onRequireAuth} />
+      </View>
+    </View>
+  );
+});
+
+interface CoverButtonProps {
+  productId: string;
+  onRequireAuth?: () => void;
+}
+
+function FavoriteButton({ productId, onRequireAuth }: CoverButtonProps) {
+  const { isFavorited, toggleFavorite } = useFavorites();
+  const favorite = isFavorited(productId);
+
+  const handleFavoritePress = useCallback(async () => {
+    // The holder flips the heart at once and turns it back itself when the backend refuses.
+    const state = await toggleFavorite(productId).catch(() => undefined);
+    if (state === null) onRequireAuth?.();
+  }, [productId, toggleFavorite, onRequireAuth]);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+      accessibilityState={{ selected: favorite }}
+      hitSlop={DISC_HIT_SLOP}
+      onPress={handleFavoritePress}
+      style={[styles.disc, styles.heartDisc]}
+    >
+      <Heart size={16} color={favorite ? ERROR_RED : WHITE} fill={favorite ? ERROR_RED : 'none'} />
+    </Pressable>
+  );
+}
+
+function QuickAddButton({ productId, onRequireAuth }: CoverButtonProps) {
+  const { refresh } = useCart();
+  const [inProgress, setInProgress] = useState(false);
+  const [succeeded, setSucceeded] = useState(false);
+  // Guards the token read too, before the in-progress flag is drawn.
+  const running = useRef(false);
+  const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (successTimer.current) clearTimeout(successTimer.current);
+    },
+    [],
+  );
+
+  const showSuccess = useCallback(() => {
+    if (successTimer.current) clearTimeout(successTimer.current);
+    setSucceeded(true);
+    successTimer.current = setTimeout(() => {
+      successTimer.current = null;
+      setSucceeded(false);
+    }, QUICK_ADD_SUCCESS_MS);
+  }, []);
+
+  const handleQuickAdd = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const token = await loadStoredAccessToken().catch(() => null);
+      if (!token) {
+        onRequireAuth?.();
+        return;
+      }
+      setInProgress(true);
+      await addItem({ productId, quantity: 1 });
+      // The holder swallows its own failures; the tab badge catches up when the cart answers.
+      void refresh();
+      showSuccess();
+    } catch {
+      // A refused add shows nothing: the button simply becomes usable again.
+    } finally {
+      running.current = false;
+      setInProgress(false);
+    }
+  }, [productId, onRequireAuth, refresh, showSuccess]);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Ajouter au panier"
+      accessibilityState={{ disabled: inProgress, busy: inProgress }}
+      disabled={inProgress}
+      hitSlop={DISC_HIT_SLOP}
+      onPress={handleQuickAdd}
+      style={[styles.disc, styles.quickAddDisc, succeeded ? styles.successDisc : styles.goldDisc]}
+    >
+      {inProgress ? (
+        <ActivityIndicator size="small" color={WHITE} />
+      ) : succeeded ? (
+        <Check size={16} color={WHITE} strokeWidth={3} />
+      ) : (
+        <ShoppingCart size={15} color={WHITE} />
+      )}
+    </Pressable>
+  );
+}
+
+/** One set of theme-coloured styles per palette, shared by all cards instead of rebuilt by each. */
+const themedStyleCache = new WeakMap<ThemeColors, ReturnType<typeof createThemedStyles>>();
+
+function createThemedStyles(colors: ThemeColors) {
+  return StyleSheet.create({
+    card: { backgroundColor: colors.surface, borderColor: colors.border },
+    cover: { backgroundColor: colors.inputBackground },
+    ink: { color: colors.INK },
+    secondary: { color: colors.textSecondary },
+  });
+}
+
+function themedStyles(colors: ThemeColors) {
+  let cached = themedStyleCache.get(colors);
+  if (!cached) {
+    cached = createThemedStyles(colors);
+    themedStyleCache.set(colors, cached);
+  }
+  return cached;
+}
+
+const DISC_SIZE = 30;
+const DISC_INSET = 8;
+
+const styles = StyleSheet.create({
+  card: { width: '100%', borderRadius: radii.card, borderWidth: 1, overflow: 'hidden' },
+  pressed: { opacity: 0.75, transform: [{ scale: 0.98 }] },
+  cover: { width: '100%', aspectRatio: 1 },
+  coverImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // Laid exactly over the cover; only its buttons take touches.
+  coverOverlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    aspectRatio: 1,
+    pointerEvents: 'box-none',
+  },
+  badge: { position: 'absolute', top: 8, paddingHorizontal: 7, paddingVertical: 3, borderRadius: 8 },
+  badgeLeft: { left: 8 },
+  badgeRight: { right: 8 },
+  redBadge: { backgroundColor: ERROR_RED },
+  goldBadge: { backgroundColor: GOLD },
+  badgeText: { fontSize: 10, fontWeight: '700' },
+  whiteText: { color: WHITE },
+  disc: {
+    position: 'absolute',
+    bottom: DISC_INSET,
+    width: DISC_SIZE,
+    height: DISC_SIZE,
+    borderRadius: DISC_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heartDisc: { right: DISC_INSET, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  quickAddDisc: { left: DISC_INSET },
+  goldDisc: { backgroundColor: GOLD },
+  successDisc: { backgroundColor: SUCCESS_GREEN },
+  info: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 2 },
+  title: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
+  sellerRow: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 16 },
+  seller: { flexShrink: 1, fontSize: 11, lineHeight: 16 },
+  priceLine: { lineHeight: 20 },
+  price: { fontSize: 14, fontWeight: '800' },
+  struckPrice: { fontSize: 11, textDecorationLine: 'line-through' },
+  promoPrice: { color: ERROR_RED },
+  stockRow: { height: 16, justifyContent: 'center' },
+  stock: { fontSize: 11, lineHeight: 16 },
+});

@@ -1,0 +1,51 @@
+import Star from 'lucide-react-native/icons/star';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { GOLD } from '../shared';
+
+const STAR_COUNT = 5;
+const STAR_NUMBERS = Array.from({ length: STAR_COUNT }, (_, index) => index + 1);
+const STAR_HIT_SLOP = 4;
+
+/** How many stars are filled: the value rounded to the nearest whole star, halves upward, within 0..5. */
+export function filledStars(value: number | null | undefined): number {
+  if (value == null || !Number.isFinite(value)) return 0;
+  return Math.min(STAR_COUNT, Math.max(0, Math.floor(value + 0.5)));
+}
+
+const starLabel = (count: number) => `${count} ${count > 1 ? 'étoiles' : 'étoile'}`;
+
+export interface StarRatingProps {
+  value: number | null | undefined;
+  size?: number;
+  /** Given: each star is a button choosing that many stars. The caller passes the choice back as `value`. */
+  onChange?: (stars: number) => void;
+}
+
+export function StarRating({ value, size = 14, onChange }: StarRatingProps) {
+  const filled = filledStars(value);
+  return (
+    <View style={styles.row}>
+      {STAR_NUMBERS.map((star) => {
+        const icon = <Star size={size} color={GOLD} fill={star <= filled ? GOLD : 'none'} />;
+        if (!onChange) return <View key={star}>{icon}</View>;
+        return (
+          <Pressable
+            key={star}
+            accessibilityRole="button"
+            accessibilityLabel={starLabel(star)}
+            accessibilityState={{ selected: star <= filled }}
+            hitSlop={STAR_HIT_SLOP}
+            onPress={() => onChange(star)}
+          >
+            {icon}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+});
