@@ -16,6 +16,8 @@ export interface FavoritesValue {
   isFavorited: (productId: string) => boolean;
   /** The new state once the backend answered; null when nobody is signed in (nothing changed). */
   toggleFavorite: (productId: string) => Promise<boolean | null>;
+  /** Like toggleFavorite, but towards a known state: a removal never turns into an addition. */
+  setFavorite: (productId: string, favorite: boolean) => Promise<boolean | null>;
 }
 
 const FavoritesContext = createContext<FavoritesValue | null>(null);
@@ -53,14 +55,14 @@ export function FavoritesProvider({ userId, children }: { userId: string | null;
     };
   }, [userId, update]);
 
-  const toggleFavorite = useCallback(
-    async (productId: string) => {
+  const setFavorite = useCallback(
+    async (productId: string, favorite: boolean) => {
       if (!(await loadStoredAccessToken())) return null;
       const wasFavorite = idsRef.current.has(productId);
-      update((set) => withId(set, productId, !wasFavorite));
+      update((set) => withId(set, productId, favorite));
       try {
-        await (wasFavorite ? removeFavorite(productId) : addFavorite(productId));
-        return !wasFavorite;
+        await (favorite ? addFavorite(productId) : removeFavorite(productId));
+        return favorite;
       } catch {
         update((set) => withId(set, productId, wasFavorite));
         return wasFavorite;
@@ -69,9 +71,18 @@ export function FavoritesProvider({ userId, children }: { userId: string | null;
     [update],
   );
 
+  // Decides from the set at the moment of the press, so two quick presses each flip it.
+  const toggleFavorite = useCallback(
+    async (productId: string) => {
+      if (!(await loadStoredAccessToken())) return null;
+      return setFavorite(productId, !idsRef.current.has(productId));
+    },
+    [setFavorite],
+  );
+
   const value = useMemo(
-    () => ({ isFavorited: (id: string) => ids.has(id), toggleFavorite }),
-    [ids, toggleFavorite],
+    () => ({ isFavorited: (id: string) => ids.has(id), toggleFavorite, setFavorite }),
+    [ids, toggleFavorite, setFavorite],
   );
   return <FavoritesContext.Provider value={value}>{children}</FavoritesContext.Provider>;
 }

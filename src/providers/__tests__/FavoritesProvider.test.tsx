@@ -92,3 +92,13 @@ test('a refused add shows the heart filled, then rolls back only that id', async
   expect(favorites.isFavorited('p2')).toBe(false);
   expect(favorites.isFavorited('p1')).toBe(true);
 });
+
+test('removing a product the set has not loaded yet still removes it on the backend', async () => {
+  api.listFavoriteIds.mockReturnValue(new Promise(() => undefined));
+  await mount('u1');
+  await act(async () => {
+    await expect(favorites.setFavorite('p9', false)).resolves.toBe(false);
+  });
+  expect(api.removeFavorite).toHaveBeenCalledWith('p9');
+  expect(api.addFavorite).not.toHaveBeenCalled();
+});

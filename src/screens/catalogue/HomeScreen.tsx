@@ -1,44 +1,368 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import Search from 'lucide-react-native/icons/search';
+import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { User } from '../../api/session';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { listProducts, type Product } from '../../api/products';
+import { CategoryIcon } from '../../components/CategoryIcon';
+import { ProductCard } from '../../components/ProductCard';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD, INK_LIGHT } from '../../shared';
+import { CATEGORIES, GENDER_LABELS, GOLD, INK_LIGHT, isGenderedCategory, radii } from '../../shared';
+import { FilterModal } from './FilterModal';
+import {
+  buildHomeQuery,
+  countActiveFilters,
+  type GenderChoice,
+  type HomeCriteria,
+  type ProductFilters,
+} from './homeQuery';
 
 export interface HomeScreenProps {
-  user: User | null;
-  onOpenAuth: () => void;
+  onOpenProduct: (productId: string) => void;
+  /** A category name to start on (the one picked on the categories screen); none starts on "Tout". */
+  initialCategory?: string | null;
 }
 
-/** The landing screen: the app header, a greeting, and the way in for visitors. */
-export function HomeScreen({ user, onOpenAuth }: HomeScreenProps) {
+const SEARCH_DEBOUNCE_MS = 300;
+const GRID_PADDING = 16;
+const GRID_GAP = 12;
+const GENDER_CHOICES: readonly GenderChoice[] = ['homme', 'femme'];
+
+const productKey = (product: Product) => product.id;
+
+/** The catalogue: search, category and gender chips, filters, and the two-column product grid. */
+export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+
+  const [criteria, setCriteria] = useState<HomeCriteria>(() => ({
+    category: initialCategory,
+    gender: null,
+    search: '',
+    filters: {},
+  }));
+  // Timers and handlers read the criteria of the moment, not those of the render that created them.
+  const criteriaRef = useRef(criteria);
+  const [products, setProducts] = useState<Product[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const listRef = useRef<FlatList<Product>>(null);
+  const latestRequest = useRef(0);
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const load = useCallback(async () => {
+    const request = ++latestRequest.current;
+    setLoading(true);
+    let items: Product[];
+    try {
+      items = (await listProducts(buildHomeQuery(criteriaRef.current))).items;
+    } catch {
+      items = [];
+    }
+    // An answer overtaken by a newer load would show criteria the user has already left.
+    if (request !== latestRequest.current) return;
+    setProducts(items);
+    setLoading(false);
+  }, []);
+
+  const cancelPendingSearch = useCallback(() => {
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+  }, []);
+
+  const loadAfterPause = useCallback(() => {
+    cancelPendingSearch();
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
+      void load();
+    }, SEARCH_DEBOUNCE_MS);
+  }, [cancelPendingSearch, load]);
+
+  useEffect(() => {
+    const requests = latestRequest;
+    loadAfterPause();
+    return () => {
+      cancelPendingSearch();
+      // Answers that arrive after the screen has closed are dropped.
+      requests.current += 1;
+    };
+  }, [loadAfterPause, cancelPendingSearch]);
+
+  const changeSearch = useCallback(
+    (search: string) => {
+      criteriaRef.current = { ...criteriaRef.current, search };
+      setCriteria(criteriaRef.current);
+      loadAfterPause();
+    },
+    [loadAfterPause],
+  );
+
+  const reloadWith = useCallback(
+    (next: HomeCriteria) => {
+      criteriaRef.current = next;
+      setCriteria(next);
+      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+      void load();
+    },
+    [load],
+  );
+
+  const selectCategory = useCallback(
+    (name: string | null) => {
+      const current = criteriaRef.current;
+      const category = name === current.category ? null : name;
+      if (category === current.category && current.gender === null) return;
+      reloadWith({ ...current, category, gender: null });
+    },
+    [reloadWith],
+  );
+
+  const selectGender = useCallback(
+    (gender: GenderChoice) => {
+      const current = criteriaRef.current;
+      reloadWith({ ...current, gender: gender === current.gender ? null : gender });
+    },
+    [reloadWith],
+  );
+
+  // Every apply hands over a new object, so applying always reloads, even with nothing changed.
+  const applyFilters = useCallback(
+    (filters: ProductFilters) => reloadWith({ ...criteriaRef.current, filters }),
+    [reloadWith],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  }, [load]);
+
+  const openProductRef = useRef(onOpenProduct);
+  useEffect(() => {
+    openProductRef.current = onOpenProduct;
+  }, [onOpenProduct]);
+  const openProduct = useCallback((productId: string) => openProductRef.current(productId), []);
+
+  const cellWidth = (width - GRID_PADDING * 2 - GRID_GAP) / 2;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Product>) => (
+      <GridCell product={item} width={cellWidth} onOpenProduct={openProduct} />
+    ),
+    [cellWidth, openProduct],
+  );
+
+  const { category, gender, search, filters } = criteria;
+  const listHeader = useMemo(
+    () => (
+      <View>
+        <CategoryChips selected={category} onSelect={selectCategory} />
+        {isGenderedCategory(category) ? <GenderChips selected={gender} onSelect={selectGender} /> : null}
+        <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.INK }]}>
+          {category ?? 'Populaire près de toi'}
+        </Text>
+      </View>
+    ),
+    [category, gender, selectCategory, selectGender, colors.INK],
+  );
+
+  const emptyList = useMemo(
+    () =>
+      loading ? null : (
+        <Text style={[styles.empty, { color: colors.textSecondary }]}>
+          Aucun produit pour l&apos;instant.
+        </Text>
+      ),
+    [loading, colors.textSecondary],
+  );
+
+  const activeFilterCount = countActiveFilters(filters);
+
   return (
     <View style={[styles.root, { backgroundColor: colors.PAPER }]}>
       <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
-        <Image source={require('../../../assets/icon.png')} style={styles.logo} />
+        <View style={styles.logoBadge}>
+          <Image source={require('../../../assets/icon.png')} style={styles.logo} accessible={false} />
+        </View>
         <Text accessibilityRole="header" style={styles.brand}>
           Souka
         </Text>
       </View>
-      <View style={styles.body}>
-        {user ? (
-          <Text style={[styles.greeting, { color: colors.INK }]}>{`Bonjour ${user.firstName} !`}</Text>
-        ) : (
-          <>
-            <Text style={[styles.greeting, { color: colors.INK }]}>Bienvenue sur Souka</Text>
-            <Text style={[styles.hint, { color: colors.textSecondary }]}>
-              Achète et vends en toute confiance, partout en Côte d&apos;Ivoire.
-            </Text>
-            <View style={styles.action}>
-              <PrimaryButton label="Se connecter" onPress={onOpenAuth} />
+
+      <View style={styles.searchRow}>
+        <View style={[styles.searchBox, { backgroundColor: colors.inputBackground }]}>
+          <Search size={18} color={colors.textSecondary} />
+          <TextInput
+            accessibilityLabel="Rechercher un produit"
+            placeholder="Rechercher un produit…"
+            placeholderTextColor={colors.placeholder}
+            value={search}
+            onChangeText={changeSearch}
+            autoCorrect={false}
+            returnKeyType="search"
+            style={[styles.searchInput, { color: colors.INK }]}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filtres"
+          onPress={() => setSheetVisible(true)}
+          style={({ pressed }) => [
+            styles.filterButton,
+            { backgroundColor: colors.inputBackground },
+            pressed && styles.pressed,
+          ]}
+        >
+          <SlidersHorizontal size={20} color={activeFilterCount > 0 ? GOLD : colors.INK} />
+          {activeFilterCount > 0 ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{activeFilterCount}</Text>
             </View>
-          </>
-        )}
+          ) : null}
+        </Pressable>
       </View>
+
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        data={products}
+        keyExtractor={productKey}
+        renderItem={renderItem}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        contentContainerStyle={styles.gridContent}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={emptyList}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS !== 'web'}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      />
+
+      <FilterModal
+        visible={sheetVisible}
+        onClose={() => setSheetVisible(false)}
+        filters={filters}
+        onApply={applyFilters}
+      />
     </View>
+  );
+}
+
+const GridCell = memo(function GridCell({
+  product,
+  width,
+  onOpenProduct,
+}: {
+  product: Product;
+  width: number;
+  onOpenProduct: (productId: string) => void;
+}) {
+  const open = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
+  return (
+    <View style={{ width }}>
+      <ProductCard product={product} onPress={open} />
+    </View>
+  );
+});
+
+const CategoryChips = memo(function CategoryChips({
+  selected,
+  onSelect,
+}: {
+  selected: string | null;
+  onSelect: (name: string | null) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chipRow}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Chip label="Tout" selected={selected === null} onPress={() => onSelect(null)} />
+      {CATEGORIES.map((entry) => (
+        <Chip
+          key={entry.name}
+          label={entry.name}
+          icon={entry.icon}
+          selected={selected === entry.name}
+          onPress={() => onSelect(entry.name)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const GenderChips = memo(function GenderChips({
+  selected,
+  onSelect,
+}: {
+  selected: GenderChoice | null;
+  onSelect: (gender: GenderChoice) => void;
+}) {
+  return (
+    <View style={styles.chipRow}>
+      {GENDER_CHOICES.map((choice) => (
+        <Chip
+          key={choice}
+          label={GENDER_LABELS[choice]}
+          selected={selected === choice}
+          onPress={() => onSelect(choice)}
+        />
+      ))}
+    </View>
+  );
+});
+
+function Chip({
+  label,
+  icon,
+  selected,
+  onPress,
+}: {
+  label: string;
+  icon?: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  const tone = selected ? colors.INK : GOLD;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        selected ? styles.chipSelected : styles.chipIdle,
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon ? <CategoryIcon name={icon} size={13} color={tone} strokeWidth={2} /> : null}
+      <Text numberOfLines={1} style={[styles.chipText, { color: tone }]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -50,12 +374,73 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 20,
-    paddingBottom: 16,
+    paddingBottom: 14,
   },
-  logo: { width: 32, height: 32, borderRadius: 8 },
+  logoBadge: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 28, height: 28, borderRadius: 6 },
   brand: { fontSize: 22, fontWeight: '900', color: INK_LIGHT },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  greeting: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  hint: { fontSize: 13, textAlign: 'center' },
-  action: { alignSelf: 'stretch', marginTop: 16 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: GRID_PADDING,
+    paddingTop: 14,
+    paddingBottom: 6,
+  },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: radii.input,
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, fontSize: 13, paddingVertical: 12 },
+  filterButton: {
+    width: 46,
+    height: 46,
+    borderRadius: radii.input,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 17,
+    height: 17,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: GOLD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10, fontWeight: '800', color: INK_LIGHT },
+  pressed: { opacity: 0.7 },
+  list: { flex: 1 },
+  gridContent: { paddingHorizontal: GRID_PADDING, paddingBottom: 24 },
+  columns: { gap: GRID_GAP, marginBottom: GRID_GAP },
+  chipRow: { flexDirection: 'row', gap: 8, paddingVertical: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    borderWidth: 1.5,
+    borderColor: GOLD,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  chipSelected: { backgroundColor: GOLD },
+  chipIdle: { backgroundColor: 'transparent' },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  sectionTitle: { fontSize: 17, fontWeight: '800', marginTop: 10, marginBottom: 12 },
+  empty: { fontSize: 13, textAlign: 'center', paddingVertical: 40 },
 });

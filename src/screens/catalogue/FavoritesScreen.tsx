@@ -1,0 +1,159 @@
+import Heart from 'lucide-react-native/icons/heart';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { listFavorites, type Product } from '../../api/products';
+import { useFavorites } from '../../providers/FavoritesProvider';
+import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, GOLD, formatFCFA } from '../../shared';
+
+export interface FavoritesScreenProps {
+  onBack: () => void;
+  onOpenProduct: (productId: string) => void;
+}
+
+const PADDING = 24;
+const GAP = 12;
+
+/** The signed-in user's favourite products, which can be taken out of the list one by one. */
+export function FavoritesScreen({ onBack, onOpenProduct }: FavoritesScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { setFavorite } = useFavorites();
+  const [products, setProducts] = useState<Product[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let open = true;
+    listFavorites()
+      .then((list) => {
+        if (open) setProducts(list);
+      })
+      .catch(() => {
+        if (open) setProducts([]);
+      })
+      .finally(() => {
+        if (open) setLoading(false);
+      });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  // The list is not read again: a refused removal only restores the heart elsewhere, until the next visit.
+  const handleRemove = useCallback(
+    (productId: string) => {
+      setProducts((list) => list.filter((product) => product.id !== productId));
+      setFavorite(productId, false).catch(() => undefined);
+    },
+    [setFavorite],
+  );
+
+  const cellWidth = (width - PADDING * 2 - GAP) / 2;
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+    >
+      <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onBack}>
+        <Text style={styles.back}>‹ Retour</Text>
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        Favoris
+      </Text>
+      {loading ? (
+        <Text style={[styles.status, { color: colors.textSecondary }]}>Chargement…</Text>
+      ) : products.length === 0 ? (
+        <View style={styles.empty}>
+          <Heart size={64} color={colors.chevronMuted} strokeWidth={1.5} />
+          <Text style={[styles.status, { color: colors.textSecondary }]}>
+            Aucun produit favori pour l&apos;instant.
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.grid}>
+          {products.map((product) => (
+            <FavoriteCell
+              key={product.id}
+              product={product}
+              width={cellWidth}
+              onOpen={onOpenProduct}
+              onRemove={handleRemove}
+            />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function FavoriteCell({
+  product,
+  width,
+  onOpen,
+  onRemove,
+}: {
+  product: Product;
+  width: number;
+  onOpen: (productId: string) => void;
+  onRemove: (productId: string) => void;
+}) {
+  const { colors } = useTheme();
+  const cover = product.images[0];
+  // The remove disc is a sibling laid over the cell, not nested in it, so both stay reachable.
+  return (
+    <View style={{ width }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={product.title}
+        onPress={() => onOpen(product.id)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={[styles.thumbnail, { backgroundColor: colors.inputBackground }]}>
+          {cover ? <Image source={{ uri: cover }} style={styles.image} resizeMode="cover" /> : null}
+        </View>
+        <Text numberOfLines={1} style={[styles.cellTitle, { color: colors.INK }]}>
+          {product.title}
+        </Text>
+        <Text style={styles.price}>{formatFCFA(product.buyerPrice)}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retirer des favoris"
+        hitSlop={6}
+        onPress={() => onRemove(product.id)}
+        style={styles.removeDisc}
+      >
+        <Heart size={16} color={ERROR_RED} fill={ERROR_RED} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: PADDING },
+  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
+  title: { fontSize: 24, fontWeight: '800', marginTop: 16, marginBottom: 20 },
+  status: { fontSize: 13, textAlign: 'center', marginTop: 12 },
+  empty: { alignItems: 'center', marginTop: 48 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  thumbnail: { aspectRatio: 1, borderRadius: 14, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  cellTitle: { fontSize: 13, fontWeight: '600', marginTop: 8 },
+  price: { fontSize: 13, fontWeight: '800', color: GOLD, marginTop: 2 },
+  removeDisc: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.75 },
+});

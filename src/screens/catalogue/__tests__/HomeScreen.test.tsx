@@ -1,0 +1,291 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { listProducts, type Product } from '../../../api/products';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { HomeScreen } from '../HomeScreen';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../api/products', () => ({ listProducts: jest.fn() }));
+// A light stand-in, so that these tests do not depend on the card's own workings.
+jest.mock('../../../components/ProductCard', () => {
+  const { createElement } = require('react');
+  const { Pressable, Text } = require('react-native');
+  return {
+    ProductCard: ({ product, onPress }: { product: { title: string }; onPress: () => void }) =>
+      createElement(
+        Pressable,
+        { accessibilityRole: 'button', accessibilityLabel: product.title, onPress },
+        createElement(Text, null, product.title),
+      ),
+  };
+});
+
+const list = jest.mocked(listProducts);
+const product = (id: string, title: string) => ({ id, title }) as Product;
+const answer = (...items: Product[]) => ({ items });
+
+interface Deferred {
+  resolve: (value: { items: Product[] }) => void;
+  reject: (reason: unknown) => void;
+}
+
+/** Makes the next list call wait until the test answers it. */
+function holdNextList(): Deferred {
+  const deferred = {} as Deferred;
+  list.mockImplementationOnce(
+    () =>
+      new Promise((resolve, reject) => {
+        deferred.resolve = resolve;
+        deferred.reject = reject;
+      }),
+  );
+  return deferred;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const settle = () => act(async () => undefined);
+
+async function showHome(props: { initialCategory?: string | null } = {}) {
+  const onOpenProduct = jest.fn();
+  await renderWithTheme(<HomeScreen onOpenProduct={onOpenProduct} {...props} />);
+  return { onOpenProduct };
+}
+
+/** Shows the screen and lets its first, delayed load happen. */
+async function showLoadedHome() {
+  const view = await showHome();
+  await advance(300);
+  list.mockClear();
+  return view;
+}
+
+const chip = (name: string) => screen.getByRole('button', { name });
+/** Taps a chip and lets the load it starts at once come back. */
+async function tap(name: string) {
+  fireEvent.press(chip(name));
+  await settle();
+}
+const typeSearch = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText('Rechercher un produit'), text);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  list.mockReset();
+  list.mockResolvedValue(answer(product('p1', 'Pagne wax')));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('HomeScreen loading', () => {
+  test('the first load starts 300 ms after the screen is shown, with no criteria', async () => {
+    await showHome();
+    await advance(299);
+    expect(list).not.toHaveBeenCalled();
+    await advance(1);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledWith({});
+    expect(await screen.findByRole('button', { name: 'Pagne wax' })).toBeOnTheScreen();
+    expect(screen.getByText('Populaire près de toi')).toBeOnTheScreen();
+  });
+
+  test('four letters typed less than 300 ms apart send one call, 300 ms after the last', async () => {
+    await showLoadedHome();
+    for (const text of ['r', 'ro', 'rob', 'robe']) {
+      typeSearch(text);
+      await advance(250);
+    }
+    expect(list).not.toHaveBeenCalled();
+    await advance(49);
+    expect(list).not.toHaveBeenCalled();
+    await advance(1);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledWith({ search: 'robe' });
+  });
+
+  test.each([
+    ['spaces only', '   '],
+    ['spaces around a word', '  sac  '],
+  ])('a search of %s is sent unchanged', async (_, text) => {
+    await showLoadedHome();
+    typeSearch(text);
+    await advance(300);
+    expect(list).toHaveBeenLastCalledWith({ search: text });
+  });
+
+  test('clearing the search lists without a search key', async () => {
+    await showLoadedHome();
+    typeSearch('robe');
+    await advance(300);
+    typeSearch('');
+    await advance(300);
+    expect(list).toHaveBeenLastCalledWith({});
+  });
+
+  test('a pull to refresh reloads at once with the current criteria', async () => {
+    await showLoadedHome();
+    await tap('Maison');
+    list.mockClear();
+    await act(async () => {
+      await screen.UNSAFE_getByType(FlatList).props.onRefresh();
+    });
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledWith({ category: 'Maison' });
+  });
+});
+
+describe('HomeScreen chips', () => {
+  test('"Mode" shows the gender chips, "Homme" sends the gender, "Électro" hides them and drops it', async () => {
+    await showLoadedHome();
+    expect(screen.queryByRole('button', { name: 'Homme' })).toBeNull();
+
+    await tap('Mode');
+    expect(list).toHaveBeenLastCalledWith({ category: 'Mode' });
+    expect(screen.getByRole('button', { name: 'Mode', selected: true })).toBeOnTheScreen();
+    expect(chip('Homme')).toBeOnTheScreen();
+    expect(chip('Femme')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Mode' })).toBeOnTheScreen();
+
+    await tap('Homme');
+    expect(list).toHaveBeenLastCalledWith({ category: 'Mode', gender: 'homme' });
+    expect(screen.getByRole('button', { name: 'Homme', selected: true })).toBeOnTheScreen();
+
+    await tap('Électro');
+    expect(list).toHaveBeenLastCalledWith({ category: 'Électro' });
+    expect(screen.queryByRole('button', { name: 'Homme' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Femme' })).toBeNull();
+    expect(list).toHaveBeenCalledTimes(3);
+  });
+
+  test('tapping the selected gender again clears it', async () => {
+    await showLoadedHome();
+    await tap('Beauté');
+    await tap('Femme');
+    await tap('Femme');
+    expect(list).toHaveBeenLastCalledWith({ category: 'Beauté' });
+    expect(screen.getByRole('button', { name: 'Femme', selected: false })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the selected chip again', 'Cuisine'],
+    ['"Tout"', 'Tout'],
+  ])('tapping %s returns to "Populaire près de toi" without category', async (_, second) => {
+    await showLoadedHome();
+    await tap('Cuisine');
+    expect(screen.queryByText('Populaire près de toi')).toBeNull();
+    await tap(second);
+    expect(list).toHaveBeenLastCalledWith({});
+    expect(screen.getByText('Populaire près de toi')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tout', selected: true })).toBeOnTheScreen();
+  });
+
+  test('tapping "Tout" while nothing is selected changes nothing and does not reload', async () => {
+    await showLoadedHome();
+    await tap('Tout');
+    expect(list).not.toHaveBeenCalled();
+  });
+
+  test('a chip reloads at once and scrolls the grid back to the top', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      await showLoadedHome();
+      await tap('Enfants');
+      expect(list).toHaveBeenCalledTimes(1);
+      expect(scroll).toHaveBeenCalledWith({ offset: 0, animated: true });
+    } finally {
+      scroll.mockRestore();
+    }
+  });
+
+  test('a chip keeps the typed search in its query', async () => {
+    await showLoadedHome();
+    typeSearch('lampe');
+    await tap('Maison');
+    expect(list).toHaveBeenLastCalledWith({ category: 'Maison', search: 'lampe' });
+  });
+
+  test('an initial category is selected from the start and carried by the first, delayed call', async () => {
+    await showHome({ initialCategory: 'Beauté' });
+    expect(screen.getByRole('button', { name: 'Beauté', selected: true })).toBeOnTheScreen();
+    expect(chip('Homme')).toBeOnTheScreen();
+    await advance(299);
+    expect(list).not.toHaveBeenCalled();
+    await advance(1);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledWith({ category: 'Beauté' });
+  });
+});
+
+describe('HomeScreen grid', () => {
+  test('a tapped card reports its product id', async () => {
+    list.mockResolvedValue(answer(product('p1', 'Pagne wax'), product('p2', 'Sac en raphia')));
+    const { onOpenProduct } = await showLoadedHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Sac en raphia' }));
+    expect(onOpenProduct).toHaveBeenCalledWith('p2');
+  });
+
+  test.each([
+    ['a newer answer arrives first', ['newer', 'older'] as const],
+    ['the older answer arrives first', ['older', 'newer'] as const],
+  ])('a stale answer is discarded when %s', async (_, order) => {
+    const loads = { older: holdNextList(), newer: holdNextList() };
+    const items = { older: product('old', 'Ancien résultat'), newer: product('new', 'Robe bogolan') };
+    await showHome();
+    await advance(300);
+    await tap('Mode');
+    expect(list).toHaveBeenCalledTimes(2);
+
+    for (const which of order) {
+      await act(async () => loads[which].resolve(answer(items[which])));
+    }
+    expect(screen.getByRole('button', { name: 'Robe bogolan' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ancien résultat' })).toBeNull();
+  });
+
+  test('no empty text while the first load runs; the grid keeps its products during a reload', async () => {
+    await showHome();
+    expect(screen.queryByText("Aucun produit pour l'instant.")).toBeNull();
+    await advance(300);
+    expect(screen.getByRole('button', { name: 'Pagne wax' })).toBeOnTheScreen();
+
+    const reload = holdNextList();
+    await tap('Mode');
+    expect(screen.getByRole('button', { name: 'Pagne wax' })).toBeOnTheScreen();
+    await act(async () => reload.resolve(answer()));
+    expect(screen.getByText("Aucun produit pour l'instant.")).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the backend refuses', () => list.mockRejectedValue(new Error('500'))],
+    ['the list is empty', () => list.mockResolvedValue(answer())],
+  ])('when %s the grid shows "Aucun produit pour l\'instant."', async (_, arrange) => {
+    arrange();
+    await showHome();
+    await advance(300);
+    await settle();
+    expect(screen.getByText("Aucun produit pour l'instant.")).toBeOnTheScreen();
+  });
+
+  test('a failed reload empties a filled grid', async () => {
+    await showLoadedHome();
+    list.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await tap('Mode');
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Pagne wax' })).toBeNull();
+    expect(screen.getByText("Aucun produit pour l'instant.")).toBeOnTheScreen();
+  });
+
+  test('no load fires after the screen has closed', async () => {
+    await showHome();
+    screen.unmount();
+    await advance(1000);
+    expect(list).not.toHaveBeenCalled();
+  });
+});
