@@ -1,25 +1,12 @@
-import { expect, openApp, test, type Page } from './fixtures';
-
-async function openLogin(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page.getByRole('heading', { name: 'Se connecter' })).toBeVisible();
-}
-
-async function logIn(page: Page, identifier: string, password: string) {
-  await page.getByLabel('Email ou téléphone').fill(identifier);
-  await page.getByLabel('Mot de passe').fill(password);
-  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
-}
+import { expect, test } from './fixtures';
+import { expectSignedInAs, logIn, openLogin, openOnboarding } from './helpers';
 
 test('a new account registers with an e-mail, verifies it and lands on home signed in', async ({
   page,
   backend,
   pageErrors,
 }) => {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await openOnboarding(page);
   await page.getByRole('button', { name: "S'inscrire" }).click();
   await expect(page.getByRole('heading', { name: 'Créer un compte' })).toBeVisible();
 
@@ -45,26 +32,25 @@ test('a new account registers with an e-mail, verifies it and lands on home sign
   await page.getByLabel('Code de vérification').fill(code);
   await page.getByRole('button', { name: 'Confirmer' }).click();
 
-  await expect(page.getByText('Bonjour Mariam !')).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
   // The backend pushes a welcome over the realtime channel once the address is confirmed.
   await expect(page.getByText('Bienvenue sur SOUKA')).toBeVisible();
+  await expectSignedInAs(page, 'Mariam Diabaté');
   expect(pageErrors).toEqual([]);
 });
 
 test('a seed user logs in, stays signed in across a reload, then signs out', async ({ page, pageErrors }) => {
   await openLogin(page);
   await logIn(page, '  acheteur@souka.test ', 'Acheteur2026!');
-  await expect(page.getByText(/^Bonjour .+ !$/)).toBeVisible();
+  await expectSignedInAs(page, 'Koffi Kouassi');
 
   await page.reload();
-  await expect(page.getByText(/^Bonjour .+ !$/)).toBeVisible();
+  await expectSignedInAs(page, 'Koffi Kouassi');
 
-  await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('button', { name: 'Déconnexion' }).click();
-  await expect(page.getByText('Bienvenue sur Souka')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
   await page.reload();
-  await expect(page.getByText('Bienvenue sur Souka')).toBeVisible();
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await expect(page.getByText('Non connecté')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
@@ -76,8 +62,7 @@ test('a wrong password shows the backend message and keeps what was typed', asyn
 });
 
 test('the terms open from registration and lead back to it', async ({ page }) => {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await openOnboarding(page);
   await page.getByRole('button', { name: "S'inscrire" }).click();
   await page
     .getByRole('link', { name: "conditions d'utilisation et la politique de confidentialité" })

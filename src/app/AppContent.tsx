@@ -9,6 +9,8 @@ import { subscribeBackKey } from '../platform/backKey';
 import { DialogHost } from '../platform/DialogHost';
 import { showToast } from '../platform/toast';
 import { ToastHost } from '../platform/ToastHost';
+import { CartProvider } from '../providers/CartProvider';
+import { FavoritesProvider } from '../providers/FavoritesProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
 import { BottomTabBar } from './BottomTabBar';
@@ -96,22 +98,27 @@ export function AppContent() {
 
   const entry = SCREENS[state.screen] ?? SCREENS.home!;
   const showTabBar = TAB_BAR_SCREENS.includes(state.screen);
+  const userId = state.user?.id ?? null;
   return (
-    <View style={[styles.root, { backgroundColor: colors.PAPER }]}>
-      {state.user ? <NotificationBanner key={state.user.id} /> : null}
-      <View style={styles.screen}>{entry(context)}</View>
-      {showTabBar ? (
-        <BottomTabBar
-          active={ACTIVE_TAB_BY_SCREEN[state.screen] ?? 'home'}
-          isSupplier={state.user?.type === 'supplier'}
-          onNavigate={(target: TabKey) => dispatch({ type: 'tab', target })}
-          available={AVAILABLE_TABS}
-        />
-      ) : null}
-      <StatusBar style="auto" />
-      <ToastHost />
-      <DialogHost />
-    </View>
+    <FavoritesProvider userId={userId}>
+      <CartProvider userId={userId}>
+        <View style={[styles.root, { backgroundColor: colors.PAPER }]}>
+          {state.user ? <NotificationBanner key={state.user.id} /> : null}
+          <View style={styles.screen}>{entry(context)}</View>
+          {showTabBar ? (
+            <BottomTabBar
+              active={ACTIVE_TAB_BY_SCREEN[state.screen] ?? 'home'}
+              isSupplier={state.user?.type === 'supplier'}
+              onNavigate={(target: TabKey) => dispatch({ type: 'tab', target })}
+              available={AVAILABLE_TABS}
+            />
+          ) : null}
+          <StatusBar style="auto" />
+          <ToastHost />
+          <DialogHost />
+        </View>
+      </CartProvider>
+    </FavoritesProvider>
   );
 }
 

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCart } from '../providers/CartProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { ERROR_RED, GOLD } from '../shared';
 import type { TabKey } from './navigation';
@@ -30,20 +31,13 @@ export interface BottomTabBarProps {
   active: TabKey;
   isSupplier: boolean;
   onNavigate: (target: TabKey) => void;
-  /** Items in the signed-in user's cart. */
-  cartCount?: number;
   /** The tabs whose screens this build has; the others are not drawn. */
   available?: readonly TabKey[];
 }
 
-export function BottomTabBar({
-  active,
-  isSupplier,
-  onNavigate,
-  cartCount = 0,
-  available,
-}: BottomTabBarProps) {
+export function BottomTabBar({ active, isSupplier, onNavigate, available }: BottomTabBarProps) {
   const { colors } = useTheme();
+  const { count: cartCount } = useCart();
   const insets = useSafeAreaInsets();
   const has = (key: TabKey) => !available || available.includes(key);
   const tint = (key: TabKey) => (key === active ? GOLD : colors.textSecondary);

@@ -49,6 +49,8 @@ export interface NavState {
   privacyPolicyReturn: ScreenKey;
   productDetailReturn: ScreenKey;
   lastBackPress: number;
+  /** The category home opens on, when the categories screen chose one. */
+  homeCategory: string | null;
 }
 
 export const initialNavState: NavState = {
@@ -67,6 +69,7 @@ export const initialNavState: NavState = {
   privacyPolicyReturn: 'profile',
   productDetailReturn: 'home',
   lastBackPress: 0,
+  homeCategory: null,
 };
 
 export const TAB_BAR_SCREENS: readonly ScreenKey[] = [
@@ -131,6 +134,7 @@ export type NavAction =
   | { type: 'productDeleted' }
   | { type: 'tab'; target: TabKey }
   | { type: 'back' }
+  | { type: 'categorySelected'; name: string }
   | { type: 'homeBackPressed'; now: number };
 
 function reduce(state: NavState, action: NavAction): NavState {
@@ -165,11 +169,15 @@ function reduce(state: NavState, action: NavAction): NavState {
       return backFrom(state);
     case 'homeBackPressed':
       return { ...state, lastBackPress: action.now };
+    case 'categorySelected':
+      return { ...state, homeCategory: action.name, screen: 'home' };
   }
 }
 
 export function navReducer(state: NavState, action: NavAction): NavState {
-  return guard(reduce(state, action));
+  const next = guard(reduce(state, action));
+  // A chosen category only holds for the home screen it opened.
+  return next.screen !== 'home' && next.homeCategory ? { ...next, homeCategory: null } : next;
 }
 
 const BACK_TARGETS: Partial<Record<ScreenKey, ScreenKey>> = {

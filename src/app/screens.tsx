@@ -6,6 +6,8 @@ import { LoginScreen } from '../screens/account/LoginScreen';
 import { OnboardingScreen } from '../screens/account/OnboardingScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { VerifyEmailScreen } from '../screens/account/VerifyEmailScreen';
+import { CategoriesScreen } from '../screens/catalogue/CategoriesScreen';
+import { FavoritesScreen } from '../screens/catalogue/FavoritesScreen';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { MoreScreen } from '../screens/shell/MoreScreen';
 import { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
@@ -29,9 +31,32 @@ type ScreenEntry = (context: ScreenContext) => ReactElement;
  * entry may rely on the identifiers its screen needs.
  */
 export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
-  home: ({ state, go }) => <HomeScreen user={state.user} onOpenAuth={() => go('onboarding')} />,
+  home: ({ state, go }) => (
+    <HomeScreen
+      initialCategory={state.homeCategory}
+      onOpenProduct={(productId) => go('productDetail', { productId, productDetailReturn: 'home' })}
+    />
+  ),
   more: ({ state, go, onLogout }) => (
-    <MoreScreen user={state.user} onOpenAuth={() => go('onboarding')} onLogout={onLogout} />
+    <MoreScreen
+      user={state.user}
+      onOpenAuth={() => go('onboarding')}
+      onLogout={onLogout}
+      onOpenFavorites={() => go('favorites')}
+      onOpenCategories={() => go('categories')}
+    />
+  ),
+  favorites: ({ go }) => (
+    <FavoritesScreen
+      onBack={() => go('more')}
+      onOpenProduct={(productId) => go('productDetail', { productId, productDetailReturn: 'favorites' })}
+    />
+  ),
+  categories: ({ go, dispatch }) => (
+    <CategoriesScreen
+      onBack={() => go('more')}
+      onSelectCategory={(name) => dispatch({ type: 'categorySelected', name })}
+    />
   ),
   privacyPolicy: ({ state, go }) => <PrivacyPolicyScreen onBack={() => go(state.privacyPolicyReturn)} />,
   onboarding: ({ go }) => <OnboardingScreen onRegister={() => go('register')} onLogin={() => go('login')} />,

@@ -21,6 +21,11 @@ jest.mock('../../realtime/socket', () => ({
   getSocket: jest.fn(() => new Promise(() => undefined)),
   closeSocket: jest.fn(),
 }));
+jest.mock('../../api/products', () => ({
+  listProducts: jest.fn(async () => ({ items: [] })),
+  listFavoriteIds: jest.fn(async () => []),
+}));
+jest.mock('../../api/cart', () => ({ getCart: jest.fn(async () => ({ items: [], vendorGroups: [] })) }));
 jest.mock('../../api/session', () => ({
   ...jest.requireActual('../../api/session'),
   loadStoredAccessToken: jest.fn(),
@@ -31,6 +36,7 @@ jest.mock('../../api/session', () => ({
 }));
 
 const mocked = session as jest.Mocked<typeof session>;
+const HOME = 'Populaire près de toi';
 
 const buyer: session.User = {
   id: 'u1',
@@ -73,7 +79,7 @@ describe('start-up', () => {
 
   test('with no stored token: home, signed out, no backend call', async () => {
     await start(null);
-    expect(screen.getByText('Bienvenue sur Souka')).toBeTruthy();
+    expect(screen.getByText(HOME)).toBeTruthy();
     expect(mocked.getMe).not.toHaveBeenCalled();
     expect(registerForPushNotifications).not.toHaveBeenCalled();
   });
@@ -81,7 +87,7 @@ describe('start-up', () => {
   test.each([
     ['an unverified e-mail', { emailVerified: false }, 'Confirme ton email'],
     ['no birth date', { birthDate: null }, 'Encore une étape'],
-    ['everything done', {}, 'Bonjour Aya !'],
+    ['everything done', {}, 'Populaire près de toi'],
   ])(
     'a stored session with %s opens the right screen and registers for push',
     async (_label, changes, text) => {
@@ -114,11 +120,12 @@ describe('back key', () => {
 
   test('on login it goes home', async () => {
     await start(null);
+    fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
     fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
     fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
     expect(screen.getByText('Email ou téléphone')).toBeTruthy();
     pressBack();
-    expect(screen.getByText('Bienvenue sur Souka')).toBeTruthy();
+    expect(screen.getByText(HOME)).toBeTruthy();
   });
 });
 
@@ -130,5 +137,7 @@ test('signing out from More: home, signed out, realtime connection closed', asyn
   await act(async () => undefined);
   expect(mocked.logout).toHaveBeenCalledWith('ref');
   expect(closeSocket).toHaveBeenCalled();
-  expect(screen.getByText('Bienvenue sur Souka')).toBeTruthy();
+  expect(screen.getByText(HOME)).toBeTruthy();
+  fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+  expect(screen.getByText('Non connecté')).toBeTruthy();
 });

@@ -183,3 +183,10 @@ describe('tab bar and seller flows', () => {
     expect(state).toMatchObject({ ...expected, editProduct: null });
   });
 });
+
+test('a category chosen on the categories screen opens home on it, and only that once', () => {
+  const chosen = run({ ...ready, screen: 'categories' }, { type: 'categorySelected', name: 'Beauté' });
+  expect(chosen).toMatchObject({ screen: 'home', homeCategory: 'Beauté' });
+  const later = run(chosen, { type: 'tab', target: 'more' }, { type: 'tab', target: 'home' });
+  expect(later).toMatchObject({ screen: 'home', homeCategory: null });
+});

@@ -1,0 +1,37 @@
+import { expect, openApp, type Page } from './fixtures';
+
+export const BUYER = { email: 'acheteur@souka.test', password: 'Acheteur2026!', name: 'Koffi Kouassi' };
+export const SELLER = { email: 'vendeur@souka.test', password: 'Vendeur2026!' };
+
+export async function openOnboarding(page: Page) {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByText("Achète et vends en toute confiance, partout en Côte d'Ivoire.")).toBeVisible();
+}
+
+export async function openLogin(page: Page) {
+  await openOnboarding(page);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByRole('heading', { name: 'Se connecter' })).toBeVisible();
+}
+
+export async function logIn(page: Page, identifier: string, password: string) {
+  await page.getByLabel('Email ou téléphone').fill(identifier);
+  await page.getByLabel('Mot de passe').fill(password);
+  await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+}
+
+/** Home is shown and the More tab names who is signed in. */
+export async function expectSignedInAs(page: Page, name: string) {
+  await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+}
+
+/** Signs a seed account in from a fresh page and waits for home. */
+export async function signIn(page: Page, account: { email: string; password: string }) {
+  await openLogin(page);
+  await logIn(page, account.email, account.password);
+  await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
+}

@@ -1,0 +1,40 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { useCart } from '../../providers/CartProvider';
+import { renderWithTheme } from '../../test/renderWithTheme';
+import { BottomTabBar, cartBadgeText } from '../BottomTabBar';
+
+jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
+jest.mock('../../providers/CartProvider', () => ({
+  useCart: jest.fn(() => ({ count: 0, refresh: jest.fn() })),
+}));
+
+test.each([
+  [0, null],
+  [-1, null],
+  [1, '1'],
+  [9, '9'],
+  [10, '9+'],
+  [250, '9+'],
+])('a cart of %i shows the badge %p', (count, text) => {
+  expect(cartBadgeText(count)).toBe(text);
+});
+
+test.each([
+  [false, ['Accueil', 'Panier', 'Chat', 'Plus']],
+  [true, ['Accueil', 'Panier', 'Publier', 'Chat', 'Plus']],
+])('a supplier (%s) gets the publish slot between cart and chat', async (isSupplier, labels) => {
+  await renderWithTheme(<BottomTabBar active="home" isSupplier={isSupplier} onNavigate={jest.fn()} />);
+  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(labels);
+});
+
+test('the cart tab carries the holder’s count and every tab reports its key, even when active', async () => {
+  (useCart as jest.Mock).mockReturnValue({ count: 12, refresh: jest.fn() });
+  const onNavigate = jest.fn();
+  await renderWithTheme(<BottomTabBar active="home" isSupplier onNavigate={onNavigate} />);
+  expect(screen.getByText('9+')).toBeTruthy();
+  for (const label of ['Accueil', 'Panier', 'Publier', 'Chat', 'Plus']) {
+    fireEvent.press(screen.getByRole('tab', { name: label }));
+  }
+  expect(onNavigate.mock.calls.map(([key]) => key)).toEqual(['home', 'cart', 'addProduct', 'chats', 'more']);
+});
