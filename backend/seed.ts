@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './auth';
 import { WELCOME_NOTIFICATION } from './notifications';
-import type { NotificationRecord, SeedData, ShopRecord, UserRecord } from './store';
+import { SEED_COUPONS, otherSellers, seedProducts, seedPromotions } from './seedProducts';
+import type { FavoriteRecord, NotificationRecord, SeedData, ShopRecord, UserRecord } from './store';
 
 /** The demo accounts, printed at start-up. Development data only. */
 export interface DemoAccount {
@@ -34,7 +35,10 @@ function demoPasswordHash(userId: string): string {
   return hash;
 }
 
-export function createSeed(): SeedData {
+const DAY = 24 * 3600 * 1000;
+
+/** The seed; catalogue dates are counted back from `now`. */
+export function createSeed(now: number = Date.now()): SeedData {
   const users: UserRecord[] = [
     {
       id: SEED_IDS.buyer,
@@ -108,5 +112,19 @@ export function createSeed(): SeedData {
       createdAt: '2026-03-01T09:00:00.000Z',
     },
   ];
-  return { users, shops, notifications };
+  const sellers = otherSellers();
+  // The buyer's favourites, newest first: p_015, then p_001. The buyer's cart starts empty.
+  const favorites: FavoriteRecord[] = [
+    { userId: SEED_IDS.buyer, productId: 'p_001', createdAt: new Date(now - 2 * DAY).toISOString() },
+    { userId: SEED_IDS.buyer, productId: 'p_015', createdAt: new Date(now - DAY).toISOString() },
+  ];
+  return {
+    users: [...users, ...sellers.users],
+    shops: [...shops, ...sellers.shops],
+    notifications,
+    products: seedProducts(now),
+    promotions: seedPromotions(now),
+    favorites,
+    coupons: SEED_COUPONS.map((coupon) => ({ ...coupon })),
+  };
 }

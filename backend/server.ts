@@ -11,8 +11,11 @@ import { registerCors } from './cors';
 import { HttpError, MESSAGES } from './errors';
 import { Realtime } from './realtime';
 import { authRoutes } from './routes/auth';
+import { cartRoutes } from './routes/cart';
 import { devRoutes } from './routes/dev';
+import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
+import { productRoutes } from './routes/products';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { createSeed } from './seed';
@@ -47,6 +50,9 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   userRoutes,
   uploadRoutes,
   notificationRoutes,
+  productRoutes,
+  cartRoutes,
+  mediaRoutes,
   devRoutes,
 ];
 
@@ -82,7 +88,8 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
     },
   });
 
-  const store = new Store(createSeed);
+  // Seed dates (product ages, promotion periods) are relative to the clock, so "running" stays running.
+  const store = new Store(() => createSeed(now()));
   const deps = {
     store,
     now,

@@ -105,10 +105,107 @@ export interface PushTokenRecord {
   platform: PushPlatform;
 }
 
+export type Gender = 'homme' | 'femme' | 'unisexe';
+export type StockType = 'limited' | 'unlimited';
+export type DeliveryType = 'standard' | 'express' | 'pickup';
+export type VariantAttributeType = 'color' | 'size' | 'shoe_size' | 'memory' | 'capacity';
+export type DiscountType = 'percentage' | 'fixed';
+
+export interface ProductVariantRecord {
+  id: string;
+  attributeType: VariantAttributeType;
+  value: string;
+  /** The seller's price of this variant. */
+  price: number;
+  /** Units of this variant; only counts when the product's stock is limited. */
+  stock: number;
+}
+
+export interface DeliveryZoneRecord {
+  id: string;
+  name: string;
+  fee: number;
+  estimatedDays: number | null;
+}
+
+export interface ProductRecord {
+  id: string;
+  supplierId: string;
+  title: string;
+  description: string;
+  category: string;
+  gender: Gender;
+  /** Absolute URLs, or paths of this server ("/media/…") that answers turn into absolute URLs. */
+  images: string[];
+  /** The seller's price; buyers see the derived buyer price. */
+  displayPrice: number;
+  isNegotiable: boolean;
+  minimumNegotiationQuantity: number | null;
+  deliveryFee: number;
+  packagingFee: number;
+  deliveryType: DeliveryType;
+  estimatedDeliveryDays: number | null;
+  deliveryZones: DeliveryZoneRecord[];
+  stockType: StockType;
+  /** Units in stock when limited; null when unlimited. */
+  quantity: number | null;
+  variants: ProductVariantRecord[];
+  /** Taken off sale: shown, never bought. */
+  disabled: boolean;
+  /** Greater than 0 while boosted; the higher, the earlier in the newest-first list. */
+  boostRank: number;
+  rating: { average: number | null; count: number };
+  createdAt: string;
+}
+
+export interface PromotionRecord {
+  id: string;
+  productId: string;
+  code: string | null;
+  discountType: DiscountType;
+  discountValue: number;
+  startDate: string;
+  endDate: string;
+  createdAt: string;
+}
+
+export interface FavoriteRecord {
+  userId: string;
+  productId: string;
+  createdAt: string;
+}
+
+/** One line of a cart: a product, its variant and zone (when it has them) and a quantity. */
+export interface CartLineRecord {
+  id: string;
+  productId: string;
+  variantId: string | null;
+  deliveryZoneId: string | null;
+  quantity: number;
+  addedAt: string;
+}
+
+export interface CartRecord {
+  lines: CartLineRecord[];
+  /** The applied coupon, as stored in `coupons`. */
+  couponCode: string | null;
+}
+
+export interface CouponRecord {
+  /** Stored in capitals; looked up in capitals. */
+  code: string;
+  discountType: DiscountType;
+  discountValue: number;
+}
+
 export interface SeedData {
   users: UserRecord[];
   shops: ShopRecord[];
   notifications: NotificationRecord[];
+  products: ProductRecord[];
+  promotions: PromotionRecord[];
+  favorites: FavoriteRecord[];
+  coupons: CouponRecord[];
 }
 
 export class Store {
@@ -132,6 +229,16 @@ export class Store {
   notifications = new Map<string, NotificationRecord>();
   /** By token: a device token belongs to one user at a time, the last one who registered it. */
   pushTokens = new Map<string, PushTokenRecord>();
+  /** By id, in the order they were made. */
+  products = new Map<string, ProductRecord>();
+  /** By id, in the order they were made. */
+  promotions = new Map<string, PromotionRecord>();
+  /** By favouriteKey(userId, productId), in the order they were added. */
+  favorites = new Map<string, FavoriteRecord>();
+  /** By user id. */
+  carts = new Map<string, CartRecord>();
+  /** By code in capitals. */
+  coupons = new Map<string, CouponRecord>();
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -145,6 +252,12 @@ export class Store {
     for (const shop of data.shops) this.shops.set(shop.id, { ...shop });
     for (const notification of data.notifications)
       this.notifications.set(notification.id, { ...notification });
+    // Products hold arrays of records: deep copies, so the seed itself is never changed.
+    for (const product of data.products) this.products.set(product.id, structuredClone(product));
+    for (const promotion of data.promotions) this.promotions.set(promotion.id, { ...promotion });
+    for (const favorite of data.favorites)
+      this.favorites.set(favoriteKey(favorite.userId, favorite.productId), { ...favorite });
+    for (const coupon of data.coupons) this.coupons.set(coupon.code.toUpperCase(), { ...coupon });
   }
 
   private clear(): void {
@@ -161,6 +274,11 @@ export class Store {
     this.files.clear();
     this.notifications.clear();
     this.pushTokens.clear();
+    this.products.clear();
+    this.promotions.clear();
+    this.favorites.clear();
+    this.carts.clear();
+    this.coupons.clear();
   }
 
   findUserByEmail(email: string): UserRecord | undefined {
@@ -192,6 +310,37 @@ export class Store {
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
   }
 
+  /** The favourites of a user, newest first (the later added first when two share an instant). */
+  favoritesOf(userId: string): FavoriteRecord[] {
+    return [...this.favorites.values()]
+      .filter((favorite) => favorite.userId === userId)
+      .reverse()
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+  }
+
+  /** The cart of a user, made empty on first use. */
+  cartOf(userId: string): CartRecord {
+    let cart = this.carts.get(userId);
+    if (!cart) {
+      cart = { lines: [], couponCode: null };
+      this.carts.set(userId, cart);
+    }
+    return cart;
+  }
+
+  /** Removes a product with its promotions, the favourites that name it and the cart lines that hold it. */
+  deleteProduct(productId: string): void {
+    this.products.delete(productId);
+    for (const [id, promotion] of this.promotions)
+      if (promotion.productId === productId) this.promotions.delete(id);
+    for (const [key, favorite] of this.favorites)
+      if (favorite.productId === productId) this.favorites.delete(key);
+    for (const cart of this.carts.values()) {
+      cart.lines = cart.lines.filter((line) => line.productId !== productId);
+      if (cart.lines.length === 0) cart.couponCode = null;
+    }
+  }
+
   /** Ends a session: its refresh tokens and access tokens stop working at once. */
   endSession(sessionId: string): void {
     this.sessions.delete(sessionId);
@@ -210,6 +359,10 @@ export class Store {
     for (const [token, record] of this.refreshTokens)
       if (record.userId === userId) this.refreshTokens.delete(token);
     for (const [id, shop] of this.shops) if (shop.supplierId === userId) this.shops.delete(id);
+    for (const product of [...this.products.values()])
+      if (product.supplierId === userId) this.deleteProduct(product.id);
+    for (const [key, favorite] of this.favorites) if (favorite.userId === userId) this.favorites.delete(key);
+    this.carts.delete(userId);
     this.verificationCodes.delete(userId);
     this.lastCodeResendAt.delete(userId);
     this.loginGuards.delete(userId);
@@ -219,6 +372,10 @@ export class Store {
       if (record.userId === userId) this.pushTokens.delete(token);
     this.users.delete(userId);
   }
+}
+
+export function favoriteKey(userId: string, productId: string): string {
+  return `${userId} ${productId}`;
 }
 
 /** The digits of a phone number: "+225 07 00 00 00 01" and "+2250700000001" are the same number. */

@@ -1,10 +1,14 @@
 /** Helpers for the backend's tests (not a test file itself). */
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 
+import { createSeed } from './seed';
 import { buildServer, type BuildServerOptions, type SoukaServer } from './server';
 
 export const BUYER = { id: 'u_buyer', email: 'acheteur@souka.test', password: 'Acheteur2026!' };
 export const SELLER = { id: 'u_seller', email: 'vendeur@souka.test', password: 'Vendeur2026!' };
+
+/** How many accounts the seed holds (the demo buyer and seller, and the catalogue's other sellers). */
+export const SEEDED_USER_COUNT = createSeed().users.length;
 
 /** A clock that only moves when told. */
 export class TestClock {

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Paths that are never the web app, even for a GET of an unknown address. */
-const RESERVED = /^\/(api|dev|uploads|socket\.io)(\/|$)/;
+const RESERVED = /^\/(api|dev|media|uploads|socket\.io)(\/|$)/;
 
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist');
 

@@ -1,4 +1,4 @@
-import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer } from '../testing';
+import { bearer, BUYER, errorOf, SEEDED_USER_COUNT, SELLER, testServer, type TestServer } from '../testing';
 
 const USER_FIELDS = [
   'age',
@@ -213,7 +213,7 @@ describe('register', () => {
     const res = await post('/api/v1/auth/register', { ...VALID_REGISTRATION, ...change });
     expect(res.statusCode).toBe(422);
     expect(errorOf(res)).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
-    expect(s.store.users.size).toBe(2);
+    expect(s.store.users.size).toBe(SEEDED_USER_COUNT);
   });
 
   it('accepts 31 February, as the app does', async () => {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { bearer, BUYER, errorOf, testServer, type TestServer } from '../testing';
+import { bearer, BUYER, errorOf, SEEDED_USER_COUNT, testServer, type TestServer } from '../testing';
 
 describe('dev helpers', () => {
   let s: TestServer;
@@ -62,7 +62,7 @@ describe('dev helpers', () => {
       payload: { city: 'Bingerville' },
       headers: bearer(accessToken),
     });
-    expect(s.store.users.size).toBe(3);
+    expect(s.store.users.size).toBe(SEEDED_USER_COUNT + 1);
 
     const reset = await s.inject({
       method: 'POST',
@@ -71,7 +71,7 @@ describe('dev helpers', () => {
     });
     expect(reset.statusCode).toBe(204);
 
-    expect(s.store.users.size).toBe(2);
+    expect(s.store.users.size).toBe(SEEDED_USER_COUNT);
     expect((await s.inject({ method: 'GET', url: '/dev/outbox' })).json().messages).toEqual([]);
     expect(
       (await s.inject({ method: 'GET', url: '/api/v1/users/me', headers: bearer(accessToken) })).statusCode,

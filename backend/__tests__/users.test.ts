@@ -195,7 +195,9 @@ describe('DELETE /api/v1/users/me', () => {
   it('deletes the shop of a supplier with the account', async () => {
     token = (await s.login(SELLER.email, SELLER.password)).accessToken;
     expect((await me('DELETE')).statusCode).toBe(204);
-    expect(s.store.shops.size).toBe(0);
+    expect(s.store.shops.has('shop_1')).toBe(false);
+    expect([...s.store.shops.values()].map((shop) => shop.supplierId)).not.toContain(SELLER.id);
+    expect(s.store.shops.size).toBeGreaterThan(0);
   });
 
   it('needs a bearer token', async () => {

@@ -1,0 +1,140 @@
+import { activePromotionOf, buyerPriceOf, discountedPrice } from './pricing';
+import type {
+  DeliveryType,
+  DeliveryZoneRecord,
+  DiscountType,
+  Gender,
+  ProductRecord,
+  ProductVariantRecord,
+  StockType,
+  Store,
+  VariantAttributeType,
+} from './store';
+
+export interface PublicVariant {
+  id: string;
+  attributeType: VariantAttributeType;
+  value: string;
+  price: number;
+  stock: number;
+  buyerPrice: number;
+  available: boolean;
+}
+
+export interface PublicPromotion {
+  id: string;
+  code: string | null;
+  discountType: DiscountType;
+  discountValue: number;
+  startDate: string;
+  endDate: string;
+}
+
+/** A catalogue article as the app receives it. */
+export interface PublicProduct {
+  id: string;
+  title: string;
+  description: string;
+  category: string;
+  gender: Gender;
+  images: string[];
+  displayPrice: number;
+  buyerPrice: number;
+  buyerPromotionalPrice: number | null;
+  activePromotion: PublicPromotion | null;
+  activeBoostRank: number;
+  isNegotiable: boolean;
+  minimumNegotiationQuantity: number | null;
+  deliveryFee: number;
+  packagingFee: number;
+  deliveryType: DeliveryType;
+  estimatedDeliveryDays: number | null;
+  deliveryZones: DeliveryZoneRecord[];
+  stockType: StockType;
+  quantity: number | null;
+  available: boolean;
+  variants: PublicVariant[];
+  supplierId: string;
+  supplier: { shopName: string | null; badgeVerified: boolean; profilePhotoUrl: string | null };
+  rating: { average: number | null; count: number };
+  createdAt: string;
+}
+
+/** Units that can still be sold of a product or of one of its variants; null when the stock is unlimited. */
+export function stockLimit(product: ProductRecord, variant: ProductVariantRecord | null): number | null {
+  if (product.stockType === 'unlimited') return null;
+  return variant ? variant.stock : (product.quantity ?? 0);
+}
+
+/** Whether the product (without a variant) or the given variant can be bought now. */
+export function isAvailable(product: ProductRecord, variant: ProductVariantRecord | null): boolean {
+  if (product.disabled) return false;
+  const limit = stockLimit(product, variant);
+  return limit === null || limit > 0;
+}
+
+/** A path of this server ("/media/…") as an absolute URL for the caller; other URLs stay as they are. */
+export function absoluteUrl(origin: string, url: string): string {
+  return url.startsWith('/') ? `${origin}${url}` : url;
+}
+
+/** The product answer; `origin` is the address the caller reached, for the image URLs. */
+export function toPublicProduct(
+  store: Store,
+  product: ProductRecord,
+  now: number,
+  origin: string,
+): PublicProduct {
+  const buyerPrice = buyerPriceOf(product.displayPrice);
+  const promotion = activePromotionOf(store, product.id, now);
+  const seller = store.users.get(product.supplierId);
+  return {
+    id: product.id,
+    title: product.title,
+    description: product.description,
+    category: product.category,
+    gender: product.gender,
+    images: product.images.map((url) => absoluteUrl(origin, url)),
+    displayPrice: product.displayPrice,
+    buyerPrice,
+    buyerPromotionalPrice: promotion ? discountedPrice(buyerPrice, promotion) : null,
+    activePromotion: promotion
+      ? {
+          id: promotion.id,
+          code: promotion.code,
+          discountType: promotion.discountType,
+          discountValue: promotion.discountValue,
+          startDate: promotion.startDate,
+          endDate: promotion.endDate,
+        }
+      : null,
+    activeBoostRank: product.boostRank,
+    isNegotiable: product.isNegotiable,
+    minimumNegotiationQuantity: product.minimumNegotiationQuantity,
+    deliveryFee: product.deliveryFee,
+    packagingFee: product.packagingFee,
+    deliveryType: product.deliveryType,
+    estimatedDeliveryDays: product.estimatedDeliveryDays,
+    deliveryZones: product.deliveryZones.map((zone) => ({ ...zone })),
+    stockType: product.stockType,
+    quantity: product.stockType === 'limited' ? product.quantity : null,
+    available: isAvailable(product, null),
+    variants: product.variants.map((variant) => ({
+      id: variant.id,
+      attributeType: variant.attributeType,
+      value: variant.value,
+      price: variant.price,
+      stock: variant.stock,
+      buyerPrice: buyerPriceOf(variant.price),
+      available: isAvailable(product, variant),
+    })),
+    supplierId: product.supplierId,
+    supplier: {
+      shopName: store.shopOfSupplier(product.supplierId)?.name ?? null,
+      badgeVerified: seller?.badgeVerified ?? false,
+      profilePhotoUrl: seller?.profilePhotoUrl ?? null,
+    },
+    rating: { ...product.rating },
+    createdAt: product.createdAt,
+  };
+}
