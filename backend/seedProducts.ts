@@ -162,7 +162,7 @@ interface SeedEntry {
   rating?: [average: number, count: number];
 }
 
-const SPECS: SeedEntry[] = [
+const SEED_ENTRIES: SeedEntry[] = [
   // Chez Aminata (the demo seller), Abidjan / Plateau
   {
     n: 1,
@@ -976,7 +976,7 @@ function toRecord(seed: SeedEntry, now: number): ProductRecord {
 }
 
 export function seedProducts(now: number): ProductRecord[] {
-  return SPECS.map((seed) => toRecord(seed, now));
+  return SEED_ENTRIES.map((seed) => toRecord(seed, now));
 }
 
 type PromotionSpec = [
