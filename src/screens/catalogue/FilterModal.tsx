@@ -219,6 +219,8 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 10 },
   field: {
     flex: 1,
+    // Without it a web text input keeps its intrinsic width and pushes the second field off the sheet.
+    minWidth: 0,
     borderRadius: radii.input,
     fontSize: 13,
     paddingHorizontal: 14,
