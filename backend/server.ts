@@ -15,6 +15,7 @@ import { cartRoutes } from './routes/cart';
 import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
+import { orderRoutes } from './routes/orders';
 import { productRoutes } from './routes/products';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
@@ -52,6 +53,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   notificationRoutes,
   productRoutes,
   cartRoutes,
+  orderRoutes,
   mediaRoutes,
   devRoutes,
 ];

@@ -198,6 +198,58 @@ export interface CouponRecord {
   discountValue: number;
 }
 
+export type OrderStatus =
+  'PENDING' | 'PAID_ESCROW' | 'PREPARING' | 'SHIPPED' | 'DELIVERED' | 'DISPUTE' | 'COMPLETED' | 'CANCELLED';
+
+/** "immediate" for a cart checkout, "negotiated" for a price agreed in a conversation. */
+export type OrderType = 'immediate' | 'negotiated';
+
+export interface ComplaintRecord {
+  id: string;
+  filedBy: 'client' | 'supplier';
+  /** A complaint type key. */
+  type: string;
+  status: string;
+}
+
+/**
+ * One purchase of one article from one seller. The article is copied at creation (title, picture, variant,
+ * zone, seller's name), so the order reads the same after the product changes or disappears.
+ */
+export interface OrderRecord {
+  id: string;
+  status: OrderStatus;
+  orderType: OrderType;
+  clientId: string;
+  supplierId: string;
+  /** The seller's shop name at creation, or the seller's full name without a shop. */
+  supplierName: string;
+  productId: string;
+  productTitle: string;
+  /** The product's first picture at creation, as the product held it (path or URL); null without one. */
+  productImage: string | null;
+  variantId: string | null;
+  variantValue: string | null;
+  deliveryZoneId: string | null;
+  deliveryZoneName: string | null;
+  quantity: number;
+  /** The unit price paid: the price at purchase less the unit's share of the coupon. */
+  finalPrice: number;
+  deliveryFee: number;
+  packagingFee: number;
+  /** Fixed by the payment; null until then. */
+  soukaCommission: number | null;
+  paymentFee: number | null;
+  paymentProvider: string | null;
+  /** "SK-2026-000123": the year of creation and a number counted over the whole store. */
+  invoiceNumber: string;
+  trackingNumber: string | null;
+  complaints: ComplaintRecord[];
+  contactName: string | null;
+  contactPhone: string | null;
+  createdAt: string;
+}
+
 export interface SeedData {
   users: UserRecord[];
   shops: ShopRecord[];
@@ -239,6 +291,10 @@ export class Store {
   carts = new Map<string, CartRecord>();
   /** By code in capitals. */
   coupons = new Map<string, CouponRecord>();
+  /** By id, in the order they were made. */
+  orders = new Map<string, OrderRecord>();
+  /** Invoice numbers handed out since the seed (see orders.ts). */
+  invoiceCount = 0;
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -279,6 +335,8 @@ export class Store {
     this.favorites.clear();
     this.carts.clear();
     this.coupons.clear();
+    this.orders.clear();
+    this.invoiceCount = 0;
   }
 
   findUserByEmail(email: string): UserRecord | undefined {
@@ -314,6 +372,14 @@ export class Store {
   favoritesOf(userId: string): FavoriteRecord[] {
     return [...this.favorites.values()]
       .filter((favorite) => favorite.userId === userId)
+      .reverse()
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+  }
+
+  /** The orders a user bought, newest first (the later made first when two share an instant). */
+  ordersOf(clientId: string): OrderRecord[] {
+    return [...this.orders.values()]
+      .filter((order) => order.clientId === clientId)
       .reverse()
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
   }

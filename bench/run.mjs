@@ -62,6 +62,10 @@ try {
     }).then((r) => r.json());
   const { accessToken } = await login();
   await time('POST /auth/login (scrypt)', 50, login);
+  await time('GET /products (whole list)', 200, () => fetch(`${base}/api/v1/products`).then((r) => r.json()));
+  await time('GET /products?search=…', 200, () =>
+    fetch(`${base}/api/v1/products?search=pagne+wax&sortBy=price_asc`).then((r) => r.json()),
+  );
   await time('GET /users/me', 500, () =>
     fetch(`${base}/api/v1/users/me`, { headers: { authorization: `Bearer ${accessToken}` } }).then((r) =>
       r.json(),

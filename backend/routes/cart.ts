@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authOf, randomId, requireUser } from '../auth';
 import { computeCart, quantityInCart, toCartAnswer } from '../cart';
+import { checkoutCart, readContact } from '../checkout';
 import type { ServerContext } from '../context';
 import { conflict, forbidden, invalid, notFound } from '../errors';
+import { toOrderAnswer } from '../orders';
 import { isAvailable, stockLimit } from '../products';
 import type { CartRecord, ProductRecord, ProductVariantRecord } from '../store';
 import { originOf } from '../uploads';
@@ -136,6 +138,14 @@ export async function cartRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     if (!coupon) throw notFound(CART_MESSAGES.couponInvalid);
     cart.couponCode = code;
     return answer(request, cart);
+  });
+
+  // The contact is checked first, then the cart, then the stock of every line (see checkout.ts).
+  app.post(`${url}/checkout`, { preHandler: signedIn }, async (request, reply) => {
+    const contact = readContact(readBody(request));
+    const orders = checkoutCart(ctx, authOf(request).user, contact);
+    reply.code(201);
+    return { orders: orders.map(toOrderAnswer) };
   });
 
   app.get<{ Params: { code: string } }>(

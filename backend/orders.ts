@@ -1,0 +1,104 @@
+/** The order answers, who may read an order, and the invoice numbers. */
+import { absoluteUrl } from './products';
+import type { OrderRecord, OrderStatus, OrderType, Store } from './store';
+
+export const ORDER_MESSAGES = {
+  notFound: 'Commande introuvable.',
+  forbidden: "Tu n'as pas accès à cette commande.",
+} as const;
+
+export interface ComplaintAnswer {
+  id: string;
+  filedBy: 'client' | 'supplier';
+  type: string;
+  status: string;
+}
+
+/** The order as the app receives it (checkout, order page, invoice, tracking). */
+export interface OrderAnswer {
+  id: string;
+  status: OrderStatus;
+  clientId: string;
+  supplierId: string;
+  quantity: number;
+  finalPrice: number;
+  deliveryFee: number;
+  packagingFee: number;
+  soukaCommission: number | null;
+  paymentFee: number | null;
+  invoiceNumber: string | null;
+  createdAt: string;
+  trackingNumber: string | null;
+  complaints: ComplaintAnswer[];
+  contactName: string | null;
+  contactPhone: string | null;
+  deliveryZoneName: string | null;
+  paymentProvider: string | null;
+  orderType: OrderType;
+}
+
+/** One entry of the buyer's order list. */
+export interface OrderSummaryAnswer {
+  id: string;
+  productId: string;
+  productTitle: string;
+  productImage: string | null;
+  supplierName: string;
+  orderType: OrderType;
+  quantity: number;
+  finalPrice: number;
+  status: OrderStatus;
+  hasReview: boolean;
+}
+
+/** "SK-2026-000123": the year of `now` and the next number of the store. */
+export function nextInvoiceNumber(store: Store, now: number): string {
+  store.invoiceCount += 1;
+  return `SK-${new Date(now).getUTCFullYear()}-${String(store.invoiceCount).padStart(6, '0')}`;
+}
+
+/** Only the buyer and the seller of an order may read it. */
+export function isPartyTo(order: OrderRecord, userId: string): boolean {
+  return order.clientId === userId || order.supplierId === userId;
+}
+
+export function toOrderAnswer(order: OrderRecord): OrderAnswer {
+  return {
+    id: order.id,
+    status: order.status,
+    clientId: order.clientId,
+    supplierId: order.supplierId,
+    quantity: order.quantity,
+    finalPrice: order.finalPrice,
+    deliveryFee: order.deliveryFee,
+    packagingFee: order.packagingFee,
+    soukaCommission: order.soukaCommission,
+    paymentFee: order.paymentFee,
+    invoiceNumber: order.invoiceNumber,
+    createdAt: order.createdAt,
+    trackingNumber: order.trackingNumber,
+    complaints: order.complaints.map(({ id, filedBy, type, status }) => ({ id, filedBy, type, status })),
+    contactName: order.contactName,
+    contactPhone: order.contactPhone,
+    deliveryZoneName: order.deliveryZoneName,
+    paymentProvider: order.paymentProvider,
+    orderType: order.orderType,
+  };
+}
+
+/** `origin` is the address the caller reached, for the picture's URL. */
+export function toOrderSummary(order: OrderRecord, origin: string): OrderSummaryAnswer {
+  return {
+    id: order.id,
+    productId: order.productId,
+    productTitle: order.productTitle,
+    productImage: order.productImage === null ? null : absoluteUrl(origin, order.productImage),
+    supplierName: order.supplierName,
+    orderType: order.orderType,
+    quantity: order.quantity,
+    finalPrice: order.finalPrice,
+    status: order.status,
+    // No reviews are kept here yet.
+    hasReview: false,
+  };
+}
