@@ -1,0 +1,117 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CartItem } from '../../api/cart';
+import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, GOLD, formatFCFA } from '../../shared';
+
+export interface CartLineRowProps {
+  item: CartItem;
+  /** While another cart change runs, the stepper refuses presses. */
+  disabled: boolean;
+  onChangeQuantity: (cartItemId: string, quantity: number) => void;
+}
+
+/** One cart line: thumbnail, details and a − / + stepper. An unavailable line keeps its stepper. */
+export function CartLineRow({ item, disabled, onChangeQuantity }: CartLineRowProps) {
+  const { colors } = useTheme();
+  const thumbnail = item.product.images[0];
+  const title = item.product.title;
+
+  return (
+    <View style={[styles.row, { borderColor: colors.border }]}>
+      <View style={[styles.thumbnail, { backgroundColor: colors.inputBackground }]}>
+        {thumbnail ? <Image source={{ uri: thumbnail }} style={styles.image} resizeMode="cover" /> : null}
+      </View>
+      <View style={styles.details}>
+        <Text numberOfLines={1} style={[styles.title, { color: colors.INK }]}>
+          {title}
+        </Text>
+        {item.variant ? (
+          <Text style={[styles.secondary, { color: colors.textSecondary }]}>{item.variant.value}</Text>
+        ) : null}
+        <Text style={styles.price}>{formatFCFA(item.unitPrice)}</Text>
+        {item.deliveryZoneName ? (
+          <Text style={[styles.secondary, { color: colors.textSecondary }]}>
+            Livraison : {item.deliveryZoneName}
+          </Text>
+        ) : null}
+        {item.available ? null : <Text style={styles.unavailable}>Stock insuffisant</Text>}
+      </View>
+      <View style={styles.stepper}>
+        <StepperButton
+          symbol="−"
+          label={`Diminuer la quantité de ${title}`}
+          disabled={disabled}
+          onPress={() => onChangeQuantity(item.id, item.quantity - 1)}
+        />
+        <Text style={[styles.quantity, { color: colors.INK }]}>{item.quantity}</Text>
+        <StepperButton
+          symbol="+"
+          label={`Augmenter la quantité de ${title}`}
+          disabled={disabled}
+          onPress={() => onChangeQuantity(item.id, item.quantity + 1)}
+        />
+      </View>
+    </View>
+  );
+}
+
+function StepperButton({
+  symbol,
+  label,
+  disabled,
+  onPress,
+}: {
+  symbol: string;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.stepButton,
+        { borderColor: colors.border, backgroundColor: colors.surface },
+        (pressed || disabled) && styles.dimmed,
+      ]}
+    >
+      <Text style={[styles.stepSymbol, { color: colors.INK }]}>{symbol}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  thumbnail: { width: 64, height: 64, borderRadius: 12, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  details: { flex: 1, gap: 2 },
+  title: { fontSize: 14, fontWeight: '600' },
+  secondary: { fontSize: 12 },
+  price: { fontSize: 13, fontWeight: '800', color: GOLD },
+  unavailable: { fontSize: 12, fontWeight: '600', color: ERROR_RED },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stepButton: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepSymbol: { fontSize: 16, fontWeight: '700' },
+  quantity: { minWidth: 20, textAlign: 'center', fontSize: 14, fontWeight: '700' },
+  dimmed: { opacity: 0.5 },
+});

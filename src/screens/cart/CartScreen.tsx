@@ -1,0 +1,311 @@
+import CreditCard from 'lucide-react-native/icons/credit-card';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  applyCoupon as applyCouponToCart,
+  checkout,
+  getCart,
+  removeItem,
+  updateItem,
+  type Cart,
+} from '../../api/cart';
+import { ApiError, errorMessage } from '../../api/client';
+import { getMe } from '../../api/session';
+import { FormInput } from '../../components/FormInput';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { showDialog } from '../../platform/dialog';
+import { useCart } from '../../providers/CartProvider';
+import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
+import { CartAmounts } from './CartAmounts';
+import { CartLineRow } from './CartLineRow';
+import { checkoutTotals, isContactValid } from './checkoutTotals';
+
+export interface CartScreenProps {
+  onBack: () => void;
+  onCheckoutCreated: (orderIds: string[], productSubtotal: number, orderTotal: number) => void;
+}
+
+type BusyAction = 'quantity' | 'coupon' | 'checkout';
+
+const GENERIC_ERROR = 'Une erreur est survenue.';
+const COUPON_REFUSED = 'Code promo invalide.';
+const CONTACT_INVALID = 'Indique ton nom complet et un numéro de téléphone valide.';
+
+/** Backend refusals get a dialog; a missing answer shows nothing and simply re-enables the screen. */
+function reportRefusal(error: unknown) {
+  if (error instanceof ApiError) showDialog({ title: 'Erreur', message: errorMessage(error, GENERIC_ERROR) });
+}
+
+/** The signed-in user's cart by seller, its coupon, the delivery contact, the amounts and the checkout. */
+export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { refresh } = useCart();
+
+  const [cart, setCart] = useState<Cart | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [couponCode, setCouponCode] = useState('');
+  const [couponError, setCouponError] = useState<string | null>(null);
+  const [busyAction, setBusyAction] = useState<BusyAction | null>(null);
+  const [contactName, setContactName] = useState('');
+  const [contactPhone, setContactPhone] = useState('');
+  const [contactError, setContactError] = useState<string | null>(null);
+
+  const mounted = useRef(true);
+  // State updates land a render late; the ref stops a second press in the same frame.
+  const busyRef = useRef(false);
+  const busy = busyAction !== null;
+
+  // Kept as a promise chain: the state changes happen only once the answer is in.
+  const load = useCallback(
+    () =>
+      getCart()
+        .then((answer) => {
+          if (mounted.current) setCart(answer);
+        })
+        .catch(() => {
+          if (mounted.current) setLoadFailed(true);
+        })
+        .finally(() => {
+          if (mounted.current) setLoading(false);
+        }),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    getMe()
+      .then((user) => {
+        if (!mounted.current) return;
+        setContactName(`${user.firstName} ${user.lastName}`.trim());
+        setContactPhone(user.phone ?? '');
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const retryLoad = () => {
+    setLoadFailed(false);
+    setLoading(true);
+    load();
+  };
+
+  const runExclusive = async (action: BusyAction, work: () => Promise<void>) => {
+    busyRef.current = true;
+    setBusyAction(action);
+    try {
+      await work();
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusyAction(null);
+    }
+  };
+
+  const changeQuantity = (cartItemId: string, quantity: number) => {
+    if (busyRef.current) return;
+    runExclusive('quantity', async () => {
+      try {
+        const answer = quantity <= 0 ? await removeItem(cartItemId) : await updateItem(cartItemId, quantity);
+        if (mounted.current) setCart(answer);
+        refresh();
+      } catch (error) {
+        reportRefusal(error);
+      }
+    });
+  };
+
+  const applyCoupon = () => {
+    const code = couponCode.trim();
+    if (!code || busyRef.current) return;
+    setCouponError(null);
+    runExclusive('coupon', async () => {
+      try {
+        const answer = await applyCouponToCart(code);
+        if (mounted.current) setCart(answer);
+      } catch (error) {
+        if (error instanceof ApiError && mounted.current) setCouponError(errorMessage(error, COUPON_REFUSED));
+      }
+    });
+  };
+
+  const handleCheckout = () => {
+    if (busyRef.current) return;
+    if (!isContactValid(contactName, contactPhone)) {
+      setContactError(CONTACT_INVALID);
+      return;
+    }
+    setContactError(null);
+    runExclusive('checkout', async () => {
+      let created: Awaited<ReturnType<typeof checkout>>;
+      try {
+        created = await checkout({ contactName: contactName.trim(), contactPhone: contactPhone.trim() });
+      } catch (error) {
+        reportRefusal(error);
+        return;
+      }
+      refresh();
+      const { orderIds, productSubtotal, orderTotal } = checkoutTotals(created.orders);
+      onCheckoutCreated(orderIds, productSubtotal, orderTotal);
+    });
+  };
+
+  if (loading || !cart) {
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }]}>
+        {loadFailed && !loading ? (
+          <View style={styles.content}>
+            <Header onBack={onBack} />
+            <Text style={[styles.status, { color: colors.textSecondary }]}>
+              Impossible de charger ton panier.
+            </Text>
+            <PrimaryButton label="Réessayer" onPress={retryLoad} />
+          </View>
+        ) : (
+          <View style={styles.centered}>
+            <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement du panier" />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const card = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Header onBack={onBack} />
+      {cart.items.length === 0 ? (
+        <Text style={[styles.status, { color: colors.textSecondary }]}>Ton panier est vide.</Text>
+      ) : (
+        <>
+          {cart.vendorGroups.map((group) => (
+            <View key={group.supplierId} style={styles.group}>
+              <Text style={[styles.groupHeading, { color: colors.INK }]}>
+                {group.shopName ?? 'Boutique Souka'}
+              </Text>
+              {group.items.map((item) => (
+                <CartLineRow key={item.id} item={item} disabled={busy} onChangeQuantity={changeQuantity} />
+              ))}
+            </View>
+          ))}
+
+          <View style={styles.block}>
+            <View style={styles.couponRow}>
+              <TextInput
+                accessibilityLabel="Code promo"
+                placeholder="Code promo"
+                placeholderTextColor={colors.placeholder}
+                value={couponCode}
+                onChangeText={(text) => setCouponCode(text.toUpperCase())}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                style={[styles.couponField, { backgroundColor: colors.inputBackground, color: colors.INK }]}
+              />
+              <View style={styles.couponButton}>
+                <PrimaryButton
+                  label="Appliquer"
+                  variant="outline"
+                  onPress={applyCoupon}
+                  disabled={busy || couponCode.trim() === ''}
+                  loading={busyAction === 'coupon'}
+                />
+              </View>
+            </View>
+            {couponError ? <Text style={styles.error}>{couponError}</Text> : null}
+            {cart.coupon ? (
+              <Text style={styles.couponApplied}>
+                {`Code ${cart.coupon.code} appliqué : -${formatFCFA(cart.coupon.discountAmount)}`}
+              </Text>
+            ) : null}
+          </View>
+
+          <View style={[card, styles.block]}>
+            <Text style={[styles.cardHeading, { color: colors.INK }]}>Coordonnées de livraison</Text>
+            <Text style={[styles.note, { color: colors.textSecondary }]}>
+              Transmises directement au fournisseur pour organiser la livraison.
+            </Text>
+            <FormInput
+              label="Nom complet"
+              value={contactName}
+              onChangeText={setContactName}
+              autoCapitalize="words"
+              textContentType="name"
+            />
+            <FormInput
+              label="Numéro de téléphone"
+              value={contactPhone}
+              onChangeText={setContactPhone}
+              keyboardType="phone-pad"
+              textContentType="telephoneNumber"
+            />
+            {contactError ? <Text style={styles.error}>{contactError}</Text> : null}
+          </View>
+
+          <View style={styles.block}>
+            <CartAmounts cart={cart} />
+          </View>
+
+          <PrimaryButton
+            label="Passer au paiement"
+            icon={CreditCard}
+            onPress={handleCheckout}
+            disabled={busy}
+            loading={busyAction === 'checkout'}
+          />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+function Header({ onBack }: { onBack: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onBack}>
+        <Text style={styles.back}>‹ Retour</Text>
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        Mon panier
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, padding: 24, paddingBottom: 32 },
+  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
+  title: { fontSize: 24, fontWeight: '800', marginTop: 16, marginBottom: 20 },
+  status: { fontSize: 13, textAlign: 'center', marginTop: 12, marginBottom: 20 },
+  group: { marginBottom: 20 },
+  groupHeading: { fontSize: 13, fontWeight: '800' },
+  block: { marginBottom: 20 },
+  couponRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  couponField: {
+    flex: 1,
+    borderRadius: radii.input,
+    fontSize: 13,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    letterSpacing: 1,
+  },
+  couponButton: { width: 120 },
+  couponApplied: { color: SUCCESS_GREEN, fontSize: 13, fontWeight: '600', marginTop: 8 },
+  error: { color: ERROR_RED, fontSize: 12, marginTop: 6 },
+  card: { borderWidth: 1, borderRadius: radii.card, padding: 16 },
+  cardHeading: { fontSize: 15, fontWeight: '800' },
+  note: { fontSize: 12, marginTop: 4, marginBottom: 14 },
+});

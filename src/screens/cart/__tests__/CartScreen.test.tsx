@@ -1,0 +1,386 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  applyCoupon,
+  checkout,
+  getCart,
+  removeItem,
+  updateItem,
+  type Cart,
+  type CartItem,
+} from '../../../api/cart';
+import { ApiError } from '../../../api/client';
+import type { Order } from '../../../api/orders';
+import { getMe, type User } from '../../../api/session';
+import { showDialog } from '../../../platform/dialog';
+import { useCart } from '../../../providers/CartProvider';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { CartScreen } from '../CartScreen';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../api/cart', () => ({
+  getCart: jest.fn(),
+  updateItem: jest.fn(),
+  removeItem: jest.fn(),
+  applyCoupon: jest.fn(),
+  checkout: jest.fn(),
+}));
+jest.mock('../../../api/session', () => ({ getMe: jest.fn() }));
+jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../../providers/CartProvider', () => ({ useCart: jest.fn() }));
+
+const refresh = jest.fn<Promise<void>, []>();
+const NBSP = '\u00A0';
+const CONTACT_ERROR = 'Indique ton nom complet et un numéro de téléphone valide.';
+
+const line = (id: string, title: string, over: Partial<CartItem> = {}): CartItem => ({
+  id,
+  product: { images: [`https://cdn.example/${id}.jpg`], title },
+  variant: null,
+  unitPrice: 5000,
+  deliveryZoneName: null,
+  available: true,
+  quantity: 1,
+  ...over,
+});
+
+function cartOf(items: CartItem[], over: Partial<Cart> = {}): Cart {
+  return {
+    items,
+    vendorGroups: items.length ? [{ supplierId: 's1', shopName: 'Chez Awa', items }] : [],
+    subtotal: 5000,
+    deliveryFee: 1000,
+    packagingFee: 200,
+    coupon: null,
+    total: 6200,
+    ...over,
+  };
+}
+
+const me = (over: Partial<User> = {}) =>
+  ({ id: 'u1', type: 'client', firstName: 'Awa', lastName: 'Koné', phone: '0707070707', ...over }) as User;
+
+const order = (id: string, finalPrice: number, quantity: number, deliveryFee: number, packagingFee: number) =>
+  ({ id, finalPrice, quantity, deliveryFee, packagingFee }) as Order;
+
+const pending = <T,>() => new Promise<T>(() => undefined);
+
+async function showCart() {
+  const props = { onBack: jest.fn(), onCheckoutCreated: jest.fn() };
+  await renderWithTheme(<CartScreen {...props} />);
+  await act(async () => undefined);
+  return props;
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+/** Two presses in one frame, before the screen has redrawn its disabled state. */
+async function doublePress(name: string) {
+  await act(async () => {
+    const button = screen.getByRole('button', { name });
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+}
+
+async function typeInto(label: string, text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(useCart).mockReturnValue({ count: 1, refresh });
+  refresh.mockResolvedValue(undefined);
+  jest.mocked(getMe).mockResolvedValue(me());
+  jest.mocked(getCart).mockResolvedValue(cartOf([line('l1', 'Pagne wax')]));
+});
+
+describe('CartScreen: loading', () => {
+  test('shows only a spinner while the cart is being read', async () => {
+    jest.mocked(getCart).mockReturnValue(pending());
+    await showCart();
+    expect(screen.getByLabelText('Chargement du panier')).toBeOnTheScreen();
+    expect(screen.queryByText('Mon panier')).toBeNull();
+  });
+
+  test('an empty cart shows the back link, the title and the empty text only', async () => {
+    jest.mocked(getCart).mockResolvedValue(cartOf([]));
+    const { onBack } = await showCart();
+    expect(screen.getByText('Mon panier')).toBeOnTheScreen();
+    expect(screen.getByText('Ton panier est vide.')).toBeOnTheScreen();
+    expect(screen.queryByText('Passer au paiement')).toBeNull();
+    expect(screen.queryByLabelText('Code promo')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed first read offers to try again, which reads the cart again', async () => {
+    jest.mocked(getCart).mockRejectedValueOnce(new TypeError('Network request failed'));
+    await showCart();
+    expect(screen.getByText('Impossible de charger ton panier.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement du panier')).toBeNull();
+
+    await press('Réessayer');
+    expect(getCart).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Pagne wax')).toBeOnTheScreen();
+    expect(screen.queryByText('Impossible de charger ton panier.')).toBeNull();
+  });
+
+  test.each([
+    ['first and last name and phone', me(), 'Awa Koné', '0707070707'],
+    ['no phone', me({ phone: null }), 'Awa Koné', ''],
+    ['an empty last name', me({ lastName: '' }), 'Awa', '0707070707'],
+  ])('prefills the contact from the signed-in user with %s', async (_, user, name, phone) => {
+    jest.mocked(getMe).mockResolvedValue(user);
+    await showCart();
+    expect(screen.getByLabelText('Nom complet').props.value).toBe(name);
+    expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe(phone);
+  });
+
+  test('a failed user read leaves the contact empty and the cart shown', async () => {
+    jest.mocked(getMe).mockRejectedValue(new ApiError(500, ''));
+    await showCart();
+    expect(screen.getByText('Pagne wax')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Nom complet').props.value).toBe('');
+  });
+});
+
+describe('CartScreen: lines and amounts', () => {
+  test('shows each line with its group, variant, price, zone and availability', async () => {
+    const items = [
+      line('l1', 'Pagne wax', { variant: { value: 'Rouge' }, unitPrice: 12500, deliveryZoneName: 'Abidjan' }),
+      line('l2', 'Sac en raphia', { available: false, images: [] } as Partial<CartItem>),
+    ];
+    jest.mocked(getCart).mockResolvedValue({
+      ...cartOf(items),
+      vendorGroups: [
+        { supplierId: 's1', shopName: 'Chez Awa', items: [items[0]] },
+        { supplierId: 's2', shopName: null, items: [items[1]] },
+      ],
+    });
+    await showCart();
+    expect(screen.getByText('Chez Awa')).toBeOnTheScreen();
+    expect(screen.getByText('Boutique Souka')).toBeOnTheScreen();
+    expect(screen.getByText('Rouge')).toBeOnTheScreen();
+    expect(screen.getByText(`12${NBSP}500 F`)).toBeOnTheScreen();
+    expect(screen.getByText('Livraison : Abidjan')).toBeOnTheScreen();
+    expect(screen.getAllByText('Stock insuffisant')).toHaveLength(1);
+    // An unavailable line keeps its stepper and the checkout stays offered.
+    expect(screen.getByRole('button', { name: 'Augmenter la quantité de Sac en raphia' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Passer au paiement' })).toBeEnabled();
+  });
+
+  test('shows the backend amounts as sent, without a reduction when no coupon is applied', async () => {
+    jest.mocked(getCart).mockResolvedValue(
+      cartOf([line('l1', 'Pagne wax')], {
+        subtotal: 9800,
+        deliveryFee: 1000,
+        packagingFee: 200,
+        total: 11111,
+      }),
+    );
+    await showCart();
+    expect(screen.getByText(`9${NBSP}800 F`)).toBeOnTheScreen();
+    expect(screen.getByText(`1${NBSP}000 F`)).toBeOnTheScreen();
+    expect(screen.getByText('200 F')).toBeOnTheScreen();
+    // The backend's total, even where it is not the sum of the lines above.
+    expect(screen.getByText(`11${NBSP}111 F`)).toBeOnTheScreen();
+    expect(screen.queryByText('Réduction')).toBeNull();
+  });
+});
+
+describe('CartScreen: quantities', () => {
+  test.each([
+    ['"−" on quantity 1 removes the line', 'Diminuer', 1, () => removeItem, ['l1']],
+    ['"−" on quantity 3 sets 2', 'Diminuer', 3, () => updateItem, ['l1', 2]],
+    ['"+" on quantity 1 sets 2', 'Augmenter', 1, () => updateItem, ['l1', 2]],
+    ['"+" on quantity 4 sets 5', 'Augmenter', 4, () => updateItem, ['l1', 5]],
+  ])('%s, shows the returned cart and refreshes the badge', async (_, verb, quantity, call, args) => {
+    jest.mocked(getCart).mockResolvedValue(cartOf([line('l1', 'Pagne wax', { quantity })]));
+    const answer = cartOf([], { total: 0 });
+    jest.mocked(removeItem).mockResolvedValue(answer);
+    jest.mocked(updateItem).mockResolvedValue(answer);
+    await showCart();
+
+    await press(`${verb} la quantité de Pagne wax`);
+    expect(call()).toHaveBeenCalledWith(...args);
+    expect(call() === removeItem ? updateItem : removeItem).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Ton panier est vide.')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a refusal with the backend text', new ApiError(409, { error: 'Stock épuisé.' }), 'Stock épuisé.'],
+    ['a refusal without text', new ApiError(500, 'Internal Server Error'), 'Une erreur est survenue.'],
+    ['no answer at all', new TypeError('Network request failed'), null],
+  ])('on %s the dialog says %p and the stepper works again', async (_, failure, message) => {
+    jest.mocked(updateItem).mockRejectedValue(failure);
+    await showCart();
+    await press('Augmenter la quantité de Pagne wax');
+    if (message === null) expect(showDialog).not.toHaveBeenCalled();
+    else expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
+    expect(refresh).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Augmenter la quantité de Pagne wax' })).toBeEnabled();
+  });
+
+  test('while a change runs, steppers and actions are disabled and a second press sends nothing', async () => {
+    jest.mocked(updateItem).mockReturnValue(pending());
+    await showCart();
+    await doublePress('Augmenter la quantité de Pagne wax');
+    expect(updateItem).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Diminuer la quantité de Pagne wax' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Passer au paiement' })).toBeDisabled();
+  });
+});
+
+describe('CartScreen: coupon', () => {
+  test('a code typed in small letters is shown and sent in capitals, trimmed', async () => {
+    jest.mocked(applyCoupon).mockResolvedValue(cartOf([line('l1', 'Pagne wax')]));
+    await showCart();
+    await typeInto('Code promo', ' bienvenue10 ');
+    expect(screen.getByLabelText('Code promo').props.value).toBe(' BIENVENUE10 ');
+    await press('Appliquer');
+    expect(applyCoupon).toHaveBeenCalledWith('BIENVENUE10');
+    expect(screen.getByLabelText('Code promo').props.value).toBe(' BIENVENUE10 ');
+  });
+
+  test.each([
+    ['empty', ''],
+    ['spaces only', '   '],
+  ])('"Appliquer" is disabled while the code is %s', async (_, code) => {
+    await showCart();
+    await typeInto('Code promo', code);
+    expect(screen.getByRole('button', { name: 'Appliquer' })).toBeDisabled();
+  });
+
+  test('an applied coupon shows its line and the reduction in the amounts', async () => {
+    jest
+      .mocked(applyCoupon)
+      .mockResolvedValue(
+        cartOf([line('l1', 'Pagne wax')], { coupon: { code: 'SOUKA10', discountAmount: 1500 }, total: 4700 }),
+      );
+    await showCart();
+    await typeInto('Code promo', 'souka10');
+    await press('Appliquer');
+    expect(screen.getByText(`Code SOUKA10 appliqué : -1${NBSP}500 F`)).toBeOnTheScreen();
+    expect(screen.getByText('Réduction')).toBeOnTheScreen();
+    expect(screen.getByText(`-1${NBSP}500 F`)).toBeOnTheScreen();
+    expect(screen.getByText(`4${NBSP}700 F`)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['with the backend text', new ApiError(404, { error: 'Ce code a expiré.' }), 'Ce code a expiré.'],
+    ['without `error`', new ApiError(400, { message: 'nope' }), 'Code promo invalide.'],
+  ])('a coupon refused %s shows %p in the coupon block, not in a dialog', async (_, failure, text) => {
+    jest.mocked(applyCoupon).mockRejectedValue(failure);
+    await showCart();
+    await typeInto('Code promo', 'x1');
+    await press('Appliquer');
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  test('the coupon error is cleared by the next attempt', async () => {
+    jest
+      .mocked(applyCoupon)
+      .mockRejectedValueOnce(new ApiError(400, ''))
+      .mockResolvedValueOnce(cartOf([line('l1', 'Pagne wax')]));
+    await showCart();
+    await typeInto('Code promo', 'x1');
+    await press('Appliquer');
+    expect(screen.getByText('Code promo invalide.')).toBeOnTheScreen();
+    await press('Appliquer');
+    expect(screen.queryByText('Code promo invalide.')).toBeNull();
+  });
+
+  test('a coupon call without an answer shows no error', async () => {
+    jest.mocked(applyCoupon).mockRejectedValue(new TypeError('Network request failed'));
+    await showCart();
+    await typeInto('Code promo', 'x1');
+    await press('Appliquer');
+    expect(screen.queryByText('Code promo invalide.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Appliquer' })).toBeEnabled();
+  });
+});
+
+describe('CartScreen: checkout', () => {
+  test.each([
+    ['a 1-character name', 'A', '0707070707'],
+    ['a 7-character phone', 'Awa Koné', '0707070'],
+    ['a name of spaces only', '   ', '0707070707'],
+  ])('%s shows the contact error and sends nothing', async (_, name, phone) => {
+    await showCart();
+    await typeInto('Nom complet', name);
+    await typeInto('Numéro de téléphone', phone);
+    await press('Passer au paiement');
+    expect(screen.getByText(CONTACT_ERROR)).toBeOnTheScreen();
+    expect(checkout).not.toHaveBeenCalled();
+  });
+
+  test('the contact error stays while editing and goes at the next valid attempt', async () => {
+    jest.mocked(checkout).mockReturnValue(pending());
+    await showCart();
+    await typeInto('Nom complet', 'A');
+    await press('Passer au paiement');
+    await typeInto('Nom complet', 'Awa Koné');
+    expect(screen.getByText(CONTACT_ERROR)).toBeOnTheScreen();
+    await press('Passer au paiement');
+    expect(screen.queryByText(CONTACT_ERROR)).toBeNull();
+  });
+
+  test('a successful checkout sends the trimmed contact, refreshes and hands over ids and sums', async () => {
+    jest.mocked(checkout).mockResolvedValue({
+      orders: [order('o1', 200, 2, 100, 0), order('o2', 300, 1, 0, 50)],
+    });
+    const { onCheckoutCreated } = await showCart();
+    await typeInto('Nom complet', '  Awa Koné ');
+    await typeInto('Numéro de téléphone', ' 07 07 07 07 ');
+    await press('Passer au paiement');
+    expect(checkout).toHaveBeenCalledWith({ contactName: 'Awa Koné', contactPhone: '07 07 07 07' });
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(onCheckoutCreated).toHaveBeenCalledWith(['o1', 'o2'], 700, 850);
+  });
+
+  test('a checkout with no orders hands over no ids and two zero sums', async () => {
+    jest.mocked(checkout).mockResolvedValue({ orders: [] });
+    const { onCheckoutCreated } = await showCart();
+    await press('Passer au paiement');
+    expect(onCheckoutCreated).toHaveBeenCalledWith([], 0, 0);
+  });
+
+  test.each([
+    [
+      'a refusal with the backend text',
+      new ApiError(422, { error: 'Article indisponible.' }),
+      'Article indisponible.',
+    ],
+    ['a refusal without text', new ApiError(502, ''), 'Une erreur est survenue.'],
+    ['no answer at all', new TypeError('Network request failed'), null],
+  ])(
+    'on %s the dialog says %p, nothing is handed over and the button works again',
+    async (_, failure, message) => {
+      jest.mocked(checkout).mockRejectedValue(failure);
+      const { onCheckoutCreated } = await showCart();
+      await press('Passer au paiement');
+      if (message === null) expect(showDialog).not.toHaveBeenCalled();
+      else expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
+      expect(onCheckoutCreated).not.toHaveBeenCalled();
+      expect(refresh).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Passer au paiement' })).toBeEnabled();
+    },
+  );
+
+  test('a second press while the checkout runs sends nothing more', async () => {
+    jest.mocked(checkout).mockReturnValue(pending());
+    await showCart();
+    await doublePress('Passer au paiement');
+    expect(checkout).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Augmenter la quantité de Pagne wax' })).toBeDisabled();
+  });
+});

@@ -1,0 +1,30 @@
+import type { Order } from '../../api/orders';
+
+export type CheckoutOrder = Pick<Order, 'id' | 'finalPrice' | 'quantity' | 'deliveryFee' | 'packagingFee'>;
+
+export interface CheckoutTotals {
+  orderIds: string[];
+  /** Sum of unit price × quantity over the created orders. */
+  productSubtotal: number;
+  /** The product subtotal plus every order's delivery and packaging fees. */
+  orderTotal: number;
+}
+
+/** The payment screen is fed from the orders the backend created, not from the cart it came from. */
+export function checkoutTotals(orders: readonly CheckoutOrder[]): CheckoutTotals {
+  let productSubtotal = 0;
+  let fees = 0;
+  for (const order of orders) {
+    productSubtotal += order.finalPrice * order.quantity;
+    fees += order.deliveryFee + order.packagingFee;
+  }
+  return { orderIds: orders.map((order) => order.id), productSubtotal, orderTotal: productSubtotal + fees };
+}
+
+const MIN_NAME_LENGTH = 2;
+const MIN_PHONE_LENGTH = 8;
+
+/** Only lengths are checked: the phone's form is left to the seller who calls it. */
+export function isContactValid(name: string, phone: string): boolean {
+  return name.trim().length >= MIN_NAME_LENGTH && phone.trim().length >= MIN_PHONE_LENGTH;
+}
