@@ -96,8 +96,10 @@ export function AppContent() {
     );
   }
 
-  const entry = SCREENS[state.screen] ?? SCREENS.home!;
-  const showTabBar = TAB_BAR_SCREENS.includes(state.screen);
+  // A key whose screen this build lacks shows home, with home's tab bar.
+  const shown = SCREENS[state.screen] ? state.screen : 'home';
+  const entry = SCREENS[shown]!;
+  const showTabBar = TAB_BAR_SCREENS.includes(shown);
   const userId = state.user?.id ?? null;
   return (
     <FavoritesProvider userId={userId}>
@@ -107,7 +109,7 @@ export function AppContent() {
           <View style={styles.screen}>{entry(context)}</View>
           {showTabBar ? (
             <BottomTabBar
-              active={ACTIVE_TAB_BY_SCREEN[state.screen] ?? 'home'}
+              active={ACTIVE_TAB_BY_SCREEN[shown] ?? 'home'}
               isSupplier={state.user?.type === 'supplier'}
               onNavigate={(target: TabKey) => dispatch({ type: 'tab', target })}
               available={AVAILABLE_TABS}

@@ -6,6 +6,7 @@ import { LoginScreen } from '../screens/account/LoginScreen';
 import { OnboardingScreen } from '../screens/account/OnboardingScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { VerifyEmailScreen } from '../screens/account/VerifyEmailScreen';
+import { CartScreen } from '../screens/cart/CartScreen';
 import { CategoriesScreen } from '../screens/catalogue/CategoriesScreen';
 import { FavoritesScreen } from '../screens/catalogue/FavoritesScreen';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
@@ -44,6 +45,14 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onLogout={onLogout}
       onOpenFavorites={() => go('favorites')}
       onOpenCategories={() => go('categories')}
+    />
+  ),
+  cart: ({ go }) => (
+    <CartScreen
+      onBack={() => go('home')}
+      onCheckoutCreated={(orderIds, productSubtotal, orderTotal) =>
+        go('payment', { orderIds, productSubtotal, orderTotal })
+      }
     />
   ),
   favorites: ({ go }) => (

@@ -1,0 +1,116 @@
+import { expect, openApp, test, type Page } from './fixtures';
+import { BUYER, signIn } from './helpers';
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+async function search(page: Page, text: string) {
+  await page.getByLabel('Rechercher un produit').fill(text);
+}
+
+test('a visitor searches, picks chips and applies filters', async ({ page, pageErrors }) => {
+  await openApp(page);
+  await expect(page.getByText('Populaire près de toi')).toBeVisible();
+
+  await search(page, 'karite');
+  await expect(card(page, 'Beurre de karité pur 500 g')).toBeVisible();
+  await expect(card(page, 'Samsung Galaxy A15, 128 Go')).toHaveCount(0);
+  await search(page, '');
+
+  await page.getByRole('button', { name: 'Mode', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Mode' })).toBeVisible();
+  await page.getByRole('button', { name: 'Femme', exact: true }).click();
+  await expect(card(page, 'Robe longue en wax sur mesure')).toBeVisible();
+  await page.getByRole('button', { name: 'Électro', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Femme', exact: true })).toHaveCount(0);
+  await expect(card(page, 'Samsung Galaxy A15, 128 Go')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Filtres', exact: true }).click();
+  await page.getByLabel('Prix maximum').fill('20000');
+  await page.getByRole('radio', { name: 'Prix croissant' }).click();
+  await page.getByRole('button', { name: 'Appliquer' }).click();
+  await expect(page.getByRole('button', { name: 'Filtres', exact: true })).toContainText('2');
+  await expect(card(page, 'Samsung Galaxy A15, 128 Go')).toHaveCount(0);
+  await expect(card(page, 'Chargeur rapide USB-C 25 W')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a buyer marks a favourite on a card, finds it in Favoris and removes it', async ({ page }) => {
+  await signIn(page, BUYER);
+  await search(page, 'lampe solaire');
+  await expect(card(page, 'Lampe solaire rechargeable')).toBeVisible();
+  await page.getByRole('button', { name: 'Ajouter aux favoris' }).click();
+  await expect(page.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByRole('button', { name: 'Favoris' }).click();
+  await expect(page.getByRole('heading', { name: 'Favoris' })).toBeVisible();
+  const favourite = page.getByText('Lampe solaire rechargeable');
+  await expect(favourite).toBeVisible();
+  // Newest favourite first: the lamp leads the grid.
+  const hearts = page.getByRole('button', { name: 'Retirer des favoris' });
+  const before = await hearts.count();
+  await hearts.first().click();
+  await expect(favourite).toHaveCount(0);
+  await expect(hearts).toHaveCount(before - 1);
+});
+
+test('quick add raises the cart badge', async ({ page }) => {
+  await signIn(page, BUYER);
+  const cartTab = page.getByRole('tab', { name: 'Panier' });
+  await expect(cartTab).not.toContainText(/\d/);
+  await search(page, 'karite pur');
+  await expect(card(page, 'Beurre de karité pur 500 g')).toBeVisible();
+  await page.getByRole('button', { name: 'Ajouter au panier' }).click();
+  await expect(cartTab).toContainText('1');
+});
+
+test('the categories screen opens home on the chosen category', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByRole('button', { name: 'Catégories' }).click();
+  await expect(page.getByText('Explore tous les rayons de Souka')).toBeVisible();
+  await page.getByRole('button', { name: 'Cuisine' }).click();
+  await expect(page.getByRole('heading', { name: 'Cuisine' })).toBeVisible();
+  await expect(card(page, 'Riz parfumé, sac de 25 kg')).toBeVisible();
+});
+
+test('the dark mode switch survives a reload', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByRole('button', { name: 'Mode sombre' }).click();
+  await expect(page.getByRole('button', { name: 'Mode clair' })).toBeVisible();
+  await page.reload();
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await expect(page.getByRole('button', { name: 'Mode clair' })).toBeVisible();
+});
+
+test('a buyer fills the cart, changes a quantity, applies a coupon and checks out', async ({
+  page,
+  backend,
+  pageErrors,
+}) => {
+  await signIn(page, BUYER);
+  await search(page, 'karite pur');
+  await page.getByRole('button', { name: 'Ajouter au panier' }).click();
+  const cartTab = page.getByRole('tab', { name: 'Panier' });
+  await expect(cartTab).toContainText('1');
+
+  await cartTab.click();
+  await expect(page.getByRole('heading', { name: 'Mon panier' })).toBeVisible();
+  await expect(page.getByText('Beurre de karité pur 500 g')).toBeVisible();
+  await page.getByRole('button', { name: 'Augmenter la quantité de Beurre de karité pur 500 g' }).click();
+  await expect(cartTab).toContainText('2');
+
+  await page.getByLabel('Code promo').fill('souka500');
+  await expect(page.getByLabel('Code promo')).toHaveValue('SOUKA500');
+  await page.getByRole('button', { name: 'Appliquer' }).click();
+  await expect(page.getByText(/^Code SOUKA500 appliqué : -500/)).toBeVisible();
+
+  await expect(page.getByLabel('Nom complet')).toHaveValue(BUYER.name);
+  await page.getByLabel('Numéro de téléphone').fill('+225 07 12 34 56 78');
+  await page.getByRole('button', { name: 'Passer au paiement' }).click();
+  await expect(cartTab).not.toContainText(/\d/);
+  const [order] = backend.server.store.ordersOf('u_buyer');
+  expect(order).toMatchObject({ status: 'PENDING', quantity: 2, contactPhone: '+225 07 12 34 56 78' });
+  expect(pageErrors).toEqual([]);
+});
