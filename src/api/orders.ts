@@ -1,3 +1,5 @@
+import { api, uploadDirect, type PresignAnswer } from './session';
+
 export interface Complaint {
   id: string;
   filedBy: 'client' | 'supplier';
@@ -26,4 +28,108 @@ export interface Order {
   contactPhone: string | null;
   deliveryZoneName: string | null;
   paymentProvider: string | null;
+}
+
+export type OrderStatus =
+  'PENDING' | 'PAID_ESCROW' | 'PREPARING' | 'SHIPPED' | 'DELIVERED' | 'DISPUTE' | 'COMPLETED' | 'CANCELLED';
+
+export const ORDER_STATUS_LABELS = Object.freeze({
+  PENDING: 'En attente de paiement',
+  PAID_ESCROW: 'Payée (séquestre)',
+  PREPARING: 'En préparation',
+  SHIPPED: 'Expédiée',
+  DELIVERED: 'Livrée',
+  DISPUTE: 'En litige',
+  COMPLETED: 'Terminée',
+  CANCELLED: 'Annulée',
+} as const satisfies Record<OrderStatus, string>);
+
+/** One entry of the buyer's order list. */
+export interface OrderSummary {
+  id: string;
+  productId: string;
+  productTitle: string;
+  productImage: string | null;
+  supplierName: string;
+  /** "negotiated" for an order born of a negotiation; anything else is an immediate purchase. */
+  orderType: string;
+  quantity: number;
+  finalPrice: number;
+  status: string;
+  hasReview: boolean;
+}
+
+/** The conversation a negotiation opens; the panel only needs its id. */
+export type NegotiationChat = { id: string } & Record<string, unknown>;
+
+export interface NegotiateInput {
+  productId: string;
+  variantId?: string;
+  quantity: number;
+}
+
+export interface DisputeInput {
+  type: string;
+  description: string;
+  proofKeys: string[];
+}
+
+const orderPath = (orderId: string) => `/api/v1/orders/${encodeURIComponent(orderId)}`;
+
+export function getMyOrders(): Promise<OrderSummary[]> {
+  return api.get('/api/v1/orders/me');
+}
+
+export function getOrder(orderId: string): Promise<Order> {
+  return api.get(orderPath(orderId));
+}
+
+export function negotiate({ productId, variantId, quantity }: NegotiateInput): Promise<NegotiationChat> {
+  return api.post('/api/v1/orders/negotiate', {
+    productId,
+    ...(variantId ? { variantId } : {}),
+    quantity,
+  });
+}
+
+export function confirmPrice(chatId: string, finalPrice: number): Promise<{ order: Order }> {
+  return api.post('/api/v1/orders/confirm-price', { chatId, finalPrice });
+}
+
+export function cancelNegotiation(chatId: string): Promise<NegotiationChat> {
+  return api.post('/api/v1/orders/cancel-negotiation', { chatId });
+}
+
+export async function submitTracking(orderId: string, trackingNumber: string): Promise<void> {
+  await api.post(`${orderPath(orderId)}/tracking`, { trackingNumber: trackingNumber.trim() });
+}
+
+export async function confirmDelivery(orderId: string): Promise<void> {
+  await api.post(`${orderPath(orderId)}/confirm-delivery`);
+}
+
+export async function fileDispute(
+  orderId: string,
+  { type, description, proofKeys }: DisputeInput,
+): Promise<void> {
+  await api.post(`${orderPath(orderId)}/dispute`, { type, description: description.trim(), proofKeys });
+}
+
+export function presignDisputeProof(orderId: string, contentType: string): Promise<PresignAnswer> {
+  return api.post(`${orderPath(orderId)}/dispute/presign`, { contentType });
+}
+
+/** Sends one proof photo; yields its storage key, the only way a proof is referred to. */
+export async function uploadDisputeProofDirect(
+  orderId: string,
+  localUri: string,
+  contentType: string,
+): Promise<string> {
+  const upload = await uploadDirect(
+    (type) => presignDisputeProof(orderId, type),
+    localUri,
+    contentType,
+    "Échec de l'upload de la preuve.",
+  );
+  return upload.key;
 }
