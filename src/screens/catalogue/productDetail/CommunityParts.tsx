@@ -1,0 +1,206 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTheme } from '../../../providers/ThemeProvider';
+import { GOLD, radii } from '../../../shared';
+
+/** The pieces shared by the report card, the questions and the reviews of the product page. */
+
+export function SectionTitle({ children }: { children: string }) {
+  const { colors } = useTheme();
+  return (
+    <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.INK }]}>
+      {children}
+    </Text>
+  );
+}
+
+/** One choice of a row of options: filled with GOLD when chosen, outlined otherwise. */
+export function ChoicePill({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.pill, selected && styles.pillSelected]}
+    >
+      <Text style={[styles.pillText, { color: selected ? colors.INK : GOLD }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function PillRow({ children }: { children: ReactNode }) {
+  return <View style={styles.pillRow}>{children}</View>;
+}
+
+/** A compact GOLD button for a row beside a field; half transparent while it cannot be pressed. */
+export function SmallButton({
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { colors } = useTheme();
+  const inactive = disabled || busy;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={[styles.smallButton, inactive && styles.halfOpacity, style]}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.INK} />
+      ) : (
+        <Text style={[styles.smallButtonText, { color: colors.INK }]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** A text link in GOLD (or the given colour), with an optional leading icon. */
+export function TextLink({
+  label,
+  onPress,
+  color = GOLD,
+  icon,
+}: {
+  label: string;
+  onPress: () => void;
+  color?: string;
+  icon?: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.link}
+    >
+      {icon}
+      <Text style={[styles.linkText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A text field labelled by its placeholder. */
+export function CommunityField({
+  placeholder,
+  multiline,
+  style,
+  ...props
+}: TextInputProps & { placeholder: string }) {
+  const { colors } = useTheme();
+  return (
+    <TextInput
+      accessibilityLabel={placeholder}
+      placeholder={placeholder}
+      placeholderTextColor={colors.placeholder}
+      multiline={multiline}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      {...props}
+      style={[
+        styles.field,
+        multiline && styles.multiline,
+        { backgroundColor: colors.inputBackground, color: colors.INK },
+        style,
+      ]}
+    />
+  );
+}
+
+/** The seller's public answer under a question or a review, marked by a GOLD rule. */
+export function SellerReplyBlock({ text }: { text: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.replyBlock}>
+      <Text style={styles.replyTitle}>Réponse du vendeur</Text>
+      <Text style={[styles.body, { color: colors.INK }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function CommunityCard({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      {children}
+    </View>
+  );
+}
+
+export function EmptyText({ children }: { children: string }) {
+  const { colors } = useTheme();
+  return <Text style={[styles.body, { color: colors.textSecondary }]}>{children}</Text>;
+}
+
+export const communityStyles = StyleSheet.create({
+  section: { marginTop: 24, gap: 12 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  growingField: { flex: 1 },
+  body: { fontSize: 13, lineHeight: 19 },
+  bold: { fontSize: 13, fontWeight: '700' },
+});
+
+const styles = StyleSheet.create({
+  sectionTitle: { fontSize: 16, fontWeight: '800' },
+  pillRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: {
+    borderWidth: 1.5,
+    borderColor: GOLD,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  pillSelected: { backgroundColor: GOLD },
+  pillText: { fontSize: 12, fontWeight: '600' },
+  smallButton: {
+    backgroundColor: GOLD,
+    borderRadius: radii.buttonPrimary,
+    minHeight: 40,
+    minWidth: 80,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallButtonText: { fontSize: 13, fontWeight: '700' },
+  halfOpacity: { opacity: 0.5 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  linkText: { fontSize: 12, fontWeight: '600' },
+  field: { borderRadius: radii.input, fontSize: 13, paddingHorizontal: 14, paddingVertical: 10 },
+  multiline: { minHeight: 80 },
+  replyBlock: { borderLeftWidth: 3, borderLeftColor: GOLD, paddingLeft: 10, gap: 2 },
+  replyTitle: { color: GOLD, fontSize: 12, fontWeight: '700' },
+  body: { fontSize: 13, lineHeight: 19 },
+  card: { borderWidth: 1, borderRadius: radii.card, padding: 12, gap: 8 },
+});

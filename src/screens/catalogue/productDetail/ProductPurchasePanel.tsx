@@ -1,0 +1,397 @@
+import Heart from 'lucide-react-native/icons/heart';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
+import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { addItem } from '../../../api/cart';
+import { ApiError, errorMessage } from '../../../api/client';
+import { negotiate as startNegotiation } from '../../../api/orders';
+import type { Product } from '../../../api/products';
+import { loadStoredAccessToken } from '../../../api/session';
+import { useCart } from '../../../providers/CartProvider';
+import { useFavorites } from '../../../providers/FavoritesProvider';
+import { useTheme } from '../../../providers/ThemeProvider';
+import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../../../shared';
+import {
+  attributeTypeLabel,
+  initialVariantId,
+  isAvailable,
+  negotiationHint,
+  negotiationOpen,
+  priceOf,
+  variantGroups,
+  zoneNeeded,
+  zonePillText,
+} from './purchasePanel';
+
+export const ADDED_TO_CART = 'Ajouté au panier.';
+const FALLBACK_ERROR = 'Une erreur est survenue.';
+
+export interface ProductPurchasePanelProps {
+  product: Product;
+  onRequireAuth: () => void;
+  onNegotiationStarted: (chatId: string) => void;
+}
+
+type Action = 'add' | 'negotiate';
+
+/** Variant, zone and quantity choice, then add to cart, negotiate or mark as favourite. */
+export function ProductPurchasePanel({
+  product,
+  onRequireAuth,
+  onNegotiationStarted,
+}: ProductPurchasePanelProps) {
+  const { colors } = useTheme();
+  const { isFavorited, toggleFavorite } = useFavorites();
+  const { refresh } = useCart();
+
+  const [variantId, setVariantId] = useState(() => initialVariantId(product));
+  const [zoneId, setZoneId] = useState<string | null>(null);
+  const [quantity, setQuantity] = useState(1);
+  const [running, setRunning] = useState<Action | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  // Held apart from the drawn state so a second press during the token read cannot start a second call.
+  const inFlight = useRef(false);
+
+  const busy = running !== null;
+  const available = isAvailable(product, variantId);
+  const needsZone = zoneNeeded(product);
+  const canAdd = available && !busy && (!needsZone || zoneId !== null);
+  const canNegotiate = negotiationOpen(product, quantity);
+  const hint = negotiationHint(product, quantity);
+  const favorite = isFavorited(product.id);
+
+  /** Runs one action at a time; a refusal shows the backend's text, a transport failure shows nothing. */
+  const run = useCallback(
+    async (action: Action, before: () => boolean, call: () => Promise<void>) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
+      try {
+        const token = await loadStoredAccessToken().catch(() => null);
+        if (!token) {
+          onRequireAuth();
+          return;
+        }
+        if (!before()) return;
+        setRunning(action);
+        setMessage(null);
+        await call();
+      } catch (error) {
+        if (error instanceof ApiError) setMessage(errorMessage(error, FALLBACK_ERROR));
+      } finally {
+        inFlight.current = false;
+        setRunning(null);
+      }
+    },
+    [onRequireAuth],
+  );
+
+  const addToCart = useCallback(
+    () =>
+      run(
+        'add',
+        () => {
+          if (needsZone && zoneId === null) {
+            setMessage('Choisis une zone de livraison.');
+            return false;
+          }
+          return true;
+        },
+        async () => {
+          await addItem({
+            productId: product.id,
+            variantId: variantId ?? undefined,
+            deliveryZoneId: zoneId ?? undefined,
+            quantity,
+          });
+          // The holder swallows its own failures; the tab badge catches up when the cart answers.
+          void refresh();
+          setMessage(ADDED_TO_CART);
+        },
+      ),
+    [run, needsZone, zoneId, product.id, variantId, quantity, refresh],
+  );
+
+  const negotiate = useCallback(
+    () =>
+      run(
+        'negotiate',
+        () => true,
+        async () => {
+          const chat = await startNegotiation({
+            productId: product.id,
+            variantId: variantId ?? undefined,
+            quantity,
+          });
+          onNegotiationStarted(chat.id);
+        },
+      ),
+    [run, product.id, variantId, quantity, onNegotiationStarted],
+  );
+
+  const handleFavoritePress = useCallback(async () => {
+    // The holder flips the heart at once and turns it back itself when the backend refuses.
+    const state = await toggleFavorite(product.id).catch(() => undefined);
+    if (state === null) onRequireAuth();
+  }, [product.id, toggleFavorite, onRequireAuth]);
+
+  const themed = themedStyles(colors);
+
+  return (
+    <View style={styles.panel}>
+      {variantGroups(product.variants).map((group) => (
+        <View key={group.attributeType} style={styles.block}>
+          <Text style={[styles.heading, themed.ink]}>{attributeTypeLabel(group.attributeType)}</Text>
+          <View style={styles.pills}>
+            {group.variants.map((variant) => (
+              <ChoicePill
+                key={variant.id}
+                label={variant.value}
+                selected={variant.id === variantId}
+                disabled={!variant.available}
+                colors={colors}
+                onPress={() => setVariantId(variant.id)}
+              />
+            ))}
+          </View>
+        </View>
+      ))}
+
+      {needsZone ? (
+        <View style={styles.block}>
+          <Text style={[styles.heading, themed.ink]}>Zone de livraison</Text>
+          <View style={styles.pills}>
+            {product.deliveryZones.map((zone) => (
+              <ChoicePill
+                key={zone.id}
+                label={zonePillText(zone)}
+                selected={zone.id === zoneId}
+                disabled={false}
+                colors={colors}
+                onPress={() => setZoneId(zone.id)}
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+
+      <Text style={[styles.price, themed.ink]}>
+        {formatFCFA(priceOf(product, variantId))}
+        {available ? null : <Text style={styles.outOfStock}>{'  Rupture de stock'}</Text>}
+      </Text>
+
+      <View style={styles.stepper}>
+        <StepperButton
+          label="Diminuer la quantité"
+          sign="−"
+          colors={colors}
+          onPress={() => setQuantity((current) => Math.max(1, current - 1))}
+        />
+        <Text style={[styles.quantity, themed.ink]}>{quantity}</Text>
+        <StepperButton
+          label="Augmenter la quantité"
+          sign="+"
+          colors={colors}
+          onPress={() => setQuantity((current) => current + 1)}
+        />
+      </View>
+
+      {hint ? <Text style={[styles.hint, themed.secondary]}>{hint}</Text> : null}
+
+      {message ? (
+        <Text style={[styles.message, { color: message === ADDED_TO_CART ? SUCCESS_GREEN : ERROR_RED }]}>
+          {message}
+        </Text>
+      ) : null}
+
+      <View style={styles.actions}>
+        <ActionButton
+          label="Ajouter au panier"
+          icon={ShoppingCart}
+          look="filled"
+          highlighted={canAdd}
+          disabled={!canAdd}
+          loading={running === 'add'}
+          colors={colors}
+          onPress={addToCart}
+        />
+        {product.isNegotiable ? (
+          <ActionButton
+            label="Négocier"
+            icon={MessageCircle}
+            look="outline"
+            highlighted={canNegotiate}
+            disabled={!canNegotiate || busy}
+            loading={running === 'negotiate'}
+            colors={colors}
+            onPress={negotiate}
+          />
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+          accessibilityState={{ selected: favorite }}
+          onPress={handleFavoritePress}
+          style={[styles.heart, { borderColor: favorite ? ERROR_RED : colors.border }]}
+        >
+          <Heart size={20} color={favorite ? ERROR_RED : colors.INK} fill={favorite ? ERROR_RED : 'none'} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface ChoicePillProps {
+  label: string;
+  selected: boolean;
+  disabled: boolean;
+  colors: ThemeColors;
+  onPress: () => void;
+}
+
+function ChoicePill({ label, selected, disabled, colors, onPress }: ChoicePillProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.pill,
+        selected
+          ? { backgroundColor: GOLD, borderColor: GOLD }
+          : { backgroundColor: 'transparent', borderColor: colors.border },
+        disabled && styles.unavailablePill,
+      ]}
+    >
+      <Text style={[styles.pillText, { color: colors.INK }, disabled && styles.struck]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface StepperButtonProps {
+  label: string;
+  sign: string;
+  colors: ThemeColors;
+  onPress: () => void;
+}
+
+function StepperButton({ label, sign, colors, onPress }: StepperButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.stepperButton, { borderColor: colors.border }]}
+    >
+      <Text style={[styles.stepperSign, { color: colors.INK }]}>{sign}</Text>
+    </Pressable>
+  );
+}
+
+interface ActionButtonProps {
+  label: string;
+  icon: ComponentType<{ size?: number; color?: string }>;
+  look: 'filled' | 'outline';
+  /** Drawn in the brand colour rather than the disabled colours. */
+  highlighted: boolean;
+  disabled: boolean;
+  loading: boolean;
+  colors: ThemeColors;
+  onPress: () => void;
+}
+
+function ActionButton({
+  label,
+  icon: Icon,
+  look,
+  highlighted,
+  disabled,
+  loading,
+  colors,
+  onPress,
+}: ActionButtonProps) {
+  const inactive = disabled || loading;
+  const caption = !highlighted ? colors.disabledText : look === 'filled' ? colors.INK : GOLD;
+  const frame =
+    look === 'filled'
+      ? { backgroundColor: highlighted ? GOLD : colors.disabledBackground }
+      : { borderWidth: 2, borderColor: highlighted ? GOLD : colors.disabledBackground };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      style={[styles.action, frame]}
+    >
+      {loading ? (
+        <ActivityIndicator color={caption} />
+      ) : (
+        <>
+          <Icon size={16} color={caption} />
+          <Text style={[styles.actionText, { color: caption }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+function themedStyles(colors: ThemeColors) {
+  return {
+    ink: { color: colors.INK },
+    secondary: { color: colors.textSecondary },
+  };
+}
+
+const BUTTON_HEIGHT = 48;
+
+const styles = StyleSheet.create({
+  panel: { gap: 16 },
+  block: { gap: 8 },
+  heading: { fontSize: 14, fontWeight: '700' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
+  unavailablePill: { opacity: 0.5 },
+  pillText: { fontSize: 13, fontWeight: '600' },
+  struck: { textDecorationLine: 'line-through' },
+  price: { fontSize: 22, fontWeight: '800' },
+  outOfStock: { color: ERROR_RED, fontSize: 14, fontWeight: '700' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  stepperButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepperSign: { fontSize: 18, fontWeight: '700' },
+  quantity: { minWidth: 24, textAlign: 'center', fontSize: 16, fontWeight: '700' },
+  hint: { fontSize: 12 },
+  message: { fontSize: 13, fontWeight: '600' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  action: {
+    flex: 1,
+    height: BUTTON_HEIGHT,
+    borderRadius: radii.buttonPrimary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+  },
+  actionText: { fontSize: 13, fontWeight: '700' },
+  heart: {
+    width: BUTTON_HEIGHT,
+    height: BUTTON_HEIGHT,
+    borderRadius: radii.buttonPrimary,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,178 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { answerQuestion, askQuestion, listQuestions, type ProductQuestion } from '../../../api/reviews';
+import type { User } from '../../../api/session';
+import { useTheme } from '../../../providers/ThemeProvider';
+import {
+  CommunityCard,
+  CommunityField,
+  EmptyText,
+  SectionTitle,
+  SellerReplyBlock,
+  SmallButton,
+  TextLink,
+  communityStyles,
+} from './CommunityParts';
+import { isQuestionValid } from './reviewForm';
+
+export interface QuestionsSectionProps {
+  productId: string;
+  currentUser: User | null;
+  isOwner: boolean;
+}
+
+/** "Questions des clients": public questions on the product and the seller's answers. */
+export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsSectionProps) {
+  const [questions, setQuestions] = useState<ProductQuestion[]>([]);
+  const [questionText, setQuestionText] = useState('');
+  const [asking, setAsking] = useState(false);
+  const [answeringId, setAnsweringId] = useState<string | null>(null);
+  const [answerText, setAnswerText] = useState('');
+  const [answering, setAnswering] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    listQuestions(productId)
+      .then((list) => {
+        if (active) setQuestions(list);
+      })
+      // A failed load keeps the list as it was.
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, [productId]);
+
+  const submitQuestion = async () => {
+    const question = questionText.trim();
+    if (!isQuestionValid(question)) return;
+    setAsking(true);
+    try {
+      const created = await askQuestion(productId, { question });
+      setQuestions((list) => [created, ...list]);
+      setQuestionText('');
+    } catch {
+      // The typed question stays, ready to be sent again.
+    } finally {
+      setAsking(false);
+    }
+  };
+
+  const startAnswer = (questionId: string) => {
+    setAnsweringId(questionId);
+    setAnswerText('');
+  };
+
+  const submitAnswer = async (questionId: string) => {
+    const answer = answerText.trim();
+    if (!answer) return;
+    setAnswering(true);
+    try {
+      const updated = await answerQuestion(productId, questionId, { answer });
+      setQuestions((list) => list.map((item) => (item.id === questionId ? updated : item)));
+      setAnsweringId(null);
+      setAnswerText('');
+    } catch {
+      // The answer stays in its field.
+    } finally {
+      setAnswering(false);
+    }
+  };
+
+  return (
+    <View style={communityStyles.section}>
+      <SectionTitle>Questions des clients</SectionTitle>
+      {currentUser && !isOwner ? (
+        <View style={communityStyles.fieldRow}>
+          <CommunityField
+            placeholder="Pose une question sur ce produit…"
+            value={questionText}
+            onChangeText={setQuestionText}
+            style={communityStyles.growingField}
+          />
+          <SmallButton
+            label="Envoyer"
+            disabled={!isQuestionValid(questionText)}
+            busy={asking}
+            onPress={submitQuestion}
+          />
+        </View>
+      ) : null}
+      {questions.length === 0 ? (
+        <EmptyText>Aucune question pour l&apos;instant.</EmptyText>
+      ) : (
+        questions.map((question) => (
+          <QuestionCard
+            key={question.id}
+            question={question}
+            isOwner={isOwner}
+            beingAnswered={question.id === answeringId}
+            answerText={answerText}
+            answering={answering}
+            onChangeAnswer={setAnswerText}
+            onStartAnswer={() => startAnswer(question.id)}
+            onSubmitAnswer={() => submitAnswer(question.id)}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+interface QuestionCardProps {
+  question: ProductQuestion;
+  isOwner: boolean;
+  beingAnswered: boolean;
+  answerText: string;
+  answering: boolean;
+  onChangeAnswer: (text: string) => void;
+  onStartAnswer: () => void;
+  onSubmitAnswer: () => void;
+}
+
+function QuestionCard({
+  question,
+  isOwner,
+  beingAnswered,
+  answerText,
+  answering,
+  onChangeAnswer,
+  onStartAnswer,
+  onSubmitAnswer,
+}: QuestionCardProps) {
+  const { colors } = useTheme();
+  return (
+    <CommunityCard>
+      <Text style={[communityStyles.bold, { color: colors.INK }]}>
+        {`${question.client.firstName} a demandé :`}
+      </Text>
+      <Text style={[communityStyles.body, { color: colors.INK }]}>{question.question}</Text>
+      {question.answer ? (
+        <SellerReplyBlock text={question.answer} />
+      ) : isOwner ? (
+        beingAnswered ? (
+          <View style={communityStyles.fieldRow}>
+            <CommunityField
+              placeholder="Ta réponse…"
+              value={answerText}
+              onChangeText={onChangeAnswer}
+              style={communityStyles.growingField}
+            />
+            <SmallButton label="Répondre" busy={answering} onPress={onSubmitAnswer} />
+          </View>
+        ) : (
+          <TextLink label="Répondre à cette question" onPress={onStartAnswer} />
+        )
+      ) : (
+        <Text style={[styles.pending, { color: colors.textSecondary }]}>
+          En attente de réponse du vendeur.
+        </Text>
+      )}
+    </CommunityCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  pending: { fontSize: 12, fontStyle: 'italic' },
+});

@@ -1,0 +1,268 @@
+import Flag from 'lucide-react-native/icons/flag';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Product } from '../../../api/products';
+import {
+  REVIEW_CRITERIA,
+  REVIEW_SORT_LABELS,
+  createReview,
+  getReviewEligibility,
+  listProductReviews,
+  replyToReview,
+  reportReview,
+  type Review,
+  type ReviewCriterion,
+  type ReviewSort,
+} from '../../../api/reviews';
+import type { User } from '../../../api/session';
+import { StarRating } from '../../../components/StarRating';
+import { useTheme } from '../../../providers/ThemeProvider';
+import { formatDate } from '../../../shared';
+import {
+  ChoicePill,
+  CommunityCard,
+  CommunityField,
+  EmptyText,
+  PillRow,
+  SectionTitle,
+  SellerReplyBlock,
+  SmallButton,
+  TextLink,
+  communityStyles,
+} from './CommunityParts';
+import { EMPTY_REVIEW_DRAFT, isReviewValid, reviewInput, type ReviewDraft } from './reviewForm';
+
+export interface ReviewsSectionProps {
+  product: Product;
+  currentUser: User | null;
+  isOwner: boolean;
+  /** A review was published: the page reads the product again, which refreshes its rating. */
+  onReviewPublished: () => void;
+}
+
+const REVIEW_SORTS = Object.keys(REVIEW_SORT_LABELS) as ReviewSort[];
+
+/** "Avis clients": sorted reviews, the review form for an eligible buyer, seller replies and reports. */
+export function ReviewsSection({ product, currentUser, isOwner, onReviewPublished }: ReviewsSectionProps) {
+  const productId = product.id;
+  const [reviews, setReviews] = useState<Review[]>([]);
+  const [sort, setSort] = useState<ReviewSort>('recent');
+  const [eligibleOrderId, setEligibleOrderId] = useState<string | null>(null);
+  const [draft, setDraft] = useState<ReviewDraft>(EMPTY_REVIEW_DRAFT);
+  const [publishing, setPublishing] = useState(false);
+  const [replyTexts, setReplyTexts] = useState<Record<string, string>>({});
+  const [replyingIds, setReplyingIds] = useState<Record<string, boolean>>({});
+  const latestLoad = useRef(0);
+
+  const loadReviews = useCallback(
+    (sortBy: ReviewSort) => {
+      const load = ++latestLoad.current;
+      listProductReviews(productId, sortBy)
+        .then(({ items }) => {
+          // An answer overtaken by a newer load would show an order the user has already left.
+          if (load === latestLoad.current) setReviews(items);
+        })
+        // A failed load keeps the list as it was.
+        .catch(() => undefined);
+    },
+    [productId],
+  );
+
+  useEffect(() => {
+    loadReviews(sort);
+  }, [loadReviews, sort]);
+
+  // Asked again for every new product record, so a re-read after publishing may bring the form back.
+  useEffect(() => {
+    if (!currentUser || isOwner) return;
+    let active = true;
+    getReviewEligibility(product.id)
+      .then(({ orderId }) => {
+        if (active) setEligibleOrderId(orderId ?? null);
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, [product, currentUser, isOwner]);
+
+  const canWriteReview = !!eligibleOrderId && !!currentUser && !isOwner;
+
+  const submitReview = async () => {
+    if (!eligibleOrderId || !isReviewValid(draft)) return;
+    setPublishing(true);
+    try {
+      await createReview(productId, reviewInput(eligibleOrderId, draft));
+      setEligibleOrderId(null);
+      setDraft(EMPTY_REVIEW_DRAFT);
+      loadReviews(sort);
+      onReviewPublished();
+    } catch {
+      // The form stays filled, ready to be published again.
+    } finally {
+      setPublishing(false);
+    }
+  };
+
+  const setReplyText = (reviewId: string, text: string) =>
+    setReplyTexts((texts) => ({ ...texts, [reviewId]: text }));
+  const setReplying = (reviewId: string, on: boolean) =>
+    setReplyingIds((ids) => ({ ...ids, [reviewId]: on }));
+
+  const submitReply = async (reviewId: string) => {
+    const reply = (replyTexts[reviewId] ?? '').trim();
+    if (!reply) return;
+    setReplying(reviewId, true);
+    try {
+      const updated = await replyToReview(reviewId, { reply });
+      setReviews((list) => list.map((review) => (review.id === reviewId ? updated : review)));
+      setReplyText(reviewId, '');
+    } catch {
+      // The reply stays in its field.
+    } finally {
+      setReplying(reviewId, false);
+    }
+  };
+
+  const reportAsSpam = (reviewId: string) => {
+    // Sent at once and silently: the outcome changes nothing on the page.
+    reportReview(reviewId, { reason: 'spam' }).catch(() => undefined);
+  };
+
+  return (
+    <View style={communityStyles.section}>
+      <SectionTitle>Avis clients</SectionTitle>
+      <PillRow>
+        {REVIEW_SORTS.map((key) => (
+          <ChoicePill
+            key={key}
+            label={REVIEW_SORT_LABELS[key]}
+            selected={key === sort}
+            onPress={() => setSort(key)}
+          />
+        ))}
+      </PillRow>
+      {canWriteReview ? (
+        <ReviewForm draft={draft} publishing={publishing} onChange={setDraft} onPublish={submitReview} />
+      ) : null}
+      {reviews.length === 0 ? (
+        <EmptyText>Aucun avis pour l&apos;instant.</EmptyText>
+      ) : (
+        reviews.map((review) => (
+          <ReviewCard
+            key={review.id}
+            review={review}
+            canReply={isOwner && !review.supplierReply}
+            canReport={!!currentUser && !isOwner}
+            replyText={replyTexts[review.id] ?? ''}
+            replying={!!replyingIds[review.id]}
+            onChangeReply={(text) => setReplyText(review.id, text)}
+            onSubmitReply={() => submitReply(review.id)}
+            onReport={() => reportAsSpam(review.id)}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+interface ReviewFormProps {
+  draft: ReviewDraft;
+  publishing: boolean;
+  onChange: (draft: ReviewDraft) => void;
+  onPublish: () => void;
+}
+
+function ReviewForm({ draft, publishing, onChange, onPublish }: ReviewFormProps) {
+  const { colors } = useTheme();
+  const rate = (criterion: ReviewCriterion, stars: number) =>
+    onChange({ ...draft, ratings: { ...draft.ratings, [criterion]: stars } });
+  return (
+    <CommunityCard>
+      <Text style={[styles.formTitle, { color: colors.INK }]}>Laisser un avis</Text>
+      {REVIEW_CRITERIA.map(({ key, label }) => (
+        <View key={key} style={styles.criterionRow}>
+          <Text style={[communityStyles.body, { color: colors.INK }]}>{label}</Text>
+          <StarRating value={draft.ratings[key]} size={18} onChange={(stars) => rate(key, stars)} />
+        </View>
+      ))}
+      <CommunityField
+        placeholder="Ton commentaire (10 à 500 caractères)…"
+        multiline
+        value={draft.comment}
+        onChangeText={(comment) => onChange({ ...draft, comment })}
+      />
+      <SmallButton
+        label="Publier l'avis"
+        disabled={!isReviewValid(draft)}
+        busy={publishing}
+        onPress={onPublish}
+      />
+    </CommunityCard>
+  );
+}
+
+interface ReviewCardProps {
+  review: Review;
+  canReply: boolean;
+  canReport: boolean;
+  replyText: string;
+  replying: boolean;
+  onChangeReply: (text: string) => void;
+  onSubmitReply: () => void;
+  onReport: () => void;
+}
+
+function ReviewCard({
+  review,
+  canReply,
+  canReport,
+  replyText,
+  replying,
+  onChangeReply,
+  onSubmitReply,
+  onReport,
+}: ReviewCardProps) {
+  const { colors } = useTheme();
+  return (
+    <CommunityCard>
+      <View style={styles.reviewHeader}>
+        <View style={styles.author}>
+          <StarRating value={review.averageRating} size={12} />
+          <Text style={[communityStyles.bold, { color: colors.INK }]}>{review.client.firstName}</Text>
+        </View>
+        <Text style={[styles.date, { color: colors.textSecondary }]}>{formatDate(review.createdAt)}</Text>
+      </View>
+      <Text style={[communityStyles.body, { color: colors.INK }]}>{review.comment}</Text>
+      {review.supplierReply ? <SellerReplyBlock text={review.supplierReply} /> : null}
+      {canReply ? (
+        <View style={communityStyles.fieldRow}>
+          <CommunityField
+            placeholder="Répondre publiquement…"
+            value={replyText}
+            onChangeText={onChangeReply}
+            style={communityStyles.growingField}
+          />
+          <SmallButton label="Répondre" busy={replying} onPress={onSubmitReply} />
+        </View>
+      ) : null}
+      {canReport ? (
+        <TextLink
+          label="Signaler cet avis"
+          color={colors.textSecondary}
+          icon={<Flag size={12} color={colors.textSecondary} />}
+          onPress={onReport}
+        />
+      ) : null}
+    </CommunityCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  formTitle: { fontSize: 14, fontWeight: '700' },
+  criterionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  reviewHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  author: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  date: { fontSize: 11 },
+});

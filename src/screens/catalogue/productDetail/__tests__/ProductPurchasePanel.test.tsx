@@ -1,0 +1,363 @@
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+
+import { addItem } from '../../../../api/cart';
+import { ApiError } from '../../../../api/client';
+import { negotiate } from '../../../../api/orders';
+import type { Product, ProductVariant } from '../../../../api/products';
+import { loadStoredAccessToken } from '../../../../api/session';
+import { useCart } from '../../../../providers/CartProvider';
+import { useFavorites } from '../../../../providers/FavoritesProvider';
+import { ERROR_RED, SUCCESS_GREEN } from '../../../../shared';
+import { renderWithTheme } from '../../../../test/renderWithTheme';
+import { ProductPurchasePanel } from '../ProductPurchasePanel';
+
+jest.mock('../../../../platform/secureStore', () =>
+  require('../../../../test/memoryStore').createMemoryStore(),
+);
+jest.mock('../../../../api/session', () => ({ loadStoredAccessToken: jest.fn() }));
+jest.mock('../../../../api/cart', () => ({ addItem: jest.fn() }));
+jest.mock('../../../../api/orders', () => ({ negotiate: jest.fn() }));
+jest.mock('../../../../providers/FavoritesProvider', () => ({ useFavorites: jest.fn() }));
+jest.mock('../../../../providers/CartProvider', () => ({ useCart: jest.fn() }));
+
+const tokenRead = jest.mocked(loadStoredAccessToken);
+const add = jest.mocked(addItem);
+const startNegotiation = jest.mocked(negotiate);
+const refresh = jest.fn<Promise<void>, []>();
+const toggleFavorite = jest.fn<Promise<boolean | null>, [string]>();
+let favoriteIds: string[] = [];
+
+const RUPTURE = '  Rupture de stock';
+const keepSpaces = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+const variant = (id: string, over: Partial<ProductVariant> = {}): ProductVariant => ({
+  id,
+  attributeType: 'color',
+  value: id,
+  price: 900,
+  available: true,
+  ...over,
+});
+
+function product(over: Partial<Product> = {}): Product {
+  return {
+    id: 'p1',
+    title: 'Pagne wax',
+    description: '',
+    category: 'Mode',
+    gender: 'unisexe',
+    images: [],
+    displayPrice: 4000,
+    buyerPrice: 5000,
+    buyerPromotionalPrice: null,
+    activePromotion: null,
+    activeBoostRank: 0,
+    isNegotiable: false,
+    minimumNegotiationQuantity: null,
+    deliveryFee: 0,
+    packagingFee: 0,
+    deliveryType: 'standard',
+    estimatedDeliveryDays: null,
+    deliveryZones: [],
+    stockType: 'unlimited',
+    quantity: null,
+    available: true,
+    variants: [],
+    supplierId: 's1',
+    supplier: { shopName: 'Chez Awa', badgeVerified: false, profilePhotoUrl: null },
+    ...over,
+  };
+}
+
+const COCODY = { id: 'z1', name: 'Cocody', fee: 1500, estimatedDays: 2 };
+const PLATEAU = { id: 'z2', name: 'Plateau', fee: 1000, estimatedDays: null };
+
+async function showPanel(item: Product) {
+  const props = { onRequireAuth: jest.fn(), onNegotiationStarted: jest.fn() };
+  await renderWithTheme(<ProductPurchasePanel product={item} {...props} />);
+  return props;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(button(name));
+  });
+}
+
+async function pressTimes(name: string, times: number) {
+  for (let i = 0; i < times; i += 1) await press(name);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  favoriteIds = [];
+  tokenRead.mockResolvedValue('token');
+  refresh.mockResolvedValue();
+  add.mockResolvedValue();
+  jest.mocked(useCart).mockReturnValue({ count: 0, refresh });
+  jest.mocked(useFavorites).mockImplementation(() => ({
+    isFavorited: (id: string) => favoriteIds.includes(id),
+    toggleFavorite,
+    setFavorite: jest.fn(),
+  }));
+});
+
+describe('choices', () => {
+  test('with zones, "Ajouter au panier" stays disabled until a zone is tapped', async () => {
+    await showPanel(product({ deliveryZones: [COCODY, PLATEAU] }));
+    expect(screen.getByText('Zone de livraison')).toBeOnTheScreen();
+    expect(button('Ajouter au panier')).toBeDisabled();
+
+    await press('Plateau — 1\u00A0000 F');
+    expect(button('Plateau — 1\u00A0000 F')).toBeSelected();
+    expect(button('Cocody — 1\u00A0500 F · 2j')).not.toBeSelected();
+    expect(button('Ajouter au panier')).toBeEnabled();
+
+    await press('Ajouter au panier');
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ productId: 'p1', deliveryZoneId: 'z2' }));
+  });
+
+  test('a product without zones shows no zone heading and can be added at once', async () => {
+    await showPanel(product());
+    expect(screen.queryByText('Zone de livraison')).toBeNull();
+    expect(button('Ajouter au panier')).toBeEnabled();
+  });
+
+  test('a first variant that is unavailable starts chosen, out of stock, until another is tapped', async () => {
+    await showPanel(
+      product({ variants: [variant('Rouge', { available: false }), variant('Bleu', { buyerPrice: 6500 })] }),
+    );
+    expect(button('Rouge')).toBeSelected();
+    expect(button('Rouge')).toBeDisabled();
+    const rupture = screen.getByText(RUPTURE, keepSpaces);
+    expect(rupture).toHaveStyle({ color: ERROR_RED });
+    expect(button('Ajouter au panier')).toBeDisabled();
+
+    await press('Bleu');
+    expect(button('Bleu')).toBeSelected();
+    expect(screen.queryByText(RUPTURE, keepSpaces)).toBeNull();
+    expect(screen.getByText('6\u00A0500 F')).toBeOnTheScreen();
+    expect(button('Ajouter au panier')).toBeEnabled();
+  });
+
+  test.each([
+    ['a variant without buyer price shows the product price', variant('M'), '5\u00A0000 F'],
+    [
+      'a variant with a null buyer price shows the product price',
+      variant('M', { buyerPrice: null }),
+      '5\u00A0000 F',
+    ],
+    ['a variant with its own buyer price shows it', variant('M', { buyerPrice: 7200 }), '7\u00A0200 F'],
+  ])('%s', async (_, only, shown) => {
+    await showPanel(product({ variants: [only] }));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  test('an unavailable product without variants shows the out-of-stock line', async () => {
+    await showPanel(product({ available: false }));
+    expect(screen.getByText(RUPTURE, keepSpaces)).toBeOnTheScreen();
+    expect(button('Ajouter au panier')).toBeDisabled();
+  });
+
+  test('groups are headed by their French label, in first-occurrence order', async () => {
+    await showPanel(
+      product({
+        variants: [
+          variant('M', { attributeType: 'size' }),
+          variant('Rouge', { attributeType: 'color' }),
+          variant('L', { attributeType: 'size' }),
+          variant('Acier', { attributeType: 'material' }),
+        ],
+      }),
+    );
+    const headings = ['Taille', 'Couleur', 'material'].map((text) => screen.getByText(text));
+    const all = screen.root.findAll(() => true);
+    const order = headings.map((heading) => all.indexOf(heading));
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(button('M')).toBeSelected();
+  });
+
+  test('"−" at 1 keeps 1, "+" raises without limit', async () => {
+    await showPanel(product());
+    await press('Diminuer la quantité');
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    await pressTimes('Augmenter la quantité', 3);
+    expect(screen.getByText('4')).toBeOnTheScreen();
+    await press('Diminuer la quantité');
+    expect(screen.getByText('3')).toBeOnTheScreen();
+  });
+});
+
+describe('addToCart', () => {
+  test('success refreshes the cart, says so in green and keeps the choices', async () => {
+    await showPanel(product({ variants: [variant('Rouge'), variant('Bleu')], deliveryZones: [COCODY] }));
+    await press('Bleu');
+    await press('Cocody — 1\u00A0500 F · 2j');
+    await press('Augmenter la quantité');
+    await press('Ajouter au panier');
+
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(add).toHaveBeenCalledWith({
+      productId: 'p1',
+      variantId: 'Bleu',
+      deliveryZoneId: 'z1',
+      quantity: 2,
+    });
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Ajouté au panier.')).toHaveStyle({ color: SUCCESS_GREEN });
+    expect(button('Bleu')).toBeSelected();
+    expect(button('Cocody — 1\u00A0500 F · 2j')).toBeSelected();
+    expect(screen.getByText('2')).toBeOnTheScreen();
+  });
+
+  test('without variant or zone neither is sent', async () => {
+    await showPanel(product());
+    await press('Ajouter au panier');
+    expect(add.mock.calls[0][0]).toEqual({ productId: 'p1', quantity: 1 });
+  });
+
+  test.each([
+    ['its text', new ApiError(409, { error: 'Stock épuisé.' }), 'Stock épuisé.'],
+    ['the fallback when the body has none', new ApiError(500, 'Internal error'), 'Une erreur est survenue.'],
+    ['the fallback for an empty text', new ApiError(400, { error: '' }), 'Une erreur est survenue.'],
+  ])('a refusal shows %s in red', async (_, failure, shown) => {
+    add.mockRejectedValue(failure);
+    await showPanel(product());
+    await press('Ajouter au panier');
+    expect(screen.getByText(shown)).toHaveStyle({ color: ERROR_RED });
+    expect(refresh).not.toHaveBeenCalled();
+    expect(button('Ajouter au panier')).toBeEnabled();
+  });
+
+  test('a transport failure clears the last message, shows none and re-enables the button', async () => {
+    add.mockRejectedValueOnce(new ApiError(409, { error: 'Stock épuisé.' }));
+    add.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await showPanel(product());
+    await press('Ajouter au panier');
+    expect(screen.getByText('Stock épuisé.')).toBeOnTheScreen();
+    await press('Ajouter au panier');
+    for (const text of ['Stock épuisé.', 'Une erreur est survenue.', 'Impossible de contacter le serveur.']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(button('Ajouter au panier')).toBeEnabled();
+  });
+
+  test('the next attempt clears the message, and a running add blocks both actions', async () => {
+    add.mockRejectedValueOnce(new ApiError(409, { error: 'Stock épuisé.' }));
+    await showPanel(product({ isNegotiable: true }));
+    await press('Ajouter au panier');
+    expect(screen.getByText('Stock épuisé.')).toBeOnTheScreen();
+
+    add.mockReturnValue(new Promise(() => undefined));
+    await press('Ajouter au panier');
+    expect(screen.queryByText('Stock épuisé.')).toBeNull();
+    expect(button('Ajouter au panier')).toBeDisabled();
+    expect(button('Négocier')).toBeDisabled();
+    fireEvent.press(button('Ajouter au panier'));
+    expect(add).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('negotiate', () => {
+  test('a product that is not negotiable has no "Négocier" button', async () => {
+    await showPanel(product());
+    expect(screen.queryByRole('button', { name: 'Négocier' })).toBeNull();
+  });
+
+  test('opens at the minimum quantity: greyed with the hint at 1, enabled at 10', async () => {
+    await showPanel(product({ isNegotiable: true, minimumNegotiationQuantity: 10 }));
+    const hint = 'Négociation disponible à partir de 10 pièces.';
+    expect(button('Négocier')).toBeDisabled();
+    expect(screen.getByText(hint)).toBeOnTheScreen();
+
+    await pressTimes('Augmenter la quantité', 8);
+    expect(button('Négocier')).toBeDisabled();
+    await press('Augmenter la quantité');
+    expect(screen.queryByText(hint)).toBeNull();
+    expect(button('Négocier')).toBeEnabled();
+  });
+
+  test('success hands over the conversation id and sends no zone', async () => {
+    startNegotiation.mockResolvedValue({ id: 'chat-7' });
+    const { onNegotiationStarted } = await showPanel(
+      product({ isNegotiable: true, variants: [variant('Rouge'), variant('Bleu')], deliveryZones: [COCODY] }),
+    );
+    await press('Bleu');
+    await press('Cocody — 1\u00A0500 F · 2j');
+    await press('Augmenter la quantité');
+    await press('Négocier');
+
+    expect(startNegotiation).toHaveBeenCalledTimes(1);
+    expect(startNegotiation.mock.calls[0][0]).toStrictEqual({
+      productId: 'p1',
+      variantId: 'Bleu',
+      quantity: 2,
+    });
+    expect(onNegotiationStarted).toHaveBeenCalledWith('chat-7');
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  test('an out-of-stock negotiable product with zones can still be negotiated', async () => {
+    startNegotiation.mockResolvedValue({ id: 'chat-9' });
+    const { onNegotiationStarted } = await showPanel(
+      product({ isNegotiable: true, available: false, deliveryZones: [COCODY] }),
+    );
+    expect(button('Ajouter au panier')).toBeDisabled();
+    expect(button('Négocier')).toBeEnabled();
+    await press('Négocier');
+    expect(startNegotiation.mock.calls[0][0]).toEqual({ productId: 'p1', quantity: 1 });
+    expect(onNegotiationStarted).toHaveBeenCalledWith('chat-9');
+  });
+
+  test.each([
+    [
+      'its text',
+      new ApiError(403, { error: 'Tu ne peux pas négocier ton propre produit.' }),
+      'Tu ne peux pas négocier ton propre produit.',
+    ],
+    ['the fallback', new ApiError(500, {}), 'Une erreur est survenue.'],
+  ])('a refusal shows %s in red and opens nothing', async (_, failure, shown) => {
+    startNegotiation.mockRejectedValue(failure);
+    const { onNegotiationStarted } = await showPanel(product({ isNegotiable: true }));
+    await press('Négocier');
+    expect(screen.getByText(shown)).toHaveStyle({ color: ERROR_RED });
+    expect(onNegotiationStarted).not.toHaveBeenCalled();
+    expect(button('Négocier')).toBeEnabled();
+  });
+});
+
+describe('favourite', () => {
+  test.each([
+    ['not a favourite', [], 'Ajouter aux favoris'],
+    ['a favourite', ['p1'], 'Retirer des favoris'],
+  ])('%s: the heart reads "%s" and a press toggles the product', async (_, ids, label) => {
+    favoriteIds = ids;
+    toggleFavorite.mockResolvedValue(ids.length === 0);
+    const { onRequireAuth } = await showPanel(product());
+    await press(label);
+    expect(toggleFavorite).toHaveBeenCalledWith('p1');
+    expect(onRequireAuth).not.toHaveBeenCalled();
+  });
+});
+
+describe('signed out', () => {
+  beforeEach(() => {
+    tokenRead.mockResolvedValue(null);
+    toggleFavorite.mockResolvedValue(null);
+  });
+
+  test.each(['Ajouter au panier', 'Négocier', 'Ajouter aux favoris'])(
+    '"%s" sends the visitor to sign in and calls nothing',
+    async (name) => {
+      const { onRequireAuth, onNegotiationStarted } = await showPanel(product({ isNegotiable: true }));
+      await press(name);
+      expect(onRequireAuth).toHaveBeenCalledTimes(1);
+      expect(add).not.toHaveBeenCalled();
+      expect(startNegotiation).not.toHaveBeenCalled();
+      expect(onNegotiationStarted).not.toHaveBeenCalled();
+      expect(button(name)).toBeEnabled();
+    },
+  );
+});

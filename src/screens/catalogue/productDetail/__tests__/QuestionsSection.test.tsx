@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { answerQuestion, askQuestion, listQuestions, type ProductQuestion } from '../../../../api/reviews';
+import type { User } from '../../../../api/session';
+import { renderWithTheme } from '../../../../test/renderWithTheme';
+import { QuestionsSection } from '../QuestionsSection';
+
+jest.mock('../../../../platform/secureStore', () =>
+  require('../../../../test/memoryStore').createMemoryStore(),
+);
+jest.mock('../../../../api/reviews', () => ({
+  ...jest.requireActual('../../../../api/reviews'),
+  listQuestions: jest.fn(),
+  askQuestion: jest.fn(),
+  answerQuestion: jest.fn(),
+}));
+
+const list = jest.mocked(listQuestions);
+const ask = jest.mocked(askQuestion);
+const answer = jest.mocked(answerQuestion);
+
+const buyer = { id: 'u1', type: 'client', firstName: 'Awa' } as User;
+const seller = { id: 's1', type: 'supplier', firstName: 'Koffi' } as User;
+
+const question = (id: string, firstName: string, text: string, reply?: string | null): ProductQuestion => ({
+  id,
+  client: { firstName },
+  question: text,
+  answer: reply,
+});
+
+const ANSWERED = question('q1', 'Awa', 'Disponible en rouge ?', 'Oui, en rouge et bleu.');
+const OPEN = question('q2', 'Yao', 'Quelle taille ?', null);
+
+const ASK_FIELD = 'Pose une question sur ce produit…';
+const ANSWER_LINK = 'Répondre à cette question';
+const PENDING = 'En attente de réponse du vendeur.';
+
+async function showQuestions(currentUser: User | null, isOwner = false) {
+  await renderWithTheme(<QuestionsSection productId="p1" currentUser={currentUser} isOwner={isOwner} />);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  list.mockResolvedValue([ANSWERED, OPEN]);
+});
+
+describe('QuestionsSection', () => {
+  test('shows each question with its author, the seller answer or the waiting text', async () => {
+    await showQuestions(buyer);
+    expect(list).toHaveBeenCalledWith('p1');
+    expect(screen.getByText('Questions des clients')).toBeOnTheScreen();
+    expect(screen.getByText('Awa a demandé :')).toBeOnTheScreen();
+    expect(screen.getByText('Yao a demandé :')).toBeOnTheScreen();
+    expect(screen.getByText('Réponse du vendeur')).toBeOnTheScreen();
+    expect(screen.getByText('Oui, en rouge et bleu.')).toBeOnTheScreen();
+    expect(screen.getAllByText(PENDING)).toHaveLength(1);
+  });
+
+  test.each([
+    ['no questions', () => list.mockResolvedValue([])],
+    ['a failed load', () => list.mockRejectedValue(new Error('500'))],
+  ])('with %s it shows the empty text', async (_, arrange) => {
+    arrange();
+    await showQuestions(buyer);
+    expect(screen.getByText("Aucune question pour l'instant.")).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['abcd', false],
+    ['   abcd   ', false],
+    ['abcde', true],
+  ])('"Envoyer" with %j is enabled: %s', async (text, enabled) => {
+    await showQuestions(buyer);
+    fireEvent.changeText(screen.getByLabelText(ASK_FIELD), text);
+    const button = screen.getByRole('button', { name: 'Envoyer' });
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  });
+
+  test('a sent question is trimmed, put first and the field emptied', async () => {
+    ask.mockResolvedValue(question('q3', 'Awa', 'Livrez-vous à Bouaké ?'));
+    await showQuestions(buyer);
+    fireEvent.changeText(screen.getByLabelText(ASK_FIELD), '  Livrez-vous à Bouaké ?  ');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    });
+    expect(ask).toHaveBeenCalledWith('p1', { question: 'Livrez-vous à Bouaké ?' });
+    expect(screen.getByLabelText(ASK_FIELD).props.value).toBe('');
+    const authors = screen.getAllByText(/ a demandé :$/).map((node) => node.props.children);
+    expect(authors).toEqual(['Awa a demandé :', 'Awa a demandé :', 'Yao a demandé :']);
+    expect(screen.getAllByText(/\?$/)[0]).toHaveTextContent('Livrez-vous à Bouaké ?');
+  });
+
+  test('a refused question keeps its text', async () => {
+    ask.mockRejectedValue(new Error('500'));
+    await showQuestions(buyer);
+    fireEvent.changeText(screen.getByLabelText(ASK_FIELD), 'Livrez-vous ?');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    });
+    expect(screen.getByLabelText(ASK_FIELD).props.value).toBe('Livrez-vous ?');
+    expect(screen.queryByText('Livrez-vous ?')).toBeNull();
+  });
+
+  test('the owner gets no ask field but answers an open question, which is then replaced', async () => {
+    answer.mockResolvedValue({ ...OPEN, answer: 'Du S au XL.' });
+    await showQuestions(seller, true);
+    expect(screen.queryByLabelText(ASK_FIELD)).toBeNull();
+    expect(screen.queryByText(PENDING)).toBeNull();
+    expect(screen.getAllByRole('button', { name: ANSWER_LINK })).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: ANSWER_LINK }));
+    expect(screen.queryByRole('button', { name: ANSWER_LINK })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Ta réponse…'), '  Du S au XL. ');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
+    });
+
+    expect(answer).toHaveBeenCalledWith('p1', 'q2', { answer: 'Du S au XL.' });
+    expect(screen.getByText('Du S au XL.')).toBeOnTheScreen();
+    expect(screen.getAllByText('Réponse du vendeur')).toHaveLength(2);
+    expect(screen.queryByLabelText('Ta réponse…')).toBeNull();
+  });
+
+  test('an empty answer is not sent', async () => {
+    await showQuestions(seller, true);
+    fireEvent.press(screen.getByRole('button', { name: ANSWER_LINK }));
+    fireEvent.changeText(screen.getByLabelText('Ta réponse…'), '   ');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
+    });
+    expect(answer).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Ta réponse…')).toBeOnTheScreen();
+  });
+
+  test('a signed-out visitor reads questions without any field or answer link', async () => {
+    await showQuestions(null);
+    expect(screen.getByText('Quelle taille ?')).toBeOnTheScreen();
+    expect(screen.getByText(PENDING)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(ASK_FIELD)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Envoyer' })).toBeNull();
+    expect(screen.queryByRole('button', { name: ANSWER_LINK })).toBeNull();
+  });
+});

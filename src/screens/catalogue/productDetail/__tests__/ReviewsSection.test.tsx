@@ -1,0 +1,281 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import type { Product } from '../../../../api/products';
+import {
+  createReview,
+  getReviewEligibility,
+  listProductReviews,
+  replyToReview,
+  reportReview,
+  type Review,
+} from '../../../../api/reviews';
+import type { User } from '../../../../api/session';
+import { renderWithTheme } from '../../../../test/renderWithTheme';
+import { ReviewsSection } from '../ReviewsSection';
+
+jest.mock('../../../../platform/secureStore', () =>
+  require('../../../../test/memoryStore').createMemoryStore(),
+);
+jest.mock('../../../../api/reviews', () => ({
+  ...jest.requireActual('../../../../api/reviews'),
+  listProductReviews: jest.fn(),
+  getReviewEligibility: jest.fn(),
+  createReview: jest.fn(),
+  replyToReview: jest.fn(),
+  reportReview: jest.fn(),
+}));
+
+const listReviews = jest.mocked(listProductReviews);
+const eligibility = jest.mocked(getReviewEligibility);
+const create = jest.mocked(createReview);
+const reply = jest.mocked(replyToReview);
+const report = jest.mocked(reportReview);
+
+const PRODUCT = { id: 'p1', supplierId: 's1' } as Product;
+const buyer = { id: 'u1', type: 'client', firstName: 'Awa' } as User;
+const seller = { id: 's1', type: 'supplier', firstName: 'Koffi' } as User;
+
+const review = (id: string, firstName: string, comment: string, over: Partial<Review> = {}): Review => ({
+  id,
+  averageRating: 4,
+  client: { firstName },
+  createdAt: '2024-03-05T12:00:00',
+  comment,
+  ...over,
+});
+
+const WITH_REPLY = review('r1', 'Awa', 'Tissu de qualité.', { supplierReply: 'Merci Awa !' });
+const WITHOUT_REPLY = review('r2', 'Yao', 'Livraison lente.', { supplierReply: null });
+
+const PUBLISH = "Publier l'avis";
+const COMMENT_FIELD = 'Ton commentaire (10 à 500 caractères)…';
+const REPLY_FIELD = 'Répondre publiquement…';
+const REPORT_LINK = 'Signaler cet avis';
+
+/** Stands in for the page: it re-reads the product (a new record) when a review is published. */
+function Page({ currentUser, isOwner }: { currentUser: User | null; isOwner: boolean }) {
+  const [product, setProduct] = useState(PRODUCT);
+  const reread = () => setProduct({ ...PRODUCT });
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel="Relire le produit" onPress={reread} />
+      <ReviewsSection
+        product={product}
+        currentUser={currentUser}
+        isOwner={isOwner}
+        onReviewPublished={onReviewPublished}
+      />
+    </>
+  );
+}
+
+const onReviewPublished = jest.fn();
+
+async function showReviews(currentUser: User | null, isOwner = false) {
+  await renderWithTheme(<Page currentUser={currentUser} isOwner={isOwner} />);
+  await act(async () => undefined);
+}
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+
+/** Stars per criterion, in display order (quality, communication, delivery, conformity). */
+function rate(stars: number[]) {
+  stars.forEach((count, row) => {
+    if (count > 0) {
+      fireEvent.press(
+        screen.getAllByRole('button', { name: `${count} ${count > 1 ? 'étoiles' : 'étoile'}` })[row],
+      );
+    }
+  });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  listReviews.mockResolvedValue({ items: [WITH_REPLY, WITHOUT_REPLY] });
+  eligibility.mockResolvedValue({ orderId: 'o1' });
+  report.mockResolvedValue();
+});
+
+describe('ReviewsSection', () => {
+  test('loads the recent reviews and shows each with author, date, comment and reply', async () => {
+    await showReviews(buyer);
+    expect(listReviews).toHaveBeenCalledWith('p1', 'recent');
+    expect(screen.getByText('Avis clients')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Plus récent' })).toBeSelected();
+    expect(screen.getByText('Awa')).toBeOnTheScreen();
+    expect(screen.getAllByText('05/03/2024')).toHaveLength(2);
+    expect(screen.getByText('Livraison lente.')).toBeOnTheScreen();
+    expect(screen.getAllByText('Réponse du vendeur')).toHaveLength(1);
+    expect(screen.getByText('Merci Awa !')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['no reviews', () => listReviews.mockResolvedValue({ items: [] })],
+    ['a failed load', () => listReviews.mockRejectedValue(new Error('500'))],
+  ])('with %s it shows the empty text', async (_, arrange) => {
+    arrange();
+    await showReviews(buyer);
+    expect(screen.getByText("Aucun avis pour l'instant.")).toBeOnTheScreen();
+  });
+
+  test('a sort pill reloads the reviews in that order', async () => {
+    await showReviews(null);
+    await press('Moins bonne note');
+    expect(listReviews).toHaveBeenLastCalledWith('p1', 'low_rated');
+    expect(screen.getByRole('button', { name: 'Moins bonne note' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Plus récent' })).not.toBeSelected();
+  });
+
+  test('an answer that arrives after a newer load started is discarded', async () => {
+    const first = deferred<{ items: Review[] }>();
+    const second = deferred<{ items: Review[] }>();
+    listReviews.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await showReviews(null);
+    await press('Meilleure note');
+    await act(async () => second.resolve({ items: [review('new', 'Adjoua', 'La mieux notée.')] }));
+    await act(async () => first.resolve({ items: [review('old', 'Konan', 'La plus récente.')] }));
+    expect(screen.getByText('La mieux notée.')).toBeOnTheScreen();
+    expect(screen.queryByText('La plus récente.')).toBeNull();
+  });
+
+  describe('review form', () => {
+    test.each<[string, boolean, number[], string]>([
+      ['a 9-character comment', false, [5, 4, 3, 2], 'a'.repeat(9)],
+      ['a 10-character comment', true, [5, 4, 3, 2], 'a'.repeat(10)],
+      ['a 500-character comment', true, [1, 1, 1, 1], 'a'.repeat(500)],
+      ['a 501-character comment', false, [5, 5, 5, 5], 'a'.repeat(501)],
+      ['9 characters inside spaces', false, [5, 4, 3, 2], `    ${'a'.repeat(9)}    `],
+      ['three criteria rated', false, [5, 4, 3, 0], 'Très bon produit'],
+    ])('with %s "Publier l\'avis" is enabled: %s', async (_, enabled, stars, comment) => {
+      await showReviews(buyer);
+      rate(stars);
+      fireEvent.changeText(screen.getByLabelText(COMMENT_FIELD), comment);
+      const button = screen.getByRole('button', { name: PUBLISH });
+      if (enabled) expect(button).toBeEnabled();
+      else expect(button).toBeDisabled();
+    });
+
+    test('publishing sends the order, the ratings and the trimmed comment, then hides the form', async () => {
+      create.mockResolvedValue();
+      await showReviews(buyer);
+      expect(eligibility).toHaveBeenCalledWith('p1');
+      expect(screen.getByText('Laisser un avis')).toBeOnTheScreen();
+      rate([5, 4, 3, 2]);
+      fireEvent.changeText(screen.getByLabelText(COMMENT_FIELD), '   Très bon produit   ');
+      await press(PUBLISH);
+
+      expect(create).toHaveBeenCalledWith('p1', {
+        orderId: 'o1',
+        qualityRating: 5,
+        communicationRating: 4,
+        deliveryRating: 3,
+        conformityRating: 2,
+        comment: 'Très bon produit',
+      });
+      expect(screen.queryByText('Laisser un avis')).toBeNull();
+      expect(listReviews).toHaveBeenCalledTimes(2);
+      expect(listReviews).toHaveBeenLastCalledWith('p1', 'recent');
+      expect(onReviewPublished).toHaveBeenCalledTimes(1);
+    });
+
+    test('the eligibility is asked again for a re-read product, which may bring back a fresh form', async () => {
+      create.mockResolvedValue();
+      await showReviews(buyer);
+      rate([5, 5, 5, 5]);
+      fireEvent.changeText(screen.getByLabelText(COMMENT_FIELD), 'Très bon produit');
+      await press(PUBLISH);
+      eligibility.mockResolvedValue({ orderId: 'o2' });
+      await press('Relire le produit');
+
+      expect(eligibility).toHaveBeenCalledTimes(2);
+      expect(screen.getByLabelText(COMMENT_FIELD).props.value).toBe('');
+      expect(screen.getByRole('button', { name: PUBLISH })).toBeDisabled();
+    });
+
+    test('a refused review keeps the form filled and enabled', async () => {
+      create.mockRejectedValue(new Error('500'));
+      await showReviews(buyer);
+      rate([5, 4, 3, 2]);
+      fireEvent.changeText(screen.getByLabelText(COMMENT_FIELD), 'Très bon produit');
+      await press(PUBLISH);
+      expect(screen.getByLabelText(COMMENT_FIELD).props.value).toBe('Très bon produit');
+      expect(screen.getByRole('button', { name: PUBLISH })).toBeEnabled();
+      expect(onReviewPublished).not.toHaveBeenCalled();
+    });
+
+    test.each([
+      ['no eligible order', () => eligibility.mockResolvedValue({ orderId: null })],
+      ['a failed eligibility call', () => eligibility.mockRejectedValue(new Error('401'))],
+    ])('with %s there is no form', async (_, arrange) => {
+      arrange();
+      await showReviews(buyer);
+      expect(screen.queryByText('Laisser un avis')).toBeNull();
+      expect(screen.queryByLabelText(COMMENT_FIELD)).toBeNull();
+    });
+  });
+
+  test('a signed-in buyer reports a review as spam, silently, even when refused', async () => {
+    report.mockRejectedValue(new Error('500'));
+    await showReviews(buyer);
+    expect(screen.getAllByRole('button', { name: REPORT_LINK })).toHaveLength(2);
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: REPORT_LINK })[1]);
+    });
+    expect(report).toHaveBeenCalledWith('r2', { reason: 'spam' });
+    expect(screen.getAllByRole('button', { name: REPORT_LINK })).toHaveLength(2);
+  });
+
+  test('the owner gets no form and no report link, but a reply field under unanswered reviews', async () => {
+    await showReviews(seller, true);
+    expect(eligibility).not.toHaveBeenCalled();
+    expect(screen.queryByText('Laisser un avis')).toBeNull();
+    expect(screen.queryByRole('button', { name: REPORT_LINK })).toBeNull();
+    expect(screen.getAllByLabelText(REPLY_FIELD)).toHaveLength(1);
+  });
+
+  test('a seller reply is trimmed and replaces the review', async () => {
+    reply.mockResolvedValue({ ...WITHOUT_REPLY, supplierReply: 'Désolé pour le retard.' });
+    await showReviews(seller, true);
+    fireEvent.changeText(screen.getByLabelText(REPLY_FIELD), '  Désolé pour le retard.  ');
+    await press('Répondre');
+    expect(reply).toHaveBeenCalledWith('r2', { reply: 'Désolé pour le retard.' });
+    expect(screen.getByText('Désolé pour le retard.')).toBeOnTheScreen();
+    expect(screen.getAllByText('Réponse du vendeur')).toHaveLength(2);
+    expect(screen.queryByLabelText(REPLY_FIELD)).toBeNull();
+  });
+
+  test('a blank reply is not sent and a refused one stays in its field', async () => {
+    reply.mockRejectedValue(new Error('500'));
+    await showReviews(seller, true);
+    fireEvent.changeText(screen.getByLabelText(REPLY_FIELD), '   ');
+    await press('Répondre');
+    expect(reply).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText(REPLY_FIELD), 'Merci');
+    await press('Répondre');
+    expect(reply).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText(REPLY_FIELD).props.value).toBe('Merci');
+  });
+
+  test('a signed-out visitor reads reviews without eligibility, fields or report links', async () => {
+    await showReviews(null);
+    expect(eligibility).not.toHaveBeenCalled();
+    expect(screen.getByText('Tissu de qualité.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(REPLY_FIELD)).toBeNull();
+    expect(screen.queryByLabelText(COMMENT_FIELD)).toBeNull();
+    expect(screen.queryByRole('button', { name: REPORT_LINK })).toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+import type { Product } from '../../../../api/products';
+import { characteristics, isOwner, pageAt, ratingOf, ratingText } from '../productDetailModel';
+
+const product = {
+  id: 'p1',
+  category: 'Maison',
+  supplierId: 's1',
+  supplier: { shopName: null, badgeVerified: false, profilePhotoUrl: null },
+  deliveryFee: 0,
+  packagingFee: 0,
+  stockType: 'limited',
+  quantity: null,
+  rating: null,
+} as unknown as Product;
+
+test.each([
+  [{ average: 4.5, count: 12 }, '4.5 (12 avis)'],
+  [{ average: 4, count: 1 }, '4.0 (1 avis)'],
+  [{ average: null, count: 0 }, "Pas encore d'avis"],
+])('rating %o reads "%s"', (rating, text) => {
+  expect(ratingText(rating)).toBe(text);
+});
+
+test('a missing rating counts as no reviews', () => {
+  expect(ratingOf(product)).toEqual({ average: null, count: 0 });
+});
+
+test('free fees, the default shop name and a limited stock of none read as such', () => {
+  expect(characteristics(product)).toEqual([
+    ['Catégorie', 'Maison'],
+    ['Vendeur', 'Boutique Souka'],
+    ['Livraison', 'Gratuite'],
+    ['Emballage', 'Gratuit'],
+    ['Stock', '0'],
+  ]);
+  expect(characteristics({ ...product, stockType: 'unlimited', deliveryFee: 1500 })[2][1]).toBe(
+    '1\u00a0500 F',
+  );
+  expect(characteristics({ ...product, stockType: 'unlimited' })[4][1]).toBe('Illimité');
+});
+
+test.each([
+  [null, false],
+  [{ id: 's1' }, true],
+  [{ id: 'u2' }, false],
+])('user %o owns the product: %s', (user, owns) => {
+  expect(isOwner(user as never, product)).toBe(owns);
+});
+
+test.each([
+  [0, 390, 5, 0],
+  [780, 390, 0, 2],
+  [600, 390, 0, 2],
+  [500, 0, 3, 3],
+])('offset %i over pages of %i (current %i) rests on page %i', (offset, width, current, page) => {
+  expect(pageAt(offset, width, current)).toBe(page);
+});

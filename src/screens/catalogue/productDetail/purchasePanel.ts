@@ -1,0 +1,67 @@
+import type { DeliveryZone, Product, ProductVariant } from '../../../api/products';
+import { VARIANT_ATTRIBUTE_TYPE_LABELS, formatFCFA, labelFor } from '../../../shared';
+
+export interface VariantGroup {
+  attributeType: string;
+  variants: ProductVariant[];
+}
+
+/** The panel opens on the first variant, even an unavailable one, so its state is visible at once. */
+export function initialVariantId(product: Product): string | null {
+  return product.variants[0]?.id ?? null;
+}
+
+export function variantOf(product: Product, variantId: string | null): ProductVariant | null {
+  if (variantId == null) return null;
+  return product.variants.find((variant) => variant.id === variantId) ?? null;
+}
+
+/** The variant's own buyer price when it has one, else the product's. */
+export function priceOf(product: Product, variantId: string | null): number {
+  return variantOf(product, variantId)?.buyerPrice ?? product.buyerPrice;
+}
+
+export function isAvailable(product: Product, variantId: string | null): boolean {
+  const variant = variantOf(product, variantId);
+  return variant ? variant.available : product.available;
+}
+
+export function minimumNegotiationQuantity(product: Product): number {
+  return product.minimumNegotiationQuantity ?? 1;
+}
+
+export function negotiationOpen(product: Product, quantity: number): boolean {
+  return product.isNegotiable && quantity >= minimumNegotiationQuantity(product);
+}
+
+/** The hint under the stepper while the quantity is too small to negotiate; null otherwise. */
+export function negotiationHint(product: Product, quantity: number): string | null {
+  if (!product.isNegotiable || negotiationOpen(product, quantity)) return null;
+  return `Négociation disponible à partir de ${minimumNegotiationQuantity(product)} pièces.`;
+}
+
+export function zoneNeeded(product: Product): boolean {
+  return product.deliveryZones.length > 0;
+}
+
+/** Variants by attribute type, groups in the order each type first occurs. */
+export function variantGroups(variants: readonly ProductVariant[]): VariantGroup[] {
+  const groups = new Map<string, ProductVariant[]>();
+  for (const variant of variants) {
+    const group = groups.get(variant.attributeType);
+    if (group) group.push(variant);
+    else groups.set(variant.attributeType, [variant]);
+  }
+  return [...groups].map(([attributeType, members]) => ({ attributeType, variants: members }));
+}
+
+/** "Couleur" for "color"; an attribute type the app does not know is shown as received. */
+export function attributeTypeLabel(attributeType: string): string {
+  return labelFor(VARIANT_ATTRIBUTE_TYPE_LABELS, attributeType);
+}
+
+/** "Cocody — 1 500 F · 2j"; the delay is left out when unknown or 0. */
+export function zonePillText(zone: DeliveryZone): string {
+  const delay = zone.estimatedDays ? ` · ${zone.estimatedDays}j` : '';
+  return `${zone.name} — ${formatFCFA(zone.fee)}${delay}`;
+}
