@@ -10,6 +10,7 @@ import { CartScreen } from '../screens/cart/CartScreen';
 import { CategoriesScreen } from '../screens/catalogue/CategoriesScreen';
 import { FavoritesScreen } from '../screens/catalogue/FavoritesScreen';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
+import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
 import { MoreScreen } from '../screens/shell/MoreScreen';
 import { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
 import type { NavAction, NavState, ScreenKey } from './navigation';
@@ -45,6 +46,15 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onLogout={onLogout}
       onOpenFavorites={() => go('favorites')}
       onOpenCategories={() => go('categories')}
+    />
+  ),
+  productDetail: ({ state, go }) => (
+    <ProductDetailScreen
+      key={state.productId}
+      productId={state.productId!}
+      onBack={() => go(state.productDetailReturn)}
+      onRequireAuth={() => go('onboarding')}
+      onNegotiationStarted={(chatId) => go('chatDetail', { chatId })}
     />
   ),
   cart: ({ go }) => (

@@ -1,0 +1,388 @@
+import Flag from 'lucide-react-native/icons/flag';
+import Pencil from 'lucide-react-native/icons/pencil';
+import Rocket from 'lucide-react-native/icons/rocket';
+import Store from 'lucide-react-native/icons/store';
+import Tag from 'lucide-react-native/icons/tag';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getProduct, type Product } from '../../api/products';
+import { getMe, type User } from '../../api/session';
+import { ImageViewer } from '../../components/ImageViewer';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { sellerName } from '../../components/productCardModel';
+import { StarRating } from '../../components/StarRating';
+import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, formatFCFA, GOLD, tint } from '../../shared';
+import { ProductPurchasePanel } from './productDetail/ProductPurchasePanel';
+import { characteristics, isOwner, pageAt, ratingOf, ratingText } from './productDetail/productDetailModel';
+import { QuestionsSection } from './productDetail/QuestionsSection';
+import { ReportCard } from './productDetail/ReportCard';
+import { ReviewsSection } from './productDetail/ReviewsSection';
+
+export interface ProductDetailScreenProps {
+  productId: string;
+  onBack: () => void;
+  onRequireAuth: () => void;
+  onNegotiationStarted: (chatId: string) => void;
+  /** The shop page and the seller tools; absent while this build lacks their screens. */
+  onOpenShop?: (supplierId: string) => void;
+  onOpenBoost?: (productId: string) => void;
+  onOpenPromotion?: (productId: string) => void;
+  onEditProduct?: (product: Product) => void;
+}
+
+const GALLERY_HEIGHT = 280;
+
+export function ProductDetailScreen(props: ProductDetailScreenProps) {
+  const { productId, onBack } = props;
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [currentUser, setCurrentUser] = useState<User | null>(null);
+  const [product, setProduct] = useState<Product | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [currentImage, setCurrentImage] = useState(0);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  const [reportOpen, setReportOpen] = useState(false);
+  const [reportSent, setReportSent] = useState(false);
+
+  // The navigator keys this screen by product, so another product always starts from a fresh state.
+  useEffect(() => {
+    let open = true;
+    getMe()
+      .then((user) => open && setCurrentUser(user))
+      .catch(() => open && setCurrentUser(null));
+    getProduct(productId)
+      .then((answer) => open && setProduct(answer))
+      .catch(() => open && setProduct(null))
+      .finally(() => open && setLoading(false));
+    return () => {
+      open = false;
+    };
+  }, [productId]);
+
+  // After a review is published the rating line is read again; a failure keeps what is shown.
+  const reloadProduct = useCallback(() => {
+    getProduct(productId)
+      .then(setProduct)
+      .catch(() => undefined);
+  }, [productId]);
+
+  const onGalleryRest = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setCurrentImage((current) => pageAt(event.nativeEvent.contentOffset.x, width, current));
+
+  if (loading) {
+    return (
+      <View style={[styles.center, { backgroundColor: colors.PAPER }]}>
+        <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement du produit" />
+      </View>
+    );
+  }
+
+  if (!product) {
+    return (
+      <View style={[styles.center, { backgroundColor: colors.PAPER }]}>
+        <Text style={[styles.missing, { color: colors.INK }]}>Produit introuvable.</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={onBack}>
+          <Text style={styles.backLink}>‹ Retour</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const owner = isOwner(currentUser, product);
+  const rating = ratingOf(product);
+  const onPromotion = product.activePromotion !== null && product.buyerPromotionalPrice !== null;
+  const promoCode = product.activePromotion?.code;
+  const pages = product.images.length > 0 ? product.images : [null];
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.PAPER }]}>
+      <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: 32 }}>
+        {product.images.length > 1 ? (
+          <View style={styles.thumbs}>
+            {product.images.map((uri, index) => (
+              <Pressable
+                key={`${uri}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={`Image ${index + 1}`}
+                accessibilityState={{ selected: index === currentImage }}
+                onPress={() => setCurrentImage(index)}
+                style={[
+                  styles.thumb,
+                  { borderColor: index === currentImage ? GOLD : colors.border },
+                  index === currentImage && styles.thumbCurrent,
+                ]}
+              >
+                <Image source={{ uri }} style={styles.thumbImage} />
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+
+        <View style={{ height: GALLERY_HEIGHT }}>
+          <ScrollView
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onMomentumScrollEnd={onGalleryRest}
+            onScrollEndDrag={onGalleryRest}
+          >
+            {pages.map((uri, index) =>
+              uri ? (
+                <Pressable
+                  key={`${uri}-${index}`}
+                  accessibilityRole="imagebutton"
+                  accessibilityLabel={`Agrandir l'image ${index + 1}`}
+                  onPress={() => {
+                    setCurrentImage(index);
+                    setViewerOpen(true);
+                  }}
+                  style={{ width, height: GALLERY_HEIGHT }}
+                >
+                  <Image source={{ uri }} style={styles.galleryImage} resizeMode="contain" />
+                </Pressable>
+              ) : (
+                <View
+                  key="empty"
+                  style={{ width, height: GALLERY_HEIGHT, backgroundColor: colors.inputBackground }}
+                />
+              ),
+            )}
+          </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retour"
+            onPress={onBack}
+            style={styles.galleryBack}
+          >
+            <Text style={styles.galleryBackText}>‹</Text>
+          </Pressable>
+        </View>
+
+        <ImageViewer
+          images={product.images}
+          visible={viewerOpen}
+          index={currentImage}
+          onIndexChange={setCurrentImage}
+          onClose={() => setViewerOpen(false)}
+        />
+
+        <View style={styles.body}>
+          <View style={styles.badges}>
+            <Text style={[styles.badge, { color: GOLD, backgroundColor: tint(GOLD, '1A') }]}>
+              {product.category}
+            </Text>
+            {product.activeBoostRank > 0 ? (
+              <View style={[styles.boost, { backgroundColor: tint(GOLD, '1A') }]}>
+                <Rocket size={12} color={GOLD} />
+                <Text style={[styles.boostText, { color: GOLD }]}>Boosté</Text>
+              </View>
+            ) : null}
+          </View>
+
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+            {product.title}
+          </Text>
+
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`Vendu par ${sellerName(product)}`}
+            disabled={!props.onOpenShop}
+            onPress={() => props.onOpenShop?.(product.supplierId)}
+            style={styles.seller}
+          >
+            {product.supplier.profilePhotoUrl ? (
+              <Image source={{ uri: product.supplier.profilePhotoUrl }} style={styles.avatar} />
+            ) : (
+              <View style={[styles.avatar, styles.avatarEmpty, { backgroundColor: colors.inputBackground }]}>
+                <Store size={12} color={GOLD} />
+              </View>
+            )}
+            <Text
+              style={[styles.sellerText, { color: colors.textSecondary }]}
+            >{`Vendu par ${sellerName(product)}`}</Text>
+          </Pressable>
+
+          <View style={styles.ratingRow}>
+            <StarRating value={rating.average ?? 0} size={13} />
+            <Text style={[styles.ratingText, { color: colors.textSecondary }]}>{ratingText(rating)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Signaler"
+              accessibilityState={{ expanded: reportOpen }}
+              onPress={() => setReportOpen((open) => !open)}
+              style={styles.reportLink}
+            >
+              <Flag size={12} color={colors.textSecondary} />
+              <Text style={[styles.reportText, { color: colors.textSecondary }]}>Signaler</Text>
+            </Pressable>
+          </View>
+
+          {reportOpen ? (
+            <ReportCard productId={product.id} sent={reportSent} onSent={() => setReportSent(true)} />
+          ) : null}
+
+          {onPromotion ? (
+            <View style={[styles.promo, { backgroundColor: tint(ERROR_RED, '14') }]}>
+              <Tag size={14} color={ERROR_RED} />
+              <Text style={styles.promoText}>
+                {'Promo : '}
+                <Text style={styles.promoOld}>{formatFCFA(product.buyerPrice)}</Text>
+                {` → ${formatFCFA(product.buyerPromotionalPrice ?? 0)}`}
+                {promoCode ? ` · Code ${promoCode}` : ''}
+              </Text>
+            </View>
+          ) : null}
+
+          {owner ? (
+            <View style={styles.ownerTools}>
+              <View style={styles.ownerTool}>
+                <PrimaryButton
+                  label="Modifier"
+                  variant="outline"
+                  icon={Pencil}
+                  disabled={!props.onEditProduct}
+                  onPress={() => props.onEditProduct?.(product)}
+                />
+              </View>
+              <View style={styles.ownerTool}>
+                <PrimaryButton
+                  label="Booster"
+                  variant="outline"
+                  icon={Rocket}
+                  disabled={!props.onOpenBoost}
+                  onPress={() => props.onOpenBoost?.(product.id)}
+                />
+              </View>
+              <View style={styles.ownerTool}>
+                <PrimaryButton
+                  label="Promotion"
+                  variant="outline"
+                  icon={Tag}
+                  disabled={!props.onOpenPromotion}
+                  onPress={() => props.onOpenPromotion?.(product.id)}
+                />
+              </View>
+            </View>
+          ) : null}
+
+          <ProductPurchasePanel
+            product={product}
+            onRequireAuth={props.onRequireAuth}
+            onNegotiationStarted={props.onNegotiationStarted}
+          />
+
+          <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+            Description
+          </Text>
+          <Text style={[styles.description, { color: colors.INK }]}>{product.description}</Text>
+
+          <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+            Caractéristiques
+          </Text>
+          <View style={[styles.table, { borderColor: colors.border }]}>
+            {characteristics(product).map(([label, value], index) => (
+              <View
+                key={label}
+                style={[styles.tableRow, index > 0 && { borderTopWidth: 1, borderTopColor: colors.border }]}
+              >
+                <Text style={[styles.tableLabel, { color: colors.textSecondary }]}>{label}</Text>
+                <Text style={[styles.tableValue, { color: colors.INK }]}>{value}</Text>
+              </View>
+            ))}
+          </View>
+
+          <QuestionsSection productId={product.id} currentUser={currentUser} isOwner={owner} />
+          <ReviewsSection
+            product={product}
+            currentUser={currentUser}
+            isOwner={owner}
+            onReviewPublished={reloadProduct}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  missing: { fontSize: 15, fontWeight: '700' },
+  backLink: { color: GOLD, fontSize: 14, fontWeight: '700' },
+  thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 12 },
+  thumb: { width: 52, height: 52, borderRadius: 8, borderWidth: 1, overflow: 'hidden' },
+  thumbCurrent: { borderWidth: 3 },
+  thumbImage: { width: '100%', height: '100%' },
+  galleryImage: { width: '100%', height: '100%' },
+  galleryBack: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  galleryBackText: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginTop: -3 },
+  body: { paddingHorizontal: 16, paddingTop: 14, gap: 10 },
+  badges: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  badge: {
+    fontSize: 11,
+    fontWeight: '700',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  boost: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 10,
+  },
+  boostText: { fontSize: 11, fontWeight: '700' },
+  title: { fontSize: 20, fontWeight: '800' },
+  seller: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: { width: 24, height: 24, borderRadius: 12 },
+  avatarEmpty: { alignItems: 'center', justifyContent: 'center' },
+  sellerText: { fontSize: 13, textDecorationLine: 'underline' },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  ratingText: { fontSize: 12 },
+  reportLink: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4 },
+  reportText: { fontSize: 12 },
+  promo: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 10 },
+  promoText: { flex: 1, color: ERROR_RED, fontSize: 13, fontWeight: '700' },
+  promoOld: { textDecorationLine: 'line-through', opacity: 0.6 },
+  ownerTools: { flexDirection: 'row', gap: 8 },
+  ownerTool: { flex: 1 },
+  section: { fontSize: 16, fontWeight: '800', marginTop: 12 },
+  description: { fontSize: 13, lineHeight: 20 },
+  table: { borderWidth: 1, borderRadius: 12 },
+  tableRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  tableLabel: { fontSize: 13 },
+  tableValue: { fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,107 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { getProduct, type Product } from '../../../api/products';
+import { getMe } from '../../../api/session';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { ProductDetailScreen } from '../ProductDetailScreen';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../api/products', () => ({ getProduct: jest.fn() }));
+jest.mock('../../../api/session', () => ({ getMe: jest.fn() }));
+jest.mock('../productDetail/ProductPurchasePanel', () => ({
+  ProductPurchasePanel: () => require('react').createElement(require('react-native').Text, null, 'panel'),
+}));
+jest.mock('../productDetail/QuestionsSection', () => ({ QuestionsSection: () => null }));
+jest.mock('../productDetail/ReviewsSection', () => ({ ReviewsSection: () => null }));
+jest.mock('../productDetail/ReportCard', () => ({
+  ReportCard: () => require('react').createElement(require('react-native').Text, null, 'report card'),
+}));
+
+const base: Product = {
+  id: 'p1',
+  title: 'Ventilateur sur pied',
+  description: 'Trois vitesses.',
+  category: 'Électro',
+  gender: 'unisexe',
+  images: ['https://img.test/1.png'],
+  displayPrice: 10000,
+  buyerPrice: 10300,
+  buyerPromotionalPrice: null,
+  activePromotion: null,
+  activeBoostRank: 0,
+  isNegotiable: false,
+  minimumNegotiationQuantity: null,
+  deliveryFee: 0,
+  packagingFee: 0,
+  deliveryType: 'standard',
+  estimatedDeliveryDays: null,
+  deliveryZones: [],
+  stockType: 'unlimited',
+  quantity: null,
+  available: true,
+  variants: [],
+  supplierId: 's1',
+  supplier: { shopName: 'Koné Électronique', badgeVerified: true, profilePhotoUrl: null },
+  rating: null,
+};
+
+async function show(product: Partial<Product> | null, user: { id: string } | null = null) {
+  (getProduct as jest.Mock).mockImplementation(async () => {
+    if (!product) throw new Error('404');
+    return { ...base, ...product };
+  });
+  (getMe as jest.Mock).mockImplementation(async () => {
+    if (!user) throw new Error('401');
+    return user;
+  });
+  const callbacks = {
+    onBack: jest.fn(),
+    onRequireAuth: jest.fn(),
+    onNegotiationStarted: jest.fn(),
+    onEditProduct: jest.fn(),
+    onOpenBoost: jest.fn(),
+    onOpenPromotion: jest.fn(),
+  };
+  await renderWithTheme(<ProductDetailScreen productId="p1" {...callbacks} />);
+  return callbacks;
+}
+
+test('a visitor sees the panel and the report link, no owner tools, no thumbnails for one image', async () => {
+  await show({});
+  expect(screen.getByText('panel')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Image 1' })).toBeNull();
+  expect(screen.getByText("Pas encore d'avis")).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Signaler' }));
+  expect(screen.getByText('report card')).toBeTruthy();
+});
+
+test('the owner gets the three tools, wired to their callbacks', async () => {
+  const callbacks = await show({}, { id: 's1' });
+  fireEvent.press(screen.getByRole('button', { name: 'Booster' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
+  expect(callbacks.onOpenBoost).toHaveBeenCalledWith('p1');
+  expect(callbacks.onEditProduct).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }));
+  expect(screen.getByRole('button', { name: 'Promotion' })).toBeTruthy();
+});
+
+test('thumbnails for several images; tapping one makes it current', async () => {
+  await show({ images: ['https://img.test/1.png', 'https://img.test/2.png', 'https://img.test/3.png'] });
+  fireEvent.press(screen.getByRole('button', { name: 'Image 3' }));
+  expect(screen.getByRole('button', { name: 'Image 3' }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+});
+
+test('a promotion without code shows the banner without its code part', async () => {
+  await show({ activePromotion: { code: '' }, buyerPromotionalPrice: 8240 });
+  expect(screen.getByText(/^Promo : /)).toHaveTextContent('Promo : 10\u00a0300 F → 8\u00a0240 F');
+  expect(screen.queryByText(/Code/)).toBeNull();
+});
+
+test('a failed read shows "Produit introuvable." with a way back', async () => {
+  const { onBack } = await show(null);
+  expect(screen.getByText('Produit introuvable.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  expect(onBack).toHaveBeenCalled();
+});
