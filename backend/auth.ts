@@ -185,3 +185,14 @@ export function authOf(request: FastifyRequest): AuthInfo {
   if (!request.auth) throw unauthorized(MESSAGES.sessionMissing);
   return request.auth;
 }
+
+/**
+ * Pre-handler for routes open to visitors: without a bearer token the request goes on signed out; a token
+ * that is given must be valid (401 otherwise), and then sets `request.auth`.
+ */
+export function optionalUser(deps: Pick<AuthDeps, 'store' | 'now'>) {
+  const signedIn = requireUser(deps);
+  return async function optionalUserHandler(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    if (bearerToken(request) !== null) await signedIn(request, reply);
+  };
+}

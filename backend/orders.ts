@@ -87,7 +87,7 @@ export function toOrderAnswer(order: OrderRecord): OrderAnswer {
 }
 
 /** `origin` is the address the caller reached, for the picture's URL. */
-export function toOrderSummary(order: OrderRecord, origin: string): OrderSummaryAnswer {
+export function toOrderSummary(order: OrderRecord, origin: string, hasReview: boolean): OrderSummaryAnswer {
   return {
     id: order.id,
     productId: order.productId,
@@ -98,7 +98,6 @@ export function toOrderSummary(order: OrderRecord, origin: string): OrderSummary
     quantity: order.quantity,
     finalPrice: order.finalPrice,
     status: order.status,
-    // No reviews are kept here yet.
-    hasReview: false,
+    hasReview,
   };
 }

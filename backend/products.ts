@@ -1,4 +1,6 @@
+import { notFound } from './errors';
 import { activePromotionOf, buyerPriceOf, discountedPrice } from './pricing';
+import { productRating } from './reviews';
 import type {
   DeliveryType,
   DeliveryZoneRecord,
@@ -10,6 +12,17 @@ import type {
   Store,
   VariantAttributeType,
 } from './store';
+
+export const PRODUCT_MESSAGES = {
+  notFound: 'Produit introuvable.',
+} as const;
+
+/** The product of a path's id, or a 404 refusal. */
+export function productOrNotFound(store: Store, id: string): ProductRecord {
+  const product = store.products.get(id);
+  if (!product) throw notFound(PRODUCT_MESSAGES.notFound);
+  return product;
+}
 
 export interface PublicVariant {
   id: string;
@@ -134,7 +147,7 @@ export function toPublicProduct(
       badgeVerified: seller?.badgeVerified ?? false,
       profilePhotoUrl: seller?.profilePhotoUrl ?? null,
     },
-    rating: { ...product.rating },
+    rating: productRating(store, product.id),
     createdAt: product.createdAt,
   };
 }

@@ -1,5 +1,6 @@
 import { hashPasswordSync } from './auth';
 import { WELCOME_NOTIFICATION } from './notifications';
+import { otherBuyers, seedCommunity } from './seedCommunity';
 import { SEED_COUPONS, otherSellers, seedProducts, seedPromotions } from './seedProducts';
 import type { FavoriteRecord, NotificationRecord, SeedData, ShopRecord, UserRecord } from './store';
 
@@ -118,13 +119,18 @@ export function createSeed(now: number = Date.now()): SeedData {
     { userId: SEED_IDS.buyer, productId: 'p_001', createdAt: new Date(now - 2 * DAY).toISOString() },
     { userId: SEED_IDS.buyer, productId: 'p_015', createdAt: new Date(now - DAY).toISOString() },
   ];
+  const allUsers = [...users, ...sellers.users, ...otherBuyers()];
+  const allShops = [...shops, ...sellers.shops];
+  const products = seedProducts(now);
   return {
-    users: [...users, ...sellers.users],
-    shops: [...shops, ...sellers.shops],
+    users: allUsers,
+    shops: allShops,
     notifications,
-    products: seedProducts(now),
+    products,
     promotions: seedPromotions(now),
     favorites,
     coupons: SEED_COUPONS.map((coupon) => ({ ...coupon })),
+    // Past orders with their reviews, and questions (seedCommunity.ts).
+    ...seedCommunity(now, products, allUsers, allShops),
   };
 }

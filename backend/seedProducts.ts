@@ -159,7 +159,6 @@ interface SeedEntry {
   estimatedDeliveryDays?: number | null;
   boost?: number;
   images?: number;
-  rating?: [average: number, count: number];
 }
 
 const SEED_ENTRIES: SeedEntry[] = [
@@ -175,7 +174,6 @@ const SEED_ENTRIES: SeedEntry[] = [
     price: 12000,
     daysAgo: 2,
     images: 3,
-    rating: [4.7, 31],
   },
   {
     n: 2,
@@ -195,7 +193,6 @@ const SEED_ENTRIES: SeedEntry[] = [
     ],
     zones: ABIDJAN,
     images: 4,
-    rating: [4.5, 12],
   },
   {
     n: 3,
@@ -231,7 +228,6 @@ const SEED_ENTRIES: SeedEntry[] = [
     price: 3000,
     daysAgo: 4,
     deliveryFee: 500,
-    rating: [4.9, 58],
   },
   {
     n: 6,
@@ -267,7 +263,6 @@ const SEED_ENTRIES: SeedEntry[] = [
     daysAgo: 1,
     zones: ABIDJAN,
     packagingFee: 200,
-    rating: [4.4, 19],
   },
   {
     n: 9,
@@ -297,7 +292,6 @@ const SEED_ENTRIES: SeedEntry[] = [
     price: 45000,
     daysAgo: 21,
     stock: 0,
-    rating: [4.8, 6],
   },
   {
     n: 11,
@@ -343,7 +337,6 @@ const SEED_ENTRIES: SeedEntry[] = [
     daysAgo: 33,
     stock: 12,
     negotiableFrom: 4,
-    rating: [5, 4],
   },
   // Koné Électronique, Abidjan / Cocody
   {
@@ -361,7 +354,6 @@ const SEED_ENTRIES: SeedEntry[] = [
     zones: ABIDJAN,
     boost: 5,
     images: 4,
-    rating: [4.3, 44],
   },
   {
     n: 16,
@@ -372,7 +364,6 @@ const SEED_ENTRIES: SeedEntry[] = [
     price: 12500,
     daysAgo: 8,
     images: 2,
-    rating: [4.1, 27],
   },
   {
     n: 17,
@@ -437,7 +428,6 @@ const SEED_ENTRIES: SeedEntry[] = [
       ['color', 'Jaune', 138000, 1],
     ],
     images: 3,
-    rating: [4.6, 15],
   },
   {
     n: 22,
@@ -649,7 +639,6 @@ const SEED_ENTRIES: SeedEntry[] = [
     price: 25000,
     daysAgo: 24,
     stock: 14,
-    rating: [4.2, 9],
   },
   {
     n: 41,
@@ -783,7 +772,6 @@ const SEED_ENTRIES: SeedEntry[] = [
     description: 'Eau de parfum boisée et épicée, tenue longue durée.',
     price: 18000,
     daysAgo: 18,
-    rating: [3.9, 7],
   },
   {
     n: 53,
@@ -921,12 +909,6 @@ export function seedProductId(n: number): string {
   return `p_${String(n).padStart(3, '0')}`;
 }
 
-/** A fixed, varied rating for the products whose rating the table does not give. */
-function defaultRating(n: number): { average: number | null; count: number } {
-  const count = (n * 13) % 23;
-  return count === 0 ? { average: null, count: 0 } : { average: (35 + ((n * 7) % 15)) / 10, count };
-}
-
 function toRecord(seed: SeedEntry, now: number): ProductRecord {
   const id = seedProductId(seed.n);
   const category = categoryByName(seed.category);
@@ -969,7 +951,6 @@ function toRecord(seed: SeedEntry, now: number): ProductRecord {
     variants,
     disabled: false,
     boostRank: seed.boost ?? 0,
-    rating: seed.rating ? { average: seed.rating[0], count: seed.rating[1] } : defaultRating(seed.n),
     // One minute apart per product number, so that no two products share an instant.
     createdAt: new Date(now - seed.daysAgo * DAY - seed.n * 60_000).toISOString(),
   };

@@ -12,11 +12,15 @@ import { HttpError, MESSAGES } from './errors';
 import { Realtime } from './realtime';
 import { authRoutes } from './routes/auth';
 import { cartRoutes } from './routes/cart';
+import { chatRoutes } from './routes/chats';
 import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
+import { productReportRoutes } from './routes/productReports';
 import { productRoutes } from './routes/products';
+import { questionRoutes } from './routes/questions';
+import { reviewRoutes } from './routes/reviews';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { createSeed } from './seed';
@@ -52,8 +56,12 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   uploadRoutes,
   notificationRoutes,
   productRoutes,
+  reviewRoutes,
+  questionRoutes,
+  productReportRoutes,
   cartRoutes,
   orderRoutes,
+  chatRoutes,
   mediaRoutes,
   devRoutes,
 ];

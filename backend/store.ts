@@ -154,7 +154,6 @@ export interface ProductRecord {
   disabled: boolean;
   /** Greater than 0 while boosted; the higher, the earlier in the newest-first list. */
   boostRank: number;
-  rating: { average: number | null; count: number };
   createdAt: string;
 }
 
@@ -250,6 +249,89 @@ export interface OrderRecord {
   createdAt: string;
 }
 
+/** A buyer's review of a product, given through one of his received orders (one review per order). */
+export interface ReviewRecord {
+  id: string;
+  productId: string;
+  orderId: string;
+  clientId: string;
+  /** Whole numbers 1 to 5. */
+  qualityRating: number;
+  communicationRating: number;
+  deliveryRating: number;
+  conformityRating: number;
+  /** Trimmed, 10 to 500 characters. */
+  comment: string;
+  /** The seller's public reply, trimmed; null until he replies. */
+  supplierReply: string | null;
+  helpfulCount: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface ReviewReportRecord {
+  id: string;
+  reviewId: string;
+  userId: string;
+  reason: string;
+  createdAt: string;
+}
+
+/** A public question about a product, and the seller's answer. */
+export interface QuestionRecord {
+  id: string;
+  productId: string;
+  clientId: string;
+  question: string;
+  answer: string | null;
+  createdAt: string;
+  answeredAt: string | null;
+}
+
+export type ProductReportReason = 'prohibited' | 'counterfeit' | 'fraud' | 'spam';
+
+export interface ProductReportRecord {
+  id: string;
+  productId: string;
+  /** Null for a visitor who is not signed in. */
+  reporterId: string | null;
+  reason: ProductReportReason;
+  description: string | null;
+  createdAt: string;
+}
+
+export type NegotiationStatus = 'none' | 'pending' | 'confirmed' | 'cancelled';
+
+/** A conversation between a buyer and a seller, usually about one article, possibly with a negotiation. */
+export interface ChatRecord {
+  id: string;
+  clientId: string;
+  supplierId: string;
+  productId: string | null;
+  variantId: string | null;
+  negotiationStatus: NegotiationStatus;
+  negotiationQuantity: number;
+  /** The unit price the seller confirmed; null until then. */
+  negotiatedPrice: number | null;
+  /** The order made when the price was confirmed. */
+  orderId: string | null;
+  /** The users (of the two parties) who pinned it, or archived it, in their own list. */
+  pinnedBy: string[];
+  archivedBy: string[];
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface MessageRecord {
+  id: string;
+  chatId: string;
+  senderId: string;
+  content: string;
+  /** Written by the server itself (negotiation steps), shown apart from the parties' messages. */
+  isSystemMessage: boolean;
+  createdAt: string;
+}
+
 export interface SeedData {
   users: UserRecord[];
   shops: ShopRecord[];
@@ -258,6 +340,9 @@ export interface SeedData {
   promotions: PromotionRecord[];
   favorites: FavoriteRecord[];
   coupons: CouponRecord[];
+  orders: OrderRecord[];
+  reviews: ReviewRecord[];
+  questions: QuestionRecord[];
 }
 
 export class Store {
@@ -293,8 +378,18 @@ export class Store {
   coupons = new Map<string, CouponRecord>();
   /** By id, in the order they were made. */
   orders = new Map<string, OrderRecord>();
-  /** Invoice numbers handed out since the seed (see orders.ts). */
+  /** Invoice numbers handed out, the seeded orders' included (see orders.ts). */
   invoiceCount = 0;
+  /** By id, in the order they were made. */
+  reviews = new Map<string, ReviewRecord>();
+  reviewReports: ReviewReportRecord[] = [];
+  /** By id, in the order they were asked. */
+  questions = new Map<string, QuestionRecord>();
+  productReports: ProductReportRecord[] = [];
+  /** By id, in the order they were opened. */
+  chats = new Map<string, ChatRecord>();
+  /** By id, in the order they were sent. */
+  messages = new Map<string, MessageRecord>();
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -314,6 +409,10 @@ export class Store {
     for (const favorite of data.favorites)
       this.favorites.set(favoriteKey(favorite.userId, favorite.productId), { ...favorite });
     for (const coupon of data.coupons) this.coupons.set(coupon.code.toUpperCase(), { ...coupon });
+    for (const order of data.orders) this.orders.set(order.id, structuredClone(order));
+    this.invoiceCount = data.orders.length;
+    for (const review of data.reviews) this.reviews.set(review.id, { ...review });
+    for (const question of data.questions) this.questions.set(question.id, { ...question });
   }
 
   private clear(): void {
@@ -337,6 +436,12 @@ export class Store {
     this.coupons.clear();
     this.orders.clear();
     this.invoiceCount = 0;
+    this.reviews.clear();
+    this.reviewReports = [];
+    this.questions.clear();
+    this.productReports = [];
+    this.chats.clear();
+    this.messages.clear();
   }
 
   findUserByEmail(email: string): UserRecord | undefined {
@@ -384,6 +489,30 @@ export class Store {
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
   }
 
+  /** The review given through an order, if any. */
+  reviewOfOrder(orderId: string): ReviewRecord | undefined {
+    for (const review of this.reviews.values()) if (review.orderId === orderId) return review;
+    return undefined;
+  }
+
+  /** The reviews of a product, in the order they were made. */
+  reviewsOf(productId: string): ReviewRecord[] {
+    return [...this.reviews.values()].filter((review) => review.productId === productId);
+  }
+
+  /** The questions of a product, newest first (the later asked first when two share an instant). */
+  questionsOf(productId: string): QuestionRecord[] {
+    return [...this.questions.values()]
+      .filter((question) => question.productId === productId)
+      .reverse()
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+  }
+
+  /** The messages of a conversation, oldest first. */
+  messagesOf(chatId: string): MessageRecord[] {
+    return [...this.messages.values()].filter((message) => message.chatId === chatId);
+  }
+
   /** The cart of a user, made empty on first use. */
   cartOf(userId: string): CartRecord {
     let cart = this.carts.get(userId);
@@ -394,9 +523,15 @@ export class Store {
     return cart;
   }
 
-  /** Removes a product with its promotions, the favourites that name it and the cart lines that hold it. */
+  /**
+   * Removes a product with its promotions, reviews and questions, the favourites that name it and the cart
+   * lines that hold it. Orders and conversations keep their copy or their id.
+   */
   deleteProduct(productId: string): void {
     this.products.delete(productId);
+    for (const [id, review] of this.reviews) if (review.productId === productId) this.reviews.delete(id);
+    for (const [id, question] of this.questions)
+      if (question.productId === productId) this.questions.delete(id);
     for (const [id, promotion] of this.promotions)
       if (promotion.productId === productId) this.promotions.delete(id);
     for (const [key, favorite] of this.favorites)

@@ -10,6 +10,14 @@ export const SELLER = { id: 'u_seller', email: 'vendeur@souka.test', password: '
 /** How many accounts the seed holds (the demo buyer and seller, and the catalogue's other sellers). */
 export const SEEDED_USER_COUNT = createSeed().users.length;
 
+/** How many orders the seed holds (past purchases of the seeded buyers, the demo buyer's included). */
+export const SEEDED_ORDER_COUNT = createSeed().orders.length;
+
+/** The invoice number of the n-th order made after the seed, in 2026 (the test clock's year). */
+export function invoiceAfterSeed(n: number): string {
+  return `SK-2026-${String(SEEDED_ORDER_COUNT + n).padStart(6, '0')}`;
+}
+
 /** A clock that only moves when told. */
 export class TestClock {
   constructor(public time = Date.parse('2026-03-15T12:00:00.000Z')) {}

@@ -3,7 +3,16 @@ import type { InjectOptions } from 'fastify';
 import { startSession } from '../auth';
 import { CHECKOUT_MESSAGES, spreadDiscount } from '../checkout';
 import { ORDER_MESSAGES } from '../orders';
-import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer } from '../testing';
+import {
+  bearer,
+  BUYER,
+  errorOf,
+  invoiceAfterSeed,
+  SEEDED_ORDER_COUNT,
+  SELLER,
+  testServer,
+  type TestServer,
+} from '../testing';
 
 interface OrderBody {
   id: string;
@@ -116,7 +125,7 @@ describe('checkout', () => {
       packagingFee: 0,
       soukaCommission: null,
       paymentFee: null,
-      invoiceNumber: 'SK-2026-000001',
+      invoiceNumber: invoiceAfterSeed(1),
       createdAt: '2026-03-15T12:00:00.000Z',
       trackingNumber: null,
       complaints: [],
@@ -134,14 +143,9 @@ describe('checkout', () => {
       [SELLER.id, 3, 4120, 1000, null],
       ['u_seller_kone', 1, 97850, 2000, 'Bingerville'],
     ]);
-    expect(orders.map((o) => o.invoiceNumber)).toEqual([
-      'SK-2026-000001',
-      'SK-2026-000002',
-      'SK-2026-000003',
-      'SK-2026-000004',
-    ]);
+    expect(orders.map((o) => o.invoiceNumber)).toEqual([1, 2, 3, 4].map(invoiceAfterSeed));
     expect(new Set(orders.map((o) => o.id)).size).toBe(4);
-    expect([...s.store.orders.keys()]).toEqual(orders.map((o) => o.id));
+    expect([...s.store.orders.keys()].slice(SEEDED_ORDER_COUNT)).toEqual(orders.map((o) => o.id));
   });
 
   it('empties the cart and its coupon', async () => {
@@ -208,7 +212,7 @@ describe('checkout', () => {
     const res = await call('POST', '/api/v1/cart/checkout', payload);
     expect(res.statusCode).toBe(422);
     expect(errorOf(res)).toBe('Indique ton nom complet et un numéro de téléphone valide.');
-    expect(s.store.orders.size).toBe(0);
+    expect(s.store.orders.size).toBe(SEEDED_ORDER_COUNT);
     expect((await cartItems()).map((item) => item.product.id)).toEqual(['p_007']);
     expect(s.store.products.get('p_007')!.quantity).toBe(3);
   });
@@ -234,7 +238,7 @@ describe('checkout', () => {
     await addAll([PAGNE]);
     s.store.deleteProduct('p_001');
     expect(errorOf(await checkout())).toBe('Ton panier est vide.');
-    expect(s.store.orders.size).toBe(0);
+    expect(s.store.orders.size).toBe(SEEDED_ORDER_COUNT);
   });
 });
 
@@ -270,7 +274,8 @@ describe('checking the stock again', () => {
       expect(res.statusCode).toBe(409);
       expect(errorOf(res)).toBe(message);
       // Nothing was bought, not even the line before the refused one.
-      expect([...s.store.orders.values()].map((o) => o.clientId)).not.toContain(BUYER.id);
+      const made = [...s.store.orders.values()].slice(SEEDED_ORDER_COUNT);
+      expect(made.map((o) => o.clientId)).not.toContain(BUYER.id);
       expect(s.store.products.get('p_002')!.variants[0].stock).toBe(4);
       expect((await cartItems()).map((item) => item.product.id)).toEqual(['p_002', mine.productId]);
     },
@@ -303,7 +308,7 @@ describe('checking the stock again', () => {
     const res = await checkout();
     expect(res.statusCode).toBe(409);
     expect(errorOf(res)).toBe(message);
-    expect(s.store.orders.size).toBe(0);
+    expect(s.store.orders.size).toBe(SEEDED_ORDER_COUNT);
     expect(s.store.cartOf(BUYER.id).lines.map((line) => line.productId)).toEqual(['p_001', 'p_002', 'p_007']);
     expect(s.store.products.get('p_002')!.quantity).toBe(12);
   });
@@ -428,12 +433,12 @@ describe('reading an order', () => {
     expect(errorOf(res)).toBe('Commande introuvable.');
   });
 
-  it('forgets the orders on reset and numbers invoices from 1 again', async () => {
+  it('forgets the orders on reset and numbers invoices after the seeded ones again', async () => {
     await s.inject({ method: 'POST', url: '/dev/reset' });
     buyer = (await s.login(BUYER.email, BUYER.password)).accessToken;
     expect((await get(pagne.id, buyer)).statusCode).toBe(404);
     await addAll([HUILE]);
-    expect((await ordersOf()).map((o) => o.invoiceNumber)).toEqual(['SK-2026-000001']);
+    expect((await ordersOf()).map((o) => o.invoiceNumber)).toEqual([invoiceAfterSeed(1)]);
   });
 });
 
@@ -444,11 +449,19 @@ describe('my orders', () => {
     return res.json() as Record<string, unknown>[];
   };
 
-  it('answers an empty list before any purchase', async () => {
-    expect(await mine()).toEqual([]);
+  it('answers an empty list to a buyer who never bought', async () => {
+    expect(await mine(await registerBuyer('nouveau@souka.test'))).toEqual([]);
+  });
+
+  it("answers the demo buyer's seeded orders, the reviewed one marked", async () => {
+    expect((await mine()).map((o) => [o.id, o.productId, o.status, o.hasReview])).toEqual([
+      ['ord_demo_1', 'p_001', 'DELIVERED', false],
+      ['ord_demo_2', 'p_005', 'COMPLETED', true],
+    ]);
   });
 
   it("lists the buyer's orders newest first, the later line first within a checkout", async () => {
+    const seeded = (await mine()).map((o) => o.id);
     await addAll([PAGNE]);
     const [first] = await ordersOf();
     s.clock.advance(60_000);
@@ -460,7 +473,7 @@ describe('my orders', () => {
     await ordersOf(CONTACT, other);
 
     const list = await mine();
-    expect(list.map((o) => o.id)).toEqual([tecno.id, bissap.id, robe.id, first.id]);
+    expect(list.map((o) => o.id)).toEqual([tecno.id, bissap.id, robe.id, first.id, ...seeded]);
     expect(list[2]).toEqual({
       id: robe.id,
       productId: 'p_002',
@@ -473,7 +486,8 @@ describe('my orders', () => {
       status: 'PENDING',
       hasReview: false,
     });
-    expect(list.map((o) => [o.productId, o.productImage === null, o.supplierName, o.quantity])).toEqual([
+    const made = list.slice(0, 4);
+    expect(made.map((o) => [o.productId, o.productImage === null, o.supplierName, o.quantity])).toEqual([
       ['p_015', false, 'Koné Électronique', 1],
       ['p_013', true, 'Chez Aminata', 3],
       ['p_002', false, 'Chez Aminata', 1],
@@ -489,7 +503,7 @@ describe('my orders', () => {
     await ordersOf();
     s.store.products.get('p_001')!.title = 'Autre titre';
     s.store.deleteProduct('p_001');
-    expect((await mine()).map((o) => [o.productTitle, o.productImage])).toEqual([
+    expect((await mine()).slice(0, 1).map((o) => [o.productTitle, o.productImage])).toEqual([
       ['Pagne wax 6 yards Fleur de mariage', `http://${HOST}/media/products/mode-1-1.png`],
     ]);
   });

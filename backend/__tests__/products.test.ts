@@ -299,7 +299,7 @@ describe('GET /api/v1/products/:id', () => {
       variants: [],
       supplierId: 'u_seller',
       supplier: { shopName: 'Chez Aminata', badgeVerified: true, profilePhotoUrl: null },
-      rating: { average: 4.8, count: 6 },
+      rating: { average: null, count: 0 },
     });
     expect(product.images).toEqual([
       `http://${HOST}/media/products/mode-4-1.png`,

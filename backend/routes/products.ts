@@ -3,14 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authOf, requireUser } from '../auth';
 import { findProducts, parseProductQuery } from '../catalogue';
 import type { ServerContext } from '../context';
-import { notFound } from '../errors';
-import { toPublicProduct } from '../products';
+import { productOrNotFound, toPublicProduct } from '../products';
 import { favoriteKey, type ProductRecord } from '../store';
 import { originOf } from '../uploads';
-
-export const PRODUCT_MESSAGES = {
-  notFound: 'Produit introuvable.',
-} as const;
 
 type WithId = { Params: { id: string } };
 
@@ -19,11 +14,7 @@ export async function productRoutes(app: FastifyInstance, ctx: ServerContext): P
   const url = '/api/v1/products';
   const answer = (request: FastifyRequest, product: ProductRecord) =>
     toPublicProduct(ctx.store, product, ctx.now(), originOf(request));
-  const productOf = (id: string) => {
-    const product = ctx.store.products.get(id);
-    if (!product) throw notFound(PRODUCT_MESSAGES.notFound);
-    return product;
-  };
+  const productOf = (id: string) => productOrNotFound(ctx.store, id);
 
   // Signed in or not: the list and the article read the same for everyone.
   app.get(url, async (request) => {
