@@ -9,6 +9,7 @@ import { FavoritesProvider } from '../../providers/FavoritesProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA } from '../../shared';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { ProductCard, type ProductCardProps } from '../ProductCard';
+import { makeProduct } from '../../test/productFixture';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
 jest.mock('../../api/session', () => ({ loadStoredAccessToken: jest.fn() }));
@@ -22,33 +23,12 @@ jest.mock('../../api/products', () => ({
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
 
 function product(overrides: Partial<Product> = {}): Product {
-  return {
-    id: 'p1',
-    title: 'Pagne wax',
-    description: '',
-    category: 'Mode',
-    gender: 'unisexe',
+  return makeProduct({
     images: ['https://cdn.example/pagne.jpg'],
     displayPrice: 1000,
     buyerPrice: 200,
-    buyerPromotionalPrice: null,
-    activePromotion: null,
-    activeBoostRank: 0,
-    isNegotiable: false,
-    minimumNegotiationQuantity: null,
-    deliveryFee: 0,
-    packagingFee: 0,
-    deliveryType: 'standard',
-    estimatedDeliveryDays: null,
-    deliveryZones: [],
-    stockType: 'unlimited',
-    quantity: null,
-    available: true,
-    variants: [],
-    supplierId: 's1',
-    supplier: { shopName: 'Chez Awa', badgeVerified: false, profilePhotoUrl: null },
     ...overrides,
-  };
+  });
 }
 
 async function renderCard(props: Partial<ProductCardProps> = {}) {

@@ -8,35 +8,10 @@ import {
   sellerName,
   stockLine,
 } from '../productCardModel';
+import { makeProduct } from '../../test/productFixture';
 
 function product(overrides: Partial<Product> = {}): Product {
-  return {
-    id: 'p1',
-    title: 'Pagne wax',
-    description: '',
-    category: 'Mode',
-    gender: 'unisexe',
-    images: [],
-    displayPrice: 1000,
-    buyerPrice: 1000,
-    buyerPromotionalPrice: null,
-    activePromotion: null,
-    activeBoostRank: 0,
-    isNegotiable: false,
-    minimumNegotiationQuantity: null,
-    deliveryFee: 0,
-    packagingFee: 0,
-    deliveryType: 'standard',
-    estimatedDeliveryDays: null,
-    deliveryZones: [],
-    stockType: 'unlimited',
-    quantity: null,
-    available: true,
-    variants: [],
-    supplierId: 's1',
-    supplier: { shopName: 'Chez Awa', badgeVerified: false, profilePhotoUrl: null },
-    ...overrides,
-  };
+  return makeProduct({ displayPrice: 1000, buyerPrice: 1000, ...overrides });
 }
 
 const promotion = { code: 'SOLDES' };

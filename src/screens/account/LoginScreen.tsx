@@ -10,6 +10,7 @@ import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD } from '../../shared';
+import { BackLink } from '../../components/BackLink';
 
 export interface LoginScreenProps {
   onBack: () => void;
@@ -50,9 +51,7 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onBack}>
-        <Text style={styles.back}>‹ Retour</Text>
-      </Pressable>
+      <BackLink onPress={onBack} />
       <View style={styles.header}>
         <Image source={require('../../../assets/icon.png')} style={styles.icon} accessible={false} />
         <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
@@ -102,7 +101,6 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },
-  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
   header: { alignItems: 'center', marginTop: 16, marginBottom: 24 },
   icon: { width: 64, height: 64, borderRadius: 16 },
   title: { fontSize: 24, fontWeight: '800', marginTop: 12 },

@@ -1,6 +1,6 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -22,6 +22,7 @@ import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared'
 import { CartAmounts } from './CartAmounts';
 import { CartLineRow } from './CartLineRow';
 import { checkoutTotals, isContactValid } from './checkoutTotals';
+import { BackLink } from '../../components/BackLink';
 
 export interface CartScreenProps {
   onBack: () => void;
@@ -273,9 +274,7 @@ function Header({ onBack }: { onBack: () => void }) {
   const { colors } = useTheme();
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onBack}>
-        <Text style={styles.back}>‹ Retour</Text>
-      </Pressable>
+      <BackLink onPress={onBack} />
       <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
         Mon panier
       </Text>
@@ -287,7 +286,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, padding: 24, paddingBottom: 32 },
-  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
   title: { fontSize: 24, fontWeight: '800', marginTop: 16, marginBottom: 20 },
   status: { fontSize: 13, textAlign: 'center', marginTop: 12, marginBottom: 20 },
   group: { marginBottom: 20 },

@@ -2,7 +2,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../providers/ThemeProvider';
-import { CATEGORIES, GOLD, tint } from '../../shared';
+import { CATEGORIES, tint } from '../../shared';
+import { BackLink } from '../../components/BackLink';
 
 export interface CategoriesScreenProps {
   onBack: () => void;
@@ -18,9 +19,7 @@ export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenP
       style={{ backgroundColor: colors.PAPER }}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onBack}>
-        <Text style={styles.back}>‹ Retour</Text>
-      </Pressable>
+      <BackLink onPress={onBack} />
       <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
         Catégories
       </Text>
@@ -48,7 +47,6 @@ export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenP
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },
-  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
   title: { fontSize: 24, fontWeight: '800', marginTop: 16 },
   subtitle: { fontSize: 13, marginTop: 4, marginBottom: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },

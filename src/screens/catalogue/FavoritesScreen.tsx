@@ -7,6 +7,7 @@ import { listFavorites, type Product } from '../../api/products';
 import { useFavorites } from '../../providers/FavoritesProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, formatFCFA } from '../../shared';
+import { BackLink } from '../../components/BackLink';
 
 export interface FavoritesScreenProps {
   onBack: () => void;
@@ -58,9 +59,7 @@ export function FavoritesScreen({ onBack, onOpenProduct }: FavoritesScreenProps)
       style={{ backgroundColor: colors.PAPER }}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onBack}>
-        <Text style={styles.back}>‹ Retour</Text>
-      </Pressable>
+      <BackLink onPress={onBack} />
       <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
         Favoris
       </Text>
@@ -135,7 +134,6 @@ function FavoriteCell({
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: PADDING },
-  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
   title: { fontSize: 24, fontWeight: '800', marginTop: 16, marginBottom: 20 },
   status: { fontSize: 13, textAlign: 'center', marginTop: 12 },
   empty: { alignItems: 'center', marginTop: 48 },

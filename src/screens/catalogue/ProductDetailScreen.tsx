@@ -31,6 +31,7 @@ import { characteristics, isOwner, pageAt, ratingOf, ratingText } from './produc
 import { QuestionsSection } from './productDetail/QuestionsSection';
 import { ReportCard } from './productDetail/ReportCard';
 import { ReviewsSection } from './productDetail/ReviewsSection';
+import { BackLink } from '../../components/BackLink';
 
 export interface ProductDetailScreenProps {
   productId: string;
@@ -96,9 +97,7 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
     return (
       <View style={[styles.center, { backgroundColor: colors.PAPER }]}>
         <Text style={[styles.missing, { color: colors.INK }]}>Produit introuvable.</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={onBack}>
-          <Text style={styles.backLink}>‹ Retour</Text>
-        </Pressable>
+        <BackLink onPress={onBack} />
       </View>
     );
   }
@@ -323,7 +322,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   missing: { fontSize: 15, fontWeight: '700' },
-  backLink: { color: GOLD, fontSize: 14, fontWeight: '700' },
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 12 },
   thumb: { width: 52, height: 52, borderRadius: 8, borderWidth: 1, overflow: 'hidden' },
   thumbCurrent: { borderWidth: 3 },

@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, PRIVACY_POLICY_SECTIONS, PRIVACY_POLICY_UPDATED_AT, type PolicySection } from '../../shared';
+import { BackLink } from '../../components/BackLink';
 
 export type PolicySegment = { kind: 'title' | 'paragraph' | 'break'; text: string };
 
@@ -38,9 +39,7 @@ export function PrivacyPolicyScreen({ onBack }: PrivacyPolicyScreenProps) {
       style={{ backgroundColor: colors.PAPER }}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
     >
-      <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onBack}>
-        <Text style={styles.back}>‹ Retour</Text>
-      </Pressable>
+      <BackLink onPress={onBack} />
       <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
         {"Conditions d'utilisation\n& politique de confidentialité"}
       </Text>
@@ -69,7 +68,6 @@ export function PrivacyPolicyScreen({ onBack }: PrivacyPolicyScreenProps) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 40 },
-  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
   title: { fontSize: 20, fontWeight: '900', marginTop: 16 },
   updated: { fontSize: 12, marginTop: 6 },
   paragraph: { fontSize: 13, lineHeight: 22 },

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getProduct, type Product } from '../../../api/products';
 import { getMe } from '../../../api/session';
+import { makeProduct } from '../../../test/productFixture';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { ProductDetailScreen } from '../ProductDetailScreen';
 
@@ -17,33 +18,16 @@ jest.mock('../productDetail/ReportCard', () => ({
   ReportCard: () => require('react').createElement(require('react-native').Text, null, 'report card'),
 }));
 
-const base: Product = {
-  id: 'p1',
+const base: Product = makeProduct({
   title: 'Ventilateur sur pied',
   description: 'Trois vitesses.',
   category: 'Électro',
-  gender: 'unisexe',
   images: ['https://img.test/1.png'],
   displayPrice: 10000,
   buyerPrice: 10300,
-  buyerPromotionalPrice: null,
-  activePromotion: null,
-  activeBoostRank: 0,
-  isNegotiable: false,
-  minimumNegotiationQuantity: null,
-  deliveryFee: 0,
-  packagingFee: 0,
-  deliveryType: 'standard',
-  estimatedDeliveryDays: null,
-  deliveryZones: [],
-  stockType: 'unlimited',
-  quantity: null,
-  available: true,
-  variants: [],
-  supplierId: 's1',
   supplier: { shopName: 'Koné Électronique', badgeVerified: true, profilePhotoUrl: null },
   rating: null,
-};
+});
 
 async function show(product: Partial<Product> | null, user: { id: string } | null = null) {
   (getProduct as jest.Mock).mockImplementation(async () => {

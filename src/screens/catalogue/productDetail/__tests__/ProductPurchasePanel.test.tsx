@@ -10,6 +10,7 @@ import { useFavorites } from '../../../../providers/FavoritesProvider';
 import { ERROR_RED, SUCCESS_GREEN } from '../../../../shared';
 import { renderWithTheme } from '../../../../test/renderWithTheme';
 import { ProductPurchasePanel } from '../ProductPurchasePanel';
+import { makeProduct } from '../../../../test/productFixture';
 
 jest.mock('../../../../platform/secureStore', () =>
   require('../../../../test/memoryStore').createMemoryStore(),
@@ -39,35 +40,7 @@ const variant = (id: string, over: Partial<ProductVariant> = {}): ProductVariant
   ...over,
 });
 
-function product(over: Partial<Product> = {}): Product {
-  return {
-    id: 'p1',
-    title: 'Pagne wax',
-    description: '',
-    category: 'Mode',
-    gender: 'unisexe',
-    images: [],
-    displayPrice: 4000,
-    buyerPrice: 5000,
-    buyerPromotionalPrice: null,
-    activePromotion: null,
-    activeBoostRank: 0,
-    isNegotiable: false,
-    minimumNegotiationQuantity: null,
-    deliveryFee: 0,
-    packagingFee: 0,
-    deliveryType: 'standard',
-    estimatedDeliveryDays: null,
-    deliveryZones: [],
-    stockType: 'unlimited',
-    quantity: null,
-    available: true,
-    variants: [],
-    supplierId: 's1',
-    supplier: { shopName: 'Chez Awa', badgeVerified: false, profilePhotoUrl: null },
-    ...over,
-  };
-}
+const product = makeProduct;
 
 const COCODY = { id: 'z1', name: 'Cocody', fee: 1500, estimatedDays: 2 };
 const PLATEAU = { id: 'z2', name: 'Plateau', fee: 1000, estimatedDays: null };
