@@ -9,6 +9,7 @@ import { authenticateAccessToken } from './auth';
 import type { ServerContext } from './context';
 import { registerCors } from './cors';
 import { HttpError, MESSAGES } from './errors';
+import { settleDuePayments } from './paymentSettlement';
 import { Realtime } from './realtime';
 import { authRoutes } from './routes/auth';
 import { cartRoutes } from './routes/cart';
@@ -17,6 +18,7 @@ import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payments';
 import { productReportRoutes } from './routes/productReports';
 import { productRoutes } from './routes/products';
 import { questionRoutes } from './routes/questions';
@@ -61,6 +63,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   productReportRoutes,
   cartRoutes,
   orderRoutes,
+  paymentRoutes,
   chatRoutes,
   mediaRoutes,
   devRoutes,
@@ -153,6 +156,11 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
     if (web.served && wantsAppPage(request)) return sendAppPage(reply);
     const isApi = /^\/api(\/|$)/.test(request.url);
     return reply.code(404).send({ error: isApi ? MESSAGES.apiNotFound : MESSAGES.pageNotFound });
+  });
+
+  // Payments that end by themselves (the operator's answer, an expired page) end before any answer is made.
+  app.addHook('onRequest', async () => {
+    settleDuePayments(ctx);
   });
 
   for (const routes of ROUTE_MODULES) {

@@ -332,6 +332,52 @@ export interface MessageRecord {
   createdAt: string;
 }
 
+export type PaymentChannelId = 'wave' | 'pawapay';
+export type PaymentStatus = 'pending' | 'succeeded' | 'failed' | 'expired';
+export type PaymentOutcome = Exclude<PaymentStatus, 'pending'>;
+
+/** One payment started by a buyer for one or several of his orders (see payments.ts). */
+export interface PaymentRecord {
+  id: string;
+  clientId: string;
+  /** In the order given; the payment is reported under the first one. */
+  orderIds: string[];
+  channel: PaymentChannelId;
+  /** The operator key fixed on the orders once paid. */
+  provider: string;
+  /** As typed (trimmed). */
+  phoneNumber: string;
+  /** The operator's fee of each order, in the order of `orderIds`. */
+  fees: number[];
+  amountCharged: number;
+  status: PaymentStatus;
+  /** What the operator answers once the payer validates (test mode: from the number's last digits). */
+  outcome: PaymentOutcome;
+  startedAt: number;
+  /** When it ends by itself: the operator's answer on "pawapay", the page's expiry on "wave". */
+  dueAt: number;
+  finishedAt: number | null;
+}
+
+export type WalletTransactionType = 'escrow_in' | 'release' | 'commission' | 'withdrawal' | 'boost_payment';
+
+export interface WalletTransactionRecord {
+  id: string;
+  type: WalletTransactionType;
+  /** Signed: positive or zero is money in. */
+  amount: number;
+  orderId: string | null;
+  createdAt: string;
+}
+
+/** A seller's money: what may be paid out, what escrow still holds, and the movements, oldest first. */
+export interface WalletRecord {
+  supplierId: string;
+  availableBalance: number;
+  blockedBalance: number;
+  transactions: WalletTransactionRecord[];
+}
+
 export interface SeedData {
   users: UserRecord[];
   shops: ShopRecord[];
@@ -390,6 +436,10 @@ export class Store {
   chats = new Map<string, ChatRecord>();
   /** By id, in the order they were sent. */
   messages = new Map<string, MessageRecord>();
+  /** By id, in the order they were started. */
+  payments = new Map<string, PaymentRecord>();
+  /** By seller id. */
+  wallets = new Map<string, WalletRecord>();
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -442,6 +492,8 @@ export class Store {
     this.productReports = [];
     this.chats.clear();
     this.messages.clear();
+    this.payments.clear();
+    this.wallets.clear();
   }
 
   findUserByEmail(email: string): UserRecord | undefined {
@@ -521,6 +573,21 @@ export class Store {
       this.carts.set(userId, cart);
     }
     return cart;
+  }
+
+  /** The wallet of a seller, made empty on first use. */
+  walletOf(supplierId: string): WalletRecord {
+    let wallet = this.wallets.get(supplierId);
+    if (!wallet) {
+      wallet = { supplierId, availableBalance: 0, blockedBalance: 0, transactions: [] };
+      this.wallets.set(supplierId, wallet);
+    }
+    return wallet;
+  }
+
+  /** The payments that cover an order, newest first. */
+  paymentsOfOrder(orderId: string): PaymentRecord[] {
+    return [...this.payments.values()].filter((payment) => payment.orderIds.includes(orderId)).reverse();
   }
 
   /**
