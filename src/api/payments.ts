@@ -1,0 +1,84 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { api } from './session';
+
+/** One way of paying, as the backend offers it. Colours are "#RRGGBB" so a tint can be appended. */
+export interface PaymentChannel {
+  id: string;
+  label: string;
+  color: string;
+  /** Percent of the amount, may be fractional. */
+  feePercentage: number;
+  /** Whole francs added to every payment on the channel. */
+  feeFixedAmount: number;
+}
+
+/** One mobile-money operator. */
+export interface PaymentProvider {
+  id: string;
+  label: string;
+  color: string;
+}
+
+/** The answer to starting a payment. */
+export interface PaymentInitiation {
+  amountCharged: number;
+  /** A page the payer must finish on; absent when the operator asks on the phone instead. */
+  checkoutUrl?: string | null;
+}
+
+export interface PaymentStatusAnswer {
+  status: string;
+}
+
+export interface PaymentStart {
+  channel: string;
+  phoneNumber: string;
+}
+
+export const FINAL_PAYMENT_STATUSES = ['succeeded', 'failed', 'expired'] as const;
+export type FinalPaymentStatus = (typeof FINAL_PAYMENT_STATUSES)[number];
+
+export function isFinalPaymentStatus(status: unknown): status is FinalPaymentStatus {
+  return (FINAL_PAYMENT_STATUSES as readonly unknown[]).includes(status);
+}
+
+/** Logos packaged with the app, by operator key. Keys without one (e.g. "pawapay") show no image. */
+export const OPERATOR_LOGOS: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({
+  wave: require('../../assets/payment-logos/wave.png'),
+  orange_money: require('../../assets/payment-logos/orange_money.png'),
+  mtn_momo: require('../../assets/payment-logos/mtn_momo.png'),
+  moov_money: require('../../assets/payment-logos/moov_money.png'),
+});
+
+export function operatorLogo(key: string): ImageSourcePropType | undefined {
+  return Object.prototype.hasOwnProperty.call(OPERATOR_LOGOS, key) ? OPERATOR_LOGOS[key] : undefined;
+}
+
+export function getPaymentChannels(): Promise<{ channels: PaymentChannel[] }> {
+  return api.get<{ channels: PaymentChannel[] }>('/api/v1/payments/channels');
+}
+
+export function getPaymentProviders(): Promise<{ providers: PaymentProvider[] }> {
+  return api.get<{ providers: PaymentProvider[] }>('/api/v1/payments/providers');
+}
+
+export function payOrder(orderId: string, body: PaymentStart): Promise<PaymentInitiation> {
+  return api.post<PaymentInitiation>(`/api/v1/orders/${encodeURIComponent(orderId)}/pay`, {
+    channel: body.channel,
+    phoneNumber: body.phoneNumber,
+  });
+}
+
+export function checkout(body: PaymentStart & { orderIds: string[] }): Promise<PaymentInitiation> {
+  return api.post<PaymentInitiation>('/api/v1/payments/checkout', {
+    orderIds: body.orderIds,
+    channel: body.channel,
+    phoneNumber: body.phoneNumber,
+  });
+}
+
+/** A payment covering several orders is reported under its first order. */
+export function getPaymentStatus(orderId: string): Promise<PaymentStatusAnswer> {
+  return api.get<PaymentStatusAnswer>(`/api/v1/payments/${encodeURIComponent(orderId)}/status`);
+}
