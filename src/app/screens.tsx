@@ -11,6 +11,7 @@ import { CategoriesScreen } from '../screens/catalogue/CategoriesScreen';
 import { FavoritesScreen } from '../screens/catalogue/FavoritesScreen';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
+import { PaymentScreen } from '../screens/orders/PaymentScreen';
 import { MoreScreen } from '../screens/shell/MoreScreen';
 import { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
 import type { NavAction, NavState, ScreenKey } from './navigation';
@@ -63,6 +64,15 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onCheckoutCreated={(orderIds, productSubtotal, orderTotal) =>
         go('payment', { orderIds, productSubtotal, orderTotal })
       }
+    />
+  ),
+  payment: ({ state, go }) => (
+    <PaymentScreen
+      orderIds={state.orderIds}
+      productSubtotal={state.productSubtotal}
+      orderTotal={state.orderTotal}
+      onBack={() => go('home')}
+      onPaid={(orderId) => go('tracking', { orderId })}
     />
   ),
   favorites: ({ go }) => (

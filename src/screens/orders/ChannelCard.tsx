@@ -1,0 +1,55 @@
+import Smartphone from 'lucide-react-native/icons/smartphone';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { operatorLogo, type PaymentChannel } from '../../api/payments';
+import { useTheme } from '../../providers/ThemeProvider';
+import { radii, tint } from '../../shared';
+
+export interface ChannelCardProps {
+  channel: PaymentChannel;
+  selected: boolean;
+  onSelect: (channelId: string) => void;
+}
+
+/** One payment channel to choose: Wave shows its logo, the others a phone on their colour. */
+export function ChannelCard({ channel, selected, onSelect }: ChannelCardProps) {
+  const { colors } = useTheme();
+  const logo = channel.id === 'wave' ? operatorLogo('wave') : undefined;
+  const look = selected
+    ? { borderColor: channel.color, backgroundColor: tint(channel.color, '1A') }
+    : { borderColor: colors.border, backgroundColor: colors.surface };
+
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={channel.label}
+      accessibilityState={{ checked: selected }}
+      onPress={() => onSelect(channel.id)}
+      style={[styles.card, look]}
+    >
+      {logo ? (
+        <Image source={logo} style={styles.mark} accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={[styles.mark, { backgroundColor: channel.color }]}>
+          <Smartphone size={18} color="#FFFFFF" />
+        </View>
+      )}
+      <Text style={[styles.label, { color: colors.INK }]} numberOfLines={2}>
+        {channel.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '48%',
+    borderWidth: 2,
+    borderRadius: radii.card,
+    padding: 12,
+    alignItems: 'center',
+    gap: 8,
+  },
+  mark: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
+});

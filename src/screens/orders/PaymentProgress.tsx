@@ -1,0 +1,77 @@
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import CircleX from 'lucide-react-native/icons/circle-x';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, GOLD, SUCCESS_GREEN } from '../../shared';
+
+/** The wait for the operator: on the Wave page when there is one, else on the phone. */
+export function PaymentWaiting({
+  checkoutUrl,
+  onOpenCheckout,
+}: {
+  checkoutUrl: string | null;
+  onOpenCheckout: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Paiement en cours" />
+      {checkoutUrl ? (
+        <>
+          <Text style={[styles.title, { color: colors.INK }]}>Termine le paiement sur la page Wave</Text>
+          <Text style={[styles.hint, { color: colors.textSecondary }]}>
+            Ton navigateur a dû s&apos;ouvrir. Si ce n&apos;est pas le cas, appuie ci-dessous.
+          </Text>
+          <PrimaryButton label="Ouvrir la page de paiement Wave" onPress={onOpenCheckout} />
+        </>
+      ) : (
+        <>
+          <Text style={[styles.title, { color: colors.INK }]}>Paiement en cours de confirmation…</Text>
+          <Text style={[styles.hint, { color: colors.textSecondary }]}>
+            Valide la transaction sur ton téléphone si une demande apparaît.
+          </Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+export function PaymentSucceeded({ onFollow }: { onFollow: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.centered}>
+      <CircleCheck size={72} color={SUCCESS_GREEN} />
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        Paiement réussi
+      </Text>
+      <Text style={[styles.hint, { color: colors.textSecondary }]}>
+        Les fonds sont en séquestre SOUKA jusqu&apos;à la confirmation de livraison.
+      </Text>
+      <PrimaryButton label="Suivre ma commande" onPress={onFollow} />
+    </View>
+  );
+}
+
+export function PaymentNotCompleted({ expired, onRetry }: { expired: boolean; onRetry: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.centered}>
+      <CircleX size={72} color={ERROR_RED} />
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        {expired ? 'Paiement expiré' : 'Paiement échoué'}
+      </Text>
+      <Text style={[styles.hint, { color: colors.textSecondary }]}>
+        Réessaie avec un autre opérateur ou un autre numéro.
+      </Text>
+      <PrimaryButton label="Réessayer" onPress={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  title: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  hint: { fontSize: 13, textAlign: 'center', lineHeight: 19 },
+});

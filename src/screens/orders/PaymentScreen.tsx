@@ -1,0 +1,181 @@
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getPaymentChannels, type PaymentChannel } from '../../api/payments';
+import { BackLink } from '../../components/BackLink';
+import { FormInput } from '../../components/FormInput';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { openInBrowser } from '../../platform/browser';
+import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, GOLD, formatFCFA, radii, tint } from '../../shared';
+import { ChannelCard } from './ChannelCard';
+import { PaymentNotCompleted, PaymentSucceeded, PaymentWaiting } from './PaymentProgress';
+import { estimatePaymentTotal } from './paymentFees';
+import { usePaymentAttempt } from './usePaymentAttempt';
+
+export interface PaymentScreenProps {
+  orderIds: string[];
+  /** Accepted from the checkout; the screen shows no figure from it. */
+  productSubtotal: number;
+  orderTotal: number;
+  onBack: () => void;
+  onPaid: (orderId: string) => void;
+}
+
+const MIN_PHONE_LENGTH = 8;
+
+/** Pays one order or a group of orders by mobile money and follows the payment to its end. */
+export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid }: PaymentScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [channels, setChannels] = useState<PaymentChannel[]>([]);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [phone, setPhone] = useState('');
+  const { phase, error, amountCharged, checkoutUrl, pay, retry } = usePaymentAttempt(orderIds);
+
+  useEffect(() => {
+    let open = true;
+    // A failed list leaves no card to choose, so "Payer" simply stays disabled.
+    getPaymentChannels()
+      .then((answer) => {
+        if (open) setChannels(answer.channels);
+      })
+      .catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const trimmedPhone = phone.trim();
+  const canPay = selected !== null && trimmedPhone.length >= MIN_PHONE_LENGTH;
+  const estimate = estimatePaymentTotal(channels, orderTotal);
+  const screen = [styles.screen, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
+
+  if (phase === 'processing') {
+    return (
+      <View style={screen}>
+        <PaymentWaiting
+          checkoutUrl={checkoutUrl}
+          onOpenCheckout={() => checkoutUrl && openInBrowser(checkoutUrl)}
+        />
+      </View>
+    );
+  }
+  if (phase === 'succeeded') {
+    return (
+      <View style={screen}>
+        <PaymentSucceeded onFollow={() => onPaid(orderIds[0])} />
+      </View>
+    );
+  }
+  if (phase === 'failed' || phase === 'expired') {
+    return (
+      <View style={screen}>
+        <PaymentNotCompleted expired={phase === 'expired'} onRetry={retry} />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <BackLink onPress={onBack} />
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        Paiement sécurisé
+      </Text>
+      <View style={[styles.note, { backgroundColor: tint(GOLD, '14') }]}>
+        <ShieldCheck size={18} color={GOLD} />
+        <Text style={[styles.noteText, { color: colors.INK }]}>
+          Les fonds restent bloqués par SOUKA jusqu&apos;à la réception confirmée.
+        </Text>
+      </View>
+
+      <Text style={[styles.label, { color: colors.INK }]}>Choisis un canal de paiement (via GeniusPay)</Text>
+      <View style={styles.grid} accessibilityRole="radiogroup">
+        {channels.map((channel) => (
+          <ChannelCard
+            key={channel.id}
+            channel={channel}
+            selected={channel.id === selected}
+            onSelect={setSelected}
+          />
+        ))}
+      </View>
+
+      <FormInput
+        label="Numéro Mobile Money"
+        placeholder="07 00 00 00 00"
+        keyboardType="phone-pad"
+        value={phone}
+        onChangeText={setPhone}
+      />
+      <Text style={[styles.hint, { color: colors.textSecondary }]}>
+        Test : un numéro finissant par 0000 simule un échec, par 9999 un délai dépassé.
+      </Text>
+
+      {estimate !== null ? (
+        <View style={[styles.totalBox, { backgroundColor: colors.surface }]}>
+          <Text style={[styles.totalLabel, { color: colors.INK }]}>Total à payer</Text>
+          <Text style={styles.totalValue}>{formatFCFA(estimate)}</Text>
+        </View>
+      ) : null}
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {amountCharged !== null ? (
+        <Text style={[styles.charged, { color: colors.textSecondary }]}>
+          {`Montant débité : ${formatFCFA(amountCharged)}`}
+        </Text>
+      ) : null}
+
+      <PrimaryButton
+        label="Payer"
+        disabled={!canPay}
+        onPress={() => {
+          if (selected !== null && canPay) pay(selected, trimmedPhone);
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, padding: 24, paddingBottom: 32 },
+  title: { fontSize: 24, fontWeight: '800', marginTop: 16, marginBottom: 16 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: radii.card,
+    padding: 12,
+    marginBottom: 20,
+  },
+  noteText: { flex: 1, fontSize: 12, lineHeight: 17 },
+  label: { fontSize: 13, fontWeight: '700', marginBottom: 10 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 12,
+    marginBottom: 20,
+  },
+  hint: { fontSize: 11, marginTop: -6, marginBottom: 16 },
+  totalBox: {
+    borderWidth: 1.5,
+    borderColor: GOLD,
+    borderRadius: radii.card,
+    padding: 14,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 16,
+  },
+  totalLabel: { fontSize: 13, fontWeight: '700' },
+  totalValue: { color: GOLD, fontSize: 16, fontWeight: '800' },
+  error: { color: ERROR_RED, fontSize: 12, marginBottom: 12 },
+  charged: { fontSize: 12, marginBottom: 12 },
+});

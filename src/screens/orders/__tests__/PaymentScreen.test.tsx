@@ -1,0 +1,312 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../../../api/client';
+import {
+  checkout,
+  getPaymentChannels,
+  getPaymentStatus,
+  payOrder,
+  type PaymentChannel,
+} from '../../../api/payments';
+import { openInBrowser } from '../../../platform/browser';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { PaymentScreen } from '../PaymentScreen';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../api/payments', () => ({
+  ...jest.requireActual('../../../api/payments'),
+  getPaymentChannels: jest.fn(),
+  payOrder: jest.fn(),
+  checkout: jest.fn(),
+  getPaymentStatus: jest.fn(),
+}));
+jest.mock('../../../platform/browser', () => ({ openInBrowser: jest.fn() }));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const channelsCall = mocked(getPaymentChannels);
+const payCall = mocked(payOrder);
+const checkoutCall = mocked(checkout);
+const statusCall = mocked(getPaymentStatus);
+const browser = mocked(openInBrowser);
+
+const NBSP = '\u00A0';
+const CHANNELS: PaymentChannel[] = [
+  { id: 'wave', label: 'Wave', color: '#1DC8DC', feePercentage: 1, feeFixedAmount: 0 },
+  { id: 'pawapay', label: 'Orange, MTN, Moov', color: '#5B2A86', feePercentage: 2, feeFixedAmount: 100 },
+];
+
+const onBack = jest.fn();
+const onPaid = jest.fn();
+
+async function open(orderIds = ['o1'], orderTotal = 10000) {
+  await renderWithTheme(
+    <PaymentScreen
+      orderIds={orderIds}
+      productSubtotal={9000}
+      orderTotal={orderTotal}
+      onBack={onBack}
+      onPaid={onPaid}
+    />,
+  );
+}
+
+async function fillAndPay(channel = 'Wave', phone = ' 07 01 02 03 04 ') {
+  fireEvent.press(screen.getByRole('radio', { name: channel }));
+  fireEvent.changeText(screen.getByLabelText('Numéro Mobile Money'), phone);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
+  });
+}
+
+async function tick() {
+  await act(async () => {
+    jest.advanceTimersByTime(1500);
+  });
+}
+
+/** A status answer the test releases when it wants. */
+function heldStatus() {
+  let release: (status: string) => void = () => undefined;
+  const answer = new Promise<{ status: string }>((resolve) => {
+    release = (status) => resolve({ status });
+  });
+  return { answer, release: (status: string) => release(status) };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  channelsCall.mockResolvedValue({ channels: CHANNELS });
+  payCall.mockResolvedValue({ amountCharged: 10300, checkoutUrl: null });
+  checkoutCall.mockResolvedValue({ amountCharged: 20600, checkoutUrl: null });
+  statusCall.mockResolvedValue({ status: 'pending' });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('choosing', () => {
+  test('channels are radios; the selected one is checked', async () => {
+    await open();
+    const wave = screen.getByRole('radio', { name: 'Wave' });
+    const pawapay = screen.getByRole('radio', { name: 'Orange, MTN, Moov' });
+    expect(wave.props.accessibilityState).toEqual({ checked: false });
+    fireEvent.press(pawapay);
+    expect(screen.getByRole('radio', { name: 'Orange, MTN, Moov' }).props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(screen.getByRole('radio', { name: 'Wave' }).props.accessibilityState).toEqual({ checked: false });
+  });
+
+  test.each([
+    ['no channel chosen', null, '0701020304', true],
+    ['seven characters with surrounding spaces', 'Wave', '  0701020  ', true],
+    ['eight characters', 'Wave', '07010203', false],
+    ['inner spaces count', 'Wave', '07 01 02 03', false],
+  ])('"Payer" with %s', async (_name, channel, phone, disabled) => {
+    await open();
+    if (channel) fireEvent.press(screen.getByRole('radio', { name: channel }));
+    fireEvent.changeText(screen.getByLabelText('Numéro Mobile Money'), phone);
+    const button = screen.getByRole('button', { name: 'Payer' });
+    expect(button.props.accessibilityState.disabled).toBe(disabled);
+    fireEvent.press(button);
+    await act(async () => undefined);
+    expect(payCall).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  });
+
+  test.each([
+    ['pawapay fees applied to the total', CHANNELS, 10000, `10${NBSP}300 F`],
+    ['no pawapay channel', [CHANNELS[0]], 10000, null],
+    ['an order total of 0', CHANNELS, 0, null],
+  ])('"Total à payer" with %s', async (_name, channels, total, shown) => {
+    channelsCall.mockResolvedValue({ channels });
+    await open(['o1'], total);
+    if (shown) {
+      expect(screen.getByText('Total à payer')).toBeTruthy();
+      expect(screen.getByText(shown)).toBeTruthy();
+    } else {
+      expect(screen.queryByText('Total à payer')).toBeNull();
+    }
+  });
+
+  test('a failed channel list shows no card and leaves "Payer" disabled', async () => {
+    channelsCall.mockRejectedValue(new TypeError('Network request failed'));
+    await open();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Numéro Mobile Money'), '0701020304');
+    expect(screen.getByRole('button', { name: 'Payer' }).props.accessibilityState.disabled).toBe(true);
+  });
+
+  test('"‹ Retour" calls onBack', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('starting', () => {
+  test('one order: payOrder with the trimmed number, inner spaces kept', async () => {
+    await open();
+    await fillAndPay('Wave', '  07 01 02 03 04 ');
+    expect(payCall).toHaveBeenCalledWith('o1', { channel: 'wave', phoneNumber: '07 01 02 03 04' });
+    expect(checkoutCall).not.toHaveBeenCalled();
+  });
+
+  test('several orders: one checkout, status asked for the first, onPaid with the first', async () => {
+    statusCall.mockResolvedValue({ status: 'succeeded' });
+    await open(['o1', 'o2', 'o3']);
+    await fillAndPay('Orange, MTN, Moov', '0701020304');
+    expect(checkoutCall).toHaveBeenCalledTimes(1);
+    expect(checkoutCall).toHaveBeenCalledWith({
+      orderIds: ['o1', 'o2', 'o3'],
+      channel: 'pawapay',
+      phoneNumber: '0701020304',
+    });
+    expect(payCall).not.toHaveBeenCalled();
+    await tick();
+    expect(statusCall).toHaveBeenCalledWith('o1');
+    fireEvent.press(screen.getByRole('button', { name: 'Suivre ma commande' }));
+    expect(onPaid).toHaveBeenCalledWith('o1');
+  });
+
+  test('a checkout page is opened at once and can be opened again', async () => {
+    payCall.mockResolvedValue({ amountCharged: 10300, checkoutUrl: 'https://pay.wave.com/c/1' });
+    await open();
+    await fillAndPay();
+    expect(browser).toHaveBeenCalledWith('https://pay.wave.com/c/1');
+    expect(screen.getByText('Termine le paiement sur la page Wave')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir la page de paiement Wave' }));
+    expect(browser).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([null, undefined, ''])(
+    'checkoutUrl %p: nothing opened, phone confirmation shown',
+    async (url) => {
+      payCall.mockResolvedValue({ amountCharged: 10300, checkoutUrl: url });
+      await open();
+      await fillAndPay();
+      expect(browser).not.toHaveBeenCalled();
+      expect(screen.getByText('Paiement en cours de confirmation…')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+    },
+  );
+
+  test.each([
+    ['a refusal with a message', new ApiError(422, { error: 'Numéro invalide.' }), 'Numéro invalide.'],
+    ['a refusal without a message', new ApiError(500, 'Bad gateway'), 'Une erreur est survenue.'],
+    ['no answer at all', new TypeError('Network request failed'), null],
+  ])('%s: back to the form, no polling', async (_name, failure, message) => {
+    payCall.mockRejectedValue(failure);
+    await open();
+    await fillAndPay();
+    expect(screen.getByRole('button', { name: 'Payer' })).toBeTruthy();
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    else expect(screen.queryByText('Une erreur est survenue.')).toBeNull();
+    await tick();
+    await tick();
+    expect(statusCall).not.toHaveBeenCalled();
+  });
+});
+
+describe('polling', () => {
+  test.each([
+    ['succeeded', 'Paiement réussi', 'Suivre ma commande'],
+    ['failed', 'Paiement échoué', 'Réessayer'],
+    ['expired', 'Paiement expiré', 'Réessayer'],
+  ])('a final "%s" stops the polling and shows its end', async (status, title, button) => {
+    statusCall
+      .mockResolvedValueOnce({ status: 'pending' })
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce({ status });
+    await open();
+    await fillAndPay();
+    await tick();
+    await tick();
+    expect(screen.queryByText(title)).toBeNull();
+    await tick();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    await tick();
+    await tick();
+    expect(statusCall).toHaveBeenCalledTimes(3);
+  });
+
+  test('nothing is asked before the first 1500 ms', async () => {
+    await open();
+    await fillAndPay();
+    await act(async () => {
+      jest.advanceTimersByTime(1499);
+    });
+    expect(statusCall).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(statusCall).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Réessayer" brings back the form with channel, number and amount charged kept', async () => {
+    statusCall.mockResolvedValue({ status: 'failed' });
+    await open();
+    await fillAndPay('Wave', '0701020304');
+    await tick();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(screen.getByRole('radio', { name: 'Wave' }).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByLabelText('Numéro Mobile Money').props.value).toBe('0701020304');
+    expect(screen.getByText(`Montant débité : 10${NBSP}300 F`)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
+    });
+    expect(payCall).toHaveBeenCalledTimes(2);
+  });
+
+  test('a late answer of an earlier attempt changes nothing in the new one', async () => {
+    const late = heldStatus();
+    statusCall.mockReturnValueOnce(late.answer).mockResolvedValueOnce({ status: 'failed' });
+    await open();
+    await fillAndPay();
+    await tick(); // first request, held
+    await tick(); // second request answers "failed": attempt ends
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    statusCall.mockResolvedValue({ status: 'pending' });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
+    });
+    expect(screen.getByText('Paiement en cours de confirmation…')).toBeTruthy();
+    await act(async () => late.release('succeeded'));
+    expect(screen.queryByText('Paiement réussi')).toBeNull();
+    const before = statusCall.mock.calls.length;
+    await tick();
+    expect(statusCall.mock.calls.length).toBe(before + 1);
+    expect(screen.getByText('Paiement en cours de confirmation…')).toBeTruthy();
+  });
+
+  test('a status that never ends keeps the spinner', async () => {
+    await open();
+    await fillAndPay();
+    for (let i = 0; i < 20; i += 1) await tick();
+    expect(statusCall).toHaveBeenCalledTimes(20);
+    expect(screen.getByLabelText('Paiement en cours')).toBeTruthy();
+  });
+
+  test('closing the screen stops the polling', async () => {
+    await open();
+    await fillAndPay();
+    await tick();
+    expect(statusCall).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    await tick();
+    await tick();
+    expect(statusCall).toHaveBeenCalledTimes(1);
+  });
+
+  test('closing the screen while the start call runs starts no polling', async () => {
+    let answer: (value: { amountCharged: number; checkoutUrl: string }) => void = () => undefined;
+    payCall.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open();
+    await fillAndPay();
+    screen.unmount();
+    await act(async () => answer({ amountCharged: 10300, checkoutUrl: 'https://pay.wave.com/c/1' }));
+    await tick();
+    expect(statusCall).not.toHaveBeenCalled();
+    expect(browser).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,41 @@
+import type { PaymentChannel } from '../../../api/payments';
+import { estimatePaymentTotal } from '../paymentFees';
+
+const channel = (id: string, feePercentage: number, feeFixedAmount: number): PaymentChannel => ({
+  id,
+  label: id,
+  color: '#5B2A86',
+  feePercentage,
+  feeFixedAmount,
+});
+
+const wave = channel('wave', 10, 500);
+
+describe('estimatePaymentTotal', () => {
+  test.each([
+    ['percentage and fixed fee', 10000, 2, 100, 10300],
+    ['fractional percentage rounds down below a half', 1010, 1.5, 0, 1025], // 15.15 → 15
+    ['fractional percentage rounds up above a half', 1050, 1.5, 0, 1066], // 15.75 → 16
+    ['an exact half goes up', 100, 2.5, 0, 103], // 2.5 → 3
+    ['three decimals round to the nearest franc', 1005, 1.5, 0, 1020], // 15.075 → 15
+    ['a half landing on .5 after float error goes up', 6700, 1.5, 0, 6801], // 100.5 → 101
+    ['no fee at all', 5000, 0, 0, 5000],
+    ['fixed fee only', 5000, 0, 250, 5250],
+    ['a total of one franc', 1, 50, 0, 2], // 0.5 → 1
+  ])('%s', (_name, total, percent, fixed, expected) => {
+    expect(estimatePaymentTotal([wave, channel('pawapay', percent, fixed)], total)).toBe(expected);
+  });
+
+  test('uses the pawapay fees even when it is not first', () => {
+    expect(estimatePaymentTotal([wave, channel('pawapay', 1, 0)], 10000)).toBe(10100);
+  });
+
+  test.each([
+    ['no pawapay channel', [wave], 10000],
+    ['no channel at all', [], 10000],
+    ['a total of 0', [channel('pawapay', 2, 100)], 0],
+    ['a negative total', [channel('pawapay', 2, 100)], -500],
+  ])('no estimate with %s', (_name, channels, total) => {
+    expect(estimatePaymentTotal(channels, total)).toBeNull();
+  });
+});

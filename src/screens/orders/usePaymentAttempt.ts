@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiError, errorMessage } from '../../api/client';
+import { checkout, getPaymentStatus, isFinalPaymentStatus, payOrder } from '../../api/payments';
+import { openInBrowser } from '../../platform/browser';
+
+export type PaymentPhase = 'select' | 'processing' | 'succeeded' | 'failed' | 'expired';
+
+export const STATUS_POLL_INTERVAL_MS = 1500;
+const GENERIC_ERROR = 'Une erreur est survenue.';
+
+/** One start of the payment and its polling; `live` drops once its timer stops or the screen closes. */
+interface Attempt {
+  live: boolean;
+  timer: ReturnType<typeof setInterval> | null;
+}
+
+function endAttempt(attempt: Attempt | null) {
+  if (!attempt) return;
+  attempt.live = false;
+  if (attempt.timer !== null) clearInterval(attempt.timer);
+  attempt.timer = null;
+}
+
+/** Starts the payment of `orderIds` and follows its status until it ends or the screen closes. */
+export function usePaymentAttempt(orderIds: readonly string[]) {
+  const [phase, setPhase] = useState<PaymentPhase>('select');
+  const [error, setError] = useState<string | null>(null);
+  const [amountCharged, setAmountCharged] = useState<number | null>(null);
+  const [checkoutUrl, setCheckoutUrl] = useState<string | null>(null);
+  const current = useRef<Attempt | null>(null);
+
+  useEffect(() => () => endAttempt(current.current), []);
+
+  const pay = useCallback(
+    async (channel: string, phoneNumber: string) => {
+      // A second press in the same frame must not start a second payment.
+      if (current.current?.live) return;
+      const attempt: Attempt = { live: true, timer: null };
+      current.current = attempt;
+      setError(null);
+      setCheckoutUrl(null);
+      setPhase('processing');
+
+      let answer: Awaited<ReturnType<typeof payOrder>>;
+      try {
+        answer =
+          orderIds.length === 1
+            ? await payOrder(orderIds[0], { channel, phoneNumber })
+            : await checkout({ orderIds: [...orderIds], channel, phoneNumber });
+      } catch (failure) {
+        if (!attempt.live) return;
+        endAttempt(attempt);
+        setPhase('select');
+        if (failure instanceof ApiError) setError(errorMessage(failure, GENERIC_ERROR));
+        return;
+      }
+      if (!attempt.live) return;
+
+      setAmountCharged(answer.amountCharged);
+      if (answer.checkoutUrl) {
+        setCheckoutUrl(answer.checkoutUrl);
+        openInBrowser(answer.checkoutUrl);
+      }
+
+      const statusOrderId = orderIds[0];
+      attempt.timer = setInterval(() => {
+        getPaymentStatus(statusOrderId)
+          .then(({ status }) => {
+            // An answer of a stopped attempt must neither stop a newer timer nor change the phase.
+            if (!attempt.live || !isFinalPaymentStatus(status)) return;
+            endAttempt(attempt);
+            setPhase(status);
+          })
+          .catch(() => undefined);
+      }, STATUS_POLL_INTERVAL_MS);
+    },
+    [orderIds],
+  );
+
+  const retry = useCallback(() => setPhase('select'), []);
+
+  return { phase, error, amountCharged, checkoutUrl, pay, retry };
+}
