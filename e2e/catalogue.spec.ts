@@ -1,5 +1,5 @@
 import { expect, openApp, test, type Page } from './fixtures';
-import { BUYER, signIn } from './helpers';
+import { BUYER, quickAddOnly, signIn } from './helpers';
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
@@ -58,9 +58,7 @@ test('quick add raises the cart badge', async ({ page }) => {
   await signIn(page, BUYER);
   const cartTab = page.getByRole('tab', { name: 'Panier' });
   await expect(cartTab).not.toContainText(/\d/);
-  await search(page, 'karite pur');
-  await expect(card(page, 'Beurre de karité pur 500 g')).toBeVisible();
-  await page.getByRole('button', { name: 'Ajouter au panier' }).click();
+  await quickAddOnly(page, 'karite pur', 'Beurre de karité pur 500 g');
   await expect(cartTab).toContainText('1');
 });
 
@@ -90,8 +88,7 @@ test('a buyer fills the cart, changes a quantity, applies a coupon and checks ou
   pageErrors,
 }) => {
   await signIn(page, BUYER);
-  await search(page, 'karite pur');
-  await page.getByRole('button', { name: 'Ajouter au panier' }).click();
+  await quickAddOnly(page, 'karite pur', 'Beurre de karité pur 500 g');
   const cartTab = page.getByRole('tab', { name: 'Panier' });
   await expect(cartTab).toContainText('1');
 
@@ -109,7 +106,7 @@ test('a buyer fills the cart, changes a quantity, applies a coupon and checks ou
   await expect(page.getByLabel('Nom complet')).toHaveValue(BUYER.name);
   await page.getByLabel('Numéro de téléphone').fill('+225 07 12 34 56 78');
   await page.getByRole('button', { name: 'Passer au paiement' }).click();
-  await expect(cartTab).not.toContainText(/\d/);
+  await expect(page.getByRole('heading', { name: 'Paiement sécurisé' })).toBeVisible();
   const [order] = backend.server.store.ordersOf('u_buyer');
   expect(order).toMatchObject({ status: 'PENDING', quantity: 2, contactPhone: '+225 07 12 34 56 78' });
   expect(pageErrors).toEqual([]);

@@ -35,3 +35,12 @@ export async function signIn(page: Page, account: { email: string; password: str
   await logIn(page, account.email, account.password);
   await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
 }
+
+/** Searches until one article is left on the grid, then quick-adds it to the cart. */
+export async function quickAddOnly(page: Page, search: string, title: string) {
+  await page.getByLabel('Rechercher un produit').fill(search);
+  const quickAdd = page.getByRole('button', { name: 'Ajouter au panier' });
+  await expect(quickAdd).toHaveCount(1);
+  await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  await quickAdd.click();
+}

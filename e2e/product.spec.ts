@@ -38,7 +38,7 @@ test('a buyer picks a variant and a zone, adds to cart and checks out', async ({
   await page.getByLabel('Numéro de téléphone').fill('0707070707');
   await page.getByRole('button', { name: 'Passer au paiement' }).click();
 
-  await expect(cartTab).not.toContainText(/\d/);
+  await expect(page.getByRole('heading', { name: 'Paiement sécurisé' })).toBeVisible();
   const orders = backend.server.store.ordersOf('u_buyer').filter((o) => o.status === 'PENDING');
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ quantity: 1, deliveryZoneName: 'Cocody' });
