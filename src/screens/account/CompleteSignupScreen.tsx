@@ -14,7 +14,8 @@ import {
 import { PolicyAcceptanceRow } from '../../components/PolicyAcceptanceRow';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD } from '../../shared';
+import { GOLD } from '../../shared';
+import { FormError } from '../../components/FormError';
 
 export interface CompleteSignupScreenProps {
   user: User;
@@ -82,11 +83,7 @@ export function CompleteSignupScreen({ user, onDone, onOpenPrivacyPolicy }: Comp
         onToggle={() => setAccepted((current) => !current)}
         onOpenPrivacyPolicy={onOpenPrivacyPolicy}
       />
-      {error ? (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FormError message={error} style={styles.error} />
       <View style={styles.actions}>
         <PrimaryButton
           label="Continuer"
@@ -105,6 +102,6 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginBottom: 24 },
   title: { fontSize: 22, fontWeight: '800', marginTop: 16 },
   intro: { fontSize: 13, textAlign: 'center', marginTop: 8 },
-  error: { color: ERROR_RED, fontSize: 12, textAlign: 'center', marginTop: 8 },
+  error: { marginTop: 8 },
   actions: { marginTop: 16 },
 });

@@ -1,6 +1,6 @@
 import LogIn from 'lucide-react-native/icons/log-in';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../api/client';
@@ -9,8 +9,9 @@ import { FormInput } from '../../components/FormInput';
 import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD } from '../../shared';
-import { BackLink } from '../../components/BackLink';
+import { GOLD } from '../../shared';
+import { AccountHeader } from '../../components/AccountHeader';
+import { FormError } from '../../components/FormError';
 
 export interface LoginScreenProps {
   onBack: () => void;
@@ -51,13 +52,7 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <BackLink onPress={onBack} />
-      <View style={styles.header}>
-        <Image source={require('../../../assets/icon.png')} style={styles.icon} accessible={false} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
-          Se connecter
-        </Text>
-      </View>
+      <AccountHeader title="Se connecter" onBack={onBack} />
       <FormInput
         label="Email ou téléphone"
         value={identifier}
@@ -74,11 +69,7 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
         autoCapitalize="none"
         placeholder="••••••••"
       />
-      {error ? (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FormError message={error} style={styles.error} />
       <View style={styles.actions}>
         <PrimaryButton
           label="Se connecter"
@@ -101,10 +92,7 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },
-  header: { alignItems: 'center', marginTop: 16, marginBottom: 24 },
-  icon: { width: 64, height: 64, borderRadius: 16 },
-  title: { fontSize: 24, fontWeight: '800', marginTop: 12 },
-  error: { color: ERROR_RED, fontSize: 12, textAlign: 'center', marginBottom: 12 },
+  error: { marginBottom: 12 },
   actions: { gap: 12 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
   footerText: { fontSize: 13 },

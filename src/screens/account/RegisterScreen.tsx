@@ -1,6 +1,6 @@
 import UserPlus from 'lucide-react-native/icons/user-plus';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../api/client';
@@ -17,8 +17,9 @@ import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { PolicyAcceptanceRow } from '../../components/PolicyAcceptanceRow';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD } from '../../shared';
-import { BackLink } from '../../components/BackLink';
+import { GOLD } from '../../shared';
+import { AccountHeader } from '../../components/AccountHeader';
+import { FormError } from '../../components/FormError';
 
 export interface RegisterScreenProps {
   onBack: () => void;
@@ -126,13 +127,7 @@ export function RegisterScreen({
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <BackLink onPress={onBack} />
-      <View style={styles.header}>
-        <Image source={require('../../../assets/icon.png')} style={styles.icon} accessible={false} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
-          Créer un compte
-        </Text>
-      </View>
+      <AccountHeader title="Créer un compte" onBack={onBack} />
 
       <FormInput label="Prénom" placeholder="Awa" {...field('firstName')} />
       <FormInput label="Nom" placeholder="Koné" {...field('lastName')} />
@@ -174,11 +169,7 @@ export function RegisterScreen({
         onOpenPrivacyPolicy={onOpenPrivacyPolicy}
       />
 
-      {error ? (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FormError message={error} style={styles.error} />
       <View style={styles.actions}>
         <PrimaryButton
           label="Créer mon compte"
@@ -201,11 +192,8 @@ export function RegisterScreen({
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },
-  header: { alignItems: 'center', marginTop: 16, marginBottom: 24 },
-  icon: { width: 64, height: 64, borderRadius: 16 },
-  title: { fontSize: 24, fontWeight: '800', marginTop: 12 },
   contactHint: { fontSize: 11, marginTop: -6, marginBottom: 14 },
-  error: { color: ERROR_RED, fontSize: 12, textAlign: 'center', marginVertical: 8 },
+  error: { marginVertical: 8 },
   actions: { gap: 12, marginTop: 8 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   footerText: { fontSize: 13 },

@@ -1,0 +1,26 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../providers/ThemeProvider';
+import { BackLink } from './BackLink';
+
+/** "‹ Retour", the app icon and the title at the top of the login and registration screens. */
+export function AccountHeader({ title, onBack }: { title: string; onBack: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <>
+      <BackLink onPress={onBack} />
+      <View style={styles.header}>
+        <Image source={require('../../assets/icon.png')} style={styles.icon} accessible={false} />
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+          {title}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', marginTop: 16, marginBottom: 24 },
+  icon: { width: 64, height: 64, borderRadius: 16 },
+  title: { fontSize: 24, fontWeight: '800', marginTop: 12 },
+});
