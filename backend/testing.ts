@@ -55,6 +55,25 @@ export function testServer(options: BuildServerOptions = {}): TestServer {
   return { ...server, clock, inject, login };
 }
 
+/** The host the app would address; absolute URLs in answers are built from it. */
+export const HOST = '127.0.0.1:4000';
+
+/** One request as the app sends it: JSON body, the given bearer token (none when null). */
+export function send(
+  server: TestServer,
+  method: InjectOptions['method'],
+  url: string,
+  payload?: object,
+  token: string | null = null,
+): Promise<LightMyRequestResponse> {
+  return server.inject({
+    method,
+    url,
+    payload,
+    headers: { host: HOST, ...(token === null ? {} : bearer(token)) },
+  });
+}
+
 export function bearer(token: string): Record<string, string> {
   return { authorization: `Bearer ${token}` };
 }

@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify';
 
 import { couponDiscount } from '../cart';
 import { CART_MESSAGES } from '../routes/cart';
-import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer } from '../testing';
+import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer, send, HOST } from '../testing';
 
 interface Line {
   id: string;
@@ -24,7 +24,6 @@ interface CartBody {
   total: number;
 }
 
-const HOST = '127.0.0.1:4000';
 const DAY = 24 * 3600 * 1000;
 
 let s: TestServer;
@@ -37,8 +36,8 @@ afterEach(async () => {
   await s.app.close();
 });
 
-const call = (method: InjectOptions['method'], url: string, payload?: object, token = buyer) =>
-  s.inject({ method, url, payload, headers: { ...bearer(token), host: HOST } });
+const call = (method: InjectOptions['method'], url: string, payload?: object, token: string | null = buyer) =>
+  send(s, method, url, payload, token);
 const add = (payload: object, token = buyer) => call('POST', '/api/v1/cart/add', payload, token);
 const cart = async (token = buyer) =>
   (await call('GET', '/api/v1/cart', undefined, token)).json() as CartBody;

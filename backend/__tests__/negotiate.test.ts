@@ -3,7 +3,7 @@ import type { InjectOptions } from 'fastify';
 import { startSession } from '../auth';
 import { CHAT_MESSAGES } from '../chats';
 import { NEGOTIATION_MESSAGES } from '../negotiation';
-import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer } from '../testing';
+import { BUYER, errorOf, SELLER, testServer, type TestServer, send, HOST } from '../testing';
 
 interface ChatBody {
   id: string;
@@ -15,7 +15,6 @@ interface ChatBody {
   variantId: string | null;
 }
 
-const HOST = '127.0.0.1:4000';
 const CHEMISE = { productId: 'p_003', quantity: 3 }; // negotiable from 3, demo seller
 const SANDALES = { productId: 'p_009', variantId: 'p_009_v2', quantity: 2 }; // variants, from 2
 const FRIGO = { productId: 'p_026', quantity: 1 }; // negotiable at any quantity, Koné
@@ -33,7 +32,7 @@ afterEach(async () => {
 });
 
 const call = (method: InjectOptions['method'], url: string, payload?: object, token: string | null = buyer) =>
-  s.inject({ method, url, payload, headers: { host: HOST, ...(token === null ? {} : bearer(token)) } });
+  send(s, method, url, payload, token);
 const negotiate = (payload: object | undefined, token = buyer) =>
   call('POST', '/api/v1/orders/negotiate', payload, token);
 const opened = async (payload: object, token = buyer) => {

@@ -12,6 +12,8 @@ import {
   SELLER,
   testServer,
   type TestServer,
+  send,
+  HOST,
 } from '../testing';
 
 interface OrderBody {
@@ -36,7 +38,6 @@ interface OrderBody {
   orderType: string;
 }
 
-const HOST = '127.0.0.1:4000';
 const CONTACT = { contactName: 'Koffi Kouassi', contactPhone: '+225 07 00 00 00 01' };
 const PAGNE = { productId: 'p_001', quantity: 2 }; // 12 360 F, unlimited, delivery 1 000 F
 const ROBE_S = { productId: 'p_002', variantId: 'p_002_v1', deliveryZoneId: 'p_002_z2', quantity: 1 }; // 25 750 F
@@ -55,8 +56,8 @@ afterEach(async () => {
   await s.app.close();
 });
 
-const call = (method: InjectOptions['method'], url: string, payload?: object, token = buyer) =>
-  s.inject({ method, url, payload, headers: { ...bearer(token), host: HOST } });
+const call = (method: InjectOptions['method'], url: string, payload?: object, token: string | null = buyer) =>
+  send(s, method, url, payload, token);
 const addAll = async (lines: object[], token = buyer) => {
   for (const line of lines) {
     const res = await call('POST', '/api/v1/cart/add', line, token);

@@ -12,7 +12,7 @@ import {
   PAYMENT_MESSAGES,
   providerOf,
 } from '../payments';
-import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer } from '../testing';
+import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer, send, HOST } from '../testing';
 
 interface OrderBody {
   id: string;
@@ -28,7 +28,6 @@ interface OrderBody {
   invoiceNumber: string;
 }
 
-const HOST = '127.0.0.1:4000';
 const CONTACT = { contactName: 'Koffi Kouassi', contactPhone: '+225 07 00 00 00 01' };
 const PAGNE = { productId: 'p_001', quantity: 2 }; // 2 × 12 360 F + delivery 1 000 F = 25 720 F, demo seller
 const TECNO = { productId: 'p_015', variantId: 'p_015_v1', deliveryZoneId: 'p_015_z3', quantity: 1 }; // Koné
@@ -45,8 +44,8 @@ afterEach(async () => {
   await s.app.close();
 });
 
-const call = (method: InjectOptions['method'], url: string, payload?: object, token = buyer) =>
-  s.inject({ method, url, payload, headers: { ...bearer(token), host: HOST } });
+const call = (method: InjectOptions['method'], url: string, payload?: object, token: string | null = buyer) =>
+  send(s, method, url, payload, token);
 
 /** Orders made by a cart checkout of the given lines. */
 const ordersOf = async (lines: object[], token = buyer): Promise<OrderBody[]> => {

@@ -5,7 +5,7 @@ import { CATEGORIES } from '../categories';
 import { crc32, parsePictureName } from '../images';
 import { buyerPriceOf, discountedPrice } from '../pricing';
 import type { PromotionRecord } from '../store';
-import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer } from '../testing';
+import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer, HOST } from '../testing';
 
 interface Item {
   id: string;
@@ -23,7 +23,6 @@ interface Item {
   [key: string]: unknown;
 }
 
-const HOST = '127.0.0.1:4000';
 const DAY = 24 * 3600 * 1000;
 
 let s: TestServer;

@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify';
 
 import { startSession } from '../auth';
 import { QUESTION_MESSAGES } from '../questions';
-import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer } from '../testing';
+import { BUYER, errorOf, SELLER, testServer, type TestServer, send } from '../testing';
 
 interface QuestionBody {
   id: string;
@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 const call = (method: InjectOptions['method'], url: string, payload?: object, token: string | null = buyer) =>
-  s.inject({ method, url, payload, headers: token === null ? {} : bearer(token) });
+  send(s, method, url, payload, token);
 const questionsOf = async (productId: string) => {
   const res = await call('GET', `/api/v1/products/${productId}/questions`, undefined, null);
   expect(res.statusCode).toBe(200);

@@ -4,7 +4,7 @@ import { startSession } from '../auth';
 import { averageRatingOf, REVIEW_MESSAGES } from '../reviews';
 import { PRODUCT_REPORT_MESSAGES } from '../routes/productReports';
 import type { ReviewRecord } from '../store';
-import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer } from '../testing';
+import { BUYER, errorOf, SELLER, testServer, type TestServer, send } from '../testing';
 
 interface ReviewBody {
   id: string;
@@ -39,7 +39,7 @@ afterEach(async () => {
 
 const tokenOf = (userId: string) => startSession(s.ctx, userId).accessToken;
 const call = (method: InjectOptions['method'], url: string, payload?: object, token: string | null = buyer) =>
-  s.inject({ method, url, payload, headers: token === null ? {} : bearer(token) });
+  send(s, method, url, payload, token);
 const reviewsOf = async (productId: string, sortBy?: string) => {
   const res = await call('GET', `/api/v1/products/${productId}/reviews${sortBy ? `?sortBy=${sortBy}` : ''}`);
   expect(res.statusCode).toBe(200);
