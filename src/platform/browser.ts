@@ -1,9 +1,9 @@
-import { Linking } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
 
 import { isWebAddress } from './webAddress';
 
-/** Opens a web page in the system browser; other addresses are refused silently. */
+/** Opens a web page in the in-app browser; other addresses are refused silently. */
 export function openInBrowser(url: string): void {
   if (!isWebAddress(url)) return;
-  Linking.openURL(url.trim()).catch(() => undefined);
+  WebBrowser.openBrowserAsync(url.trim()).catch(() => undefined);
 }

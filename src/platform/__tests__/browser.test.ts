@@ -1,4 +1,6 @@
-import { Linking } from 'react-native';
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+
+const { openBrowserAsync } = require('expo-web-browser') as { openBrowserAsync: jest.Mock };
 
 // Both twins are loaded by file name: the resolver would otherwise pick one for the platform.
 type Browser = { openInBrowser: (url: string) => void };
@@ -19,8 +21,8 @@ const cases: [string, string, boolean][] = [
 ];
 
 describe('openInBrowser on phones', () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  beforeEach(() => openURL.mockClear());
+  const openURL = openBrowserAsync;
+  beforeEach(() => openURL.mockReset().mockResolvedValue({ type: 'opened' }));
 
   test.each(cases)('%s', (_name, url, opened) => {
     phone.openInBrowser(url);
