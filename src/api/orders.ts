@@ -59,6 +59,20 @@ export interface OrderSummary {
   hasReview: boolean;
 }
 
+/** One entry of the seller's list of received orders. */
+export interface SupplierOrderSummary {
+  id: string;
+  productId: string;
+  productTitle: string;
+  productImage: string | null;
+  clientName: string;
+  orderType: string;
+  quantity: number;
+  finalPrice: number;
+  status: string;
+  createdAt: string;
+}
+
 /** The conversation a negotiation opens; the panel only needs its id. */
 export type NegotiationChat = { id: string } & Record<string, unknown>;
 
@@ -78,6 +92,11 @@ const orderPath = (orderId: string) => `/api/v1/orders/${encodeURIComponent(orde
 
 export function getMyOrders(): Promise<OrderSummary[]> {
   return api.get('/api/v1/orders/me');
+}
+
+/** The signed-in seller's orders, newest first (a bare array). */
+export function getSupplierOrders(): Promise<SupplierOrderSummary[]> {
+  return api.get('/api/v1/suppliers/me/orders');
 }
 
 export function getOrder(orderId: string): Promise<Order> {

@@ -7,6 +7,7 @@ import {
   fileDispute,
   getMyOrders,
   getOrder,
+  getSupplierOrders,
   negotiate,
   presignDisputeProof,
   submitTracking,
@@ -27,6 +28,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('order calls', () => {
   test.each([
     ['getMyOrders', () => getMyOrders(), 'GET', '/api/v1/orders/me', undefined],
+    ['getSupplierOrders', () => getSupplierOrders(), 'GET', '/api/v1/suppliers/me/orders', undefined],
     ['getOrder', () => getOrder('o/1'), 'GET', '/api/v1/orders/o%2F1', undefined],
     [
       'negotiate with a variant',
