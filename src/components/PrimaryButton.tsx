@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../providers/ThemeProvider';
-import { GOLD, radii } from '../shared';
+import { ERROR_RED, GOLD, radii } from '../shared';
 
 export type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
@@ -12,7 +12,8 @@ export interface PrimaryButtonProps {
   disabled?: boolean;
   /** An action is running: the button refuses presses and shows only an activity indicator. */
   loading?: boolean;
-  variant?: 'primary' | 'outline';
+  /** "danger": red with white text, for complaints and destructive steps. */
+  variant?: 'primary' | 'outline' | 'danger';
   /** Drawn before the caption, in the caption's colour. */
   icon?: IconComponent;
 }
@@ -28,8 +29,11 @@ export function PrimaryButton({
   const { colors } = useTheme();
   const inactive = disabled || loading;
   const outline = variant === 'outline';
-  const captionColor = outline ? GOLD : inactive ? colors.disabledText : colors.INK;
-  const look = outline ? styles.outline : { backgroundColor: inactive ? colors.disabledBackground : GOLD };
+  const danger = variant === 'danger';
+  const captionColor = outline ? GOLD : inactive ? colors.disabledText : danger ? '#FFFFFF' : colors.INK;
+  const look = outline
+    ? styles.outline
+    : { backgroundColor: inactive ? colors.disabledBackground : danger ? ERROR_RED : GOLD };
 
   return (
     <Pressable
@@ -41,7 +45,7 @@ export function PrimaryButton({
       style={({ pressed }) => [styles.button, look, pressed && styles.pressed]}
     >
       {loading ? (
-        <ActivityIndicator color={outline ? GOLD : colors.INK} />
+        <ActivityIndicator color={outline ? GOLD : danger ? '#FFFFFF' : colors.INK} />
       ) : (
         <>
           {Icon ? <Icon size={16} color={captionColor} /> : null}

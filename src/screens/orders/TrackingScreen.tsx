@@ -1,0 +1,253 @@
+import Check from 'lucide-react-native/icons/check';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import Truck from 'lucide-react-native/icons/truck';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiError, errorMessage } from '../../api/client';
+import { confirmDelivery, getOrder, submitTracking, type Order } from '../../api/orders';
+import { getMe } from '../../api/session';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { showDialog } from '../../platform/dialog';
+import { useTheme } from '../../providers/ThemeProvider';
+import { COMPLAINT_TYPE_LABELS, ERROR_RED, GOLD, radii } from '../../shared';
+import { DetailRow, TrackingCard } from './tracking/TrackingCard';
+import { TrackingSteps } from './tracking/TrackingSteps';
+import { STATUS_BANNERS, cardsFor, currentStepIndex, roleOf } from './tracking/trackingModel';
+
+export interface TrackingScreenProps {
+  orderId: string;
+  onBack: () => void;
+  onOpenDispute: (orderId: string, isSupplier: boolean) => void;
+}
+
+const GENERIC_ERROR = 'Une erreur est survenue.';
+
+function reportRefusal(error: unknown) {
+  if (error instanceof ApiError) showDialog({ title: 'Erreur', message: errorMessage(error, GENERIC_ERROR) });
+}
+
+const orDash = (value: string | null | undefined) => (value ? value : '—');
+
+/** One order after payment, for its buyer and its seller: progress, the next step and the complaints. */
+export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [userId, setUserId] = useState<string | null>(null);
+  const [order, setOrder] = useState<Order | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [trackingNumber, setTrackingNumber] = useState('');
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  const busyRef = useRef(false);
+
+  const loadOrder = useCallback(
+    () =>
+      getOrder(orderId)
+        .then((answer) => {
+          if (mounted.current) setOrder(answer);
+        })
+        .catch(() => {
+          if (mounted.current) setLoadFailed(true);
+        }),
+    [orderId],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    getMe()
+      .then((user) => {
+        if (mounted.current) setUserId(user.id);
+      })
+      .catch(() => undefined);
+    loadOrder();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadOrder]);
+
+  const retry = () => {
+    setLoadFailed(false);
+    loadOrder();
+  };
+
+  // A reload failure after an action keeps the order shown: only the first load shows the retry.
+  const reload = () => getOrder(orderId).then((answer) => mounted.current && setOrder(answer));
+
+  const runStep = async (step: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await step();
+      await reload();
+    } catch (error) {
+      reportRefusal(error);
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const confirmShipment = () => {
+    const typed = trackingNumber.trim();
+    if (!typed) return;
+    runStep(() => submitTracking(orderId, typed));
+  };
+
+  if (!order) {
+    return (
+      <View style={[styles.centered, { backgroundColor: colors.PAPER }]}>
+        {loadFailed ? (
+          <View style={styles.failure}>
+            <Text style={[styles.failureText, { color: colors.INK }]}>
+              Impossible de charger la commande.
+            </Text>
+            <PrimaryButton label="Réessayer" onPress={retry} />
+          </View>
+        ) : (
+          <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement" />
+        )}
+      </View>
+    );
+  }
+
+  const role = roleOf(userId, order);
+  const cards = cardsFor(role, order);
+  const banner = STATUS_BANNERS[order.status];
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retour à l'accueil"
+        hitSlop={8}
+        onPress={onBack}
+      >
+        <Text style={styles.back}>{"‹ Retour à l'accueil"}</Text>
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        Suivi de commande
+      </Text>
+      {order.trackingNumber ? (
+        <Text
+          style={[styles.trackingNumber, { color: colors.INK }]}
+        >{`N° de suivi : ${order.trackingNumber}`}</Text>
+      ) : null}
+
+      {banner ? (
+        <View style={[styles.banner, { borderColor: ERROR_RED }]}>
+          <TriangleAlert size={20} color={ERROR_RED} />
+          <Text style={[styles.bannerText, { color: colors.INK }]}>{banner}</Text>
+        </View>
+      ) : (
+        <TrackingSteps current={currentStepIndex(order.status)} />
+      )}
+
+      {cards.enterTracking ? (
+        <TrackingCard title="Saisir le numéro de suivi" icon={<Truck size={18} color={GOLD} />}>
+          <TextInput
+            accessibilityLabel="Numéro de suivi"
+            placeholder="Ex : SK-2024-00123"
+            placeholderTextColor={colors.placeholder}
+            value={trackingNumber}
+            onChangeText={setTrackingNumber}
+            autoCapitalize="characters"
+            style={[styles.input, { backgroundColor: colors.inputBackground, color: colors.INK }]}
+          />
+          <PrimaryButton
+            label="Confirmer l'expédition"
+            onPress={confirmShipment}
+            disabled={busy || !trackingNumber.trim()}
+          />
+        </TrackingCard>
+      ) : null}
+
+      {cards.confirmOrComplain ? (
+        <TrackingCard>
+          <PrimaryButton
+            label="Confirmer la réception"
+            icon={Check}
+            disabled={busy}
+            onPress={() => runStep(() => confirmDelivery(orderId))}
+          />
+          <PrimaryButton
+            label="Déposer une réclamation"
+            icon={TriangleAlert}
+            variant="danger"
+            disabled={busy}
+            onPress={() => onOpenDispute(orderId, false)}
+          />
+        </TrackingCard>
+      ) : null}
+
+      {cards.reportDispute ? (
+        <TrackingCard>
+          <PrimaryButton
+            label="Signaler un litige"
+            icon={TriangleAlert}
+            variant="danger"
+            disabled={busy}
+            onPress={() => onOpenDispute(orderId, true)}
+          />
+        </TrackingCard>
+      ) : null}
+
+      {order.complaints.map((complaint) => (
+        <TrackingCard
+          key={complaint.id}
+          title={`Réclamation (${complaint.filedBy === 'client' ? 'déposée par le client' : 'déposée par le fournisseur'})`}
+        >
+          <DetailRow
+            label="Type"
+            value={
+              COMPLAINT_TYPE_LABELS[complaint.type as keyof typeof COMPLAINT_TYPE_LABELS] ?? complaint.type
+            }
+          />
+          <DetailRow label="Statut" value={complaint.status} />
+        </TrackingCard>
+      ))}
+
+      {cards.clientContact ? (
+        <TrackingCard title="Coordonnées du client" accent>
+          <DetailRow label="Nom" value={orDash(order.contactName)} />
+          <DetailRow label="Téléphone" value={orDash(order.contactPhone)} />
+          <DetailRow label="Ville de livraison" value={orDash(order.deliveryZoneName)} />
+        </TrackingCard>
+      ) : null}
+
+      <TrackingCard title="Détails">
+        <DetailRow label="Statut" value={order.status} />
+        <DetailRow label="Quantité" value={String(order.quantity)} />
+        <DetailRow label="Opérateur" value={orDash(order.paymentProvider)} />
+      </TrackingCard>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { alignSelf: 'stretch', gap: 14, alignItems: 'center' },
+  failureText: { fontSize: 15, textAlign: 'center' },
+  content: { paddingHorizontal: 16, gap: 14 },
+  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
+  title: { fontSize: 22, fontWeight: '900' },
+  trackingNumber: { fontSize: 14, fontWeight: '600' },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: radii.card,
+    padding: 14,
+  },
+  bannerText: { fontSize: 14, flex: 1, fontWeight: '600' },
+  input: { borderRadius: radii.input, paddingHorizontal: 14, paddingVertical: 12, fontSize: 14 },
+});
