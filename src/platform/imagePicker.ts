@@ -1,0 +1,31 @@
+import * as ImagePicker from 'expo-image-picker';
+
+export interface PickedImage {
+  uri: string;
+  /** Null when the picker does not say. */
+  mimeType: string | null;
+}
+
+export interface PickImagesOptions {
+  /** At most this many images; the web chooser cannot limit itself, so the extra ones are dropped. */
+  max: number;
+  quality: number;
+}
+
+/**
+ * Lets the user choose images from the photo library. Yields null when the permission is refused or the
+ * choice is cancelled; the caller says nothing in either case.
+ */
+export async function pickImages({ max, quality }: PickImagesOptions): Promise<PickedImage[] | null> {
+  if (max < 1) return null;
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return null;
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: max > 1,
+    selectionLimit: max,
+    quality,
+  });
+  if (result.canceled || result.assets.length === 0) return null;
+  return result.assets.slice(0, max).map((asset) => ({ uri: asset.uri, mimeType: asset.mimeType ?? null }));
+}

@@ -1,0 +1,183 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../../../api/client';
+import { fileDispute, uploadDisputeProofDirect } from '../../../api/orders';
+import { showDialog } from '../../../platform/dialog';
+import { pickImages, type PickedImage } from '../../../platform/imagePicker';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { DisputeScreen } from '../DisputeScreen';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../api/orders', () => ({ fileDispute: jest.fn(), uploadDisputeProofDirect: jest.fn() }));
+jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const pick = mocked(pickImages);
+const upload = mocked(uploadDisputeProofDirect);
+const file = mocked(fileDispute);
+
+const props = { onBack: jest.fn(), onSubmitted: jest.fn() };
+const images = (...names: string[]): PickedImage[] =>
+  names.map((name) => ({ uri: `file:///${name}.jpg`, mimeType: name.endsWith('png') ? 'image/png' : null }));
+
+async function open(isSupplier = false) {
+  await renderWithTheme(<DisputeScreen orderId="o1" isSupplier={isSupplier} {...props} />);
+}
+
+async function addPhotos(...names: string[]) {
+  pick.mockResolvedValueOnce(images(...names));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' }));
+  });
+}
+
+const sendButton = () => screen.getByRole('button', { name: 'Envoyer la réclamation' });
+const describeProblem = (text: string) => fireEvent.changeText(screen.getByLabelText('Description'), text);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  upload.mockImplementation(async (_order, uri) => `disputes/o1/${uri.slice(8)}`);
+});
+
+describe('types by side', () => {
+  test.each([
+    [
+      false,
+      'Déposer une réclamation',
+      ['Produit défectueux', 'Mauvais article', 'Non livré', 'Problème de qualité'],
+    ],
+    [
+      true,
+      'Signaler un litige',
+      ['Client injoignable', 'Fausse accusation', 'Litige sur la négociation', 'Autre'],
+    ],
+  ])('supplier=%s: title "%s" and its four types, the first selected', async (isSupplier, title, labels) => {
+    await open(isSupplier);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    const chips = screen.getAllByRole('radio');
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual(labels);
+    expect(chips.map((chip) => chip.props.accessibilityState.checked)).toEqual([true, false, false, false]);
+  });
+});
+
+describe('the form rule', () => {
+  test.each([
+    ['9 characters after trimming', '   123456789   ', 1, true],
+    ['10 characters', '1234567890', 1, false],
+    ['no proof', 'Écran fissuré à la livraison', 0, true],
+  ])('%s with %s proof(s): disabled=%s', async (_name, text, proofCount, disabled) => {
+    await open();
+    if (proofCount) await addPhotos('a');
+    describeProblem(text);
+    expect(sendButton().props.accessibilityState.disabled).toBe(disabled);
+  });
+});
+
+describe('proofs', () => {
+  test('asks the picker for what is still allowed and uploads each image with its type', async () => {
+    await open();
+    await addPhotos('a', 'b', 'c.png');
+    expect(pick).toHaveBeenLastCalledWith({ max: 4, quality: 0.8 });
+    expect(upload.mock.calls).toEqual([
+      ['o1', 'file:///a.jpg', 'image/jpeg'],
+      ['o1', 'file:///b.jpg', 'image/jpeg'],
+      ['o1', 'file:///c.png.jpg', 'image/png'],
+    ]);
+    expect(screen.getByText('Photos (3/4) — obligatoires')).toBeTruthy();
+    await addPhotos('d');
+    expect(pick).toHaveBeenLastCalledWith({ max: 1, quality: 0.8 });
+    expect(screen.getByText('Photos (4/4) — obligatoires')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ajouter une photo' })).toBeNull();
+  });
+
+  test('one refused upload of a batch keeps none of it, and the proofs held stay', async () => {
+    await open();
+    await addPhotos('kept');
+    upload.mockImplementation(async (_order, uri) => {
+      if (uri.includes('second')) throw new Error("Échec de l'upload de la preuve.");
+      return 'k';
+    });
+    await addPhotos('first', 'second');
+    expect(screen.getByText("Échec de l'upload d'une preuve.")).toBeTruthy();
+    expect(screen.getByText('Photos (1/4) — obligatoires')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Preuve/)).toHaveLength(1);
+  });
+
+  test('a refused permission or a cancelled choice changes nothing and says nothing', async () => {
+    await open();
+    await addPhotos();
+    pick.mockResolvedValueOnce(null);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' }));
+    });
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getByText('Photos (0/4) — obligatoires')).toBeTruthy();
+    expect(screen.queryByText("Échec de l'upload d'une preuve.")).toBeNull();
+  });
+
+  test('the add button is disabled while a batch is uploading', async () => {
+    await open();
+    upload.mockReturnValue(new Promise(() => undefined));
+    await addPhotos('slow');
+    expect(screen.getByRole('button', { name: 'Ajouter une photo' }).props.accessibilityState.disabled).toBe(
+      true,
+    );
+  });
+});
+
+describe('sending', () => {
+  async function fillForm() {
+    await open();
+    fireEvent.press(screen.getByRole('radio', { name: 'Non livré' }));
+    describeProblem('  Colis jamais reçu à Yopougon.  ');
+    await addPhotos('a', 'b');
+  }
+
+  test('sends type, trimmed description and keys in order, then confirms over the tracking screen', async () => {
+    await fillForm();
+    file.mockResolvedValue(undefined);
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(file).toHaveBeenCalledWith('o1', {
+      type: 'not_delivered',
+      description: 'Colis jamais reçu à Yopougon.',
+      proofKeys: ['disputes/o1/a.jpg', 'disputes/o1/b.jpg'],
+    });
+    expect(showDialog).toHaveBeenCalledWith({
+      title: 'Réclamation envoyée',
+      message: 'Les fonds restent bloqués pendant la revue. Tu seras notifié de la décision.',
+    });
+    expect(props.onSubmitted).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [
+      'its message',
+      new ApiError(409, { error: 'Une réclamation existe déjà.' }),
+      'Une réclamation existe déjà.',
+    ],
+    ['the generic text', new ApiError(500, null), 'Une erreur est survenue.'],
+  ])('a refusal shows %s and keeps the form', async (_name, error, message) => {
+    await fillForm();
+    file.mockRejectedValue(error);
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Description').props.value).toBe('  Colis jamais reçu à Yopougon.  ');
+    expect(sendButton().props.accessibilityState.disabled).toBe(false);
+    expect(props.onSubmitted).not.toHaveBeenCalled();
+  });
+
+  test('an unreachable backend shows nothing', async () => {
+    await fillForm();
+    file.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(screen.queryByText('Une erreur est survenue.')).toBeNull();
+    expect(props.onSubmitted).not.toHaveBeenCalled();
+  });
+});
