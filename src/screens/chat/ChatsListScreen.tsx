@@ -1,0 +1,311 @@
+import Archive from 'lucide-react-native/icons/archive';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Pin from 'lucide-react-native/icons/pin';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { deleteChat, listChats, setChatArchived, setChatPinned, type Chat } from '../../api/chats';
+import { BackLink } from '../../components/BackLink';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { showDialog } from '../../platform/dialog';
+import { useTheme } from '../../providers/ThemeProvider';
+import { GOLD, radii, tint } from '../../shared';
+import { avatarLetter, negotiationBadge, opensShop, partyDisplayName, partyShortName } from './chatListModel';
+
+export interface ChatsListScreenProps {
+  onBack: () => void;
+  onOpenChat: (chatId: string) => void;
+  onOpenShop: (supplierId: string) => void;
+}
+
+const EMPTY_ACTIVE = "Aucune conversation pour l'instant.";
+const EMPTY_ARCHIVED = 'Aucune conversation archivée.';
+const LOAD_FAILED = 'Impossible de charger tes conversations.';
+const DELETE_MESSAGE = "Elle disparaîtra de ta liste (l'autre personne garde son historique).";
+
+const AVATAR_SIZE = 48;
+const ROW_PADDING = 12;
+
+/** The user's conversations, in use or archived, each of which can be pinned, archived or deleted. */
+export function ChatsListScreen({ onBack, onOpenChat, onOpenShop }: ChatsListScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [chats, setChats] = useState<Chat[] | null>(null);
+  const [archived, setArchived] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  // Action answers arrive after the user may have switched tabs: they reload the tab shown then.
+  const archivedRef = useRef(false);
+  // Only the latest request may fill the list, so a slow answer for the other tab is dropped.
+  const latestRequest = useRef(0);
+  const mounted = useRef(true);
+
+  const load = useCallback((archivedView: boolean) => {
+    const request = ++latestRequest.current;
+    listChats(archivedView)
+      .then((list) => {
+        if (!mounted.current || request !== latestRequest.current) return;
+        setChats(list);
+        setLoadFailed(false);
+      })
+      .catch(() => {
+        if (mounted.current && request === latestRequest.current) setLoadFailed(true);
+      });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    load(archived);
+  }, [archived, load]);
+
+  const reloadCurrentTab = () => {
+    if (mounted.current) load(archivedRef.current);
+  };
+
+  const selectTab = (archivedView: boolean) => {
+    archivedRef.current = archivedView;
+    setArchived(archivedView);
+  };
+
+  const retry = () => {
+    setLoadFailed(false);
+    load(archivedRef.current);
+  };
+
+  // A refused change shows nothing and leaves the list as it is.
+  const runThenReload = (change: () => Promise<void>) => {
+    change().then(reloadCurrentTab, () => undefined);
+  };
+
+  const confirmDelete = (chat: Chat) =>
+    showDialog({
+      title: 'Supprimer la conversation',
+      message: DELETE_MESSAGE,
+      buttons: [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Supprimer', style: 'destructive', onPress: () => runThenReload(() => deleteChat(chat.id)) },
+      ],
+    });
+
+  const openActions = (chat: Chat) =>
+    showDialog({
+      title: partyShortName(chat.otherParty),
+      buttons: [
+        {
+          text: chat.pinned ? 'Désépingler' : 'Épingler',
+          onPress: () => runThenReload(() => setChatPinned(chat.id, !chat.pinned)),
+        },
+        {
+          text: chat.archived ? 'Désarchiver' : 'Archiver',
+          onPress: () => runThenReload(() => setChatArchived(chat.id, !chat.archived)),
+        },
+        { text: 'Supprimer', style: 'destructive', onPress: () => confirmDelete(chat) },
+        { text: 'Annuler', style: 'cancel' },
+      ],
+    });
+
+  const statusText = [styles.status, { color: colors.textSecondary }];
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
+    >
+      <BackLink onPress={onBack} />
+      <View style={styles.heading}>
+        <MessageCircle size={24} color={GOLD} />
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+          Messages
+        </Text>
+      </View>
+
+      <View style={styles.tabs}>
+        <Tab label="Messages" active={!archived} onPress={() => selectTab(false)} />
+        <Tab label="Archivées" active={archived} onPress={() => selectTab(true)} />
+      </View>
+
+      {chats === null ? (
+        loadFailed ? (
+          <View>
+            <Text style={statusText}>{LOAD_FAILED}</Text>
+            <PrimaryButton label="Réessayer" onPress={retry} />
+          </View>
+        ) : null
+      ) : chats.length === 0 ? (
+        <Text style={statusText}>{archived ? EMPTY_ARCHIVED : EMPTY_ACTIVE}</Text>
+      ) : (
+        <View style={styles.rows}>
+          {chats.map((chat) => (
+            <ChatRow
+              key={chat.id}
+              chat={chat}
+              onOpen={() => onOpenChat(chat.id)}
+              onActions={() => openActions(chat)}
+              onOpenShop={() => onOpenShop(chat.otherParty.id)}
+            />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function Tab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.tab, { backgroundColor: active ? tint(GOLD, '33') : colors.inputBackground }]}
+    >
+      <Text style={[styles.tabText, { color: active ? colors.INK : colors.textSecondary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function ChatRow({
+  chat,
+  onOpen,
+  onActions,
+  onOpenShop,
+}: {
+  chat: Chat;
+  onOpen: () => void;
+  onActions: () => void;
+  onOpenShop: () => void;
+}) {
+  const { colors } = useTheme();
+  const party = chat.otherParty;
+  const name = partyDisplayName(party);
+  const badge = negotiationBadge(chat.negotiationStatus);
+  const shopAvatar = opensShop(party);
+
+  // A seller's avatar is its own button laid over the row, not nested in it, so both stay reachable.
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityHint="Appui long pour épingler, archiver ou supprimer"
+        accessibilityActions={[{ name: 'longpress', label: 'Actions' }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') onActions();
+        }}
+        onPress={onOpen}
+        onLongPress={onActions}
+        style={({ pressed }) => [
+          styles.row,
+          { backgroundColor: colors.surface, borderColor: colors.border },
+          pressed && styles.pressed,
+        ]}
+      >
+        <View style={styles.avatarSlot}>{shopAvatar ? null : <Avatar chat={chat} />}</View>
+        <View style={styles.body}>
+          <View style={styles.nameLine}>
+            {chat.pinned ? (
+              <View accessibilityLabel="Épinglée">
+                <Pin size={14} color={GOLD} fill={GOLD} />
+              </View>
+            ) : null}
+            <Text numberOfLines={1} style={[styles.name, { color: colors.INK }]}>
+              {name}
+            </Text>
+          </View>
+          {chat.product ? (
+            <Text numberOfLines={1} style={[styles.product, { color: GOLD }]}>
+              {chat.product.title}
+            </Text>
+          ) : null}
+          {chat.lastMessage ? (
+            <Text numberOfLines={1} style={[styles.lastMessage, { color: colors.textSecondary }]}>
+              {chat.lastMessage.content}
+            </Text>
+          ) : null}
+          {badge ? (
+            <Text style={[styles.badge, { color: badge.color, backgroundColor: tint(badge.color, '1A') }]}>
+              {badge.label}
+            </Text>
+          ) : null}
+        </View>
+        {chat.archived ? (
+          <View accessibilityLabel="Archivée">
+            <Archive size={16} color={colors.textSecondary} />
+          </View>
+        ) : null}
+      </Pressable>
+      {shopAvatar ? (
+        <View pointerEvents="box-none" style={styles.avatarOverlay}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Voir la boutique ${name}`}
+            hitSlop={4}
+            onPress={onOpenShop}
+          >
+            <Avatar chat={chat} />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Avatar({ chat }: { chat: Chat }) {
+  const party = chat.otherParty;
+  if (party.profilePhotoUrl) {
+    return <Image source={{ uri: party.profilePhotoUrl }} style={styles.avatar} resizeMode="cover" />;
+  }
+  return (
+    <View style={[styles.avatar, styles.letterDisc]}>
+      <Text style={styles.letter}>{avatarLetter(party)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 24, paddingBottom: 32 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16, marginBottom: 20 },
+  title: { fontSize: 24, fontWeight: '800' },
+  tabs: { flexDirection: 'row', gap: 10, marginBottom: 20 },
+  tab: { flex: 1, borderRadius: radii.input, paddingVertical: 10, alignItems: 'center' },
+  tabText: { fontSize: 13, fontWeight: '700' },
+  status: { fontSize: 13, textAlign: 'center', marginTop: 12, marginBottom: 20 },
+  rows: { gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: ROW_PADDING,
+    borderWidth: 1,
+    borderRadius: radii.card,
+  },
+  pressed: { opacity: 0.75 },
+  avatarSlot: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  avatarOverlay: { position: 'absolute', top: 0, bottom: 0, left: ROW_PADDING + 1, justifyContent: 'center' },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
+  letterDisc: { backgroundColor: GOLD, alignItems: 'center', justifyContent: 'center' },
+  letter: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+  body: { flex: 1, gap: 2 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
+  product: { fontSize: 12, fontWeight: '600' },
+  lastMessage: { fontSize: 13 },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+    fontSize: 11,
+    fontWeight: '700',
+  },
+});
