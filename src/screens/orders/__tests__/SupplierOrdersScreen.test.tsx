@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getSupplierOrders, type SupplierOrderSummary } from '../../../api/orders';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { SupplierOrdersScreen, supplierOrderLine } from '../SupplierOrdersScreen';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../api/orders', () => ({
+  ...jest.requireActual('../../../api/orders'),
+  getSupplierOrders: jest.fn(),
+}));
+
+const listCall = getSupplierOrders as jest.MockedFunction<typeof getSupplierOrders>;
+const NBSP = '\u00A0';
+
+const entry = (id: string, over: Partial<SupplierOrderSummary> = {}): SupplierOrderSummary => ({
+  id,
+  productId: 'p1',
+  productTitle: 'Pagne wax',
+  productImage: 'https://cdn.test/p1.png',
+  clientName: 'Koffi Kouassi',
+  orderType: 'immediate',
+  quantity: 2,
+  finalPrice: 12500,
+  status: 'PAID_ESCROW',
+  createdAt: '2026-03-15T12:00:00.000Z',
+  ...over,
+});
+
+const props = { onBack: jest.fn(), onOpenOrder: jest.fn() };
+
+async function open() {
+  await renderWithTheme(<SupplierOrdersScreen {...props} />);
+  await act(async () => undefined);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+test.each([
+  ['negotiated', 'Koffi Kouassi · Négocié · Qté 10', 10],
+  ['immediate', 'Koffi Kouassi · Immédiat · Qté 10', 10],
+  ['anything else', 'Koffi Kouassi · Immédiat · Qté 1', 1],
+])('a %s order reads "%s"', (orderType, line, quantity) => {
+  expect(supplierOrderLine({ clientName: 'Koffi Kouassi', orderType, quantity })).toBe(line);
+});
+
+test('rows in the order received, with price and status label, opening the order', async () => {
+  listCall.mockResolvedValue([
+    entry('o2', { productTitle: 'Sac en raphia', status: 'SHIPPED', orderType: 'negotiated', quantity: 10 }),
+    entry('o1'),
+  ]);
+  await open();
+  const rows = screen.getAllByRole('button', { name: /, / });
+  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+    'Sac en raphia, Expédiée',
+    'Pagne wax, Payée (séquestre)',
+  ]);
+  expect(screen.getByText('Koffi Kouassi · Négocié · Qté 10')).toBeTruthy();
+  expect(screen.getAllByText(`12${NBSP}500 F`)).toHaveLength(2);
+  fireEvent.press(rows[0]);
+  expect(props.onOpenOrder).toHaveBeenCalledWith('o2');
+});
+
+test('an empty answer says there is no order yet', async () => {
+  listCall.mockResolvedValue([]);
+  await open();
+  expect(screen.getByText("Aucune commande reçue pour l'instant.")).toBeTruthy();
+});
+
+test('a failed load offers a retry', async () => {
+  listCall.mockRejectedValueOnce(new TypeError('Network request failed'));
+  await open();
+  expect(screen.getByText('Impossible de charger tes commandes.')).toBeTruthy();
+  listCall.mockResolvedValue([entry('o1')]);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  });
+  expect(screen.getByText('Pagne wax')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  expect(props.onBack).toHaveBeenCalled();
+});
