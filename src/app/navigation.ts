@@ -8,6 +8,7 @@ export type ScreenKey =
   | 'verifyEmail'
   | 'completeSignup'
   | 'sales'
+  | 'supplierOrders'
   | 'categories'
   | 'favorites'
   | 'productDetail'
@@ -162,7 +163,9 @@ function reduce(state: NavState, action: NavAction): NavState {
         : { ...state, editProduct: null, screen: 'home' };
     }
     case 'tab':
-      if (!state.user && action.target === 'cart') return { ...state, screen: 'onboarding' };
+      // Cart and conversations belong to an account: a visitor is asked to sign in first.
+      if (!state.user && (action.target === 'cart' || action.target === 'chats'))
+        return { ...state, screen: 'onboarding' };
       if (action.target === 'addProduct') return { ...state, editProduct: null, screen: 'addProduct' };
       return { ...state, screen: action.target };
     case 'back':
@@ -183,6 +186,7 @@ export function navReducer(state: NavState, action: NavAction): NavState {
 const BACK_TARGETS: Partial<Record<ScreenKey, ScreenKey>> = {
   profile: 'more',
   sales: 'home',
+  supplierOrders: 'more',
   categories: 'more',
   favorites: 'more',
   boost: 'productDetail',

@@ -11,7 +11,11 @@ import { CategoriesScreen } from '../screens/catalogue/CategoriesScreen';
 import { FavoritesScreen } from '../screens/catalogue/FavoritesScreen';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
+import { ChatsListScreen } from '../screens/chat/ChatsListScreen';
+import { DisputeScreen } from '../screens/orders/DisputeScreen';
 import { PaymentScreen } from '../screens/orders/PaymentScreen';
+import { SupplierOrdersScreen } from '../screens/orders/SupplierOrdersScreen';
+import { TrackingScreen } from '../screens/orders/TrackingScreen';
 import { MoreScreen } from '../screens/shell/MoreScreen';
 import { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
 import type { NavAction, NavState, ScreenKey } from './navigation';
@@ -47,6 +51,7 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onLogout={onLogout}
       onOpenFavorites={() => go('favorites')}
       onOpenCategories={() => go('categories')}
+      onOpenSupplierOrders={() => go('supplierOrders')}
     />
   ),
   productDetail: ({ state, go }) => (
@@ -74,6 +79,29 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onBack={() => go('home')}
       onPaid={(orderId) => go('tracking', { orderId })}
     />
+  ),
+  tracking: ({ state, go }) => (
+    <TrackingScreen
+      key={state.orderId}
+      orderId={state.orderId!}
+      onBack={() => go('home')}
+      onOpenDispute={(orderId, isSupplier) => go('dispute', { orderId, isSupplier })}
+    />
+  ),
+  dispute: ({ state, go }) => (
+    <DisputeScreen
+      key={`${state.orderId}:${state.isSupplier}`}
+      orderId={state.orderId!}
+      isSupplier={state.isSupplier}
+      onBack={() => go('tracking')}
+      onSubmitted={() => go('tracking')}
+    />
+  ),
+  supplierOrders: ({ go }) => (
+    <SupplierOrdersScreen onBack={() => go('more')} onOpenOrder={(orderId) => go('tracking', { orderId })} />
+  ),
+  chats: ({ go }) => (
+    <ChatsListScreen onBack={() => go('home')} onOpenChat={(chatId) => go('chatDetail', { chatId })} />
   ),
   favorites: ({ go }) => (
     <FavoritesScreen

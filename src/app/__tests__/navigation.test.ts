@@ -93,6 +93,7 @@ describe('back key', () => {
   test.each([
     ['profile', 'more'],
     ['sales', 'home'],
+    ['supplierOrders', 'more'],
     ['categories', 'more'],
     ['favorites', 'more'],
     ['boost', 'productDetail'],
@@ -162,9 +163,9 @@ describe('back key', () => {
 });
 
 describe('tab bar and seller flows', () => {
-  test('the cart tab sends a visitor to onboarding', () => {
-    expect(run(ready, { type: 'tab', target: 'cart' }).screen).toBe('onboarding');
-    expect(run(signedIn, { type: 'tab', target: 'cart' }).screen).toBe('cart');
+  test.each(['cart', 'chats'] as const)('the %s tab sends a visitor to onboarding', (target) => {
+    expect(run(ready, { type: 'tab', target }).screen).toBe('onboarding');
+    expect(run(signedIn, { type: 'tab', target }).screen).toBe(target);
   });
 
   test('the publish button always opens an empty form', () => {

@@ -16,7 +16,8 @@ import { avatarLetter, negotiationBadge, opensShop, partyDisplayName, partyShort
 export interface ChatsListScreenProps {
   onBack: () => void;
   onOpenChat: (chatId: string) => void;
-  onOpenShop: (supplierId: string) => void;
+  /** Without it a seller's avatar is drawn like any other. */
+  onOpenShop?: (supplierId: string) => void;
 }
 
 const EMPTY_ACTIVE = "Aucune conversation pour l'instant.";
@@ -148,7 +149,7 @@ export function ChatsListScreen({ onBack, onOpenChat, onOpenShop }: ChatsListScr
               chat={chat}
               onOpen={() => onOpenChat(chat.id)}
               onActions={() => openActions(chat)}
-              onOpenShop={() => onOpenShop(chat.otherParty.id)}
+              onOpenShop={onOpenShop && (() => onOpenShop(chat.otherParty.id))}
             />
           ))}
         </View>
@@ -181,13 +182,13 @@ function ChatRow({
   chat: Chat;
   onOpen: () => void;
   onActions: () => void;
-  onOpenShop: () => void;
+  onOpenShop?: () => void;
 }) {
   const { colors } = useTheme();
   const party = chat.otherParty;
   const name = partyDisplayName(party);
   const badge = negotiationBadge(chat.negotiationStatus);
-  const shopAvatar = opensShop(party);
+  const shopAvatar = !!onOpenShop && opensShop(party);
 
   // A seller's avatar is its own button laid over the row, not nested in it, so both stay reachable.
   return (

@@ -5,6 +5,7 @@ import Grid2x2 from 'lucide-react-native/icons/grid-2x2';
 import Heart from 'lucide-react-native/icons/heart';
 import LogOut from 'lucide-react-native/icons/log-out';
 import Moon from 'lucide-react-native/icons/moon';
+import Package from 'lucide-react-native/icons/package';
 import Settings from 'lucide-react-native/icons/settings';
 import Store from 'lucide-react-native/icons/store';
 import Sun from 'lucide-react-native/icons/sun';
@@ -30,6 +31,7 @@ export interface MoreScreenProps {
   onOpenWallet?: () => void;
   onOpenShop?: (supplierId: string) => void;
   onOpenSales?: () => void;
+  onOpenSupplierOrders?: () => void;
   onOpenProfile?: () => void;
   onOpenFavorites?: () => void;
   onOpenCategories?: () => void;
@@ -59,6 +61,7 @@ export function MoreScreen(props: MoreScreenProps) {
       onPress: props.onOpenShop && (() => props.onOpenShop?.(user.id)),
     },
     supplier && { label: 'Mes ventes', Icon: TrendingUp, onPress: props.onOpenSales },
+    supplier && { label: 'Commandes reçues', Icon: Package, onPress: props.onOpenSupplierOrders },
     supplier && { label: 'Portefeuille', Icon: Wallet, onPress: props.onOpenWallet },
     mode === 'light'
       ? { label: 'Mode sombre', Icon: Moon, onPress: toggleTheme }
