@@ -1,0 +1,197 @@
+import CreditCard from 'lucide-react-native/icons/credit-card';
+import Download from 'lucide-react-native/icons/download';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getOrder, type Order } from '../../api/orders';
+import { getPaymentChannels, type PaymentChannel } from '../../api/payments';
+import { BackLink } from '../../components/BackLink';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { showDialog } from '../../platform/dialog';
+import { saveInvoicePdf } from '../../platform/invoiceFile';
+import { useTheme } from '../../providers/ThemeProvider';
+import { GOLD, formatDate, radii } from '../../shared';
+import { invoiceAmounts, invoiceFileName, invoiceRows, invoiceTotalLine } from './invoiceAmounts';
+
+export interface InvoiceScreenProps {
+  orderId: string;
+  /** The signed-in user's id; the seller of the order sees what he receives, anyone else what he pays. */
+  currentUserId?: string | null;
+  onBack: () => void;
+  onPay: (orderId: string, productSubtotal: number, orderTotal: number) => void;
+}
+
+/** The breakdown of one order, its payment for the buyer and its PDF for both sides. */
+export function InvoiceScreen({ orderId, currentUserId, onBack, onPay }: InvoiceScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  // Answers are kept with the id they belong to, so a new id shows nothing of the previous order.
+  const [loaded, setLoaded] = useState<{ orderId: string; order: Order } | null>(null);
+  const [failedOrderId, setFailedOrderId] = useState<string | null>(null);
+  const [channels, setChannels] = useState<PaymentChannel[]>([]);
+  const [downloading, setDownloading] = useState(false);
+  // State updates land a render late; the ref stops a second press in the same frame.
+  const downloadingRef = useRef(false);
+  const mounted = useRef(true);
+  const loadRun = useRef(0);
+
+  const load = useCallback(() => {
+    const run = ++loadRun.current;
+    const current = () => mounted.current && run === loadRun.current;
+    getOrder(orderId)
+      .then((answer) => {
+        if (current()) setLoaded({ orderId, order: answer });
+      })
+      .catch(() => {
+        if (current()) setFailedOrderId(orderId);
+      });
+    // Without the channels the buyer simply gets no fee estimate.
+    getPaymentChannels()
+      .then((answer) => {
+        if (current()) setChannels(answer.channels);
+      })
+      .catch(() => undefined);
+  }, [orderId]);
+
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const retryLoad = () => {
+    setFailedOrderId(null);
+    load();
+  };
+
+  const order = loaded?.orderId === orderId ? loaded.order : null;
+  const screenStyle = [styles.screen, { backgroundColor: colors.PAPER }];
+
+  if (!order) {
+    return (
+      <View style={[screenStyle, { paddingTop: insets.top + 12 }]}>
+        {failedOrderId === orderId ? (
+          <View style={styles.content}>
+            <BackLink onPress={onBack} />
+            <Text style={[styles.failure, { color: colors.textSecondary }]}>
+              Impossible de charger la facture.
+            </Text>
+            <PrimaryButton label="Réessayer" onPress={retryLoad} />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  const side = currentUserId != null && currentUserId === order.supplierId ? 'seller' : 'buyer';
+  const amounts = invoiceAmounts(order, channels);
+  const rows = invoiceRows(order, amounts, side);
+  const total = invoiceTotalLine(amounts, side);
+  const downloadUrl = order.invoiceDownloadUrl;
+  const heading = [order.invoiceNumber, formatDate(order.createdAt)].filter(Boolean).join(' · ');
+
+  const handleDownload = async () => {
+    if (!downloadUrl || downloadingRef.current) return;
+    downloadingRef.current = true;
+    setDownloading(true);
+    const fileName = invoiceFileName(order);
+    try {
+      const outcome = await saveInvoicePdf(downloadUrl, fileName);
+      if (outcome === 'saved') {
+        showDialog({ title: 'Facture téléchargée', message: `Enregistrée sur l'appareil : ${fileName}` });
+      }
+    } catch {
+      showDialog({ title: 'Erreur', message: 'Impossible de télécharger la facture. Réessaie plus tard.' });
+    } finally {
+      downloadingRef.current = false;
+      if (mounted.current) setDownloading(false);
+    }
+  };
+
+  return (
+    <ScrollView style={screenStyle} contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
+      <BackLink onPress={onBack} />
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        Facture
+      </Text>
+      <Text style={[styles.heading, { color: colors.textSecondary }]}>{heading}</Text>
+
+      <View style={[styles.table, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        {rows.map((row, index) => (
+          <View
+            key={row.label}
+            style={[
+              styles.row,
+              index < rows.length - 1 && { borderBottomWidth: StyleSheet.hairlineWidth },
+              { borderColor: colors.border },
+            ]}
+          >
+            <Text style={[styles.rowLabel, { color: colors.textSecondary }]}>{row.label}</Text>
+            <Text style={[styles.rowValue, { color: colors.INK }]}>{row.value}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.totalLine}>
+        <Text style={[styles.totalLabel, { color: colors.INK }]}>{total.label}</Text>
+        <Text style={styles.totalValue}>{total.value}</Text>
+      </View>
+
+      <Text style={[styles.status, { color: colors.textSecondary }]}>{`Statut : ${order.status}`}</Text>
+
+      {side === 'buyer' && order.status === 'PENDING' ? (
+        <View style={styles.action}>
+          <PrimaryButton
+            label="Payer maintenant"
+            icon={CreditCard}
+            onPress={() => onPay(order.id, amounts.subtotal, amounts.baseTotal)}
+          />
+        </View>
+      ) : null}
+      {downloadUrl ? (
+        <View style={[styles.action, downloading && styles.dimmed]}>
+          <PrimaryButton
+            label={downloading ? 'Téléchargement…' : 'Télécharger le PDF'}
+            variant="outline"
+            icon={Download}
+            disabled={downloading}
+            onPress={handleDownload}
+          />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, padding: 24, paddingBottom: 32 },
+  failure: { fontSize: 14, textAlign: 'center', marginTop: 32, marginBottom: 16 },
+  title: { fontSize: 24, fontWeight: '800', marginTop: 16 },
+  heading: { fontSize: 13, marginTop: 4, marginBottom: 16 },
+  table: { borderWidth: 1, borderRadius: radii.card, paddingHorizontal: 14 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+  },
+  rowLabel: { flex: 1, fontSize: 13 },
+  rowValue: { fontSize: 13, fontWeight: '700' },
+  totalLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    marginTop: 16,
+  },
+  totalLabel: { fontSize: 15, fontWeight: '800' },
+  totalValue: { color: GOLD, fontSize: 18, fontWeight: '800' },
+  status: { fontSize: 12, textAlign: 'center', marginTop: 20 },
+  action: { marginTop: 16 },
+  dimmed: { opacity: 0.6 },
+});
