@@ -13,6 +13,7 @@ import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
 import { ChatsListScreen } from '../screens/chat/ChatsListScreen';
 import { DisputeScreen } from '../screens/orders/DisputeScreen';
+import { InvoiceScreen } from '../screens/orders/InvoiceScreen';
 import { PaymentScreen } from '../screens/orders/PaymentScreen';
 import { SupplierOrdersScreen } from '../screens/orders/SupplierOrdersScreen';
 import { TrackingScreen } from '../screens/orders/TrackingScreen';
@@ -78,6 +79,17 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       orderTotal={state.orderTotal}
       onBack={() => go('home')}
       onPaid={(orderId) => go('tracking', { orderId })}
+    />
+  ),
+  invoice: ({ state, go }) => (
+    <InvoiceScreen
+      key={state.orderId}
+      orderId={state.orderId!}
+      currentUserId={state.user?.id ?? null}
+      onBack={() => go('chatDetail')}
+      onPay={(orderId, productSubtotal, orderTotal) =>
+        go('payment', { orderIds: [orderId], productSubtotal, orderTotal })
+      }
     />
   ),
   tracking: ({ state, go }) => (
