@@ -10,6 +10,7 @@ import { confirmDelivery, getOrder, submitTracking, type Order } from '../../api
 import { getMe } from '../../api/session';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
+import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useTheme } from '../../providers/ThemeProvider';
 import { COMPLAINT_TYPE_LABELS, ERROR_RED, GOLD, radii } from '../../shared';
 import { DetailRow, TrackingCard } from './tracking/TrackingCard';
@@ -74,6 +75,11 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
 
   // A reload failure after an action keeps the order shown: only the first load shows the retry.
   const reload = () => getOrder(orderId).then((answer) => mounted.current && setOrder(answer));
+
+  // The other party's steps reach this user as notifications: read the order again, quietly.
+  useRealtimeEvent('notification:new', () => {
+    if (order) reload().catch(() => undefined);
+  });
 
   const runStep = async (step: () => Promise<void>) => {
     if (busyRef.current) return;

@@ -16,6 +16,11 @@ jest.mock('../../../api/orders', () => ({
 }));
 jest.mock('../../../api/session', () => ({ getMe: jest.fn() }));
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../../realtime/socket', () => require('../../../test/fakeSocket').fakeSocketModule());
+
+const { fake: realtime } = jest.requireMock('../../../realtime/socket') as {
+  fake: ReturnType<typeof import('../../../test/fakeSocket').createFakeSocket>;
+};
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
 const getOrderCall = mocked(getOrder);
@@ -271,6 +276,23 @@ describe('loading', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     });
     expect(screen.getByText('Suivi de commande')).toBeTruthy();
+  });
+
+  test("a notification (the other party's step) reads the order again", async () => {
+    await open(orderWith({ status: 'PAID_ESCROW' }), BUYER);
+    getOrderCall.mockResolvedValue(orderWith({ status: 'SHIPPED', trackingNumber: 'CI-9' }));
+    await act(async () => {
+      realtime.deliver('notification:new', { id: 'n1', title: 'Commande expédiée', body: '' });
+    });
+    expect(screen.getByText('N° de suivi : CI-9')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Confirmer la réception' })).toBeTruthy();
+  });
+
+  test('leaving the screen stops listening', async () => {
+    await open(orderWith());
+    expect(realtime.listenerCount('notification:new')).toBe(1);
+    screen.unmount();
+    expect(realtime.listenerCount('notification:new')).toBe(0);
   });
 
   test('back returns through the callback', async () => {
