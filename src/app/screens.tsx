@@ -11,6 +11,7 @@ import { CategoriesScreen } from '../screens/catalogue/CategoriesScreen';
 import { FavoritesScreen } from '../screens/catalogue/FavoritesScreen';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
+import { ChatDetailScreen } from '../screens/chat/ChatDetailScreen';
 import { ChatsListScreen } from '../screens/chat/ChatsListScreen';
 import { DisputeScreen } from '../screens/orders/DisputeScreen';
 import { InvoiceScreen } from '../screens/orders/InvoiceScreen';
@@ -114,6 +115,14 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
   ),
   chats: ({ go }) => (
     <ChatsListScreen onBack={() => go('home')} onOpenChat={(chatId) => go('chatDetail', { chatId })} />
+  ),
+  chatDetail: ({ state, go }) => (
+    <ChatDetailScreen
+      key={state.chatId}
+      chatId={state.chatId!}
+      onBack={() => go('chats')}
+      onOpenInvoice={(orderId) => go('invoice', { orderId })}
+    />
   ),
   favorites: ({ go }) => (
     <FavoritesScreen

@@ -1,0 +1,229 @@
+import Send from 'lucide-react-native/icons/send';
+import { useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { sendMessage, type Chat, type Message } from '../../api/chats';
+import { cancelNegotiation, confirmPrice } from '../../api/orders';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, GOLD } from '../../shared';
+import { ChatNegotiationCard } from './ChatNegotiationCard';
+import { SEND_FAILED, isSellerOf, negotiationErrorMessage, typedPrice } from './chatDetailModel';
+import { useChatRoom } from './useChatRoom';
+
+export interface ChatDetailScreenProps {
+  chatId: string;
+  onBack: () => void;
+  onOpenInvoice: (orderId: string) => void;
+}
+
+const MESSAGE_PLACEHOLDER = 'Écris un message…';
+const LOAD_FAILED = 'Impossible de charger la conversation.';
+
+/** One live conversation between a buyer and a seller, with its price negotiation. */
+export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { user, chat, messages, chatLoadFailed, setChat, reload } = useChatRoom(chatId);
+  const [draft, setDraft] = useState('');
+  const [price, setPrice] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // State updates land after the press that follows; the ref stops a second press at once.
+  const busyRef = useRef(false);
+  const listRef = useRef<FlatList<Message>>(null);
+
+  const newestId = messages.length > 0 ? messages[messages.length - 1].id : null;
+  useEffect(() => {
+    if (newestId !== null) listRef.current?.scrollToEnd({ animated: true });
+  }, [newestId]);
+
+  const send = () => {
+    const text = draft.trim();
+    if (!text) return;
+    setDraft('');
+    // The message is shown when the backend pushes it back; a failure does not restore the text.
+    sendMessage(chatId, text).catch(() => setError(SEND_FAILED));
+  };
+
+  const runNegotiationStep = async (step: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await step();
+    } catch (failure) {
+      const message = negotiationErrorMessage(failure);
+      if (message !== null) setError(message);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const confirm = () => {
+    const finalPrice = typedPrice(price);
+    if (finalPrice === 0) return;
+    runNegotiationStep(async () => {
+      const answer = await confirmPrice(chatId, finalPrice);
+      onOpenInvoice(answer.order.id);
+    });
+  };
+
+  const cancel = () =>
+    runNegotiationStep(async () => {
+      setChat((await cancelNegotiation(chatId)) as unknown as Chat);
+    });
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, { backgroundColor: colors.PAPER }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={10} onPress={onBack}>
+          <Text style={styles.headerBack}>‹</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.headerTitle}>
+          Conversation
+        </Text>
+      </View>
+
+      {chatLoadFailed ? (
+        <View style={styles.loadFailed}>
+          <Text style={[styles.loadFailedText, { color: colors.textSecondary }]}>{LOAD_FAILED}</Text>
+          <PrimaryButton label="Réessayer" onPress={reload} />
+        </View>
+      ) : null}
+
+      {chat ? (
+        <ChatNegotiationCard
+          chat={chat}
+          seller={isSellerOf(user, chat)}
+          price={price}
+          onChangePrice={setPrice}
+          busy={busy}
+          onConfirm={confirm}
+          onCancel={cancel}
+          onOpenInvoice={onOpenInvoice}
+        />
+      ) : null}
+
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={messages}
+        keyExtractor={(message) => message.id}
+        renderItem={({ item }) => (
+          <MessageRow message={item} mine={user !== null && item.senderId === user.id} />
+        )}
+        keyboardShouldPersistTaps="handled"
+      />
+
+      <View
+        style={[
+          styles.composer,
+          {
+            borderTopColor: colors.border,
+            paddingBottom: insets.bottom + 10,
+            backgroundColor: colors.surface,
+          },
+        ]}
+      >
+        <TextInput
+          accessibilityLabel={MESSAGE_PLACEHOLDER}
+          placeholder={MESSAGE_PLACEHOLDER}
+          placeholderTextColor={colors.placeholder}
+          value={draft}
+          onChangeText={setDraft}
+          onSubmitEditing={send}
+          returnKeyType="send"
+          submitBehavior="submit"
+          // react-native-web reads only this older prop: the field keeps focus for the next message.
+          blurOnSubmit={false}
+          style={[styles.messageInput, { backgroundColor: colors.inputBackground, color: colors.INK }]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Envoyer"
+          onPress={send}
+          style={styles.sendButton}
+        >
+          <Send size={18} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+function MessageRow({ message, mine }: { message: Message; mine: boolean }) {
+  const { colors } = useTheme();
+  if (message.isSystemMessage) {
+    return <Text style={[styles.systemMessage, { color: colors.textSecondary }]}>{message.content}</Text>;
+  }
+  return (
+    <View
+      style={[
+        styles.bubble,
+        mine
+          ? { alignSelf: 'flex-end', backgroundColor: GOLD }
+          : { alignSelf: 'flex-start', backgroundColor: colors.inputBackground },
+      ]}
+    >
+      <Text style={[styles.bubbleText, { color: mine ? '#FFFFFF' : colors.INK }]}>{message.content}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    backgroundColor: GOLD,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  headerBack: { color: '#FFFFFF', fontSize: 28, lineHeight: 30, fontWeight: '600' },
+  headerTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
+  loadFailed: { padding: 24, gap: 12 },
+  loadFailedText: { fontSize: 13, textAlign: 'center' },
+  error: { color: ERROR_RED, fontSize: 12, textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 8 },
+  systemMessage: { fontSize: 11, fontStyle: 'italic', textAlign: 'center', marginVertical: 4 },
+  bubble: { maxWidth: '75%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
+  bubbleText: { fontSize: 14, lineHeight: 19 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    borderTopWidth: 1,
+  },
+  messageInput: { flex: 1, minHeight: 42, borderRadius: 21, paddingHorizontal: 16, fontSize: 14 },
+  sendButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: GOLD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,440 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { FlatList } from 'react-native';
+
+import { getChat, getMessages, sendMessage, type Chat, type Message } from '../../../api/chats';
+import { ApiError } from '../../../api/client';
+import { cancelNegotiation, confirmPrice, type Order } from '../../../api/orders';
+import { getMe, type User } from '../../../api/session';
+import { getSocket, type RealtimeSocket } from '../../../realtime/socket';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { ChatDetailScreen } from '../ChatDetailScreen';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../api/chats', () => ({
+  getChat: jest.fn(),
+  getMessages: jest.fn(),
+  sendMessage: jest.fn(),
+}));
+jest.mock('../../../api/orders', () => ({ confirmPrice: jest.fn(), cancelNegotiation: jest.fn() }));
+jest.mock('../../../api/session', () => ({ getMe: jest.fn() }));
+jest.mock('../../../realtime/socket', () => ({ getSocket: jest.fn() }));
+
+const NBSP = '\u00A0';
+const PRICE_FIELD = 'Prix final / unité';
+const MESSAGE_FIELD = 'Écris un message…';
+const WAITING = 'En attente de confirmation du fournisseur.';
+const LOAD_FAILED = 'Impossible de charger la conversation.';
+
+const SELLER: User = { id: 's1', type: 'supplier', firstName: 'Awa', lastName: 'Koné', emailVerified: true };
+const BUYER: User = { id: 'b1', type: 'client', firstName: 'Yao', lastName: 'Kouassi', emailVerified: true };
+
+const conversation = (over: Partial<Chat> = {}): Chat => ({
+  id: 'c1',
+  otherParty: {
+    id: 'b1',
+    type: 'client',
+    shopName: null,
+    firstName: 'Yao',
+    lastName: 'Kouassi',
+    profilePhotoUrl: null,
+  },
+  product: { title: 'Pagne wax' },
+  lastMessage: null,
+  pinned: false,
+  archived: false,
+  negotiationStatus: 'pending',
+  negotiationQuantity: 3,
+  negotiatedPrice: null,
+  orderId: null,
+  supplierId: 's1',
+  ...over,
+});
+
+const message = (id: string, over: Partial<Message> = {}): Message => ({
+  id,
+  chatId: 'c1',
+  senderId: 'b1',
+  content: `Message ${id}`,
+  isSystemMessage: false,
+  ...over,
+});
+
+type Handler = (payload: never) => void;
+
+/** A connection that records what the screen sends and lets the test push events. */
+function fakeSocket() {
+  const handlers = new Map<string, Set<Handler>>();
+  const socket = {
+    connected: true,
+    emit: jest.fn(),
+    on: jest.fn((event: string, handler: Handler) => {
+      if (!handlers.has(event)) handlers.set(event, new Set());
+      handlers.get(event)!.add(handler);
+    }),
+    off: jest.fn((event: string, handler: Handler) => handlers.get(event)?.delete(handler)),
+    disconnect: jest.fn(),
+  };
+  const push = (event: string, payload: unknown) =>
+    act(() => handlers.get(event)?.forEach((handler) => handler(payload as never)));
+  return { socket, push, listenerCount: () => [...handlers.values()].reduce((n, set) => n + set.size, 0) };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+let live: ReturnType<typeof fakeSocket>;
+let scrollToEnd: jest.SpyInstance;
+const onBack = jest.fn();
+const onOpenInvoice = jest.fn();
+
+async function open(chatId = 'c1') {
+  const view = await renderWithTheme(
+    <ChatDetailScreen chatId={chatId} onBack={onBack} onOpenInvoice={onOpenInvoice} />,
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+const priceField = () => screen.queryByLabelText(PRICE_FIELD);
+const messageTexts = () => screen.queryAllByText(/^Message /).map((node) => node.props.children);
+
+beforeEach(() => {
+  // The list batches its cell rendering on timers; fake ones keep that work inside the test.
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  live = fakeSocket();
+  jest.mocked(getSocket).mockResolvedValue(live.socket as unknown as RealtimeSocket);
+  jest.mocked(getMe).mockResolvedValue(SELLER);
+  jest.mocked(getChat).mockResolvedValue(conversation());
+  jest.mocked(getMessages).mockResolvedValue([message('m1'), message('m2', { senderId: 's1' })]);
+  jest.mocked(sendMessage).mockResolvedValue(undefined);
+  jest.mocked(confirmPrice).mockResolvedValue({ order: { id: 'o9' } as Order });
+  jest.mocked(cancelNegotiation).mockResolvedValue({ ...conversation({ negotiationStatus: 'cancelled' }) });
+  scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  scrollToEnd.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('opening', () => {
+  test('loads the conversation, its messages and the user, under the "Conversation" header', async () => {
+    await open();
+    expect(screen.getByRole('header', { name: 'Conversation' })).toBeOnTheScreen();
+    expect(getChat).toHaveBeenCalledWith('c1');
+    expect(getMessages).toHaveBeenCalledWith('c1');
+    expect(getMe).toHaveBeenCalledTimes(1);
+    expect(messageTexts()).toEqual(['Message m1', 'Message m2']);
+    await press('Retour');
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed conversation load offers a retry that shows it', async () => {
+    jest.mocked(getChat).mockRejectedValueOnce(new TypeError('Network request failed'));
+    await open();
+    expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText(/Négociation en cours/)).toBeNull();
+
+    await press('Réessayer');
+    await act(async () => undefined);
+    expect(getChat).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(screen.getByText('Négociation en cours — 3 pièce(s)')).toBeOnTheScreen();
+  });
+
+  test('failed message and user loads show no error', async () => {
+    jest.mocked(getMessages).mockRejectedValue(new ApiError(500, {}));
+    jest.mocked(getMe).mockRejectedValue(new ApiError(500, {}));
+    await open();
+    expect(messageTexts()).toEqual([]);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+  });
+});
+
+describe('roles on a pending negotiation', () => {
+  test.each([
+    ['the seller gets the price field', SELLER, true],
+    ['the buyer waits for the seller', BUYER, false],
+  ])('%s', async (_name, user, seesPrice) => {
+    jest.mocked(getMe).mockResolvedValue(user);
+    await open();
+    expect(screen.getByText('Négociation en cours — 3 pièce(s)')).toBeOnTheScreen();
+    expect(priceField() !== null).toBe(seesPrice);
+    expect(screen.queryByRole('button', { name: 'Confirmer' }) !== null).toBe(seesPrice);
+    expect(screen.queryByText(WAITING) !== null).toBe(!seesPrice);
+    expect(screen.getByRole('button', { name: 'Annuler la négociation' })).toBeOnTheScreen();
+  });
+
+  test('before the user is known everyone gets the buyer’s side', async () => {
+    const me = deferred<User>();
+    jest.mocked(getMe).mockReturnValue(me.promise);
+    await open();
+    expect(priceField()).toBeNull();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+
+    await act(async () => me.resolve(SELLER));
+    expect(priceField()).toBeOnTheScreen();
+  });
+});
+
+describe('negotiation banner', () => {
+  test.each([
+    [
+      'confirmed with an order',
+      { negotiationStatus: 'confirmed', negotiatedPrice: 15000, orderId: 'o1' },
+      [`Prix confirmé à 15${NBSP}000 F / unité`, 'Voir la facture'],
+    ],
+    [
+      'confirmed with no price yet',
+      { negotiationStatus: 'confirmed', negotiatedPrice: null, orderId: 'o1' },
+      ['Prix confirmé à 0 F / unité', 'Voir la facture'],
+    ],
+    [
+      'confirmed without an order',
+      { negotiationStatus: 'confirmed', negotiatedPrice: 15000, orderId: null },
+      [],
+    ],
+    ['cancelled', { negotiationStatus: 'cancelled' }, ['Négociation annulée.']],
+    ['none', { negotiationStatus: 'none' }, []],
+  ])('%s', async (_name, over: Partial<Chat>, texts: string[]) => {
+    jest.mocked(getChat).mockResolvedValue(conversation(over));
+    await open();
+    const bannerTexts = screen.queryAllByText(/Négociation|Prix confirmé|Voir la facture/);
+    expect(bannerTexts.map((node) => node.props.children)).toEqual(texts);
+    expect(priceField()).toBeNull();
+  });
+
+  test('"Voir la facture" opens the invoice of the order', async () => {
+    jest
+      .mocked(getChat)
+      .mockResolvedValue(
+        conversation({ negotiationStatus: 'confirmed', orderId: 'o1', negotiatedPrice: 900 }),
+      );
+    await open();
+    await press('Voir la facture');
+    expect(onOpenInvoice).toHaveBeenCalledWith('o1');
+  });
+});
+
+describe('realtime channel', () => {
+  test('joins the conversation and subscribes exactly two handlers', async () => {
+    await open();
+    expect(live.socket.emit.mock.calls).toEqual([['chat:join', 'c1']]);
+    expect(live.socket.on.mock.calls.map(([event]) => event).sort()).toEqual(['chat:update', 'message:new']);
+  });
+
+  test('"message:new" appends this conversation’s messages once and scrolls to them', async () => {
+    await open();
+    scrollToEnd.mockClear();
+    live.push('message:new', message('m3'));
+    expect(messageTexts()).toEqual(['Message m1', 'Message m2', 'Message m3']);
+    expect(scrollToEnd).toHaveBeenCalled();
+
+    scrollToEnd.mockClear();
+    live.push('message:new', message('x1', { chatId: 'c2' }));
+    live.push('message:new', message('m3'));
+    expect(messageTexts()).toEqual(['Message m1', 'Message m2', 'Message m3']);
+    expect(scrollToEnd).not.toHaveBeenCalled();
+  });
+
+  test('a system message is shown as its plain text', async () => {
+    await open();
+    live.push('message:new', message('sys', { isSystemMessage: true, content: 'Le prix a été confirmé.' }));
+    expect(screen.getByText('Le prix a été confirmé.')).toBeOnTheScreen();
+  });
+
+  test('"chat:update" replaces the conversation only when it is this one', async () => {
+    await open();
+    live.push('chat:update', conversation({ id: 'c2', negotiationStatus: 'cancelled' }));
+    expect(priceField()).toBeOnTheScreen();
+    expect(screen.queryByText('Négociation annulée.')).toBeNull();
+
+    live.push(
+      'chat:update',
+      conversation({ negotiationStatus: 'confirmed', negotiatedPrice: 12000, orderId: 'o5' }),
+    );
+    expect(priceField()).toBeNull();
+    expect(screen.getByText(`Prix confirmé à 12${NBSP}000 F / unité`)).toBeOnTheScreen();
+  });
+
+  test('closing leaves the conversation and removes exactly its handlers, keeping the connection', async () => {
+    const view = await open();
+    view.unmount();
+    expect(live.socket.emit.mock.calls).toEqual([
+      ['chat:join', 'c1'],
+      ['chat:leave', 'c1'],
+    ]);
+    expect(live.socket.off.mock.calls).toHaveLength(2);
+    expect(live.socket.off.mock.calls).toEqual(expect.arrayContaining(live.socket.on.mock.calls));
+    expect(live.listenerCount()).toBe(0);
+    expect(live.socket.disconnect).not.toHaveBeenCalled();
+  });
+
+  test('moving to another conversation leaves the first and shows only the second', async () => {
+    let showChat: (chatId: string) => void = () => undefined;
+    function Navigator() {
+      const [chatId, setChatId] = useState('c1');
+      showChat = setChatId;
+      return <ChatDetailScreen chatId={chatId} onBack={onBack} onOpenInvoice={onOpenInvoice} />;
+    }
+    await renderWithTheme(<Navigator />);
+    await act(async () => undefined);
+    jest.mocked(getChat).mockResolvedValue(conversation({ id: 'c2', negotiationStatus: 'cancelled' }));
+    jest.mocked(getMessages).mockResolvedValue([message('n1', { chatId: 'c2' })]);
+    act(() => showChat('c2'));
+    await act(async () => undefined);
+
+    expect(live.socket.emit.mock.calls).toEqual([
+      ['chat:join', 'c1'],
+      ['chat:leave', 'c1'],
+      ['chat:join', 'c2'],
+    ]);
+    expect(live.listenerCount()).toBe(2);
+    expect(getChat).toHaveBeenLastCalledWith('c2');
+    expect(screen.getByText('Négociation annulée.')).toBeOnTheScreen();
+    live.push('message:new', message('m9'));
+    expect(messageTexts()).toEqual(['Message n1']);
+  });
+
+  test('a connection yielded after closing is left untouched', async () => {
+    const later = deferred<RealtimeSocket>();
+    jest.mocked(getSocket).mockReturnValue(later.promise);
+    const view = await open();
+    view.unmount();
+    await act(async () => later.resolve(live.socket as unknown as RealtimeSocket));
+    expect(live.socket.emit).not.toHaveBeenCalled();
+    expect(live.socket.on).not.toHaveBeenCalled();
+  });
+});
+
+describe('sending', () => {
+  test('sends the trimmed text, empties the field and waits for the backend to push it', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), '  Bonjour  ');
+    await press('Envoyer');
+    expect(sendMessage).toHaveBeenCalledWith('c1', 'Bonjour');
+    expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('');
+    expect(screen.queryByText('Bonjour')).toBeNull();
+  });
+
+  test('the keyboard’s send key sends too', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Salut');
+    await act(async () => {
+      fireEvent(screen.getByLabelText(MESSAGE_FIELD), 'submitEditing');
+    });
+    expect(sendMessage).toHaveBeenCalledWith('c1', 'Salut');
+  });
+
+  test('blank text sends nothing and stays in the field', async () => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), '   ');
+    await press('Envoyer');
+    expect(sendMessage).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('   ');
+  });
+
+  test('a failed send shows its error and does not give the text back', async () => {
+    jest.mocked(sendMessage).mockRejectedValueOnce(new TypeError('Network request failed'));
+    await open();
+    fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Bonjour');
+    await press('Envoyer');
+    expect(screen.getByText("Échec de l'envoi du message.")).toBeOnTheScreen();
+    expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('');
+
+    // Only a negotiation step clears the error, not a later successful send.
+    fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Encore');
+    await press('Envoyer');
+    expect(screen.getByText("Échec de l'envoi du message.")).toBeOnTheScreen();
+  });
+});
+
+describe('confirming the price', () => {
+  test('keeps only the digits typed and confirms the number they form', async () => {
+    await open();
+    fireEvent.changeText(priceField()!, '15 000 F');
+    expect(priceField()!.props.value).toBe('15000');
+    await press('Confirmer');
+    expect(confirmPrice).toHaveBeenCalledWith('c1', 15000);
+    expect(onOpenInvoice).toHaveBeenCalledWith('o9');
+  });
+
+  test.each([
+    ['an empty field', ''],
+    ['zero', '000'],
+  ])('%s sends nothing', async (_name, typed) => {
+    await open();
+    fireEvent.changeText(priceField()!, typed);
+    await press('Confirmer');
+    expect(confirmPrice).not.toHaveBeenCalled();
+  });
+
+  test('the buttons are inactive while the confirmation runs', async () => {
+    const answer = deferred<{ order: Order }>();
+    jest.mocked(confirmPrice).mockReturnValue(answer.promise);
+    await open();
+    fireEvent.changeText(priceField()!, '5000');
+    await press('Confirmer');
+    expect(screen.getByRole('button', { name: 'Confirmer' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Annuler la négociation' })).toBeDisabled();
+    await press('Confirmer');
+    expect(confirmPrice).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve({ order: { id: 'o9' } as Order }));
+    expect(screen.getByRole('button', { name: 'Confirmer' })).toBeEnabled();
+  });
+});
+
+describe('negotiation failures', () => {
+  test.each([
+    ['confirming', 'Confirmer', confirmPrice],
+    ['cancelling', 'Annuler la négociation', cancelNegotiation],
+  ])(
+    '%s: an ApiError shows its text, else the fallback; no answer shows nothing',
+    async (_name, button, call) => {
+      await open();
+      fireEvent.changeText(priceField()!, '5000');
+      const calls = jest.mocked(call as () => Promise<unknown>);
+
+      calls.mockRejectedValueOnce(new ApiError(409, { error: 'Négociation déjà close.' }));
+      await press(button);
+      expect(screen.getByText('Négociation déjà close.')).toBeOnTheScreen();
+
+      calls.mockRejectedValueOnce(new ApiError(500, null));
+      await press(button);
+      expect(screen.queryByText('Négociation déjà close.')).toBeNull();
+      expect(screen.getByText('Une erreur est survenue.')).toBeOnTheScreen();
+
+      calls.mockRejectedValueOnce(new TypeError('Network request failed'));
+      await press(button);
+      expect(screen.queryByText('Une erreur est survenue.')).toBeNull();
+      expect(onOpenInvoice).not.toHaveBeenCalled();
+      expect(screen.getByText('Négociation en cours — 3 pièce(s)')).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('cancelling', () => {
+  test('either party cancels at once and the answer replaces the conversation', async () => {
+    jest.mocked(getMe).mockResolvedValue(BUYER);
+    await open();
+    await press('Annuler la négociation');
+    expect(cancelNegotiation).toHaveBeenCalledWith('c1');
+    expect(screen.getByText('Négociation annulée.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Annuler la négociation' })).toBeNull();
+  });
+});

@@ -1,0 +1,51 @@
+import type { Chat, Message } from '../../api/chats';
+import { ApiError, errorMessage } from '../../api/client';
+import type { User } from '../../api/session';
+import { ERROR_RED, GOLD, SUCCESS_GREEN, onlyDigits, tint } from '../../shared';
+
+export const SEND_FAILED = "Échec de l'envoi du message.";
+export const ACTION_FAILED = 'Une erreur est survenue.';
+
+/** What the price field keeps of typed or pasted text: the digits 0 to 9 only. */
+export function priceDigits(text: string): string {
+  return onlyDigits(text);
+}
+
+/** The unit price the field stands for; an empty field is 0. */
+export function typedPrice(text: string): number {
+  const digits = priceDigits(text);
+  return digits === '' ? 0 : Number(digits);
+}
+
+/** Until both the user and the conversation are known, everyone gets the buyer's side. */
+export function isSellerOf(user: User | null, chat: Chat | null): boolean {
+  return user !== null && chat !== null && user.id === chat.supplierId;
+}
+
+/**
+ * The list with a pushed message appended when it belongs to this conversation.
+ * The same list comes back otherwise, so a foreign or repeated message causes no redraw.
+ */
+export function withPushedMessage(messages: Message[], message: Message, chatId: string): Message[] {
+  if (message.chatId !== chatId || messages.some((shown) => shown.id === message.id)) return messages;
+  return [...messages, message];
+}
+
+/** The banner's background by negotiation status; none for "none" or a status the app does not know. */
+export function negotiationTint(status: string): string | null {
+  switch (status) {
+    case 'pending':
+      return tint(GOLD, '14');
+    case 'confirmed':
+      return tint(SUCCESS_GREEN, '1A');
+    case 'cancelled':
+      return tint(ERROR_RED, '1A');
+    default:
+      return null;
+  }
+}
+
+/** A refused confirmation or cancellation shows the backend's reason; a lost connection shows nothing. */
+export function negotiationErrorMessage(error: unknown): string | null {
+  return error instanceof ApiError ? errorMessage(error, ACTION_FAILED) : null;
+}

@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getChat, getMessages, type Chat, type Message } from '../../api/chats';
+import { getMe, type User } from '../../api/session';
+import { getSocket } from '../../realtime/socket';
+import { withPushedMessage } from './chatDetailModel';
+
+export interface ChatRoom {
+  user: User | null;
+  chat: Chat | null;
+  messages: Message[];
+  /** The conversation could not be loaded and has not arrived since. */
+  chatLoadFailed: boolean;
+  /** Replaces the held conversation, e.g. with the answer of a negotiation call. */
+  setChat: (chat: Chat) => void;
+  /** Asks again for the user, the conversation and its messages. */
+  reload: () => void;
+}
+
+/** One conversation kept live: loaded when opened, then fed by the realtime channel while the screen is open. */
+export function useChatRoom(chatId: string): ChatRoom {
+  const [user, setUser] = useState<User | null>(null);
+  const [chat, setChat] = useState<Chat | null>(null);
+  const [messages, setMessages] = useState<Message[]>([]);
+  const [loadFailed, setLoadFailed] = useState(false);
+  // A screen reused for another conversation starts from nothing, as a new one would.
+  const [shownChatId, setShownChatId] = useState(chatId);
+  if (shownChatId !== chatId) {
+    setShownChatId(chatId);
+    setUser(null);
+    setChat(null);
+    setMessages([]);
+    setLoadFailed(false);
+  }
+  // Answers that arrive once the screen has closed, or moved to another conversation, are dropped.
+  const opening = useRef<{ open: boolean }>({ open: false });
+
+  const load = useCallback(
+    (current: { open: boolean }) => {
+      // The user and the messages fail silently: the bubbles keep the buyer's look, or the list stays empty.
+      getMe()
+        .then((me) => current.open && setUser(me))
+        .catch(() => undefined);
+      getChat(chatId)
+        .then((loaded) => current.open && setChat(loaded))
+        .catch(() => current.open && setLoadFailed(true));
+      getMessages(chatId)
+        .then((list) => current.open && setMessages(list))
+        .catch(() => undefined);
+    },
+    [chatId],
+  );
+
+  useEffect(() => {
+    const current = { open: true };
+    opening.current = current;
+    load(current);
+    return () => {
+      current.open = false;
+    };
+  }, [load]);
+
+  const reload = useCallback(() => {
+    setLoadFailed(false);
+    load(opening.current);
+  }, [load]);
+
+  useEffect(() => {
+    let open = true;
+    let leave: (() => void) | null = null;
+    const onMessage = (message: Message) => setMessages((list) => withPushedMessage(list, message, chatId));
+    const onChatUpdate = (update: Chat) => {
+      if (update.id === chatId) setChat(update);
+    };
+    getSocket()
+      .then((socket) => {
+        // A connection yielded after the screen closed must not be joined.
+        if (!open) return;
+        socket.emit('chat:join', chatId);
+        socket.on('message:new', onMessage);
+        socket.on('chat:update', onChatUpdate);
+        leave = () => {
+          socket.emit('chat:leave', chatId);
+          socket.off('message:new', onMessage);
+          socket.off('chat:update', onChatUpdate);
+        };
+      })
+      .catch(() => undefined);
+    return () => {
+      open = false;
+      leave?.();
+    };
+  }, [chatId]);
+
+  return { user, chat, messages, chatLoadFailed: loadFailed && chat === null, setChat, reload };
+}
