@@ -4,13 +4,26 @@
  */
 import { randomId } from './auth';
 import type { ServerContext } from './context';
-import { absoluteUrl } from './products';
-import type { ChatRecord, MessageRecord, NegotiationStatus, Store, UserType } from './store';
+import { badRequest, forbidden, notFound } from './errors';
+import { notifyUser } from './notifications';
+import { absoluteUrl, productOrNotFound } from './products';
+import type { ChatRecord, MessageRecord, NegotiationStatus, Store, UserRecord, UserType } from './store';
+
+export const MAX_MESSAGE_LENGTH = 2000;
 
 export const CHAT_MESSAGES = {
   notFound: 'Conversation introuvable.',
   forbidden: "Tu n'as pas accès à cette conversation.",
+  emptyMessage: "Écris un message avant de l'envoyer.",
+  tooLong: `Ton message ne peut pas dépasser ${MAX_MESSAGE_LENGTH} caractères.`,
+  badFlag: (field: string) => `Le champ « ${field} » doit valoir true ou false.`,
+  sellerUnknown: 'Vendeur introuvable.',
+  ownConversation: 'Tu ne peux pas démarrer une conversation avec toi-même.',
+  productOfAnotherSeller: "Ce produit n'appartient pas à ce vendeur.",
 } as const;
+
+/** Notification texts are kept short: the app shows them in a banner. */
+const NOTIFICATION_BODY_LENGTH = 100;
 
 export const MESSAGE_EVENT = 'message:new';
 export const CHAT_UPDATE_EVENT = 'chat:update';
@@ -139,8 +152,136 @@ export function postMessage(
   const record: MessageRecord = { id: randomId('msg'), chatId: chat.id, ...message, createdAt };
   ctx.store.messages.set(record.id, record);
   chat.updatedAt = createdAt;
+  // A conversation removed from a list comes back to it with its next message.
+  chat.deletedBy = [];
   for (const userId of [chat.clientId, chat.supplierId])
     ctx.emitToUser(userId, MESSAGE_EVENT, toMessageAnswer(record));
   pushChatUpdate(ctx, chat, origin);
   return record;
+}
+
+/** The conversation, for one of its parties only. */
+export function chatOfParty(store: Store, chatId: string, userId: string): ChatRecord {
+  const chat = store.chats.get(chatId);
+  if (!chat) throw notFound(CHAT_MESSAGES.notFound);
+  if (!isChatParty(chat, userId)) throw forbidden(CHAT_MESSAGES.forbidden);
+  return chat;
+}
+
+/** The shop name of a seller, otherwise the full name; empty for an account that no longer exists. */
+export function displayNameOf(store: Store, userId: string): string {
+  const shop = store.shopOfSupplier(userId);
+  if (shop) return shop.name;
+  const user = store.users.get(userId);
+  return user ? `${user.firstName} ${user.lastName}`.trim() : '';
+}
+
+/**
+ * The user's conversations in display order: pinned first, then the latest activity first. Conversations
+ * the user removed are left out; `archived` chooses between the archived ones and the others.
+ */
+export function chatsOfUser(store: Store, userId: string, archived: boolean): ChatRecord[] {
+  return [...store.chats.values()]
+    .filter(
+      (chat) =>
+        isChatParty(chat, userId) &&
+        !chat.deletedBy.includes(userId) &&
+        chat.archivedBy.includes(userId) === archived,
+    )
+    .sort((a, b) => {
+      const pinned = Number(b.pinnedBy.includes(userId)) - Number(a.pinnedBy.includes(userId));
+      if (pinned !== 0) return pinned;
+      return a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : 0;
+    });
+}
+
+/** The text of a message, trimmed: 1 to MAX_MESSAGE_LENGTH characters. */
+export function readMessageContent(value: unknown): string {
+  const content = typeof value === 'string' ? value.trim() : '';
+  if (content === '') throw badRequest(CHAT_MESSAGES.emptyMessage);
+  if (content.length > MAX_MESSAGE_LENGTH) throw badRequest(CHAT_MESSAGES.tooLong);
+  return content;
+}
+
+export function readFlag(body: Record<string, unknown>, field: string): boolean {
+  const value = body[field];
+  if (typeof value !== 'boolean') throw badRequest(CHAT_MESSAGES.badFlag(field));
+  return value;
+}
+
+/** Adds or removes the user in one of the per-user lists of the conversation. */
+export function setMembership(list: string[], userId: string, member: boolean): string[] {
+  const others = list.filter((id) => id !== userId);
+  return member ? [...others, userId] : others;
+}
+
+export function shortened(text: string, length = NOTIFICATION_BODY_LENGTH): string {
+  return text.length <= length ? text : `${text.slice(0, length - 1).trimEnd()}…`;
+}
+
+/** A party's message: posted to both parties, and the other one is notified. */
+export function sendChatMessage(
+  ctx: ChatDeps,
+  chat: ChatRecord,
+  sender: UserRecord,
+  content: string,
+  origin: string,
+): MessageRecord {
+  const message = postMessage(ctx, chat, { senderId: sender.id, content, isSystemMessage: false }, origin);
+  notifyUser(ctx, otherPartyId(chat, sender.id), {
+    title: displayNameOf(ctx.store, sender.id),
+    body: shortened(content),
+  });
+  return message;
+}
+
+/**
+ * A plain conversation of a buyer with a seller, about one of the seller's articles or none: the one they
+ * already have (brought back to the buyer's list if he had removed it), otherwise a new one.
+ */
+export function startConversation(
+  ctx: Pick<ServerContext, 'store' | 'now'>,
+  user: UserRecord,
+  body: Record<string, unknown>,
+): { chat: ChatRecord; created: boolean } {
+  const { store } = ctx;
+  const supplierId = typeof body.supplierId === 'string' ? body.supplierId : '';
+  if (supplierId === user.id) throw badRequest(CHAT_MESSAGES.ownConversation);
+  if (store.users.get(supplierId)?.type !== 'supplier') throw notFound(CHAT_MESSAGES.sellerUnknown);
+  let productId: string | null = null;
+  if (body.productId !== undefined && body.productId !== null) {
+    const product = productOrNotFound(store, typeof body.productId === 'string' ? body.productId : '');
+    if (product.supplierId !== supplierId) throw badRequest(CHAT_MESSAGES.productOfAnotherSeller);
+    productId = product.id;
+  }
+  const existing = [...store.chats.values()].find(
+    (chat) =>
+      chat.clientId === user.id &&
+      chat.supplierId === supplierId &&
+      chat.productId === productId &&
+      chat.negotiationStatus === 'none',
+  );
+  if (existing) {
+    existing.deletedBy = setMembership(existing.deletedBy, user.id, false);
+    return { chat: existing, created: false };
+  }
+  const now = new Date(ctx.now()).toISOString();
+  const chat: ChatRecord = {
+    id: randomId('chat'),
+    clientId: user.id,
+    supplierId,
+    productId,
+    variantId: null,
+    negotiationStatus: 'none',
+    negotiationQuantity: 0,
+    negotiatedPrice: null,
+    orderId: null,
+    pinnedBy: [],
+    archivedBy: [],
+    deletedBy: [],
+    createdAt: now,
+    updatedAt: now,
+  };
+  store.chats.set(chat.id, chat);
+  return { chat, created: true };
 }

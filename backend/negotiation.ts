@@ -3,12 +3,14 @@
  * the conversation with the seller, or takes up the one still pending for that article, and tells the seller.
  */
 import { randomId } from './auth';
-import { postMessage } from './chats';
+import { chatOfParty, displayNameOf, otherPartyId, postMessage } from './chats';
 import type { ServerContext } from './context';
-import { forbidden, invalid } from './errors';
+import { badRequest, conflict, forbidden, invalid } from './errors';
 import { notifyUser } from './notifications';
+import { nextInvoiceNumber } from './orders';
+import { formatFcfa } from './payments';
 import { productOrNotFound } from './products';
-import type { ChatRecord, ProductRecord, ProductVariantRecord, UserRecord } from './store';
+import type { ChatRecord, OrderRecord, ProductRecord, ProductVariantRecord, UserRecord } from './store';
 
 export const NEGOTIATION_MESSAGES = {
   notNegotiable: "Ce produit n'est pas négociable.",
@@ -18,9 +20,15 @@ export const NEGOTIATION_MESSAGES = {
   belowMinimum: (minimum: number) => `La négociation est possible à partir de ${minimum} pièces.`,
   variantMissing: 'Choisis une variante de ce produit.',
   variantUnknown: "Cette variante n'existe pas pour ce produit.",
+  sellerOnly: 'Seul le vendeur peut confirmer le prix.',
+  notPending: "Cette négociation n'est plus en cours.",
+  badFinalPrice: 'Le prix final doit être un nombre entier de francs supérieur à 0.',
+  productGone: "Ce produit n'existe plus.",
 } as const;
 
 export const NEW_NEGOTIATION_TITLE = 'Nouvelle négociation';
+export const PRICE_CONFIRMED_TITLE = 'Prix confirmé';
+export const NEGOTIATION_CANCELLED_TITLE = 'Négociation annulée';
 
 export interface NegotiationRequest {
   product: ProductRecord;
@@ -99,6 +107,7 @@ export function openNegotiation(
       orderId: null,
       pinnedBy: [],
       archivedBy: [],
+      deletedBy: [],
       createdAt: now,
       updatedAt: now,
     };
@@ -109,6 +118,112 @@ export function openNegotiation(
   notifyUser(ctx, product.supplierId, {
     title: NEW_NEGOTIATION_TITLE,
     body: `${buyer.firstName} souhaite négocier le prix de ${quantity} × ${name}.`,
+  });
+  return chat;
+}
+
+type NegotiationDeps = Pick<ServerContext, 'store' | 'now' | 'emitToUser'>;
+
+function pieces(quantity: number): string {
+  return `${quantity} ${quantity > 1 ? 'pièces' : 'pièce'}`;
+}
+
+function chatOfBody(ctx: NegotiationDeps, user: UserRecord, chatId: unknown): ChatRecord {
+  return chatOfParty(ctx.store, typeof chatId === 'string' ? chatId : '', user.id);
+}
+
+function checkPending(chat: ChatRecord): void {
+  if (chat.negotiationStatus !== 'pending') throw conflict(NEGOTIATION_MESSAGES.notPending);
+}
+
+/**
+ * The seller fixes the unit price of a pending negotiation: a PENDING order is made for the negotiated
+ * quantity, the conversation is marked confirmed, and the buyer is told. Answers the order.
+ */
+export function confirmPrice(
+  ctx: NegotiationDeps,
+  seller: UserRecord,
+  body: Record<string, unknown>,
+  origin: string,
+): OrderRecord {
+  const { store } = ctx;
+  const chat = chatOfBody(ctx, seller, body.chatId);
+  if (chat.supplierId !== seller.id) throw forbidden(NEGOTIATION_MESSAGES.sellerOnly);
+  checkPending(chat);
+  const { finalPrice } = body;
+  if (typeof finalPrice !== 'number' || !Number.isSafeInteger(finalPrice) || finalPrice <= 0)
+    throw badRequest(NEGOTIATION_MESSAGES.badFinalPrice);
+  const product = chat.productId === null ? undefined : store.products.get(chat.productId);
+  if (!product) throw conflict(NEGOTIATION_MESSAGES.productGone);
+  const variant = product.variants.find((candidate) => candidate.id === chat.variantId) ?? null;
+
+  const now = ctx.now();
+  const order: OrderRecord = {
+    id: randomId('ord'),
+    status: 'PENDING',
+    orderType: 'negotiated',
+    clientId: chat.clientId,
+    supplierId: chat.supplierId,
+    supplierName: displayNameOf(store, chat.supplierId),
+    productId: product.id,
+    productTitle: product.title,
+    productImage: product.images[0] ?? null,
+    variantId: variant?.id ?? null,
+    variantValue: variant?.value ?? null,
+    deliveryZoneId: null,
+    deliveryZoneName: null,
+    quantity: chat.negotiationQuantity,
+    finalPrice,
+    deliveryFee: product.deliveryFee,
+    packagingFee: product.packagingFee,
+    soukaCommission: null,
+    paymentFee: null,
+    paymentProvider: null,
+    invoiceNumber: nextInvoiceNumber(store, now),
+    trackingNumber: null,
+    complaints: [],
+    contactName: null,
+    contactPhone: null,
+    createdAt: new Date(now).toISOString(),
+  };
+  store.orders.set(order.id, order);
+  chat.negotiationStatus = 'confirmed';
+  chat.negotiatedPrice = finalPrice;
+  chat.orderId = order.id;
+
+  const price = formatFcfa(finalPrice);
+  const content = `Prix confirmé : ${price} par pièce pour ${pieces(order.quantity)}. La facture est prête.`;
+  postMessage(ctx, chat, { senderId: seller.id, content, isSystemMessage: true }, origin);
+  notifyUser(ctx, chat.clientId, {
+    title: PRICE_CONFIRMED_TITLE,
+    body: `${order.supplierName} a confirmé ${price} par pièce pour ${order.quantity} × ${articleName(product, variant)}.`,
+  });
+  return order;
+}
+
+/** Either party ends a pending negotiation without an order; the other party is told. */
+export function cancelNegotiation(
+  ctx: NegotiationDeps,
+  user: UserRecord,
+  body: Record<string, unknown>,
+  origin: string,
+): ChatRecord {
+  const chat = chatOfBody(ctx, user, body.chatId);
+  checkPending(chat);
+  chat.negotiationStatus = 'cancelled';
+  const name = displayNameOf(ctx.store, user.id);
+  postMessage(
+    ctx,
+    chat,
+    { senderId: user.id, content: `Négociation annulée par ${name}.`, isSystemMessage: true },
+    origin,
+  );
+  const product = chat.productId === null ? undefined : ctx.store.products.get(chat.productId);
+  notifyUser(ctx, otherPartyId(chat, user.id), {
+    title: NEGOTIATION_CANCELLED_TITLE,
+    body: product
+      ? `${name} a annulé la négociation sur ${product.title}.`
+      : `${name} a annulé la négociation.`,
   });
   return chat;
 }

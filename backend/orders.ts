@@ -27,6 +27,8 @@ export interface OrderAnswer {
   soukaCommission: number | null;
   paymentFee: number | null;
   invoiceNumber: string | null;
+  /** Signed address of the invoice PDF; given to the order's parties only. */
+  invoiceDownloadUrl?: string;
   createdAt: string;
   trackingNumber: string | null;
   complaints: ComplaintAnswer[];
@@ -62,7 +64,11 @@ export function isPartyTo(order: OrderRecord, userId: string): boolean {
   return order.clientId === userId || order.supplierId === userId;
 }
 
-export function toOrderAnswer(order: OrderRecord): OrderAnswer {
+/** `invoiceUrlOf` makes the invoice link (see invoices.ts); without it the answer has none. */
+export function toOrderAnswer(
+  order: OrderRecord,
+  invoiceUrlOf?: (order: OrderRecord) => string,
+): OrderAnswer {
   return {
     id: order.id,
     status: order.status,
@@ -75,6 +81,7 @@ export function toOrderAnswer(order: OrderRecord): OrderAnswer {
     soukaCommission: order.soukaCommission,
     paymentFee: order.paymentFee,
     invoiceNumber: order.invoiceNumber,
+    ...(invoiceUrlOf ? { invoiceDownloadUrl: invoiceUrlOf(order) } : {}),
     createdAt: order.createdAt,
     trackingNumber: order.trackingNumber,
     complaints: order.complaints.map(({ id, filedBy, type, status }) => ({ id, filedBy, type, status })),

@@ -10,17 +10,34 @@ export function userRoom(userId: string): string {
   return `user:${userId}`;
 }
 
+/** Room of the connections that have a conversation open. */
+export function chatRoom(chatId: string): string {
+  return `chat:${chatId}`;
+}
+
 /** Answers the user id behind an access token, or null. */
 export type TokenCheck = (token: string) => string | null;
 
+/** Whether the user takes part in the conversation. */
+export type ChatAccessCheck = (userId: string, chatId: string) => boolean;
+
+/** What "chat:join" answers to a client that asks for an acknowledgement. */
+export interface JoinAnswer {
+  joined: boolean;
+}
+
+export const CHAT_JOIN_EVENT = 'chat:join';
+export const CHAT_LEAVE_EVENT = 'chat:leave';
+
 /**
  * The realtime channel: socket.io on the same HTTP server as the REST interface. A connection must give a
- * valid access token as `auth.token` in its handshake; it then joins the room of its user.
+ * valid access token as `auth.token` in its handshake; it then joins the room of its user. It may also
+ * join the room of a conversation it takes part in ("chat:join"); a refused join is ignored.
  */
 export class Realtime {
   readonly io: Server;
 
-  constructor(httpServer: HttpServer, checkToken: TokenCheck) {
+  constructor(httpServer: HttpServer, checkToken: TokenCheck, mayJoinChat: ChatAccessCheck = () => false) {
     this.io = new Server(httpServer, {
       serveClient: false,
       cors: {
@@ -40,7 +57,16 @@ export class Realtime {
       next();
     });
     this.io.on('connection', (socket) => {
-      void socket.join(userRoom(socket.data.userId as string));
+      const userId = socket.data.userId as string;
+      void socket.join(userRoom(userId));
+      socket.on(CHAT_JOIN_EVENT, (chatId: unknown, ack?: unknown) => {
+        const joined = typeof chatId === 'string' && mayJoinChat(userId, chatId);
+        if (joined) void socket.join(chatRoom(chatId));
+        if (typeof ack === 'function') (ack as (answer: JoinAnswer) => void)({ joined });
+      });
+      socket.on(CHAT_LEAVE_EVENT, (chatId: unknown) => {
+        if (typeof chatId === 'string') void socket.leave(chatRoom(chatId));
+      });
     });
   }
 

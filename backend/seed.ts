@@ -1,5 +1,6 @@
 import { hashPasswordSync } from './auth';
 import { WELCOME_NOTIFICATION } from './notifications';
+import { seedChats } from './seedChats';
 import { otherBuyers, seedCommunity } from './seedCommunity';
 import { SEED_COUPONS, otherSellers, seedProducts, seedPromotions } from './seedProducts';
 import type { FavoriteRecord, NotificationRecord, SeedData, ShopRecord, UserRecord } from './store';
@@ -132,5 +133,7 @@ export function createSeed(now: number = Date.now()): SeedData {
     coupons: SEED_COUPONS.map((coupon) => ({ ...coupon })),
     // Past orders with their reviews, and questions (seedCommunity.ts).
     ...seedCommunity(now, products, allUsers, allShops),
+    // The demo buyer's conversations (seedChats.ts).
+    ...seedChats(now),
   };
 }

@@ -6,6 +6,7 @@ import Fastify, {
 } from 'fastify';
 
 import { authenticateAccessToken } from './auth';
+import { isChatParty } from './chats';
 import type { ServerContext } from './context';
 import { registerCors } from './cors';
 import { HttpError, MESSAGES } from './errors';
@@ -15,7 +16,9 @@ import { authRoutes } from './routes/auth';
 import { cartRoutes } from './routes/cart';
 import { chatRoutes } from './routes/chats';
 import { devRoutes } from './routes/dev';
+import { invoiceRoutes } from './routes/invoices';
 import { mediaRoutes } from './routes/media';
+import { negotiationRoutes } from './routes/negotiation';
 import { notificationRoutes } from './routes/notifications';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
@@ -23,6 +26,7 @@ import { productReportRoutes } from './routes/productReports';
 import { productRoutes } from './routes/products';
 import { questionRoutes } from './routes/questions';
 import { reviewRoutes } from './routes/reviews';
+import { supplierRoutes } from './routes/suppliers';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { createSeed } from './seed';
@@ -63,7 +67,10 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   productReportRoutes,
   cartRoutes,
   orderRoutes,
+  negotiationRoutes,
+  invoiceRoutes,
   paymentRoutes,
+  supplierRoutes,
   chatRoutes,
   mediaRoutes,
   devRoutes,
@@ -109,7 +116,14 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
     accessTokenTtlMs: (options.accessTokenTtlSeconds ?? 900) * 1000,
     refreshTokenTtlMs: (options.refreshTokenTtlSeconds ?? 30 * 24 * 3600) * 1000,
   };
-  const realtime = new Realtime(app.server, (token) => authenticateAccessToken(deps, token)?.user.id ?? null);
+  const realtime = new Realtime(
+    app.server,
+    (token) => authenticateAccessToken(deps, token)?.user.id ?? null,
+    (userId, chatId) => {
+      const chat = store.chats.get(chatId);
+      return chat !== undefined && isChatParty(chat, userId);
+    },
+  );
   const ctx: ServerContext = {
     ...deps,
     realtime,

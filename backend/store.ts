@@ -209,6 +209,11 @@ export interface ComplaintRecord {
   /** A complaint type key. */
   type: string;
   status: string;
+  /** Trimmed. */
+  description: string;
+  /** Storage keys of the proof photos, under the order's own folder (see disputes.ts). */
+  proofKeys: string[];
+  createdAt: string;
 }
 
 /**
@@ -318,6 +323,8 @@ export interface ChatRecord {
   /** The users (of the two parties) who pinned it, or archived it, in their own list. */
   pinnedBy: string[];
   archivedBy: string[];
+  /** The users who removed it from their own list; it comes back to them with the next message. */
+  deletedBy: string[];
   createdAt: string;
   updatedAt: string;
 }
@@ -389,6 +396,8 @@ export interface SeedData {
   orders: OrderRecord[];
   reviews: ReviewRecord[];
   questions: QuestionRecord[];
+  chats: ChatRecord[];
+  messages: MessageRecord[];
 }
 
 export class Store {
@@ -463,6 +472,8 @@ export class Store {
     this.invoiceCount = data.orders.length;
     for (const review of data.reviews) this.reviews.set(review.id, { ...review });
     for (const question of data.questions) this.questions.set(question.id, { ...question });
+    for (const chat of data.chats) this.chats.set(chat.id, structuredClone(chat));
+    for (const message of data.messages) this.messages.set(message.id, { ...message });
   }
 
   private clear(): void {
@@ -537,6 +548,14 @@ export class Store {
   ordersOf(clientId: string): OrderRecord[] {
     return [...this.orders.values()]
       .filter((order) => order.clientId === clientId)
+      .reverse()
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+  }
+
+  /** The orders a seller sold, newest first (the later made first when two share an instant). */
+  ordersSoldBy(supplierId: string): OrderRecord[] {
+    return [...this.orders.values()]
+      .filter((order) => order.supplierId === supplierId)
       .reverse()
       .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
   }

@@ -3,6 +3,7 @@ import type { InjectOptions } from 'fastify';
 import { startSession } from '../auth';
 import { CHAT_MESSAGES } from '../chats';
 import { NEGOTIATION_MESSAGES } from '../negotiation';
+import { createSeed } from '../seed';
 import { BUYER, errorOf, SELLER, testServer, type TestServer, send, HOST } from '../testing';
 
 interface ChatBody {
@@ -14,6 +15,9 @@ interface ChatBody {
   negotiationQuantity: number;
   variantId: string | null;
 }
+
+/** The demo buyer's seeded conversations, which carry no negotiation. */
+const SEEDED_CHATS = createSeed().chats.length;
 
 const CHEMISE = { productId: 'p_003', quantity: 3 }; // negotiable from 3, demo seller
 const SANDALES = { productId: 'p_009', variantId: 'p_009_v2', quantity: 2 }; // variants, from 2
@@ -95,7 +99,7 @@ describe('refusals', () => {
   ])('refuses %s', async (_case, payload, status, message) => {
     const res = await negotiate(payload);
     expect([res.statusCode, errorOf(res)]).toEqual([status, message]);
-    expect(s.store.chats.size).toBe(0);
+    expect(s.store.chats.size).toBe(SEEDED_CHATS);
     expect(s.store.notificationsOf(SELLER.id)).toEqual([]);
   });
 
@@ -112,7 +116,7 @@ describe('refusals', () => {
     s.store.products.get('p_003')!.disabled = status === 422;
     const res = await negotiate(payload, token());
     expect([res.statusCode, errorOf(res)]).toEqual([status, message]);
-    expect(s.store.chats.size).toBe(0);
+    expect(s.store.chats.size).toBe(SEEDED_CHATS);
   });
 });
 
@@ -231,7 +235,7 @@ describe('taking up the pending negotiation', () => {
       'p_009_v2',
       'Négociation mise à jour : 6 × Sandales en cuir tressé (40).',
     ]);
-    expect(s.store.chats.size).toBe(1);
+    expect(s.store.chats.size).toBe(SEEDED_CHATS + 1);
     expect(s.store.chats.get(first.id)!.updatedAt).toBe('2026-03-15T12:01:00.000Z');
     expect(messagesOf(first.id)).toEqual([
       [BUYER.id, 'Négociation ouverte pour 2 × Sandales en cuir tressé (38).', true],
@@ -249,7 +253,7 @@ describe('taking up the pending negotiation', () => {
     s.store.chats.get(first.id)!.negotiationStatus = status;
     const next = await opened(CHEMISE);
     expect(next.id).not.toBe(first.id);
-    expect(s.store.chats.size).toBe(2);
+    expect(s.store.chats.size).toBe(SEEDED_CHATS + 2);
   });
 
   it('keeps apart the conversations of another product and of another buyer', async () => {

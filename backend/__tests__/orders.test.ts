@@ -135,6 +135,9 @@ describe('checkout', () => {
       deliveryZoneName: null,
       paymentProvider: null,
       orderType: 'immediate',
+      invoiceDownloadUrl: expect.stringMatching(
+        /^http:\/\/127\.0\.0\.1:4000\/api\/v1\/orders\/ord_\w+\/invoice\.pdf\?expires=\d+&signature=[0-9a-f]{64}$/,
+      ),
     });
     expect(
       orders.map((o) => [o.supplierId, o.quantity, o.finalPrice, o.deliveryFee, o.deliveryZoneName]),

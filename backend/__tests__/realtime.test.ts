@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { io, type Socket } from 'socket.io-client';
 
+import { startSession } from '../auth';
+import { chatRoom, type JoinAnswer } from '../realtime';
 import { bearer, BUYER, SELLER, testServer, type AuthAnswer, type TestServer } from '../testing';
 
 const EVENT_WAIT_MS = 2000;
@@ -203,4 +205,53 @@ it('serves the REST interface on the same port', async () => {
   const res = await fetch(`${base}/api/v1/users/me`);
   expect(res.status).toBe(401);
   expect(((await res.json()) as { error: string }).error).toMatch(/onnecte-toi/);
+});
+
+describe('conversations', () => {
+  const CHAT = 'chat_seed_1'; // demo buyer and demo seller
+  const membersOf = async (chatId: string) =>
+    (await s.realtime.io.in(chatRoom(chatId)).fetchSockets()).map((socket) => socket.data.userId as string);
+  const join = (socket: Socket, chatId: unknown) =>
+    socket.timeout(EVENT_WAIT_MS).emitWithAck('chat:join', chatId) as Promise<JoinAnswer>;
+
+  it('lets the parties join and leave the room of their conversation, and nobody else', async () => {
+    const buyerSocket = await connected({ token: (await login(BUYER)).accessToken });
+    const outsider = await connected({ token: startSession(s.ctx, 'u_seller_kone').accessToken });
+
+    expect(await join(buyerSocket, CHAT)).toEqual({ joined: true });
+    expect(await join(outsider, CHAT)).toEqual({ joined: false });
+    expect(await join(outsider, 'chat_inconnu')).toEqual({ joined: false });
+    expect(await join(outsider, 42)).toEqual({ joined: false });
+    expect(await membersOf(CHAT)).toEqual([BUYER.id]);
+
+    buyerSocket.emit('chat:leave', CHAT);
+    await join(buyerSocket, 'chat_seed_2'); // answered after the leave, which arrived first
+    expect(await membersOf(CHAT)).toEqual([]);
+  });
+
+  it('sends a new message to both parties, its author included, each with his own conversation', async () => {
+    const buyer = await login(BUYER);
+    const buyerSocket = await connected({ token: buyer.accessToken });
+    const sellerSocket = await connected({ token: (await login(SELLER)).accessToken });
+    const [buyerEvents, sellerEvents] = [recorded(buyerSocket), recorded(sellerSocket)];
+
+    const res = await fetch(`${base}/api/v1/chats/${CHAT}/messages`, {
+      method: 'POST',
+      headers: { ...bearer(buyer.accessToken), 'content-type': 'application/json' },
+      body: JSON.stringify({ content: 'Je confirme pour samedi.' }),
+    });
+    expect(res.status).toBe(201);
+    const message = await res.json();
+    await roundTrip(BUYER.id, buyerSocket);
+    await roundTrip(SELLER.id, sellerSocket);
+
+    const names = (events: unknown[][]) => events.map(([event]) => event);
+    expect(names(buyerEvents)).toEqual(['message:new', 'chat:update', 'test:done']);
+    expect(names(sellerEvents)).toEqual(['message:new', 'chat:update', 'notification:new', 'test:done']);
+    expect(buyerEvents[0][1]).toEqual(message);
+    expect(sellerEvents[0][1]).toEqual(message);
+    const otherOf = (events: unknown[][]) => (events[1][1] as { otherParty: { id: string } }).otherParty.id;
+    expect([otherOf(buyerEvents), otherOf(sellerEvents)]).toEqual([SELLER.id, BUYER.id]);
+    expect(sellerEvents[2][1]).toMatchObject({ title: 'Koffi Kouassi', body: 'Je confirme pour samedi.' });
+  });
 });

@@ -5,6 +5,7 @@ import { computeCart, quantityInCart, toCartAnswer } from '../cart';
 import { checkoutCart, readContact } from '../checkout';
 import type { ServerContext } from '../context';
 import { conflict, forbidden, invalid, notFound } from '../errors';
+import { invoiceLinker } from '../invoices';
 import { toOrderAnswer } from '../orders';
 import { isAvailable, stockLimit } from '../products';
 import type { CartRecord, ProductRecord, ProductVariantRecord } from '../store';
@@ -145,7 +146,8 @@ export async function cartRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const contact = readContact(readBody(request));
     const orders = checkoutCart(ctx, authOf(request).user, contact);
     reply.code(201);
-    return { orders: orders.map(toOrderAnswer) };
+    const invoiceUrlOf = invoiceLinker(ctx, originOf(request));
+    return { orders: orders.map((order) => toOrderAnswer(order, invoiceUrlOf)) };
   });
 
   app.get<{ Params: { code: string } }>(

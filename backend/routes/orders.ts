@@ -1,17 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authOf, requireUser } from '../auth';
 import { toChatAnswer } from '../chats';
 import type { ServerContext } from '../context';
+import { fileDispute, presignDisputeProof } from '../disputes';
 import { forbidden, notFound } from '../errors';
+import { invoiceLinker } from '../invoices';
 import { openNegotiation, readNegotiation } from '../negotiation';
-import { isPartyTo, ORDER_MESSAGES, toOrderAnswer, toOrderSummary } from '../orders';
+import { confirmDelivery, submitTracking } from '../orderSteps';
+import { isPartyTo, ORDER_MESSAGES, toOrderAnswer, toOrderSummary, type OrderAnswer } from '../orders';
+import type { OrderRecord } from '../store';
 import { originOf } from '../uploads';
 import { readBody } from '../validation';
 
 export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const signedIn = requireUser(ctx);
   const url = '/api/v1/orders';
+  // Every order answer carries a signed link to its invoice, built for the address the caller reached.
+  const answer = (request: FastifyRequest, order: OrderRecord): OrderAnswer =>
+    toOrderAnswer(order, invoiceLinker(ctx, originOf(request)));
 
   // Before `/:id`, so that "me" is never read as an order id. A bare array, as the app reads it.
   app.get(`${url}/me`, { preHandler: signedIn }, async (request) => {
@@ -33,6 +40,33 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     const order = ctx.store.orders.get(request.params.id);
     if (!order) throw notFound(ORDER_MESSAGES.notFound);
     if (!isPartyTo(order, authOf(request).user.id)) throw forbidden(ORDER_MESSAGES.forbidden);
-    return toOrderAnswer(order);
+    return answer(request, order);
   });
+
+  // The steps after payment answer the order as it now stands.
+  app.post<{ Params: { id: string } }>(`${url}/:id/tracking`, { preHandler: signedIn }, async (request) =>
+    answer(request, submitTracking(ctx, authOf(request).user, request.params.id, readBody(request))),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    `${url}/:id/confirm-delivery`,
+    { preHandler: signedIn },
+    async (request) => answer(request, confirmDelivery(ctx, authOf(request).user, request.params.id)),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    `${url}/:id/dispute/presign`,
+    { preHandler: signedIn },
+    async (request) =>
+      presignDisputeProof(request, ctx, authOf(request).user, request.params.id, readBody(request)),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    `${url}/:id/dispute`,
+    { preHandler: signedIn },
+    async (request, reply) => {
+      const order = fileDispute(ctx, authOf(request).user, request.params.id, readBody(request));
+      return reply.code(201).send(answer(request, order));
+    },
+  );
 }

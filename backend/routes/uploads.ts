@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { DISPUTES_FOLDER } from '../disputes';
 import { badRequest, forbidden, notFound } from '../errors';
 import { MAX_UPLOAD_BYTES, UPLOADS_PATH, mediaType } from '../uploads';
 
@@ -43,7 +44,8 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 
   app.get(`${UPLOADS_PATH}/*`, async (request, reply) => {
     const key = (request.params as Record<string, string>)['*'];
-    const file = ctx.store.files.get(key);
+    // Dispute proofs are for the marketplace's review only.
+    const file = key.startsWith(`${DISPUTES_FOLDER}/`) ? undefined : ctx.store.files.get(key);
     if (!file) throw notFound('Fichier introuvable.');
     return reply
       .type(file.contentType)
