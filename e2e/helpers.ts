@@ -44,3 +44,21 @@ export async function quickAddOnly(page: Page, search: string, title: string) {
   await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
   await quickAdd.click();
 }
+
+/** Signs the buyer in, puts one jar of shea butter in the cart and checks out. */
+export async function checkOutOneItem(page: Page) {
+  await signIn(page, BUYER);
+  await quickAddOnly(page, 'karite pur', 'Beurre de karité pur 500 g');
+  const cartTab = page.getByRole('tab', { name: 'Panier' });
+  await expect(cartTab).toContainText('1');
+  await cartTab.click();
+  await page.getByLabel('Numéro de téléphone').fill('0707070707');
+  await page.getByRole('button', { name: 'Passer au paiement' }).click();
+  await expect(page.getByRole('heading', { name: 'Paiement sécurisé' })).toBeVisible();
+}
+
+export async function pay(page: Page, phone: string) {
+  await page.getByRole('radio', { name: 'Mobile Money' }).click();
+  await page.getByLabel('Numéro Mobile Money').fill(phone);
+  await page.getByRole('button', { name: 'Payer' }).click();
+}

@@ -1,23 +1,5 @@
-import { expect, test, type Page } from './fixtures';
-import { BUYER, quickAddOnly, signIn } from './helpers';
-
-/** Signs the buyer in, puts one jar of shea butter in the cart and checks out. */
-async function checkOutOneItem(page: Page) {
-  await signIn(page, BUYER);
-  await quickAddOnly(page, 'karite pur', 'Beurre de karité pur 500 g');
-  const cartTab = page.getByRole('tab', { name: 'Panier' });
-  await expect(cartTab).toContainText('1');
-  await cartTab.click();
-  await page.getByLabel('Numéro de téléphone').fill('0707070707');
-  await page.getByRole('button', { name: 'Passer au paiement' }).click();
-  await expect(page.getByRole('heading', { name: 'Paiement sécurisé' })).toBeVisible();
-}
-
-async function pay(page: Page, phone: string) {
-  await page.getByRole('radio', { name: 'Mobile Money' }).click();
-  await page.getByLabel('Numéro Mobile Money').fill(phone);
-  await page.getByRole('button', { name: 'Payer' }).click();
-}
+import { expect, test } from './fixtures';
+import { checkOutOneItem, pay } from './helpers';
 
 test('a buyer pays on Mobile Money and the order is held in escrow', async ({
   page,
