@@ -45,6 +45,13 @@ export async function quickAddOnly(page: Page, search: string, title: string) {
   await quickAdd.click();
 }
 
+/** Searches and opens one article's page. */
+export async function openProduct(page: Page, search: string, title: string) {
+  await page.getByLabel('Rechercher un produit').fill(search);
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
 /** Signs the buyer in, puts one jar of shea butter in the cart and checks out. */
 export async function checkOutOneItem(page: Page) {
   await signIn(page, BUYER);

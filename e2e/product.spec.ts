@@ -1,13 +1,7 @@
-import { expect, openApp, test, type Page } from './fixtures';
-import { BUYER, SELLER, signIn } from './helpers';
+import { expect, openApp, test } from './fixtures';
+import { BUYER, SELLER, openProduct, signIn } from './helpers';
 
 const DRESS = 'Robe longue en wax sur mesure';
-
-async function openProduct(page: Page, search: string, title: string) {
-  await page.getByLabel('Rechercher un produit').fill(search);
-  await page.getByRole('button', { name: title, exact: true }).click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
 
 test('a buyer picks a variant and a zone, adds to cart and checks out', async ({
   page,

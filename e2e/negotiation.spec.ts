@@ -1,0 +1,95 @@
+import { expect, test, type Page } from './fixtures';
+import { BUYER, SELLER, openProduct, pay, signIn } from './helpers';
+
+const SHIRT = 'Chemise en bazin riche brodée';
+
+/** A message in the conversation; the notification banner may show the same text above it. */
+const inConversation = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+
+async function sendMessage(page: Page, text: string) {
+  await page.getByLabel('Écris un message…').fill(text);
+  await page.getByRole('button', { name: 'Envoyer' }).click();
+}
+
+test('a negotiation from the article to a paid order, buyer and seller side by side', async ({
+  page,
+  browser,
+  backend,
+  pageErrors,
+}) => {
+  await signIn(page, BUYER);
+  await openProduct(page, 'bazin', SHIRT);
+  for (let i = 0; i < 2; i += 1) await page.getByRole('button', { name: 'Augmenter la quantité' }).click();
+  await page.getByRole('button', { name: 'Négocier' }).click();
+  await expect(page.getByRole('heading', { name: 'Conversation' })).toBeVisible();
+  await expect(page.getByText('Négociation en cours — 3 pièce(s)')).toBeVisible();
+  await expect(page.getByText('En attente de confirmation du fournisseur.')).toBeVisible();
+  await expect(page.getByLabel('Prix final / unité')).toHaveCount(0);
+
+  const sellerContext = await browser.newContext({ baseURL: backend.url });
+  const seller = await sellerContext.newPage();
+  await signIn(seller, SELLER);
+  await seller.getByRole('tab', { name: 'Chat' }).click();
+  await expect(seller.getByRole('heading', { name: 'Messages' })).toBeVisible();
+  // The negotiation is the latest activity: first of the two conversations with this buyer.
+  await seller.getByRole('button', { name: BUYER.name, exact: true }).first().click();
+  await expect(seller.getByText('Négociation en cours — 3 pièce(s)')).toBeVisible();
+
+  await sendMessage(page, 'Bonjour, 15 000 F la pièce pour trois chemises ?');
+  await expect(inConversation(seller, 'Bonjour, 15 000 F la pièce pour trois chemises ?')).toBeVisible();
+  await sendMessage(seller, 'Je peux faire 16 000 F la pièce.');
+  await expect(inConversation(page, 'Je peux faire 16 000 F la pièce.')).toBeVisible();
+
+  await seller.getByLabel('Prix final / unité').fill('16 000');
+  await expect(seller.getByLabel('Prix final / unité')).toHaveValue('16000');
+  await seller.getByRole('button', { name: 'Confirmer' }).click();
+  await expect(seller.getByRole('heading', { name: 'Facture' })).toBeVisible();
+  await seller.getByRole('button', { name: 'Retour' }).first().click();
+  await expect(seller.getByText(/^Prix confirmé à 16\s000 F \/ unité$/)).toBeVisible();
+  await expect(page.getByText(/^Prix confirmé à 16\s000 F \/ unité$/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Voir la facture' }).click();
+  await expect(page.getByRole('heading', { name: 'Facture' })).toBeVisible();
+  await page.getByRole('button', { name: 'Payer maintenant' }).click();
+  await expect(page.getByRole('heading', { name: 'Paiement sécurisé' })).toBeVisible();
+  await pay(page, '07 12 34 56 78');
+  await expect(page.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible({ timeout: 15_000 });
+
+  const [order] = backend.server.store.ordersOf('u_buyer');
+  expect(order).toMatchObject({
+    orderType: 'negotiated',
+    quantity: 3,
+    finalPrice: 16000,
+    status: 'PAID_ESCROW',
+  });
+
+  await seller.getByRole('button', { name: 'Retour' }).click();
+  await seller.getByRole('tab', { name: 'Plus' }).click();
+  await seller.getByRole('button', { name: 'Commandes reçues' }).click();
+  await seller.getByRole('button', { name: `${SHIRT}, Payée (séquestre)` }).click();
+  await expect(seller.getByRole('heading', { name: 'Suivi de commande' })).toBeVisible();
+  await expect(seller.getByLabel('Paiement en séquestre : atteinte')).toBeVisible();
+  await expect(seller.getByRole('button', { name: "Confirmer l'expédition" })).toBeVisible();
+
+  await sellerContext.close();
+  expect(pageErrors).toEqual([]);
+});
+
+test('an archived conversation leaves the list and is found under "Archivées"', async ({
+  page,
+  pageErrors,
+}) => {
+  await signIn(page, BUYER);
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  const row = page.getByRole('button', { name: 'Koné Électronique', exact: true });
+  await expect(row).toBeVisible();
+  await row.click({ delay: 900 });
+  await page.getByRole('button', { name: 'Archiver' }).click();
+  await expect(row).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Chez Aminata', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Archivées' }).click();
+  await expect(row).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Chez Aminata', exact: true })).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
