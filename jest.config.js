@@ -23,6 +23,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.contract.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '\\.png$': '<rootDir>/src/test/assetStub.js' },
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
     {
