@@ -1,3 +1,4 @@
+import type { Chat } from './chats';
 import { api, uploadDirect, type PresignAnswer } from './session';
 
 export interface Complaint {
@@ -73,9 +74,6 @@ export interface SupplierOrderSummary {
   createdAt: string;
 }
 
-/** The conversation a negotiation opens; the panel only needs its id. */
-export type NegotiationChat = { id: string } & Record<string, unknown>;
-
 export interface NegotiateInput {
   productId: string;
   variantId?: string;
@@ -103,7 +101,7 @@ export function getOrder(orderId: string): Promise<Order> {
   return api.get(orderPath(orderId));
 }
 
-export function negotiate({ productId, variantId, quantity }: NegotiateInput): Promise<NegotiationChat> {
+export function negotiate({ productId, variantId, quantity }: NegotiateInput): Promise<Chat> {
   return api.post('/api/v1/orders/negotiate', {
     productId,
     ...(variantId ? { variantId } : {}),
@@ -115,7 +113,7 @@ export function confirmPrice(chatId: string, finalPrice: number): Promise<{ orde
   return api.post('/api/v1/orders/confirm-price', { chatId, finalPrice });
 }
 
-export function cancelNegotiation(chatId: string): Promise<NegotiationChat> {
+export function cancelNegotiation(chatId: string): Promise<Chat> {
   return api.post('/api/v1/orders/cancel-negotiation', { chatId });
 }
 

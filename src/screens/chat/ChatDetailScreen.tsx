@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sendMessage, type Chat, type Message } from '../../api/chats';
+import { sendMessage, type Message } from '../../api/chats';
 import { cancelNegotiation, confirmPrice } from '../../api/orders';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
@@ -83,7 +83,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
 
   const cancel = () =>
     runNegotiationStep(async () => {
-      setChat((await cancelNegotiation(chatId)) as unknown as Chat);
+      setChat(await cancelNegotiation(chatId));
     });
 
   return (

@@ -1,5 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
+import type { Chat } from '../../../../api/chats';
 import { addItem } from '../../../../api/cart';
 import { ApiError } from '../../../../api/client';
 import { negotiate } from '../../../../api/orders';
@@ -253,7 +254,7 @@ describe('negotiate', () => {
   });
 
   test('success hands over the conversation id and sends no zone', async () => {
-    startNegotiation.mockResolvedValue({ id: 'chat-7' });
+    startNegotiation.mockResolvedValue({ id: 'chat-7' } as Chat);
     const { onNegotiationStarted } = await showPanel(
       product({ isNegotiable: true, variants: [variant('Rouge'), variant('Bleu')], deliveryZones: [COCODY] }),
     );
@@ -273,7 +274,7 @@ describe('negotiate', () => {
   });
 
   test('an out-of-stock negotiable product with zones can still be negotiated', async () => {
-    startNegotiation.mockResolvedValue({ id: 'chat-9' });
+    startNegotiation.mockResolvedValue({ id: 'chat-9' } as Chat);
     const { onNegotiationStarted } = await showPanel(
       product({ isNegotiable: true, available: false, deliveryZones: [COCODY] }),
     );
