@@ -1,6 +1,7 @@
 /** Helpers for the backend's tests (not a test file itself). */
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 
+import { startSession } from './auth';
 import { createSeed } from './seed';
 import { buildServer, type BuildServerOptions, type SoukaServer } from './server';
 
@@ -83,4 +84,15 @@ export function errorOf(res: LightMyRequestResponse): string {
   const body = res.json() as { error?: unknown };
   if (typeof body.error !== 'string') throw new Error(`no error field in ${res.body}`);
   return body.error;
+}
+
+/** Signed-in tokens of the demo buyer, the demo seller and a third party (the seller Koné). */
+export async function partyTokens(
+  server: TestServer,
+): Promise<{ buyer: string; seller: string; kone: string }> {
+  return {
+    buyer: (await server.login(BUYER.email, BUYER.password)).accessToken,
+    seller: (await server.login(SELLER.email, SELLER.password)).accessToken,
+    kone: startSession(server.ctx, 'u_seller_kone').accessToken,
+  };
 }

@@ -1,8 +1,7 @@
 import type { InjectOptions } from 'fastify';
 
-import { startSession } from '../auth';
 import { CHAT_MESSAGES, MAX_MESSAGE_LENGTH } from '../chats';
-import { BUYER, errorOf, SELLER, send, testServer, type TestServer } from '../testing';
+import { BUYER, errorOf, partyTokens, SELLER, send, testServer, type TestServer } from '../testing';
 
 interface ChatBody {
   id: string;
@@ -25,9 +24,7 @@ let seller: string;
 let kone: string;
 beforeEach(async () => {
   s = testServer();
-  buyer = (await s.login(BUYER.email, BUYER.password)).accessToken;
-  seller = (await s.login(SELLER.email, SELLER.password)).accessToken;
-  kone = startSession(s.ctx, KONE).accessToken;
+  ({ buyer, seller, kone } = await partyTokens(s));
 });
 afterEach(async () => {
   await s.app.close();

@@ -1,6 +1,5 @@
 import type { InjectOptions } from 'fastify';
 
-import { startSession } from '../auth';
 import {
   COMPLAINT_FILED_TITLE,
   COMPLAINT_UNDER_REVIEW,
@@ -10,7 +9,7 @@ import {
 } from '../disputes';
 import { ORDER_MESSAGES } from '../orders';
 import type { OrderStatus } from '../store';
-import { BUYER, errorOf, SELLER, send, testServer, type TestServer } from '../testing';
+import { BUYER, errorOf, partyTokens, SELLER, send, testServer, type TestServer } from '../testing';
 
 const PAGNE = { productId: 'p_001', quantity: 2 }; // demo seller
 const CONTACT = { contactName: 'Koffi Kouassi', contactPhone: '+225 07 00 00 00 01' };
@@ -24,9 +23,7 @@ let stranger: string;
 let orderId: string;
 beforeEach(async () => {
   s = testServer();
-  buyer = (await s.login(BUYER.email, BUYER.password)).accessToken;
-  seller = (await s.login(SELLER.email, SELLER.password)).accessToken;
-  stranger = startSession(s.ctx, 'u_seller_kone').accessToken;
+  ({ buyer, seller, kone: stranger } = await partyTokens(s));
   orderId = await newOrder('SHIPPED');
 });
 afterEach(async () => {

@@ -9,6 +9,7 @@ import {
   HOST,
   invoiceAfterSeed,
   SELLER,
+  partyTokens,
   send,
   testServer,
   type TestServer,
@@ -23,8 +24,7 @@ let seller: string;
 let chatId: string;
 beforeEach(async () => {
   s = testServer();
-  buyer = (await s.login(BUYER.email, BUYER.password)).accessToken;
-  seller = (await s.login(SELLER.email, SELLER.password)).accessToken;
+  ({ buyer, seller } = await partyTokens(s));
   chatId = await negotiation(CHEMISE);
 });
 afterEach(async () => {

@@ -1,6 +1,5 @@
 import type { InjectOptions } from 'fastify';
 
-import { startSession } from '../auth';
 import {
   DELIVERY_CONFIRMED_TITLE,
   ORDER_STEP_MESSAGES,
@@ -10,14 +9,13 @@ import {
 import { ORDER_MESSAGES } from '../orders';
 import { OPERATOR_DELAY_MS } from '../payments';
 import type { OrderStatus } from '../store';
-import { BUYER, errorOf, HOST, SELLER, send, testServer, type TestServer } from '../testing';
+import { BUYER, errorOf, HOST, partyTokens, SELLER, send, testServer, type TestServer } from '../testing';
 
 const CONTACT = { contactName: 'Koffi Kouassi', contactPhone: '+225 07 00 00 00 01' };
 const PAGNE = { productId: 'p_001', quantity: 2 }; // 2 × 12 360 F + delivery 1 000 F = 25 720 F, demo seller
 const CHEMISE = { productId: 'p_003', quantity: 1 }; // demo seller too
 const TECNO = { productId: 'p_015', variantId: 'p_015_v1', deliveryZoneId: 'p_015_z3', quantity: 1 }; // Koné
 const NET = 25720 - 742; // what escrow credits the demo seller for PAGNE (3 % commission on 24 720 F)
-const KONE = 'u_seller_kone';
 
 let s: TestServer;
 let buyer: string;
@@ -25,9 +23,7 @@ let seller: string;
 let kone: string;
 beforeEach(async () => {
   s = testServer();
-  buyer = (await s.login(BUYER.email, BUYER.password)).accessToken;
-  seller = (await s.login(SELLER.email, SELLER.password)).accessToken;
-  kone = startSession(s.ctx, KONE).accessToken;
+  ({ buyer, seller, kone } = await partyTokens(s));
 });
 afterEach(async () => {
   await s.app.close();
