@@ -265,12 +265,19 @@ export function startConversation(
     existing.deletedBy = setMembership(existing.deletedBy, user.id, false);
     return { chat: existing, created: false };
   }
-  const now = new Date(ctx.now()).toISOString();
+  const chat = openChat(store, ctx.now(), { clientId: user.id, supplierId, productId });
+  return { chat, created: true };
+}
+
+/** Opens and keeps a new conversation; no negotiation unless the fields say otherwise. */
+export function openChat(
+  store: Store,
+  now: number,
+  fields: Pick<ChatRecord, 'clientId' | 'supplierId' | 'productId'> & Partial<ChatRecord>,
+): ChatRecord {
+  const at = new Date(now).toISOString();
   const chat: ChatRecord = {
     id: randomId('chat'),
-    clientId: user.id,
-    supplierId,
-    productId,
     variantId: null,
     negotiationStatus: 'none',
     negotiationQuantity: 0,
@@ -279,9 +286,10 @@ export function startConversation(
     pinnedBy: [],
     archivedBy: [],
     deletedBy: [],
-    createdAt: now,
-    updatedAt: now,
+    createdAt: at,
+    updatedAt: at,
+    ...fields,
   };
   store.chats.set(chat.id, chat);
-  return { chat, created: true };
+  return chat;
 }

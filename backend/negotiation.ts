@@ -3,7 +3,7 @@
  * the conversation with the seller, or takes up the one still pending for that article, and tells the seller.
  */
 import { randomId } from './auth';
-import { chatOfParty, displayNameOf, otherPartyId, postMessage } from './chats';
+import { chatOfParty, displayNameOf, openChat, otherPartyId, postMessage } from './chats';
 import type { ServerContext } from './context';
 import { badRequest, conflict, forbidden, invalid } from './errors';
 import { notifyUser } from './notifications';
@@ -81,7 +81,6 @@ export function openNegotiation(
   origin: string,
 ): ChatRecord {
   const { store } = ctx;
-  const now = new Date(ctx.now()).toISOString();
   let chat = [...store.chats.values()].find(
     (candidate) =>
       candidate.clientId === buyer.id &&
@@ -95,23 +94,14 @@ export function openNegotiation(
     chat.negotiationQuantity = quantity;
     content = `Négociation mise à jour : ${quantity} × ${name}.`;
   } else {
-    chat = {
-      id: randomId('chat'),
+    chat = openChat(store, ctx.now(), {
       clientId: buyer.id,
       supplierId: product.supplierId,
       productId: product.id,
       variantId: variant?.id ?? null,
       negotiationStatus: 'pending',
       negotiationQuantity: quantity,
-      negotiatedPrice: null,
-      orderId: null,
-      pinnedBy: [],
-      archivedBy: [],
-      deletedBy: [],
-      createdAt: now,
-      updatedAt: now,
-    };
-    store.chats.set(chat.id, chat);
+    });
     content = `Négociation ouverte pour ${quantity} × ${name}.`;
   }
   postMessage(ctx, chat, { senderId: buyer.id, content, isSystemMessage: true }, origin);
