@@ -18,6 +18,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { useCart } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
+import { useMountedRef } from '../../shared/useMountedRef';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { CartAmounts } from './CartAmounts';
 import { CartLineRow } from './CartLineRow';
@@ -56,7 +57,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   const [contactPhone, setContactPhone] = useState('');
   const [contactError, setContactError] = useState<string | null>(null);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // State updates land a render late; the ref stops a second press in the same frame.
   const busyRef = useRef(false);
   const busy = busyAction !== null;
@@ -74,11 +75,10 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
         .finally(() => {
           if (mounted.current) setLoading(false);
         }),
-    [],
+    [mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     load();
     getMe()
       .then((user) => {
@@ -87,10 +87,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
         setContactPhone(user.phone ?? '');
       })
       .catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
+  }, [load, mounted]);
 
   const retryLoad = () => {
     setLoadFailed(false);

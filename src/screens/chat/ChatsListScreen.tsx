@@ -10,6 +10,7 @@ import { BackLink } from '../../components/BackLink';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
+import { useMountedRef } from '../../shared/useMountedRef';
 import { GOLD, radii, tint } from '../../shared';
 import { avatarLetter, negotiationBadge, opensShop, partyDisplayName, partyShortName } from './chatListModel';
 
@@ -40,27 +41,23 @@ export function ChatsListScreen({ onBack, onOpenChat, onOpenShop }: ChatsListScr
   const archivedRef = useRef(false);
   // Only the latest request may fill the list, so a slow answer for the other tab is dropped.
   const latestRequest = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
-  const load = useCallback((archivedView: boolean) => {
-    const request = ++latestRequest.current;
-    listChats(archivedView)
-      .then((list) => {
-        if (!mounted.current || request !== latestRequest.current) return;
-        setChats(list);
-        setLoadFailed(false);
-      })
-      .catch(() => {
-        if (mounted.current && request === latestRequest.current) setLoadFailed(true);
-      });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const load = useCallback(
+    (archivedView: boolean) => {
+      const request = ++latestRequest.current;
+      listChats(archivedView)
+        .then((list) => {
+          if (!mounted.current || request !== latestRequest.current) return;
+          setChats(list);
+          setLoadFailed(false);
+        })
+        .catch(() => {
+          if (mounted.current && request === latestRequest.current) setLoadFailed(true);
+        });
+    },
+    [mounted],
+  );
 
   useEffect(() => {
     load(archived);

@@ -1,6 +1,6 @@
 import Camera from 'lucide-react-native/icons/camera';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -21,6 +21,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { pickImages } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
+import { useMountedRef } from '../../shared/useMountedRef';
 import {
   CLIENT_COMPLAINT_TYPES,
   COMPLAINT_TYPE_LABELS,
@@ -53,16 +54,9 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
   const [uploading, setUploading] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const uploadingRef = useRef(false);
   const submittingRef = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const addProofs = async () => {
     const allowed = MAX_DISPUTE_PROOFS - proofs.length;

@@ -11,6 +11,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { saveInvoicePdf } from '../../platform/invoiceFile';
 import { useTheme } from '../../providers/ThemeProvider';
+import { useMountedRef } from '../../shared/useMountedRef';
 import { GOLD, formatDate, radii } from '../../shared';
 import { invoiceAmounts, invoiceFileName, invoiceRows, invoiceTotalLine } from './invoiceAmounts';
 
@@ -33,7 +34,7 @@ export function InvoiceScreen({ orderId, currentUserId, onBack, onPay }: Invoice
   const [downloading, setDownloading] = useState(false);
   // State updates land a render late; the ref stops a second press in the same frame.
   const downloadingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const loadRun = useRef(0);
 
   const load = useCallback(() => {
@@ -52,14 +53,10 @@ export function InvoiceScreen({ orderId, currentUserId, onBack, onPay }: Invoice
         if (current()) setChannels(answer.channels);
       })
       .catch(() => undefined);
-  }, [orderId]);
+  }, [orderId, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const retryLoad = () => {

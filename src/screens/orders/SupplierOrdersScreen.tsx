@@ -1,5 +1,5 @@
 import Package from 'lucide-react-native/icons/package';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { ORDER_STATUS_LABELS, getSupplierOrders, type SupplierOrderSummary } fro
 import { BackLink } from '../../components/BackLink';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
+import { useMountedRef } from '../../shared/useMountedRef';
 import { GOLD, formatFCFA, radii } from '../../shared';
 
 export interface SupplierOrdersScreenProps {
@@ -31,7 +32,7 @@ export function SupplierOrdersScreen({ onBack, onOpenOrder }: SupplierOrdersScre
   const insets = useSafeAreaInsets();
   const [orders, setOrders] = useState<SupplierOrderSummary[] | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const load = useCallback(
     () =>
@@ -42,15 +43,11 @@ export function SupplierOrdersScreen({ onBack, onOpenOrder }: SupplierOrdersScre
         .catch(() => {
           if (mounted.current) setLoadFailed(true);
         }),
-    [],
+    [mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const retry = () => {

@@ -12,6 +12,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useTheme } from '../../providers/ThemeProvider';
+import { useMountedRef } from '../../shared/useMountedRef';
 import { COMPLAINT_TYPE_LABELS, ERROR_RED, GOLD, radii } from '../../shared';
 import { DetailRow, TrackingCard } from './tracking/TrackingCard';
 import { TrackingSteps } from './tracking/TrackingSteps';
@@ -40,7 +41,7 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
   const [loadFailed, setLoadFailed] = useState(false);
   const [trackingNumber, setTrackingNumber] = useState('');
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const busyRef = useRef(false);
 
   const loadOrder = useCallback(
@@ -52,21 +53,17 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
         .catch(() => {
           if (mounted.current) setLoadFailed(true);
         }),
-    [orderId],
+    [orderId, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     getMe()
       .then((user) => {
         if (mounted.current) setUserId(user.id);
       })
       .catch(() => undefined);
     loadOrder();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadOrder]);
+  }, [loadOrder, mounted]);
 
   const retry = () => {
     setLoadFailed(false);
