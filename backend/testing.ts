@@ -96,3 +96,24 @@ export async function partyTokens(
     kone: startSession(server.ctx, 'u_seller_kone').accessToken,
   };
 }
+
+/** Registers a new buyer account with the given e-mail; answers the registration's access token. */
+export async function registerBuyer(server: Pick<TestServer, 'inject'>, email: string): Promise<string> {
+  const res = await server.inject({
+    method: 'POST',
+    url: '/api/v1/auth/register',
+    payload: {
+      firstName: 'Awa',
+      lastName: 'Koné',
+      birthDate: '1999-09-09',
+      country: "Côte d'Ivoire",
+      region: 'Abidjan',
+      city: 'Treichville',
+      email,
+      password: 'Souka2026',
+      acceptedPolicy: true,
+    },
+  });
+  if (res.statusCode !== 201) throw new Error(`register failed: ${res.statusCode} ${res.body}`);
+  return res.json().accessToken as string;
+}

@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify';
 
 import { notifyUser } from '../notifications';
 import { NOTIFICATION_MESSAGES } from '../routes/notifications';
-import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer } from '../testing';
+import { bearer, BUYER, errorOf, registerBuyer, SELLER, testServer, type TestServer } from '../testing';
 
 const BASE = '/api/v1/notifications';
 const TOKEN_URL = `${BASE}/register-token`;
@@ -142,22 +142,7 @@ describe('GET /api/v1/notifications', () => {
   });
 
   it('holds the welcome notification once the e-mail is verified', async () => {
-    const registered = await s.inject({
-      method: 'POST',
-      url: '/api/v1/auth/register',
-      payload: {
-        firstName: 'Awa',
-        lastName: 'Koné',
-        birthDate: '1999-09-09',
-        country: "Côte d'Ivoire",
-        region: 'Abidjan',
-        city: 'Treichville',
-        email: 'awa@souka.test',
-        password: 'Souka2026',
-        acceptedPolicy: true,
-      },
-    });
-    const { accessToken } = registered.json();
+    const accessToken = await registerBuyer(s, 'awa@souka.test');
     expect(await list(accessToken)).toEqual([]);
     const [{ code }] = (await s.inject({ method: 'GET', url: '/dev/outbox' })).json().messages;
     expect((await call(accessToken, 'POST', '/api/v1/auth/verify-email', { code })).statusCode).toBe(200);

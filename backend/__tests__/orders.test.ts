@@ -8,6 +8,7 @@ import {
   BUYER,
   errorOf,
   invoiceAfterSeed,
+  registerBuyer,
   SEEDED_ORDER_COUNT,
   SELLER,
   testServer,
@@ -74,27 +75,6 @@ const ordersOf = async (payload: object = CONTACT, token = buyer) => {
 const cartItems = async (token = buyer) =>
   ((await call('GET', '/api/v1/cart', undefined, token)).json() as { items: { product: { id: string } }[] })
     .items;
-
-/** A new buyer, signed in by the registration itself. */
-const registerBuyer = async (email: string): Promise<string> => {
-  const res = await s.inject({
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    payload: {
-      firstName: 'Awa',
-      lastName: 'Bamba',
-      birthDate: '1999-09-09',
-      country: "Côte d'Ivoire",
-      region: 'Abidjan',
-      city: 'Treichville',
-      email,
-      password: 'Souka2026',
-      acceptedPolicy: true,
-    },
-  });
-  if (res.statusCode !== 201) throw new Error(`register failed: ${res.body}`);
-  return res.json().accessToken as string;
-};
 
 describe('authentication', () => {
   it.each([
@@ -270,7 +250,7 @@ describe('checking the stock again', () => {
     'refuses with 409 once another buyer took %s, and keeps the cart whole',
     async (_case, theirs, mine, message) => {
       await addAll([ROBE_S, mine]);
-      const other = await registerBuyer('awa.bamba@souka.test');
+      const other = await registerBuyer(s, 'awa.bamba@souka.test');
       await addAll([theirs], other);
       expect((await checkout({ ...CONTACT, contactName: 'Awa Bamba' }, other)).statusCode).toBe(201);
 
@@ -419,7 +399,7 @@ describe('reading an order', () => {
   });
 
   it('refuses anyone else with 403, the seller of another order of the same checkout too', async () => {
-    const stranger = await registerBuyer('curieux@souka.test');
+    const stranger = await registerBuyer(s, 'curieux@souka.test');
     const seller = (await s.login(SELLER.email, SELLER.password)).accessToken;
     for (const [id, token] of [
       [pagne.id, stranger],
@@ -454,7 +434,7 @@ describe('my orders', () => {
   };
 
   it('answers an empty list to a buyer who never bought', async () => {
-    expect(await mine(await registerBuyer('nouveau@souka.test'))).toEqual([]);
+    expect(await mine(await registerBuyer(s, 'nouveau@souka.test'))).toEqual([]);
   });
 
   it("answers the demo buyer's seeded orders, the reviewed one marked", async () => {
@@ -472,7 +452,7 @@ describe('my orders', () => {
     s.store.products.get('p_013')!.images = [];
     await addAll([ROBE_S, BISSAP, TECNO]);
     const [robe, bissap, tecno] = await ordersOf();
-    const other = await registerBuyer('awa.bamba@souka.test');
+    const other = await registerBuyer(s, 'awa.bamba@souka.test');
     await addAll([HUILE], other);
     await ordersOf(CONTACT, other);
 

@@ -2,7 +2,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { bearer, BUYER, errorOf, SEEDED_USER_COUNT, testServer, type TestServer } from '../testing';
+import {
+  bearer,
+  BUYER,
+  errorOf,
+  registerBuyer,
+  SEEDED_USER_COUNT,
+  testServer,
+  type TestServer,
+} from '../testing';
 
 describe('dev helpers', () => {
   let s: TestServer;
@@ -13,22 +21,7 @@ describe('dev helpers', () => {
     await s.app.close();
   });
 
-  const register = (email: string) =>
-    s.inject({
-      method: 'POST',
-      url: '/api/v1/auth/register',
-      payload: {
-        firstName: 'Moussa',
-        lastName: 'Diabaté',
-        birthDate: '1990-01-01',
-        country: "Côte d'Ivoire",
-        region: 'Abidjan',
-        city: 'Marcory',
-        email,
-        password: 'Souka2026',
-        acceptedPolicy: true,
-      },
-    });
+  const register = (email: string) => registerBuyer(s, email);
 
   it('lists the mails oldest first with to, subject and code only', async () => {
     expect((await s.inject({ method: 'GET', url: '/dev/outbox' })).json()).toEqual({ messages: [] });

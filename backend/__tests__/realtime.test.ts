@@ -5,7 +5,15 @@ import { io, type Socket } from 'socket.io-client';
 
 import { startSession } from '../auth';
 import { chatRoom, type JoinAnswer } from '../realtime';
-import { bearer, BUYER, SELLER, testServer, type AuthAnswer, type TestServer } from '../testing';
+import {
+  bearer,
+  BUYER,
+  registerBuyer,
+  SELLER,
+  testServer,
+  type AuthAnswer,
+  type TestServer,
+} from '../testing';
 
 const EVENT_WAIT_MS = 2000;
 
@@ -132,22 +140,7 @@ it('delivers each event to the connections of its own user only', async () => {
 });
 
 it('pushes the welcome notification when a new account verifies its e-mail', async () => {
-  const registered = await s.inject({
-    method: 'POST',
-    url: '/api/v1/auth/register',
-    payload: {
-      firstName: 'Awa',
-      lastName: 'Koné',
-      birthDate: '1999-09-09',
-      country: "Côte d'Ivoire",
-      region: 'Abidjan',
-      city: 'Treichville',
-      email: 'awa@souka.test',
-      password: 'Souka2026',
-      acceptedPolicy: true,
-    },
-  });
-  const { accessToken } = registered.json();
+  const accessToken = await registerBuyer(s, 'awa@souka.test');
   const socket = await connected({ token: accessToken });
   const buyerSocket = await connected({ token: (await login(BUYER)).accessToken });
   const buyerEvents = recorded(buyerSocket);
