@@ -4,7 +4,7 @@ import { startSession } from '../auth';
 import { CHAT_MESSAGES } from '../chats';
 import { NEGOTIATION_MESSAGES } from '../negotiation';
 import { createSeed } from '../seed';
-import { BUYER, errorOf, SELLER, testServer, type TestServer, send, HOST } from '../testing';
+import { BUYER, errorOf, partyTokens, SELLER, testServer, type TestServer, send, HOST } from '../testing';
 
 interface ChatBody {
   id: string;
@@ -28,8 +28,7 @@ let buyer: string;
 let seller: string;
 beforeEach(async () => {
   s = testServer();
-  buyer = (await s.login(BUYER.email, BUYER.password)).accessToken;
-  seller = (await s.login(SELLER.email, SELLER.password)).accessToken;
+  ({ buyer, seller } = await partyTokens(s));
 });
 afterEach(async () => {
   await s.app.close();

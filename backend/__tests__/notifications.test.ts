@@ -2,7 +2,16 @@ import type { InjectOptions } from 'fastify';
 
 import { notifyUser } from '../notifications';
 import { NOTIFICATION_MESSAGES } from '../routes/notifications';
-import { bearer, BUYER, errorOf, registerBuyer, SELLER, testServer, type TestServer } from '../testing';
+import {
+  bearer,
+  BUYER,
+  errorOf,
+  partyTokens,
+  registerBuyer,
+  SELLER,
+  testServer,
+  type TestServer,
+} from '../testing';
 
 const BASE = '/api/v1/notifications';
 const TOKEN_URL = `${BASE}/register-token`;
@@ -12,8 +21,7 @@ let buyer: string;
 let seller: string;
 beforeEach(async () => {
   s = testServer();
-  buyer = (await s.login(BUYER.email, BUYER.password)).accessToken;
-  seller = (await s.login(SELLER.email, SELLER.password)).accessToken;
+  ({ buyer, seller } = await partyTokens(s));
 });
 afterEach(async () => {
   await s.app.close();

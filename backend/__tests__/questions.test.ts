@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify';
 
 import { startSession } from '../auth';
 import { QUESTION_MESSAGES } from '../questions';
-import { BUYER, errorOf, SELLER, testServer, type TestServer, send } from '../testing';
+import { errorOf, partyTokens, SELLER, testServer, type TestServer, send } from '../testing';
 
 interface QuestionBody {
   id: string;
@@ -17,8 +17,7 @@ let buyer: string;
 let seller: string;
 beforeEach(async () => {
   s = testServer();
-  buyer = (await s.login(BUYER.email, BUYER.password)).accessToken;
-  seller = (await s.login(SELLER.email, SELLER.password)).accessToken;
+  ({ buyer, seller } = await partyTokens(s));
 });
 afterEach(async () => {
   await s.app.close();

@@ -4,7 +4,7 @@ import { startSession } from '../auth';
 import { averageRatingOf, REVIEW_MESSAGES } from '../reviews';
 import { PRODUCT_REPORT_MESSAGES } from '../routes/productReports';
 import type { ReviewRecord } from '../store';
-import { BUYER, errorOf, SELLER, testServer, type TestServer, send } from '../testing';
+import { BUYER, errorOf, partyTokens, SELLER, testServer, type TestServer, send } from '../testing';
 
 interface ReviewBody {
   id: string;
@@ -30,8 +30,7 @@ let buyer: string;
 let seller: string;
 beforeEach(async () => {
   s = testServer();
-  buyer = (await s.login(BUYER.email, BUYER.password)).accessToken;
-  seller = (await s.login(SELLER.email, SELLER.password)).accessToken;
+  ({ buyer, seller } = await partyTokens(s));
 });
 afterEach(async () => {
   await s.app.close();
