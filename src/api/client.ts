@@ -5,7 +5,22 @@ export interface ApiClientOptions {
   getAccessToken?: () => string | null | undefined;
   /** Obtains a new access token, or none when the session cannot be renewed. */
   refreshAccessToken?: () => Promise<string | null | undefined>;
+  /** Milliseconds after which a call is abandoned; calls that carry a file get `fileTimeoutMs`. */
+  timeoutMs?: number;
+  fileTimeoutMs?: number;
 }
+
+/** A call with no answer within its time limit, abandoned: a network failure for the screens. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('The request was abandoned: no answer in time.');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** A photo over a slow mobile link needs far longer than a JSON call. */
+export const FILE_REQUEST_TIMEOUT_MS = 120_000;
 
 export interface RequestSettings extends Omit<RequestInit, 'headers'> {
   headers?: Record<string, string>;
@@ -41,6 +56,49 @@ export function errorMessage(
     return fallback;
   }
   return networkFallback;
+}
+
+/**
+ * Runs `work` with a signal that aborts after `limit` ms (or when the caller's own signal aborts);
+ * running out of time fails with `RequestTimeoutError`, a caller's abort with the platform's abort error.
+ */
+export async function withTimeLimit<R>(
+  limit: number,
+  callerSignal: AbortSignal | null | undefined,
+  work: (signal: AbortSignal) => Promise<R>,
+): Promise<R> {
+  const controller = new AbortController();
+  let timedOut = false;
+  let stop!: (error: Error) => void;
+  const stopped = new Promise<never>((_, reject) => {
+    stop = reject;
+  });
+  stopped.catch(() => undefined);
+  const abort = () => {
+    controller.abort();
+    stop(timedOut ? new RequestTimeoutError() : abortError());
+  };
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort();
+  }, limit);
+  if (callerSignal?.aborted) abort();
+  callerSignal?.addEventListener('abort', abort);
+  try {
+    // Some fetch implementations ignore the signal once headers arrived: the race still ends the call.
+    return await Promise.race([work(controller.signal), stopped]);
+  } catch (error) {
+    throw timedOut ? new RequestTimeoutError() : error;
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', abort);
+  }
+}
+
+function abortError(): Error {
+  const error = new Error('The request was aborted.');
+  error.name = 'AbortError';
+  return error;
 }
 
 function isFormData(body: unknown): boolean {
@@ -87,20 +145,34 @@ export class ApiClient {
     const token = this.options.getAccessToken?.();
     const headers = this.buildHeaders(settings, token);
     const url = this.options.baseUrl.replace(/\/$/, '') + path;
+    const limit = isFormData(settings.body)
+      ? (this.options.fileTimeoutMs ?? FILE_REQUEST_TIMEOUT_MS)
+      : (this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
 
-    const response = await fetch(url, { ...settings, headers });
+    const { status, body } = await withTimeLimit(limit, settings.signal, async (signal) => {
+      const response = await fetch(url, { ...settings, headers, signal });
+      const contentType = response.headers.get('content-type') ?? '';
+      const parsed: unknown = contentType.includes('application/json')
+        ? await response.json()
+        : await response.text();
+      return { status: response.status, body: parsed };
+    });
 
-    if (response.status === 401 && !isRetry && this.options.refreshAccessToken) {
+    if (status === 401 && !isRetry && this.options.refreshAccessToken) {
+      const current = this.options.getAccessToken?.();
+      // Another call renewed the token while this one was out: use it, without a refresh of its own.
+      if (current && current !== token) return this.request<T>(path, settings, true);
       const newToken = await this.sharedRefresh();
       if (newToken) return this.request<T>(path, settings, true);
     }
 
-    const contentType = response.headers.get('content-type') ?? '';
-    const body: unknown = contentType.includes('application/json')
-      ? await response.json()
-      : await response.text();
-    if (response.status >= 200 && response.status <= 299) return body as T;
-    throw new ApiError(response.status, body);
+    if (status >= 200 && status <= 299) return body as T;
+    throw new ApiError(status, body);
+  }
+
+  /** Starts the shared refresh (or joins the running one); yields the new access token or none. */
+  refreshToken(): Promise<string | null> {
+    return this.options.refreshAccessToken ? this.sharedRefresh() : Promise.resolve(null);
   }
 
   private buildHeaders(settings: RequestSettings, token: string | null | undefined): Record<string, string> {

@@ -8,8 +8,8 @@ export interface AppNotification {
   createdAt?: string;
 }
 
-export async function registerPushToken(token: string): Promise<void> {
-  await api.post('/api/v1/notifications/register-token', { token, platform: 'android' });
+export async function registerPushToken(token: string, platform: 'ios' | 'android'): Promise<void> {
+  await api.post('/api/v1/notifications/register-token', { token, platform });
 }
 
 export async function unregisterPushToken(token: string): Promise<void> {

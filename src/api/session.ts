@@ -1,7 +1,7 @@
 import { config } from '../platform/config';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import { uploadFile } from '../platform/upload';
-import { ApiClient } from './client';
+import { ApiClient, REQUEST_TIMEOUT_MS, withTimeLimit } from './client';
 
 export const ACCESS_TOKEN_KEY = 'souka_access_token';
 export const REFRESH_TOKEN_KEY = 'souka_refresh_token';
@@ -69,14 +69,18 @@ export interface PresignAnswer {
 // ---- tokens ----
 
 let cachedAccessToken: string | null = null;
+/** Counts the sign-ins and sign-outs: a refresh that started before one of them must store nothing. */
+let sessionEpoch = 0;
 
 export async function storeTokens(accessToken: string, refreshToken: string): Promise<void> {
+  sessionEpoch += 1;
   cachedAccessToken = accessToken;
   await setItem(ACCESS_TOKEN_KEY, accessToken);
   await setItem(REFRESH_TOKEN_KEY, refreshToken);
 }
 
 export async function clearTokens(): Promise<void> {
+  sessionEpoch += 1;
   cachedAccessToken = null;
   await deleteItem(ACCESS_TOKEN_KEY);
   await deleteItem(REFRESH_TOKEN_KEY);
@@ -93,27 +97,42 @@ export async function loadStoredRefreshToken(): Promise<string | null> {
 
 /**
  * Renews the session. Goes straight to the network, not through `api`, so its own
- * failure can never trigger another refresh. A refused refresh token ends the session.
+ * failure can never trigger another refresh. A refused refresh token ends the session;
+ * a refresh that ends after a sign-out or a new sign-in leaves the tokens of that moment alone.
  */
 export async function refreshSession(): Promise<string | null> {
   const refreshToken = await loadStoredRefreshToken();
   if (!refreshToken) return null;
+  const epoch = sessionEpoch;
   try {
-    const response = await fetch(`${config.apiBaseUrl.replace(/\/$/, '')}/api/v1/auth/refresh`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ refreshToken }),
+    const answer = await withTimeLimit(REQUEST_TIMEOUT_MS, null, async (signal) => {
+      const response = await fetch(`${config.apiBaseUrl.replace(/\/$/, '')}/api/v1/auth/refresh`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ refreshToken }),
+        signal,
+      });
+      if (response.status < 200 || response.status > 299) return null;
+      return readTokenPair(await response.json());
     });
-    if (response.status < 200 || response.status > 299) {
+    if (epoch !== sessionEpoch) return null;
+    if (!answer) {
       await clearTokens();
       return null;
     }
-    const answer = (await response.json()) as { accessToken: string; refreshToken: string };
     await storeTokens(answer.accessToken, answer.refreshToken);
     return answer.accessToken;
   } catch {
     return null;
   }
+}
+
+/** The two tokens of a refresh answer; an answer without both cannot renew anything. */
+function readTokenPair(body: unknown): { accessToken: string; refreshToken: string } {
+  const pair = (body ?? {}) as { accessToken?: unknown; refreshToken?: unknown };
+  if (typeof pair.accessToken !== 'string' || !pair.accessToken) throw new Error('No access token.');
+  if (typeof pair.refreshToken !== 'string' || !pair.refreshToken) throw new Error('No refresh token.');
+  return { accessToken: pair.accessToken, refreshToken: pair.refreshToken };
 }
 
 export const api = new ApiClient({

@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { NETWORK_ERROR_MESSAGE } from '../api/client';
 import type { User } from '../api/session';
 import { NotificationBanner } from '../components/NotificationBanner';
+import { PrimaryButton } from '../components/PrimaryButton';
 import { registerForPushNotifications } from '../notifications/registerForPushNotifications';
 import { subscribeBackKey } from '../platform/backKey';
 import { DialogHost } from '../platform/DialogHost';
@@ -40,9 +42,23 @@ export function AppContent() {
     stateRef.current = state;
   }, [state]);
 
-  useEffect(() => {
-    restoreSession().then((user) => dispatch({ type: 'restored', user }));
+  // A backend that cannot be reached at start-up keeps the session and offers to try again.
+  const [unreachable, setUnreachable] = useState(false);
+  const unreachableRef = useRef(false);
+  const runRestore = useCallback(() => {
+    restoreSession().then((restored) => {
+      if ('unreachable' in restored) {
+        unreachableRef.current = true;
+        setUnreachable(true);
+      } else dispatch({ type: 'restored', user: restored.user });
+    });
   }, []);
+  useEffect(runRestore, [runRestore]);
+  const retryRestore = () => {
+    setUnreachable(false);
+    unreachableRef.current = false;
+    runRestore();
+  };
 
   // Each new user record (sign-in, verification, profile update) registers the push token again.
   useEffect(() => {
@@ -53,7 +69,7 @@ export function AppContent() {
     () =>
       subscribeBackKey(() => {
         const current = stateRef.current;
-        if (current.restoring) return true;
+        if (current.restoring) return !unreachableRef.current;
         if (current.screen !== 'home') {
           dispatch({ type: 'back' });
           return true;
@@ -91,7 +107,14 @@ export function AppContent() {
   if (state.restoring) {
     return (
       <View style={[styles.loading, { backgroundColor: colors.PAPER }]}>
-        <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement" />
+        {unreachable ? (
+          <View style={styles.unreachable}>
+            <Text style={[styles.unreachableText, { color: colors.INK }]}>{NETWORK_ERROR_MESSAGE}</Text>
+            <PrimaryButton label="Réessayer" onPress={retryRestore} />
+          </View>
+        ) : (
+          <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement" />
+        )}
       </View>
     );
   }
@@ -126,6 +149,8 @@ export function AppContent() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  unreachable: { width: '100%', maxWidth: 360, paddingHorizontal: 24, gap: 16, alignItems: 'center' },
+  unreachableText: { fontSize: 15, textAlign: 'center' },
   root: { flex: 1 },
   screen: { flex: 1 },
 });

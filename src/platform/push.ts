@@ -1,5 +1,6 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 /** Foreground notifications show as an alert with sound and leave the badge alone. */
 export function setForegroundPresentation(): void {
@@ -32,4 +33,9 @@ export async function getPushToken(projectId?: string): Promise<string> {
     ? await Notifications.getExpoPushTokenAsync({ projectId })
     : await Notifications.getExpoPushTokenAsync();
   return token.data;
+}
+
+/** The system the push token belongs to, as the backend files it. */
+export function devicePlatform(): 'ios' | 'android' {
+  return Platform.OS === 'ios' ? 'ios' : 'android';
 }

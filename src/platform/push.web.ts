@@ -17,3 +17,8 @@ export async function requestNotificationPermission(): Promise<boolean> {
 export async function getPushToken(): Promise<string> {
   throw new Error('Push notifications are not available on web.');
 }
+
+/** Never asked on web, where no token is registered; answered for the type's sake. */
+export function devicePlatform(): 'ios' | 'android' {
+  return 'android';
+}

@@ -1,7 +1,9 @@
-import { installFetch } from '../../test/fakeFetch';
-import { ApiClient, ApiError, errorMessage } from '../client';
+import { fakeResponse, installFetch } from '../../test/fakeFetch';
+import { ApiClient, ApiError, errorMessage, RequestTimeoutError } from '../client';
 
 const ok = { status: 200, json: { ok: true } };
+const fakeOk = (url: string) => fakeResponse({ status: 200, json: { path: url } });
+const fakeExpired = () => fakeResponse({ status: 401, json: { error: 'Session expirée.' } });
 
 describe('ApiClient requests', () => {
   test.each([
@@ -205,10 +207,97 @@ describe('ApiClient token refresh on 401', () => {
     expect(refreshAccessToken).toHaveBeenCalledTimes(2);
   });
 
+  test('100 requests whose 401s arrive spread out after one refresh share that refresh', async () => {
+    jest.useFakeTimers();
+    try {
+      let token = 'old';
+      // Each request is answered after its own delay, up to 500 ms: the refresh ends in between.
+      let n = 0;
+      global.fetch = jest.fn((url: string, init: RequestInit) => {
+        const delay = (n++ % 100) * 5;
+        const bearer = (init.headers as Record<string, string>).authorization;
+        return new Promise((resolve) =>
+          setTimeout(
+            () => resolve(bearer === 'Bearer new' ? fakeOk(url) : fakeExpired()),
+            bearer === 'Bearer new' ? 0 : delay,
+          ),
+        );
+      }) as unknown as typeof fetch;
+      const refreshAccessToken = jest.fn(
+        () => new Promise<string>((resolve) => setTimeout(() => resolve((token = 'new')), 20)),
+      );
+      const client = new ApiClient({ baseUrl: 'http://h', getAccessToken: () => token, refreshAccessToken });
+      const calls = Promise.all(Array.from({ length: 100 }, (_, i) => client.get(`/p${i}`)));
+      await jest.advanceTimersByTimeAsync(1_000);
+      await expect(calls).resolves.toHaveLength(100);
+      expect(refreshAccessToken).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('without a refresh function a 401 is an ApiError at once', async () => {
     const { sent } = backend('never');
     await expect(new ApiClient({ baseUrl: 'http://h' }).get('/a')).rejects.toMatchObject({ status: 401 });
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('ApiClient time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch that never answers, but gives up when its signal aborts, as the platform's does. */
+  function silentBackend() {
+    const signals: AbortSignal[] = [];
+    global.fetch = jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          signals.push(init.signal!);
+          init.signal!.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    ) as unknown as typeof fetch;
+    return signals;
+  }
+
+  test.each([
+    ['a JSON call', (client: ApiClient) => client.get('/a'), 20_000],
+    ['a multipart form', (client: ApiClient) => client.postForm('/kyc', new FormData()), 120_000],
+  ])('%s with no answer is abandoned after its limit, as a network failure', async (_label, call, limit) => {
+    const signals = silentBackend();
+    const outcome = call(new ApiClient({ baseUrl: 'http://h' })).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(signals[0].aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(signals[0].aborted).toBe(true);
+    expect(errorMessage(error, 'Une erreur est survenue.')).toBe('Impossible de contacter le serveur.');
+  });
+
+  test('a body that never finishes arriving counts against the same limit', async () => {
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      headers: { get: () => 'application/json' },
+      json: () => new Promise(() => undefined),
+    })) as unknown as typeof fetch;
+    const outcome = new ApiClient({ baseUrl: 'http://h' }).get('/a').catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  test("a caller's own abort ends the call at once, not as a time-out", async () => {
+    const signals = silentBackend();
+    const controller = new AbortController();
+    const outcome = new ApiClient({ baseUrl: 'http://h' })
+      .request('/a', { method: 'GET', signal: controller.signal })
+      .catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(10);
+    controller.abort();
+    const error = (await outcome) as Error;
+    expect(error).not.toBeInstanceOf(RequestTimeoutError);
+    expect(error.name).toBe('AbortError');
+    expect(signals[0].aborted).toBe(true);
   });
 });
 

@@ -135,6 +135,40 @@ describe('refreshSession', () => {
     expect(Object.fromEntries(store.values)).toEqual({ souka_access_token: 'a1', souka_refresh_token: 'r1' });
   });
 
+  test.each([
+    ['a sign-out', () => session.clearTokens()],
+    ['another sign-in', () => session.storeTokens('b1', 'q1')],
+  ])('a refresh that ends after %s stores nothing', async (_label, meanwhile) => {
+    let answer!: (value: { status: number; json: unknown }) => void;
+    installFetch(() => new Promise((resolve) => (answer = resolve)));
+    await session.storeTokens('a1', 'r1');
+    const refreshing = session.refreshSession();
+    await new Promise((resolve) => setImmediate(resolve));
+    await meanwhile();
+    const after = Object.fromEntries(store.values);
+    answer({ status: 200, json: { accessToken: 'a2', refreshToken: 'r2' } });
+    await expect(refreshing).resolves.toBeNull();
+    expect(Object.fromEntries(store.values)).toEqual(after);
+    expect(await session.loadStoredAccessToken()).toBe(after.souka_access_token ?? null);
+  });
+
+  test('a refresh with no answer is abandoned after 20 s and keeps the tokens', async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch;
+      await session.storeTokens('a1', 'r1');
+      const refreshing = session.refreshSession();
+      await jest.advanceTimersByTimeAsync(20_000);
+      await expect(refreshing).resolves.toBeNull();
+      expect(Object.fromEntries(store.values)).toEqual({
+        souka_access_token: 'a1',
+        souka_refresh_token: 'r1',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('api retries a 401 with the refreshed token', async () => {
     const { sent } = installFetch((request) => {
       if (request.url.endsWith('/auth/refresh'))

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiError } from '../../api/client';
 import * as session from '../../api/session';
 import { registerForPushNotifications } from '../../notifications/registerForPushNotifications';
 import { subscribeBackKey } from '../../platform/backKey';
@@ -16,6 +17,7 @@ jest.mock('../../platform/toast', () => ({
 }));
 jest.mock('../../notifications/registerForPushNotifications', () => ({
   registerForPushNotifications: jest.fn(),
+  unregisterFromPushNotifications: jest.fn(async () => undefined),
 }));
 jest.mock('../../realtime/socket', () => ({
   getSocket: jest.fn(() => new Promise(() => undefined)),
@@ -96,6 +98,24 @@ describe('start-up', () => {
       expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('start-up with an unreachable backend', () => {
+  test('a server error keeps the session, says so, and "Réessayer" restores it', async () => {
+    mocked.loadStoredAccessToken.mockResolvedValue('acc');
+    mocked.getMe.mockRejectedValueOnce(new ApiError(503, 'Service Unavailable')).mockResolvedValueOnce(buyer);
+    await renderWithTheme(<AppContent />);
+    await act(async () => undefined);
+    expect(screen.getByText('Impossible de contacter le serveur.')).toBeTruthy();
+    expect(mocked.clearTokens).not.toHaveBeenCalled();
+    // The back key is left to the system here: the user may close the app.
+    expect(pressBack()).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await act(async () => undefined);
+    expect(screen.getByText(HOME)).toBeTruthy();
+    expect(mocked.getMe).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('back key', () => {

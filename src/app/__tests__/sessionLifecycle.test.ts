@@ -1,5 +1,6 @@
 import { ApiError } from '../../api/client';
 import * as session from '../../api/session';
+import { unregisterFromPushNotifications } from '../../notifications/registerForPushNotifications';
 import { closeSocket } from '../../realtime/socket';
 import { restoreSession, signOut } from '../sessionLifecycle';
 
@@ -11,6 +12,9 @@ jest.mock('../../api/session', () => ({
   logout: jest.fn(),
 }));
 jest.mock('../../realtime/socket', () => ({ closeSocket: jest.fn() }));
+jest.mock('../../notifications/registerForPushNotifications', () => ({
+  unregisterFromPushNotifications: jest.fn(),
+}));
 
 const mocked = session as jest.Mocked<typeof session>;
 const user = { id: 'u1', firstName: 'Aya' } as session.User;
@@ -18,12 +22,13 @@ const user = { id: 'u1', firstName: 'Aya' } as session.User;
 beforeEach(() => {
   jest.resetAllMocks();
   mocked.clearTokens.mockResolvedValue();
+  (unregisterFromPushNotifications as jest.Mock).mockResolvedValue(undefined);
 });
 
 describe('restoreSession', () => {
   test('with no stored token starts signed out without calling the backend', async () => {
     mocked.loadStoredAccessToken.mockResolvedValue(null);
-    await expect(restoreSession()).resolves.toBeNull();
+    await expect(restoreSession()).resolves.toEqual({ user: null });
     expect(mocked.getMe).not.toHaveBeenCalled();
     expect(mocked.clearTokens).not.toHaveBeenCalled();
   });
@@ -31,17 +36,26 @@ describe('restoreSession', () => {
   test('with a token yields the user the backend answers', async () => {
     mocked.loadStoredAccessToken.mockResolvedValue('acc');
     mocked.getMe.mockResolvedValue(user);
-    await expect(restoreSession()).resolves.toBe(user);
+    await expect(restoreSession()).resolves.toEqual({ user });
+  });
+
+  test('a session refused for good (401 after the refresh) clears the tokens and starts signed out', async () => {
+    mocked.loadStoredAccessToken.mockResolvedValue('acc');
+    mocked.getMe.mockRejectedValue(new ApiError(401, { error: 'Session expirée.' }));
+    await expect(restoreSession()).resolves.toEqual({ user: null });
+    expect(mocked.clearTokens).toHaveBeenCalled();
   });
 
   test.each([
-    ['a rejected token', new ApiError(401, { error: 'Session expirée.' })],
+    ['a server error', new ApiError(500, 'Internal Server Error')],
+    ['a gateway page', new ApiError(502, '<html>Bad Gateway</html>')],
+    ['an unreadable answer', new SyntaxError('Unexpected token < in JSON')],
     ['no network', new TypeError('Network request failed')],
-  ])('with %s clears the tokens and starts signed out', async (_label, failure) => {
+  ])('%s keeps the tokens and reports the backend unreachable', async (_label, failure) => {
     mocked.loadStoredAccessToken.mockResolvedValue('acc');
     mocked.getMe.mockRejectedValue(failure);
-    await expect(restoreSession()).resolves.toBeNull();
-    expect(mocked.clearTokens).toHaveBeenCalled();
+    await expect(restoreSession()).resolves.toEqual({ unreachable: true });
+    expect(mocked.clearTokens).not.toHaveBeenCalled();
   });
 });
 
@@ -52,13 +66,15 @@ describe('signOut', () => {
     mocked.logout.mockImplementation(async () => void order.push('logout'));
     mocked.clearTokens.mockImplementation(async () => void order.push('clear'));
     (closeSocket as jest.Mock).mockImplementation(() => order.push('closeSocket'));
+    (unregisterFromPushNotifications as jest.Mock).mockImplementation(async () => void order.push('push'));
     await signOut();
     expect(mocked.logout).toHaveBeenCalledWith('ref');
-    expect(order).toEqual(['logout', 'clear', 'closeSocket']);
+    expect(order).toEqual(['push', 'logout', 'clear', 'closeSocket']);
   });
 
-  test('completes locally when the backend logout fails or never answers', async () => {
+  test('completes locally when the backend logout or push release fails or never answers', async () => {
     mocked.loadStoredRefreshToken.mockResolvedValue('ref');
+    (unregisterFromPushNotifications as jest.Mock).mockRejectedValue(new TypeError('offline'));
     mocked.logout.mockReturnValue(new Promise(() => undefined));
     await signOut();
     mocked.logout.mockRejectedValue(new TypeError('offline'));

@@ -1,14 +1,21 @@
-import { registerPushToken } from '../../api/notifications';
+import { registerPushToken, unregisterPushToken } from '../../api/notifications';
 import * as push from '../../platform/push';
-import { registerForPushNotifications } from '../registerForPushNotifications';
+import {
+  registerForPushNotifications,
+  unregisterFromPushNotifications,
+} from '../registerForPushNotifications';
 
-jest.mock('../../api/notifications', () => ({ registerPushToken: jest.fn() }));
+jest.mock('../../api/notifications', () => ({
+  registerPushToken: jest.fn(),
+  unregisterPushToken: jest.fn(),
+}));
 jest.mock('../../platform/config', () => ({ config: { pushProjectId: 'proj-1' } }));
 jest.mock('../../platform/push', () => ({
   isPhysicalDevice: jest.fn(),
   notificationPermissionGranted: jest.fn(),
   requestNotificationPermission: jest.fn(),
   getPushToken: jest.fn(),
+  devicePlatform: jest.fn(),
 }));
 
 const device = push as jest.Mocked<typeof push>;
@@ -19,6 +26,7 @@ beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   device.isPhysicalDevice.mockReturnValue(true);
   device.getPushToken.mockResolvedValue('ExponentPushToken[abc]');
+  device.devicePlatform.mockReturnValue('ios');
 });
 
 test('an emulator asks for nothing', async () => {
@@ -33,7 +41,7 @@ test('permission already granted: no prompt, the token is registered with the pr
   await registerForPushNotifications();
   expect(device.requestNotificationPermission).not.toHaveBeenCalled();
   expect(device.getPushToken).toHaveBeenCalledWith('proj-1');
-  expect(registerPushToken).toHaveBeenCalledWith('ExponentPushToken[abc]');
+  expect(registerPushToken).toHaveBeenCalledWith('ExponentPushToken[abc]', 'ios');
 });
 
 test('permission refused: no token asked for, no backend call, no message', async () => {
@@ -51,4 +59,21 @@ test('a failure anywhere only writes the warning line', async () => {
   (registerPushToken as jest.Mock).mockRejectedValue(offline);
   await expect(registerForPushNotifications()).resolves.toBeUndefined();
   expect(warn).toHaveBeenCalledWith('[push] registration skipped', offline);
+});
+
+describe('unregisterFromPushNotifications', () => {
+  test('lets go of the registered token once, then has nothing left to unregister', async () => {
+    device.notificationPermissionGranted.mockResolvedValue(true);
+    (unregisterPushToken as jest.Mock).mockResolvedValue(undefined);
+    await registerForPushNotifications();
+    await unregisterFromPushNotifications();
+    await unregisterFromPushNotifications();
+    expect(unregisterPushToken).toHaveBeenCalledTimes(1);
+    expect(unregisterPushToken).toHaveBeenCalledWith('ExponentPushToken[abc]');
+  });
+
+  test('sends nothing when this device never registered', async () => {
+    await unregisterFromPushNotifications();
+    expect(unregisterPushToken).not.toHaveBeenCalled();
+  });
 });
