@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
-
 import { errorMessage } from '../api/client';
 import { loginWithGoogle, storeTokens, type User } from '../api/session';
 import { config } from '../platform/config';
 import { showDialog } from '../platform/dialog';
 import { configureGoogleSignIn, ensurePlayServices, signInWithGoogle } from '../platform/googleSignIn';
+import { usePressGuard } from '../shared/usePressGuard';
 import { PrimaryButton } from './PrimaryButton';
 
 export interface GoogleSignInButtonProps {
@@ -22,14 +21,7 @@ function configureOnce(): void {
 }
 
 export function GoogleSignInButton({ label, onSuccess }: GoogleSignInButtonProps) {
-  const [loading, setLoading] = useState(false);
-  // Blocks a second press that arrives before the disabled state is drawn.
-  const running = useRef(false);
-
-  const signIn = async () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
+  const { run: signIn, busy: loading } = usePressGuard(async () => {
     try {
       configureOnce();
       await ensurePlayServices();
@@ -44,11 +36,8 @@ export function GoogleSignInButton({ label, onSuccess }: GoogleSignInButtonProps
         title: 'Erreur',
         message: errorMessage(error, 'Une erreur est survenue.', 'Impossible de se connecter avec Google.'),
       });
-    } finally {
-      running.current = false;
-      setLoading(false);
     }
-  };
+  });
 
   return <PrimaryButton label={label} variant="outline" loading={loading} onPress={signIn} />;
 }

@@ -15,6 +15,7 @@ import { PolicyAcceptanceRow } from '../../components/PolicyAcceptanceRow';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
+import { usePressGuard } from '../../shared/usePressGuard';
 import { FormError } from '../../components/FormError';
 
 export interface CompleteSignupScreenProps {
@@ -28,17 +29,15 @@ export function CompleteSignupScreen({ user, onDone, onOpenPrivacyPolicy }: Comp
   const insets = useSafeAreaInsets();
   const [birthDate, setBirthDate] = useState(EMPTY_BIRTH_DATE);
   const [accepted, setAccepted] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   // A birth date once recorded can never change, so it is asked for only when missing.
   const asksBirthDate = !user.birthDate;
   const canSend = accepted && (!asksBirthDate || isBirthDateValid(birthDate));
 
-  const submit = async () => {
+  const { run: submit, busy: loading } = usePressGuard(async () => {
     if (!canSend) return;
     setError(null);
-    setLoading(true);
     const body: CompleteSignupInput = {
       ...(asksBirthDate ? { birthDate: birthDateText(birthDate) } : {}),
       acceptedPolicy: true,
@@ -49,12 +48,10 @@ export function CompleteSignupScreen({ user, onDone, onOpenPrivacyPolicy }: Comp
     } catch (failure) {
       setError(errorMessage(failure, "Échec de l'envoi."));
       return;
-    } finally {
-      setLoading(false);
     }
     // An answer still lacking either field keeps the user here, without a message.
     if (updated.birthDate && updated.privacyPolicyAcceptedAt) onDone(updated);
-  };
+  });
 
   return (
     <ScrollView

@@ -10,6 +10,7 @@ import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
+import { usePressGuard } from '../../shared/usePressGuard';
 import { AccountHeader } from '../../components/AccountHeader';
 import { FormError } from '../../components/FormError';
 
@@ -24,14 +25,12 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
   const insets = useSafeAreaInsets();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const canSubmit = identifier.trim().length > 0 && password.length > 0;
 
-  const submit = async () => {
+  const { run: submit, busy: loading } = usePressGuard(async () => {
     setError(null);
-    setLoading(true);
     let user: User;
     try {
       const answer = await login({ identifier: identifier.trim(), password });
@@ -40,11 +39,9 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
     } catch (failure) {
       setError(errorMessage(failure, 'Une erreur est survenue.'));
       return;
-    } finally {
-      setLoading(false);
     }
     onSuccess(user);
-  };
+  });
 
   return (
     <ScrollView

@@ -18,6 +18,7 @@ import { PolicyAcceptanceRow } from '../../components/PolicyAcceptanceRow';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
+import { usePressGuard } from '../../shared/usePressGuard';
 import { AccountHeader } from '../../components/AccountHeader';
 import { FormError } from '../../components/FormError';
 
@@ -96,7 +97,6 @@ export function RegisterScreen({
   const [identity, setIdentity] = useState(INITIAL_IDENTITY);
   const [birthDate, setBirthDate] = useState(EMPTY_BIRTH_DATE);
   const [accepted, setAccepted] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const field = (name: keyof Identity) => ({
@@ -104,9 +104,8 @@ export function RegisterScreen({
     onChangeText: (text: string) => setIdentity((current) => ({ ...current, [name]: text })),
   });
 
-  const submit = async () => {
+  const { run: submit, busy: loading } = usePressGuard(async () => {
     setError(null);
-    setLoading(true);
     let user: User;
     try {
       const answer = await register(registrationBody(identity, birthDate));
@@ -115,11 +114,9 @@ export function RegisterScreen({
     } catch (failure) {
       setError(errorMessage(failure, 'Une erreur est survenue.'));
       return;
-    } finally {
-      setLoading(false);
     }
     onSuccess(user);
-  };
+  });
 
   return (
     <ScrollView

@@ -9,6 +9,7 @@ import { resendVerificationCode, verifyEmailCode, type User } from '../../api/se
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, onlyDigits, radii, SUCCESS_GREEN } from '../../shared';
+import { usePressGuard } from '../../shared/usePressGuard';
 
 export interface VerifyEmailScreenProps {
   user: User;
@@ -23,9 +24,7 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const [countdown, setCountdown] = useState(0);
   const [resent, setResent] = useState(false);
 
@@ -38,35 +37,29 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
 
   const complete = code.length === CODE_LENGTH;
 
-  const confirm = async () => {
+  const { run: confirm, busy: loading } = usePressGuard(async () => {
     if (!complete) return;
     setError(null);
-    setLoading(true);
     let verified: User;
     try {
       verified = await verifyEmailCode(code);
     } catch (failure) {
       setError(errorMessage(failure, 'Code invalide.'));
       return;
-    } finally {
-      setLoading(false);
     }
     onVerified(verified);
-  };
+  });
 
-  const resend = async () => {
+  const { run: resend, busy: sending } = usePressGuard(async () => {
     setError(null);
-    setSending(true);
     try {
       await resendVerificationCode();
       setResent(true);
       setCountdown(RESEND_WAIT_SECONDS);
     } catch (failure) {
       setError(errorMessage(failure, "Échec de l'envoi."));
-    } finally {
-      setSending(false);
     }
-  };
+  });
 
   const waiting = countdown > 0;
   const resendText = waiting ? `Renvoyer (${countdown}s)` : sending ? 'Envoi…' : 'Renvoyer le code';
