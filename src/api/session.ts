@@ -86,6 +86,11 @@ export async function clearTokens(): Promise<void> {
   await deleteItem(REFRESH_TOKEN_KEY);
 }
 
+/** The access token requests carry now (none before the first load after start-up). */
+export function currentAccessToken(): string | null {
+  return cachedAccessToken;
+}
+
 export async function loadStoredAccessToken(): Promise<string | null> {
   if (!cachedAccessToken) cachedAccessToken = (await getItem(ACCESS_TOKEN_KEY)) || null;
   return cachedAccessToken;
@@ -137,7 +142,7 @@ function readTokenPair(body: unknown): { accessToken: string; refreshToken: stri
 
 export const api = new ApiClient({
   baseUrl: config.apiBaseUrl,
-  getAccessToken: () => cachedAccessToken,
+  getAccessToken: currentAccessToken,
   refreshAccessToken: refreshSession,
 });
 

@@ -11,6 +11,7 @@ export function createFakeSocket() {
       handlers.get(event)?.delete(handler);
     }),
     emit: jest.fn(),
+    connect: jest.fn(),
     disconnect: jest.fn(),
   };
   return {

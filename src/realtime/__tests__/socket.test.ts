@@ -1,36 +1,129 @@
-import { loadStoredAccessToken } from '../../api/session';
+import { api, currentAccessToken, loadStoredAccessToken } from '../../api/session';
 import { openSocket } from '../../platform/socketClient';
+import { createFakeSocket } from '../../test/fakeSocket';
 import { closeSocket, getSocket } from '../socket';
 
-jest.mock('../../api/session', () => ({ loadStoredAccessToken: jest.fn() }));
-jest.mock('../../platform/config', () => ({ config: { apiBaseUrl: 'https://api.test' } }));
-jest.mock('../../platform/socketClient', () => ({
-  openSocket: jest.fn((url: string, token: string | null) => ({ url, token, disconnect: jest.fn() })),
+jest.mock('../../api/session', () => ({
+  loadStoredAccessToken: jest.fn(),
+  currentAccessToken: jest.fn(),
+  api: { refreshToken: jest.fn() },
 }));
+jest.mock('../../platform/config', () => ({ config: { apiBaseUrl: 'https://api.test' } }));
+jest.mock('../../platform/socketClient', () => ({ openSocket: jest.fn() }));
 
-const loadToken = loadStoredAccessToken as jest.Mock;
+const token = currentAccessToken as jest.Mock;
+const refresh = api.refreshToken as jest.Mock;
+const open = openSocket as jest.Mock;
 
+/** Each opened connection, with the token getter it was given and a way to play server events. */
+let opened: { fake: ReturnType<typeof createFakeSocket>; handshakeToken: () => string | null }[];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  opened = [];
+  (loadStoredAccessToken as jest.Mock).mockResolvedValue('tok-1');
+  token.mockReturnValue('tok-1');
+  open.mockImplementation(async (_url: string, handshakeToken: () => string | null) => {
+    const fake = createFakeSocket();
+    opened.push({ fake, handshakeToken });
+    return fake.socket;
+  });
+});
 afterEach(() => closeSocket());
 
-test('concurrent callers share one connection opened with the stored token', async () => {
-  let finishRead!: (token: string) => void;
-  loadToken.mockReturnValueOnce(new Promise((resolve) => (finishRead = resolve))).mockResolvedValue('tok-1');
-  const first = getSocket();
-  const second = getSocket();
-  finishRead('tok-1');
-  const [a, b] = await Promise.all([first, second]);
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+test('concurrent callers share one connection, which reads the current token at each handshake', async () => {
+  const [a, b] = await Promise.all([getSocket(), getSocket()]);
   expect(a).toBe(b);
-  expect(openSocket).toHaveBeenCalledTimes(1);
-  expect(openSocket).toHaveBeenCalledWith('https://api.test', 'tok-1');
+  expect(open).toHaveBeenCalledTimes(1);
+  expect(open).toHaveBeenCalledWith('https://api.test', expect.any(Function));
+  expect(opened[0].handshakeToken()).toBe('tok-1');
+  token.mockReturnValue('tok-2');
+  expect(opened[0].handshakeToken()).toBe('tok-2');
 });
 
-test('after closeSocket the next caller gets a new connection with the token stored then', async () => {
-  loadToken.mockResolvedValue('tok-a');
+test('after closeSocket the next caller gets a new connection', async () => {
   const old = await getSocket();
   closeSocket();
   expect(old.disconnect).toHaveBeenCalled();
-  loadToken.mockResolvedValue('tok-b');
   const fresh = await getSocket();
   expect(fresh).not.toBe(old);
-  expect(fresh).toMatchObject({ token: 'tok-b' });
+});
+
+test('a connection that arrives after closeSocket is closed at once and never handed out', async () => {
+  const pending = getSocket();
+  closeSocket();
+  await expect(pending).rejects.toThrow();
+  expect(opened[0].fake.socket.disconnect).toHaveBeenCalled();
+});
+
+test('an opening that failed (the client library did not load) is tried again by the next caller', async () => {
+  open.mockRejectedValueOnce(new Error('chunk failed'));
+  await expect(getSocket()).rejects.toThrow('chunk failed');
+  const socket = await getSocket();
+  expect(socket).toBe(opened[0].fake.socket);
+});
+
+describe('an expired token', () => {
+  async function connected() {
+    const socket = await getSocket();
+    const { fake, handshakeToken } = opened[0];
+    handshakeToken();
+    return { socket, fake };
+  }
+
+  test('refused at the handshake: one refresh, then the connection is opened again', async () => {
+    const { socket, fake } = await connected();
+    refresh.mockImplementation(async () => {
+      token.mockReturnValue('tok-2');
+      return 'tok-2';
+    });
+    fake.deliver('connect_error', Object.assign(new Error('Session expirée.'), { data: { status: 401 } }));
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+  });
+
+  test('refused again right after its refresh: the connection stays closed, no refresh loop', async () => {
+    const { socket, fake } = await connected();
+    refresh.mockResolvedValue('tok-2');
+    const refusal = Object.assign(new Error('Session expirée.'), { data: { status: 401 } });
+    fake.deliver('connect_error', refusal);
+    await flush();
+    fake.deliver('connect_error', refusal);
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+  });
+
+  test('a network failure is left to the library, which reconnects by itself', async () => {
+    const { socket, fake } = await connected();
+    fake.deliver('connect_error', new Error('xhr poll error'));
+    fake.deliver('disconnect', 'transport close');
+    await flush();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(socket.connect).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the same token as its handshake: refreshed first', 'tok-1', 1],
+    ['a token renewed meanwhile by a call: no refresh of its own', 'tok-9', 0],
+  ])('cut by the server while holding %s', async (_label, now, refreshes) => {
+    const { socket, fake } = await connected();
+    token.mockReturnValue(now);
+    refresh.mockResolvedValue('tok-2');
+    fake.deliver('disconnect', 'io server disconnect');
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refresh refused for good leaves the connection closed', async () => {
+    const { socket, fake } = await connected();
+    refresh.mockResolvedValue(null);
+    fake.deliver('disconnect', 'io server disconnect');
+    await flush();
+    expect(socket.connect).not.toHaveBeenCalled();
+  });
 });

@@ -76,11 +76,20 @@ export function useChatRoom(chatId: string): ChatRoom {
       .then((socket) => {
         // A connection yielded after the screen closed must not be joined.
         if (!open) return;
+        let wasConnected = socket.connected;
+        // A new connection has joined no room, and what was sent meanwhile never reached this one.
+        const onConnect = () => {
+          socket.emit('chat:join', chatId);
+          if (wasConnected) reload();
+          wasConnected = true;
+        };
         socket.emit('chat:join', chatId);
+        socket.on('connect', onConnect);
         socket.on('message:new', onMessage);
         socket.on('chat:update', onChatUpdate);
         leave = () => {
           socket.emit('chat:leave', chatId);
+          socket.off('connect', onConnect);
           socket.off('message:new', onMessage);
           socket.off('chat:update', onChatUpdate);
         };
@@ -90,7 +99,7 @@ export function useChatRoom(chatId: string): ChatRoom {
       open = false;
       leave?.();
     };
-  }, [chatId]);
+  }, [chatId, reload]);
 
   return { user, chat, messages, chatLoadFailed: loadFailed && chat === null, setChat, reload };
 }

@@ -231,10 +231,26 @@ describe('negotiation banner', () => {
 });
 
 describe('realtime channel', () => {
-  test('joins the conversation and subscribes exactly two handlers', async () => {
+  test('joins the conversation and subscribes exactly its handlers', async () => {
     await open();
     expect(live.socket.emit.mock.calls).toEqual([['chat:join', 'c1']]);
-    expect(live.socket.on.mock.calls.map(([event]) => event).sort()).toEqual(['chat:update', 'message:new']);
+    expect(live.socket.on.mock.calls.map(([event]) => event).sort()).toEqual([
+      'chat:update',
+      'connect',
+      'message:new',
+    ]);
+  });
+
+  test('a connection that comes back joins again and reloads what was sent meanwhile', async () => {
+    await open();
+    jest.mocked(getMessages).mockResolvedValue([message('m1'), message('m2'), message('m3')]);
+    live.push('connect', undefined);
+    await act(async () => undefined);
+    expect(live.socket.emit.mock.calls).toEqual([
+      ['chat:join', 'c1'],
+      ['chat:join', 'c1'],
+    ]);
+    expect(messageTexts()).toEqual(['Message m1', 'Message m2', 'Message m3']);
   });
 
   test('"message:new" appends this conversation’s messages once and scrolls to them', async () => {
@@ -278,7 +294,7 @@ describe('realtime channel', () => {
       ['chat:join', 'c1'],
       ['chat:leave', 'c1'],
     ]);
-    expect(live.socket.off.mock.calls).toHaveLength(2);
+    expect(live.socket.off.mock.calls).toHaveLength(3);
     expect(live.socket.off.mock.calls).toEqual(expect.arrayContaining(live.socket.on.mock.calls));
     expect(live.listenerCount()).toBe(0);
     expect(live.socket.disconnect).not.toHaveBeenCalled();
@@ -303,7 +319,7 @@ describe('realtime channel', () => {
       ['chat:leave', 'c1'],
       ['chat:join', 'c2'],
     ]);
-    expect(live.listenerCount()).toBe(2);
+    expect(live.listenerCount()).toBe(3);
     expect(getChat).toHaveBeenLastCalledWith('c2');
     expect(screen.getByText('Négociation annulée.')).toBeOnTheScreen();
     live.push('message:new', message('m9'));
