@@ -46,39 +46,38 @@ async function open(): Promise<RealtimeSocket> {
 }
 
 /**
- * The server refuses an expired token at the handshake, and cuts a connection whose token expires. Either
- * way the session is refreshed once and the connection opened again; socket.io itself does not retry
- * those two cases. A second refusal in a row leaves the connection closed until the next sign-in.
+ * The server refuses an expired token at the handshake, and cuts a connection whose token expires; socket.io
+ * retries neither by itself. Both lead to one refresh (or to the token a call renewed meanwhile) and a new
+ * connection. A refresh without an answer still reconnects, so the library's own retries carry on until the
+ * network is back; a new token refused in its turn leaves the connection closed until the next sign-in.
  */
 function keepAuthenticated(socket: RealtimeSocket, lastSent: () => string | null): void {
   let renewing = false;
-  let refusedInARow = 0;
+  let renewedSinceConnect = false;
   const renew = () => {
-    if (renewing || refusedInARow > 1) return;
+    if (renewing) return;
     renewing = true;
     const now = currentAccessToken();
-    // A token renewed meanwhile by a call needs no refresh of its own; no token at all means signed out.
     const fresh = !now
       ? Promise.resolve(null)
       : now !== lastSent()
         ? Promise.resolve(now)
         : api.refreshToken();
     fresh
+      .catch(() => null)
       .then((token) => {
         renewing = false;
-        if (token && current === socket) socket.connect();
-      })
-      .catch(() => {
-        renewing = false;
+        if (current !== socket) return;
+        if (token) renewedSinceConnect = true;
+        // No token left means the session ended: nothing to reconnect.
+        if (token || currentAccessToken()) socket.connect();
       });
   };
   socket.on('connect', () => {
-    refusedInARow = 0;
+    renewedSinceConnect = false;
   });
   socket.on('connect_error', (error: unknown) => {
-    if (!refusedToken(error)) return;
-    refusedInARow += 1;
-    renew();
+    if (refusedToken(error) && !renewedSinceConnect) renew();
   });
   socket.on('disconnect', (reason: string) => {
     if (reason === 'io server disconnect') renew();

@@ -119,11 +119,28 @@ describe('an expired token', () => {
     expect(socket.connect).toHaveBeenCalledTimes(1);
   });
 
-  test('a refresh refused for good leaves the connection closed', async () => {
+  test('a refresh refused for good (the session is cleared) leaves the connection closed', async () => {
+    const { socket, fake } = await connected();
+    refresh.mockImplementation(async () => {
+      token.mockReturnValue(null);
+      return null;
+    });
+    fake.deliver('disconnect', 'io server disconnect');
+    await flush();
+    expect(socket.connect).not.toHaveBeenCalled();
+  });
+
+  test('a refresh without an answer (offline) still reconnects, so the library keeps retrying', async () => {
     const { socket, fake } = await connected();
     refresh.mockResolvedValue(null);
     fake.deliver('disconnect', 'io server disconnect');
     await flush();
-    expect(socket.connect).not.toHaveBeenCalled();
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+    // Back online, the old token is refused: this time the refresh goes through.
+    refresh.mockResolvedValue('tok-2');
+    fake.deliver('connect_error', Object.assign(new Error('Session expirée.'), { data: { status: 401 } }));
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(socket.connect).toHaveBeenCalledTimes(2);
   });
 });
