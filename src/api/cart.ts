@@ -1,4 +1,9 @@
+import * as z from 'zod/mini';
+
+import { decoded } from './decode';
 import type { Order } from './orders';
+import { cartRecord } from './records/cart';
+import { orderRecord } from './records/order';
 import { api } from './session';
 
 export interface CartItem {
@@ -35,8 +40,11 @@ export interface AddItemInput {
   quantity: number;
 }
 
+// The created orders are what the buyer goes on to pay: one unreadable order makes the whole answer unreadable.
+const checkoutAnswer = z.object({ orders: z.array(orderRecord).check(z.minLength(1)) });
+
 export function getCart(): Promise<Cart> {
-  return api.get('/api/v1/cart');
+  return decoded(cartRecord, api.get('/api/v1/cart'));
 }
 
 export async function addItem({
@@ -54,19 +62,19 @@ export async function addItem({
 }
 
 export function updateItem(cartItemId: string, quantity: number): Promise<Cart> {
-  return api.put('/api/v1/cart/update', { cartItemId, quantity });
+  return decoded(cartRecord, api.put('/api/v1/cart/update', { cartItemId, quantity }));
 }
 
 export function removeItem(cartItemId: string): Promise<Cart> {
-  return api.delete('/api/v1/cart/remove', { cartItemId });
+  return decoded(cartRecord, api.delete('/api/v1/cart/remove', { cartItemId }));
 }
 
 export function applyCoupon(code: string): Promise<Cart> {
-  return api.post('/api/v1/cart/apply-coupon', { code });
+  return decoded(cartRecord, api.post('/api/v1/cart/apply-coupon', { code }));
 }
 
 export function checkout(input: { contactName: string; contactPhone: string }): Promise<{ orders: Order[] }> {
-  return api.post('/api/v1/cart/checkout', input);
+  return decoded(checkoutAnswer, api.post('/api/v1/cart/checkout', input));
 }
 
 export async function validateCoupon(code: string): Promise<void> {

@@ -1,3 +1,7 @@
+import * as z from 'zod/mini';
+
+import { decoded, listOf } from './decode';
+import { chatRecord, messageRecord } from './records/chat';
 import { api } from './session';
 
 /** The other participant of a conversation. */
@@ -40,19 +44,22 @@ export interface Chat {
 
 const chatPath = (chatId: string) => `/api/v1/chats/${encodeURIComponent(chatId)}`;
 
+const chatList = z.object({ chats: listOf(chatRecord, 'conversation') });
+const messageList = z.object({ messages: listOf(messageRecord, 'message') });
+
 /** The user's conversations in display order; the archived ones when asked. */
 export async function listChats(archived = false): Promise<Chat[]> {
-  const answer = await api.get<{ chats: Chat[] }>(archived ? '/api/v1/chats?archived=true' : '/api/v1/chats');
+  const answer = await decoded(chatList, api.get(archived ? '/api/v1/chats?archived=true' : '/api/v1/chats'));
   return answer.chats;
 }
 
 export function getChat(chatId: string): Promise<Chat> {
-  return api.get(chatPath(chatId));
+  return decoded(chatRecord, api.get(chatPath(chatId)));
 }
 
 /** The messages of a conversation, oldest first. */
 export async function getMessages(chatId: string): Promise<Message[]> {
-  const answer = await api.get<{ messages: Message[] }>(`${chatPath(chatId)}/messages`);
+  const answer = await decoded(messageList, api.get(`${chatPath(chatId)}/messages`));
   return answer.messages;
 }
 

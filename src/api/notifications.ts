@@ -1,3 +1,7 @@
+import * as z from 'zod/mini';
+
+import { decoded, listOf } from './decode';
+import { notificationRecord } from './records/notification';
 import { api } from './session';
 
 export interface AppNotification {
@@ -16,8 +20,10 @@ export async function unregisterPushToken(token: string): Promise<void> {
   await api.delete('/api/v1/notifications/register-token', { token });
 }
 
+const notificationList = z.object({ notifications: listOf(notificationRecord, 'notification') });
+
 export function listNotifications(): Promise<{ notifications: AppNotification[] }> {
-  return api.get('/api/v1/notifications');
+  return decoded(notificationList, api.get('/api/v1/notifications'));
 }
 
 export async function markAsRead(notificationId: string): Promise<void> {

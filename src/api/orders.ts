@@ -1,4 +1,10 @@
+import * as z from 'zod/mini';
+
 import type { Chat } from './chats';
+import { bareListOf, decoded } from './decode';
+import { chatRecord } from './records/chat';
+import { orderRecord, orderSummaryRecord, supplierOrderSummaryRecord } from './records/order';
+import { presignRecord } from './records/user';
 import { api, uploadDirect, type PresignAnswer } from './session';
 
 export interface Complaint {
@@ -88,33 +94,40 @@ export interface DisputeInput {
 
 const orderPath = (orderId: string) => `/api/v1/orders/${encodeURIComponent(orderId)}`;
 
+const myOrders = bareListOf(orderSummaryRecord, 'order summary');
+const supplierOrders = bareListOf(supplierOrderSummaryRecord, 'received order');
+const confirmedPrice = z.object({ order: orderRecord });
+
 export function getMyOrders(): Promise<OrderSummary[]> {
-  return api.get('/api/v1/orders/me');
+  return decoded(myOrders, api.get('/api/v1/orders/me'));
 }
 
 /** The signed-in seller's orders, newest first (a bare array). */
 export function getSupplierOrders(): Promise<SupplierOrderSummary[]> {
-  return api.get('/api/v1/suppliers/me/orders');
+  return decoded(supplierOrders, api.get('/api/v1/suppliers/me/orders'));
 }
 
 export function getOrder(orderId: string): Promise<Order> {
-  return api.get(orderPath(orderId));
+  return decoded(orderRecord, api.get(orderPath(orderId)));
 }
 
 export function negotiate({ productId, variantId, quantity }: NegotiateInput): Promise<Chat> {
-  return api.post('/api/v1/orders/negotiate', {
-    productId,
-    ...(variantId ? { variantId } : {}),
-    quantity,
-  });
+  return decoded(
+    chatRecord,
+    api.post('/api/v1/orders/negotiate', {
+      productId,
+      ...(variantId ? { variantId } : {}),
+      quantity,
+    }),
+  );
 }
 
 export function confirmPrice(chatId: string, finalPrice: number): Promise<{ order: Order }> {
-  return api.post('/api/v1/orders/confirm-price', { chatId, finalPrice });
+  return decoded(confirmedPrice, api.post('/api/v1/orders/confirm-price', { chatId, finalPrice }));
 }
 
 export function cancelNegotiation(chatId: string): Promise<Chat> {
-  return api.post('/api/v1/orders/cancel-negotiation', { chatId });
+  return decoded(chatRecord, api.post('/api/v1/orders/cancel-negotiation', { chatId }));
 }
 
 export async function submitTracking(orderId: string, trackingNumber: string): Promise<void> {
@@ -133,7 +146,7 @@ export async function fileDispute(
 }
 
 export function presignDisputeProof(orderId: string, contentType: string): Promise<PresignAnswer> {
-  return api.post(`${orderPath(orderId)}/dispute/presign`, { contentType });
+  return decoded(presignRecord, api.post(`${orderPath(orderId)}/dispute/presign`, { contentType }));
 }
 
 /** Sends one proof photo; yields its storage key, the only way a proof is referred to. */

@@ -1,5 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import * as z from 'zod/mini';
+
+import { decoded, listOf } from './decode';
+import { channelRecord, initiationRecord, providerRecord, statusRecord } from './records/payment';
 import { api } from './session';
 
 /** One way of paying, as the backend offers it. Colours are "#RRGGBB" so a tint can be appended. */
@@ -55,30 +59,39 @@ export function operatorLogo(key: string): ImageSourcePropType | undefined {
   return Object.prototype.hasOwnProperty.call(OPERATOR_LOGOS, key) ? OPERATOR_LOGOS[key] : undefined;
 }
 
+const channelList = z.object({ channels: listOf(channelRecord, 'payment channel') });
+const providerList = z.object({ providers: listOf(providerRecord, 'payment operator') });
+
 export function getPaymentChannels(): Promise<{ channels: PaymentChannel[] }> {
-  return api.get<{ channels: PaymentChannel[] }>('/api/v1/payments/channels');
+  return decoded(channelList, api.get('/api/v1/payments/channels'));
 }
 
 export function getPaymentProviders(): Promise<{ providers: PaymentProvider[] }> {
-  return api.get<{ providers: PaymentProvider[] }>('/api/v1/payments/providers');
+  return decoded(providerList, api.get('/api/v1/payments/providers'));
 }
 
 export function payOrder(orderId: string, body: PaymentStart): Promise<PaymentInitiation> {
-  return api.post<PaymentInitiation>(`/api/v1/orders/${encodeURIComponent(orderId)}/pay`, {
-    channel: body.channel,
-    phoneNumber: body.phoneNumber,
-  });
+  return decoded(
+    initiationRecord,
+    api.post(`/api/v1/orders/${encodeURIComponent(orderId)}/pay`, {
+      channel: body.channel,
+      phoneNumber: body.phoneNumber,
+    }),
+  );
 }
 
 export function checkout(body: PaymentStart & { orderIds: string[] }): Promise<PaymentInitiation> {
-  return api.post<PaymentInitiation>('/api/v1/payments/checkout', {
-    orderIds: body.orderIds,
-    channel: body.channel,
-    phoneNumber: body.phoneNumber,
-  });
+  return decoded(
+    initiationRecord,
+    api.post('/api/v1/payments/checkout', {
+      orderIds: body.orderIds,
+      channel: body.channel,
+      phoneNumber: body.phoneNumber,
+    }),
+  );
 }
 
 /** A payment covering several orders is reported under its first order. */
 export function getPaymentStatus(orderId: string): Promise<PaymentStatusAnswer> {
-  return api.get<PaymentStatusAnswer>(`/api/v1/payments/${encodeURIComponent(orderId)}/status`);
+  return decoded(statusRecord, api.get(`/api/v1/payments/${encodeURIComponent(orderId)}/status`));
 }

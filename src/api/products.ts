@@ -1,3 +1,8 @@
+import * as z from 'zod/mini';
+
+import { bareListOf, decoded, identifier, listOf } from './decode';
+import { productRecord } from './records/product';
+import { presignRecord } from './records/user';
 import { api, uploadDirect, uploadedReference, type PresignAnswer } from './session';
 
 export type Gender = 'homme' | 'femme' | 'unisexe';
@@ -115,20 +120,24 @@ export function buildQuery(query: object): string {
 
 const productPath = (productId: string) => `/api/v1/products/${encodeURIComponent(productId)}`;
 
+const productList = z.object({ items: listOf(productRecord, 'product') });
+const favoriteIds = bareListOf(identifier, 'favourite id');
+const favorites = bareListOf(productRecord, 'product');
+
 export function listProducts(query: ProductQuery = {}): Promise<{ items: Product[] }> {
-  return api.get(`/api/v1/products${buildQuery(query)}`);
+  return decoded(productList, api.get(`/api/v1/products${buildQuery(query)}`));
 }
 
 export function getProduct(productId: string): Promise<Product> {
-  return api.get(productPath(productId));
+  return decoded(productRecord, api.get(productPath(productId)));
 }
 
 export function createProduct(input: ProductInput): Promise<Product> {
-  return api.post('/api/v1/products', input);
+  return decoded(productRecord, api.post('/api/v1/products', input));
 }
 
 export function updateProduct(productId: string, input: ProductInput): Promise<Product> {
-  return api.put(productPath(productId), input);
+  return decoded(productRecord, api.put(productPath(productId), input));
 }
 
 export async function deleteProduct(productId: string): Promise<void> {
@@ -136,11 +145,11 @@ export async function deleteProduct(productId: string): Promise<void> {
 }
 
 export function listFavoriteIds(): Promise<string[]> {
-  return api.get('/api/v1/products/favorites/me/ids');
+  return decoded(favoriteIds, api.get('/api/v1/products/favorites/me/ids'));
 }
 
 export function listFavorites(): Promise<Product[]> {
-  return api.get('/api/v1/products/favorites/me');
+  return decoded(favorites, api.get('/api/v1/products/favorites/me'));
 }
 
 export async function addFavorite(productId: string): Promise<void> {
@@ -156,7 +165,7 @@ export async function createPromotion(productId: string, input: PromotionInput):
 }
 
 export function presignProductImage(contentType: string): Promise<PresignAnswer> {
-  return api.post('/api/v1/products/images/presign', { contentType });
+  return decoded(presignRecord, api.post('/api/v1/products/images/presign', { contentType }));
 }
 
 /** Uploads a picked image; yields the URL to store in `images` (or as a logo or banner). */

@@ -1,4 +1,8 @@
+import * as z from 'zod/mini';
+
 import type { ReportReason } from '../shared';
+import { bareListOf, decoded, listOf, nullableText } from './decode';
+import { questionRecord, reviewRecord } from './records/review';
 import { api } from './session';
 
 /** A buyer's review of a product, as the review calls answer it. */
@@ -62,16 +66,20 @@ export type ReviewUpdate = Partial<Omit<CreateReviewInput, 'orderId'>>;
 const productPath = (productId: string) => `/api/v1/products/${encodeURIComponent(productId)}`;
 const reviewPath = (reviewId: string) => `/api/v1/reviews/${encodeURIComponent(reviewId)}`;
 
+const reviewList = z.object({ items: listOf(reviewRecord, 'review') });
+const eligibility = z.object({ orderId: nullableText });
+const questionList = bareListOf(questionRecord, 'question');
+
 export function listProductReviews(
   productId: string,
   sortBy: ReviewSort = 'recent',
 ): Promise<{ items: Review[] }> {
   // The sort keys are plain lower-case words, so they go into the query as they are.
-  return api.get(`${productPath(productId)}/reviews?sortBy=${sortBy}`);
+  return decoded(reviewList, api.get(`${productPath(productId)}/reviews?sortBy=${sortBy}`));
 }
 
 export function getReviewEligibility(productId: string): Promise<{ orderId: string | null }> {
-  return api.get(`${productPath(productId)}/reviews/eligibility`);
+  return decoded(eligibility, api.get(`${productPath(productId)}/reviews/eligibility`));
 }
 
 export async function createReview(productId: string, input: CreateReviewInput): Promise<void> {
@@ -79,7 +87,7 @@ export async function createReview(productId: string, input: CreateReviewInput):
 }
 
 export function replyToReview(reviewId: string, body: { reply: string }): Promise<Review> {
-  return api.post(`${reviewPath(reviewId)}/reply`, body);
+  return decoded(reviewRecord, api.post(`${reviewPath(reviewId)}/reply`, body));
 }
 
 export async function reportReview(reviewId: string, body: { reason: string }): Promise<void> {
@@ -91,11 +99,11 @@ export async function updateReview(reviewId: string, body: ReviewUpdate): Promis
 }
 
 export function listQuestions(productId: string): Promise<ProductQuestion[]> {
-  return api.get(`${productPath(productId)}/questions`);
+  return decoded(questionList, api.get(`${productPath(productId)}/questions`));
 }
 
 export function askQuestion(productId: string, body: { question: string }): Promise<ProductQuestion> {
-  return api.post(`${productPath(productId)}/questions`, body);
+  return decoded(questionRecord, api.post(`${productPath(productId)}/questions`, body));
 }
 
 export function answerQuestion(
@@ -103,7 +111,10 @@ export function answerQuestion(
   questionId: string,
   body: { answer: string },
 ): Promise<ProductQuestion> {
-  return api.post(`${productPath(productId)}/questions/${encodeURIComponent(questionId)}/answer`, body);
+  return decoded(
+    questionRecord,
+    api.post(`${productPath(productId)}/questions/${encodeURIComponent(questionId)}/answer`, body),
+  );
 }
 
 export async function reportProduct(

@@ -2,6 +2,8 @@ import { config } from '../platform/config';
 import { deleteItem, getItem, setItem } from '../platform/secureStore';
 import { uploadFile } from '../platform/upload';
 import { ApiClient, REQUEST_TIMEOUT_MS, withTimeLimit } from './client';
+import { decoded } from './decode';
+import { authRecord, presignRecord, userRecord } from './records/user';
 
 export const ACCESS_TOKEN_KEY = 'souka_access_token';
 export const REFRESH_TOKEN_KEY = 'souka_refresh_token';
@@ -159,15 +161,15 @@ export function needsCompleteSignup(user: User): boolean {
 // ---- account calls ----
 
 export function login(body: { identifier: string; password: string }): Promise<AuthResponse> {
-  return api.post<AuthResponse>('/api/v1/auth/login', body);
+  return decoded(authRecord, api.post('/api/v1/auth/login', body));
 }
 
 export function loginWithGoogle(idToken: string): Promise<AuthResponse> {
-  return api.post<AuthResponse>('/api/v1/auth/google', { idToken });
+  return decoded(authRecord, api.post('/api/v1/auth/google', { idToken }));
 }
 
 export function register(body: RegisterInput): Promise<AuthResponse> {
-  return api.post<AuthResponse>('/api/v1/auth/register', body);
+  return decoded(authRecord, api.post('/api/v1/auth/register', body));
 }
 
 export async function logout(refreshToken: string): Promise<void> {
@@ -175,7 +177,7 @@ export async function logout(refreshToken: string): Promise<void> {
 }
 
 export function verifyEmailCode(code: string): Promise<User> {
-  return api.post<User>('/api/v1/auth/verify-email', { code });
+  return decoded(userRecord, api.post('/api/v1/auth/verify-email', { code }));
 }
 
 export async function resendVerificationCode(): Promise<void> {
@@ -183,15 +185,15 @@ export async function resendVerificationCode(): Promise<void> {
 }
 
 export function getMe(): Promise<User> {
-  return api.get<User>('/api/v1/users/me');
+  return decoded(userRecord, api.get('/api/v1/users/me'));
 }
 
 export function updateMe(changes: ProfileChanges): Promise<User> {
-  return api.put<User>('/api/v1/users/me', changes);
+  return decoded(userRecord, api.put('/api/v1/users/me', changes));
 }
 
 export function completeSignup(body: CompleteSignupInput): Promise<User> {
-  return api.put<User>('/api/v1/users/me/complete-signup', body);
+  return decoded(userRecord, api.put('/api/v1/users/me/complete-signup', body));
 }
 
 export async function deleteAccount(): Promise<void> {
@@ -199,7 +201,7 @@ export async function deleteAccount(): Promise<void> {
 }
 
 export function presignProfilePhoto(contentType: string): Promise<PresignAnswer> {
-  return api.post<PresignAnswer>('/api/v1/users/me/photo/presign', { contentType });
+  return decoded(presignRecord, api.post('/api/v1/users/me/photo/presign', { contentType }));
 }
 
 // ---- presigned direct upload ----

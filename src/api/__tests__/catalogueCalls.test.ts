@@ -1,3 +1,4 @@
+import { cartAnswer } from '../../test/apiAnswers';
 import { installFetch } from '../../test/fakeFetch';
 import { addItem, removeItem } from '../cart';
 import { buildQuery, listProducts, uploadImageDirect } from '../products';
@@ -41,7 +42,7 @@ describe('cart bodies', () => {
   });
 
   test('removeItem is a DELETE that carries its line id as JSON', async () => {
-    const { sent } = installFetch(() => ({ status: 200, json: { items: [] } }));
+    const { sent } = installFetch(() => ({ status: 200, json: cartAnswer }));
     await removeItem('line-9');
     expect(sent[0]).toMatchObject({ method: 'DELETE', url: 'https://api.test/api/v1/cart/remove' });
     expect(JSON.parse(String(sent[0].body))).toEqual({ cartItemId: 'line-9' });

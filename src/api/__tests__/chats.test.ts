@@ -1,3 +1,4 @@
+import { chatAnswer, messageAnswer } from '../../test/apiAnswers';
 import { installFetch, type SentRequest } from '../../test/fakeFetch';
 import {
   deleteChat,
@@ -41,7 +42,10 @@ describe('chat calls', () => {
     ['deleteChat', () => deleteChat('c1'), 'DELETE', '/api/v1/chats/c1', undefined],
     ['startChat passes the body through', () => startChat({ a: 1 }), 'POST', '/api/v1/chats/start', { a: 1 }],
   ])('%s', async (_, call, method, path, body) => {
-    const { sent } = installFetch(() => ({ status: 200, json: { chats: [], messages: [] } }));
+    const { sent } = installFetch((request) => ({
+      status: 200,
+      json: request.url.includes('/chats/c') ? chatAnswer : { chats: [], messages: [] },
+    }));
     await call();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method, url: `https://api.test${path}` });
@@ -52,11 +56,11 @@ describe('chat calls', () => {
     installFetch((request) => ({
       status: 200,
       json: request.url.endsWith('/messages')
-        ? { messages: [{ id: 'm1', content: 'Salut' }] }
-        : { chats: [{ id: 'c1' }, { id: 'c2' }] },
+        ? { messages: [messageAnswer] }
+        : { chats: [chatAnswer, { ...chatAnswer, id: 'c2' }] },
     }));
-    await expect(listChats()).resolves.toEqual([{ id: 'c1' }, { id: 'c2' }]);
-    await expect(getMessages('c1')).resolves.toEqual([{ id: 'm1', content: 'Salut' }]);
+    await expect(listChats()).resolves.toEqual([chatAnswer, { ...chatAnswer, id: 'c2' }]);
+    await expect(getMessages('c1')).resolves.toEqual([messageAnswer]);
   });
 
   test('a refusal reaches the caller as an ApiError', async () => {

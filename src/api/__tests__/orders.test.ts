@@ -1,3 +1,4 @@
+import { chatAnswer, orderAnswer, presignAnswer } from '../../test/apiAnswers';
 import { installFetch, type SentRequest } from '../../test/fakeFetch';
 import {
   ORDER_STATUS_LABELS,
@@ -27,15 +28,16 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('order calls', () => {
   test.each([
-    ['getMyOrders', () => getMyOrders(), 'GET', '/api/v1/orders/me', undefined],
-    ['getSupplierOrders', () => getSupplierOrders(), 'GET', '/api/v1/suppliers/me/orders', undefined],
-    ['getOrder', () => getOrder('o/1'), 'GET', '/api/v1/orders/o%2F1', undefined],
+    ['getMyOrders', () => getMyOrders(), 'GET', '/api/v1/orders/me', undefined, []],
+    ['getSupplierOrders', () => getSupplierOrders(), 'GET', '/api/v1/suppliers/me/orders', undefined, []],
+    ['getOrder', () => getOrder('o/1'), 'GET', '/api/v1/orders/o%2F1', undefined, orderAnswer],
     [
       'negotiate with a variant',
       () => negotiate({ productId: 'p1', variantId: 'v2', quantity: 12 }),
       'POST',
       '/api/v1/orders/negotiate',
       { productId: 'p1', variantId: 'v2', quantity: 12 },
+      chatAnswer,
     ],
     [
       'negotiate without a variant leaves the key out',
@@ -43,6 +45,7 @@ describe('order calls', () => {
       'POST',
       '/api/v1/orders/negotiate',
       { productId: 'p1', quantity: 3 },
+      chatAnswer,
     ],
     [
       'confirmPrice',
@@ -50,6 +53,7 @@ describe('order calls', () => {
       'POST',
       '/api/v1/orders/confirm-price',
       { chatId: 'c1', finalPrice: 4500 },
+      { order: orderAnswer },
     ],
     [
       'cancelNegotiation',
@@ -57,6 +61,7 @@ describe('order calls', () => {
       'POST',
       '/api/v1/orders/cancel-negotiation',
       { chatId: 'c1' },
+      chatAnswer,
     ],
     [
       'submitTracking trims the number',
@@ -85,9 +90,10 @@ describe('order calls', () => {
       'POST',
       '/api/v1/orders/o1/dispute/presign',
       { contentType: 'image/png' },
+      presignAnswer,
     ],
-  ])('%s', async (_, call, method, path, body) => {
-    const { sent } = installFetch(() => ({ status: 200, json: {} }));
+  ])('%s', async (_, call, method, path, body, answer: unknown = {}) => {
+    const { sent } = installFetch(() => ({ status: 200, json: answer }));
     await call();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method, url: `https://api.test${path}` });
@@ -100,7 +106,7 @@ describe('order calls', () => {
   });
 
   test('negotiate yields the conversation the backend opened', async () => {
-    installFetch(() => ({ status: 201, json: { id: 'chat-7', negotiationStatus: 'pending' } }));
+    installFetch(() => ({ status: 201, json: { ...chatAnswer, id: 'chat-7' } }));
     await expect(negotiate({ productId: 'p1', quantity: 10 })).resolves.toMatchObject({ id: 'chat-7' });
   });
 

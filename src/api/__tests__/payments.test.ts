@@ -1,3 +1,4 @@
+import { channelAnswer, initiationAnswer } from '../../test/apiAnswers';
 import { installFetch, type SentRequest } from '../../test/fakeFetch';
 import { ApiError } from '../client';
 import {
@@ -19,14 +20,29 @@ const bodyOf = (request: SentRequest) =>
 
 describe('payment calls', () => {
   test.each([
-    ['getPaymentChannels', () => getPaymentChannels(), 'GET', '/api/v1/payments/channels', undefined],
-    ['getPaymentProviders', () => getPaymentProviders(), 'GET', '/api/v1/payments/providers', undefined],
+    [
+      'getPaymentChannels',
+      () => getPaymentChannels(),
+      'GET',
+      '/api/v1/payments/channels',
+      undefined,
+      { channels: [channelAnswer] },
+    ],
+    [
+      'getPaymentProviders',
+      () => getPaymentProviders(),
+      'GET',
+      '/api/v1/payments/providers',
+      undefined,
+      { providers: [{ id: 'wave', label: 'Wave', color: '#1DC8DC' }] },
+    ],
     [
       'payOrder sends channel and number as given',
       () => payOrder('o/1', { channel: 'wave', phoneNumber: '07 01 02 03 04' }),
       'POST',
       '/api/v1/orders/o%2F1/pay',
       { channel: 'wave', phoneNumber: '07 01 02 03 04' },
+      initiationAnswer,
     ],
     [
       'checkout sends every order id',
@@ -34,11 +50,19 @@ describe('payment calls', () => {
       'POST',
       '/api/v1/payments/checkout',
       { orderIds: ['o1', 'o2'], channel: 'pawapay', phoneNumber: '0701020304' },
+      { amountCharged: 20300, checkoutUrl: 'https://pay.test/c/1' },
     ],
-    ['getPaymentStatus', () => getPaymentStatus('o 1'), 'GET', '/api/v1/payments/o%201/status', undefined],
-  ])('%s', async (_name, call, method, path, body) => {
-    const { sent } = installFetch(() => ({ status: 200, json: { ok: true } }));
-    await expect(call()).resolves.toEqual({ ok: true });
+    [
+      'getPaymentStatus',
+      () => getPaymentStatus('o 1'),
+      'GET',
+      '/api/v1/payments/o%201/status',
+      undefined,
+      { status: 'pending' },
+    ],
+  ])('%s', async (_name, call, method, path, body, answer) => {
+    const { sent } = installFetch(() => ({ status: 200, json: answer }));
+    await expect(call()).resolves.toEqual(answer);
     expect(sent).toHaveLength(1);
     expect(sent[0].method).toBe(method);
     expect(sent[0].url).toBe(`https://api.test${path}`);

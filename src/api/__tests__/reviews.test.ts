@@ -1,3 +1,4 @@
+import { questionAnswer, reviewAnswer } from '../../test/apiAnswers';
 import { installFetch } from '../../test/fakeFetch';
 import {
   answerQuestion,
@@ -30,7 +31,7 @@ describe('review, question and report calls', () => {
     comment: '  Très bon pagne  ',
   };
 
-  test.each<[string, () => Promise<unknown>, string, string, unknown]>([
+  test.each<[string, () => Promise<unknown>, string, string, unknown, unknown?]>([
     [
       'reviews in the default order',
       () => listProductReviews('p1'),
@@ -51,6 +52,7 @@ describe('review, question and report calls', () => {
       'GET',
       '/products/a%2Fb%20c/questions',
       undefined,
+      [],
     ],
     ['eligibility', () => getReviewEligibility('p1'), 'GET', '/products/p1/reviews/eligibility', undefined],
     [
@@ -66,6 +68,7 @@ describe('review, question and report calls', () => {
       'POST',
       '/reviews/r1/reply',
       { reply: 'Merci' },
+      reviewAnswer,
     ],
     [
       'a review report',
@@ -87,6 +90,7 @@ describe('review, question and report calls', () => {
       'POST',
       '/products/p1/questions',
       { question: 'Taille ?' },
+      questionAnswer,
     ],
     [
       'an answer',
@@ -94,9 +98,10 @@ describe('review, question and report calls', () => {
       'POST',
       '/products/p1/questions/q%201/answer',
       { answer: 'Oui' },
+      questionAnswer,
     ],
-  ])('%s', async (_, call, method, path, body) => {
-    const { sent } = installFetch(() => ({ status: 200, json: {} }));
+  ])('%s', async (_, call, method, path, body, answer = {}) => {
+    const { sent } = installFetch(() => ({ status: 200, json: answer }));
     await call();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ method, url: BASE + path });

@@ -1,3 +1,4 @@
+import { authAnswer, userAnswer } from '../../test/apiAnswers';
 import { fakeResponse, installFetch } from '../../test/fakeFetch';
 import type { createMemoryStore } from '../../test/memoryStore';
 import type { User } from '../session';
@@ -20,17 +21,7 @@ beforeEach(() => {
   uploadFile = require('../../platform/upload').uploadFile;
 });
 
-const user: User = {
-  id: 'u1',
-  type: 'client',
-  firstName: 'Aya',
-  lastName: 'Kouassi',
-  email: 'aya@souka.test',
-  phone: null,
-  emailVerified: true,
-  birthDate: '1994-03-07',
-  privacyPolicyAcceptedAt: '2026-01-02T10:00:00.000Z',
-};
+const user: User = userAnswer;
 
 describe('user tests', () => {
   test.each([
@@ -78,7 +69,7 @@ describe('tokens', () => {
   });
 
   test('clearTokens empties the copy before deleting, so requests go without a bearer', async () => {
-    const { sent } = installFetch(() => ({ status: 200, json: {} }));
+    const { sent } = installFetch(() => ({ status: 200, json: user }));
     await session.storeTokens('acc', 'ref');
     await session.clearTokens();
     expect(store.values.size).toBe(0);
@@ -226,7 +217,10 @@ describe('account calls', () => {
     ],
     ['deleteAccount', () => session.deleteAccount(), 'DELETE', '/api/v1/users/me', undefined],
   ])('%s sends its request', async (_name, call, method, path, body) => {
-    const { sent } = installFetch(() => ({ status: 200, json: {} }));
+    const { sent } = installFetch((request) => ({
+      status: 200,
+      json: request.url.includes('/auth/login') || request.url.includes('/auth/google') ? authAnswer : user,
+    }));
     await call();
     expect(sent[0].method).toBe(method);
     expect(sent[0].url).toBe(`https://api.test${path}`);

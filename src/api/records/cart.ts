@@ -1,0 +1,52 @@
+import * as z from 'zod/mini';
+
+import {
+  amount,
+  chargedQuantity,
+  flag,
+  identifier,
+  listOf,
+  nullableRecord,
+  nullableText,
+  optionalText,
+  recordOr,
+  text,
+  type Decoder,
+} from '../decode';
+import type { Cart, CartItem, CartVendorGroup } from '../cart';
+
+const lineProduct: Decoder<CartItem['product']> = z.object({
+  id: optionalText,
+  images: listOf(z.string(), 'image'),
+  title: text,
+});
+
+const lineVariant: Decoder<NonNullable<CartItem['variant']>> = z.object({ id: optionalText, value: text });
+
+export const cartItemRecord: Decoder<CartItem> = z.object({
+  id: identifier,
+  product: recordOr(lineProduct, () => ({ images: [], title: '' })),
+  variant: nullableRecord(lineVariant),
+  unitPrice: amount,
+  deliveryZoneName: nullableText,
+  // A line not known to be covered by the stock is shown as unavailable.
+  available: flag(false),
+  quantity: chargedQuantity,
+});
+
+const vendorGroupRecord: Decoder<CartVendorGroup> = z.object({
+  supplierId: identifier,
+  shopName: nullableText,
+  items: listOf(cartItemRecord, 'cart line'),
+});
+
+/** The cart's amounts are the backend's alone: without them the cart cannot be read. */
+export const cartRecord: Decoder<Cart> = z.object({
+  items: listOf(cartItemRecord, 'cart line'),
+  vendorGroups: listOf(vendorGroupRecord, 'seller group'),
+  subtotal: amount,
+  deliveryFee: amount,
+  packagingFee: amount,
+  coupon: nullableRecord(z.object({ code: text, discountAmount: amount })),
+  total: amount,
+});

@@ -1,0 +1,74 @@
+import * as z from 'zod/mini';
+
+import {
+  amount,
+  flag,
+  identifier,
+  listOf,
+  nullableNumber,
+  nullableRecord,
+  nullableText,
+  numberOr,
+  oneOf,
+  recordOr,
+  text,
+  type Decoder,
+} from '../decode';
+import type { DeliveryZone, Product, ProductSupplier, ProductVariant } from '../products';
+
+export const variantRecord: Decoder<ProductVariant> = z.object({
+  id: identifier,
+  attributeType: text,
+  value: text,
+  price: amount,
+  stock: nullableNumber,
+  buyerPrice: nullableNumber,
+  // Unknown availability is no availability: the backend decides what can be bought.
+  available: flag(false),
+});
+
+export const deliveryZoneRecord: Decoder<DeliveryZone> = z.object({
+  id: identifier,
+  name: text,
+  fee: amount,
+  estimatedDays: nullableNumber,
+});
+
+const supplierRecord: Decoder<ProductSupplier> = z.object({
+  shopName: nullableText,
+  badgeVerified: flag(false),
+  profilePhotoUrl: nullableText,
+});
+
+const noSupplier = (): ProductSupplier => ({ shopName: null, badgeVerified: false, profilePhotoUrl: null });
+
+const ratingRecord = z.object({ average: nullableNumber, count: numberOr(0) });
+
+export const productRecord: Decoder<Product> = z.object({
+  id: identifier,
+  title: text,
+  description: text,
+  category: text,
+  gender: oneOf(['homme', 'femme', 'unisexe'], 'unisexe'),
+  images: listOf(z.string(), 'image'),
+  displayPrice: amount,
+  buyerPrice: amount,
+  buyerPromotionalPrice: nullableNumber,
+  activePromotion: nullableRecord(z.object({ code: nullableText })),
+  activeBoostRank: numberOr(0),
+  isNegotiable: flag(false),
+  minimumNegotiationQuantity: nullableNumber,
+  deliveryFee: amount,
+  packagingFee: amount,
+  deliveryType: oneOf(['standard', 'express', 'pickup'], 'standard'),
+  estimatedDeliveryDays: nullableNumber,
+  deliveryZones: listOf(deliveryZoneRecord, 'delivery zone'),
+  stockType: oneOf(['limited', 'unlimited'], 'unlimited'),
+  quantity: nullableNumber,
+  available: flag(false),
+  variants: listOf(variantRecord, 'variant'),
+  supplierId: text,
+  supplier: recordOr(supplierRecord, noSupplier),
+  // Null and absent both read as no reviews.
+  rating: z.catch(z.nullish(ratingRecord), null),
+});
