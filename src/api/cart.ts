@@ -1,6 +1,6 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
-import { decoded } from './decode';
+import { decoded, record } from './decode';
 import type { Order } from './orders';
 import { cartRecord } from './records/cart';
 import { orderRecord } from './records/order';
@@ -41,7 +41,7 @@ export interface AddItemInput {
 }
 
 // The created orders are what the buyer goes on to pay: one unreadable order makes the whole answer unreadable.
-const checkoutAnswer = z.object({ orders: z.array(orderRecord).check(z.minLength(1)) });
+const checkoutAnswer = record({ orders: v.pipe(v.array(orderRecord), v.minLength(1)) });
 
 export function getCart(): Promise<Cart> {
   return decoded(cartRecord, api.get('/api/v1/cart'));

@@ -1,6 +1,4 @@
-import * as z from 'zod/mini';
-
-import { decoded, listOf } from './decode';
+import { decoded, listOf, record } from './decode';
 import { chatRecord, messageRecord } from './records/chat';
 import { api } from './session';
 
@@ -44,8 +42,8 @@ export interface Chat {
 
 const chatPath = (chatId: string) => `/api/v1/chats/${encodeURIComponent(chatId)}`;
 
-const chatList = z.object({ chats: listOf(chatRecord, 'conversation') });
-const messageList = z.object({ messages: listOf(messageRecord, 'message') });
+const chatList = record({ chats: listOf(chatRecord, 'conversation') });
+const messageList = record({ messages: listOf(messageRecord, 'message') });
 
 /** The user's conversations in display order; the archived ones when asked. */
 export async function listChats(archived = false): Promise<Chat[]> {

@@ -1,6 +1,4 @@
-import * as z from 'zod/mini';
-
-import { decoded, listOf } from './decode';
+import { decoded, listOf, record } from './decode';
 import { notificationRecord } from './records/notification';
 import { api } from './session';
 
@@ -20,7 +18,7 @@ export async function unregisterPushToken(token: string): Promise<void> {
   await api.delete('/api/v1/notifications/register-token', { token });
 }
 
-const notificationList = z.object({ notifications: listOf(notificationRecord, 'notification') });
+const notificationList = record({ notifications: listOf(notificationRecord, 'notification') });
 
 export function listNotifications(): Promise<{ notifications: AppNotification[] }> {
   return decoded(notificationList, api.get('/api/v1/notifications'));

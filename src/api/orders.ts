@@ -1,7 +1,5 @@
-import * as z from 'zod/mini';
-
 import type { Chat } from './chats';
-import { bareListOf, decoded } from './decode';
+import { bareListOf, decoded, record } from './decode';
 import { chatRecord } from './records/chat';
 import { orderRecord, orderSummaryRecord, supplierOrderSummaryRecord } from './records/order';
 import { presignRecord } from './records/user';
@@ -96,7 +94,7 @@ const orderPath = (orderId: string) => `/api/v1/orders/${encodeURIComponent(orde
 
 const myOrders = bareListOf(orderSummaryRecord, 'order summary');
 const supplierOrders = bareListOf(supplierOrderSummaryRecord, 'received order');
-const confirmedPrice = z.object({ order: orderRecord });
+const confirmedPrice = record({ order: orderRecord });
 
 export function getMyOrders(): Promise<OrderSummary[]> {
   return decoded(myOrders, api.get('/api/v1/orders/me'));

@@ -1,8 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import * as z from 'zod/mini';
-
-import { decoded, listOf } from './decode';
+import { decoded, listOf, record } from './decode';
 import { channelRecord, initiationRecord, providerRecord, statusRecord } from './records/payment';
 import { api } from './session';
 
@@ -59,8 +57,8 @@ export function operatorLogo(key: string): ImageSourcePropType | undefined {
   return Object.prototype.hasOwnProperty.call(OPERATOR_LOGOS, key) ? OPERATOR_LOGOS[key] : undefined;
 }
 
-const channelList = z.object({ channels: listOf(channelRecord, 'payment channel') });
-const providerList = z.object({ providers: listOf(providerRecord, 'payment operator') });
+const channelList = record({ channels: listOf(channelRecord, 'payment channel') });
+const providerList = record({ providers: listOf(providerRecord, 'payment operator') });
 
 export function getPaymentChannels(): Promise<{ channels: PaymentChannel[] }> {
   return decoded(channelList, api.get('/api/v1/payments/channels'));

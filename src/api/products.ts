@@ -1,6 +1,4 @@
-import * as z from 'zod/mini';
-
-import { bareListOf, decoded, identifier, listOf } from './decode';
+import { bareListOf, decoded, identifier, listOf, record } from './decode';
 import { productRecord } from './records/product';
 import { presignRecord } from './records/user';
 import { api, uploadDirect, uploadedReference, type PresignAnswer } from './session';
@@ -120,7 +118,7 @@ export function buildQuery(query: object): string {
 
 const productPath = (productId: string) => `/api/v1/products/${encodeURIComponent(productId)}`;
 
-const productList = z.object({ items: listOf(productRecord, 'product') });
+const productList = record({ items: listOf(productRecord, 'product') });
 const favoriteIds = bareListOf(identifier, 'favourite id');
 const favorites = bareListOf(productRecord, 'product');
 

@@ -1,7 +1,5 @@
-import * as z from 'zod/mini';
-
 import type { ReportReason } from '../shared';
-import { bareListOf, decoded, listOf, nullableText } from './decode';
+import { bareListOf, decoded, listOf, nullableText, record } from './decode';
 import { questionRecord, reviewRecord } from './records/review';
 import { api } from './session';
 
@@ -66,8 +64,8 @@ export type ReviewUpdate = Partial<Omit<CreateReviewInput, 'orderId'>>;
 const productPath = (productId: string) => `/api/v1/products/${encodeURIComponent(productId)}`;
 const reviewPath = (reviewId: string) => `/api/v1/reviews/${encodeURIComponent(reviewId)}`;
 
-const reviewList = z.object({ items: listOf(reviewRecord, 'review') });
-const eligibility = z.object({ orderId: nullableText });
+const reviewList = record({ items: listOf(reviewRecord, 'review') });
+const eligibility = record({ orderId: nullableText });
 const questionList = bareListOf(questionRecord, 'question');
 
 export function listProductReviews(

@@ -75,7 +75,8 @@ describe('a product', () => {
       { supplier: { shopName: null, badgeVerified: false, profilePhotoUrl: null } },
     ],
     ['rating null', { rating: null }, { rating: null }],
-    ['rating a text', { rating: 'bien' }, { rating: null }],
+    // Read as no reviews, like an absent rating.
+    ['rating a text', { rating: 'bien' }, { rating: undefined }],
     [
       'rating fields null',
       { rating: { average: null, count: null } },

@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import {
   amount,
@@ -9,21 +9,22 @@ import {
   nullableRecord,
   nullableText,
   optionalText,
+  record,
   recordOr,
   text,
   type Decoder,
 } from '../decode';
 import type { Cart, CartItem, CartVendorGroup } from '../cart';
 
-const lineProduct: Decoder<CartItem['product']> = z.object({
+const lineProduct: Decoder<CartItem['product']> = record({
   id: optionalText,
-  images: listOf(z.string(), 'image'),
+  images: listOf(v.string(), 'image'),
   title: text,
 });
 
-const lineVariant: Decoder<NonNullable<CartItem['variant']>> = z.object({ id: optionalText, value: text });
+const lineVariant: Decoder<NonNullable<CartItem['variant']>> = record({ id: optionalText, value: text });
 
-export const cartItemRecord: Decoder<CartItem> = z.object({
+export const cartItemRecord: Decoder<CartItem> = record({
   id: identifier,
   product: recordOr(lineProduct, () => ({ images: [], title: '' })),
   variant: nullableRecord(lineVariant),
@@ -34,19 +35,19 @@ export const cartItemRecord: Decoder<CartItem> = z.object({
   quantity: chargedQuantity,
 });
 
-const vendorGroupRecord: Decoder<CartVendorGroup> = z.object({
+const vendorGroupRecord: Decoder<CartVendorGroup> = record({
   supplierId: identifier,
   shopName: nullableText,
   items: listOf(cartItemRecord, 'cart line'),
 });
 
 /** The cart's amounts are the backend's alone: without them the cart cannot be read. */
-export const cartRecord: Decoder<Cart> = z.object({
+export const cartRecord: Decoder<Cart> = record({
   items: listOf(cartItemRecord, 'cart line'),
   vendorGroups: listOf(vendorGroupRecord, 'seller group'),
   subtotal: amount,
   deliveryFee: amount,
   packagingFee: amount,
-  coupon: nullableRecord(z.object({ code: text, discountAmount: amount })),
+  coupon: nullableRecord(record({ code: text, discountAmount: amount })),
   total: amount,
 });

@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import {
   flag,
@@ -8,14 +8,17 @@ import {
   nullableRecord,
   nullableText,
   numberOr,
+  optionalFlag,
   optionalText,
+  record,
   recordOr,
   text,
+  textOr,
   type Decoder,
 } from '../decode';
 import type { Chat, ChatParty, Message } from '../chats';
 
-const partyRecord: Decoder<ChatParty> = z.object({
+const partyRecord: Decoder<ChatParty> = record({
   id: text,
   type: text,
   shopName: nullableText,
@@ -33,7 +36,7 @@ const unknownParty = (): ChatParty => ({
   profilePhotoUrl: null,
 });
 
-export const messageRecord: Decoder<Message> = z.object({
+export const messageRecord: Decoder<Message> = record({
   id: identifier,
   chatId: text,
   senderId: text,
@@ -43,29 +46,29 @@ export const messageRecord: Decoder<Message> = z.object({
 });
 
 /** The list shows only the latest message's text; the rest is kept when it is readable. */
-const lastMessageRecord: Decoder<NonNullable<Chat['lastMessage']>> = z.object({
+const lastMessageRecord: Decoder<NonNullable<Chat['lastMessage']>> = record({
   id: optionalText,
   chatId: optionalText,
   senderId: optionalText,
   content: text,
-  isSystemMessage: z.catch(z.optional(z.boolean()), undefined),
+  isSystemMessage: optionalFlag,
   createdAt: optionalText,
 });
 
-const chatProductRecord: Decoder<NonNullable<Chat['product']>> = z.object({
+const chatProductRecord: Decoder<NonNullable<Chat['product']>> = record({
   id: optionalText,
   title: text,
-  images: listOf(z.string(), 'image'),
+  images: listOf(v.string(), 'image'),
 });
 
-export const chatRecord: Decoder<Chat> = z.object({
+export const chatRecord: Decoder<Chat> = record({
   id: identifier,
   otherParty: recordOr(partyRecord, unknownParty),
   product: nullableRecord(chatProductRecord),
   lastMessage: nullableRecord(lastMessageRecord),
   pinned: flag(false),
   archived: flag(false),
-  negotiationStatus: z.catch(z.string(), 'none'),
+  negotiationStatus: textOr('none'),
   // Only shown beside the negotiation; the order itself is priced by the backend.
   negotiationQuantity: numberOr(0),
   negotiatedPrice: nullableNumber,

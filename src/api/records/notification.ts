@@ -1,12 +1,10 @@
-import * as z from 'zod/mini';
-
-import { identifier, optionalText, text, type Decoder } from '../decode';
+import { identifier, optionalFlag, optionalText, record, text, type Decoder } from '../decode';
 import type { AppNotification } from '../notifications';
 
-export const notificationRecord: Decoder<AppNotification> = z.object({
+export const notificationRecord: Decoder<AppNotification> = record({
   id: identifier,
   title: text,
   body: text,
-  read: z.catch(z.optional(z.boolean()), undefined),
+  read: optionalFlag,
   createdAt: optionalText,
 });

@@ -1,5 +1,3 @@
-import * as z from 'zod/mini';
-
 import {
   amount,
   chargedQuantity,
@@ -10,12 +8,13 @@ import {
   nullableText,
   oneOf,
   optionalText,
+  record,
   text,
   type Decoder,
 } from '../decode';
 import type { Complaint, Order, OrderSummary, SupplierOrderSummary } from '../orders';
 
-const complaintRecord: Decoder<Complaint> = z.object({
+const complaintRecord: Decoder<Complaint> = record({
   id: identifier,
   filedBy: oneOf(['client', 'supplier'], 'client'),
   type: text,
@@ -23,7 +22,7 @@ const complaintRecord: Decoder<Complaint> = z.object({
 });
 
 // The quantity and the amounts are what the buyer is charged: an order without them cannot be read.
-export const orderRecord: Decoder<Order> = z.object({
+export const orderRecord: Decoder<Order> = record({
   id: identifier,
   status: text,
   clientId: text,
@@ -45,7 +44,7 @@ export const orderRecord: Decoder<Order> = z.object({
   paymentProvider: nullableText,
 });
 
-export const orderSummaryRecord: Decoder<OrderSummary> = z.object({
+export const orderSummaryRecord: Decoder<OrderSummary> = record({
   id: identifier,
   productId: text,
   productTitle: text,
@@ -58,7 +57,7 @@ export const orderSummaryRecord: Decoder<OrderSummary> = z.object({
   hasReview: flag(false),
 });
 
-export const supplierOrderSummaryRecord: Decoder<SupplierOrderSummary> = z.object({
+export const supplierOrderSummaryRecord: Decoder<SupplierOrderSummary> = record({
   id: identifier,
   productId: text,
   productTitle: text,

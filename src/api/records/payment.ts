@@ -1,13 +1,13 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { GOLD } from '../../shared/palette';
-import { amount, identifier, nullableText, text, type Decoder } from '../decode';
+import { amount, identifier, nullableText, record, text, type Decoder } from '../decode';
 import type { PaymentChannel, PaymentInitiation, PaymentProvider, PaymentStatusAnswer } from '../payments';
 
 /** "#RRGGBB", since the screens append two digits of opacity; the app's own colour otherwise. */
-const brandColour = z.catch(z.string().check(z.regex(/^#[0-9a-fA-F]{6}$/)), GOLD);
+const brandColour = v.fallback(v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/)), GOLD);
 
-export const channelRecord: Decoder<PaymentChannel> = z.object({
+export const channelRecord: Decoder<PaymentChannel> = record({
   id: identifier,
   label: text,
   color: brandColour,
@@ -15,16 +15,16 @@ export const channelRecord: Decoder<PaymentChannel> = z.object({
   feeFixedAmount: amount,
 });
 
-export const providerRecord: Decoder<PaymentProvider> = z.object({
+export const providerRecord: Decoder<PaymentProvider> = record({
   id: identifier,
   label: text,
   color: brandColour,
 });
 
-export const initiationRecord: Decoder<PaymentInitiation> = z.object({
+export const initiationRecord: Decoder<PaymentInitiation> = record({
   amountCharged: amount,
   checkoutUrl: nullableText,
 });
 
 /** A status that cannot be read counts as a payment still open. */
-export const statusRecord: Decoder<PaymentStatusAnswer> = z.object({ status: text });
+export const statusRecord: Decoder<PaymentStatusAnswer> = record({ status: text });

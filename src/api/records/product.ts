@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import {
   amount,
@@ -10,13 +10,14 @@ import {
   nullableText,
   numberOr,
   oneOf,
+  record,
   recordOr,
   text,
   type Decoder,
 } from '../decode';
 import type { DeliveryZone, Product, ProductSupplier, ProductVariant } from '../products';
 
-export const variantRecord: Decoder<ProductVariant> = z.object({
+export const variantRecord: Decoder<ProductVariant> = record({
   id: identifier,
   attributeType: text,
   value: text,
@@ -27,14 +28,14 @@ export const variantRecord: Decoder<ProductVariant> = z.object({
   available: flag(false),
 });
 
-export const deliveryZoneRecord: Decoder<DeliveryZone> = z.object({
+export const deliveryZoneRecord: Decoder<DeliveryZone> = record({
   id: identifier,
   name: text,
   fee: amount,
   estimatedDays: nullableNumber,
 });
 
-const supplierRecord: Decoder<ProductSupplier> = z.object({
+const supplierRecord: Decoder<ProductSupplier> = record({
   shopName: nullableText,
   badgeVerified: flag(false),
   profilePhotoUrl: nullableText,
@@ -42,19 +43,19 @@ const supplierRecord: Decoder<ProductSupplier> = z.object({
 
 const noSupplier = (): ProductSupplier => ({ shopName: null, badgeVerified: false, profilePhotoUrl: null });
 
-const ratingRecord = z.object({ average: nullableNumber, count: numberOr(0) });
+const ratingRecord = record({ average: nullableNumber, count: numberOr(0) });
 
-export const productRecord: Decoder<Product> = z.object({
+export const productRecord: Decoder<Product> = record({
   id: identifier,
   title: text,
   description: text,
   category: text,
   gender: oneOf(['homme', 'femme', 'unisexe'], 'unisexe'),
-  images: listOf(z.string(), 'image'),
+  images: listOf(v.string(), 'image'),
   displayPrice: amount,
   buyerPrice: amount,
   buyerPromotionalPrice: nullableNumber,
-  activePromotion: nullableRecord(z.object({ code: nullableText })),
+  activePromotion: nullableRecord(record({ code: nullableText })),
   activeBoostRank: numberOr(0),
   isNegotiable: flag(false),
   minimumNegotiationQuantity: nullableNumber,
@@ -70,5 +71,5 @@ export const productRecord: Decoder<Product> = z.object({
   supplierId: text,
   supplier: recordOr(supplierRecord, noSupplier),
   // Null and absent both read as no reviews.
-  rating: z.catch(z.nullish(ratingRecord), null),
+  rating: v.fallback(v.nullish(ratingRecord), undefined),
 });

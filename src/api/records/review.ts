@@ -1,12 +1,10 @@
-import * as z from 'zod/mini';
-
-import { identifier, nullableText, numberOr, recordOr, text, type Decoder } from '../decode';
+import { identifier, nullableText, numberOr, record, recordOr, text, type Decoder } from '../decode';
 import type { ProductQuestion, Review } from '../reviews';
 
-const author = z.object({ firstName: text });
+const author = record({ firstName: text });
 const noAuthor = () => ({ firstName: '' });
 
-export const reviewRecord: Decoder<Review> = z.object({
+export const reviewRecord: Decoder<Review> = record({
   id: identifier,
   averageRating: numberOr(0),
   client: recordOr(author, noAuthor),
@@ -15,7 +13,7 @@ export const reviewRecord: Decoder<Review> = z.object({
   supplierReply: nullableText,
 });
 
-export const questionRecord: Decoder<ProductQuestion> = z.object({
+export const questionRecord: Decoder<ProductQuestion> = record({
   id: identifier,
   client: recordOr(author, noAuthor),
   question: text,

@@ -1,9 +1,17 @@
-import * as z from 'zod/mini';
-
-import { flag, identifier, nullableText, oneOf, optionalText, text, type Decoder } from '../decode';
+import {
+  flag,
+  identifier,
+  nullableNumber,
+  nullableText,
+  oneOf,
+  optionalText,
+  record,
+  text,
+  type Decoder,
+} from '../decode';
 import type { AuthResponse, PresignAnswer, User } from '../session';
 
-export const userRecord: Decoder<User> = z.object({
+export const userRecord: Decoder<User> = record({
   id: identifier,
   // An unknown type gets the buyer's screens, never the seller's tools.
   type: oneOf(['client', 'supplier'], 'client'),
@@ -17,19 +25,19 @@ export const userRecord: Decoder<User> = z.object({
   country: optionalText,
   region: optionalText,
   city: optionalText,
-  age: z.catch(z.nullish(z.number()), null),
+  age: nullableNumber,
   badgeVerified: flag(false),
   profilePhotoUrl: nullableText,
 });
 
 /** Without both tokens the sign-in cannot go on: the answer is unreadable. */
-export const authRecord: Decoder<AuthResponse> = z.object({
+export const authRecord: Decoder<AuthResponse> = record({
   accessToken: identifier,
   refreshToken: identifier,
   user: userRecord,
 });
 
-export const presignRecord: Decoder<PresignAnswer> = z.object({
+export const presignRecord: Decoder<PresignAnswer> = record({
   uploadUrl: identifier,
   key: identifier,
   publicUrl: optionalText,
