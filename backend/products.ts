@@ -79,6 +79,17 @@ export function stockLimit(product: ProductRecord, variant: ProductVariantRecord
   return variant ? variant.stock : (product.quantity ?? 0);
 }
 
+/** Limited stock only; a product with variants holds the total of its variants, which moves too. */
+export function takeStock(
+  product: ProductRecord,
+  variant: ProductVariantRecord | null,
+  quantity: number,
+): void {
+  if (product.stockType !== 'limited') return;
+  if (variant) variant.stock -= quantity;
+  product.quantity = Math.max(0, (product.quantity ?? 0) - quantity);
+}
+
 /** Whether the product (without a variant) or the given variant can be bought now. */
 export function isAvailable(product: ProductRecord, variant: ProductVariantRecord | null): boolean {
   if (product.disabled) return false;
