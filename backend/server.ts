@@ -124,11 +124,15 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   };
   const realtime = new Realtime(
     app.server,
-    (token) => authenticateAccessToken(deps, token)?.user.id ?? null,
+    (token) => {
+      const auth = authenticateAccessToken(deps, token);
+      return auth && { userId: auth.user.id, sessionId: auth.sessionId, expiresAt: auth.expiresAt };
+    },
     (userId, chatId) => {
       const chat = store.chats.get(chatId);
       return chat !== undefined && isChatParty(chat, userId);
     },
+    now,
   );
   const ctx: ServerContext = {
     ...deps,
