@@ -150,7 +150,6 @@ export function confirmPrice(
   const product = chat.productId === null ? undefined : store.products.get(chat.productId);
   if (!product) throw conflict(NEGOTIATION_MESSAGES.productGone);
   const variant = product.variants.find((candidate) => candidate.id === chat.variantId) ?? null;
-  if (product.disabled) throw conflict(NEGOTIATION_MESSAGES.offSale);
   // The stock may have moved since the negotiation opened.
   checkStock(product, variant, chat.negotiationQuantity);
   const fees = { deliveryFee: product.deliveryFee, packagingFee: product.packagingFee };
