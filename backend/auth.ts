@@ -120,18 +120,20 @@ export function rotateRefreshToken(deps: AuthDeps, refreshToken: string): TokenP
   return issueTokens(deps, record.userId, record.sessionId);
 }
 
-/** Ends the session of a refresh token (its access tokens included). Returns false when it was unknown. */
-export function endSessionOfRefreshToken(deps: AuthDeps, refreshToken: string): boolean {
+/** Ends the session of a refresh token (its access tokens included). Answers its id, or null when unknown. */
+export function endSessionOfRefreshToken(deps: AuthDeps, refreshToken: string): string | null {
   const record = deps.store.refreshTokens.get(refreshToken);
-  if (!record) return false;
+  if (!record) return null;
   deps.store.endSession(record.sessionId);
-  return true;
+  return record.sessionId;
 }
 
 export interface AuthInfo {
   user: UserRecord;
   sessionId: string;
   accessToken: string;
+  /** When the access token stops working, in milliseconds since the epoch. */
+  expiresAt: number;
 }
 
 /** The user behind an access token, or null when the token is unknown, expired or ended. */
@@ -148,7 +150,7 @@ export function authenticateAccessToken(
   }
   const user = deps.store.users.get(record.userId);
   if (!user || !deps.store.sessions.has(record.sessionId)) return null;
-  return { user, sessionId: record.sessionId, accessToken: token };
+  return { user, sessionId: record.sessionId, accessToken: token, expiresAt: record.expiresAt };
 }
 
 /** The token of an "authorization: Bearer …" header, or null. */

@@ -6,11 +6,12 @@
 import { randomId } from './auth';
 import { computeCart, type CartLine } from './cart';
 import type { ServerContext } from './context';
-import { conflict, invalid } from './errors';
+import { MESSAGES, conflict, invalid } from './errors';
 import { notifyUser } from './notifications';
-import { nextInvoiceNumber } from './orders';
-import { isAvailable } from './products';
+import { checkOrderAmounts, nextInvoiceNumber } from './orders';
+import { isAvailable, takeStock } from './products';
 import type { OrderRecord, Store, UserRecord } from './store';
+import { isQuantity } from './validation';
 
 export const CHECKOUT_MESSAGES = {
   badContact: 'Indique ton nom complet et un numéro de téléphone valide.',
@@ -65,22 +66,15 @@ function lineName(line: CartLine): string {
   return line.variant ? `${line.product.title} (${line.variant.value})` : line.product.title;
 }
 
-/** Refuses with 409 when a line can no longer be bought as it stands. */
+/** Refuses with 409 when a line can no longer be bought as it stands, 422 when its quantity is out of bounds. */
 function checkLine(line: CartLine): void {
   const { product, variant, zone, record } = line;
+  if (!isQuantity(line.quantity)) throw invalid(MESSAGES.badQuantity);
   const variantGone = record.variantId !== null && !variant;
   const zoneGone = record.deliveryZoneId !== null && !zone;
   if (variantGone || zoneGone || !isAvailable(product, variant))
     throw conflict(CHECKOUT_MESSAGES.unavailable(lineName(line)));
   if (!line.available) throw conflict(CHECKOUT_MESSAGES.notEnoughStock(lineName(line)));
-}
-
-/** Limited stock only; a product with variants holds the total of its variants, which goes down too. */
-function takeStock(line: CartLine): void {
-  const { product, variant, quantity } = line;
-  if (product.stockType !== 'limited') return;
-  if (variant) variant.stock -= quantity;
-  product.quantity = Math.max(0, (product.quantity ?? 0) - quantity);
 }
 
 function supplierNameOf(store: Store, supplierId: string): string {
@@ -104,8 +98,17 @@ export function checkoutCart(
   for (const line of totals.lines) checkLine(line);
 
   const reductions = spreadDiscount(totals.lines, totals.discount);
+  const priced = totals.lines.map((line, index) => ({
+    line,
+    quantity: line.quantity,
+    finalPrice: line.unitPrice - reductions[index],
+    deliveryFee: line.deliveryFee,
+    packagingFee: line.packagingFee,
+  }));
+  // Before any invoice number is handed out, so that a refused checkout leaves no gap.
+  for (const amounts of priced) checkOrderAmounts(amounts);
   const createdAt = new Date(now).toISOString();
-  const orders = totals.lines.map((line, index): OrderRecord => ({
+  const orders = priced.map(({ line, finalPrice }): OrderRecord => ({
     id: randomId('ord'),
     status: 'PENDING',
     orderType: 'immediate',
@@ -120,7 +123,7 @@ export function checkoutCart(
     deliveryZoneId: line.zone?.id ?? null,
     deliveryZoneName: line.zone?.name ?? null,
     quantity: line.quantity,
-    finalPrice: line.unitPrice - reductions[index],
+    finalPrice,
     deliveryFee: line.deliveryFee,
     packagingFee: line.packagingFee,
     soukaCommission: null,
@@ -134,7 +137,7 @@ export function checkoutCart(
     createdAt,
   }));
 
-  for (const line of totals.lines) takeStock(line);
+  for (const line of totals.lines) takeStock(line.product, line.variant, line.quantity);
   for (const order of orders) store.orders.set(order.id, order);
   cart.lines = [];
   cart.couponCode = null;

@@ -9,6 +9,8 @@ export interface ServerContext extends AuthDeps {
   now: () => number;
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
+  /** How long an unpaid PENDING order waits before it is cancelled (see orderExpiry.ts). */
+  pendingOrderTtlMs: number;
   realtime: Realtime;
   /** Sends an event to every connection of a user (nothing happens when none is open). */
   emitToUser: (userId: string, event: string, payload: unknown) => void;

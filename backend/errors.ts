@@ -37,4 +37,10 @@ export const MESSAGES = {
   apiNotFound: "Cette adresse n'existe pas sur le serveur.",
   pageNotFound: 'Page introuvable.',
   internal: 'Une erreur interne est survenue. Réessaie plus tard.',
+  badQuantity: 'La quantité doit être un nombre entier entre 1 et 10 000.',
+  badPrice: 'Le prix doit être un nombre entier de francs entre 1 et 999 999 999.',
+  badOrderAmount:
+    "Le montant de cette commande n'est pas valide : il doit être un nombre entier de francs entre 1 et 999 999 999.",
+  badPaymentAmount:
+    "Le montant à payer n'est pas valide : il doit être un nombre entier de francs entre 1 et 999 999 999.",
 } as const;

@@ -1,3 +1,4 @@
+import { PENDING_ORDER_TTL_MINUTES } from './orderExpiry';
 import { DEMO_ACCOUNTS } from './seed';
 import { buildServer } from './server';
 
@@ -28,8 +29,16 @@ async function main(): Promise<void> {
     1,
     7 * 24 * 3600,
   );
+  const pendingOrderTtlMinutes = readInteger(
+    'PENDING_ORDER_TTL_MINUTES',
+    process.env.PENDING_ORDER_TTL_MINUTES,
+    PENDING_ORDER_TTL_MINUTES,
+    1,
+    7 * 24 * 60,
+  );
   const { app } = buildServer({
     accessTokenTtlSeconds,
+    pendingOrderTtlMinutes,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   });
 
@@ -53,6 +62,7 @@ async function main(): Promise<void> {
   console.log(
     `Jetons d'accès valables ${accessTokenTtlSeconds} s. Données en mémoire, remises à zéro par POST /dev/reset.`,
   );
+  console.log(`Commandes non payées annulées après ${pendingOrderTtlMinutes} min.`);
   console.log('Comptes de démonstration :');
   for (const account of DEMO_ACCOUNTS) {
     console.log(`  ${account.label.padEnd(20)} ${account.email} / ${account.password}`);

@@ -5,25 +5,25 @@
 import { randomId } from './auth';
 import { chatOfParty, displayNameOf, openChat, otherPartyId, postMessage } from './chats';
 import type { ServerContext } from './context';
-import { badRequest, conflict, forbidden, invalid } from './errors';
+import { conflict, forbidden, invalid } from './errors';
 import { notifyUser } from './notifications';
-import { nextInvoiceNumber } from './orders';
+import { checkOrderAmounts, nextInvoiceNumber } from './orders';
 import { formatFcfa } from './payments';
-import { productOrNotFound } from './products';
+import { productOrNotFound, stockLimit, takeStock } from './products';
 import type { ChatRecord, OrderRecord, ProductRecord, ProductVariantRecord, UserRecord } from './store';
+import { readPrice, readQuantity } from './validation';
 
 export const NEGOTIATION_MESSAGES = {
   notNegotiable: "Ce produit n'est pas négociable.",
   offSale: "Ce produit n'est plus en vente.",
   ownProduct: 'Tu ne peux pas négocier ton propre produit.',
-  badQuantity: "La quantité doit être un nombre entier d'au moins 1.",
   belowMinimum: (minimum: number) => `La négociation est possible à partir de ${minimum} pièces.`,
   variantMissing: 'Choisis une variante de ce produit.',
   variantUnknown: "Cette variante n'existe pas pour ce produit.",
   sellerOnly: 'Seul le vendeur peut confirmer le prix.',
   notPending: "Cette négociation n'est plus en cours.",
-  badFinalPrice: 'Le prix final doit être un nombre entier de francs supérieur à 0.',
   productGone: "Ce produit n'existe plus.",
+  notEnoughStock: 'Stock insuffisant pour cette quantité.',
 } as const;
 
 export const NEW_NEGOTIATION_TITLE = 'Nouvelle négociation';
@@ -50,12 +50,18 @@ export function readNegotiation(
   if (product.supplierId === buyer.id) throw forbidden(NEGOTIATION_MESSAGES.ownProduct);
   if (!product.isNegotiable) throw invalid(NEGOTIATION_MESSAGES.notNegotiable);
   if (product.disabled) throw invalid(NEGOTIATION_MESSAGES.offSale);
-  const { quantity } = body;
-  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1)
-    throw invalid(NEGOTIATION_MESSAGES.badQuantity);
+  const quantity = readQuantity(body.quantity);
   const minimum = product.minimumNegotiationQuantity;
   if (minimum !== null && quantity < minimum) throw invalid(NEGOTIATION_MESSAGES.belowMinimum(minimum));
-  return { product, variant: readVariant(product, body.variantId), quantity };
+  const variant = readVariant(product, body.variantId);
+  checkStock(product, variant, quantity);
+  return { product, variant, quantity };
+}
+
+/** A limited stock must cover the quantity, when the negotiation opens and when its price makes the order. */
+function checkStock(product: ProductRecord, variant: ProductVariantRecord | null, quantity: number): void {
+  const limit = stockLimit(product, variant);
+  if (limit !== null && quantity > limit) throw conflict(NEGOTIATION_MESSAGES.notEnoughStock);
 }
 
 function readVariant(product: ProductRecord, variantId: unknown): ProductVariantRecord | null {
@@ -140,12 +146,14 @@ export function confirmPrice(
   const chat = chatOfBody(ctx, seller, body.chatId);
   if (chat.supplierId !== seller.id) throw forbidden(NEGOTIATION_MESSAGES.sellerOnly);
   checkPending(chat);
-  const { finalPrice } = body;
-  if (typeof finalPrice !== 'number' || !Number.isSafeInteger(finalPrice) || finalPrice <= 0)
-    throw badRequest(NEGOTIATION_MESSAGES.badFinalPrice);
+  const finalPrice = readPrice(body.finalPrice);
   const product = chat.productId === null ? undefined : store.products.get(chat.productId);
   if (!product) throw conflict(NEGOTIATION_MESSAGES.productGone);
   const variant = product.variants.find((candidate) => candidate.id === chat.variantId) ?? null;
+  // The stock may have moved since the negotiation opened.
+  checkStock(product, variant, chat.negotiationQuantity);
+  const fees = { deliveryFee: product.deliveryFee, packagingFee: product.packagingFee };
+  checkOrderAmounts({ quantity: chat.negotiationQuantity, finalPrice, ...fees });
 
   const now = ctx.now();
   const order: OrderRecord = {
@@ -164,8 +172,7 @@ export function confirmPrice(
     deliveryZoneName: null,
     quantity: chat.negotiationQuantity,
     finalPrice,
-    deliveryFee: product.deliveryFee,
-    packagingFee: product.packagingFee,
+    ...fees,
     soukaCommission: null,
     paymentFee: null,
     paymentProvider: null,
@@ -176,6 +183,7 @@ export function confirmPrice(
     contactPhone: null,
     createdAt: new Date(now).toISOString(),
   };
+  takeStock(product, variant, order.quantity);
   store.orders.set(order.id, order);
   chat.negotiationStatus = 'confirmed';
   chat.negotiatedPrice = finalPrice;

@@ -1,6 +1,33 @@
-/** The order answers, who may read an order, and the invoice numbers. */
+/** The order answers, who may read an order, its amounts, and the invoice numbers. */
+import { MESSAGES, invalid } from './errors';
 import { absoluteUrl } from './products';
 import type { OrderRecord, OrderStatus, OrderType, Store } from './store';
+import { isAmount, isQuantity } from './validation';
+
+type OrderAmounts = Pick<OrderRecord, 'quantity' | 'finalPrice' | 'deliveryFee' | 'packagingFee'>;
+
+/** What the buyer owes for an order before the operator's fee. */
+export function orderAmount(order: OrderAmounts): number {
+  return order.finalPrice * order.quantity + order.deliveryFee + order.packagingFee;
+}
+
+/**
+ * Whole francs everywhere: a unit price and fees from 0 (a coupon may cover the whole price), a quantity
+ * from 1 to 10 000 and an amount owed from 1, all within MAX_AMOUNT.
+ */
+export function hasValidAmounts(order: OrderAmounts): boolean {
+  const { quantity, finalPrice, deliveryFee, packagingFee } = order;
+  return (
+    isQuantity(quantity) &&
+    [finalPrice, deliveryFee, packagingFee].every((amount) => isAmount(amount, 0)) &&
+    isAmount(orderAmount(order))
+  );
+}
+
+/** Refuses with 422 an order that would be made with amounts no payment could carry. */
+export function checkOrderAmounts(order: OrderAmounts): void {
+  if (!hasValidAmounts(order)) throw invalid(MESSAGES.badOrderAmount);
+}
 
 export const ORDER_MESSAGES = {
   notFound: 'Commande introuvable.',

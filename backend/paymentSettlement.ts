@@ -5,8 +5,10 @@
 import { randomId } from './auth';
 import type { ServerContext } from './context';
 import { notifyUser } from './notifications';
-import { commissionOf, formatFcfa, orderAmount } from './payments';
+import { hasValidAmounts, orderAmount } from './orders';
+import { commissionOf, formatFcfa } from './payments';
 import type { OrderRecord, PaymentOutcome, PaymentRecord, Store } from './store';
+import { isAmount } from './validation';
 
 type SettlementContext = Pick<ServerContext, 'store' | 'now' | 'emitToUser'>;
 
@@ -54,12 +56,25 @@ function succeed(ctx: SettlementContext, payment: PaymentRecord): void {
   });
 }
 
-/** Ends an open payment with the given outcome; a payment already ended stays as it is. */
+/** Escrow holds whole francs only: each order still waiting owes a valid amount, and the seller a valid net. */
+function canHoldInEscrow(store: Store, payment: PaymentRecord): boolean {
+  return payment.orderIds.every((orderId) => {
+    const order = store.orders.get(orderId);
+    if (!order || order.status !== 'PENDING') return true;
+    return hasValidAmounts(order) && isAmount(orderAmount(order) - commissionOf(order));
+  });
+}
+
+/**
+ * Ends an open payment with the given outcome; a payment already ended stays as it is. A success whose
+ * amounts escrow cannot hold (startPayment never starts one) ends as failed rather than paid.
+ */
 export function finishPayment(ctx: SettlementContext, payment: PaymentRecord, outcome: PaymentOutcome): void {
   if (payment.status !== 'pending') return;
-  payment.status = outcome;
+  const ending = outcome === 'succeeded' && !canHoldInEscrow(ctx.store, payment) ? 'failed' : outcome;
+  payment.status = ending;
   payment.finishedAt = ctx.now();
-  if (outcome === 'succeeded') succeed(ctx, payment);
+  if (ending === 'succeeded') succeed(ctx, payment);
 }
 
 /**

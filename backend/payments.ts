@@ -4,8 +4,8 @@
  */
 import { randomId } from './auth';
 import type { ServerContext } from './context';
-import { conflict, forbidden, invalid, notFound } from './errors';
-import { ORDER_MESSAGES } from './orders';
+import { MESSAGES, conflict, forbidden, invalid, notFound } from './errors';
+import { checkOrderAmounts, ORDER_MESSAGES, orderAmount } from './orders';
 import {
   phoneDigits,
   type OrderRecord,
@@ -14,7 +14,7 @@ import {
   type PaymentRecord,
   type UserRecord,
 } from './store';
-import { isPhone } from './validation';
+import { isAmount, isPhone } from './validation';
 
 export const PAYMENT_MESSAGES = {
   badOrderIds: 'Indique les commandes à payer.',
@@ -65,11 +65,6 @@ export const COMMISSION_PERCENT = 3;
 export interface PaymentInitiationAnswer {
   amountCharged: number;
   checkoutUrl: string | null;
-}
-
-/** What the buyer owes for an order before the operator's fee. */
-export function orderAmount(order: OrderRecord): number {
-  return order.finalPrice * order.quantity + order.deliveryFee + order.packagingFee;
 }
 
 export function commissionOf(order: OrderRecord): number {
@@ -165,9 +160,14 @@ export function startPayment(
   { channel, phoneNumber }: PaymentRequest,
 ): PaymentRecord {
   const orders = payableOrders(ctx, buyer, orderIds);
-  supersedeOpenPayments(ctx, orderIds);
+  for (const order of orders) checkOrderAmounts(order);
   const amounts = orders.map(orderAmount);
   const fees = feesOf(channel, amounts);
+  const amountCharged = [...amounts, ...fees].reduce((sum, amount) => sum + amount, 0);
+  if (!fees.every((fee) => isAmount(fee, 0)) || !isAmount(amountCharged))
+    throw invalid(MESSAGES.badPaymentAmount);
+  // Only a payment that can start gives up the earlier ones.
+  supersedeOpenPayments(ctx, orderIds);
   const startedAt = ctx.now();
   const payment: PaymentRecord = {
     id: randomId('pay'),
@@ -177,7 +177,7 @@ export function startPayment(
     provider: providerOf(channel.id, phoneNumber),
     phoneNumber,
     fees,
-    amountCharged: [...amounts, ...fees].reduce((sum, amount) => sum + amount, 0),
+    amountCharged,
     status: 'pending',
     outcome: testOutcomeOf(phoneNumber),
     startedAt,

@@ -6,6 +6,7 @@ import type {
   DeliveryZoneRecord,
   DiscountType,
   Gender,
+  OrderRecord,
   ProductRecord,
   ProductVariantRecord,
   StockType,
@@ -77,6 +78,27 @@ export interface PublicProduct {
 export function stockLimit(product: ProductRecord, variant: ProductVariantRecord | null): number | null {
   if (product.stockType === 'unlimited') return null;
   return variant ? variant.stock : (product.quantity ?? 0);
+}
+
+/** Limited stock only; a product with variants holds the total of its variants, which moves too. */
+export function takeStock(
+  product: ProductRecord,
+  variant: ProductVariantRecord | null,
+  quantity: number,
+): void {
+  if (product.stockType !== 'limited') return;
+  if (variant) variant.stock -= quantity;
+  product.quantity = Math.max(0, (product.quantity ?? 0) - quantity);
+}
+
+/** Puts back the units an order took, while its product (and variant) still exist. */
+export function returnStock(store: Store, order: OrderRecord): void {
+  const product = store.products.get(order.productId);
+  if (!product || product.stockType !== 'limited') return;
+  const variant = product.variants.find((candidate) => candidate.id === order.variantId) ?? null;
+  if (order.variantId !== null && !variant) return;
+  if (variant) variant.stock += order.quantity;
+  product.quantity = (product.quantity ?? 0) + order.quantity;
 }
 
 /** Whether the product (without a variant) or the given variant can be bought now. */

@@ -15,8 +15,21 @@ export function chatRoom(chatId: string): string {
   return `chat:${chatId}`;
 }
 
-/** Answers the user id behind an access token, or null. */
-export type TokenCheck = (token: string) => string | null;
+/** Room of the connections opened with the access tokens of one sign-in. */
+export function sessionRoom(sessionId: string): string {
+  return `session:${sessionId}`;
+}
+
+/** Who a connection's access token stands for, and until when. */
+export interface SocketIdentity {
+  userId: string;
+  sessionId: string;
+  /** Milliseconds since the epoch. */
+  expiresAt: number;
+}
+
+/** Answers the identity behind an access token, or null. */
+export type TokenCheck = (token: string) => SocketIdentity | null;
 
 /** Whether the user takes part in the conversation. */
 export type ChatAccessCheck = (userId: string, chatId: string) => boolean;
@@ -29,15 +42,32 @@ export interface JoinAnswer {
 export const CHAT_JOIN_EVENT = 'chat:join';
 export const CHAT_LEAVE_EVENT = 'chat:leave';
 
+/** Longest delay a timer takes; a token living longer is cut at that point and the client reconnects. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * A refused handshake. socket.io hands `data` to the client's "connect_error", so the app can tell a token
+ * refused for good (401, as the REST interface says it) from a network that did not answer.
+ */
+function refusedToken(): Error & { data: { status: number } } {
+  return Object.assign(new Error(MESSAGES.sessionExpired), { data: { status: 401 } });
+}
+
 /**
  * The realtime channel: socket.io on the same HTTP server as the REST interface. A connection must give a
- * valid access token as `auth.token` in its handshake; it then joins the room of its user. It may also
- * join the room of a conversation it takes part in ("chat:join"); a refused join is ignored.
+ * valid access token as `auth.token` in its handshake; it then joins the rooms of its user and of its
+ * sign-in, and is closed when that token expires, when the sign-in ends or when the account is deleted. It
+ * may also join the room of a conversation it takes part in ("chat:join"); a refused join is ignored.
  */
 export class Realtime {
   readonly io: Server;
 
-  constructor(httpServer: HttpServer, checkToken: TokenCheck, mayJoinChat: ChatAccessCheck = () => false) {
+  constructor(
+    httpServer: HttpServer,
+    checkToken: TokenCheck,
+    mayJoinChat: ChatAccessCheck = () => false,
+    now: () => number = Date.now,
+  ) {
     this.io = new Server(httpServer, {
       serveClient: false,
       cors: {
@@ -48,17 +78,21 @@ export class Realtime {
     this.io.use((socket, next) => {
       const raw: unknown = socket.handshake.auth?.token;
       const token = typeof raw === 'string' ? raw.replace(/^Bearer\s+/i, '').trim() : '';
-      const userId = token ? checkToken(token) : null;
-      if (!userId) {
-        next(new Error(MESSAGES.sessionExpired));
+      const identity = token ? checkToken(token) : null;
+      if (!identity) {
+        next(refusedToken());
         return;
       }
-      socket.data.userId = userId;
+      Object.assign(socket.data, identity);
       next();
     });
     this.io.on('connection', (socket) => {
-      const userId = socket.data.userId as string;
-      void socket.join(userRoom(userId));
+      const { userId, sessionId, expiresAt } = socket.data as SocketIdentity;
+      void socket.join([userRoom(userId), sessionRoom(sessionId)]);
+      // The connection lives no longer than its token; the client comes back with a fresh one.
+      const delay = Math.min(Math.max(0, expiresAt - now()), MAX_TIMER_MS);
+      const expiry = setTimeout(() => socket.disconnect(true), delay);
+      socket.on('disconnect', () => clearTimeout(expiry));
       socket.on(CHAT_JOIN_EVENT, (chatId: unknown, ack?: unknown) => {
         const joined = typeof chatId === 'string' && mayJoinChat(userId, chatId);
         if (joined) void socket.join(chatRoom(chatId));
@@ -79,6 +113,11 @@ export class Realtime {
     this.io.in(userRoom(userId)).disconnectSockets(true);
   }
 
+  /** Closes the connections opened with the access tokens of one sign-in, at sign-out. */
+  disconnectSession(sessionId: string): void {
+    this.io.in(sessionRoom(sessionId)).disconnectSockets(true);
+  }
+
   disconnectAll(): void {
     this.io.disconnectSockets(true);
   }
@@ -91,8 +130,4 @@ export class Realtime {
       void this.io.close(() => resolve());
     });
   }
-}
-
-export function attachRealtime(httpServer: HttpServer, checkToken: TokenCheck): Realtime {
-  return new Realtime(httpServer, checkToken);
 }

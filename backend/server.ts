@@ -10,6 +10,7 @@ import { isChatParty } from './chats';
 import type { ServerContext } from './context';
 import { registerCors } from './cors';
 import { HttpError, MESSAGES } from './errors';
+import { cancelExpiredOrders, PENDING_ORDER_TTL_MINUTES } from './orderExpiry';
 import { settleDuePayments } from './paymentSettlement';
 import { Realtime } from './realtime';
 import { authRoutes } from './routes/auth';
@@ -39,6 +40,8 @@ export interface BuildServerOptions {
   accessTokenTtlSeconds?: number;
   /** Life of a refresh token; 30 days by default. */
   refreshTokenTtlSeconds?: number;
+  /** How long an unpaid order waits before it is cancelled; PENDING_ORDER_TTL_MINUTES (30) by default. */
+  pendingOrderTtlMinutes?: number;
   /** The clock, in milliseconds since the epoch; Date.now by default. */
   now?: () => number;
   /** Folder of the web build; the repository's dist/ by default; null serves no web app. */
@@ -77,6 +80,9 @@ const ROUTE_MODULES: readonly RouteModule[] = [
 ];
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** How often the work that falls due by itself runs when no request comes in. */
+const SWEEP_INTERVAL_MS = 30 * 1000;
 
 /** Fastify's own refusals, in the `{ error }` shape and in French. */
 function frameworkMessage(error: FastifyError, url: string): string {
@@ -118,14 +124,19 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   };
   const realtime = new Realtime(
     app.server,
-    (token) => authenticateAccessToken(deps, token)?.user.id ?? null,
+    (token) => {
+      const auth = authenticateAccessToken(deps, token);
+      return auth && { userId: auth.user.id, sessionId: auth.sessionId, expiresAt: auth.expiresAt };
+    },
     (userId, chatId) => {
       const chat = store.chats.get(chatId);
       return chat !== undefined && isChatParty(chat, userId);
     },
+    now,
   );
   const ctx: ServerContext = {
     ...deps,
+    pendingOrderTtlMs: (options.pendingOrderTtlMinutes ?? PENDING_ORDER_TTL_MINUTES) * 60 * 1000,
     realtime,
     emitToUser: (userId, event, payload) => realtime.emitToUser(userId, event, payload),
   };
@@ -135,7 +146,17 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   app.addHook('preClose', async () => {
     realtime.disconnectAll();
   });
+  // Payments that end by themselves (the operator's answer, an expired page), and unpaid orders whose time is up.
+  const settleDueWork = () => {
+    settleDuePayments(ctx);
+    cancelExpiredOrders(ctx);
+  };
+  // Without requests, the sweep still ends them in time to tell the parties; it never keeps the process up.
+  const sweep = setInterval(settleDueWork, SWEEP_INTERVAL_MS);
+  sweep.unref();
+
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     await realtime.close();
   });
 
@@ -172,9 +193,9 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
     return reply.code(404).send({ error: isApi ? MESSAGES.apiNotFound : MESSAGES.pageNotFound });
   });
 
-  // Payments that end by themselves (the operator's answer, an expired page) end before any answer is made.
+  // What has fallen due is done before any answer is made, so every answer sees the same state.
   app.addHook('onRequest', async () => {
-    settleDuePayments(ctx);
+    settleDueWork();
   });
 
   for (const routes of ROUTE_MODULES) {

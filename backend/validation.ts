@@ -102,3 +102,29 @@ export function checkPassword(value: unknown): string {
 
 export const POLICY_REQUIRED =
   "Tu dois accepter les conditions d'utilisation et la politique de confidentialité.";
+
+/** The most units of one article a cart line, a negotiation or an order may hold. */
+export const MAX_QUANTITY = 10_000;
+/** Every price and amount stays under a milliard francs, far inside the exact range of numbers. */
+export const MAX_AMOUNT = 999_999_999;
+
+export function isQuantity(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_QUANTITY;
+}
+
+/** A whole number of francs from `min` (1 by default) to MAX_AMOUNT. */
+export function isAmount(value: unknown, min = 1): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= MAX_AMOUNT;
+}
+
+/** A quantity sent by a client: a whole number from 1 to 10 000, else 422. */
+export function readQuantity(value: unknown): number {
+  if (!isQuantity(value)) throw invalid(MESSAGES.badQuantity);
+  return value;
+}
+
+/** A price sent by a client: a whole number of francs from 1 to MAX_AMOUNT, else 422. */
+export function readPrice(value: unknown): number {
+  if (!isAmount(value)) throw invalid(MESSAGES.badPrice);
+  return value;
+}

@@ -122,11 +122,6 @@ describe('adding', () => {
   it.each([
     ['no product', { quantity: 1 }, 422, CART_MESSAGES.productMissing],
     ['an unknown product', { productId: 'p_999', quantity: 1 }, 404, CART_MESSAGES.productNotFound],
-    ['no quantity', { productId: 'p_001' }, 422, CART_MESSAGES.badQuantity],
-    ['a quantity of 0', { productId: 'p_001', quantity: 0 }, 422, CART_MESSAGES.badQuantity],
-    ['a negative quantity', { productId: 'p_001', quantity: -2 }, 422, CART_MESSAGES.badQuantity],
-    ['a fractional quantity', { productId: 'p_001', quantity: 1.5 }, 422, CART_MESSAGES.badQuantity],
-    ['a quantity as text', { productId: 'p_001', quantity: '2' }, 422, CART_MESSAGES.badQuantity],
     [
       'no variant for a product with variants',
       { productId: 'p_002', deliveryZoneId: 'p_002_z1', quantity: 1 },
@@ -230,12 +225,6 @@ describe('changing and removing lines', () => {
       ['p_007', 3],
       ['p_013', 250],
     ]);
-  });
-
-  it.each([0, -1, 2.5, null])('refuses the quantity %p', async (quantity) => {
-    const res = await update(await lineId('p_007'), quantity);
-    expect(res.statusCode).toBe(422);
-    expect(errorOf(res)).toBe(CART_MESSAGES.badQuantity);
   });
 
   it('marks a line the stock no longer covers, and lets it be lowered', async () => {

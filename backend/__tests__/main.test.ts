@@ -12,7 +12,7 @@ it('starts with PORT, prints the address and the demo accounts, answers, and sto
     [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'backend/main.ts'],
     {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', ACCESS_TOKEN_TTL_SECONDS: '60' },
+      env: { ...process.env, PORT: '0', ACCESS_TOKEN_TTL_SECONDS: '60', PENDING_ORDER_TTL_MINUTES: '45' },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -34,6 +34,7 @@ it('starts with PORT, prints the address and the demo accounts, answers, and sto
     expect(output).toContain('acheteur@souka.test / Acheteur2026!');
     expect(output).toContain('vendeur@souka.test / Vendeur2026!');
     expect(output).toContain('60 s');
+    expect(output).toContain('45 min');
     const res = await fetch(`${address}/api/v1/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

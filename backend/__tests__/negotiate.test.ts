@@ -72,10 +72,6 @@ describe('refusals', () => {
       422,
       'La négociation est possible à partir de 3 pièces.',
     ],
-    ['a quantity of 0', { ...FRIGO, quantity: 0 }, 422, NEGOTIATION_MESSAGES.badQuantity],
-    ['a fractional quantity', { ...CHEMISE, quantity: 3.5 }, 422, NEGOTIATION_MESSAGES.badQuantity],
-    ['a quantity given as text', { ...CHEMISE, quantity: '3' }, 422, NEGOTIATION_MESSAGES.badQuantity],
-    ['no quantity', { productId: 'p_003' }, 422, NEGOTIATION_MESSAGES.badQuantity],
     [
       'no variant for a product with variants',
       { productId: 'p_009', quantity: 2 },
@@ -94,6 +90,8 @@ describe('refusals', () => {
       422,
       NEGOTIATION_MESSAGES.variantUnknown,
     ],
+    ['more than the stock', { ...CHEMISE, quantity: 26 }, 409, NEGOTIATION_MESSAGES.notEnoughStock],
+    ["more than the variant's stock", { ...SANDALES, quantity: 6 }, 409, NEGOTIATION_MESSAGES.notEnoughStock],
     ['no body', undefined, 404, 'Produit introuvable.'],
   ])('refuses %s', async (_case, payload, status, message) => {
     const res = await negotiate(payload);
@@ -177,10 +175,10 @@ describe('opening a negotiation', () => {
       null,
     ],
     [
-      'a large quantity',
-      { ...CHEMISE, quantity: 500 },
+      'the whole stock',
+      { ...CHEMISE, quantity: 25 },
       'u_seller',
-      'Négociation ouverte pour 500 × Chemise en bazin riche brodée.',
+      'Négociation ouverte pour 25 × Chemise en bazin riche brodée.',
       null,
     ],
   ])('accepts %s', async (_case, payload, supplierId, content, variantId) => {
@@ -227,18 +225,18 @@ describe('taking up the pending negotiation', () => {
   it('updates the same conversation for the same buyer and product', async () => {
     const first = await opened({ productId: 'p_009', variantId: 'p_009_v1', quantity: 2 });
     s.clock.advance(60_000);
-    const again = await opened({ ...SANDALES, quantity: 6 });
+    const again = await opened({ ...SANDALES, quantity: 5 });
     expect(again.id).toBe(first.id);
     expect([again.negotiationQuantity, again.variantId, again.lastMessage?.content]).toEqual([
-      6,
+      5,
       'p_009_v2',
-      'Négociation mise à jour : 6 × Sandales en cuir tressé (40).',
+      'Négociation mise à jour : 5 × Sandales en cuir tressé (40).',
     ]);
     expect(s.store.chats.size).toBe(SEEDED_CHATS + 1);
     expect(s.store.chats.get(first.id)!.updatedAt).toBe('2026-03-15T12:01:00.000Z');
     expect(messagesOf(first.id)).toEqual([
       [BUYER.id, 'Négociation ouverte pour 2 × Sandales en cuir tressé (38).', true],
-      [BUYER.id, 'Négociation mise à jour : 6 × Sandales en cuir tressé (40).', true],
+      [BUYER.id, 'Négociation mise à jour : 5 × Sandales en cuir tressé (40).', true],
     ]);
     expect(s.store.notificationsOf(SELLER.id)).toHaveLength(2);
   });

@@ -122,16 +122,6 @@ describe('confirming the price', () => {
     expect(s.store.chats.get(chatId)!.negotiationStatus).toBe('pending');
   });
 
-  it.each([0, -5, 12.5, '4500', null, undefined])(
-    'refuses a final price of %p with 400',
-    async (finalPrice) => {
-      const orderCount = s.store.orders.size;
-      const res = await confirm({ chatId, finalPrice });
-      expect([res.statusCode, errorOf(res)]).toEqual([400, NEGOTIATION_MESSAGES.badFinalPrice]);
-      expect(s.store.orders.size).toBe(orderCount);
-    },
-  );
-
   it('refuses a negotiation that is no longer pending, and a conversation without one', async () => {
     await confirm({ chatId, finalPrice: 4500 });
     const orderCount = s.store.orders.size;

@@ -5,6 +5,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { startSession } from '../auth';
 import { chatRoom, type JoinAnswer } from '../realtime';
+import type { BuildServerOptions } from '../server';
 import {
   bearer,
   BUYER,
@@ -20,11 +21,12 @@ const EVENT_WAIT_MS = 2000;
 let s: TestServer;
 let base: string;
 let sockets: Socket[] = [];
-beforeEach(async () => {
-  s = testServer();
+async function start(options: BuildServerOptions = {}): Promise<void> {
+  s = testServer(options);
   await s.app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
-});
+}
+beforeEach(() => start());
 afterEach(async () => {
   for (const socket of sockets) socket.disconnect();
   sockets = [];
@@ -94,8 +96,10 @@ describe('handshake', () => {
     ],
   ])('is refused with %s, in French', async (_case, authOf) => {
     const socket = open(await authOf());
-    const error = await next<Error>(socket, 'connect_error');
+    const error = await next<Error & { data?: unknown }>(socket, 'connect_error');
     expect(error.message).toBe('Session expirée, reconnecte-toi.');
+    // What tells a refused token from a network that did not answer.
+    expect(error.data).toEqual({ status: 401 });
     expect(socket.connected).toBe(false);
   });
 
@@ -192,6 +196,33 @@ it('closes the connections of a deleted account, and only those', async () => {
 
   const again = open({ token: buyer.accessToken });
   expect((await next<Error>(again, 'connect_error')).message).toBe('Session expirée, reconnecte-toi.');
+});
+
+describe('sign-out', () => {
+  it.each([
+    ['its refresh token', (session: AuthAnswer) => ({ payload: { refreshToken: session.refreshToken } })],
+    ['its access token only', (session: AuthAnswer) => ({ headers: bearer(session.accessToken) })],
+  ])('ended with %s closes the connections of that sign-in, and only those', async (_case, request) => {
+    const [signedOut, otherDevice] = [await login(BUYER), await login(BUYER)];
+    const closing = await connected({ token: signedOut.accessToken });
+    const staying = await connected({ token: otherDevice.accessToken });
+    const sellerSocket = await connected({ token: (await login(SELLER)).accessToken });
+    const closed = next<string>(closing, 'disconnect');
+
+    const res = await s.inject({ method: 'POST', url: '/api/v1/auth/logout', ...request(signedOut) });
+    expect(res.statusCode).toBe(204);
+    expect(await closed).toBe('io server disconnect');
+    await roundTrip(BUYER.id, staying);
+    await roundTrip(SELLER.id, sellerSocket);
+    expect([closing.connected, staying.connected, sellerSocket.connected]).toEqual([false, true, true]);
+  });
+});
+
+it('closes a connection when the access token it was opened with expires', async () => {
+  await s.app.close();
+  await start({ accessTokenTtlSeconds: 0.5 });
+  const socket = await connected({ token: (await login(BUYER)).accessToken });
+  expect(await next<string>(socket, 'disconnect')).toBe('io server disconnect');
 });
 
 it('serves the REST interface on the same port', async () => {

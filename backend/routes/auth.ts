@@ -171,14 +171,18 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
 
   app.post('/api/v1/auth/logout', async (request, reply) => {
     const body = readBody(request);
+    let sessionId: string | null;
     if (typeof body.refreshToken === 'string' && body.refreshToken) {
-      endSessionOfRefreshToken(ctx, body.refreshToken);
+      sessionId = endSessionOfRefreshToken(ctx, body.refreshToken);
     } else {
       // Without a refresh token, a valid bearer token names the session to end.
       const auth = authenticateAccessToken(ctx, bearerToken(request));
       if (!auth) throw badRequest(REFRESH_MISSING);
-      ctx.store.endSession(auth.sessionId);
+      sessionId = auth.sessionId;
+      ctx.store.endSession(sessionId);
     }
+    // The session's realtime connections end with it: nothing more is pushed to a signed-out device.
+    if (sessionId !== null) ctx.realtime.disconnectSession(sessionId);
     return reply.code(204).send();
   });
 

@@ -4,18 +4,17 @@ import { authOf, randomId, requireUser } from '../auth';
 import { computeCart, quantityInCart, toCartAnswer } from '../cart';
 import { checkoutCart, readContact } from '../checkout';
 import type { ServerContext } from '../context';
-import { conflict, forbidden, invalid, notFound } from '../errors';
+import { MESSAGES, conflict, forbidden, invalid, notFound } from '../errors';
 import { invoiceLinker } from '../invoices';
 import { toOrderAnswer } from '../orders';
 import { isAvailable, stockLimit } from '../products';
 import type { CartRecord, ProductRecord, ProductVariantRecord } from '../store';
 import { originOf } from '../uploads';
-import { readBody } from '../validation';
+import { MAX_QUANTITY, readBody, readQuantity } from '../validation';
 
 export const CART_MESSAGES = {
   productMissing: 'Indique le produit à ajouter au panier.',
   productNotFound: 'Produit introuvable.',
-  badQuantity: 'La quantité doit être un nombre entier supérieur ou égal à 1.',
   ownProduct: 'Tu ne peux pas acheter ton propre produit.',
   variantRequired: 'Choisis une variante.',
   noVariants: "Ce produit n'a pas de variante.",
@@ -28,12 +27,6 @@ export const CART_MESSAGES = {
   couponInvalid: 'Code promo invalide.',
   emptyCart: 'Ton panier est vide : ajoute un article avant d’appliquer un code promo.',
 } as const;
-
-function quantityOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1)
-    throw invalid(CART_MESSAGES.badQuantity);
-  return value;
-}
 
 function optionalId(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -69,7 +62,7 @@ export async function cartRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     if (!productId) throw invalid(CART_MESSAGES.productMissing);
     const product = ctx.store.products.get(productId);
     if (!product) throw notFound(CART_MESSAGES.productNotFound);
-    const quantity = quantityOf(body.quantity);
+    const quantity = readQuantity(body.quantity);
     if (product.supplierId === user.id) throw forbidden(CART_MESSAGES.ownProduct);
 
     const variantId = optionalId(body.variantId);
@@ -90,6 +83,8 @@ export async function cartRoutes(app: FastifyInstance, ctx: ServerContext): Prom
         line.deliveryZoneId === (zone?.id ?? null),
     );
     if (same) {
+      // The line itself must stay within the bounds of a quantity.
+      if (same.quantity + quantity > MAX_QUANTITY) throw invalid(MESSAGES.badQuantity);
       same.quantity += quantity;
     } else {
       cart.lines.push({
@@ -109,7 +104,7 @@ export async function cartRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const body = readBody(request);
     const cart = cartOf(request);
     const line = lineOf(cart, body);
-    const quantity = quantityOf(body.quantity);
+    const quantity = readQuantity(body.quantity);
     // Lowering a line is always allowed, so that a cart over the stock can be put right.
     if (quantity > line.quantity) {
       const product = ctx.store.products.get(line.productId);
