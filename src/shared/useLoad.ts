@@ -28,7 +28,7 @@ interface State<T> {
 }
 
 /**
- * Runs `loader` when the screen opens and whenever `deps` change. Only the latest load may change the
+ * Runs `loader` when the screen opens and whenever `deps` change; an answer of null fails like a refusal. Only the latest load may change the
  * state: the answer of a load overtaken by a newer one, or arriving after the screen closed, is dropped.
  */
 export function useLoad<T>(loader: () => Promise<T>, deps: DependencyList): Load<T> {
@@ -49,6 +49,8 @@ export function useLoad<T>(loader: () => Promise<T>, deps: DependencyList): Load
       if (!quiet) setState((previous) => ({ status: 'loading', data: previous.data, error: null }));
       try {
         const data = await latestLoader.current();
+        // A screen has nothing to show for an empty answer: it counts as unreadable.
+        if (data === null || data === undefined) throw new Error('Réponse vide');
         if (current()) setState({ status: 'ready', data, error: null });
       } catch (error) {
         if (!current()) return;
