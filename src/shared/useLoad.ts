@@ -11,7 +11,7 @@ export interface Load<T> {
   /** Why the load failed, while `status` is "failed". */
   error: unknown;
   /** Shows loading again and reads afresh (the failure view's "Réessayer"). */
-  retry: () => void;
+  retry: () => Promise<void>;
   /**
    * Reads again without showing loading (after an action or a realtime event). A failure keeps what is
    * shown; it shows the failure only when nothing was read yet.
@@ -31,7 +31,12 @@ interface State<T> {
  * Runs `loader` when the screen opens and whenever `deps` change; an answer of null fails like a refusal. Only the latest load may change the
  * state: the answer of a load overtaken by a newer one, or arriving after the screen closed, is dropped.
  */
-export function useLoad<T>(loader: () => Promise<T>, deps: DependencyList): Load<T> {
+export function useLoad<T>(
+  loader: () => Promise<T>,
+  deps: DependencyList,
+  /** `manual`: the screen starts every load itself with `retry` (e.g. after a typing pause). */
+  { manual = false }: { manual?: boolean } = {},
+): Load<T> {
   const [state, setState] = useState<State<T>>({ status: 'loading', data: undefined, error: null });
   const mounted = useMountedRef();
   const latestLoader = useRef(loader);
@@ -63,12 +68,12 @@ export function useLoad<T>(loader: () => Promise<T>, deps: DependencyList): Load
   );
 
   useEffect(() => {
-    void run(false);
+    if (!manual) void run(false);
     // `deps` are the loader's inputs, given by the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  const retry = useCallback(() => void run(false), [run]);
+  const retry = useCallback(() => run(false), [run]);
   const reload = useCallback(() => run(true), [run]);
   const update = useCallback(
     (change: (data: T) => T) =>

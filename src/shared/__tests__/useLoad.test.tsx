@@ -25,7 +25,9 @@ describe('useLoad', () => {
     expect(result.current.status).toBe('failed');
     expect((result.current.error as Error).message).toBe('illisible');
 
-    act(() => result.current.retry());
+    act(() => {
+      void result.current.retry();
+    });
     expect(result.current.status).toBe('loading');
     await act(async () => undefined);
     expect(result.current).toMatchObject({ status: 'ready', data: 'panier', error: null });
