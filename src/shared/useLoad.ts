@@ -38,6 +38,13 @@ export function useLoad<T>(
   { manual = false }: { manual?: boolean } = {},
 ): Load<T> {
   const [state, setState] = useState<State<T>>({ status: 'loading', data: undefined, error: null });
+  // New inputs show loading from their first render, not one render late with the old answer as ready.
+  const [shownDeps, setShownDeps] = useState(deps);
+  const newInputs = !sameDeps(shownDeps, deps);
+  if (newInputs) {
+    setShownDeps(deps);
+    setState((previous) => ({ status: 'loading', data: previous.data, error: null }));
+  }
   const mounted = useMountedRef();
   const latestLoader = useRef(loader);
   useEffect(() => {
@@ -83,5 +90,9 @@ export function useLoad<T>(
     [],
   );
 
-  return { ...state, retry, reload, update };
+  return { ...state, status: newInputs ? 'loading' : state.status, retry, reload, update };
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }

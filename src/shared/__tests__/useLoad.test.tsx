@@ -54,7 +54,7 @@ describe('useLoad', () => {
   it('drops a superseded answer that arrives last', async () => {
     const first = deferred<string>();
     const second = deferred<string>();
-    const answers = { a: first.promise, b: second.promise };
+    const answers = { a: first.promise, b: second.promise, c: Promise.resolve('c') };
     const { result, rerender } = renderHook(
       ({ key }: { key: 'a' | 'b' }) => useLoad(() => answers[key], [key]),
       {
@@ -63,9 +63,28 @@ describe('useLoad', () => {
     );
 
     rerender({ key: 'b' });
+    expect(result.current.status).toBe('loading');
     await act(async () => second.resolve('b'));
     await act(async () => first.resolve('a'));
     expect(result.current).toMatchObject({ status: 'ready', data: 'b' });
+  });
+
+  it('shows loading from the first render with new inputs, never the old answer as ready', async () => {
+    const statuses: string[] = [];
+    const { rerender } = renderHook(
+      ({ key }: { key: string }) => {
+        const load = useLoad(async () => key, [key]);
+        statuses.push(`${key}:${load.status}:${load.data ?? ''}`);
+        return load;
+      },
+      { initialProps: { key: 'a' } },
+    );
+    await act(async () => undefined);
+    statuses.length = 0;
+    rerender({ key: 'b' });
+    await act(async () => undefined);
+    expect(statuses).not.toContain('b:ready:a');
+    expect(statuses.at(-1)).toBe('b:ready:b');
   });
 
   it('after the screen closed, neither a late answer nor a late reload touches anything', async () => {
