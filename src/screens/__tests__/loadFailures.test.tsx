@@ -81,10 +81,10 @@ const EMPTY_CART = {
 const noop = () => undefined;
 
 /** Each screen that loads: its call, an answer that fills it, what it then shows, and its failure text. */
-const SCREENS: [string, ReactElement, jest.Mock, unknown, string, string][] = [
+const SCREENS: [string, () => ReactElement, jest.Mock, unknown, string, string][] = [
   [
     'FavoritesScreen',
-    <FavoritesScreen onBack={noop} onOpenProduct={noop} />,
+    () => <FavoritesScreen onBack={noop} onOpenProduct={noop} />,
     jest.mocked(listFavorites),
     [{ id: 'p1', title: 'Pagne wax', images: [], buyerPrice: 5000 } as unknown as Product],
     'Pagne wax',
@@ -92,7 +92,7 @@ const SCREENS: [string, ReactElement, jest.Mock, unknown, string, string][] = [
   ],
   [
     'CartScreen',
-    <CartScreen onBack={noop} onCheckoutCreated={noop} />,
+    () => <CartScreen onBack={noop} onCheckoutCreated={noop} />,
     jest.mocked(getCart),
     EMPTY_CART as Cart,
     'Ton panier est vide.',
@@ -100,7 +100,7 @@ const SCREENS: [string, ReactElement, jest.Mock, unknown, string, string][] = [
   ],
   [
     'ChatsListScreen',
-    <ChatsListScreen onBack={noop} onOpenChat={noop} />,
+    () => <ChatsListScreen onBack={noop} onOpenChat={noop} />,
     jest.mocked(listChats),
     [],
     "Aucune conversation pour l'instant.",
@@ -108,7 +108,7 @@ const SCREENS: [string, ReactElement, jest.Mock, unknown, string, string][] = [
   ],
   [
     'ChatDetailScreen',
-    <ChatDetailScreen chatId="c1" onBack={noop} onOpenInvoice={noop} />,
+    () => <ChatDetailScreen chatId="c1" onBack={noop} onOpenInvoice={noop} />,
     jest.mocked(getChat),
     CHAT,
     'Négociation en cours — 3 pièce(s)',
@@ -116,7 +116,7 @@ const SCREENS: [string, ReactElement, jest.Mock, unknown, string, string][] = [
   ],
   [
     'InvoiceScreen',
-    <InvoiceScreen orderId="o1" onBack={noop} onPay={noop} />,
+    () => <InvoiceScreen orderId="o1" onBack={noop} onPay={noop} />,
     jest.mocked(getOrder),
     ORDER,
     'Facture',
@@ -124,7 +124,7 @@ const SCREENS: [string, ReactElement, jest.Mock, unknown, string, string][] = [
   ],
   [
     'TrackingScreen',
-    <TrackingScreen orderId="o1" onBack={noop} onOpenDispute={noop} />,
+    () => <TrackingScreen orderId="o1" onBack={noop} onOpenDispute={noop} />,
     jest.mocked(getOrder),
     ORDER,
     'Suivi de commande',
@@ -132,7 +132,7 @@ const SCREENS: [string, ReactElement, jest.Mock, unknown, string, string][] = [
   ],
   [
     'SupplierOrdersScreen',
-    <SupplierOrdersScreen onBack={noop} onOpenOrder={noop} />,
+    () => <SupplierOrdersScreen onBack={noop} onOpenOrder={noop} />,
     jest.mocked(getSupplierOrders),
     [],
     "Aucune commande reçue pour l'instant.",
@@ -162,7 +162,7 @@ test.each(CASES)(
   async (_, _failure, ui, call, answer, shown, message, error) => {
     call.mockReset();
     call.mockRejectedValueOnce(error).mockResolvedValue(answer);
-    await renderWithTheme(ui);
+    await renderWithTheme(ui());
     await act(async () => undefined);
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByText(shown)).toBeNull();
@@ -180,24 +180,24 @@ test.each([
   [
     'a null cart',
     jest.mocked(getCart),
-    <CartScreen onBack={noop} onCheckoutCreated={noop} />,
+    () => <CartScreen onBack={noop} onCheckoutCreated={noop} />,
     'Impossible de charger ton panier.',
   ],
   [
     'a null order',
     jest.mocked(getOrder),
-    <TrackingScreen orderId="o1" onBack={noop} onOpenDispute={noop} />,
+    () => <TrackingScreen orderId="o1" onBack={noop} onOpenDispute={noop} />,
     'Impossible de charger la commande.',
   ],
   [
     'null received orders',
     jest.mocked(getSupplierOrders),
-    <SupplierOrdersScreen onBack={noop} onOpenOrder={noop} />,
+    () => <SupplierOrdersScreen onBack={noop} onOpenOrder={noop} />,
     'Impossible de charger tes commandes.',
   ],
 ])('%s is an answer that cannot be read, not a spinner for ever', async (_, call, ui, message) => {
   (call as jest.Mock).mockReset().mockResolvedValue(null);
-  await renderWithTheme(ui);
+  await renderWithTheme(ui());
   await act(async () => undefined);
   expect(screen.getByText(message)).toBeOnTheScreen();
 });

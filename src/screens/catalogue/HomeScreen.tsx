@@ -61,11 +61,9 @@ export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreen
   // Timers and handlers read the criteria of the moment, not those of the render that created them.
   const criteriaRef = useRef(criteria);
   // Every load reads the criteria of its moment; the first one waits for the typing pause like a search.
-  const catalogue = useLoad(
-    async () => (await listProducts(buildHomeQuery(criteriaRef.current))).items,
-    [],
-    { manual: true },
-  );
+  const catalogue = useLoad(async () => (await listProducts(buildHomeQuery(criteriaRef.current))).items, [], {
+    manual: true,
+  });
   const load = catalogue.retry;
   // While a load runs the grid keeps what it showed.
   const products = catalogue.data ?? NO_PRODUCTS;
