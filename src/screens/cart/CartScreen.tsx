@@ -1,5 +1,5 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,11 +14,14 @@ import {
 import { ApiError, errorMessage } from '../../api/client';
 import { getMe } from '../../api/session';
 import { FormInput } from '../../components/FormInput';
+import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { useCart } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
+import { useLoad } from '../../shared/useLoad';
 import { useMountedRef } from '../../shared/useMountedRef';
+import { usePressGuard } from '../../shared/usePressGuard';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { CartAmounts } from './CartAmounts';
 import { CartLineRow } from './CartLineRow';
@@ -47,9 +50,9 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   const insets = useSafeAreaInsets();
   const { refresh } = useCart();
 
-  const [cart, setCart] = useState<Cart | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const load = useLoad(getCart, []);
+  const cart = load.data;
+  const setCart = (answer: Cart) => load.update(() => answer);
   const [couponCode, setCouponCode] = useState('');
   const [couponError, setCouponError] = useState<string | null>(null);
   const [busyAction, setBusyAction] = useState<BusyAction | null>(null);
@@ -58,28 +61,18 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   const [contactError, setContactError] = useState<string | null>(null);
 
   const mounted = useMountedRef();
-  // State updates land a render late; the ref stops a second press in the same frame.
-  const busyRef = useRef(false);
-  const busy = busyAction !== null;
-
-  // Kept as a promise chain: the state changes happen only once the answer is in.
-  const load = useCallback(
-    () =>
-      getCart()
-        .then((answer) => {
-          if (mounted.current) setCart(answer);
-        })
-        .catch(() => {
-          if (mounted.current) setLoadFailed(true);
-        })
-        .finally(() => {
-          if (mounted.current) setLoading(false);
-        }),
-    [mounted],
-  );
+  // One guard for every cart change: a second press, on any of them, waits for the first to end.
+  const guard = usePressGuard(async (action: BusyAction, work: () => Promise<void>) => {
+    setBusyAction(action);
+    try {
+      await work();
+    } finally {
+      if (mounted.current) setBusyAction(null);
+    }
+  });
+  const busy = guard.busy;
 
   useEffect(() => {
-    load();
     getMe()
       .then((user) => {
         if (!mounted.current) return;
@@ -87,31 +80,15 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
         setContactPhone(user.phone ?? '');
       })
       .catch(() => undefined);
-  }, [load, mounted]);
+  }, [mounted]);
 
-  const retryLoad = () => {
-    setLoadFailed(false);
-    setLoading(true);
-    load();
-  };
-
-  const runExclusive = async (action: BusyAction, work: () => Promise<void>) => {
-    busyRef.current = true;
-    setBusyAction(action);
-    try {
-      await work();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusyAction(null);
-    }
-  };
+  const runExclusive = (action: BusyAction, work: () => Promise<void>) => void guard.run(action, work);
 
   const changeQuantity = (cartItemId: string, quantity: number) => {
-    if (busyRef.current) return;
     runExclusive('quantity', async () => {
       try {
         const answer = quantity <= 0 ? await removeItem(cartItemId) : await updateItem(cartItemId, quantity);
-        if (mounted.current) setCart(answer);
+        setCart(answer);
         refresh();
       } catch (error) {
         reportRefusal(error);
@@ -121,12 +98,11 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
 
   const applyCoupon = () => {
     const code = couponCode.trim();
-    if (!code || busyRef.current) return;
+    if (!code || busy) return;
     setCouponError(null);
     runExclusive('coupon', async () => {
       try {
-        const answer = await applyCouponToCart(code);
-        if (mounted.current) setCart(answer);
+        setCart(await applyCouponToCart(code));
       } catch (error) {
         if (error instanceof ApiError && mounted.current) setCouponError(errorMessage(error, COUPON_REFUSED));
       }
@@ -134,7 +110,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   };
 
   const handleCheckout = () => {
-    if (busyRef.current) return;
+    if (busy) return;
     if (!isContactValid(contactName, contactPhone)) {
       setContactError(CONTACT_INVALID);
       return;
@@ -154,16 +130,13 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
     });
   };
 
-  if (loading || !cart) {
+  if (!cart) {
     return (
       <View style={[styles.screen, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }]}>
-        {loadFailed && !loading ? (
+        {load.status === 'failed' ? (
           <View style={styles.content}>
             <Header onBack={onBack} />
-            <Text style={[styles.status, { color: colors.textSecondary }]}>
-              Impossible de charger ton panier.
-            </Text>
-            <PrimaryButton label="Réessayer" onPress={retryLoad} />
+            <LoadFailure message="Impossible de charger ton panier." onRetry={load.retry} />
           </View>
         ) : (
           <View style={styles.centered}>

@@ -1,5 +1,5 @@
 import Heart from 'lucide-react-native/icons/heart';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,8 @@ import { useFavorites } from '../../providers/FavoritesProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, formatFCFA } from '../../shared';
 import { BackLink } from '../../components/BackLink';
+import { LoadFailure } from '../../components/LoadFailure';
+import { useLoad } from '../../shared/useLoad';
 
 export interface FavoritesScreenProps {
   onBack: () => void;
@@ -23,33 +25,17 @@ export function FavoritesScreen({ onBack, onOpenProduct }: FavoritesScreenProps)
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { setFavorite } = useFavorites();
-  const [products, setProducts] = useState<Product[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let open = true;
-    listFavorites()
-      .then((list) => {
-        if (open) setProducts(list);
-      })
-      .catch(() => {
-        if (open) setProducts([]);
-      })
-      .finally(() => {
-        if (open) setLoading(false);
-      });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const load = useLoad(listFavorites, []);
+  const products = load.data ?? [];
+  const { update } = load;
 
   // The list is not read again: a refused removal only restores the heart elsewhere, until the next visit.
   const handleRemove = useCallback(
     (productId: string) => {
-      setProducts((list) => list.filter((product) => product.id !== productId));
+      update((list) => list.filter((product) => product.id !== productId));
       setFavorite(productId, false).catch(() => undefined);
     },
-    [setFavorite],
+    [setFavorite, update],
   );
 
   const cellWidth = (width - PADDING * 2 - GAP) / 2;
@@ -63,8 +49,10 @@ export function FavoritesScreen({ onBack, onOpenProduct }: FavoritesScreenProps)
       <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
         Favoris
       </Text>
-      {loading ? (
+      {load.status === 'loading' ? (
         <Text style={[styles.status, { color: colors.textSecondary }]}>Chargement…</Text>
+      ) : load.status === 'failed' ? (
+        <LoadFailure message="Impossible de charger tes favoris." onRetry={load.retry} />
       ) : products.length === 0 ? (
         <View style={styles.empty}>
           <Heart size={64} color={colors.chevronMuted} strokeWidth={1.5} />

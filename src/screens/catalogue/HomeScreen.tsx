@@ -18,9 +18,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listProducts, type Product } from '../../api/products';
 import { CategoryIcon } from '../../components/CategoryIcon';
+import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, INK_LIGHT, isGenderedCategory, radii } from '../../shared';
+import { useLoad } from '../../shared/useLoad';
 import { FilterModal } from './FilterModal';
 import {
   buildHomeQuery,
@@ -42,6 +44,7 @@ const GRID_GAP = 12;
 const GENDER_CHOICES: readonly GenderChoice[] = ['homme', 'femme'];
 
 const productKey = (product: Product) => product.id;
+const NO_PRODUCTS: Product[] = [];
 
 /** The catalogue: search, category and gender chips, filters, and the two-column product grid. */
 export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreenProps) {
@@ -57,28 +60,19 @@ export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreen
   }));
   // Timers and handlers read the criteria of the moment, not those of the render that created them.
   const criteriaRef = useRef(criteria);
-  const [products, setProducts] = useState<Product[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Every load reads the criteria of its moment; the first one waits for the typing pause like a search.
+  const catalogue = useLoad(async () => (await listProducts(buildHomeQuery(criteriaRef.current))).items, [], {
+    manual: true,
+  });
+  const load = catalogue.retry;
+  // While a load runs the grid keeps what it showed.
+  const products = catalogue.data ?? NO_PRODUCTS;
+  const loading = catalogue.status === 'loading';
+  const failed = catalogue.status === 'failed';
   const [refreshing, setRefreshing] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
   const listRef = useRef<FlatList<Product>>(null);
-  const latestRequest = useRef(0);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const load = useCallback(async () => {
-    const request = ++latestRequest.current;
-    setLoading(true);
-    let items: Product[];
-    try {
-      items = (await listProducts(buildHomeQuery(criteriaRef.current))).items;
-    } catch {
-      items = [];
-    }
-    // An answer overtaken by a newer load would show criteria the user has already left.
-    if (request !== latestRequest.current) return;
-    setProducts(items);
-    setLoading(false);
-  }, []);
 
   const cancelPendingSearch = useCallback(() => {
     if (searchTimer.current) clearTimeout(searchTimer.current);
@@ -94,13 +88,8 @@ export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreen
   }, [cancelPendingSearch, load]);
 
   useEffect(() => {
-    const requests = latestRequest;
     loadAfterPause();
-    return () => {
-      cancelPendingSearch();
-      // Answers that arrive after the screen has closed are dropped.
-      requests.current += 1;
-    };
+    return cancelPendingSearch;
   }, [loadAfterPause, cancelPendingSearch]);
 
   const changeSearch = useCallback(
@@ -182,12 +171,14 @@ export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreen
 
   const emptyList = useMemo(
     () =>
-      loading ? null : (
+      loading ? null : failed ? (
+        <LoadFailure message="Impossible de charger le catalogue." onRetry={load} />
+      ) : (
         <Text style={[styles.empty, { color: colors.textSecondary }]}>
           Aucun produit pour l&apos;instant.
         </Text>
       ),
-    [loading, colors.textSecondary],
+    [loading, failed, load, colors.textSecondary],
   );
 
   const activeFilterCount = countActiveFilters(filters);

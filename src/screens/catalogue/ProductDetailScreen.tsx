@@ -3,7 +3,7 @@ import Pencil from 'lucide-react-native/icons/pencil';
 import Rocket from 'lucide-react-native/icons/rocket';
 import Store from 'lucide-react-native/icons/store';
 import Tag from 'lucide-react-native/icons/tag';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,14 +18,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ApiError } from '../../api/client';
 import { getProduct, type Product } from '../../api/products';
 import { getMe, type User } from '../../api/session';
 import { ImageViewer } from '../../components/ImageViewer';
+import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { sellerName } from '../../components/productCardModel';
 import { StarRating } from '../../components/StarRating';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, formatFCFA, GOLD, tint } from '../../shared';
+import { useLoad } from '../../shared/useLoad';
 import { ProductPurchasePanel } from './productDetail/ProductPurchasePanel';
 import { characteristics, isOwner, pageAt, ratingOf, ratingText } from './productDetail/productDetailModel';
 import { QuestionsSection } from './productDetail/QuestionsSection';
@@ -53,50 +56,46 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [currentUser, setCurrentUser] = useState<User | null>(null);
-  const [product, setProduct] = useState<Product | null>(null);
-  const [loading, setLoading] = useState(true);
+  const load = useLoad(() => getProduct(productId), [productId]);
+  const product = load.data;
   const [currentImage, setCurrentImage] = useState(0);
   const [viewerOpen, setViewerOpen] = useState(false);
   const [reportOpen, setReportOpen] = useState(false);
   const [reportSent, setReportSent] = useState(false);
 
-  // The navigator keys this screen by product, so another product always starts from a fresh state.
   useEffect(() => {
     let open = true;
     getMe()
       .then((user) => open && setCurrentUser(user))
       .catch(() => open && setCurrentUser(null));
-    getProduct(productId)
-      .then((answer) => open && setProduct(answer))
-      .catch(() => open && setProduct(null))
-      .finally(() => open && setLoading(false));
     return () => {
       open = false;
     };
   }, [productId]);
 
   // After a review is published the rating line is read again; a failure keeps what is shown.
-  const reloadProduct = useCallback(() => {
-    getProduct(productId)
-      .then(setProduct)
-      .catch(() => undefined);
-  }, [productId]);
+  const reloadProduct = load.reload;
 
   const onGalleryRest = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setCurrentImage((current) => pageAt(event.nativeEvent.contentOffset.x, width, current));
 
-  if (loading) {
-    return (
-      <View style={[styles.center, { backgroundColor: colors.PAPER }]}>
-        <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement du produit" />
-      </View>
-    );
-  }
-
   if (!product) {
+    if (load.status === 'loading') {
+      return (
+        <View style={[styles.center, { backgroundColor: colors.PAPER }]}>
+          <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement du produit" />
+        </View>
+      );
+    }
+    // A product the backend does not know is gone for good; any other failure may pass.
+    const missing = load.error instanceof ApiError && load.error.status === 404;
     return (
       <View style={[styles.center, { backgroundColor: colors.PAPER }]}>
-        <Text style={[styles.missing, { color: colors.INK }]}>Produit introuvable.</Text>
+        {missing ? (
+          <Text style={[styles.missing, { color: colors.INK }]}>Produit introuvable.</Text>
+        ) : (
+          <LoadFailure message="Impossible de charger l'article." onRetry={load.retry} />
+        )}
         <BackLink onPress={onBack} />
       </View>
     );
@@ -310,7 +309,7 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
             product={product}
             currentUser={currentUser}
             isOwner={owner}
-            onReviewPublished={reloadProduct}
+            onReviewPublished={() => void reloadProduct()}
           />
         </View>
       </ScrollView>

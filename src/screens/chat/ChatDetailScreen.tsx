@@ -1,6 +1,7 @@
 import Send from 'lucide-react-native/icons/send';
 import { useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -14,9 +15,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendMessage, type Message } from '../../api/chats';
 import { cancelNegotiation, confirmPrice } from '../../api/orders';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { LoadFailure } from '../../components/LoadFailure';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD } from '../../shared';
+import { usePressGuard } from '../../shared/usePressGuard';
 import { ChatNegotiationCard } from './ChatNegotiationCard';
 import { SEND_FAILED, isSellerOf, negotiationErrorMessage, typedPrice } from './chatDetailModel';
 import { useChatRoom } from './useChatRoom';
@@ -37,10 +39,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
   const { user, chat, messages, chatLoadFailed, setChat, reload } = useChatRoom(chatId);
   const [draft, setDraft] = useState('');
   const [price, setPrice] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // State updates land after the press that follows; the ref stops a second press at once.
-  const busyRef = useRef(false);
   const listRef = useRef<FlatList<Message>>(null);
 
   const newestId = messages.length > 0 ? messages[messages.length - 1].id : null;
@@ -48,29 +47,31 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
     if (newestId !== null) listRef.current?.scrollToEnd({ animated: true });
   }, [newestId]);
 
-  const send = () => {
+  // The text stays in the field until the backend took it, so a failed send can be sent again.
+  const sending = usePressGuard(async () => {
     const text = draft.trim();
     if (!text) return;
-    setDraft('');
-    // The message is shown when the backend pushes it back; a failure does not restore the text.
-    sendMessage(chatId, text).catch(() => setError(SEND_FAILED));
-  };
+    try {
+      await sendMessage(chatId, text);
+    } catch {
+      setError(SEND_FAILED);
+      return;
+    }
+    // The message is shown when the backend pushes it back; what was typed meanwhile stays.
+    setDraft((current) => (current.trim() === text ? '' : current));
+  });
+  const send = () => void sending.run();
 
-  const runNegotiationStep = async (step: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+  const negotiation = usePressGuard(async (step: () => Promise<void>) => {
     setError(null);
     try {
       await step();
     } catch (failure) {
       const message = negotiationErrorMessage(failure);
       if (message !== null) setError(message);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
     }
-  };
+  });
+  const runNegotiationStep = (step: () => Promise<void>) => void negotiation.run(step);
 
   const confirm = () => {
     const finalPrice = typedPrice(price);
@@ -100,12 +101,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
         </Text>
       </View>
 
-      {chatLoadFailed ? (
-        <View style={styles.loadFailed}>
-          <Text style={[styles.loadFailedText, { color: colors.textSecondary }]}>{LOAD_FAILED}</Text>
-          <PrimaryButton label="Réessayer" onPress={reload} />
-        </View>
-      ) : null}
+      {chatLoadFailed ? <LoadFailure message={LOAD_FAILED} onRetry={reload} /> : null}
 
       {chat ? (
         <ChatNegotiationCard
@@ -113,7 +109,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
           seller={isSellerOf(user, chat)}
           price={price}
           onChangePrice={setPrice}
-          busy={busy}
+          busy={negotiation.busy}
           onConfirm={confirm}
           onCancel={cancel}
           onOpenInvoice={onOpenInvoice}
@@ -160,10 +156,12 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Envoyer"
+          accessibilityState={{ disabled: sending.busy, busy: sending.busy }}
+          disabled={sending.busy}
           onPress={send}
-          style={styles.sendButton}
+          style={[styles.sendButton, sending.busy && styles.sendBusy]}
         >
-          <Send size={18} color="#FFFFFF" />
+          {sending.busy ? <ActivityIndicator color="#FFFFFF" /> : <Send size={18} color="#FFFFFF" />}
         </Pressable>
       </View>
     </KeyboardAvoidingView>
@@ -201,8 +199,6 @@ const styles = StyleSheet.create({
   },
   headerBack: { color: '#FFFFFF', fontSize: 28, lineHeight: 30, fontWeight: '600' },
   headerTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
-  loadFailed: { padding: 24, gap: 12 },
-  loadFailedText: { fontSize: 13, textAlign: 'center' },
   error: { color: ERROR_RED, fontSize: 12, textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 8 },
@@ -226,4 +222,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  sendBusy: { opacity: 0.6 },
 });

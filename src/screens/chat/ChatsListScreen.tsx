@@ -1,16 +1,17 @@
 import Archive from 'lucide-react-native/icons/archive';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Pin from 'lucide-react-native/icons/pin';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteChat, listChats, setChatArchived, setChatPinned, type Chat } from '../../api/chats';
 import { BackLink } from '../../components/BackLink';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { LoadFailure } from '../../components/LoadFailure';
 import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
-import { useMountedRef } from '../../shared/useMountedRef';
+import { useLoad } from '../../shared/useLoad';
+import { usePressGuard } from '../../shared/usePressGuard';
 import { GOLD, radii, tint } from '../../shared';
 import { avatarLetter, negotiationBadge, opensShop, partyDisplayName, partyShortName } from './chatListModel';
 
@@ -33,54 +34,22 @@ const ROW_PADDING = 12;
 export function ChatsListScreen({ onBack, onOpenChat, onOpenShop }: ChatsListScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const [chats, setChats] = useState<Chat[] | null>(null);
   const [archived, setArchived] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
+  // The rows of the tab left stay shown until the other tab answers.
+  const load = useLoad(() => listChats(archived), [archived]);
+  const chats = load.data ?? null;
 
-  // Action answers arrive after the user may have switched tabs: they reload the tab shown then.
-  const archivedRef = useRef(false);
-  // Only the latest request may fill the list, so a slow answer for the other tab is dropped.
-  const latestRequest = useRef(0);
-  const mounted = useMountedRef();
-
-  const load = useCallback(
-    (archivedView: boolean) => {
-      const request = ++latestRequest.current;
-      listChats(archivedView)
-        .then((list) => {
-          if (!mounted.current || request !== latestRequest.current) return;
-          setChats(list);
-          setLoadFailed(false);
-        })
-        .catch(() => {
-          if (mounted.current && request === latestRequest.current) setLoadFailed(true);
-        });
-    },
-    [mounted],
-  );
-
-  useEffect(() => {
-    load(archived);
-  }, [archived, load]);
-
-  const reloadCurrentTab = () => {
-    if (mounted.current) load(archivedRef.current);
-  };
-
-  const selectTab = (archivedView: boolean) => {
-    archivedRef.current = archivedView;
-    setArchived(archivedView);
-  };
-
-  const retry = () => {
-    setLoadFailed(false);
-    load(archivedRef.current);
-  };
-
-  // A refused change shows nothing and leaves the list as it is.
-  const runThenReload = (change: () => Promise<void>) => {
-    change().then(reloadCurrentTab, () => undefined);
-  };
+  // A refused change shows nothing and leaves the list as it is. An answer that lands after a tab
+  // switch reloads the tab shown then; one change at a time, so a double tap in a dialog sends once.
+  const change = usePressGuard(async (send: () => Promise<void>) => {
+    try {
+      await send();
+    } catch {
+      return;
+    }
+    await load.reload();
+  });
+  const runThenReload = (send: () => Promise<void>) => void change.run(send);
 
   const confirmDelete = (chat: Chat) =>
     showDialog({
@@ -125,18 +94,13 @@ export function ChatsListScreen({ onBack, onOpenChat, onOpenShop }: ChatsListScr
       </View>
 
       <View style={styles.tabs}>
-        <Tab label="Messages" active={!archived} onPress={() => selectTab(false)} />
-        <Tab label="Archivées" active={archived} onPress={() => selectTab(true)} />
+        <Tab label="Messages" active={!archived} onPress={() => setArchived(false)} />
+        <Tab label="Archivées" active={archived} onPress={() => setArchived(true)} />
       </View>
 
-      {chats === null ? (
-        loadFailed ? (
-          <View>
-            <Text style={statusText}>{LOAD_FAILED}</Text>
-            <PrimaryButton label="Réessayer" onPress={retry} />
-          </View>
-        ) : null
-      ) : chats.length === 0 ? (
+      {load.status === 'failed' ? (
+        <LoadFailure message={LOAD_FAILED} onRetry={load.retry} />
+      ) : chats === null ? null : chats.length === 0 ? (
         <Text style={statusText}>{archived ? EMPTY_ARCHIVED : EMPTY_ACTIVE}</Text>
       ) : (
         <View style={styles.rows}>

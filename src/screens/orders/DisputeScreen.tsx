@@ -1,6 +1,6 @@
 import Camera from 'lucide-react-native/icons/camera';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,6 +22,7 @@ import { showDialog } from '../../platform/dialog';
 import { pickImages } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
 import { useMountedRef } from '../../shared/useMountedRef';
+import { usePressGuard } from '../../shared/usePressGuard';
 import {
   CLIENT_COMPLAINT_TYPES,
   COMPLAINT_TYPE_LABELS,
@@ -52,18 +53,15 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
   const [description, setDescription] = useState('');
   const [proofs, setProofs] = useState<DisputeProof[]>([]);
   const [uploading, setUploading] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMountedRef();
-  const uploadingRef = useRef(false);
-  const submittingRef = useRef(false);
 
-  const addProofs = async () => {
+  // The guard covers the picker too: a second press while it is open picks nothing more.
+  const proofAdding = usePressGuard(async () => {
     const allowed = MAX_DISPUTE_PROOFS - proofs.length;
-    if (allowed <= 0 || uploadingRef.current) return;
+    if (allowed <= 0) return;
     const images = await pickImages({ max: allowed, quality: 0.8 }).catch(() => null);
     if (!images || !mounted.current) return;
-    uploadingRef.current = true;
     setUploading(true);
     setError(null);
     try {
@@ -72,17 +70,15 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
     } catch {
       if (mounted.current) setError(UPLOAD_FAILED);
     } finally {
-      uploadingRef.current = false;
       if (mounted.current) setUploading(false);
     }
-  };
+  });
+  const addProofs = () => void proofAdding.run();
 
   const valid = isDisputeValid(description, proofs);
 
-  const send = async () => {
-    if (!valid || submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
+  const submission = usePressGuard(async () => {
+    if (!valid) return;
     setError(null);
     try {
       await fileDispute(orderId, {
@@ -97,11 +93,10 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
       onSubmitted();
     } catch (failure) {
       if (failure instanceof ApiError && mounted.current) setError(errorMessage(failure, GENERIC_ERROR));
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
     }
-  };
+  });
+  const submitting = submission.busy;
+  const send = () => void submission.run();
 
   return (
     <ScrollView
@@ -195,7 +190,8 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
       <PrimaryButton
         label="Envoyer la réclamation"
         variant="danger"
-        disabled={!valid || submitting}
+        disabled={!valid}
+        loading={submitting}
         onPress={send}
       />
     </ScrollView>

@@ -1,17 +1,18 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import Download from 'lucide-react-native/icons/download';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getOrder, type Order } from '../../api/orders';
-import { getPaymentChannels, type PaymentChannel } from '../../api/payments';
+import { getOrder } from '../../api/orders';
+import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
+import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { saveInvoicePdf } from '../../platform/invoiceFile';
 import { useTheme } from '../../providers/ThemeProvider';
-import { useMountedRef } from '../../shared/useMountedRef';
+import { useLoad } from '../../shared/useLoad';
+import { usePressGuard } from '../../shared/usePressGuard';
 import { GOLD, formatDate, radii } from '../../shared';
 import { invoiceAmounts, invoiceFileName, invoiceRows, invoiceTotalLine } from './invoiceAmounts';
 
@@ -27,58 +28,39 @@ export interface InvoiceScreenProps {
 export function InvoiceScreen({ orderId, currentUserId, onBack, onPay }: InvoiceScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  // Answers are kept with the id they belong to, so a new id shows nothing of the previous order.
-  const [loaded, setLoaded] = useState<{ orderId: string; order: Order } | null>(null);
-  const [failedOrderId, setFailedOrderId] = useState<string | null>(null);
-  const [channels, setChannels] = useState<PaymentChannel[]>([]);
-  const [downloading, setDownloading] = useState(false);
-  // State updates land a render late; the ref stops a second press in the same frame.
-  const downloadingRef = useRef(false);
-  const mounted = useMountedRef();
-  const loadRun = useRef(0);
-
-  const load = useCallback(() => {
-    const run = ++loadRun.current;
-    const current = () => mounted.current && run === loadRun.current;
-    getOrder(orderId)
-      .then((answer) => {
-        if (current()) setLoaded({ orderId, order: answer });
-      })
-      .catch(() => {
-        if (current()) setFailedOrderId(orderId);
-      });
-    // Without the channels the buyer simply gets no fee estimate.
-    getPaymentChannels()
-      .then((answer) => {
-        if (current()) setChannels(answer.channels);
-      })
-      .catch(() => undefined);
-  }, [orderId, mounted]);
-
-  useEffect(() => {
-    load();
-  }, [load]);
-
-  const retryLoad = () => {
-    setFailedOrderId(null);
-    load();
-  };
-
-  const order = loaded?.orderId === orderId ? loaded.order : null;
+  const load = useLoad(() => getOrder(orderId), [orderId]);
+  // Without the channels the buyer simply gets no fee estimate.
+  const channelList = useLoad(async () => (await getPaymentChannels()).channels, [orderId]);
+  const channels = channelList.data ?? [];
+  const order = load.status === 'ready' ? load.data : undefined;
   const screenStyle = [styles.screen, { backgroundColor: colors.PAPER }];
+
+  const download = usePressGuard(async (url: string, fileName: string) => {
+    try {
+      const outcome = await saveInvoicePdf(url, fileName);
+      if (outcome === 'saved') {
+        showDialog({ title: 'Facture téléchargée', message: `Enregistrée sur l'appareil : ${fileName}` });
+      }
+    } catch {
+      showDialog({ title: 'Erreur', message: 'Impossible de télécharger la facture. Réessaie plus tard.' });
+    }
+  });
+  const downloading = download.busy;
 
   if (!order) {
     return (
-      <View style={[screenStyle, { paddingTop: insets.top + 12 }]}>
-        {failedOrderId === orderId ? (
-          <View style={styles.content}>
-            <BackLink onPress={onBack} />
-            <Text style={[styles.failure, { color: colors.textSecondary }]}>
-              Impossible de charger la facture.
-            </Text>
-            <PrimaryButton label="Réessayer" onPress={retryLoad} />
-          </View>
-        ) : null}
+      <View style={[screenStyle, styles.content, { paddingTop: insets.top + 12 }]}>
+        <BackLink onPress={onBack} />
+        {load.status === 'failed' ? (
+          <LoadFailure message="Impossible de charger la facture." onRetry={load.retry} />
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={GOLD}
+            accessibilityLabel="Chargement de la facture"
+            style={styles.spinner}
+          />
+        )}
       </View>
     );
   }
@@ -90,22 +72,8 @@ export function InvoiceScreen({ orderId, currentUserId, onBack, onPay }: Invoice
   const downloadUrl = order.invoiceDownloadUrl;
   const heading = [order.invoiceNumber, formatDate(order.createdAt)].filter(Boolean).join(' · ');
 
-  const handleDownload = async () => {
-    if (!downloadUrl || downloadingRef.current) return;
-    downloadingRef.current = true;
-    setDownloading(true);
-    const fileName = invoiceFileName(order);
-    try {
-      const outcome = await saveInvoicePdf(downloadUrl, fileName);
-      if (outcome === 'saved') {
-        showDialog({ title: 'Facture téléchargée', message: `Enregistrée sur l'appareil : ${fileName}` });
-      }
-    } catch {
-      showDialog({ title: 'Erreur', message: 'Impossible de télécharger la facture. Réessaie plus tard.' });
-    } finally {
-      downloadingRef.current = false;
-      if (mounted.current) setDownloading(false);
-    }
+  const handleDownload = () => {
+    if (downloadUrl) void download.run(downloadUrl, invoiceFileName(order));
   };
 
   return (
@@ -166,7 +134,7 @@ export function InvoiceScreen({ orderId, currentUserId, onBack, onPay }: Invoice
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, padding: 24, paddingBottom: 32 },
-  failure: { fontSize: 14, textAlign: 'center', marginTop: 32, marginBottom: 16 },
+  spinner: { marginTop: 48 },
   title: { fontSize: 24, fontWeight: '800', marginTop: 16 },
   heading: { fontSize: 13, marginTop: 4, marginBottom: 16 },
   table: { borderWidth: 1, borderRadius: radii.card, paddingHorizontal: 14 },

@@ -1,39 +1,52 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import CircleX from 'lucide-react-native/icons/circle-x';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { BackLink } from '../../components/BackLink';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN } from '../../shared';
 
-/** The wait for the operator: on the Wave page when there is one, else on the phone. */
+/**
+ * The wait for the operator: on the Wave page when there is one, else on the phone. A phone leaves it with
+ * its back key; the web has none, so there the wait gets the link that does the same.
+ */
 export function PaymentWaiting({
   checkoutUrl,
   onOpenCheckout,
+  onBack,
 }: {
   checkoutUrl: string | null;
   onOpenCheckout: () => void;
+  onBack: () => void;
 }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.centered}>
-      <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Paiement en cours" />
-      {checkoutUrl ? (
-        <>
-          <Text style={[styles.title, { color: colors.INK }]}>Termine le paiement sur la page Wave</Text>
-          <Text style={[styles.hint, { color: colors.textSecondary }]}>
-            Ton navigateur a dû s&apos;ouvrir. Si ce n&apos;est pas le cas, appuie ci-dessous.
-          </Text>
-          <PrimaryButton label="Ouvrir la page de paiement Wave" onPress={onOpenCheckout} />
-        </>
-      ) : (
-        <>
-          <Text style={[styles.title, { color: colors.INK }]}>Paiement en cours de confirmation…</Text>
-          <Text style={[styles.hint, { color: colors.textSecondary }]}>
-            Valide la transaction sur ton téléphone si une demande apparaît.
-          </Text>
-        </>
-      )}
+    <View style={styles.fill}>
+      {Platform.OS === 'web' ? (
+        <View style={styles.back}>
+          <BackLink onPress={onBack} />
+        </View>
+      ) : null}
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Paiement en cours" />
+        {checkoutUrl ? (
+          <>
+            <Text style={[styles.title, { color: colors.INK }]}>Termine le paiement sur la page Wave</Text>
+            <Text style={[styles.hint, { color: colors.textSecondary }]}>
+              Ton navigateur a dû s&apos;ouvrir. Si ce n&apos;est pas le cas, appuie ci-dessous.
+            </Text>
+            <PrimaryButton label="Ouvrir la page de paiement Wave" onPress={onOpenCheckout} />
+          </>
+        ) : (
+          <>
+            <Text style={[styles.title, { color: colors.INK }]}>Paiement en cours de confirmation…</Text>
+            <Text style={[styles.hint, { color: colors.textSecondary }]}>
+              Valide la transaction sur ton téléphone si une demande apparaît.
+            </Text>
+          </>
+        )}
+      </View>
     </View>
   );
 }
@@ -71,6 +84,8 @@ export function PaymentNotCompleted({ expired, onRetry }: { expired: boolean; on
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  back: { paddingHorizontal: 24 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   title: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
   hint: { fontSize: 13, textAlign: 'center', lineHeight: 19 },

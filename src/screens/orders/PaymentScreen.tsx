@@ -1,15 +1,18 @@
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getPaymentChannels, type PaymentChannel } from '../../api/payments';
+import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
 import { FormInput } from '../../components/FormInput';
+import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { openInBrowser } from '../../platform/browser';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, formatFCFA, radii, tint } from '../../shared';
+import { useLoad } from '../../shared/useLoad';
+import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelCard } from './ChannelCard';
 import { PaymentNotCompleted, PaymentSucceeded, PaymentWaiting } from './PaymentProgress';
 import { estimatePaymentTotal } from './paymentFees';
@@ -30,23 +33,12 @@ const MIN_PHONE_LENGTH = 8;
 export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid }: PaymentScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const [channels, setChannels] = useState<PaymentChannel[]>([]);
+  const channelList = useLoad(async () => (await getPaymentChannels()).channels, []);
+  const channels = channelList.data ?? [];
   const [selected, setSelected] = useState<string | null>(null);
   const [phone, setPhone] = useState('');
   const { phase, error, amountCharged, checkoutUrl, pay, retry } = usePaymentAttempt(orderIds);
-
-  useEffect(() => {
-    let open = true;
-    // A failed list leaves no card to choose, so "Payer" simply stays disabled.
-    getPaymentChannels()
-      .then((answer) => {
-        if (open) setChannels(answer.channels);
-      })
-      .catch(() => undefined);
-    return () => {
-      open = false;
-    };
-  }, []);
+  const paying = usePressGuard(pay);
 
   const trimmedPhone = phone.trim();
   const canPay = selected !== null && trimmedPhone.length >= MIN_PHONE_LENGTH;
@@ -57,6 +49,7 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid }: PaymentS
     return (
       <View style={screen}>
         <PaymentWaiting
+          onBack={onBack}
           checkoutUrl={checkoutUrl}
           onOpenCheckout={() => checkoutUrl && openInBrowser(checkoutUrl)}
         />
@@ -96,16 +89,24 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid }: PaymentS
       </View>
 
       <Text style={[styles.label, { color: colors.INK }]}>Choisis un canal de paiement (via GeniusPay)</Text>
-      <View style={styles.grid} accessibilityRole="radiogroup">
-        {channels.map((channel) => (
-          <ChannelCard
-            key={channel.id}
-            channel={channel}
-            selected={channel.id === selected}
-            onSelect={setSelected}
-          />
-        ))}
-      </View>
+      {channelList.status === 'failed' ? (
+        <LoadFailure
+          compact
+          message="Impossible de charger les moyens de paiement."
+          onRetry={channelList.retry}
+        />
+      ) : (
+        <View style={styles.grid} accessibilityRole="radiogroup">
+          {channels.map((channel) => (
+            <ChannelCard
+              key={channel.id}
+              channel={channel}
+              selected={channel.id === selected}
+              onSelect={setSelected}
+            />
+          ))}
+        </View>
+      )}
 
       <FormInput
         label="Numéro Mobile Money"
@@ -134,8 +135,9 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid }: PaymentS
       <PrimaryButton
         label="Payer"
         disabled={!canPay}
+        loading={paying.busy}
         onPress={() => {
-          if (selected !== null && canPay) pay(selected, trimmedPhone);
+          if (selected !== null && canPay) void paying.run(selected, trimmedPhone);
         }}
       />
     </ScrollView>

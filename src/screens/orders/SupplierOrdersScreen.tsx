@@ -1,13 +1,12 @@
 import Package from 'lucide-react-native/icons/package';
-import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ORDER_STATUS_LABELS, getSupplierOrders, type SupplierOrderSummary } from '../../api/orders';
 import { BackLink } from '../../components/BackLink';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { LoadFailure } from '../../components/LoadFailure';
 import { useTheme } from '../../providers/ThemeProvider';
-import { useMountedRef } from '../../shared/useMountedRef';
+import { useLoad } from '../../shared/useLoad';
 import { GOLD, formatFCFA, radii } from '../../shared';
 
 export interface SupplierOrdersScreenProps {
@@ -30,30 +29,8 @@ const statusLabel = (status: string) =>
 export function SupplierOrdersScreen({ onBack, onOpenOrder }: SupplierOrdersScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const [orders, setOrders] = useState<SupplierOrderSummary[] | null>(null);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const mounted = useMountedRef();
-
-  const load = useCallback(
-    () =>
-      getSupplierOrders()
-        .then((list) => {
-          if (mounted.current) setOrders(list);
-        })
-        .catch(() => {
-          if (mounted.current) setLoadFailed(true);
-        }),
-    [mounted],
-  );
-
-  useEffect(() => {
-    load();
-  }, [load]);
-
-  const retry = () => {
-    setLoadFailed(false);
-    load();
-  };
+  const load = useLoad(getSupplierOrders, []);
+  const orders = load.data;
 
   const header = (
     <View style={styles.header}>
@@ -65,13 +42,8 @@ export function SupplierOrdersScreen({ onBack, onOpenOrder }: SupplierOrdersScre
   );
 
   let body = null;
-  if (loadFailed) {
-    body = (
-      <View style={styles.centered}>
-        <Text style={[styles.status, { color: colors.INK }]}>Impossible de charger tes commandes.</Text>
-        <PrimaryButton label="Réessayer" onPress={retry} />
-      </View>
-    );
+  if (load.status === 'failed') {
+    body = <LoadFailure message="Impossible de charger tes commandes." onRetry={load.retry} />;
   } else if (!orders) {
     body = <ActivityIndicator style={styles.spinner} color={GOLD} accessibilityLabel="Chargement" />;
   }

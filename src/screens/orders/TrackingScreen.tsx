@@ -1,18 +1,21 @@
 import Check from 'lucide-react-native/icons/check';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Truck from 'lucide-react-native/icons/truck';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, errorMessage } from '../../api/client';
-import { confirmDelivery, getOrder, submitTracking, type Order } from '../../api/orders';
+import { confirmDelivery, getOrder, submitTracking } from '../../api/orders';
 import { getMe } from '../../api/session';
+import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useTheme } from '../../providers/ThemeProvider';
+import { useLoad } from '../../shared/useLoad';
 import { useMountedRef } from '../../shared/useMountedRef';
+import { usePressGuard } from '../../shared/usePressGuard';
 import { COMPLAINT_TYPE_LABELS, ERROR_RED, GOLD, radii } from '../../shared';
 import { DetailRow, TrackingCard } from './tracking/TrackingCard';
 import { TrackingSteps } from './tracking/TrackingSteps';
@@ -37,24 +40,10 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [userId, setUserId] = useState<string | null>(null);
-  const [order, setOrder] = useState<Order | null>(null);
-  const [loadFailed, setLoadFailed] = useState(false);
+  const load = useLoad(() => getOrder(orderId), [orderId]);
+  const order = load.data;
   const [trackingNumber, setTrackingNumber] = useState('');
-  const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
-  const busyRef = useRef(false);
-
-  const loadOrder = useCallback(
-    () =>
-      getOrder(orderId)
-        .then((answer) => {
-          if (mounted.current) setOrder(answer);
-        })
-        .catch(() => {
-          if (mounted.current) setLoadFailed(true);
-        }),
-    [orderId, mounted],
-  );
 
   useEffect(() => {
     getMe()
@@ -62,36 +51,25 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
         if (mounted.current) setUserId(user.id);
       })
       .catch(() => undefined);
-    loadOrder();
-  }, [loadOrder, mounted]);
-
-  const retry = () => {
-    setLoadFailed(false);
-    loadOrder();
-  };
-
-  // A reload failure after an action keeps the order shown: only the first load shows the retry.
-  const reload = () => getOrder(orderId).then((answer) => mounted.current && setOrder(answer));
+  }, [mounted]);
 
   // The other party's steps reach this user as notifications: read the order again, quietly.
   useRealtimeEvent('notification:new', () => {
-    if (order) reload().catch(() => undefined);
+    if (order) void load.reload();
   });
 
-  const runStep = async (step: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+  // A reload failure after an action keeps the order shown.
+  const step = usePressGuard(async (send: () => Promise<void>) => {
     try {
-      await step();
-      await reload();
+      await send();
     } catch (error) {
       reportRefusal(error);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      return;
     }
-  };
+    await load.reload();
+  });
+  const busy = step.busy;
+  const runStep = (send: () => Promise<void>) => void step.run(send);
 
   const confirmShipment = () => {
     const typed = trackingNumber.trim();
@@ -101,17 +79,21 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
 
   if (!order) {
     return (
-      <View style={[styles.centered, { backgroundColor: colors.PAPER }]}>
-        {loadFailed ? (
-          <View style={styles.failure}>
-            <Text style={[styles.failureText, { color: colors.INK }]}>
-              Impossible de charger la commande.
-            </Text>
-            <PrimaryButton label="Réessayer" onPress={retry} />
-          </View>
-        ) : (
-          <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement" />
-        )}
+      <View
+        style={[
+          styles.content,
+          styles.waiting,
+          { backgroundColor: colors.PAPER, paddingTop: insets.top + 16 },
+        ]}
+      >
+        <HomeLink onPress={onBack} />
+        <View style={styles.centered}>
+          {load.status === 'failed' ? (
+            <LoadFailure message="Impossible de charger la commande." onRetry={load.retry} />
+          ) : (
+            <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement" />
+          )}
+        </View>
       </View>
     );
   }
@@ -128,14 +110,7 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
         { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retour à l'accueil"
-        hitSlop={8}
-        onPress={onBack}
-      >
-        <Text style={styles.back}>{"‹ Retour à l'accueil"}</Text>
-      </Pressable>
+      <HomeLink onPress={onBack} />
       <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
         Suivi de commande
       </Text>
@@ -168,7 +143,8 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
           <PrimaryButton
             label="Confirmer l'expédition"
             onPress={confirmShipment}
-            disabled={busy || !trackingNumber.trim()}
+            loading={busy}
+            disabled={!trackingNumber.trim()}
           />
         </TrackingCard>
       ) : null}
@@ -177,6 +153,7 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
         <TrackingCard>
           <PrimaryButton
             label="Confirmer la réception"
+            loading={busy}
             icon={Check}
             disabled={busy}
             onPress={() => runStep(() => confirmDelivery(orderId))}
@@ -235,10 +212,22 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
   );
 }
 
+function HomeLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Retour à l'accueil"
+      hitSlop={8}
+      onPress={onPress}
+    >
+      <Text style={styles.back}>{"‹ Retour à l'accueil"}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { alignSelf: 'stretch', gap: 14, alignItems: 'center' },
-  failureText: { fontSize: 15, textAlign: 'center' },
+  waiting: { flex: 1 },
   content: { paddingHorizontal: 16, gap: 14 },
   back: { color: GOLD, fontSize: 14, fontWeight: '600' },
   title: { fontSize: 22, fontWeight: '900' },

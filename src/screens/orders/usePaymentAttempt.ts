@@ -34,8 +34,7 @@ export function usePaymentAttempt(orderIds: readonly string[]) {
 
   const pay = useCallback(
     async (channel: string, phoneNumber: string) => {
-      // A second press in the same frame must not start a second payment.
-      if (current.current?.live) return;
+      endAttempt(current.current);
       const attempt: Attempt = { live: true, timer: null };
       current.current = attempt;
       setError(null);

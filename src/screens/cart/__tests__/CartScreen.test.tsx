@@ -240,6 +240,15 @@ describe('CartScreen: quantities', () => {
 });
 
 describe('CartScreen: coupon', () => {
+  test('a second press while the code is checked sends nothing more', async () => {
+    jest.mocked(applyCoupon).mockReturnValue(pending());
+    await showCart();
+    await typeInto('Code promo', 'BIENVENUE10');
+    await doublePress('Appliquer');
+    expect(applyCoupon).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Passer au paiement' })).toBeDisabled();
+  });
+
   test('a code typed in small letters is shown and sent in capitals, trimmed', async () => {
     jest.mocked(applyCoupon).mockResolvedValue(cartOf([line('l1', 'Pagne wax')]));
     await showCart();

@@ -41,11 +41,8 @@ describe('FavoritesScreen', () => {
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });
 
-  test.each([
-    ['the list call fails', () => favorites.mockRejectedValue(new Error('401'))],
-    ['there are no favourites', () => favorites.mockResolvedValue([])],
-  ])('when %s it shows the empty text, not an error', async (_, arrange) => {
-    arrange();
+  test('with no favourites it shows the empty text', async () => {
+    favorites.mockResolvedValue([]);
     await showFavorites();
     expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText('Chargement…')).toBeNull();

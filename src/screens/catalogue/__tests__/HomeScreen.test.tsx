@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { ApiError } from '../../../api/client';
 import { listProducts, type Product } from '../../../api/products';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { HomeScreen } from '../HomeScreen';
@@ -262,24 +263,38 @@ describe('HomeScreen grid', () => {
     expect(screen.getByText("Aucun produit pour l'instant.")).toBeOnTheScreen();
   });
 
-  test.each([
-    ['the backend refuses', () => list.mockRejectedValue(new Error('500'))],
-    ['the list is empty', () => list.mockResolvedValue(answer())],
-  ])('when %s the grid shows "Aucun produit pour l\'instant."', async (_, arrange) => {
-    arrange();
+  test('when the list is empty the grid shows "Aucun produit pour l\'instant."', async () => {
+    list.mockResolvedValue(answer());
     await showHome();
     await advance(300);
     await settle();
     expect(screen.getByText("Aucun produit pour l'instant.")).toBeOnTheScreen();
   });
 
-  test('a failed reload empties a filled grid', async () => {
+  test.each([
+    ['the backend refuses', new ApiError(500, {})],
+    ['the answer cannot be read', new Error('Réponse illisible')],
+  ])('when %s the grid says so and "Réessayer" loads again', async (_, failure) => {
+    list.mockRejectedValueOnce(failure);
+    await showHome();
+    await advance(300);
+    await settle();
+    expect(screen.getByText('Impossible de charger le catalogue.')).toBeOnTheScreen();
+    expect(screen.queryByText("Aucun produit pour l'instant.")).toBeNull();
+    expect(chip('Mode')).toBeOnTheScreen();
+
+    await tap('Réessayer');
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Pagne wax' })).toBeOnTheScreen();
+  });
+
+  test('a failed reload empties a filled grid and says so', async () => {
     await showLoadedHome();
     list.mockRejectedValueOnce(new TypeError('Network request failed'));
     await tap('Mode');
     await settle();
     expect(screen.queryByRole('button', { name: 'Pagne wax' })).toBeNull();
-    expect(screen.getByText("Aucun produit pour l'instant.")).toBeOnTheScreen();
+    expect(screen.getByText('Impossible de charger le catalogue.')).toBeOnTheScreen();
   });
 
   test('no load fires after the screen has closed', async () => {

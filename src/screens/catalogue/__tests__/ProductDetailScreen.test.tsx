@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../../../api/client';
 
 import { getProduct, type Product } from '../../../api/products';
 import { getMe } from '../../../api/session';
@@ -29,11 +31,12 @@ const base: Product = makeProduct({
   rating: null,
 });
 
-async function show(product: Partial<Product> | null, user: { id: string } | null = null) {
-  (getProduct as jest.Mock).mockImplementation(async () => {
-    if (!product) throw new Error('404');
+async function show(product: Partial<Product> | Error, user: { id: string } | null = null) {
+  (getProduct as jest.Mock).mockImplementationOnce(async () => {
+    if (product instanceof Error) throw product;
     return { ...base, ...product };
   });
+  (getProduct as jest.Mock).mockImplementation(async () => base);
   (getMe as jest.Mock).mockImplementation(async () => {
     if (!user) throw new Error('401');
     return user;
@@ -83,9 +86,25 @@ test('a promotion without code shows the banner without its code part', async ()
   expect(screen.queryByText(/Code/)).toBeNull();
 });
 
-test('a failed read shows "Produit introuvable." with a way back', async () => {
-  const { onBack } = await show(null);
+test('an article the backend does not know shows "Produit introuvable." with a way back', async () => {
+  const { onBack } = await show(new ApiError(404, { error: 'Produit introuvable' }));
   expect(screen.getByText('Produit introuvable.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   expect(onBack).toHaveBeenCalled();
+});
+
+test.each([
+  ['a refused read', new ApiError(500, {})],
+  ['an unreadable answer', new Error('Réponse illisible')],
+])('after %s the page offers to load again and keeps its way back', async (_, failure) => {
+  const { onBack } = await show(failure);
+  expect(screen.getByText("Impossible de charger l'article.")).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  expect(onBack).toHaveBeenCalled();
+
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  });
+  expect(screen.getByText('Ventilateur sur pied')).toBeTruthy();
 });

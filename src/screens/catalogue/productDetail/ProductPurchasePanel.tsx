@@ -1,7 +1,7 @@
 import Heart from 'lucide-react-native/icons/heart';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
-import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addItem } from '../../../api/cart';
@@ -13,6 +13,7 @@ import { useCart } from '../../../providers/CartProvider';
 import { useFavorites } from '../../../providers/FavoritesProvider';
 import { useTheme } from '../../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../../../shared';
+import { usePressGuard } from '../../../shared/usePressGuard';
 import {
   attributeTypeLabel,
   initialVariantId,
@@ -51,8 +52,6 @@ export function ProductPurchasePanel({
   const [quantity, setQuantity] = useState(1);
   const [running, setRunning] = useState<Action | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  // Held apart from the drawn state so a second press during the token read cannot start a second call.
-  const inFlight = useRef(false);
 
   const busy = running !== null;
   const available = isAvailable(product, variantId);
@@ -63,29 +62,24 @@ export function ProductPurchasePanel({
   const favorite = isFavorited(product.id);
 
   /** Runs one action at a time; a refusal shows the backend's text, a transport failure shows nothing. */
-  const run = useCallback(
-    async (action: Action, before: () => boolean, call: () => Promise<void>) => {
-      if (inFlight.current) return;
-      inFlight.current = true;
-      try {
-        const token = await loadStoredAccessToken().catch(() => null);
-        if (!token) {
-          onRequireAuth();
-          return;
-        }
-        if (!before()) return;
-        setRunning(action);
-        setMessage(null);
-        await call();
-      } catch (error) {
-        if (error instanceof ApiError) setMessage(errorMessage(error, FALLBACK_ERROR));
-      } finally {
-        inFlight.current = false;
-        setRunning(null);
+  // The guard also holds a second press made during the token read, before any button looks busy.
+  const { run } = usePressGuard(async (action: Action, before: () => boolean, call: () => Promise<void>) => {
+    try {
+      const token = await loadStoredAccessToken().catch(() => null);
+      if (!token) {
+        onRequireAuth();
+        return;
       }
-    },
-    [onRequireAuth],
-  );
+      if (!before()) return;
+      setRunning(action);
+      setMessage(null);
+      await call();
+    } catch (error) {
+      if (error instanceof ApiError) setMessage(errorMessage(error, FALLBACK_ERROR));
+    } finally {
+      setRunning(null);
+    }
+  });
 
   const addToCart = useCallback(
     () =>

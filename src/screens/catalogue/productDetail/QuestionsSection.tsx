@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { answerQuestion, askQuestion, listQuestions, type ProductQuestion } from '../../../api/reviews';
 import type { User } from '../../../api/session';
+import { LoadFailure } from '../../../components/LoadFailure';
 import { useTheme } from '../../../providers/ThemeProvider';
 import {
   CommunityCard,
@@ -14,6 +15,8 @@ import {
   TextLink,
   communityStyles,
 } from './CommunityParts';
+import { useLoad } from '../../../shared/useLoad';
+import { usePressGuard } from '../../../shared/usePressGuard';
 import { isQuestionValid } from './reviewForm';
 
 export interface QuestionsSectionProps {
@@ -24,61 +27,41 @@ export interface QuestionsSectionProps {
 
 /** "Questions des clients": public questions on the product and the seller's answers. */
 export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsSectionProps) {
-  const [questions, setQuestions] = useState<ProductQuestion[]>([]);
+  const load = useLoad(() => listQuestions(productId), [productId]);
+  const questions: ProductQuestion[] = load.data ?? [];
   const [questionText, setQuestionText] = useState('');
-  const [asking, setAsking] = useState(false);
   const [answeringId, setAnsweringId] = useState<string | null>(null);
   const [answerText, setAnswerText] = useState('');
-  const [answering, setAnswering] = useState(false);
 
-  useEffect(() => {
-    let active = true;
-    listQuestions(productId)
-      .then((list) => {
-        if (active) setQuestions(list);
-      })
-      // A failed load keeps the list as it was.
-      .catch(() => undefined);
-    return () => {
-      active = false;
-    };
-  }, [productId]);
-
-  const submitQuestion = async () => {
+  const asking = usePressGuard(async () => {
     const question = questionText.trim();
     if (!isQuestionValid(question)) return;
-    setAsking(true);
     try {
       const created = await askQuestion(productId, { question });
-      setQuestions((list) => [created, ...list]);
+      load.update((list) => [created, ...list]);
       setQuestionText('');
     } catch {
       // The typed question stays, ready to be sent again.
-    } finally {
-      setAsking(false);
     }
-  };
+  });
 
   const startAnswer = (questionId: string) => {
     setAnsweringId(questionId);
     setAnswerText('');
   };
 
-  const submitAnswer = async (questionId: string) => {
+  const answering = usePressGuard(async (questionId: string) => {
     const answer = answerText.trim();
     if (!answer) return;
-    setAnswering(true);
     try {
       const updated = await answerQuestion(productId, questionId, { answer });
-      setQuestions((list) => list.map((item) => (item.id === questionId ? updated : item)));
+      load.update((list) => list.map((item) => (item.id === questionId ? updated : item)));
       setAnsweringId(null);
       setAnswerText('');
     } catch {
       // The answer stays in its field.
-    } finally {
-      setAnswering(false);
     }
-  };
+  });
 
   return (
     <View style={communityStyles.section}>
@@ -94,12 +77,14 @@ export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsS
           <SmallButton
             label="Envoyer"
             disabled={!isQuestionValid(questionText)}
-            busy={asking}
-            onPress={submitQuestion}
+            busy={asking.busy}
+            onPress={asking.run}
           />
         </View>
       ) : null}
-      {questions.length === 0 ? (
+      {load.status === 'failed' ? (
+        <LoadFailure compact message="Impossible de charger les questions." onRetry={load.retry} />
+      ) : questions.length === 0 ? (
         <EmptyText>Aucune question pour l&apos;instant.</EmptyText>
       ) : (
         questions.map((question) => (
@@ -109,10 +94,10 @@ export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsS
             isOwner={isOwner}
             beingAnswered={question.id === answeringId}
             answerText={answerText}
-            answering={answering}
+            answering={answering.busy}
             onChangeAnswer={setAnswerText}
             onStartAnswer={() => startAnswer(question.id)}
-            onSubmitAnswer={() => submitAnswer(question.id)}
+            onSubmitAnswer={() => answering.run(question.id)}
           />
         ))
       )}

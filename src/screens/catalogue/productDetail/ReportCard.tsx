@@ -5,6 +5,7 @@ import { reportProduct } from '../../../api/reviews';
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { useTheme } from '../../../providers/ThemeProvider';
 import { REPORT_REASON_LABELS, radii, type ReportReason } from '../../../shared';
+import { usePressGuard } from '../../../shared/usePressGuard';
 import { ChoicePill, CommunityField, PillRow } from './CommunityParts';
 
 export interface ReportCardProps {
@@ -21,19 +22,15 @@ export function ReportCard({ productId, sent, onSent }: ReportCardProps) {
   const { colors } = useTheme();
   const [reason, setReason] = useState<ReportReason>('prohibited');
   const [description, setDescription] = useState('');
-  const [sending, setSending] = useState(false);
 
-  const submitReport = async () => {
-    setSending(true);
+  const sending = usePressGuard(async () => {
     try {
       await reportProduct(productId, { reason, description });
       onSent();
     } catch {
       // A refused report leaves the card as it was, with nothing shown.
-    } finally {
-      setSending(false);
     }
-  };
+  });
 
   const cardLook = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
   if (sent) {
@@ -62,7 +59,7 @@ export function ReportCard({ productId, sent, onSent }: ReportCardProps) {
         value={description}
         onChangeText={setDescription}
       />
-      <PrimaryButton label="Envoyer le signalement" loading={sending} onPress={submitReport} />
+      <PrimaryButton label="Envoyer le signalement" loading={sending.busy} onPress={sending.run} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import Flag from 'lucide-react-native/icons/flag';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../../../api/products';
@@ -16,9 +16,12 @@ import {
   type ReviewSort,
 } from '../../../api/reviews';
 import type { User } from '../../../api/session';
+import { LoadFailure } from '../../../components/LoadFailure';
 import { StarRating } from '../../../components/StarRating';
 import { useTheme } from '../../../providers/ThemeProvider';
 import { formatDate } from '../../../shared';
+import { useLoad } from '../../../shared/useLoad';
+import { usePressGuard } from '../../../shared/usePressGuard';
 import {
   ChoicePill,
   CommunityCard,
@@ -46,32 +49,14 @@ const REVIEW_SORTS = Object.keys(REVIEW_SORT_LABELS) as ReviewSort[];
 /** "Avis clients": sorted reviews, the review form for an eligible buyer, seller replies and reports. */
 export function ReviewsSection({ product, currentUser, isOwner, onReviewPublished }: ReviewsSectionProps) {
   const productId = product.id;
-  const [reviews, setReviews] = useState<Review[]>([]);
   const [sort, setSort] = useState<ReviewSort>('recent');
+  // A change of sort keeps the list shown until the new order arrives.
+  const load = useLoad(async () => (await listProductReviews(productId, sort)).items, [productId, sort]);
+  const reviews: Review[] = load.data ?? [];
   const [eligibleOrderId, setEligibleOrderId] = useState<string | null>(null);
   const [draft, setDraft] = useState<ReviewDraft>(EMPTY_REVIEW_DRAFT);
-  const [publishing, setPublishing] = useState(false);
   const [replyTexts, setReplyTexts] = useState<Record<string, string>>({});
-  const [replyingIds, setReplyingIds] = useState<Record<string, boolean>>({});
-  const latestLoad = useRef(0);
-
-  const loadReviews = useCallback(
-    (sortBy: ReviewSort) => {
-      const load = ++latestLoad.current;
-      listProductReviews(productId, sortBy)
-        .then(({ items }) => {
-          // An answer overtaken by a newer load would show an order the user has already left.
-          if (load === latestLoad.current) setReviews(items);
-        })
-        // A failed load keeps the list as it was.
-        .catch(() => undefined);
-    },
-    [productId],
-  );
-
-  useEffect(() => {
-    loadReviews(sort);
-  }, [loadReviews, sort]);
+  const [replyingId, setReplyingId] = useState<string | null>(null);
 
   // Asked again for every new product record, so a re-read after publishing may bring the form back.
   useEffect(() => {
@@ -89,41 +74,38 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
 
   const canWriteReview = !!eligibleOrderId && !!currentUser && !isOwner;
 
-  const submitReview = async () => {
+  const publishing = usePressGuard(async () => {
     if (!eligibleOrderId || !isReviewValid(draft)) return;
-    setPublishing(true);
     try {
       await createReview(productId, reviewInput(eligibleOrderId, draft));
-      setEligibleOrderId(null);
-      setDraft(EMPTY_REVIEW_DRAFT);
-      loadReviews(sort);
-      onReviewPublished();
     } catch {
       // The form stays filled, ready to be published again.
-    } finally {
-      setPublishing(false);
+      return;
     }
-  };
+    setEligibleOrderId(null);
+    setDraft(EMPTY_REVIEW_DRAFT);
+    void load.reload();
+    onReviewPublished();
+  });
 
   const setReplyText = (reviewId: string, text: string) =>
     setReplyTexts((texts) => ({ ...texts, [reviewId]: text }));
-  const setReplying = (reviewId: string, on: boolean) =>
-    setReplyingIds((ids) => ({ ...ids, [reviewId]: on }));
 
-  const submitReply = async (reviewId: string) => {
+  // One reply at a time: the guard holds every reply button while one is being sent.
+  const replying = usePressGuard(async (reviewId: string) => {
     const reply = (replyTexts[reviewId] ?? '').trim();
     if (!reply) return;
-    setReplying(reviewId, true);
+    setReplyingId(reviewId);
     try {
       const updated = await replyToReview(reviewId, { reply });
-      setReviews((list) => list.map((review) => (review.id === reviewId ? updated : review)));
+      load.update((list) => list.map((review) => (review.id === reviewId ? updated : review)));
       setReplyText(reviewId, '');
     } catch {
       // The reply stays in its field.
     } finally {
-      setReplying(reviewId, false);
+      setReplyingId(null);
     }
-  };
+  });
 
   const reportAsSpam = (reviewId: string) => {
     // Sent at once and silently: the outcome changes nothing on the page.
@@ -144,9 +126,16 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
         ))}
       </PillRow>
       {canWriteReview ? (
-        <ReviewForm draft={draft} publishing={publishing} onChange={setDraft} onPublish={submitReview} />
+        <ReviewForm
+          draft={draft}
+          publishing={publishing.busy}
+          onChange={setDraft}
+          onPublish={publishing.run}
+        />
       ) : null}
-      {reviews.length === 0 ? (
+      {load.status === 'failed' ? (
+        <LoadFailure compact message="Impossible de charger les avis." onRetry={load.retry} />
+      ) : reviews.length === 0 ? (
         <EmptyText>Aucun avis pour l&apos;instant.</EmptyText>
       ) : (
         reviews.map((review) => (
@@ -156,9 +145,9 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
             canReply={isOwner && !review.supplierReply}
             canReport={!!currentUser && !isOwner}
             replyText={replyTexts[review.id] ?? ''}
-            replying={!!replyingIds[review.id]}
+            replying={replying.busy && replyingId === review.id}
             onChangeReply={(text) => setReplyText(review.id, text)}
-            onSubmitReply={() => submitReply(review.id)}
+            onSubmitReply={() => replying.run(review.id)}
             onReport={() => reportAsSpam(review.id)}
           />
         ))

@@ -364,18 +364,50 @@ describe('sending', () => {
     expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('   ');
   });
 
-  test('a failed send shows its error and does not give the text back', async () => {
+  test('a failed send shows its error and keeps the text to send again', async () => {
     jest.mocked(sendMessage).mockRejectedValueOnce(new TypeError('Network request failed'));
     await open();
     fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Bonjour');
     await press('Envoyer');
     expect(screen.getByText("Échec de l'envoi du message.")).toBeOnTheScreen();
-    expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('');
+    expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('Bonjour');
 
     // Only a negotiation step clears the error, not a later successful send.
     fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Encore');
     await press('Envoyer');
     expect(screen.getByText("Échec de l'envoi du message.")).toBeOnTheScreen();
+  });
+});
+
+describe('a second press before the first call ends sends nothing more', () => {
+  const pressTwice = (name: string) =>
+    act(async () => {
+      const button = screen.getByRole('button', { name });
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+
+  test('"Envoyer" of a message, which looks busy meanwhile', async () => {
+    const answer = deferred<void>();
+    jest.mocked(sendMessage).mockReturnValue(answer.promise);
+    await open();
+    fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Bonjour');
+    await pressTwice('Envoyer');
+    expect(sendMessage).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
+    await act(async () => answer.resolve());
+    expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('');
+  });
+
+  test.each([
+    ['Confirmer', confirmPrice],
+    ['Annuler la négociation', cancelNegotiation],
+  ])('"%s"', async (name, call) => {
+    jest.mocked(call as () => Promise<unknown>).mockReturnValue(new Promise(() => undefined));
+    await open();
+    fireEvent.changeText(priceField()!, '5000');
+    await pressTwice(name);
+    expect(call).toHaveBeenCalledTimes(1);
   });
 });
 

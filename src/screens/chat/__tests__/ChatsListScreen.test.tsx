@@ -391,11 +391,38 @@ describe('ChatsListScreen: failed loading', () => {
     expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
   });
 
-  test('a failed later load leaves the list as it was', async () => {
+  test('a failed tab switch says so rather than show the other tab, and retries that tab', async () => {
     chats.mockResolvedValueOnce([chat('c1')]).mockRejectedValueOnce(new ApiError(401, ''));
     await showList();
     await press('Archivées');
+    expect(screen.queryByRole('button', { name: 'Chez Awa' })).toBeNull();
+    expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+
+    await press('Réessayer');
+    expect(chats).toHaveBeenLastCalledWith(true);
+    expect(screen.getByText(EMPTY_ARCHIVED)).toBeOnTheScreen();
+  });
+
+  test('a failed reload after a change leaves the list as it was', async () => {
+    chats.mockResolvedValueOnce([chat('c1')]).mockRejectedValueOnce(new Error('Réponse illisible'));
+    await showList();
+    await longPress('Chez Awa');
+    await pressInDialog('Épingler');
+    expect(chats).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: 'Chez Awa' })).toBeOnTheScreen();
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  });
+
+  test('a double tap on a dialog action sends the change once', async () => {
+    jest.mocked(setChatPinned).mockReturnValue(new Promise(() => undefined));
+    chats.mockResolvedValue([chat('c1')]);
+    await showList();
+    await longPress('Chez Awa');
+    const pin = lastDialog().buttons?.find((candidate) => candidate.text === 'Épingler');
+    await act(async () => {
+      pin?.onPress?.();
+      pin?.onPress?.();
+    });
+    expect(setChatPinned).toHaveBeenCalledTimes(1);
   });
 });

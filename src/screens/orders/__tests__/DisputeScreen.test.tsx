@@ -134,6 +134,17 @@ describe('sending', () => {
     await addPhotos('a', 'b');
   }
 
+  test('a second press while the complaint is sent sends nothing more', async () => {
+    await fillForm();
+    file.mockReturnValue(new Promise(() => undefined));
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    expect(file).toHaveBeenCalledTimes(1);
+    expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  });
+
   test('sends type, trimmed description and keys in order, then confirms over the tracking screen', async () => {
     await fillForm();
     file.mockResolvedValue(undefined);

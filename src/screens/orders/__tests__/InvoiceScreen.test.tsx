@@ -85,11 +85,13 @@ beforeEach(() => {
 });
 
 describe('loading', () => {
-  test('nothing but the background until the order is in', async () => {
+  test('a spinner and the way back until the order is in', async () => {
     jest.mocked(getOrder).mockReturnValue(new Promise(() => undefined));
     await open();
+    expect(screen.getByLabelText('Chargement de la facture')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
-    expect(screen.queryByRole('button')).toBeNull();
+    await press('Retour');
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   test('a failed load offers to try again, which loads the order', async () => {

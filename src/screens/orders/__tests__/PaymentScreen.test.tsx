@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { ApiError } from '../../../api/client';
 import {
@@ -128,12 +130,35 @@ describe('choosing', () => {
     }
   });
 
-  test('a failed channel list shows no card and leaves "Payer" disabled', async () => {
-    channelsCall.mockRejectedValue(new TypeError('Network request failed'));
+  test.each([
+    ['refused', new ApiError(500, {})],
+    ['unreadable', new Error('Réponse illisible')],
+  ])('a %s channel list says so, leaves "Payer" disabled and the number typed', async (_, failure) => {
+    channelsCall.mockRejectedValueOnce(failure);
     await open();
+    expect(screen.getByText('Impossible de charger les moyens de paiement.')).toBeTruthy();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     fireEvent.changeText(screen.getByLabelText('Numéro Mobile Money'), '0701020304');
     expect(screen.getByRole('button', { name: 'Payer' }).props.accessibilityState.disabled).toBe(true);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    });
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(screen.getByLabelText('Numéro Mobile Money').props.value).toBe('0701020304');
+  });
+
+  test('two presses on "Payer" start one payment', async () => {
+    payCall.mockReturnValue(new Promise(() => undefined));
+    await open();
+    fireEvent.press(screen.getByRole('radio', { name: 'Wave' }));
+    fireEvent.changeText(screen.getByLabelText('Numéro Mobile Money'), '0701020304');
+    await act(async () => {
+      const button = screen.getByRole('button', { name: 'Payer' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(payCall).toHaveBeenCalledTimes(1);
   });
 
   test('"‹ Retour" calls onBack', async () => {
@@ -308,5 +333,45 @@ describe('polling', () => {
     await tick();
     expect(statusCall).not.toHaveBeenCalled();
     expect(browser).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving the wait', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Stands in for the navigator: the screen is gone once it reported its way back. */
+  function Navigator() {
+    const [shown, setShown] = useState(true);
+    return shown ? (
+      <PaymentScreen
+        orderIds={['o1']}
+        productSubtotal={9000}
+        orderTotal={10000}
+        onBack={() => setShown(false)}
+        onPaid={onPaid}
+      />
+    ) : null;
+  }
+
+  test('on a phone the wait has no control: the back key leaves it', async () => {
+    await open();
+    await fillAndPay();
+    expect(screen.getByLabelText('Paiement en cours')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+  });
+
+  test('on the web "‹ Retour" closes the screen and no status is asked after', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await renderWithTheme(<Navigator />);
+    await fillAndPay();
+    await tick();
+    expect(statusCall).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    });
+    expect(screen.queryByLabelText('Paiement en cours')).toBeNull();
+    for (let i = 0; i < 5; i += 1) await tick();
+    expect(statusCall).toHaveBeenCalledTimes(1);
   });
 });

@@ -264,7 +264,37 @@ describe('actions', () => {
   });
 });
 
+describe('a second press before the step ends sends nothing more', () => {
+  test.each([
+    ["Confirmer l'expédition", SELLER, () => submitCall],
+    ['Confirmer la réception', BUYER, () => confirmCall],
+  ])('"%s"', async (name, userId, call) => {
+    await open(orderWith({ status: userId === BUYER ? 'SHIPPED' : 'PAID_ESCROW' }), userId);
+    call().mockReturnValue(new Promise(() => undefined));
+    if (userId === SELLER) fireEvent.changeText(screen.getByLabelText('Numéro de suivi'), 'CI-778');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+    expect(call()).toHaveBeenCalledTimes(1);
+    expect(button(name)?.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  });
+});
+
 describe('loading', () => {
+  test('the way back is there while the order loads and when it failed', async () => {
+    getMeCall.mockResolvedValue({ id: BUYER } as User);
+    let fail: (error: Error) => void = () => undefined;
+    getOrderCall.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    await renderWithTheme(<TrackingScreen orderId="o1" {...props} />);
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: "Retour à l'accueil" }));
+    await act(async () => fail(new Error('Réponse illisible')));
+    expect(screen.getByText('Impossible de charger la commande.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: "Retour à l'accueil" }));
+    expect(props.onBack).toHaveBeenCalledTimes(2);
+  });
+
   test('a spinner until the order answers, a retry when it fails', async () => {
     getMeCall.mockResolvedValue({ id: BUYER } as User);
     getOrderCall.mockRejectedValueOnce(new TypeError('Network request failed'));

@@ -335,3 +335,22 @@ describe('signed out', () => {
     },
   );
 });
+
+describe('a second press before the first call ends sends nothing more', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  test.each([
+    ['Ajouter au panier', () => add.mockImplementation(never), () => add],
+    ['Négocier', () => startNegotiation.mockImplementation(never), () => startNegotiation],
+  ])('"%s"', async (name, arrange, call) => {
+    arrange();
+    await showPanel(product({ isNegotiable: true, minimumNegotiationQuantity: 1 }));
+    await act(async () => {
+      fireEvent.press(button(name));
+      fireEvent.press(button(name));
+    });
+    expect(call()).toHaveBeenCalledTimes(1);
+    expect(tokenRead).toHaveBeenCalledTimes(1);
+    expect(button(name)).toBeDisabled();
+  });
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ApiError } from '../../../../api/client';
 import { answerQuestion, askQuestion, listQuestions, type ProductQuestion } from '../../../../api/reviews';
 import type { User } from '../../../../api/session';
 import { renderWithTheme } from '../../../../test/renderWithTheme';
@@ -58,13 +59,25 @@ describe('QuestionsSection', () => {
     expect(screen.getAllByText(PENDING)).toHaveLength(1);
   });
 
-  test.each([
-    ['no questions', () => list.mockResolvedValue([])],
-    ['a failed load', () => list.mockRejectedValue(new Error('500'))],
-  ])('with %s it shows the empty text', async (_, arrange) => {
-    arrange();
+  test('with no questions it shows the empty text', async () => {
+    list.mockResolvedValue([]);
     await showQuestions(buyer);
     expect(screen.getByText("Aucune question pour l'instant.")).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a refused load', new ApiError(500, {})],
+    ['an unreadable answer', new Error('Réponse illisible')],
+  ])('after %s a small line offers to load again', async (_, failure) => {
+    list.mockRejectedValueOnce(failure);
+    await showQuestions(buyer);
+    expect(screen.getByText('Impossible de charger les questions.')).toBeOnTheScreen();
+    expect(screen.queryByText("Aucune question pour l'instant.")).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    });
+    expect(screen.getByText('Quelle taille ?')).toBeOnTheScreen();
+    expect(screen.queryByText('Impossible de charger les questions.')).toBeNull();
   });
 
   test.each([
@@ -142,5 +155,36 @@ describe('QuestionsSection', () => {
     expect(screen.queryByLabelText(ASK_FIELD)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Envoyer' })).toBeNull();
     expect(screen.queryByRole('button', { name: ANSWER_LINK })).toBeNull();
+  });
+
+  describe('a second press while a send runs sends nothing more', () => {
+    const never = () => new Promise<never>(() => undefined);
+
+    test('"Envoyer" of a question', async () => {
+      ask.mockImplementation(never);
+      await showQuestions(buyer);
+      fireEvent.changeText(screen.getByLabelText(ASK_FIELD), 'Livrez-vous ?');
+      await act(async () => {
+        const button = screen.getByRole('button', { name: 'Envoyer' });
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      expect(ask).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
+    });
+
+    test('"Répondre" of the seller', async () => {
+      answer.mockImplementation(never);
+      await showQuestions(seller, true);
+      fireEvent.press(screen.getByRole('button', { name: ANSWER_LINK }));
+      fireEvent.changeText(screen.getByLabelText('Ta réponse…'), 'Du S au XL.');
+      await act(async () => {
+        const button = screen.getByRole('button', { name: 'Répondre' });
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      expect(answer).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Répondre' })).toBeDisabled();
+    });
   });
 });

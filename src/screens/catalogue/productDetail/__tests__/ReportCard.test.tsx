@@ -84,4 +84,16 @@ describe('ReportCard', () => {
     expect(screen.queryByRole('button', { name: 'Envoyer le signalement' })).toBeNull();
     expect(screen.queryByText('Motif')).toBeNull();
   });
+
+  test('a second press while the report is sent sends nothing more', async () => {
+    report.mockImplementation(() => new Promise<never>(() => undefined));
+    await renderWithTheme(<PageWithCard />);
+    await act(async () => {
+      const button = screen.getByRole('button', { name: 'Envoyer le signalement' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Envoyer le signalement' })).toBeDisabled();
+  });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { ApiError } from '../../../../api/client';
 import type { Product } from '../../../../api/products';
 import {
   createReview,
@@ -123,13 +124,23 @@ describe('ReviewsSection', () => {
     expect(screen.getByText('Merci Awa !')).toBeOnTheScreen();
   });
 
-  test.each([
-    ['no reviews', () => listReviews.mockResolvedValue({ items: [] })],
-    ['a failed load', () => listReviews.mockRejectedValue(new Error('500'))],
-  ])('with %s it shows the empty text', async (_, arrange) => {
-    arrange();
+  test('with no reviews it shows the empty text', async () => {
+    listReviews.mockResolvedValue({ items: [] });
     await showReviews(buyer);
     expect(screen.getByText("Aucun avis pour l'instant.")).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a refused load', new ApiError(500, {})],
+    ['an unreadable answer', new Error('Réponse illisible')],
+  ])('after %s a small line offers to load again', async (_, failure) => {
+    listReviews.mockRejectedValueOnce(failure);
+    await showReviews(buyer);
+    expect(screen.getByText('Impossible de charger les avis.')).toBeOnTheScreen();
+    expect(screen.queryByText("Aucun avis pour l'instant.")).toBeNull();
+    await press('Réessayer');
+    expect(screen.getByText('Livraison lente.')).toBeOnTheScreen();
+    expect(screen.queryByText('Impossible de charger les avis.')).toBeNull();
   });
 
   test('a sort pill reloads the reviews in that order', async () => {
@@ -277,5 +288,34 @@ describe('ReviewsSection', () => {
     expect(screen.queryByLabelText(REPLY_FIELD)).toBeNull();
     expect(screen.queryByLabelText(COMMENT_FIELD)).toBeNull();
     expect(screen.queryByRole('button', { name: REPORT_LINK })).toBeNull();
+  });
+
+  describe('a second press while a send runs sends nothing more', () => {
+    const never = () => new Promise<never>(() => undefined);
+    const pressTwice = (name: string) =>
+      act(async () => {
+        const button = screen.getByRole('button', { name });
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+
+    test('"Publier l\'avis"', async () => {
+      create.mockImplementation(never);
+      await showReviews(buyer);
+      rate([5, 4, 3, 2]);
+      fireEvent.changeText(screen.getByLabelText(COMMENT_FIELD), 'Très bon produit');
+      await pressTwice(PUBLISH);
+      expect(create).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: PUBLISH })).toBeDisabled();
+    });
+
+    test('"Répondre" of the seller', async () => {
+      reply.mockImplementation(never);
+      await showReviews(seller, true);
+      fireEvent.changeText(screen.getByLabelText(REPLY_FIELD), 'Merci !');
+      await pressTwice('Répondre');
+      expect(reply).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Répondre' })).toBeDisabled();
+    });
   });
 });

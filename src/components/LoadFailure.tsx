@@ -1,0 +1,55 @@
+import CloudOff from 'lucide-react-native/icons/cloud-off';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../providers/ThemeProvider';
+import { GOLD } from '../shared';
+import { PrimaryButton } from './PrimaryButton';
+
+export interface LoadFailureProps {
+  /** What could not be read, e.g. "Impossible de charger ton panier.". */
+  message: string;
+  onRetry: () => void;
+  /** A single line with a "Réessayer" link, for a section inside a page that still shows the rest. */
+  compact?: boolean;
+}
+
+/** What a screen shows instead of its content when its load failed; the screen keeps its own way back. */
+export function LoadFailure({ message, onRetry, compact = false }: LoadFailureProps) {
+  const { colors } = useTheme();
+  if (compact) {
+    return (
+      <View style={styles.line}>
+        <Text style={[styles.lineText, { color: colors.textSecondary }]}>{message}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Réessayer" hitSlop={8} onPress={onRetry}>
+          <Text style={styles.link}>Réessayer</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.block}>
+      <CloudOff size={40} color={colors.chevronMuted} />
+      <Text accessibilityLiveRegion="polite" style={[styles.message, { color: colors.INK }]}>
+        {message}
+      </Text>
+      <View style={styles.button}>
+        <PrimaryButton label="Réessayer" onPress={onRetry} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    paddingHorizontal: 24,
+    paddingVertical: 40,
+  },
+  message: { fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  button: { width: '100%', maxWidth: 320 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  lineText: { fontSize: 12 },
+  link: { color: GOLD, fontSize: 12, fontWeight: '700' },
+});
