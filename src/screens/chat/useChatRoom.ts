@@ -9,7 +9,7 @@ export interface ChatRoom {
   user: User | null;
   chat: Chat | null;
   messages: Message[];
-  /** The conversation could not be loaded and has not arrived since. */
+  /** The conversation or its messages could not be loaded and have not arrived since. */
   chatLoadFailed: boolean;
   /** Replaces the held conversation, e.g. with the answer of a negotiation call. */
   setChat: (chat: Chat) => void;
@@ -23,6 +23,7 @@ export function useChatRoom(chatId: string): ChatRoom {
   const [chat, setChat] = useState<Chat | null>(null);
   const [messages, setMessages] = useState<Message[]>([]);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [messagesFailed, setMessagesFailed] = useState(false);
   // A screen reused for another conversation starts from nothing, as a new one would.
   const [shownChatId, setShownChatId] = useState(chatId);
   if (shownChatId !== chatId) {
@@ -31,13 +32,15 @@ export function useChatRoom(chatId: string): ChatRoom {
     setChat(null);
     setMessages([]);
     setLoadFailed(false);
+    setMessagesFailed(false);
   }
   // Answers that arrive once the screen has closed, or moved to another conversation, are dropped.
   const opening = useRef<{ open: boolean }>({ open: false });
 
   const load = useCallback(
     (current: { open: boolean }) => {
-      // The user and the messages fail silently: the bubbles keep the buyer's look, or the list stays empty.
+      // The user fails silently: the bubbles keep the buyer's look. Messages that cannot be read are not an
+      // empty conversation: the screen offers to try again, unless some are shown already (a reload).
       getMe()
         .then((me) => current.open && setUser(me))
         .catch(() => undefined);
@@ -45,8 +48,12 @@ export function useChatRoom(chatId: string): ChatRoom {
         .then((loaded) => current.open && setChat(loaded))
         .catch(() => current.open && setLoadFailed(true));
       getMessages(chatId)
-        .then((list) => current.open && setMessages(list))
-        .catch(() => undefined);
+        .then((list) => {
+          if (!current.open) return;
+          setMessages(list);
+          setMessagesFailed(false);
+        })
+        .catch(() => current.open && setMessagesFailed(true));
     },
     [chatId],
   );
@@ -62,6 +69,7 @@ export function useChatRoom(chatId: string): ChatRoom {
 
   const reload = useCallback(() => {
     setLoadFailed(false);
+    setMessagesFailed(false);
     load(opening.current);
   }, [load]);
 
@@ -101,5 +109,6 @@ export function useChatRoom(chatId: string): ChatRoom {
     };
   }, [chatId, reload]);
 
-  return { user, chat, messages, chatLoadFailed: loadFailed && chat === null, setChat, reload };
+  const failed = (loadFailed && chat === null) || (messagesFailed && messages.length === 0);
+  return { user, chat, messages, chatLoadFailed: failed, setChat, reload };
 }

@@ -155,13 +155,29 @@ describe('opening', () => {
     expect(screen.getByText('Négociation en cours — 3 pièce(s)')).toBeOnTheScreen();
   });
 
-  test('failed message and user loads show no error', async () => {
-    jest.mocked(getMessages).mockRejectedValue(new ApiError(500, {}));
+  test('a failed user load shows no error', async () => {
     jest.mocked(getMe).mockRejectedValue(new ApiError(500, {}));
     await open();
-    expect(messageTexts()).toEqual([]);
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     expect(screen.getByText(WAITING)).toBeOnTheScreen();
+  });
+
+  test('failed messages are not shown as an empty conversation: a retry brings them', async () => {
+    jest.mocked(getMessages).mockRejectedValueOnce(new Error('unreadable'));
+    await open();
+    expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+    await press('Réessayer');
+    expect(messageTexts()).toEqual(['Message m1', 'Message m2']);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+  });
+
+  test('a reconnection whose reload fails keeps the messages shown', async () => {
+    await open();
+    jest.mocked(getMessages).mockRejectedValueOnce(new Error('offline'));
+    live.push('connect', undefined);
+    await act(async () => undefined);
+    expect(messageTexts()).toEqual(['Message m1', 'Message m2']);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });
 });
 
