@@ -1,4 +1,4 @@
-import { decoded, listOf, record } from './decode';
+import { decoded, listOf, readEvent, record } from './decode';
 import { chatRecord, messageRecord } from './records/chat';
 import { api } from './session';
 
@@ -81,3 +81,7 @@ export async function deleteChat(chatId: string): Promise<void> {
 export function startChat(body: Record<string, unknown>): Promise<unknown> {
   return api.post('/api/v1/chats/start', body);
 }
+
+/** "message:new" and "chat:update" as records; null for a payload that cannot be read. */
+export const readMessageEvent = (payload: unknown): Message | null => readEvent(messageRecord, payload);
+export const readChatEvent = (payload: unknown): Chat | null => readEvent(chatRecord, payload);

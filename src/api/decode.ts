@@ -121,3 +121,12 @@ export function decodeAnswer<T>(decoder: Decoder<T>, answer: unknown): T {
 export async function decoded<T>(decoder: Decoder<T>, answer: Promise<unknown>): Promise<T> {
   return decodeAnswer(decoder, await answer);
 }
+
+/** A realtime event's payload as the app's record, or null when it cannot be read (it is then ignored). */
+export function readEvent<T>(decoder: Decoder<T>, payload: unknown): T | null {
+  try {
+    return decodeAnswer(decoder, payload);
+  } catch {
+    return null;
+  }
+}

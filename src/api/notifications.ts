@@ -1,4 +1,4 @@
-import { decoded, listOf, record } from './decode';
+import { decoded, listOf, readEvent, record } from './decode';
 import { notificationRecord } from './records/notification';
 import { api } from './session';
 
@@ -31,3 +31,7 @@ export async function markAsRead(notificationId: string): Promise<void> {
 export async function markAllAsRead(): Promise<void> {
   await api.post('/api/v1/notifications/read-all');
 }
+
+/** "notification:new" as a record; null for a payload that cannot be read. */
+export const readNotificationEvent = (payload: unknown): AppNotification | null =>
+  readEvent(notificationRecord, payload);

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../providers/ThemeProvider';
+import { readNotificationEvent } from '../api/notifications';
 import { getSocket } from '../realtime/socket';
 import { GOLD } from '../shared';
 
@@ -22,7 +23,9 @@ export function NotificationBanner() {
   useEffect(() => {
     let removed = false;
     let unsubscribe: (() => void) | null = null;
-    const onNotification = (event: BannerNotification) => {
+    const onNotification = (payload: unknown) => {
+      const event = readNotificationEvent(payload);
+      if (!event) return;
       const notification = { id: event.id, title: event.title, body: event.body };
       setShown(notification);
       // Only clears the notification of this event: a newer one keeps its own full time.

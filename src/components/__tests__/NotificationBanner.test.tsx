@@ -2,19 +2,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getSocket } from '../../realtime/socket';
 import { renderWithTheme } from '../../test/renderWithTheme';
-import { BANNER_DURATION_MS, NotificationBanner, type BannerNotification } from '../NotificationBanner';
+import { BANNER_DURATION_MS, NotificationBanner } from '../NotificationBanner';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
 jest.mock('../../realtime/socket', () => ({ getSocket: jest.fn() }));
 
 /** A connection whose "notification:new" handlers the test can fire. */
 function fakeSocket() {
-  const handlers = new Set<(n: BannerNotification) => void>();
+  const handlers = new Set<(n: unknown) => void>();
   return {
     handlers,
-    on: jest.fn((_event: string, handler: (n: BannerNotification) => void) => handlers.add(handler)),
-    off: jest.fn((_event: string, handler: (n: BannerNotification) => void) => handlers.delete(handler)),
-    push(notification: BannerNotification) {
+    on: jest.fn((_event: string, handler: (n: unknown) => void) => handlers.add(handler)),
+    off: jest.fn((_event: string, handler: (n: unknown) => void) => handlers.delete(handler)),
+    push(notification: unknown) {
       act(() => handlers.forEach((handler) => handler(notification)));
     },
   };
@@ -46,6 +46,14 @@ test('shows a notification for 5 seconds, then nothing', async () => {
   expect(screen.queryByText('Commande payée')).toBeTruthy();
   advance(1);
   expect(screen.queryByText('Commande payée')).toBeNull();
+});
+
+test('a payload that cannot be read shows nothing and breaks nothing', async () => {
+  await renderWithTheme(<NotificationBanner />);
+  for (const payload of [null, 'texte', { title: 'sans identifiant' }]) socket.push(payload);
+  expect(closeButton()).toBeNull();
+  socket.push(first);
+  expect(screen.getByText('Commande payée')).toBeTruthy();
 });
 
 test('a newer notification replaces the shown one and keeps its own full time', async () => {

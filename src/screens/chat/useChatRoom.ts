@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getChat, getMessages, type Chat, type Message } from '../../api/chats';
+import {
+  getChat,
+  getMessages,
+  readChatEvent,
+  readMessageEvent,
+  type Chat,
+  type Message,
+} from '../../api/chats';
 import { getMe, type User } from '../../api/session';
 import { getSocket } from '../../realtime/socket';
 import { withPushedMessage } from './chatDetailModel';
@@ -76,9 +83,13 @@ export function useChatRoom(chatId: string): ChatRoom {
   useEffect(() => {
     let open = true;
     let leave: (() => void) | null = null;
-    const onMessage = (message: Message) => setMessages((list) => withPushedMessage(list, message, chatId));
-    const onChatUpdate = (update: Chat) => {
-      if (update.id === chatId) setChat(update);
+    const onMessage = (payload: unknown) => {
+      const message = readMessageEvent(payload);
+      if (message) setMessages((list) => withPushedMessage(list, message, chatId));
+    };
+    const onChatUpdate = (payload: unknown) => {
+      const update = readChatEvent(payload);
+      if (update?.id === chatId) setChat(update);
     };
     getSocket()
       .then((socket) => {

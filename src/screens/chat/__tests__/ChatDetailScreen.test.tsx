@@ -12,6 +12,7 @@ import { ChatDetailScreen } from '../ChatDetailScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
 jest.mock('../../../api/chats', () => ({
+  ...jest.requireActual('../../../api/chats'),
   getChat: jest.fn(),
   getMessages: jest.fn(),
   sendMessage: jest.fn(),
@@ -281,6 +282,17 @@ describe('realtime channel', () => {
     live.push('message:new', message('m3'));
     expect(messageTexts()).toEqual(['Message m1', 'Message m2', 'Message m3']);
     expect(scrollToEnd).not.toHaveBeenCalled();
+  });
+
+  test('events whose payload cannot be read are ignored', async () => {
+    await open();
+    for (const payload of [null, 'texte', {}, { content: 'sans identifiant' }]) {
+      live.push('message:new', payload);
+      live.push('chat:update', payload);
+    }
+    expect(messageTexts()).toEqual(['Message m1', 'Message m2']);
+    expect(screen.queryByText('sans identifiant')).toBeNull();
+    expect(priceField()).toBeOnTheScreen();
   });
 
   test('a system message is shown as its plain text', async () => {
