@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { NETWORK_ERROR_MESSAGE } from '../api/client';
 import type { User } from '../api/session';
 import { NotificationBanner } from '../components/NotificationBanner';
-import { PrimaryButton } from '../components/PrimaryButton';
+import { LoadFailure } from '../components/LoadFailure';
 import { registerForPushNotifications } from '../notifications/registerForPushNotifications';
 import { subscribeBackKey } from '../platform/backKey';
 import { DialogHost } from '../platform/DialogHost';
@@ -108,10 +108,7 @@ export function AppContent() {
     return (
       <View style={[styles.loading, { backgroundColor: colors.PAPER }]}>
         {unreachable ? (
-          <View style={styles.unreachable}>
-            <Text style={[styles.unreachableText, { color: colors.INK }]}>{NETWORK_ERROR_MESSAGE}</Text>
-            <PrimaryButton label="Réessayer" onPress={retryRestore} />
-          </View>
+          <LoadFailure message={NETWORK_ERROR_MESSAGE} onRetry={retryRestore} />
         ) : (
           <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement" />
         )}
@@ -149,8 +146,6 @@ export function AppContent() {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  unreachable: { width: '100%', maxWidth: 360, paddingHorizontal: 24, gap: 16, alignItems: 'center' },
-  unreachableText: { fontSize: 15, textAlign: 'center' },
   root: { flex: 1 },
   screen: { flex: 1 },
 });
