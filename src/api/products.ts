@@ -1,4 +1,4 @@
-import { bareListOf, decoded, identifier, listOf, record } from './decode';
+import { bareListOf, decoded, identifier, listOf, optionalNumber, record } from './decode';
 import { productRecord } from './records/product';
 import { presignRecord } from './records/user';
 import { api, uploadDirect, uploadedReference, type PresignAnswer } from './session';
@@ -71,6 +71,15 @@ export interface ProductQuery {
   verifiedOnly?: true;
   sortBy?: SortBy;
   supplierId?: string;
+  /** Paging, after the other keys: at most `limit` articles from `offset`. */
+  limit?: number;
+  offset?: number;
+}
+
+/** One page of the catalogue; `total` counts every match, when the backend says it. */
+export interface ProductPage {
+  items: Product[];
+  total?: number;
 }
 
 export interface ProductInput {
@@ -118,12 +127,13 @@ export function buildQuery(query: object): string {
 
 const productPath = (productId: string) => `/api/v1/products/${encodeURIComponent(productId)}`;
 
-const productList = record({ items: listOf(productRecord, 'product') });
+const productList = record({ items: listOf(productRecord, 'product'), total: optionalNumber });
 const favoriteIds = bareListOf(identifier, 'favourite id');
 const favorites = bareListOf(productRecord, 'product');
 
-export function listProducts(query: ProductQuery = {}): Promise<{ items: Product[] }> {
-  return decoded(productList, api.get(`/api/v1/products${buildQuery(query)}`));
+/** `signal` lets a newer search abandon the request it replaces. */
+export function listProducts(query: ProductQuery = {}, signal?: AbortSignal): Promise<ProductPage> {
+  return decoded(productList, api.request(`/api/v1/products${buildQuery(query)}`, { method: 'GET', signal }));
 }
 
 export function getProduct(productId: string): Promise<Product> {

@@ -2,6 +2,7 @@ import Search from 'lucide-react-native/icons/search';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   Platform,
@@ -16,13 +17,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { listProducts, type Product } from '../../api/products';
+import type { Product } from '../../api/products';
 import { CategoryIcon } from '../../components/CategoryIcon';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, INK_LIGHT, isGenderedCategory, radii } from '../../shared';
-import { useLoad } from '../../shared/useLoad';
 import { FilterModal } from './FilterModal';
 import {
   buildHomeQuery,
@@ -31,6 +31,7 @@ import {
   type HomeCriteria,
   type ProductFilters,
 } from './homeQuery';
+import { useProductPages } from './useProductPages';
 
 export interface HomeScreenProps {
   onOpenProduct: (productId: string) => void;
@@ -44,7 +45,6 @@ const GRID_GAP = 12;
 const GENDER_CHOICES: readonly GenderChoice[] = ['homme', 'femme'];
 
 const productKey = (product: Product) => product.id;
-const NO_PRODUCTS: Product[] = [];
 
 /** The catalogue: search, category and gender chips, filters, and the two-column product grid. */
 export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreenProps) {
@@ -61,12 +61,11 @@ export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreen
   // Timers and handlers read the criteria of the moment, not those of the render that created them.
   const criteriaRef = useRef(criteria);
   // Every load reads the criteria of its moment; the first one waits for the typing pause like a search.
-  const catalogue = useLoad(async () => (await listProducts(buildHomeQuery(criteriaRef.current))).items, [], {
-    manual: true,
-  });
-  const load = catalogue.retry;
+  const queryOfTheMoment = useCallback(() => buildHomeQuery(criteriaRef.current), []);
+  const catalogue = useProductPages(queryOfTheMoment);
+  const load = catalogue.loadFirst;
   // While a load runs the grid keeps what it showed.
-  const products = catalogue.data ?? NO_PRODUCTS;
+  const products = catalogue.products;
   const loading = catalogue.status === 'loading';
   const failed = catalogue.status === 'failed';
   const [refreshing, setRefreshing] = useState(false);
@@ -181,6 +180,21 @@ export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreen
     [loading, failed, load, colors.textSecondary],
   );
 
+  const { more, loadMore, retryMore } = catalogue;
+  const listFooter = useMemo(
+    () =>
+      more === 'loading' ? (
+        <ActivityIndicator
+          style={styles.moreSpinner}
+          color={GOLD}
+          accessibilityLabel="Chargement de la suite"
+        />
+      ) : more === 'failed' ? (
+        <LoadFailure compact message="Impossible de charger la suite." onRetry={retryMore} />
+      ) : null,
+    [more, retryMore],
+  );
+
   const activeFilterCount = countActiveFilters(filters);
 
   return (
@@ -238,6 +252,9 @@ export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreen
         contentContainerStyle={styles.gridContent}
         ListHeaderComponent={listHeader}
         ListEmptyComponent={emptyList}
+        ListFooterComponent={listFooter}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.6}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
         windowSize={7}
@@ -359,6 +376,7 @@ function Chip({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  moreSpinner: { marginVertical: 16 },
   header: {
     backgroundColor: GOLD,
     flexDirection: 'row',

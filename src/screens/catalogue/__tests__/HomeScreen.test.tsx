@@ -25,6 +25,8 @@ jest.mock('../../../components/ProductCard', () => {
 const list = jest.mocked(listProducts);
 const product = (id: string, title: string) => ({ id, title }) as Product;
 const answer = (...items: Product[]) => ({ items });
+/** The query of the first page: the criteria, then the paging keys. */
+const firstPage = (query: object) => ({ ...query, limit: 40, offset: 0 });
 
 interface Deferred {
   resolve: (value: { items: Product[] }) => void;
@@ -92,7 +94,7 @@ describe('HomeScreen loading', () => {
     expect(list).not.toHaveBeenCalled();
     await advance(1);
     expect(list).toHaveBeenCalledTimes(1);
-    expect(list).toHaveBeenCalledWith({});
+    expect(list).toHaveBeenCalledWith(firstPage({}), expect.any(AbortSignal));
     expect(await screen.findByRole('button', { name: 'Pagne wax' })).toBeOnTheScreen();
     expect(screen.getByText('Populaire près de toi')).toBeOnTheScreen();
   });
@@ -108,7 +110,7 @@ describe('HomeScreen loading', () => {
     expect(list).not.toHaveBeenCalled();
     await advance(1);
     expect(list).toHaveBeenCalledTimes(1);
-    expect(list).toHaveBeenCalledWith({ search: 'robe' });
+    expect(list).toHaveBeenCalledWith(firstPage({ search: 'robe' }), expect.any(AbortSignal));
   });
 
   test.each([
@@ -118,7 +120,7 @@ describe('HomeScreen loading', () => {
     await showLoadedHome();
     typeSearch(text);
     await advance(300);
-    expect(list).toHaveBeenLastCalledWith({ search: text });
+    expect(list).toHaveBeenLastCalledWith(firstPage({ search: text }), expect.any(AbortSignal));
   });
 
   test('clearing the search lists without a search key', async () => {
@@ -127,7 +129,7 @@ describe('HomeScreen loading', () => {
     await advance(300);
     typeSearch('');
     await advance(300);
-    expect(list).toHaveBeenLastCalledWith({});
+    expect(list).toHaveBeenLastCalledWith(firstPage({}), expect.any(AbortSignal));
   });
 
   test('a pull to refresh reloads at once with the current criteria', async () => {
@@ -138,7 +140,7 @@ describe('HomeScreen loading', () => {
       await screen.UNSAFE_getByType(FlatList).props.onRefresh();
     });
     expect(list).toHaveBeenCalledTimes(1);
-    expect(list).toHaveBeenCalledWith({ category: 'Maison' });
+    expect(list).toHaveBeenCalledWith(firstPage({ category: 'Maison' }), expect.any(AbortSignal));
   });
 });
 
@@ -148,18 +150,21 @@ describe('HomeScreen chips', () => {
     expect(screen.queryByRole('button', { name: 'Homme' })).toBeNull();
 
     await tap('Mode');
-    expect(list).toHaveBeenLastCalledWith({ category: 'Mode' });
+    expect(list).toHaveBeenLastCalledWith(firstPage({ category: 'Mode' }), expect.any(AbortSignal));
     expect(screen.getByRole('button', { name: 'Mode', selected: true })).toBeOnTheScreen();
     expect(chip('Homme')).toBeOnTheScreen();
     expect(chip('Femme')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Mode' })).toBeOnTheScreen();
 
     await tap('Homme');
-    expect(list).toHaveBeenLastCalledWith({ category: 'Mode', gender: 'homme' });
+    expect(list).toHaveBeenLastCalledWith(
+      firstPage({ category: 'Mode', gender: 'homme' }),
+      expect.any(AbortSignal),
+    );
     expect(screen.getByRole('button', { name: 'Homme', selected: true })).toBeOnTheScreen();
 
     await tap('Électro');
-    expect(list).toHaveBeenLastCalledWith({ category: 'Électro' });
+    expect(list).toHaveBeenLastCalledWith(firstPage({ category: 'Électro' }), expect.any(AbortSignal));
     expect(screen.queryByRole('button', { name: 'Homme' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Femme' })).toBeNull();
     expect(list).toHaveBeenCalledTimes(3);
@@ -170,7 +175,7 @@ describe('HomeScreen chips', () => {
     await tap('Beauté');
     await tap('Femme');
     await tap('Femme');
-    expect(list).toHaveBeenLastCalledWith({ category: 'Beauté' });
+    expect(list).toHaveBeenLastCalledWith(firstPage({ category: 'Beauté' }), expect.any(AbortSignal));
     expect(screen.getByRole('button', { name: 'Femme', selected: false })).toBeOnTheScreen();
   });
 
@@ -182,7 +187,7 @@ describe('HomeScreen chips', () => {
     await tap('Cuisine');
     expect(screen.queryByText('Populaire près de toi')).toBeNull();
     await tap(second);
-    expect(list).toHaveBeenLastCalledWith({});
+    expect(list).toHaveBeenLastCalledWith(firstPage({}), expect.any(AbortSignal));
     expect(screen.getByText('Populaire près de toi')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Tout', selected: true })).toBeOnTheScreen();
   });
@@ -209,7 +214,10 @@ describe('HomeScreen chips', () => {
     await showLoadedHome();
     typeSearch('lampe');
     await tap('Maison');
-    expect(list).toHaveBeenLastCalledWith({ category: 'Maison', search: 'lampe' });
+    expect(list).toHaveBeenLastCalledWith(
+      firstPage({ category: 'Maison', search: 'lampe' }),
+      expect.any(AbortSignal),
+    );
   });
 
   test('an initial category is selected from the start and carried by the first, delayed call', async () => {
@@ -220,7 +228,7 @@ describe('HomeScreen chips', () => {
     expect(list).not.toHaveBeenCalled();
     await advance(1);
     expect(list).toHaveBeenCalledTimes(1);
-    expect(list).toHaveBeenCalledWith({ category: 'Beauté' });
+    expect(list).toHaveBeenCalledWith(firstPage({ category: 'Beauté' }), expect.any(AbortSignal));
   });
 });
 
@@ -302,5 +310,79 @@ describe('HomeScreen grid', () => {
     screen.unmount();
     await advance(1000);
     expect(list).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeScreen paging', () => {
+  /** `count` articles numbered from `from`. */
+  const page = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => product(`p${from + i}`, `Article ${from + i}`));
+  const reachEnd = async () => {
+    await act(async () => {
+      void screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    });
+    await settle();
+  };
+  const offsets = () => list.mock.calls.map(([query]) => query?.offset);
+  // The grid renders only its first cells here: what it holds is read from the list itself.
+  const gridIds = () => (screen.UNSAFE_getByType(FlatList).props.data as Product[]).map((item) => item.id);
+
+  test.each([
+    ['a short page', [{ items: page(0, 40) }, { items: page(40, 12) }], [0, 40]],
+    [
+      'the total reached',
+      [
+        { items: page(0, 40), total: 80 },
+        { items: page(40, 40), total: 80 },
+      ],
+      [0, 40],
+    ],
+    ['a backend that ignores paging and answers everything', [{ items: page(0, 64) }], [0]],
+    ['a page that brings nothing new', [{ items: page(0, 40) }, { items: page(0, 40) }], [0, 40]],
+  ])('the next page loads at the end of the grid and stops at %s', async (_label, answers, asked) => {
+    list.mockReset();
+    for (const next of answers) list.mockResolvedValueOnce(next);
+    await showHome();
+    await advance(300);
+    for (let i = 0; i < 3; i += 1) await reachEnd();
+    expect(offsets()).toEqual(asked);
+    const distinct = [...new Set(answers.flatMap((a) => a.items.map((item) => item.id)))];
+    expect(gridIds()).toEqual(distinct);
+  });
+
+  test('a new search starts from the first page and abandons the request it replaces', async () => {
+    list.mockResolvedValueOnce({ items: page(0, 40) });
+    await showHome();
+    await advance(300);
+    holdNextList();
+    await reachEnd();
+    const nextPageSignal = list.mock.calls[1][1] as AbortSignal;
+    expect(list.mock.calls[1][0]).toMatchObject({ offset: 40 });
+
+    list.mockResolvedValueOnce(answer(product('r1', 'Robe')));
+    typeSearch('robe');
+    await advance(300);
+    expect(nextPageSignal.aborted).toBe(true);
+    expect(list).toHaveBeenLastCalledWith(firstPage({ search: 'robe' }), expect.any(AbortSignal));
+    expect(gridIds()).toEqual(['r1']);
+  });
+
+  test('a failed next page keeps the grid, waits for "Réessayer", then loads it', async () => {
+    list.mockReset();
+    list
+      .mockResolvedValueOnce({ items: page(0, 40) })
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce({ items: page(40, 5) });
+    await showHome();
+    await advance(300);
+    await reachEnd();
+    expect(screen.getByText('Impossible de charger la suite.')).toBeOnTheScreen();
+    await reachEnd();
+    expect(list).toHaveBeenCalledTimes(2);
+
+    await tap('Réessayer');
+    expect(offsets()).toEqual([0, 40, 40]);
+    expect(gridIds()).toHaveLength(45);
+    expect(screen.queryByText('Impossible de charger la suite.')).toBeNull();
   });
 });

@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { listProducts, type Product, type ProductPage, type ProductQuery } from '../../api/products';
+import { useMountedRef } from '../../shared/useMountedRef';
+
+export const PAGE_SIZE = 40;
+
+export interface ProductPages {
+  /** The first page: loading (the grid keeps what it showed), failed, or read. */
+  status: 'loading' | 'failed' | 'ready';
+  products: Product[];
+  /** The next page is on its way, or its last try failed (the grid keeps what it has). */
+  more: 'idle' | 'loading' | 'failed';
+  /** Reads the first page of the query of the moment, abandoning any request it replaces. */
+  loadFirst: () => Promise<void>;
+  /** Reads the next page, unless one is on its way, the last try failed or the catalogue has ended. */
+  loadMore: () => Promise<void>;
+  /** Tries the next page again after a failure (its "Réessayer"). */
+  retryMore: () => Promise<void>;
+}
+
+/**
+ * The last page: shorter than asked, `total` reached, or longer than asked (a backend that ignores paging
+ * answers everything at once). A page that adds nothing new ends it too, whatever the backend says.
+ */
+function isLastPage(page: ProductPage, offset: number, added: number): boolean {
+  const count = page.items.length;
+  if (count !== PAGE_SIZE || added === 0) return true;
+  return page.total !== undefined && offset + count >= page.total;
+}
+
+function withoutShown(shown: Product[], page: Product[]): Product[] {
+  const ids = new Set(shown.map((product) => product.id));
+  return page.filter((product) => !ids.has(product.id));
+}
+
+/** The catalogue a page at a time, for the query that `queryOfTheMoment` gives when a read starts. */
+export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPages {
+  const [status, setStatus] = useState<ProductPages['status']>('loading');
+  const [products, setProducts] = useState<Product[]>([]);
+  const [more, setMore] = useState<ProductPages['more']>('idle');
+  const mounted = useMountedRef();
+  const shown = useRef<Product[]>([]);
+  const ended = useRef(true);
+  const moreFailed = useRef(false);
+  const inFlight = useRef<AbortController | null>(null);
+  const latestQuery = useRef(queryOfTheMoment);
+  useEffect(() => {
+    latestQuery.current = queryOfTheMoment;
+  }, [queryOfTheMoment]);
+  useEffect(() => () => inFlight.current?.abort(), []);
+
+  /** Starts a read that replaces every earlier one; `current()` says whether it is still the latest. */
+  const startRead = useCallback(
+    (offset: number) => {
+      inFlight.current?.abort();
+      const controller = new AbortController();
+      inFlight.current = controller;
+      const query: ProductQuery = { ...latestQuery.current(), limit: PAGE_SIZE, offset };
+      const current = () => mounted.current && inFlight.current === controller;
+      return { answer: listProducts(query, controller.signal), current };
+    },
+    [mounted],
+  );
+
+  const loadFirst = useCallback(async () => {
+    setStatus('loading');
+    setMore('idle');
+    moreFailed.current = false;
+    const { answer, current } = startRead(0);
+    try {
+      const page = await answer;
+      if (!current()) return;
+      const first = withoutShown([], page.items);
+      shown.current = first;
+      ended.current = isLastPage(page, 0, first.length);
+      setProducts(first);
+      setStatus('ready');
+    } catch {
+      if (!current()) return;
+      shown.current = [];
+      ended.current = true;
+      setProducts([]);
+      setStatus('failed');
+    } finally {
+      if (current()) inFlight.current = null;
+    }
+  }, [startRead]);
+
+  const readMore = useCallback(async () => {
+    if (ended.current || inFlight.current) return;
+    moreFailed.current = false;
+    const offset = shown.current.length;
+    setMore('loading');
+    const { answer, current } = startRead(offset);
+    try {
+      const page = await answer;
+      if (!current()) return;
+      const added = withoutShown(shown.current, page.items);
+      shown.current = [...shown.current, ...added];
+      ended.current = isLastPage(page, offset, added.length);
+      setProducts(shown.current);
+      setMore('idle');
+    } catch {
+      if (!current()) return;
+      moreFailed.current = true;
+      setMore('failed');
+    } finally {
+      if (current()) inFlight.current = null;
+    }
+  }, [startRead]);
+
+  // Reaching the end again after a failure waits for the user's "Réessayer", so a dead link is not hammered.
+  const loadMore = useCallback(async () => {
+    if (!moreFailed.current) await readMore();
+  }, [readMore]);
+
+  return { status, products, more, loadFirst, loadMore, retryMore: readMore };
+}
