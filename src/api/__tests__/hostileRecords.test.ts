@@ -137,6 +137,7 @@ describe('a product', () => {
         { ...product, images: [], supplier: { shopName: null, badgeVerified: false, profilePhotoUrl: null } },
         other,
       ],
+      total: 5,
     });
     expect(warn.mock.calls).toEqual([['[api] dropped 3 unreadable product records']]);
   });

@@ -237,7 +237,10 @@ describe('FilterModal on the home screen', () => {
     open();
     await apply();
     expect(list).toHaveBeenCalledTimes(1);
-    expect(list).toHaveBeenCalledWith({ sortBy: 'newest' });
+    expect(list).toHaveBeenCalledWith(
+      { ...{ sortBy: 'newest' }, limit: 40, offset: 0 },
+      expect.any(AbortSignal),
+    );
     expect(badgeCount()).toBeNull();
     expect(screen.queryByLabelText('Prix minimum')).toBeNull();
   });
@@ -247,7 +250,10 @@ describe('FilterModal on the home screen', () => {
     open();
     type('Prix minimum', '0');
     await apply();
-    expect(list).toHaveBeenLastCalledWith({ minPrice: 0, sortBy: 'newest' });
+    expect(list).toHaveBeenLastCalledWith(
+      { ...{ minPrice: 0, sortBy: 'newest' }, limit: 40, offset: 0 },
+      expect.any(AbortSignal),
+    );
     expect(badgeCount()).toBe(1);
     open();
     expect(field('Prix minimum').props.value).toBe('');
@@ -262,12 +268,10 @@ describe('FilterModal on the home screen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Prix croissant' }));
     await apply();
     expect(badgeCount()).toBe(4);
-    expect(list).toHaveBeenLastCalledWith({
-      maxPrice: 20000,
-      city: 'Abidjan',
-      verifiedOnly: true,
-      sortBy: 'price_asc',
-    });
+    expect(list).toHaveBeenLastCalledWith(
+      { maxPrice: 20000, city: 'Abidjan', verifiedOnly: true, sortBy: 'price_asc', limit: 40, offset: 0 },
+      expect.any(AbortSignal),
+    );
   });
 
   test('changing fields and closing with the cross leaves the applied filters and the list unchanged', async () => {
@@ -289,7 +293,10 @@ describe('FilterModal on the home screen', () => {
     expect(field('Prix maximum').props.value).toBe('5000');
     expect(verifiedSwitch().props.value).toBe(false);
     await apply();
-    expect(list).toHaveBeenLastCalledWith({ maxPrice: 5000, sortBy: 'newest' });
+    expect(list).toHaveBeenLastCalledWith(
+      { ...{ maxPrice: 5000, sortBy: 'newest' }, limit: 40, offset: 0 },
+      expect.any(AbortSignal),
+    );
   });
 
   test('"Réinitialiser" applies nothing: the list and the badge stay until "Appliquer"', async () => {
@@ -306,7 +313,10 @@ describe('FilterModal on the home screen', () => {
     expect(badgeCount()).toBe(1);
 
     await apply();
-    expect(list).toHaveBeenLastCalledWith({ sortBy: 'newest' });
+    expect(list).toHaveBeenLastCalledWith(
+      { ...{ sortBy: 'newest' }, limit: 40, offset: 0 },
+      expect.any(AbortSignal),
+    );
     expect(badgeCount()).toBeNull();
   });
 
@@ -319,13 +329,23 @@ describe('FilterModal on the home screen', () => {
     type('Prix minimum', '500');
     await apply();
     const query = list.mock.lastCall?.[0] ?? {};
-    expect(Object.keys(query)).toEqual(['category', 'gender', 'search', 'minPrice', 'sortBy']);
+    expect(Object.keys(query)).toEqual([
+      'category',
+      'gender',
+      'search',
+      'minPrice',
+      'sortBy',
+      'limit',
+      'offset',
+    ]);
     expect(query).toEqual({
       category: 'Mode',
       gender: 'femme',
       search: 'pagne',
       minPrice: 500,
       sortBy: 'newest',
+      limit: 40,
+      offset: 0,
     });
   });
 });
