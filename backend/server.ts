@@ -32,7 +32,7 @@ import { userRoutes } from './routes/users';
 import { createSeed } from './seed';
 import { Store } from './store';
 import { MAX_UPLOAD_BYTES, UPLOADS_PATH } from './uploads';
-import { DEFAULT_WEB_DIR, registerWeb, sendAppPage, wantsAppPage } from './web';
+import { DEFAULT_WEB_DIR, registerCompression, registerWeb, sendAppPage, wantsAppPage } from './web';
 
 export interface BuildServerOptions {
   /** Life of an access token; 900 (15 minutes) by default. */
@@ -164,6 +164,7 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   });
 
   registerCors(app);
+  registerCompression(app);
   const web = registerWeb(app, options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir);
 
   app.setNotFoundHandler((request, reply) => {
