@@ -28,8 +28,10 @@ async function main(): Promise<void> {
     1,
     7 * 24 * 3600,
   );
+  const syntheticProducts = readInteger('SEED_PRODUCTS', process.env.SEED_PRODUCTS, 0, 0, 100_000);
   const { app } = buildServer({
     accessTokenTtlSeconds,
+    syntheticProducts,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   });
 
@@ -53,6 +55,7 @@ async function main(): Promise<void> {
   console.log(
     `Jetons d'accès valables ${accessTokenTtlSeconds} s. Données en mémoire, remises à zéro par POST /dev/reset.`,
   );
+  if (syntheticProducts > 0) console.log(`Catalogue : ${syntheticProducts} articles de synthèse en plus.`);
   console.log('Comptes de démonstration :');
   for (const account of DEMO_ACCOUNTS) {
     console.log(`  ${account.label.padEnd(20)} ${account.email} / ${account.password}`);
