@@ -16,6 +16,9 @@ export interface ProductQuery {
   verifiedOnly?: boolean;
   sortBy: SortBy;
   supplierId?: string;
+  /** Paging, applied after every other key: at most `limit` products from the `offset`-th on. */
+  limit?: number;
+  offset?: number;
 }
 
 export const CATALOGUE_MESSAGES = {
@@ -24,6 +27,8 @@ export const CATALOGUE_MESSAGES = {
   badGender: 'Le genre doit être homme, femme ou unisexe.',
   badSort: 'Le tri doit être newest, price_asc ou price_desc.',
   badVerifiedOnly: 'Le filtre des vendeurs vérifiés doit valoir true ou false.',
+  badLimit: 'La limite doit être un nombre entier positif ou nul.',
+  badOffset: 'Le décalage doit être un nombre entier positif ou nul.',
 } as const;
 
 const GENDERS: readonly Gender[] = ['homme', 'femme', 'unisexe'];
@@ -72,6 +77,8 @@ export function parseProductQuery(raw: Record<string, unknown>): ProductQuery {
       throw invalid(CATALOGUE_MESSAGES.badVerifiedOnly);
     query.verifiedOnly = verifiedOnly === 'true';
   }
+  query.limit = wholeNumber(text('limit'), CATALOGUE_MESSAGES.badLimit);
+  query.offset = wholeNumber(text('offset'), CATALOGUE_MESSAGES.badOffset);
   return query;
 }
 
@@ -134,4 +141,11 @@ export function findProducts(store: Store, query: ProductQuery, now: number): Pr
     entries.push({ product, price });
   }
   return entries.sort(ORDERS[query.sortBy]).map((entry) => entry.product);
+}
+
+/** One page of the matching products, and how many match in all; no `limit` means every one from `offset`. */
+export function pageOf<T>(matching: readonly T[], query: ProductQuery): { items: T[]; total: number } {
+  const start = query.offset ?? 0;
+  const end = query.limit === undefined ? undefined : start + query.limit;
+  return { items: matching.slice(start, end), total: matching.length };
 }

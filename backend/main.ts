@@ -36,9 +36,11 @@ async function main(): Promise<void> {
     1,
     7 * 24 * 60,
   );
+  const syntheticProducts = readInteger('SEED_PRODUCTS', process.env.SEED_PRODUCTS, 0, 0, 100_000);
   const { app } = buildServer({
     accessTokenTtlSeconds,
     pendingOrderTtlMinutes,
+    syntheticProducts,
     logger: { level: process.env.LOG_LEVEL ?? 'warn' },
   });
 
@@ -63,6 +65,7 @@ async function main(): Promise<void> {
     `Jetons d'accès valables ${accessTokenTtlSeconds} s. Données en mémoire, remises à zéro par POST /dev/reset.`,
   );
   console.log(`Commandes non payées annulées après ${pendingOrderTtlMinutes} min.`);
+  if (syntheticProducts > 0) console.log(`Catalogue : ${syntheticProducts} articles de synthèse en plus.`);
   console.log('Comptes de démonstration :');
   for (const account of DEMO_ACCOUNTS) {
     console.log(`  ${account.label.padEnd(20)} ${account.email} / ${account.password}`);

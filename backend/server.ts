@@ -32,8 +32,9 @@ import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { createSeed } from './seed';
 import { Store } from './store';
+import { withSyntheticProducts } from './syntheticCatalogue';
 import { MAX_UPLOAD_BYTES, UPLOADS_PATH } from './uploads';
-import { DEFAULT_WEB_DIR, registerWeb, sendAppPage, wantsAppPage } from './web';
+import { DEFAULT_WEB_DIR, registerCompression, registerWeb, sendAppPage, wantsAppPage } from './web';
 
 export interface BuildServerOptions {
   /** Life of an access token; 900 (15 minutes) by default. */
@@ -46,6 +47,8 @@ export interface BuildServerOptions {
   now?: () => number;
   /** Folder of the web build; the repository's dist/ by default; null serves no web app. */
   webDir?: string | null;
+  /** Extra synthetic articles after the usual seed, for trying a big catalogue; none by default. */
+  syntheticProducts?: number;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -115,7 +118,9 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   });
 
   // Seed dates (product ages, promotion periods) are relative to the clock, so "running" stays running.
-  const store = new Store(() => createSeed(now()));
+  const store = new Store(() =>
+    withSyntheticProducts(createSeed(now()), options.syntheticProducts ?? 0, now()),
+  );
   const deps = {
     store,
     now,
@@ -185,6 +190,7 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   });
 
   registerCors(app);
+  registerCompression(app);
   const web = registerWeb(app, options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir);
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,11 +1,19 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Paths that are never the web app, even for a GET of an unknown address. */
 const RESERVED = /^\/(api|dev|media|uploads|socket\.io)(\/|$)/;
+
+/** For files whose name changes with their content: the export's scripts and its assets. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** For the rest (index.html above all): kept, but asked again each time, so a new build is seen at once. */
+export const REVALIDATE = 'no-cache';
+
+const HASHED_FILE = /^(_expo|assets)\//;
 
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist');
 
@@ -29,7 +37,17 @@ export function registerWeb(app: FastifyInstance, webDir: string | null): { serv
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(BUILD_HINT));
     return { served: false };
   }
-  app.register(fastifyStatic, { root: path.resolve(webDir), prefix: '/', index: ['index.html'] });
+  const root = path.resolve(webDir);
+  app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      const relative = path.relative(root, file).split(path.sep).join('/');
+      res.setHeader('cache-control', HASHED_FILE.test(relative) ? IMMUTABLE : REVALIDATE);
+    },
+  });
   return { served: true };
 }
 
@@ -43,5 +61,13 @@ export function wantsAppPage(request: FastifyRequest): boolean {
 }
 
 export function sendAppPage(reply: FastifyReply): FastifyReply {
-  return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  return reply.header('cache-control', REVALIDATE).sendFile('index.html');
+}
+
+/**
+ * Brotli or gzip, as the client asks, for every answer worth it: the web app's files and the JSON of the API.
+ * Registered before the routes, whose scopes inherit its hooks.
+ */
+export function registerCompression(app: FastifyInstance): void {
+  app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
 }

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
   bearer,
@@ -292,6 +293,67 @@ describe('web app', () => {
     } finally {
       await s.app.close();
     }
+  });
+
+  describe('served like a production host', () => {
+    const bundle = `globalThis.souka = ${JSON.stringify('x'.repeat(4000))};`;
+    let s: TestServer;
+    beforeAll(() => {
+      mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+      writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'index-0a1b2c.js'), bundle);
+      writeFileSync(path.join(dir, 'assets', 'icon.9f8e7d.png'), Buffer.alloc(64, 1));
+      writeFileSync(path.join(dir, 'favicon.ico'), Buffer.alloc(64, 2));
+      s = testServer({ webDir: dir });
+    });
+    afterAll(() => s.app.close());
+
+    test.each([
+      ['/_expo/static/js/web/index-0a1b2c.js', 'public, max-age=31536000, immutable'],
+      ['/assets/icon.9f8e7d.png', 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/produit/42', 'no-cache'],
+      ['/favicon.ico', 'no-cache'],
+    ])('%s is cached as %s', async (url, cacheControl) => {
+      const res = await s.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe(cacheControl);
+    });
+
+    test.each([
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ])('the bundle and the JSON answers go out in %s when the client takes it', async (encoding, inflate) => {
+      const script = await s.inject({
+        method: 'GET',
+        url: '/_expo/static/js/web/index-0a1b2c.js',
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(script.headers['content-encoding']).toBe(encoding);
+      expect(script.rawPayload.length).toBeLessThan(bundle.length / 4);
+      expect(inflate(script.rawPayload).toString()).toBe(bundle);
+
+      const list = await s.inject({
+        method: 'GET',
+        url: '/api/v1/products',
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(list.headers['content-encoding']).toBe(encoding);
+      expect(JSON.parse(inflate(list.rawPayload).toString()).items.length).toBeGreaterThan(0);
+    });
+
+    test('brotli is preferred, and a client that takes neither gets the plain bytes', async () => {
+      const url = '/_expo/static/js/web/index-0a1b2c.js';
+      const both = await s.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': 'gzip, deflate, br' },
+      });
+      expect(both.headers['content-encoding']).toBe('br');
+      const plain = await s.inject({ method: 'GET', url, headers: { 'accept-encoding': 'identity' } });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(bundle);
+    });
   });
 
   it('says how to build the app when there is no build', async () => {

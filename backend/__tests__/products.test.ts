@@ -33,16 +33,21 @@ afterEach(async () => {
   await s.app.close();
 });
 
-/** The list for a query given as an object, encoded as the app encodes it. */
-async function list(query: Record<string, string> = {}) {
+/** The answer to a list query given as an object, encoded as the app encodes it. */
+async function page(query: Record<string, string> = {}, server: TestServer = s) {
   const qs = new URLSearchParams(query).toString();
-  const res = await s.inject({
+  const res = await server.inject({
     method: 'GET',
     url: `/api/v1/products${qs ? `?${qs}` : ''}`,
     headers: { host: HOST },
   });
   expect(res.statusCode).toBe(200);
-  const body = res.json() as { items: Item[]; total: number };
+  return res.json() as { items: Item[]; total: number };
+}
+
+/** The list for a query without paging: every matching product. */
+async function list(query: Record<string, string> = {}) {
+  const body = await page(query);
   expect(body.total).toBe(body.items.length);
   return body.items;
 }
@@ -271,6 +276,82 @@ describe('GET /api/v1/products', () => {
     const res = await s.inject({ method: 'GET', url: `/api/v1/products?${new URLSearchParams(query)}` });
     expect(res.statusCode).toBe(422);
     expect(errorOf(res)).toBe(message);
+  });
+});
+
+describe('paging the list', () => {
+  it.each([
+    [{ limit: '10' }, 0, 10],
+    [{ offset: '60' }, 60, undefined],
+    [{ limit: '5', offset: '3' }, 3, 8],
+    [{ limit: '0' }, 0, 0],
+    [{ limit: '5', offset: '1000' }, 1000, 1005],
+  ])('%p answers that slice of the whole list and the whole count', async (query, start, end) => {
+    const all = ids(await list());
+    const body = await page(query);
+    expect(ids(body.items)).toEqual(all.slice(start, end));
+    expect(body.total).toBe(all.length);
+  });
+
+  it('pages after filtering and sorting: total counts the matches, pages follow each other', async () => {
+    const query = { category: 'Mode', sortBy: 'price_asc' };
+    const all = ids(await list(query));
+    const first = await page({ ...query, limit: '4' });
+    const second = await page({ ...query, limit: '4', offset: '4' });
+    expect(first.total).toBe(all.length);
+    expect(second.total).toBe(all.length);
+    expect([...ids(first.items), ...ids(second.items)]).toEqual(all.slice(0, 8));
+  });
+
+  it.each([
+    [{ limit: 'dix' }, CATALOGUE_MESSAGES.badLimit],
+    [{ limit: '-1' }, CATALOGUE_MESSAGES.badLimit],
+    [{ offset: '1.5' }, CATALOGUE_MESSAGES.badOffset],
+  ])('refuses %p with 422', async (query, message) => {
+    const res = await s.inject({ method: 'GET', url: `/api/v1/products?${new URLSearchParams(query)}` });
+    expect(res.statusCode).toBe(422);
+    expect(errorOf(res)).toBe(message);
+  });
+});
+
+describe('a big catalogue', () => {
+  let big: TestServer;
+  beforeAll(() => {
+    big = testServer({ syntheticProducts: 5000 });
+  });
+  afterAll(() => big.app.close());
+
+  it('holds the usual seed unchanged, and that many extra articles beside it', async () => {
+    const usual = await list();
+    const { items, total } = await page({}, big);
+    expect(total).toBe(usual.length + 5000);
+    const extra = items.filter((item) => !ids(usual).includes(item.id));
+    expect(extra).toHaveLength(5000);
+    const byId = new Map(items.map((item) => [item.id, item]));
+    for (const item of usual) expect(byId.get(item.id)).toEqual(item);
+  });
+
+  it('varies titles, categories, prices, sellers and pictures, each picture one the server draws', async () => {
+    const { items } = await page({}, big);
+    const extra = items.filter((item) => item.id.startsWith('p_x'));
+    expect(new Set(extra.map((item) => item.title)).size).toBe(5000);
+    expect(new Set(extra.map((item) => item.category))).toEqual(new Set(CATEGORIES.map((c) => c.name)));
+    expect(new Set(extra.map((item) => item.supplierId))).toEqual(new Set(Object.keys(SELLER_PLACES)));
+    expect(new Set(extra.map((item) => item.buyerPrice)).size).toBeGreaterThan(100);
+    for (const item of extra.slice(0, 50)) {
+      const file = item.images[0].split('/').pop() ?? '';
+      expect(parsePictureName(file)?.color).toBe(CATEGORIES.find((c) => c.name === item.category)?.color);
+    }
+    const picture = await big.inject({ method: 'GET', url: new URL(extra[0].images[0]).pathname });
+    expect(picture.statusCode).toBe(200);
+  });
+
+  it('answers one page of it with the whole count, and finds articles by search', async () => {
+    const first = await page({ limit: '20' }, big);
+    expect(first.items).toHaveLength(20);
+    expect(first.total).toBe((await page({}, big)).total);
+    const found = await page({ search: 'n° 4321' }, big);
+    expect(ids(found.items)).toEqual(['p_x04321']);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { authOf, requireUser } from '../auth';
-import { findProducts, parseProductQuery } from '../catalogue';
+import { findProducts, pageOf, parseProductQuery } from '../catalogue';
 import type { ServerContext } from '../context';
 import { productOrNotFound, toPublicProduct } from '../products';
 import { favoriteKey, type ProductRecord } from '../store';
@@ -19,8 +19,8 @@ export async function productRoutes(app: FastifyInstance, ctx: ServerContext): P
   // Signed in or not: the list and the article read the same for everyone.
   app.get(url, async (request) => {
     const query = parseProductQuery(request.query as Record<string, unknown>);
-    const items = findProducts(ctx.store, query, ctx.now()).map((product) => answer(request, product));
-    return { items, total: items.length };
+    const page = pageOf(findProducts(ctx.store, query, ctx.now()), query);
+    return { items: page.items.map((product) => answer(request, product)), total: page.total };
   });
 
   // Registered before /:id reads, so these paths are never taken for a product id.

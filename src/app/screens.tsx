@@ -1,26 +1,79 @@
-import type { Dispatch, ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type Dispatch, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { needsCompleteSignup, type User } from '../api/session';
-import { CompleteSignupScreen } from '../screens/account/CompleteSignupScreen';
-import { LoginScreen } from '../screens/account/LoginScreen';
-import { OnboardingScreen } from '../screens/account/OnboardingScreen';
-import { RegisterScreen } from '../screens/account/RegisterScreen';
-import { VerifyEmailScreen } from '../screens/account/VerifyEmailScreen';
-import { CartScreen } from '../screens/cart/CartScreen';
-import { CategoriesScreen } from '../screens/catalogue/CategoriesScreen';
-import { FavoritesScreen } from '../screens/catalogue/FavoritesScreen';
+import { useTheme } from '../providers/ThemeProvider';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
-import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
-import { ChatDetailScreen } from '../screens/chat/ChatDetailScreen';
-import { ChatsListScreen } from '../screens/chat/ChatsListScreen';
-import { DisputeScreen } from '../screens/orders/DisputeScreen';
-import { InvoiceScreen } from '../screens/orders/InvoiceScreen';
-import { PaymentScreen } from '../screens/orders/PaymentScreen';
-import { SupplierOrdersScreen } from '../screens/orders/SupplierOrdersScreen';
-import { TrackingScreen } from '../screens/orders/TrackingScreen';
-import { MoreScreen } from '../screens/shell/MoreScreen';
-import { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
+import { GOLD } from '../shared';
 import type { NavAction, NavState, ScreenKey } from './navigation';
+
+function ScreenLoading() {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.loading, { backgroundColor: colors.PAPER }]}>
+      <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement" />
+    </View>
+  );
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown (its own chunk on the web), with the
+ * loading view meanwhile. Home stays in the entry bundle: it is the first screen of every start.
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Screen = lazy(async () => ({ default: await load() }));
+  function OnDemandScreen(props: P) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return OnDemandScreen;
+}
+
+const CompleteSignupScreen = onDemand(() =>
+  import('../screens/account/CompleteSignupScreen').then((m) => m.CompleteSignupScreen),
+);
+const LoginScreen = onDemand(() => import('../screens/account/LoginScreen').then((m) => m.LoginScreen));
+const OnboardingScreen = onDemand(() =>
+  import('../screens/account/OnboardingScreen').then((m) => m.OnboardingScreen),
+);
+const RegisterScreen = onDemand(() =>
+  import('../screens/account/RegisterScreen').then((m) => m.RegisterScreen),
+);
+const VerifyEmailScreen = onDemand(() =>
+  import('../screens/account/VerifyEmailScreen').then((m) => m.VerifyEmailScreen),
+);
+const CartScreen = onDemand(() => import('../screens/cart/CartScreen').then((m) => m.CartScreen));
+const CategoriesScreen = onDemand(() =>
+  import('../screens/catalogue/CategoriesScreen').then((m) => m.CategoriesScreen),
+);
+const FavoritesScreen = onDemand(() =>
+  import('../screens/catalogue/FavoritesScreen').then((m) => m.FavoritesScreen),
+);
+const ProductDetailScreen = onDemand(() =>
+  import('../screens/catalogue/ProductDetailScreen').then((m) => m.ProductDetailScreen),
+);
+const ChatDetailScreen = onDemand(() =>
+  import('../screens/chat/ChatDetailScreen').then((m) => m.ChatDetailScreen),
+);
+const ChatsListScreen = onDemand(() =>
+  import('../screens/chat/ChatsListScreen').then((m) => m.ChatsListScreen),
+);
+const DisputeScreen = onDemand(() => import('../screens/orders/DisputeScreen').then((m) => m.DisputeScreen));
+const InvoiceScreen = onDemand(() => import('../screens/orders/InvoiceScreen').then((m) => m.InvoiceScreen));
+const PaymentScreen = onDemand(() => import('../screens/orders/PaymentScreen').then((m) => m.PaymentScreen));
+const SupplierOrdersScreen = onDemand(() =>
+  import('../screens/orders/SupplierOrdersScreen').then((m) => m.SupplierOrdersScreen),
+);
+const TrackingScreen = onDemand(() =>
+  import('../screens/orders/TrackingScreen').then((m) => m.TrackingScreen),
+);
+const MoreScreen = onDemand(() => import('../screens/shell/MoreScreen').then((m) => m.MoreScreen));
+const PrivacyPolicyScreen = onDemand(() =>
+  import('../screens/shell/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
+);
 
 /** What a screen entry may use to build its screen and callbacks. */
 export interface ScreenContext {
@@ -169,3 +222,7 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
     />
   ),
 };
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
-
 export interface PickedImage {
   uri: string;
   /** Null when the picker does not say. */
@@ -18,6 +16,8 @@ export interface PickImagesOptions {
  */
 export async function pickImages({ max, quality }: PickImagesOptions): Promise<PickedImage[] | null> {
   if (max < 1) return null;
+  // Loaded on first use: most sessions never pick an image.
+  const ImagePicker = await import('expo-image-picker');
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) return null;
   const result = await ImagePicker.launchImageLibraryAsync({

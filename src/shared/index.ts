@@ -2,4 +2,3 @@ export * from './palette';
 export * from './categories';
 export * from './labels';
 export * from './format';
-export * from './privacyPolicy';

@@ -1,4 +1,7 @@
-/** The terms of use and privacy policy, compiled into the app. */
+/**
+ * The terms of use and privacy policy, compiled into the app. Not in the shared barrel: only the screen that
+ * shows the document imports it, so the text travels with that screen's code.
+ */
 
 export interface PolicySection {
   readonly title: string;

@@ -94,7 +94,7 @@ describe('start-up', () => {
     'a stored session with %s opens the right screen and registers for push',
     async (_label, changes, text) => {
       await start({ ...buyer, ...changes });
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(await screen.findByText(text)).toBeTruthy();
       expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
     },
   );
@@ -134,6 +134,7 @@ describe('back key', () => {
 
   test('on complete-signup the press is consumed and the screen stays', async () => {
     await start({ ...buyer, privacyPolicyAcceptedAt: null });
+    await screen.findByText('Encore une étape');
     expect(pressBack()).toBe(true);
     expect(screen.getByText('Encore une étape')).toBeTruthy();
   });
@@ -141,9 +142,9 @@ describe('back key', () => {
   test('on login it goes home', async () => {
     await start(null);
     fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
-    expect(screen.getByText('Email ou téléphone')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Se connecter' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Se connecter' }));
+    expect(await screen.findByText('Email ou téléphone')).toBeTruthy();
     pressBack();
     expect(screen.getByText(HOME)).toBeTruthy();
   });
@@ -153,11 +154,11 @@ test('signing out from More: home, signed out, realtime connection closed', asyn
   mocked.loadStoredRefreshToken.mockResolvedValue('ref');
   await start(buyer);
   fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Déconnexion' }));
   await act(async () => undefined);
   expect(mocked.logout).toHaveBeenCalledWith('ref');
   expect(closeSocket).toHaveBeenCalled();
   expect(screen.getByText(HOME)).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
-  expect(screen.getByText('Non connecté')).toBeTruthy();
+  expect(await screen.findByText('Non connecté')).toBeTruthy();
 });

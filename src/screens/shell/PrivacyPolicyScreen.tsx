@@ -2,7 +2,12 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD, PRIVACY_POLICY_SECTIONS, PRIVACY_POLICY_UPDATED_AT, type PolicySection } from '../../shared';
+import { GOLD } from '../../shared';
+import {
+  PRIVACY_POLICY_SECTIONS,
+  PRIVACY_POLICY_UPDATED_AT,
+  type PolicySection,
+} from '../../shared/privacyPolicy';
 import { BackLink } from '../../components/BackLink';
 
 export type PolicySegment = { kind: 'title' | 'paragraph' | 'break'; text: string };

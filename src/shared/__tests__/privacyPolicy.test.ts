@@ -1,4 +1,4 @@
-import { PRIVACY_POLICY_SECTIONS, PRIVACY_POLICY_UPDATED_AT } from '..';
+import { PRIVACY_POLICY_SECTIONS, PRIVACY_POLICY_UPDATED_AT } from '../privacyPolicy';
 
 const paragraphs = PRIVACY_POLICY_SECTIONS.flatMap((section) => section.paragraphs);
 const sectionText = (title: string) =>

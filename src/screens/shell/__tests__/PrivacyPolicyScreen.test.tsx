@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../../../providers/ThemeProvider';
-import { GOLD, PRIVACY_POLICY_SECTIONS, theme, type PolicySection } from '../../../shared';
+import { GOLD, theme } from '../../../shared';
+import { PRIVACY_POLICY_SECTIONS, type PolicySection } from '../../../shared/privacyPolicy';
 import { PrivacyPolicyScreen, policyText } from '../PrivacyPolicyScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());

@@ -1,0 +1,32 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { renderWithTheme } from '../../test/renderWithTheme';
+import { AppContent } from '../AppContent';
+
+jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
+jest.mock('../../notifications/registerForPushNotifications', () => ({
+  registerForPushNotifications: jest.fn(),
+}));
+jest.mock('../../api/products', () => ({ listProducts: jest.fn(async () => ({ items: [] })) }));
+
+// This file loads each screen's code for the first time, which is what it checks: keep it on its own.
+test('a screen other than home shows the loading view until its code has arrived', async () => {
+  await renderWithTheme(
+    <SafeAreaProvider>
+      <AppContent />
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByText('Populaire près de toi')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+  expect(screen.getByLabelText('Chargement')).toBeTruthy();
+  expect(screen.queryByText('Non connecté')).toBeNull();
+
+  expect(await screen.findByText('Non connecté')).toBeTruthy();
+  expect(screen.queryByLabelText('Chargement')).toBeNull();
+  // The callbacks reach the navigator through the on-demand wrapper.
+  fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  expect(await screen.findByRole('button', { name: "S'inscrire" })).toBeTruthy();
+});
