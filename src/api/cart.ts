@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { array, minLength, pipe } from 'valibot';
 
 import { decoded, record } from './decode';
 import type { Order } from './orders';
@@ -41,7 +41,7 @@ export interface AddItemInput {
 }
 
 // The created orders are what the buyer goes on to pay: one unreadable order makes the whole answer unreadable.
-const checkoutAnswer = record({ orders: v.pipe(v.array(orderRecord), v.minLength(1)) });
+const checkoutAnswer = record({ orders: pipe(array(orderRecord), minLength(1)) });
 
 export function getCart(): Promise<Cart> {
   return decoded(cartRecord, api.get('/api/v1/cart'));

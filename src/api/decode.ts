@@ -1,4 +1,24 @@
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  custom,
+  fallback,
+  finite,
+  minLength,
+  nullable,
+  number,
+  object,
+  optional,
+  picklist,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  unknown,
+  type GenericSchema,
+  type ObjectEntries,
+  type SafeParseResult,
+} from 'valibot';
 
 /**
  * A 2xx answer the app cannot read at all (an HTML page, a text, null or an array where a record
@@ -13,7 +33,7 @@ export class UnreadableAnswerError extends Error {
 }
 
 //** What the decoded answer gives a screen, whatever the backend sent. */
-export type Decoder<T> = v.GenericSchema<unknown, T>;
+export type Decoder<T> = GenericSchema<unknown, T>;
 
 // Records dropped while one answer is decoded, by kind. Decoding is synchronous, so one tally at a time.
 let dropped: Map<string, number> | null = null;
@@ -23,54 +43,53 @@ function noteDropped(kind: string): void {
 }
 
 /** A JSON object read field by field; an array or a text is no record. */
-export function record<const Entries extends v.ObjectEntries>(entries: Entries) {
-  return v.pipe(
-    v.custom<Record<string, unknown>>(
+export function record<const Entries extends ObjectEntries>(entries: Entries) {
+  return pipe(
+    custom<Record<string, unknown>>(
       (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
     ),
-    v.object(entries),
+    object(entries),
   );
 }
 
 /** An identifier: a non-empty text. A record without one cannot be read. */
-export const identifier = v.pipe(v.string(), v.minLength(1));
+export const identifier = pipe(string(), minLength(1));
 
 /** A number JSON can carry that is not one (1e999 reads as Infinity) counts as absent. */
-const finite = v.pipe(v.number(), v.finite());
+const finiteNumber = pipe(number(), finite());
 
 /** An amount of money: the app never invents one, so a record without it cannot be read. */
-export const amount = finite;
+export const amount = finiteNumber;
 
 /** The pieces of an order or a cart line: charged for, so required like an amount. */
-export const chargedQuantity = finite;
+export const chargedQuantity = finiteNumber;
 
-export const text = v.fallback(v.string(), '');
-export const textOr = (fallback: string) => v.fallback(v.string(), fallback);
-export const nullableText = v.fallback(v.nullable(v.string()), null);
-export const optionalText = v.fallback(v.optional(v.string()), undefined);
-export const nullableNumber = v.fallback(v.nullable(finite), null);
-export const optionalNumber = v.fallback(v.optional(finite), undefined);
-export const optionalFlag = v.fallback(v.optional(v.boolean()), undefined);
+export const text = fallback(string(), '');
+export const textOr = (otherwise: string) => fallback(string(), otherwise);
+export const nullableText = fallback(nullable(string()), null);
+export const optionalText = fallback(optional(string()), undefined);
+export const nullableNumber = fallback(nullable(finiteNumber), null);
+export const optionalNumber = fallback(optional(finiteNumber), undefined);
+export const optionalFlag = fallback(optional(boolean()), undefined);
 
-export const numberOr = (fallback: number) => v.fallback(finite, fallback);
-export const flag = (fallback: boolean) => v.fallback(v.boolean(), fallback);
+export const numberOr = (otherwise: number) => fallback(finiteNumber, otherwise);
+export const flag = (otherwise: boolean) => fallback(boolean(), otherwise);
 
 /** One of the known codes, else `fallback`. */
-export const oneOf = <const T extends readonly [string, ...string[]]>(values: T, fallback: T[number]) =>
-  v.fallback(v.picklist(values), fallback);
+export const oneOf = <const T extends readonly [string, ...string[]]>(values: T, otherwise: T[number]) =>
+  fallback(picklist(values), otherwise);
 
 /** A nested record that is missing, null or unreadable becomes its fallback record. */
-export const recordOr = <T>(record: Decoder<T>, fallback: () => T): Decoder<T> =>
-  v.fallback(record, fallback);
+export const recordOr = <T>(record: Decoder<T>, otherwise: () => T): Decoder<T> =>
+  fallback(record, otherwise);
 
 /** A nested record or null; a missing or unreadable one counts as null. */
-export const nullableRecord = <T>(record: Decoder<T>): Decoder<T | null> =>
-  v.fallback(v.nullable(record), null);
+export const nullableRecord = <T>(record: Decoder<T>): Decoder<T | null> => fallback(nullable(record), null);
 
 function readableEntries<T>(entry: Decoder<T>, kind: string, items: readonly unknown[]): T[] {
   const kept: T[] = [];
   for (const item of items) {
-    const result = v.safeParse(entry, item);
+    const result = safeParse(entry, item);
     if (result.success) kept.push(result.output);
     else noteDropped(kind);
   }
@@ -82,10 +101,10 @@ function readableEntries<T>(entry: Decoder<T>, kind: string, items: readonly unk
  * and counted under `kind` for the answer's warning.
  */
 export function listOf<T>(entry: Decoder<T>, kind: string): Decoder<T[]> {
-  return v.fallback(
-    v.pipe(
-      v.unknown(),
-      v.transform((input: unknown) => (Array.isArray(input) ? readableEntries(entry, kind, input) : [])),
+  return fallback(
+    pipe(
+      unknown(),
+      transform((input: unknown) => (Array.isArray(input) ? readableEntries(entry, kind, input) : [])),
     ),
     () => [],
   );
@@ -93,9 +112,9 @@ export function listOf<T>(entry: Decoder<T>, kind: string): Decoder<T[]> {
 
 /** A whole answer that is a bare list: anything but an array is unreadable. */
 export function bareListOf<T>(entry: Decoder<T>, kind: string): Decoder<T[]> {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((items: unknown[]) => readableEntries(entry, kind, items)),
+  return pipe(
+    array(unknown()),
+    transform((items: unknown[]) => readableEntries(entry, kind, items)),
   );
 }
 
@@ -103,9 +122,9 @@ export function bareListOf<T>(entry: Decoder<T>, kind: string): Decoder<T[]> {
 export function decodeAnswer<T>(decoder: Decoder<T>, answer: unknown): T {
   const tally = new Map<string, number>();
   dropped = tally;
-  let result: v.SafeParseResult<Decoder<T>>;
+  let result: SafeParseResult<Decoder<T>>;
   try {
-    result = v.safeParse(decoder, answer);
+    result = safeParse(decoder, answer);
   } finally {
     dropped = null;
   }

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { string } from 'valibot';
 
 import {
   amount,
@@ -18,7 +18,7 @@ import type { Cart, CartItem, CartVendorGroup } from '../cart';
 
 const lineProduct: Decoder<CartItem['product']> = record({
   id: optionalText,
-  images: listOf(v.string(), 'image'),
+  images: listOf(string(), 'image'),
   title: text,
 });
 

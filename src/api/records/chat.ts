@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { string } from 'valibot';
 
 import {
   flag,
@@ -58,7 +58,7 @@ const lastMessageRecord: Decoder<NonNullable<Chat['lastMessage']>> = record({
 const chatProductRecord: Decoder<NonNullable<Chat['product']>> = record({
   id: optionalText,
   title: text,
-  images: listOf(v.string(), 'image'),
+  images: listOf(string(), 'image'),
 });
 
 export const chatRecord: Decoder<Chat> = record({

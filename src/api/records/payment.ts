@@ -1,11 +1,11 @@
-import * as v from 'valibot';
+import { fallback, pipe, regex, string } from 'valibot';
 
 import { GOLD } from '../../shared/palette';
 import { amount, identifier, nullableText, record, text, type Decoder } from '../decode';
 import type { PaymentChannel, PaymentInitiation, PaymentProvider, PaymentStatusAnswer } from '../payments';
 
 /** "#RRGGBB", since the screens append two digits of opacity; the app's own colour otherwise. */
-const brandColour = v.fallback(v.pipe(v.string(), v.regex(/^#[0-9a-fA-F]{6}$/)), GOLD);
+const brandColour = fallback(pipe(string(), regex(/^#[0-9a-fA-F]{6}$/)), GOLD);
 
 export const channelRecord: Decoder<PaymentChannel> = record({
   id: identifier,

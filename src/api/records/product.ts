@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { fallback, nullish, string } from 'valibot';
 
 import {
   amount,
@@ -51,7 +51,7 @@ export const productRecord: Decoder<Product> = record({
   description: text,
   category: text,
   gender: oneOf(['homme', 'femme', 'unisexe'], 'unisexe'),
-  images: listOf(v.string(), 'image'),
+  images: listOf(string(), 'image'),
   displayPrice: amount,
   buyerPrice: amount,
   buyerPromotionalPrice: nullableNumber,
@@ -71,5 +71,5 @@ export const productRecord: Decoder<Product> = record({
   supplierId: text,
   supplier: recordOr(supplierRecord, noSupplier),
   // Null and absent both read as no reviews.
-  rating: v.fallback(v.nullish(ratingRecord), undefined),
+  rating: fallback(nullish(ratingRecord), undefined),
 });
