@@ -1,6 +1,4 @@
-import { array, minLength, pipe } from 'valibot';
-
-import { decoded, record } from './decode';
+import { completeListOf, decoded, record } from './decode';
 import type { Order } from './orders';
 import { cartRecord } from './records/cart';
 import { orderRecord } from './records/order';
@@ -41,7 +39,7 @@ export interface AddItemInput {
 }
 
 // The created orders are what the buyer goes on to pay: one unreadable order makes the whole answer unreadable.
-const checkoutAnswer = record({ orders: pipe(array(orderRecord), minLength(1)) });
+const checkoutAnswer = record({ orders: completeListOf(orderRecord) });
 
 export function getCart(): Promise<Cart> {
   return decoded(cartRecord, api.get('/api/v1/cart'));

@@ -1,5 +1,3 @@
-import { string } from 'valibot';
-
 import {
   amount,
   chargedQuantity,
@@ -11,6 +9,7 @@ import {
   optionalText,
   record,
   recordOr,
+  string,
   text,
   type Decoder,
 } from '../decode';
@@ -18,7 +17,7 @@ import type { Cart, CartItem, CartVendorGroup } from '../cart';
 
 const lineProduct: Decoder<CartItem['product']> = record({
   id: optionalText,
-  images: listOf(string(), 'image'),
+  images: listOf(string, 'image'),
   title: text,
 });
 

@@ -1,5 +1,3 @@
-import { string } from 'valibot';
-
 import {
   flag,
   identifier,
@@ -12,6 +10,7 @@ import {
   optionalText,
   record,
   recordOr,
+  string,
   text,
   textOr,
   type Decoder,
@@ -58,7 +57,7 @@ const lastMessageRecord: Decoder<NonNullable<Chat['lastMessage']>> = record({
 const chatProductRecord: Decoder<NonNullable<Chat['product']>> = record({
   id: optionalText,
   title: text,
-  images: listOf(string(), 'image'),
+  images: listOf(string, 'image'),
 });
 
 export const chatRecord: Decoder<Chat> = record({

@@ -1,11 +1,9 @@
-import { fallback, pipe, regex, string } from 'valibot';
-
 import { GOLD } from '../../shared/palette';
-import { amount, identifier, nullableText, record, text, type Decoder } from '../decode';
+import { amount, fallback, identifier, matching, nullableText, record, text, type Decoder } from '../decode';
 import type { PaymentChannel, PaymentInitiation, PaymentProvider, PaymentStatusAnswer } from '../payments';
 
 /** "#RRGGBB", since the screens append two digits of opacity; the app's own colour otherwise. */
-const brandColour = fallback(pipe(string(), regex(/^#[0-9a-fA-F]{6}$/)), GOLD);
+const brandColour = fallback(matching(/^#[0-9a-fA-F]{6}$/), GOLD);
 
 export const channelRecord: Decoder<PaymentChannel> = record({
   id: identifier,

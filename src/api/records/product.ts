@@ -1,17 +1,18 @@
-import { fallback, nullish, string } from 'valibot';
-
 import {
   amount,
+  fallback,
   flag,
   identifier,
   listOf,
   nullableNumber,
   nullableRecord,
   nullableText,
+  nullish,
   numberOr,
   oneOf,
   record,
   recordOr,
+  string,
   text,
   type Decoder,
 } from '../decode';
@@ -51,7 +52,7 @@ export const productRecord: Decoder<Product> = record({
   description: text,
   category: text,
   gender: oneOf(['homme', 'femme', 'unisexe'], 'unisexe'),
-  images: listOf(string(), 'image'),
+  images: listOf(string, 'image'),
   displayPrice: amount,
   buyerPrice: amount,
   buyerPromotionalPrice: nullableNumber,
