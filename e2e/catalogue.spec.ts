@@ -111,3 +111,30 @@ test('a buyer fills the cart, changes a quantity, applies a coupon and checks ou
   expect(order).toMatchObject({ status: 'PENDING', quantity: 2, contactPhone: '+225 07 12 34 56 78' });
   expect(pageErrors).toEqual([]);
 });
+
+test('the catalogue comes a page at a time: scrolling to its end brings the next one', async ({
+  page,
+  pageErrors,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v1/products')
+      asked.push(`${url.searchParams.get('limit')}/${url.searchParams.get('offset')}`);
+  });
+  await openApp(page);
+  // Every card holds a favourite button: one per article on the grid.
+  const cards = page.getByRole('button', { name: /favoris/i });
+  await expect(cards).toHaveCount(40);
+  // The seed holds 64 articles: the second page brings the last 24, and nothing more is asked after it.
+  await expect(async () => {
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await expect(cards).toHaveCount(64, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await cards.last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect(page.getByLabel('Chargement de la suite')).toHaveCount(0);
+  expect(asked).toEqual(['40/0', '40/40']);
+  expect(pageErrors).toEqual([]);
+});

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type Dispatch, type ReactElement } 
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { needsCompleteSignup, type User } from '../api/session';
+import { whenIdle } from '../platform/idle';
 import { useTheme } from '../providers/ThemeProvider';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { GOLD } from '../shared';
@@ -17,8 +18,19 @@ function ScreenLoading() {
 }
 
 /**
- * A screen whose code is fetched the first time it is shown (its own chunk on the web), with the
- * loading view meanwhile. Home stays in the entry bundle: it is the first screen of every start.
+ * One chunk for all the other screens: screens that share code each in a chunk of their own would have the
+ * bundler gather what they share into a common chunk that loads at start anyway.
+ */
+const loadScreens = () => import('./lazyScreens');
+
+/** Fetches the other screens while the user looks at the catalogue, so the first tap finds them ready. */
+export function prefetchScreens(): void {
+  whenIdle(() => void loadScreens().catch(() => undefined));
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown, with the loading view meanwhile. Home stays
+ * in the entry bundle: it is the first screen of every start.
  */
 function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const Screen = lazy(async () => ({ default: await load() }));
@@ -32,48 +44,24 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   return OnDemandScreen;
 }
 
-const CompleteSignupScreen = onDemand(() =>
-  import('../screens/account/CompleteSignupScreen').then((m) => m.CompleteSignupScreen),
-);
-const LoginScreen = onDemand(() => import('../screens/account/LoginScreen').then((m) => m.LoginScreen));
-const OnboardingScreen = onDemand(() =>
-  import('../screens/account/OnboardingScreen').then((m) => m.OnboardingScreen),
-);
-const RegisterScreen = onDemand(() =>
-  import('../screens/account/RegisterScreen').then((m) => m.RegisterScreen),
-);
-const VerifyEmailScreen = onDemand(() =>
-  import('../screens/account/VerifyEmailScreen').then((m) => m.VerifyEmailScreen),
-);
-const CartScreen = onDemand(() => import('../screens/cart/CartScreen').then((m) => m.CartScreen));
-const CategoriesScreen = onDemand(() =>
-  import('../screens/catalogue/CategoriesScreen').then((m) => m.CategoriesScreen),
-);
-const FavoritesScreen = onDemand(() =>
-  import('../screens/catalogue/FavoritesScreen').then((m) => m.FavoritesScreen),
-);
-const ProductDetailScreen = onDemand(() =>
-  import('../screens/catalogue/ProductDetailScreen').then((m) => m.ProductDetailScreen),
-);
-const ChatDetailScreen = onDemand(() =>
-  import('../screens/chat/ChatDetailScreen').then((m) => m.ChatDetailScreen),
-);
-const ChatsListScreen = onDemand(() =>
-  import('../screens/chat/ChatsListScreen').then((m) => m.ChatsListScreen),
-);
-const DisputeScreen = onDemand(() => import('../screens/orders/DisputeScreen').then((m) => m.DisputeScreen));
-const InvoiceScreen = onDemand(() => import('../screens/orders/InvoiceScreen').then((m) => m.InvoiceScreen));
-const PaymentScreen = onDemand(() => import('../screens/orders/PaymentScreen').then((m) => m.PaymentScreen));
-const SupplierOrdersScreen = onDemand(() =>
-  import('../screens/orders/SupplierOrdersScreen').then((m) => m.SupplierOrdersScreen),
-);
-const TrackingScreen = onDemand(() =>
-  import('../screens/orders/TrackingScreen').then((m) => m.TrackingScreen),
-);
-const MoreScreen = onDemand(() => import('../screens/shell/MoreScreen').then((m) => m.MoreScreen));
-const PrivacyPolicyScreen = onDemand(() =>
-  import('../screens/shell/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
-);
+const CompleteSignupScreen = onDemand(() => loadScreens().then((m) => m.CompleteSignupScreen));
+const LoginScreen = onDemand(() => loadScreens().then((m) => m.LoginScreen));
+const OnboardingScreen = onDemand(() => loadScreens().then((m) => m.OnboardingScreen));
+const RegisterScreen = onDemand(() => loadScreens().then((m) => m.RegisterScreen));
+const VerifyEmailScreen = onDemand(() => loadScreens().then((m) => m.VerifyEmailScreen));
+const CartScreen = onDemand(() => loadScreens().then((m) => m.CartScreen));
+const CategoriesScreen = onDemand(() => loadScreens().then((m) => m.CategoriesScreen));
+const FavoritesScreen = onDemand(() => loadScreens().then((m) => m.FavoritesScreen));
+const ProductDetailScreen = onDemand(() => loadScreens().then((m) => m.ProductDetailScreen));
+const ChatDetailScreen = onDemand(() => loadScreens().then((m) => m.ChatDetailScreen));
+const ChatsListScreen = onDemand(() => loadScreens().then((m) => m.ChatsListScreen));
+const DisputeScreen = onDemand(() => loadScreens().then((m) => m.DisputeScreen));
+const InvoiceScreen = onDemand(() => loadScreens().then((m) => m.InvoiceScreen));
+const PaymentScreen = onDemand(() => loadScreens().then((m) => m.PaymentScreen));
+const SupplierOrdersScreen = onDemand(() => loadScreens().then((m) => m.SupplierOrdersScreen));
+const TrackingScreen = onDemand(() => loadScreens().then((m) => m.TrackingScreen));
+const MoreScreen = onDemand(() => loadScreens().then((m) => m.MoreScreen));
+const PrivacyPolicyScreen = onDemand(() => loadScreens().then((m) => m.PrivacyPolicyScreen));
 
 /** What a screen entry may use to build its screen and callbacks. */
 export interface ScreenContext {
@@ -97,6 +85,7 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
     <HomeScreen
       initialCategory={state.homeCategory}
       onOpenProduct={(productId) => go('productDetail', { productId, productDetailReturn: 'home' })}
+      onCatalogueShown={prefetchScreens}
     />
   ),
   more: ({ state, go, onLogout }) => (

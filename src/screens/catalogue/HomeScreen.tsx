@@ -3,9 +3,7 @@ import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +11,6 @@ import {
   TextInput,
   View,
   useWindowDimensions,
-  type ListRenderItemInfo,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +18,7 @@ import type { Product } from '../../api/products';
 import { CategoryIcon } from '../../components/CategoryIcon';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
+import { ProductGrid, type ProductGridHandle } from '../../components/ProductGrid';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, INK_LIGHT, isGenderedCategory, radii } from '../../shared';
 import { FilterModal } from './FilterModal';
@@ -37,6 +35,8 @@ export interface HomeScreenProps {
   onOpenProduct: (productId: string) => void;
   /** A category name to start on (the one picked on the categories screen); none starts on "Tout". */
   initialCategory?: string | null;
+  /** Called once, when the first articles are on screen (the app then fetches what comes next). */
+  onCatalogueShown?: () => void;
 }
 
 const SEARCH_DEBOUNCE_MS = 300;
@@ -44,10 +44,8 @@ const GRID_PADDING = 16;
 const GRID_GAP = 12;
 const GENDER_CHOICES: readonly GenderChoice[] = ['homme', 'femme'];
 
-const productKey = (product: Product) => product.id;
-
 /** The catalogue: search, category and gender chips, filters, and the two-column product grid. */
-export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreenProps) {
+export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueShown }: HomeScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -68,9 +66,15 @@ export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreen
   const products = catalogue.products;
   const loading = catalogue.status === 'loading';
   const failed = catalogue.status === 'failed';
+  const shownOnce = useRef(false);
+  useEffect(() => {
+    if (shownOnce.current || catalogue.status !== 'ready') return;
+    shownOnce.current = true;
+    onCatalogueShown?.();
+  }, [catalogue.status, onCatalogueShown]);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
-  const listRef = useRef<FlatList<Product>>(null);
+  const listRef = useRef<ProductGridHandle>(null);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelPendingSearch = useCallback(() => {
@@ -104,7 +108,7 @@ export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreen
     (next: HomeCriteria) => {
       criteriaRef.current = next;
       setCriteria(next);
-      listRef.current?.scrollToOffset({ offset: 0, animated: true });
+      listRef.current?.scrollToTop();
       void load();
     },
     [load],
@@ -147,10 +151,8 @@ export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreen
   const openProduct = useCallback((productId: string) => openProductRef.current(productId), []);
 
   const cellWidth = (width - GRID_PADDING * 2 - GRID_GAP) / 2;
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Product>) => (
-      <GridCell product={item} width={cellWidth} onOpenProduct={openProduct} />
-    ),
+  const renderProduct = useCallback(
+    (product: Product) => <GridCell product={product} width={cellWidth} onOpenProduct={openProduct} />,
     [cellWidth, openProduct],
   );
 
@@ -241,28 +243,19 @@ export function HomeScreen({ onOpenProduct, initialCategory = null }: HomeScreen
         </Pressable>
       </View>
 
-      <FlatList
+      <ProductGrid
         ref={listRef}
         style={styles.list}
-        data={products}
-        keyExtractor={productKey}
-        renderItem={renderItem}
-        numColumns={2}
-        columnWrapperStyle={styles.columns}
-        contentContainerStyle={styles.gridContent}
-        ListHeaderComponent={listHeader}
-        ListEmptyComponent={emptyList}
-        ListFooterComponent={listFooter}
+        products={products}
+        renderProduct={renderProduct}
+        rowStyle={styles.columns}
+        contentStyle={styles.gridContent}
+        header={listHeader}
+        empty={emptyList}
+        footer={listFooter}
         onEndReached={loadMore}
-        onEndReachedThreshold={0.6}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS !== 'web'}
         refreshing={refreshing}
         onRefresh={refresh}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
       />
 
       <FilterModal

@@ -350,6 +350,20 @@ describe('HomeScreen paging', () => {
     expect(gridIds()).toEqual(distinct);
   });
 
+  test('"onCatalogueShown" is called once, when the first articles are shown', async () => {
+    const onCatalogueShown = jest.fn();
+    list.mockReset();
+    list
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(answer(product('p1', 'Pagne wax')));
+    await renderWithTheme(<HomeScreen onOpenProduct={jest.fn()} onCatalogueShown={onCatalogueShown} />);
+    await advance(300);
+    expect(onCatalogueShown).not.toHaveBeenCalled();
+    await tap('Réessayer');
+    await tap('Mode');
+    expect(onCatalogueShown).toHaveBeenCalledTimes(1);
+  });
+
   test('a new search starts from the first page and abandons the request it replaces', async () => {
     list.mockResolvedValueOnce({ items: page(0, 40) });
     await showHome();

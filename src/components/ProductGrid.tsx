@@ -1,0 +1,77 @@
+import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import { FlatList, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Product } from '../api/products';
+
+export interface ProductGridHandle {
+  scrollToTop: () => void;
+}
+
+export interface ProductGridProps {
+  ref?: Ref<ProductGridHandle>;
+  products: Product[];
+  renderProduct: (product: Product) => ReactElement;
+  header: ReactElement;
+  /** Shown instead of the cells when there are none. */
+  empty: ReactElement | null;
+  footer: ReactElement | null;
+  /** The grid nears its end: time for the next page. */
+  onEndReached: () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  rowStyle?: StyleProp<ViewStyle>;
+}
+
+const productKey = (product: Product) => product.id;
+
+/** Two columns of products, virtualised: only the cells near the screen are drawn. */
+export function ProductGrid({
+  ref,
+  products,
+  renderProduct,
+  header,
+  empty,
+  footer,
+  onEndReached,
+  refreshing,
+  onRefresh,
+  style,
+  contentStyle,
+  rowStyle,
+}: ProductGridProps) {
+  const list = useRef<FlatList<Product>>(null);
+  useImperativeHandle(ref, () => ({
+    scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+  }));
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Product>) => renderProduct(item),
+    [renderProduct],
+  );
+  return (
+    <FlatList
+      ref={list}
+      style={style}
+      data={products}
+      keyExtractor={productKey}
+      renderItem={renderItem}
+      numColumns={2}
+      columnWrapperStyle={rowStyle}
+      contentContainerStyle={contentStyle}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.6}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      removeClippedSubviews
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    />
+  );
+}
