@@ -1,6 +1,6 @@
 import Search from 'lucide-react-native/icons/search';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -21,7 +21,6 @@ import { ProductCard } from '../../components/ProductCard';
 import { ProductGrid, type ProductGridHandle } from '../../components/ProductGrid';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, INK_LIGHT, isGenderedCategory, radii } from '../../shared';
-import { FilterModal } from './FilterModal';
 import {
   buildHomeQuery,
   countActiveFilters,
@@ -38,6 +37,9 @@ export interface HomeScreenProps {
   /** Called once, when the first articles are on screen (the app then fetches what comes next). */
   onCatalogueShown?: () => void;
 }
+
+// The sheet is code most visits never run: it arrives the first time it opens.
+const FilterModal = lazy(() => import('./FilterModal').then((m) => ({ default: m.FilterModal })));
 
 const SEARCH_DEBOUNCE_MS = 300;
 const GRID_PADDING = 16;
@@ -74,6 +76,7 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
   }, [catalogue.status, onCatalogueShown]);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
+  const [sheetOpened, setSheetOpened] = useState(false);
   const listRef = useRef<ProductGridHandle>(null);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -227,7 +230,10 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Filtres"
-          onPress={() => setSheetVisible(true)}
+          onPress={() => {
+            setSheetOpened(true);
+            setSheetVisible(true);
+          }}
           style={({ pressed }) => [
             styles.filterButton,
             { backgroundColor: colors.inputBackground },
@@ -258,12 +264,16 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
         onRefresh={refresh}
       />
 
-      <FilterModal
-        visible={sheetVisible}
-        onClose={() => setSheetVisible(false)}
-        filters={filters}
-        onApply={applyFilters}
-      />
+      {sheetOpened ? (
+        <Suspense fallback={null}>
+          <FilterModal
+            visible={sheetVisible}
+            onClose={() => setSheetVisible(false)}
+            filters={filters}
+            onApply={applyFilters}
+          />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -226,7 +226,11 @@ describe('FilterModal on the home screen', () => {
 
   const filterButton = () => screen.getByRole('button', { name: 'Filtres' });
   const badgeCount = () => within(filterButton()).queryByText(/^\d+$/)?.props.children ?? null;
-  const open = () => fireEvent.press(filterButton());
+  // The sheet's code arrives on its first opening.
+  const open = async () => {
+    fireEvent.press(filterButton());
+    await act(async () => undefined);
+  };
   const apply = async () => {
     press('Appliquer');
     await act(async () => undefined);
@@ -234,7 +238,7 @@ describe('FilterModal on the home screen', () => {
 
   test('applying with nothing changed reloads with sortBy "newest", and the badge shows no count', async () => {
     await showHome();
-    open();
+    await open();
     await apply();
     expect(list).toHaveBeenCalledTimes(1);
     expect(list).toHaveBeenCalledWith(
@@ -247,7 +251,7 @@ describe('FilterModal on the home screen', () => {
 
   test('a minimum of 0 is sent and counted, and shows empty when the sheet opens again', async () => {
     await showHome();
-    open();
+    await open();
     type('Prix minimum', '0');
     await apply();
     expect(list).toHaveBeenLastCalledWith(
@@ -255,13 +259,13 @@ describe('FilterModal on the home screen', () => {
       expect.any(AbortSignal),
     );
     expect(badgeCount()).toBe(1);
-    open();
+    await open();
     expect(field('Prix minimum').props.value).toBe('');
   });
 
   test('each filter that is set adds to the badge', async () => {
     await showHome();
-    open();
+    await open();
     type('Prix maximum', '20000');
     type('Ville', 'Abidjan');
     fireEvent(verifiedSwitch(), 'valueChange', true);
@@ -276,12 +280,12 @@ describe('FilterModal on the home screen', () => {
 
   test('changing fields and closing with the cross leaves the applied filters and the list unchanged', async () => {
     await showHome();
-    open();
+    await open();
     type('Prix maximum', '5000');
     await apply();
     list.mockClear();
 
-    open();
+    await open();
     type('Prix maximum', '9000');
     fireEvent(verifiedSwitch(), 'valueChange', true);
     press('Fermer');
@@ -289,7 +293,7 @@ describe('FilterModal on the home screen', () => {
     expect(list).not.toHaveBeenCalled();
     expect(badgeCount()).toBe(1);
 
-    open();
+    await open();
     expect(field('Prix maximum').props.value).toBe('5000');
     expect(verifiedSwitch().props.value).toBe(false);
     await apply();
@@ -301,12 +305,12 @@ describe('FilterModal on the home screen', () => {
 
   test('"Réinitialiser" applies nothing: the list and the badge stay until "Appliquer"', async () => {
     await showHome();
-    open();
+    await open();
     type('Région', 'Lagunes');
     await apply();
     list.mockClear();
 
-    open();
+    await open();
     press('Réinitialiser');
     await act(async () => undefined);
     expect(list).not.toHaveBeenCalled();
@@ -325,7 +329,7 @@ describe('FilterModal on the home screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mode' }));
     fireEvent.press(screen.getByRole('button', { name: 'Femme' }));
     fireEvent.changeText(screen.getByLabelText('Rechercher un produit'), 'pagne');
-    open();
+    await open();
     type('Prix minimum', '500');
     await apply();
     const query = list.mock.lastCall?.[0] ?? {};
