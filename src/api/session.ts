@@ -1,5 +1,5 @@
 import { config } from '../platform/config';
-import { deleteItem, getItem, setItem } from '../platform/secureStore';
+import { deleteItem, getItem, peekItem, setItem } from '../platform/secureStore';
 import { uploadFile } from '../platform/upload';
 import { ApiClient, REQUEST_TIMEOUT_MS, withTimeLimit } from './client';
 import { decoded } from './decode';
@@ -96,6 +96,11 @@ export function currentAccessToken(): string | null {
 export async function loadStoredAccessToken(): Promise<string | null> {
   if (!cachedAccessToken) cachedAccessToken = (await getItem(ACCESS_TOKEN_KEY)) || null;
   return cachedAccessToken;
+}
+
+/** True when the store tells at once that no session is kept (the browser's does): no start-up wait. */
+export function knownSignedOut(): boolean {
+  return peekItem(ACCESS_TOKEN_KEY) === null;
 }
 
 export async function loadStoredRefreshToken(): Promise<string | null> {

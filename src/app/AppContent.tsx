@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { NETWORK_ERROR_MESSAGE } from '../api/client';
-import type { User } from '../api/session';
+import { knownSignedOut, type User } from '../api/session';
 import { NotificationBanner } from '../components/NotificationBanner';
 import { LoadFailure } from '../components/LoadFailure';
 import { registerForPushNotifications } from '../notifications/registerForPushNotifications';
@@ -36,7 +36,11 @@ const AVAILABLE_TABS = (['home', 'cart', 'chats', 'more', 'addProduct'] as const
 /** Holds the one current screen and everything the screens need to be shown. */
 export function AppContent() {
   const { colors } = useTheme();
-  const [state, dispatch] = useReducer(navReducer, initialNavState);
+  // A visitor of the web build is known to be signed out at once: home is the first frame.
+  const [startedSignedOut] = useState(knownSignedOut);
+  const [state, dispatch] = useReducer(navReducer, initialNavState, (initial) =>
+    startedSignedOut ? navReducer(initial, { type: 'restored', user: null }) : initial,
+  );
   const stateRef = useRef(state);
   useEffect(() => {
     stateRef.current = state;
@@ -53,7 +57,9 @@ export function AppContent() {
       } else dispatch({ type: 'restored', user: restored.user });
     });
   }, []);
-  useEffect(runRestore, [runRestore]);
+  useEffect(() => {
+    if (!startedSignedOut) runRestore();
+  }, [runRestore, startedSignedOut]);
   const retryRestore = () => {
     setUnreachable(false);
     unreachableRef.current = false;

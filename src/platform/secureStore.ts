@@ -12,3 +12,11 @@ export function setItem(key: string, value: string): Promise<void> {
 export function deleteItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
+
+/**
+ * The value stored under `key` when it can be read at once, without waiting; undefined when it cannot.
+ * The keychain is only read asynchronously here: callers then wait for `getItem`.
+ */
+export function peekItem(_key: string): string | null | undefined {
+  return undefined;
+}

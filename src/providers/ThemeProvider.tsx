@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Appearance } from 'react-native';
 
-import { getItem, setItem } from '../platform/secureStore';
+import { getItem, peekItem, setItem } from '../platform/secureStore';
 import { theme, type ThemeColors, type ThemeMode } from '../shared';
 
 export const THEME_MODE_KEY = 'souka_theme_mode';
@@ -18,17 +18,22 @@ function systemMode(): ThemeMode {
   return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
 }
 
+const isMode = (value: unknown): value is ThemeMode => value === 'light' || value === 'dark';
+
 /** Draws nothing until the stored mode is known, so no frame ever shows in the wrong colours. */
 export function ThemeProvider({ children }: { children: ReactNode }) {
+  // A store that answers at once (the browser's) spares the first frame the wait.
+  const [known] = useState(() => peekItem(THEME_MODE_KEY));
   // The system scheme is read once, at creation; later system changes are not followed.
-  const [mode, setMode] = useState<ThemeMode>(systemMode);
-  const [ready, setReady] = useState(false);
+  const [mode, setMode] = useState<ThemeMode>(() => (isMode(known) ? known : systemMode()));
+  const [ready, setReady] = useState(known !== undefined);
 
   useEffect(() => {
+    if (known !== undefined) return;
     let active = true;
     getItem(THEME_MODE_KEY)
       .then((stored) => {
-        if (active && (stored === 'light' || stored === 'dark')) setMode(stored);
+        if (active && isMode(stored)) setMode(stored);
       })
       .catch(() => undefined)
       .finally(() => {
@@ -37,7 +42,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [known]);
 
   const toggleTheme = useCallback(() => {
     setMode((current) => {

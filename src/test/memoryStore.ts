@@ -16,5 +16,7 @@ export function createMemoryStore() {
     deleteItem: jest.fn(async (key: string) => {
       values.delete(key);
     }),
+    // As on a phone: nothing is known before the asynchronous read.
+    peekItem: jest.fn((): string | null | undefined => undefined),
   };
 }

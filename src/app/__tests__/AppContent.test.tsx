@@ -79,6 +79,19 @@ describe('start-up', () => {
     expect(screen.queryByRole('tab')).toBeNull();
   });
 
+  test('a store that tells at once there is no session shows home in the first frame', async () => {
+    const { peekItem } = jest.requireMock('../../platform/secureStore') as { peekItem: jest.Mock };
+    peekItem.mockImplementation((key: string) => (key === 'souka_access_token' ? null : undefined));
+    try {
+      await renderWithTheme(<AppContent />);
+      expect(screen.getByText(HOME)).toBeTruthy();
+      expect(screen.queryByLabelText('Chargement')).toBeNull();
+      expect(mocked.loadStoredAccessToken).not.toHaveBeenCalled();
+    } finally {
+      peekItem.mockReset();
+    }
+  });
+
   test('with no stored token: home, signed out, no backend call', async () => {
     await start(null);
     expect(screen.getByText(HOME)).toBeTruthy();

@@ -30,6 +30,7 @@ async function start(system: 'light' | 'dark' | null) {
 }
 
 beforeEach(() => {
+  jest.clearAllMocks();
   store.values.clear();
   store.failing.read = false;
   store.failing.write = false;
@@ -68,6 +69,24 @@ describe('ThemeProvider', () => {
     await act(async () => finishRead('dark'));
     expect(screen.getByText('dark #121214')).toBeTruthy();
   });
+
+  test.each([
+    ['dark', 'light', 'dark #121214'],
+    [null, 'dark', 'dark #121214'],
+  ] as const)(
+    'a store that answers at once (%s stored, system %s) draws the first frame, without waiting',
+    (stored, system, expected) => {
+      store.peekItem.mockReturnValueOnce(stored);
+      jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(system);
+      render(
+        <ThemeProvider>
+          <Probe />
+        </ThemeProvider>,
+      );
+      expect(screen.getByText(expected)).toBeTruthy();
+      expect(store.getItem).not.toHaveBeenCalled();
+    },
+  );
 
   test('a toggle is remembered: the next start ignores a dark system', async () => {
     await start('dark');
