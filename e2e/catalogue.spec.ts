@@ -126,6 +126,10 @@ test('the catalogue comes a page at a time: scrolling to its end brings the next
   // Every card holds a favourite button: one per article on the grid.
   const cards = page.getByRole('button', { name: /favoris/i });
   await expect(cards).toHaveCount(40);
+  // Two columns: the first two cards stand side by side.
+  const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+  expect(second!.y).toBeCloseTo(first!.y, 0);
+  expect(second!.x).toBeGreaterThan(first!.x);
   // The seed holds 64 articles: the second page brings the last 24, and nothing more is asked after it.
   await expect(async () => {
     await cards.last().scrollIntoViewIfNeeded();

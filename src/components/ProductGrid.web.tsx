@@ -1,5 +1,11 @@
 import { Fragment, useImperativeHandle, useMemo, useRef } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Product } from '../api/products';
 import type { ProductGridProps } from './ProductGrid';
@@ -79,7 +85,7 @@ export function ProductGrid({
       {rows.length === 0
         ? empty
         : rows.map((row) => (
-            <View key={row[0].id} style={rowStyle}>
+            <View key={row[0].id} style={[styles.row, rowStyle]}>
               {row.map((product) => (
                 <Fragment key={product.id}>{renderProduct(product)}</Fragment>
               ))}
@@ -89,3 +95,5 @@ export function ProductGrid({
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row' } });
