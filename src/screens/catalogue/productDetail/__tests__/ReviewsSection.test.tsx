@@ -90,7 +90,7 @@ function rate(stars: number[]) {
   stars.forEach((count, row) => {
     if (count > 0) {
       fireEvent.press(
-        screen.getAllByRole('button', { name: `${count} ${count > 1 ? 'étoiles' : 'étoile'}` })[row],
+        screen.getAllByRole('button', { name: `Noter ${count} sur 5` })[row],
       );
     }
   });
