@@ -152,6 +152,7 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       key={state.orderId}
       orderId={state.orderId!}
       onBack={() => go(state.trackingReturn)}
+      backLabel={state.trackingReturn === 'profile' ? 'Retour' : undefined}
       onOpenDispute={(orderId, isSupplier) => go('dispute', { orderId, isSupplier })}
     />
   ),
