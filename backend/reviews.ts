@@ -1,6 +1,12 @@
 /** Reviews: the answer, the product's rating, the orders, the eligibility and the rules of a review's fields. */
 import { conflict, invalid } from './errors';
-import type { OrderRecord, OrderStatus, ReviewRecord, Store } from './store';
+import {
+  FORMER_MEMBER_NAME,
+  type OrderRecord,
+  type OrderStatus,
+  type ReviewRecord,
+  type Store,
+} from './store';
 
 export const REVIEW_MESSAGES = {
   notFound: 'Avis introuvable.',
@@ -79,7 +85,7 @@ export function productRating(store: Store, productId: string): { average: numbe
 }
 
 /** A user who has deleted the account still signs the reviews and questions left behind. */
-export const FORMER_MEMBER = 'Ancien membre';
+export const FORMER_MEMBER = FORMER_MEMBER_NAME;
 
 export function firstNameOf(store: Store, userId: string): string {
   return store.users.get(userId)?.firstName ?? FORMER_MEMBER;

@@ -385,6 +385,23 @@ export interface WalletRecord {
   transactions: WalletTransactionRecord[];
 }
 
+export type KycDocType = 'cni' | 'passport' | 'driving_license' | 'other';
+
+export interface KycFileRecord {
+  contentType: string;
+  data: Buffer;
+}
+
+/** Identity documents a buyer sent to become a seller; kept for the marketplace's review, never served. */
+export interface KycSubmissionRecord {
+  userId: string;
+  docType: KycDocType;
+  idFront: KycFileRecord;
+  idBack: KycFileRecord | null;
+  selfiePhoto: KycFileRecord;
+  submittedAt: string;
+}
+
 export interface SeedData {
   users: UserRecord[];
   shops: ShopRecord[];
@@ -449,6 +466,8 @@ export class Store {
   payments = new Map<string, PaymentRecord>();
   /** By seller id. */
   wallets = new Map<string, WalletRecord>();
+  /** By user id: the last documents sent. */
+  kycSubmissions = new Map<string, KycSubmissionRecord>();
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -505,6 +524,7 @@ export class Store {
     this.messages.clear();
     this.payments.clear();
     this.wallets.clear();
+    this.kycSubmissions.clear();
   }
 
   findUserByEmail(email: string): UserRecord | undefined {
@@ -637,8 +657,20 @@ export class Store {
       if (record.sessionId === sessionId) this.refreshTokens.delete(token);
   }
 
-  /** Removes an account and everything that belongs only to it. */
+  /**
+   * Removes an account and everything that belongs only to it. Past orders stay for the other party, without
+   * the deleted user's contact details and under a neutral name.
+   */
   deleteUser(userId: string): void {
+    for (const order of this.orders.values()) {
+      if (order.clientId === userId) {
+        order.contactName = null;
+        order.contactPhone = null;
+      }
+      if (order.supplierId === userId) order.supplierName = FORMER_MEMBER_NAME;
+    }
+    this.wallets.delete(userId);
+    this.kycSubmissions.delete(userId);
     for (const session of [...this.sessions.values()])
       if (session.userId === userId) this.endSession(session.id);
     for (const [token, record] of this.accessTokens)
@@ -660,6 +692,9 @@ export class Store {
     this.users.delete(userId);
   }
 }
+
+/** How a deleted account appears where others still see it. */
+export const FORMER_MEMBER_NAME = 'Ancien membre';
 
 export function favoriteKey(userId: string, productId: string): string {
   return `${userId} ${productId}`;

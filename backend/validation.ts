@@ -51,6 +51,17 @@ export function requiredText(value: unknown, field: TextField): string {
   return text;
 }
 
+/**
+ * A text the user changes on the account: trimmed, and stored even when empty (the profile sends
+ * its fields as typed).
+ */
+export function editedText(value: unknown, field: TextField): string {
+  if (typeof value !== 'string') throw invalid(field.missing);
+  const text = value.trim();
+  if (text.length > MAX_TEXT) throw invalid(field.tooLong);
+  return text;
+}
+
 /** A text that may be absent (undefined, null or blank: answers null); answers it trimmed. */
 export function optionalText(value: unknown, wrongTypeMessage: string): string | null {
   if (value === undefined || value === null) return null;

@@ -207,16 +207,11 @@ describe("the seller's orders", () => {
     expect(entries[1].productImage).toContain(HOST);
   });
 
-  it.each([
-    ['the contact name once the buyer account is gone', 'Koffi Kouassi', 'Koffi Kouassi'],
-    ['"Client" without a contact name either', null, 'Client'],
-  ])('names the buyer with %s', async (_case, contactName, clientName) => {
+  it('names a deleted buyer "Client": the account\'s erasure takes the contact off its orders', async () => {
     const [id] = await checkout(PAGNE);
-    const order = s.store.orders.get(id);
-    if (order) order.contactName = contactName;
     s.store.deleteUser(BUYER.id);
     const entries = (await list(seller)).json() as { id: string; clientName: string }[];
-    expect(entries.find((entry) => entry.id === id)?.clientName).toBe(clientName);
+    expect(entries.find((entry) => entry.id === id)?.clientName).toBe('Client');
   });
 
   it('is refused to a buyer and to a visitor', async () => {

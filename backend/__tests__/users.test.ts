@@ -1,3 +1,6 @@
+import { DELETION_MESSAGES } from '../accountDeletion';
+import { startSession } from '../auth';
+import { favoriteKey, type OrderStatus } from '../store';
 import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer } from '../testing';
 
 let s: TestServer;
@@ -96,12 +99,19 @@ describe('PUT /api/v1/users/me', () => {
     expect(res.json()).toMatchObject({ profilePhotoUrl: null, firstName: 'Koffi' });
   });
 
-  it('refuses blank names and changes nothing', async () => {
-    const res = await me('PUT', { city: 'Bouaké', firstName: '   ' });
-    expect(res.statusCode).toBe(422);
-    expect(errorOf(res)).toBe('Le prénom est obligatoire.');
-    const blankLast = await me('PUT', { lastName: '' });
-    expect(blankLast.statusCode).toBe(422);
+  it('stores emptied texts as sent, trimmed', async () => {
+    const res = await me('PUT', { firstName: '   ', region: '', city: ' Bouaké ' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ firstName: '', region: '', city: 'Bouaké', lastName: 'Kouassi' });
+    expect((await me('GET')).json()).toMatchObject({ firstName: '', region: '' });
+  });
+
+  it('refuses a text that is not one, or too long, and changes nothing', async () => {
+    const notText = await me('PUT', { city: 'Bouaké', firstName: 42 });
+    expect(notText.statusCode).toBe(422);
+    expect(errorOf(notText)).toBe('Le prénom est obligatoire.');
+    const tooLong = await me('PUT', { city: 'Bouaké', lastName: 'x'.repeat(101) });
+    expect(tooLong.statusCode).toBe(422);
     expect((await me('GET')).json()).toMatchObject({
       city: 'Cocody',
       firstName: 'Koffi',
@@ -198,6 +208,74 @@ describe('DELETE /api/v1/users/me', () => {
     expect(s.store.shops.has('shop_1')).toBe(false);
     expect([...s.store.shops.values()].map((shop) => shop.supplierId)).not.toContain(SELLER.id);
     expect(s.store.shops.size).toBeGreaterThan(0);
+  });
+
+  const orderOf = (party: 'clientId' | 'supplierId', userId: string) =>
+    [...s.store.orders.values()].find((order) => order[party] === userId)!;
+
+  it.each<[string, 'buyer' | 'seller', OrderStatus]>([
+    ['an unpaid order', 'buyer', 'PENDING'],
+    ['a paid order in escrow', 'buyer', 'PAID_ESCROW'],
+    ['a shipped order', 'buyer', 'SHIPPED'],
+    ['an order in dispute', 'buyer', 'DISPUTE'],
+    ['a sale being prepared', 'seller', 'PREPARING'],
+    ['a shipped sale', 'seller', 'SHIPPED'],
+  ])('refuses with 409 while the user has %s, and keeps the account', async (_, side, status) => {
+    if (side === 'seller') token = (await s.login(SELLER.email, SELLER.password)).accessToken;
+    const order = orderOf(
+      side === 'buyer' ? 'clientId' : 'supplierId',
+      side === 'buyer' ? BUYER.id : SELLER.id,
+    );
+    // Made just now: an unpaid order is not cancelled by its time limit before the request.
+    Object.assign(order, { status, createdAt: new Date(s.clock.time).toISOString() });
+    const res = await me('DELETE');
+    expect(res.statusCode).toBe(409);
+    expect(errorOf(res)).toBe(DELETION_MESSAGES.runningOrder);
+    expect((await me('GET')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['available', { availableBalance: 1500 }],
+    ['still in escrow', { blockedBalance: 800 }],
+  ])('refuses a seller with a balance %s', async (_, balance) => {
+    token = (await s.login(SELLER.email, SELLER.password)).accessToken;
+    Object.assign(s.store.walletOf(SELLER.id), balance);
+    const res = await me('DELETE');
+    expect(res.statusCode).toBe(409);
+    expect(errorOf(res)).toBe(DELETION_MESSAGES.balanceLeft);
+  });
+
+  it('accepts finished and cancelled orders, and erases the cart, the favourites and the contact on orders', async () => {
+    orderOf('clientId', BUYER.id).status = 'CANCELLED';
+    s.store.favorites.set(favoriteKey(BUYER.id, 'p_001'), {
+      userId: BUYER.id,
+      productId: 'p_001',
+      createdAt: '2026-03-01T00:00:00.000Z',
+    });
+    s.store.cartOf(BUYER.id).lines.push({
+      id: 'l1',
+      productId: 'p_001',
+      variantId: null,
+      deliveryZoneId: null,
+      quantity: 1,
+      addedAt: '2026-03-01T00:00:00.000Z',
+    });
+    expect((await me('DELETE')).statusCode).toBe(204);
+    expect(s.store.favoritesOf(BUYER.id)).toEqual([]);
+    expect(s.store.carts.has(BUYER.id)).toBe(false);
+    const bought = s.store.ordersOf(BUYER.id);
+    expect(bought.length).toBeGreaterThan(0);
+    for (const order of bought) expect(order).toMatchObject({ contactName: null, contactPhone: null });
+  });
+
+  it("shows a deleted seller under a neutral name in the buyers' orders", async () => {
+    const sale = orderOf('supplierId', SELLER.id);
+    token = (await s.login(SELLER.email, SELLER.password)).accessToken;
+    expect((await me('DELETE')).statusCode).toBe(204);
+    const buyer = startSession(s.ctx, sale.clientId).accessToken;
+    const res = await s.inject({ method: 'GET', url: '/api/v1/orders/me', headers: bearer(buyer) });
+    const listed = (res.json() as { id: string; supplierName: string }[]).find((o) => o.id === sale.id);
+    expect(listed?.supplierName).toBe('Ancien membre');
   });
 
   it('needs a bearer token', async () => {

@@ -1,17 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 
+import { deletionRefusal } from '../accountDeletion';
 import { authOf, requireUser } from '../auth';
 import type { ServerContext } from '../context';
-import { badRequest, invalid } from '../errors';
+import { badRequest, conflict, invalid } from '../errors';
 import { createPresignedUpload } from '../uploads';
+import { kycRoutes } from './kyc';
 import { toPublicUser } from '../users';
 import {
   POLICY_REQUIRED,
   TEXT_FIELDS,
   type TextFieldName,
   checkBirthDate,
+  editedText,
   readBody,
-  requiredText,
 } from '../validation';
 
 /** Fields of the account that the user may change; any other field of the body is ignored. */
@@ -20,6 +22,8 @@ const MAX_URL = 2048;
 
 export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const signedIn = requireUser(ctx);
+  // The documents' form has a scope of its own, with its multipart parser.
+  await app.register(async (scope) => kycRoutes(scope, ctx));
 
   app.get('/api/v1/users/me', { preHandler: signedIn }, async (request) => {
     return toPublicUser(authOf(request).user, ctx.now());
@@ -31,7 +35,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     // Check everything first, then change: a refused request changes nothing.
     const texts: Partial<Record<TextFieldName, string>> = {};
     for (const field of EDITABLE_TEXTS) {
-      if (body[field] !== undefined) texts[field] = requiredText(body[field], TEXT_FIELDS[field]);
+      if (body[field] !== undefined) texts[field] = editedText(body[field], TEXT_FIELDS[field]);
     }
     let photo: string | null | undefined;
     if (body.profilePhotoUrl !== undefined) {
@@ -65,6 +69,8 @@ export async function userRoutes(app: FastifyInstance, ctx: ServerContext): Prom
 
   app.delete('/api/v1/users/me', { preHandler: signedIn }, async (request, reply) => {
     const { user } = authOf(request);
+    const refusal = deletionRefusal(ctx.store, user.id);
+    if (refusal) throw conflict(refusal);
     ctx.store.deleteUser(user.id);
     ctx.realtime.disconnectUser(user.id);
     return reply.code(204).send();

@@ -49,6 +49,8 @@ export interface NavState {
   editProduct: EditedProduct | null;
   privacyPolicyReturn: ScreenKey;
   productDetailReturn: ScreenKey;
+  /** Where the tracking screen returns: home, or the profile whose order list opened it. */
+  trackingReturn: ScreenKey;
   lastBackPress: number;
   /** The category home opens on, when the categories screen chose one. */
   homeCategory: string | null;
@@ -69,6 +71,7 @@ export const initialNavState: NavState = {
   editProduct: null,
   privacyPolicyReturn: 'profile',
   productDetailReturn: 'home',
+  trackingReturn: 'home',
   lastBackPress: 0,
   homeCategory: null,
 };
@@ -195,7 +198,6 @@ const BACK_TARGETS: Partial<Record<ScreenKey, ScreenKey>> = {
   chatDetail: 'chats',
   invoice: 'chatDetail',
   payment: 'home',
-  tracking: 'home',
   dispute: 'tracking',
   wallet: 'home',
   onboarding: 'home',
@@ -215,6 +217,8 @@ function backFrom(state: NavState): NavState {
       return { ...state, screen: state.privacyPolicyReturn };
     case 'productDetail':
       return { ...state, screen: state.productDetailReturn };
+    case 'tracking':
+      return { ...state, screen: state.trackingReturn };
     case 'addProduct':
       return reduce(state, { type: 'backFromAddProduct' });
     default:

@@ -62,6 +62,7 @@ const SupplierOrdersScreen = onDemand(() => loadScreens().then((m) => m.Supplier
 const TrackingScreen = onDemand(() => loadScreens().then((m) => m.TrackingScreen));
 const MoreScreen = onDemand(() => loadScreens().then((m) => m.MoreScreen));
 const PrivacyPolicyScreen = onDemand(() => loadScreens().then((m) => m.PrivacyPolicyScreen));
+const ProfileScreen = onDemand(() => loadScreens().then((m) => m.ProfileScreen));
 
 /** What a screen entry may use to build its screen and callbacks. */
 export interface ScreenContext {
@@ -96,6 +97,17 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onOpenFavorites={() => go('favorites')}
       onOpenCategories={() => go('categories')}
       onOpenSupplierOrders={() => go('supplierOrders')}
+      onOpenProfile={() => go('profile')}
+    />
+  ),
+  profile: ({ state, dispatch, go, openPrivacyPolicy, onAccountDeleted }) => (
+    <ProfileScreen
+      user={state.user!}
+      onBack={() => go('more')}
+      onUserUpdated={(user) => dispatch({ type: 'userUpdated', user })}
+      onOpenOrder={(orderId) => go('tracking', { orderId, trackingReturn: 'profile' })}
+      onOpenPrivacyPolicy={openPrivacyPolicy}
+      onAccountDeleted={onAccountDeleted}
     />
   ),
   productDetail: ({ state, go }) => (
@@ -121,7 +133,7 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       productSubtotal={state.productSubtotal}
       orderTotal={state.orderTotal}
       onBack={() => go('home')}
-      onPaid={(orderId) => go('tracking', { orderId })}
+      onPaid={(orderId) => go('tracking', { orderId, trackingReturn: 'home' })}
     />
   ),
   invoice: ({ state, go }) => (
@@ -139,7 +151,8 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
     <TrackingScreen
       key={state.orderId}
       orderId={state.orderId!}
-      onBack={() => go('home')}
+      onBack={() => go(state.trackingReturn)}
+      backLabel={state.trackingReturn === 'profile' ? 'Retour' : undefined}
       onOpenDispute={(orderId, isSupplier) => go('dispute', { orderId, isSupplier })}
     />
   ),
@@ -153,7 +166,10 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
     />
   ),
   supplierOrders: ({ go }) => (
-    <SupplierOrdersScreen onBack={() => go('more')} onOpenOrder={(orderId) => go('tracking', { orderId })} />
+    <SupplierOrdersScreen
+      onBack={() => go('more')}
+      onOpenOrder={(orderId) => go('tracking', { orderId, trackingReturn: 'home' })}
+    />
   ),
   chats: ({ go }) => (
     <ChatsListScreen onBack={() => go('home')} onOpenChat={(chatId) => go('chatDetail', { chatId })} />

@@ -13,7 +13,8 @@ export function filledStars(value: number | null | undefined): number {
   return Math.min(STAR_COUNT, Math.max(0, Math.floor(value + 0.5)));
 }
 
-const starLabel = (count: number) => `${count} ${count > 1 ? 'étoiles' : 'étoile'}`;
+/** What a screen reader says for the star that gives this many. */
+const starLabel = (count: number) => `Noter ${count} sur ${STAR_COUNT}`;
 
 export interface StarRatingProps {
   value: number | null | undefined;

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { getCart } from '../../api/cart';
 import { ApiError } from '../../api/client';
+import { getMyOrders } from '../../api/orders';
+import { orderSummaryAnswer } from '../../test/apiAnswers';
 import * as session from '../../api/session';
 import { registerForPushNotifications } from '../../notifications/registerForPushNotifications';
 import { subscribeBackKey } from '../../platform/backKey';
@@ -28,6 +31,11 @@ jest.mock('../../api/products', () => ({
   listFavoriteIds: jest.fn(async () => []),
 }));
 jest.mock('../../api/cart', () => ({ getCart: jest.fn(async () => ({ items: [], vendorGroups: [] })) }));
+jest.mock('../../api/orders', () => ({
+  ...jest.requireActual('../../api/orders'),
+  getMyOrders: jest.fn(async () => []),
+  getOrder: jest.fn(() => new Promise(() => undefined)),
+}));
 jest.mock('../../api/session', () => ({
   ...jest.requireActual('../../api/session'),
   loadStoredAccessToken: jest.fn(),
@@ -35,6 +43,7 @@ jest.mock('../../api/session', () => ({
   getMe: jest.fn(),
   clearTokens: jest.fn(async () => undefined),
   logout: jest.fn(async () => undefined),
+  deleteAccount: jest.fn(async () => undefined),
 }));
 
 const mocked = session as jest.Mocked<typeof session>;
@@ -174,4 +183,45 @@ test('signing out from More: home, signed out, realtime connection closed', asyn
   expect(screen.getByText(HOME)).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
   expect(await screen.findByText('Non connecté')).toBeTruthy();
+});
+
+describe('profile', () => {
+  async function openProfile() {
+    fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Paramètres' }));
+    expect(await screen.findByRole('header', { name: 'Paramètres' })).toBeTruthy();
+  }
+
+  test('"Paramètres" opens it; an order opens tracking, whose back link and back key return to it', async () => {
+    jest.mocked(getMyOrders).mockResolvedValue([{ ...orderSummaryAnswer, productTitle: 'Pagne wax' }]);
+    await start(buyer);
+    await openProfile();
+    fireEvent.press(await screen.findByRole('button', { name: 'Pagne wax, En attente de paiement' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Retour' }));
+    expect(await screen.findByRole('header', { name: 'Paramètres' })).toBeTruthy();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Pagne wax, En attente de paiement' }));
+    await screen.findByRole('button', { name: 'Retour' });
+    pressBack();
+    expect(await screen.findByRole('header', { name: 'Paramètres' })).toBeTruthy();
+    pressBack();
+    expect(await screen.findByRole('header', { name: 'Plus' })).toBeTruthy();
+  });
+
+  test('a deleted account lands home signed out: tokens, connection and cart count gone', async () => {
+    jest.mocked(getCart).mockResolvedValue({ items: [{ quantity: 3 }], vendorGroups: [] } as never);
+    await start(buyer);
+    expect(screen.getByRole('tab', { name: 'Panier' })).toHaveTextContent(/3/);
+    await openProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer mon compte' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
+    await act(async () => undefined);
+    expect(mocked.deleteAccount).toHaveBeenCalledTimes(1);
+    expect(mocked.clearTokens).toHaveBeenCalled();
+    expect(closeSocket).toHaveBeenCalled();
+    expect(screen.getByText(HOME)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Panier' })).not.toHaveTextContent(/3/);
+    fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+    expect(await screen.findByText('Non connecté')).toBeTruthy();
+  });
 });

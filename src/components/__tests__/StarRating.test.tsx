@@ -46,7 +46,7 @@ describe('StarRating', () => {
   test.each([1, 2, 3, 4, 5])('with onChange, star %p is a button choosing that many stars', (star) => {
     const onChange = jest.fn();
     render(<StarRating value={0} onChange={onChange} />);
-    const label = star === 1 ? '1 étoile' : `${star} étoiles`;
+    const label = `Noter ${star} sur 5`;
     const button = screen.getByRole('button', { name: label });
     expect(button.props.hitSlop).toBe(4);
     fireEvent.press(button);
@@ -57,7 +57,7 @@ describe('StarRating', () => {
   test('keeps no state: the stars follow the value passed back', () => {
     const onChange = jest.fn();
     const { rerender } = render(<StarRating value={1} onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: '4 étoiles' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Noter 4 sur 5' }));
     expect(fills()).toEqual([GOLD, 'none', 'none', 'none', 'none']);
     rerender(<StarRating value={4} onChange={onChange} />);
     expect(fills()).toEqual([GOLD, GOLD, GOLD, GOLD, 'none']);

@@ -24,6 +24,8 @@ import { STATUS_BANNERS, cardsFor, currentStepIndex, roleOf } from './tracking/t
 export interface TrackingScreenProps {
   orderId: string;
   onBack: () => void;
+  /** What the back link says; it leads home unless the screen was opened from elsewhere. */
+  backLabel?: string;
   onOpenDispute: (orderId: string, isSupplier: boolean) => void;
 }
 
@@ -36,7 +38,12 @@ function reportRefusal(error: unknown) {
 const orDash = (value: string | null | undefined) => (value ? value : '—');
 
 /** One order after payment, for its buyer and its seller: progress, the next step and the complaints. */
-export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScreenProps) {
+export function TrackingScreen({
+  orderId,
+  onBack,
+  onOpenDispute,
+  backLabel = "Retour à l'accueil",
+}: TrackingScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [userId, setUserId] = useState<string | null>(null);
@@ -86,7 +93,7 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
           { backgroundColor: colors.PAPER, paddingTop: insets.top + 16 },
         ]}
       >
-        <HomeLink onPress={onBack} />
+        <BackTextLink label={backLabel} onPress={onBack} />
         <View style={styles.centered}>
           {load.status === 'failed' ? (
             <LoadFailure message="Impossible de charger la commande." onRetry={load.retry} />
@@ -110,7 +117,7 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
         { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
       ]}
     >
-      <HomeLink onPress={onBack} />
+      <BackTextLink label={backLabel} onPress={onBack} />
       <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
         Suivi de commande
       </Text>
@@ -212,15 +219,10 @@ export function TrackingScreen({ orderId, onBack, onOpenDispute }: TrackingScree
   );
 }
 
-function HomeLink({ onPress }: { onPress: () => void }) {
+function BackTextLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Retour à l'accueil"
-      hitSlop={8}
-      onPress={onPress}
-    >
-      <Text style={styles.back}>{"‹ Retour à l'accueil"}</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+      <Text style={styles.back}>{`‹ ${label}`}</Text>
     </Pressable>
   );
 }

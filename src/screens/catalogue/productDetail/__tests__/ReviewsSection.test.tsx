@@ -89,9 +89,7 @@ const press = async (name: string) => {
 function rate(stars: number[]) {
   stars.forEach((count, row) => {
     if (count > 0) {
-      fireEvent.press(
-        screen.getAllByRole('button', { name: `${count} ${count > 1 ? 'étoiles' : 'étoile'}` })[row],
-      );
+      fireEvent.press(screen.getAllByRole('button', { name: `Noter ${count} sur 5` })[row]);
     }
   });
 }

@@ -1,0 +1,129 @@
+import Star from 'lucide-react-native/icons/star';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { REVIEW_CRITERIA, type ReviewCriterion } from '../../api/reviews';
+import type { OrderSummary } from '../../api/orders';
+import { FormError } from '../../components/FormError';
+import { StarRating } from '../../components/StarRating';
+import { useTheme } from '../../providers/ThemeProvider';
+import { GOLD, SUCCESS_GREEN, formatFCFA } from '../../shared';
+import { CommunityField, SmallButton, TextLink } from '../catalogue/productDetail/CommunityParts';
+import { isReviewValid, type ReviewDraft } from '../catalogue/productDetail/reviewForm';
+import { profileStyles } from './ProfileCard';
+import { REVIEWABLE_STATUSES, orderLine, orderStatusLabel } from './profileModel';
+
+/** The review being written for the one order whose form is open. */
+export interface OpenReview {
+  draft: ReviewDraft;
+  sending: boolean;
+  error: string | null;
+  onChange: (draft: ReviewDraft) => void;
+  onCancel: () => void;
+  onPublish: () => void;
+}
+
+export interface OrderBlockProps {
+  order: OrderSummary;
+  /** Given while this order's review form is open. */
+  review: OpenReview | null;
+  onOpenOrder: (orderId: string) => void;
+  onOpenReview: (orderId: string) => void;
+}
+
+/** One bought order: its row leading to tracking, then its review state or form. */
+export function OrderBlock({ order, review, onOpenOrder, onOpenReview }: OrderBlockProps) {
+  const { colors } = useTheme();
+  const reviewable = REVIEWABLE_STATUSES.includes(order.status);
+  const status = orderStatusLabel(order.status);
+  return (
+    <View style={styles.block}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${order.productTitle}, ${status}`}
+        onPress={() => onOpenOrder(order.id)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={[styles.thumbnail, { backgroundColor: colors.inputBackground }]}>
+          {order.productImage ? <Image source={{ uri: order.productImage }} style={styles.image} /> : null}
+        </View>
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={[styles.title, { color: colors.INK }]}>
+            {order.productTitle}
+          </Text>
+          <Text numberOfLines={1} style={[styles.line, { color: colors.textSecondary }]}>
+            {orderLine(order)}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={[styles.price, { color: colors.INK }]}>{formatFCFA(order.finalPrice)}</Text>
+          <Text style={styles.status}>{status}</Text>
+        </View>
+      </Pressable>
+      {!reviewable ? null : order.hasReview ? (
+        <Text style={[profileStyles.body, { color: SUCCESS_GREEN }]}>
+          ✓ Avis déjà envoyé pour cette commande.
+        </Text>
+      ) : review ? (
+        <ReviewForm review={review} />
+      ) : (
+        <TextLink
+          label="Laisser un avis"
+          icon={<Star size={13} color={GOLD} />}
+          onPress={() => onOpenReview(order.id)}
+        />
+      )}
+    </View>
+  );
+}
+
+function ReviewForm({ review }: { review: OpenReview }) {
+  const { colors } = useTheme();
+  const { draft, onChange } = review;
+  const rate = (criterion: ReviewCriterion, stars: number) =>
+    onChange({ ...draft, ratings: { ...draft.ratings, [criterion]: stars } });
+  return (
+    <View style={styles.form}>
+      {REVIEW_CRITERIA.map(({ key, label }) => (
+        <View key={key} style={styles.criterion}>
+          <Text style={[profileStyles.body, { color: colors.INK }]}>{label}</Text>
+          <StarRating value={draft.ratings[key]} size={16} onChange={(stars) => rate(key, stars)} />
+        </View>
+      ))}
+      <CommunityField
+        placeholder="Ton commentaire (10 à 500 caractères)…"
+        multiline
+        numberOfLines={3}
+        value={draft.comment}
+        onChangeText={(comment) => onChange({ ...draft, comment })}
+      />
+      <FormError message={review.error} />
+      <View style={profileStyles.buttonRow}>
+        <SmallButton label="Annuler" onPress={review.onCancel} style={styles.cancel} />
+        <SmallButton
+          label={review.sending ? 'Envoi…' : "Publier l'avis"}
+          disabled={!isReviewValid(draft)}
+          busy={review.sending}
+          onPress={review.onPublish}
+          style={profileStyles.grow}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  pressed: { opacity: 0.8 },
+  thumbnail: { width: 44, height: 44, borderRadius: 8, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 13, fontWeight: '700' },
+  line: { fontSize: 11 },
+  right: { alignItems: 'flex-end', gap: 2 },
+  price: { fontSize: 13, fontWeight: '800' },
+  status: { fontSize: 11, fontWeight: '700', color: GOLD },
+  form: { gap: 8 },
+  criterion: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cancel: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { errorMessage } from '../../api/client';
+import { updateMe, type User } from '../../api/session';
+import { FormError } from '../../components/FormError';
+import { FormInput } from '../../components/FormInput';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { useTheme } from '../../providers/ThemeProvider';
+import { GOLD } from '../../shared';
+import { useMountedRef } from '../../shared/useMountedRef';
+import { usePressGuard } from '../../shared/usePressGuard';
+import { ProfileCard, profileStyles } from './ProfileCard';
+import { detailLines, detailsChanges, detailsDraftOf, type DetailsDraft } from './profileModel';
+
+const FIELDS: readonly { key: keyof DetailsDraft; label: string }[] = [
+  { key: 'firstName', label: 'Prénom' },
+  { key: 'lastName', label: 'Nom' },
+  { key: 'country', label: 'Pays' },
+  { key: 'region', label: 'Région' },
+  { key: 'city', label: 'Ville' },
+];
+
+export interface PersonalDetailsCardProps {
+  user: User;
+  onUserUpdated: (user: User) => void;
+}
+
+/** "Informations personnelles": three lines to read, or the five fields to edit. */
+export function PersonalDetailsCard({ user, onUserUpdated }: PersonalDetailsCardProps) {
+  const { colors } = useTheme();
+  const [editing, setEditing] = useState(false);
+  // Taken from the user once: a later change of the user does not retype a form opened afterwards.
+  const [draft, setDraft] = useState<DetailsDraft>(() => detailsDraftOf(user));
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useMountedRef();
+
+  const saving = usePressGuard(async () => {
+    setError(null);
+    try {
+      const updated = await updateMe(detailsChanges(draft));
+      if (!mounted.current) return;
+      onUserUpdated(updated);
+      setEditing(false);
+    } catch (failure) {
+      if (mounted.current) setError(errorMessage(failure, 'Échec de la mise à jour.'));
+    }
+  });
+
+  const cancel = () => {
+    setEditing(false);
+    setDraft(detailsDraftOf(user));
+  };
+
+  const edit = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Modifier"
+      hitSlop={8}
+      onPress={() => setEditing(true)}
+    >
+      <Text style={[profileStyles.link, { color: GOLD }]}>Modifier</Text>
+    </Pressable>
+  );
+
+  return (
+    <ProfileCard title="Informations personnelles" right={editing ? null : edit}>
+      {editing ? (
+        <View>
+          {FIELDS.map(({ key, label }) => (
+            <FormInput
+              key={key}
+              label={label}
+              value={draft[key]}
+              onChangeText={(text) => setDraft((current) => ({ ...current, [key]: text }))}
+              autoCapitalize="words"
+            />
+          ))}
+          <FormError message={error} style={{ marginBottom: 10 }} />
+          <View style={profileStyles.buttonRow}>
+            <View style={profileStyles.grow}>
+              <PrimaryButton label="Annuler" variant="outline" onPress={cancel} />
+            </View>
+            <View style={profileStyles.grow}>
+              <PrimaryButton
+                label={saving.busy ? 'Enregistrement…' : 'Enregistrer'}
+                loading={saving.busy}
+                onPress={() => void saving.run()}
+              />
+            </View>
+          </View>
+        </View>
+      ) : (
+        detailLines(user).map((line, index) => (
+          <Text
+            key={index}
+            style={[profileStyles.body, { color: index === 0 ? colors.INK : colors.textSecondary }]}
+          >
+            {line}
+          </Text>
+        ))
+      )}
+    </ProfileCard>
+  );
+}

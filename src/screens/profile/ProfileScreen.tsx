@@ -1,0 +1,214 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Package from 'lucide-react-native/icons/package';
+import Shield from 'lucide-react-native/icons/shield';
+import { useState, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../api/client';
+import { getMyOrders, type OrderSummary } from '../../api/orders';
+import { createReview } from '../../api/reviews';
+import type { User } from '../../api/session';
+import { BackLink } from '../../components/BackLink';
+import { LoadFailure } from '../../components/LoadFailure';
+import { useTheme } from '../../providers/ThemeProvider';
+import { GOLD, radii } from '../../shared';
+import { useLoad } from '../../shared/useLoad';
+import { useMountedRef } from '../../shared/useMountedRef';
+import { usePressGuard } from '../../shared/usePressGuard';
+import {
+  EMPTY_REVIEW_DRAFT,
+  isReviewValid,
+  reviewInput,
+  type ReviewDraft,
+} from '../catalogue/productDetail/reviewForm';
+import { AccountDeletion } from './AccountDeletion';
+import { OrderBlock, type OpenReview } from './OrderBlock';
+import { PersonalDetailsCard } from './PersonalDetailsCard';
+import { profileStyles } from './ProfileCard';
+import { SellerDocumentsCard, SellerStatusCard } from './SellerDocumentsCard';
+
+export interface ProfileScreenProps {
+  user: User;
+  onBack: () => void;
+  onUserUpdated: (user: User) => void;
+  onOpenOrder: (orderId: string) => void;
+  onOpenPrivacyPolicy: () => void;
+  onAccountDeleted: () => void;
+}
+
+interface ReviewState {
+  orderId: string;
+  draft: ReviewDraft;
+  error: string | null;
+}
+
+/**
+ * "Paramètres": the personal details, the orders bought with their reviews, the documents that make a
+ * buyer a seller, the terms and the account's deletion. The orders are the rows of one list, so a long
+ * history is drawn as it scrolls into view.
+ */
+export function ProfileScreen({
+  user,
+  onBack,
+  onUserUpdated,
+  onOpenOrder,
+  onOpenPrivacyPolicy,
+  onAccountDeleted,
+}: ProfileScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const orders = useLoad(getMyOrders, []);
+  const [review, setReview] = useState<ReviewState | null>(null);
+  const mounted = useMountedRef();
+
+  const openReview = (orderId: string) => setReview({ orderId, draft: EMPTY_REVIEW_DRAFT, error: null });
+
+  const publishing = usePressGuard(async () => {
+    const order = orders.data?.find((candidate) => candidate.id === review?.orderId);
+    if (!review || !order || !isReviewValid(review.draft)) return;
+    setReview({ ...review, error: null });
+    try {
+      await createReview(order.productId, reviewInput(order.id, review.draft));
+    } catch (failure) {
+      const error = errorMessage(failure, "Échec de l'envoi de l'avis.");
+      if (mounted.current) setReview((current) => current && { ...current, error });
+      return;
+    }
+    orders.update((list) => list.map((item) => (item.id === order.id ? { ...item, hasReview: true } : item)));
+    setReview(null);
+  });
+
+  const openForm = (orderId: string): OpenReview | null =>
+    review && review.orderId === orderId
+      ? {
+          draft: review.draft,
+          error: review.error,
+          sending: publishing.busy,
+          onChange: (draft) => setReview((current) => current && { ...current, draft }),
+          onCancel: () => setReview(null),
+          onPublish: () => void publishing.run(),
+        }
+      : null;
+
+  const cardEdge = { backgroundColor: colors.surface, borderColor: colors.border };
+  let ordersState: ReactNode = null;
+  if (orders.status === 'failed') {
+    ordersState = (
+      <LoadFailure compact message="Impossible de charger tes commandes." onRetry={orders.retry} />
+    );
+  } else if (!orders.data) {
+    ordersState = <Muted>Chargement…</Muted>;
+  } else if (orders.data.length === 0) {
+    ordersState = <Muted>Aucune commande pour l&apos;instant.</Muted>;
+  }
+
+  const header = (
+    <View style={styles.stack}>
+      <BackLink onPress={onBack} />
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        Paramètres
+      </Text>
+      <PersonalDetailsCard user={user} onUserUpdated={onUserUpdated} />
+      <View style={[styles.ordersTop, cardEdge]}>
+        <View style={styles.ordersTitleRow}>
+          <Package size={18} color={GOLD} />
+          <Text accessibilityRole="header" style={[styles.cardTitle, { color: colors.INK }]}>
+            Mes commandes
+          </Text>
+        </View>
+        {ordersState}
+      </View>
+    </View>
+  );
+
+  const footer = (
+    <View style={styles.stack}>
+      <View style={[styles.ordersBottom, cardEdge]} />
+      {user.type === 'client' ? <SellerDocumentsCard onUserUpdated={onUserUpdated} /> : null}
+      {user.type === 'supplier' ? <SellerStatusCard badgeVerified={!!user.badgeVerified} /> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Conditions d'utilisation"
+        onPress={onOpenPrivacyPolicy}
+        style={[styles.termsRow, cardEdge]}
+      >
+        <Shield size={18} color={GOLD} />
+        <Text style={[styles.termsText, { color: colors.INK }]}>Conditions d&apos;utilisation</Text>
+        <ChevronRight size={18} color={colors.chevronMuted} />
+      </Pressable>
+      <AccountDeletion onAccountDeleted={onAccountDeleted} />
+    </View>
+  );
+
+  return (
+    <FlatList<OrderSummary>
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
+      ]}
+      keyboardShouldPersistTaps="handled"
+      data={orders.data ?? []}
+      extraData={[review, publishing.busy]}
+      keyExtractor={(order) => order.id}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ItemSeparatorComponent={() => (
+        <View style={[styles.ordersSide, cardEdge]}>
+          <View style={[styles.separator, { backgroundColor: colors.border }]} />
+        </View>
+      )}
+      renderItem={({ item }) => (
+        <View style={[styles.ordersSide, cardEdge]}>
+          <OrderBlock
+            order={item}
+            review={openForm(item.id)}
+            onOpenOrder={onOpenOrder}
+            onOpenReview={openReview}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+function Muted({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  return <Text style={[profileStyles.body, { color: colors.textSecondary }]}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16 },
+  stack: { gap: 14 },
+  title: { fontSize: 24, fontWeight: '900' },
+  cardTitle: { flex: 1, fontSize: 15, fontWeight: '800' },
+  ordersTop: {
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: radii.card,
+    borderTopRightRadius: radii.card,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    gap: 8,
+  },
+  ordersTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  ordersSide: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 16 },
+  separator: { height: StyleSheet.hairlineWidth },
+  ordersBottom: {
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: radii.card,
+    borderBottomRightRadius: radii.card,
+    height: 16,
+  },
+  termsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: radii.card,
+    padding: 16,
+  },
+  termsText: { flex: 1, fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,48 @@
+import { ORDER_STATUS_LABELS, type OrderSummary } from '../../api/orders';
+import type { ProfileChanges, User } from '../../api/session';
+
+/** Orders the buyer has received, and may review. */
+export const REVIEWABLE_STATUSES: readonly string[] = ['DELIVERED', 'COMPLETED'];
+
+export type DetailsDraft = Required<
+  Pick<ProfileChanges, 'firstName' | 'lastName' | 'country' | 'region' | 'city'>
+>;
+
+export function detailsDraftOf(user: User): DetailsDraft {
+  return {
+    firstName: user.firstName,
+    lastName: user.lastName,
+    country: user.country ?? '',
+    region: user.region ?? '',
+    city: user.city ?? '',
+  };
+}
+
+/** Sent trimmed and otherwise as typed: an emptied field is sent empty. */
+export function detailsChanges(draft: DetailsDraft): DetailsDraft {
+  return {
+    firstName: draft.firstName.trim(),
+    lastName: draft.lastName.trim(),
+    country: draft.country.trim(),
+    region: draft.region.trim(),
+    city: draft.city.trim(),
+  };
+}
+
+/** The three lines of the details card: name and age, how to reach the user, where the user lives. */
+export function detailLines(user: User): [string, string, string] {
+  const name = `${user.firstName} ${user.lastName}`.trim();
+  const nameLine = user.age != null ? `${name} · ${user.age} ans` : name;
+  const contact = user.email || user.phone || '';
+  const place = [user.city, user.region, user.country].filter((part) => !!part).join(', ');
+  return [nameLine, contact, place];
+}
+
+/** "Boutique Awa · Négocié · Qté 2" */
+export function orderLine(order: Pick<OrderSummary, 'supplierName' | 'orderType' | 'quantity'>): string {
+  const kind = order.orderType === 'negotiated' ? 'Négocié' : 'Immédiat';
+  return `${order.supplierName} · ${kind} · Qté ${order.quantity}`;
+}
+
+export const orderStatusLabel = (status: string): string =>
+  ORDER_STATUS_LABELS[status as keyof typeof ORDER_STATUS_LABELS] ?? status;
