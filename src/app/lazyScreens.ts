@@ -17,3 +17,5 @@ export { SupplierOrdersScreen } from '../screens/orders/SupplierOrdersScreen';
 export { TrackingScreen } from '../screens/orders/TrackingScreen';
 export { MoreScreen } from '../screens/shell/MoreScreen';
 export { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
+export { AddProductScreen } from '../screens/seller/AddProductScreen';
+export { ShopScreen } from '../screens/seller/ShopScreen';

@@ -62,6 +62,8 @@ const SupplierOrdersScreen = onDemand(() => loadScreens().then((m) => m.Supplier
 const TrackingScreen = onDemand(() => loadScreens().then((m) => m.TrackingScreen));
 const MoreScreen = onDemand(() => loadScreens().then((m) => m.MoreScreen));
 const PrivacyPolicyScreen = onDemand(() => loadScreens().then((m) => m.PrivacyPolicyScreen));
+const AddProductScreen = onDemand(() => loadScreens().then((m) => m.AddProductScreen));
+const ShopScreen = onDemand(() => loadScreens().then((m) => m.ShopScreen));
 
 /** What a screen entry may use to build its screen and callbacks. */
 export interface ScreenContext {
@@ -96,6 +98,8 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onOpenFavorites={() => go('favorites')}
       onOpenCategories={() => go('categories')}
       onOpenSupplierOrders={() => go('supplierOrders')}
+      onOpenAddProduct={() => go('addProduct')}
+      onOpenShop={(supplierId) => go('shop', { supplierId })}
     />
   ),
   productDetail: ({ state, go }) => (
@@ -105,6 +109,8 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onBack={() => go(state.productDetailReturn)}
       onRequireAuth={() => go('onboarding')}
       onNegotiationStarted={(chatId) => go('chatDetail', { chatId })}
+      onOpenShop={(supplierId) => go('shop', { supplierId })}
+      onEditProduct={(editProduct) => go('addProduct', { editProduct })}
     />
   ),
   cart: ({ go }) => (
@@ -156,7 +162,11 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
     <SupplierOrdersScreen onBack={() => go('more')} onOpenOrder={(orderId) => go('tracking', { orderId })} />
   ),
   chats: ({ go }) => (
-    <ChatsListScreen onBack={() => go('home')} onOpenChat={(chatId) => go('chatDetail', { chatId })} />
+    <ChatsListScreen
+      onBack={() => go('home')}
+      onOpenChat={(chatId) => go('chatDetail', { chatId })}
+      onOpenShop={(supplierId) => go('shop', { supplierId })}
+    />
   ),
   chatDetail: ({ state, go }) => (
     <ChatDetailScreen
@@ -176,6 +186,25 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
     <CategoriesScreen
       onBack={() => go('more')}
       onSelectCategory={(name) => dispatch({ type: 'categorySelected', name })}
+    />
+  ),
+  // Keyed by the edited product: "Publier" during an edit opens a fresh, empty form.
+  addProduct: ({ state, go, dispatch }) => (
+    <AddProductScreen
+      key={state.editProduct?.id ?? 'new'}
+      editProduct={state.editProduct}
+      onBack={() => dispatch({ type: 'backFromAddProduct' })}
+      onPublished={(productId) => go('productDetail', { editProduct: null, productId })}
+      onDeleted={() => dispatch({ type: 'productDeleted' })}
+    />
+  ),
+  shop: ({ state, go }) => (
+    <ShopScreen
+      key={state.supplierId}
+      supplierId={state.supplierId!}
+      onBack={() => go('home')}
+      onOpenProduct={(productId) => go('productDetail', { productId, productDetailReturn: 'shop' })}
+      onEditProduct={(editProduct) => go('addProduct', { editProduct })}
     />
   ),
   privacyPolicy: ({ state, go }) => <PrivacyPolicyScreen onBack={() => go(state.privacyPolicyReturn)} />,
