@@ -204,7 +204,10 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       supplierId={state.supplierId!}
       onBack={() => go('home')}
       onOpenProduct={(productId) => go('productDetail', { productId, productDetailReturn: 'shop' })}
-      onEditProduct={(editProduct) => go('addProduct', { editProduct })}
+      // Back from the form (or after saving) shows this article's page, which leads back here.
+      onEditProduct={(editProduct) =>
+        go('addProduct', { editProduct, productId: editProduct.id, productDetailReturn: 'shop' })
+      }
     />
   ),
   privacyPolicy: ({ state, go }) => <PrivacyPolicyScreen onBack={() => go(state.privacyPolicyReturn)} />,
