@@ -84,6 +84,16 @@ export function productRating(store: Store, productId: string): { average: numbe
   return { average: oneDecimal(total, reviews.length * REVIEW_CRITERIA.length), count: reviews.length };
 }
 
+/** A seller's rating: the same mean over the reviews of all the seller's articles. */
+export function sellerRating(store: Store, supplierId: string): { average: number | null; count: number } {
+  const reviews = [...store.reviews.values()].filter(
+    (review) => store.products.get(review.productId)?.supplierId === supplierId,
+  );
+  if (reviews.length === 0) return { average: null, count: 0 };
+  const total = reviews.reduce((sum, review) => sum + ratingSum(review), 0);
+  return { average: oneDecimal(total, reviews.length * REVIEW_CRITERIA.length), count: reviews.length };
+}
+
 /** A user who has deleted the account still signs the reviews and questions left behind. */
 export const FORMER_MEMBER = FORMER_MEMBER_NAME;
 

@@ -3,7 +3,14 @@ import { WELCOME_NOTIFICATION } from './notifications';
 import { seedChats } from './seedChats';
 import { otherBuyers, seedCommunity } from './seedCommunity';
 import { SEED_COUPONS, otherSellers, seedProducts, seedPromotions } from './seedProducts';
-import type { FavoriteRecord, NotificationRecord, SeedData, ShopRecord, UserRecord } from './store';
+import type {
+  FavoriteRecord,
+  NotificationRecord,
+  SeedData,
+  ShopFollowRecord,
+  ShopRecord,
+  UserRecord,
+} from './store';
 
 /** The demo accounts, printed at start-up. Development data only. */
 export interface DemoAccount {
@@ -86,8 +93,21 @@ export function createSeed(now: number = Date.now()): SeedData {
       name: 'Chez Aminata',
       description: 'Pagnes wax, tenues sur mesure et accessoires, livrés partout à Abidjan.',
       city: 'Plateau',
+      logoUrl: null,
+      bannerUrl: null,
+      address: 'Rue du Commerce, Plateau, Abidjan',
+      socialLinks: { facebook: 'chezaminata', instagram: '@chez.aminata', whatsapp: '+225 05 00 00 00 02' },
+      openingHours: { semaine: '08h - 19h', samedi: '09h - 15h', dimanche: 'Fermé' },
     },
   ];
+  // Three of the other buyers follow the demo shop; the demo buyer does not, yet.
+  const shopFollows: ShopFollowRecord[] = ['u_client_adjoua', 'u_client_yao', 'u_client_fatou'].map(
+    (userId, index) => ({
+      userId,
+      supplierId: SEED_IDS.seller,
+      createdAt: new Date(now - (10 - index) * DAY).toISOString(),
+    }),
+  );
   // Past notifications of the buyer, the most recent one still unread.
   const notifications: NotificationRecord[] = [
     {
@@ -126,6 +146,7 @@ export function createSeed(now: number = Date.now()): SeedData {
   return {
     users: allUsers,
     shops: allShops,
+    shopFollows,
     notifications,
     products,
     promotions: seedPromotions(now),

@@ -27,6 +27,7 @@ import { productReportRoutes } from './routes/productReports';
 import { productRoutes } from './routes/products';
 import { questionRoutes } from './routes/questions';
 import { reviewRoutes } from './routes/reviews';
+import { shopRoutes } from './routes/shops';
 import { supplierRoutes } from './routes/suppliers';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
@@ -77,6 +78,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   invoiceRoutes,
   paymentRoutes,
   supplierRoutes,
+  shopRoutes,
   chatRoutes,
   mediaRoutes,
   devRoutes,

@@ -28,12 +28,38 @@ export interface UserRecord {
   createdAt: string;
 }
 
+export interface ShopSocialLinks {
+  facebook?: string;
+  instagram?: string;
+  whatsapp?: string;
+}
+
+/** Free texts such as "08h - 19h": Monday to Friday, Saturday, Sunday. */
+export interface ShopOpeningHours {
+  semaine?: string;
+  samedi?: string;
+  dimanche?: string;
+}
+
 export interface ShopRecord {
   id: string;
   supplierId: string;
   name: string;
   description: string | null;
   city: string;
+  /** Paths of this server ("/uploads/…") or absolute URLs, like product pictures. */
+  logoUrl?: string | null;
+  bannerUrl?: string | null;
+  address?: string | null;
+  socialLinks?: ShopSocialLinks | null;
+  openingHours?: ShopOpeningHours | null;
+}
+
+/** A user following a seller's shop. */
+export interface ShopFollowRecord {
+  userId: string;
+  supplierId: string;
+  createdAt: string;
 }
 
 /** One sign-in: the chain of refresh tokens and the access tokens issued along it. */
@@ -405,6 +431,7 @@ export interface KycSubmissionRecord {
 export interface SeedData {
   users: UserRecord[];
   shops: ShopRecord[];
+  shopFollows: ShopFollowRecord[];
   notifications: NotificationRecord[];
   products: ProductRecord[];
   promotions: PromotionRecord[];
@@ -420,6 +447,8 @@ export interface SeedData {
 export class Store {
   users = new Map<string, UserRecord>();
   shops = new Map<string, ShopRecord>();
+  /** By followKey(userId, supplierId). */
+  shopFollows = new Map<string, ShopFollowRecord>();
   sessions = new Map<string, SessionRecord>();
   accessTokens = new Map<string, AccessTokenRecord>();
   refreshTokens = new Map<string, RefreshTokenRecord>();
@@ -478,7 +507,9 @@ export class Store {
     this.clear();
     const data = this.seed();
     for (const user of data.users) this.users.set(user.id, { ...user });
-    for (const shop of data.shops) this.shops.set(shop.id, { ...shop });
+    for (const shop of data.shops) this.shops.set(shop.id, structuredClone(shop));
+    for (const follow of data.shopFollows)
+      this.shopFollows.set(followKey(follow.userId, follow.supplierId), { ...follow });
     for (const notification of data.notifications)
       this.notifications.set(notification.id, { ...notification });
     // Products hold arrays of records: deep copies, so the seed itself is never changed.
@@ -498,6 +529,7 @@ export class Store {
   private clear(): void {
     this.users.clear();
     this.shops.clear();
+    this.shopFollows.clear();
     this.sessions.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();
@@ -678,6 +710,8 @@ export class Store {
     for (const [token, record] of this.refreshTokens)
       if (record.userId === userId) this.refreshTokens.delete(token);
     for (const [id, shop] of this.shops) if (shop.supplierId === userId) this.shops.delete(id);
+    for (const [key, follow] of this.shopFollows)
+      if (follow.userId === userId || follow.supplierId === userId) this.shopFollows.delete(key);
     for (const product of [...this.products.values()])
       if (product.supplierId === userId) this.deleteProduct(product.id);
     for (const [key, favorite] of this.favorites) if (favorite.userId === userId) this.favorites.delete(key);
@@ -698,6 +732,10 @@ export const FORMER_MEMBER_NAME = 'Ancien membre';
 
 export function favoriteKey(userId: string, productId: string): string {
   return `${userId} ${productId}`;
+}
+
+export function followKey(userId: string, supplierId: string): string {
+  return `${userId} ${supplierId}`;
 }
 
 /** The digits of a phone number: "+225 07 00 00 00 01" and "+2250700000001" are the same number. */

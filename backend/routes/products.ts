@@ -1,11 +1,29 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { authOf, requireUser } from '../auth';
+import { authOf, randomId, requireUser } from '../auth';
 import { findProducts, pageOf, parseProductQuery } from '../catalogue';
 import type { ServerContext } from '../context';
+import { forbidden } from '../errors';
+import { sellerPicturesFolder } from '../pictures';
+import { readProductInput } from '../productInput';
 import { productOrNotFound, toPublicProduct } from '../products';
-import { favoriteKey, type ProductRecord } from '../store';
-import { originOf } from '../uploads';
+import { favoriteKey, type ProductRecord, type UserRecord } from '../store';
+import { createPresignedUpload, originOf } from '../uploads';
+import { readBody } from '../validation';
+
+export const SELLER_PRODUCT_MESSAGES = {
+  sellersOnly: 'Seuls les vendeurs peuvent publier des articles.',
+  notOwner: 'Cet article ne t’appartient pas : seul son vendeur peut le modifier ou le supprimer.',
+  underReviewLimit:
+    'Ton compte vendeur est en cours de vérification : tu peux publier deux articles au plus en attendant.',
+} as const;
+
+/** Articles a seller whose identity is not verified yet may hold. */
+export const UNVERIFIED_SELLER_LIMIT = 2;
+
+function requireSeller(user: UserRecord): void {
+  if (user.type !== 'supplier') throw forbidden(SELLER_PRODUCT_MESSAGES.sellersOnly);
+}
 
 type WithId = { Params: { id: string } };
 
@@ -37,7 +55,59 @@ export async function productRoutes(app: FastifyInstance, ctx: ServerContext): P
     return products.map((product) => answer(request, product));
   });
 
+  app.post(`${url}/images/presign`, { preHandler: signedIn }, async (request) => {
+    const { user } = authOf(request);
+    requireSeller(user);
+    const body = readBody(request);
+    return createPresignedUpload(request, {
+      prefix: sellerPicturesFolder(user.id),
+      contentType: body.contentType,
+    });
+  });
+
   app.get<WithId>(`${url}/:id`, async (request) => answer(request, productOf(request.params.id)));
+
+  app.post(url, { preHandler: signedIn }, async (request, reply) => {
+    const { user } = authOf(request);
+    requireSeller(user);
+    const fields = readProductInput(ctx.store, request, user.id, readBody(request), null);
+    if (!user.badgeVerified) {
+      const held = [...ctx.store.products.values()].filter((p) => p.supplierId === user.id).length;
+      if (held >= UNVERIFIED_SELLER_LIMIT) throw forbidden(SELLER_PRODUCT_MESSAGES.underReviewLimit);
+    }
+    const product: ProductRecord = {
+      id: randomId('p'),
+      supplierId: user.id,
+      ...fields,
+      disabled: false,
+      boostRank: 0,
+      createdAt: new Date(ctx.now()).toISOString(),
+    };
+    ctx.store.products.set(product.id, product);
+    return reply.code(201).send(answer(request, product));
+  });
+
+  /** The article of the path, when the signed-in seller owns it. */
+  const ownProduct = (request: FastifyRequest<WithId>) => {
+    const { user } = authOf(request);
+    requireSeller(user);
+    const product = productOf(request.params.id);
+    if (product.supplierId !== user.id) throw forbidden(SELLER_PRODUCT_MESSAGES.notOwner);
+    return { user, product };
+  };
+
+  app.put<WithId>(`${url}/:id`, { preHandler: signedIn }, async (request) => {
+    const { user, product } = ownProduct(request);
+    Object.assign(product, readProductInput(ctx.store, request, user.id, readBody(request), product));
+    return answer(request, product);
+  });
+
+  // Carts lose the article; orders keep their own copy of it.
+  app.delete<WithId>(`${url}/:id`, { preHandler: signedIn }, async (request, reply) => {
+    const { product } = ownProduct(request);
+    ctx.store.deleteProduct(product.id);
+    return reply.code(204).send();
+  });
 
   app.post<WithId>(`${url}/:id/favorite`, { preHandler: signedIn }, async (request, reply) => {
     const { user } = authOf(request);

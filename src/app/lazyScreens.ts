@@ -18,3 +18,5 @@ export { TrackingScreen } from '../screens/orders/TrackingScreen';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';
 export { MoreScreen } from '../screens/shell/MoreScreen';
 export { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
+export { AddProductScreen } from '../screens/seller/AddProductScreen';
+export { ShopScreen } from '../screens/seller/ShopScreen';

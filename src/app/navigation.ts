@@ -1,3 +1,4 @@
+import type { Product } from '../api/products';
 import { needsCompleteSignup, needsEmailVerification, type User } from '../api/session';
 
 export type ScreenKey =
@@ -28,11 +29,8 @@ export type ScreenKey =
   | 'register'
   | 'login';
 
-/** The product record being edited; only its supplier matters to navigation. */
-export interface EditedProduct {
-  id: string;
-  supplierId?: string | null;
-}
+/** The product record being edited, as received; navigation reads only its supplier. */
+export type EditedProduct = Product;
 
 export interface NavState {
   screen: ScreenKey;

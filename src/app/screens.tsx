@@ -63,6 +63,8 @@ const TrackingScreen = onDemand(() => loadScreens().then((m) => m.TrackingScreen
 const MoreScreen = onDemand(() => loadScreens().then((m) => m.MoreScreen));
 const PrivacyPolicyScreen = onDemand(() => loadScreens().then((m) => m.PrivacyPolicyScreen));
 const ProfileScreen = onDemand(() => loadScreens().then((m) => m.ProfileScreen));
+const AddProductScreen = onDemand(() => loadScreens().then((m) => m.AddProductScreen));
+const ShopScreen = onDemand(() => loadScreens().then((m) => m.ShopScreen));
 
 /** What a screen entry may use to build its screen and callbacks. */
 export interface ScreenContext {
@@ -98,6 +100,8 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onOpenCategories={() => go('categories')}
       onOpenSupplierOrders={() => go('supplierOrders')}
       onOpenProfile={() => go('profile')}
+      onOpenAddProduct={() => go('addProduct')}
+      onOpenShop={(supplierId) => go('shop', { supplierId })}
     />
   ),
   profile: ({ state, dispatch, go, openPrivacyPolicy, onAccountDeleted }) => (
@@ -117,6 +121,8 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onBack={() => go(state.productDetailReturn)}
       onRequireAuth={() => go('onboarding')}
       onNegotiationStarted={(chatId) => go('chatDetail', { chatId })}
+      onOpenShop={(supplierId) => go('shop', { supplierId })}
+      onEditProduct={(editProduct) => go('addProduct', { editProduct })}
     />
   ),
   cart: ({ go }) => (
@@ -172,7 +178,11 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
     />
   ),
   chats: ({ go }) => (
-    <ChatsListScreen onBack={() => go('home')} onOpenChat={(chatId) => go('chatDetail', { chatId })} />
+    <ChatsListScreen
+      onBack={() => go('home')}
+      onOpenChat={(chatId) => go('chatDetail', { chatId })}
+      onOpenShop={(supplierId) => go('shop', { supplierId })}
+    />
   ),
   chatDetail: ({ state, go }) => (
     <ChatDetailScreen
@@ -192,6 +202,28 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
     <CategoriesScreen
       onBack={() => go('more')}
       onSelectCategory={(name) => dispatch({ type: 'categorySelected', name })}
+    />
+  ),
+  // Keyed by the edited product: "Publier" during an edit opens a fresh, empty form.
+  addProduct: ({ state, go, dispatch }) => (
+    <AddProductScreen
+      key={state.editProduct?.id ?? 'new'}
+      editProduct={state.editProduct}
+      onBack={() => dispatch({ type: 'backFromAddProduct' })}
+      onPublished={(productId) => go('productDetail', { editProduct: null, productId })}
+      onDeleted={() => dispatch({ type: 'productDeleted' })}
+    />
+  ),
+  shop: ({ state, go }) => (
+    <ShopScreen
+      key={state.supplierId}
+      supplierId={state.supplierId!}
+      onBack={() => go('home')}
+      onOpenProduct={(productId) => go('productDetail', { productId, productDetailReturn: 'shop' })}
+      // Back from the form (or after saving) shows this article's page, which leads back here.
+      onEditProduct={(editProduct) =>
+        go('addProduct', { editProduct, productId: editProduct.id, productDetailReturn: 'shop' })
+      }
     />
   ),
   privacyPolicy: ({ state, go }) => <PrivacyPolicyScreen onBack={() => go(state.privacyPolicyReturn)} />,

@@ -31,6 +31,7 @@ let orders: typeof import('../orders');
 let chats: typeof import('../chats');
 let payments: typeof import('../payments');
 let notifications: typeof import('../notifications');
+let shops: typeof import('../shops');
 beforeAll(() => {
   session = require('../session');
   products = require('../products');
@@ -40,6 +41,7 @@ beforeAll(() => {
   chats = require('../chats');
   payments = require('../payments');
   notifications = require('../notifications');
+  shops = require('../shops');
 });
 
 let warn: jest.SpyInstance;
@@ -119,6 +121,40 @@ test("the buyer's catalogue, cart, conversations, orders, payments and notificat
   await expectSameRecords(await payments.getPaymentProviders(), '/api/v1/payments/providers');
   await expectSameRecords(await notifications.listNotifications(), '/api/v1/notifications');
   await expectSameRecords(await session.getMe(), '/api/v1/users/me');
+});
+
+test("the seller's shop, and an article published and edited", async () => {
+  await expectSameRecords(await shops.getShop('u_seller'), '/api/v1/shops/u_seller');
+  await signInAs('vendeur@souka.test', 'Vendeur2026!');
+  const input = {
+    title: 'Panier en osier',
+    description: 'Tressé à la main, anses en cuir.',
+    displayPrice: 8000,
+    category: 'Maison',
+    gender: 'unisexe' as const,
+    images: [],
+    isNegotiable: true,
+    minimumNegotiationQuantity: 5,
+    deliveryFee: 500,
+    packagingFee: 0,
+    deliveryType: 'express',
+    estimatedDeliveryDays: 2,
+    deliveryZones: [{ name: 'Marcory', fee: 1000, estimatedDays: null }],
+    stockType: 'limited' as const,
+    quantity: 0,
+    variants: [{ attributeType: 'capacity', value: '10 L', price: 9000, stock: 2 }],
+  };
+  const created = await products.createProduct(input);
+  expect(created).toMatchObject({
+    ...input,
+    deliveryZones: [input.deliveryZones[0]],
+    variants: [input.variants[0]],
+  });
+  await expectSameRecords(await products.getProduct(created.id), `/api/v1/products/${created.id}`);
+  const edited = await products.updateProduct(created.id, { ...input, displayPrice: 8500 });
+  expect(edited).toMatchObject({ id: created.id, displayPrice: 8500 });
+  await products.deleteProduct(created.id);
+  await expect(products.getProduct(created.id)).rejects.toMatchObject({ status: 404 });
 });
 
 test("the seller's received orders", async () => {

@@ -27,6 +27,7 @@ import {
   replyToReview,
 } from '../reviews';
 import { getMe, login, uploadProfilePhoto, verifyEmailCode } from '../session';
+import { getShop } from '../shops';
 
 jest.mock('../../platform/config', () => ({ config: { apiBaseUrl: 'https://api.test' } }));
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
@@ -74,6 +75,7 @@ describe.each<[string, () => Promise<unknown>, FakeAnswer[]]>([
   ['getPaymentStatus', () => getPaymentStatus('o1'), asRecord],
   ['listNotifications', () => listNotifications(), asRecord],
   ['getMe', () => getMe(), asRecord],
+  ['getShop', () => getShop('s1'), asRecord],
   ['login', () => login({ identifier: 'aya@souka.test', password: 'x' }), asRecord],
 ])('%s', (_name, call, answers) => {
   test.each(answers)('fails on %j', async (answer) => {

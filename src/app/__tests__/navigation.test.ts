@@ -1,4 +1,5 @@
 import type { User } from '../../api/session';
+import { makeProduct } from '../../test/productFixture';
 import {
   homeBackPressCloses,
   initialNavState,
@@ -145,7 +146,7 @@ describe('back key', () => {
   });
 
   test.each([
-    ['editing', 'productDetail', { id: 'p1', supplierId: 's1' }],
+    ['editing', 'productDetail', makeProduct({ id: 'p1', supplierId: 's1' })],
     ['creating', 'home', null],
   ] as const)('on addProduct while %s goes to %s and forgets the product', (_label, target, editProduct) => {
     const state = run({ ...signedIn, screen: 'addProduct', productId: 'p1', editProduct }, { type: 'back' });
@@ -169,7 +170,7 @@ describe('tab bar and seller flows', () => {
   });
 
   test('the publish button always opens an empty form', () => {
-    const editing = { ...signedIn, screen: 'addProduct' as const, editProduct: { id: 'p1' } };
+    const editing = { ...signedIn, screen: 'addProduct' as const, editProduct: makeProduct() };
     expect(run(editing, { type: 'tab', target: 'addProduct' })).toMatchObject({
       screen: 'addProduct',
       editProduct: null,
@@ -177,8 +178,8 @@ describe('tab bar and seller flows', () => {
   });
 
   test.each([
-    ['with a supplier', { id: 'p1', supplierId: 's9' }, { screen: 'shop', supplierId: 's9' }],
-    ['without a supplier', { id: 'p1' }, { screen: 'home' }],
+    ['with a supplier', makeProduct({ supplierId: 's9' }), { screen: 'shop', supplierId: 's9' }],
+    ['without a supplier', makeProduct({ supplierId: '' }), { screen: 'home' }],
   ] as const)('deleting the edited product %s', (_label, editProduct, expected) => {
     const state = run({ ...signedIn, screen: 'addProduct', editProduct }, { type: 'productDeleted' });
     expect(state).toMatchObject({ ...expected, editProduct: null });

@@ -1,0 +1,175 @@
+import Camera from 'lucide-react-native/icons/camera';
+import Store from 'lucide-react-native/icons/store';
+import type { ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FormError } from '../../components/FormError';
+import { FormInput } from '../../components/FormInput';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { useTheme } from '../../providers/ThemeProvider';
+import { GOLD, radii } from '../../shared';
+import type { ShopForm } from './shopModel';
+
+type TextKey = Exclude<keyof ShopForm, 'logoUrl' | 'bannerUrl'>;
+
+export interface ShopEditCardProps {
+  form: ShopForm;
+  onChange: (key: TextKey, text: string) => void;
+  profilePhotoUrl: string | null;
+  uploading: { logo: boolean; banner: boolean; photo: boolean };
+  onChangeLogo: () => void;
+  onChangeBanner: () => void;
+  onChangePhoto: () => void;
+  error: string | null;
+  saving: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+function PictureRow({
+  title,
+  uri,
+  round,
+  Placeholder,
+  button,
+  busy,
+  onPress,
+}: {
+  title: string;
+  uri: string | null;
+  round: boolean;
+  Placeholder: ComponentType<{ size?: number; color?: string }>;
+  button: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  const preview = round ? styles.round : styles.banner;
+  return (
+    <View style={styles.pictureBlock}>
+      <Text style={[styles.label, { color: colors.INK }]}>{title}</Text>
+      <View style={styles.pictureRow}>
+        {uri ? (
+          <Image source={{ uri }} accessibilityLabel={title} style={preview} />
+        ) : (
+          <View style={[preview, styles.empty, { backgroundColor: colors.inputBackground }]}>
+            <Placeholder size={18} color={GOLD} />
+          </View>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={button}
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={onPress}
+          style={styles.outline}
+        >
+          <Camera size={14} color={GOLD} />
+          <Text style={styles.outlineText}>{busy ? 'Envoi…' : button}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The owner's changes to the shop: pictures, texts, hours; the profile photo goes to the account at once. */
+export function ShopEditCard(props: ShopEditCardProps) {
+  const { form, onChange, uploading } = props;
+  const { colors } = useTheme();
+  const field = (label: string, key: TextKey, placeholder?: string) => (
+    <FormInput
+      label={label}
+      placeholder={placeholder}
+      value={form[key]}
+      onChangeText={(text) => onChange(key, text)}
+    />
+  );
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <PictureRow
+        title="Logo de la boutique"
+        uri={form.logoUrl}
+        round
+        Placeholder={Store}
+        button="Changer le logo"
+        busy={uploading.logo}
+        onPress={props.onChangeLogo}
+      />
+      <PictureRow
+        title="Bannière de la boutique"
+        uri={form.bannerUrl}
+        round={false}
+        Placeholder={Camera}
+        button="Changer la bannière"
+        busy={uploading.banner}
+        onPress={props.onChangeBanner}
+      />
+      <FormError message={props.error} />
+      <PictureRow
+        title="Photo de profil (visible dans tes messages)"
+        uri={props.profilePhotoUrl}
+        round
+        Placeholder={Camera}
+        button="Changer la photo"
+        busy={uploading.photo}
+        onPress={props.onChangePhoto}
+      />
+      <Text style={[styles.label, { color: colors.INK }]}>Description</Text>
+      <TextInput
+        accessibilityLabel="Description"
+        value={form.description}
+        onChangeText={(text) => onChange('description', text)}
+        multiline
+        numberOfLines={3}
+        textAlignVertical="top"
+        style={[styles.multiline, { backgroundColor: colors.inputBackground, color: colors.INK }]}
+      />
+      {field('Adresse', 'address')}
+      {field('Facebook', 'facebook')}
+      {field('Instagram', 'instagram')}
+      {field('WhatsApp', 'whatsapp')}
+      {field('Horaires (lun-ven)', 'semaine', '08h - 19h')}
+      {field('Horaires (samedi)', 'samedi', '09h - 15h')}
+      {field('Horaires (dimanche)', 'dimanche', 'Fermé')}
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          <PrimaryButton label="Annuler" variant="outline" onPress={props.onCancel} />
+        </View>
+        <View style={styles.button}>
+          <PrimaryButton label="Enregistrer" loading={props.saving} onPress={props.onSave} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: radii.card, padding: 14, gap: 6 },
+  label: { fontSize: 11, fontWeight: '600', marginBottom: 6 },
+  pictureBlock: { marginBottom: 8 },
+  pictureRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  round: { width: 48, height: 48, borderRadius: 24 },
+  banner: { width: 70, height: 32, borderRadius: 6 },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1.5,
+    borderColor: GOLD,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  outlineText: { color: GOLD, fontSize: 12, fontWeight: '700' },
+  multiline: {
+    borderRadius: radii.input,
+    fontSize: 13,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    minHeight: 72,
+    marginBottom: 14,
+  },
+  buttons: { flexDirection: 'row', gap: 10 },
+  button: { flex: 1 },
+});

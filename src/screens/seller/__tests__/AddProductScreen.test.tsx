@@ -1,0 +1,393 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../../../api/client';
+import {
+  createProduct,
+  deleteProduct,
+  updateProduct,
+  uploadImageDirect,
+  type Product,
+} from '../../../api/products';
+import { showDialog, type DialogRequest } from '../../../platform/dialog';
+import { pickImages, type PickedImage } from '../../../platform/imagePicker';
+import { makeProduct } from '../../../test/productFixture';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { AddProductScreen } from '../AddProductScreen';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../api/products', () => ({
+  createProduct: jest.fn(),
+  updateProduct: jest.fn(),
+  deleteProduct: jest.fn(),
+  uploadImageDirect: jest.fn(),
+}));
+jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const create = mocked(createProduct);
+const update = mocked(updateProduct);
+const remove = mocked(deleteProduct);
+const upload = mocked(uploadImageDirect);
+const pick = mocked(pickImages);
+const dialog = mocked(showDialog);
+
+const props = { onBack: jest.fn(), onPublished: jest.fn(), onDeleted: jest.fn() };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  create.mockResolvedValue(makeProduct({ id: 'p_new' }));
+  update.mockResolvedValue(makeProduct({ id: 'p1' }));
+  upload.mockImplementation(async (uri) => `https://cdn.test/${uri.slice(8)}`);
+});
+
+const open = (editProduct?: Product) =>
+  renderWithTheme(<AddProductScreen editProduct={editProduct} {...props} />);
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+const toggle = (name: string, on: boolean) =>
+  fireEvent(screen.getByRole('switch', { name }), 'valueChange', on);
+
+async function fillBasics() {
+  type("Nom de l'article", 'Sneakers urbaines');
+  type('Description', 'Semelle souple, taille normalement.');
+  type('Prix affiché (FCFA)', '15000');
+}
+
+async function submit(label = "Publier l'article") {
+  await act(async () => {
+    press(label);
+  });
+}
+
+const images = (...names: string[]): PickedImage[] =>
+  names.map((name) => ({ uri: `file:///${name}.jpg`, mimeType: name.endsWith('png') ? 'image/png' : null }));
+
+async function addImages(...names: string[]) {
+  pick.mockResolvedValueOnce(images(...names));
+  await act(async () => {
+    press('Ajouter des images');
+  });
+}
+
+describe('the create body', () => {
+  const untouched = {
+    title: 'Sneakers urbaines',
+    description: 'Semelle souple, taille normalement.',
+    displayPrice: 15000,
+    category: 'Mode',
+    gender: 'unisexe',
+    images: [],
+    isNegotiable: false,
+    minimumNegotiationQuantity: null,
+    deliveryFee: 0,
+    packagingFee: 0,
+    deliveryType: 'standard',
+    estimatedDeliveryDays: null,
+    deliveryZones: [],
+    stockType: 'limited',
+    quantity: 10,
+    variants: [],
+  };
+
+  test.each<[string, () => void, Partial<typeof untouched> | Record<string, unknown>]>([
+    ['the untouched form', () => undefined, {}],
+    ['texts are trimmed', () => type("Nom de l'article", '  Sneakers urbaines  '), {}],
+    [
+      'number fields keep digits only, nine at most',
+      () => {
+        type('Prix affiché (FCFA)', '15 000 F');
+        type('Livraison (FCFA)', '1.500');
+        type('Emballage (FCFA)', '1234567890123');
+      },
+      { displayPrice: 15000, deliveryFee: 1500, packagingFee: 123456789 },
+    ],
+    [
+      'a zone with a blank name and a variant with a blank value are left out',
+      () => {
+        press('Ajouter une zone de livraison');
+        press('Ajouter une zone de livraison');
+        type('Nom de la zone 2', ' Cocody ');
+        type('Prix de la zone 2', '1000');
+        type('Jours de la zone 2', '2');
+        press('Ajouter une variante');
+        press('Ajouter une variante');
+        fireEvent.press(screen.getAllByRole('radio', { name: 'Pointure' })[1]);
+        type('Valeur de la variante 2', ' 42 ');
+        type('Stock de la variante 2', '3');
+      },
+      {
+        deliveryZones: [{ name: ' Cocody ', fee: 1000, estimatedDays: 2 }],
+        variants: [{ attributeType: 'shoe_size', value: ' 42 ', price: 15000, stock: 3 }],
+      },
+    ],
+    [
+      'an emptied zone fee sends 0 and an emptied delay null',
+      () => {
+        press('Ajouter une zone de livraison');
+        type('Nom de la zone 1', 'Yopougon');
+        type('Prix de la zone 1', '800');
+        type('Jours de la zone 1', '3');
+        type('Prix de la zone 1', '');
+        type('Jours de la zone 1', '');
+      },
+      { deliveryZones: [{ name: 'Yopougon', fee: 0, estimatedDays: null }] },
+    ],
+    [
+      'a variant keeps the price shown when it was added',
+      () => {
+        press('Ajouter une variante');
+        type('Prix affiché (FCFA)', '20000');
+        type('Valeur de la variante 1', 'Rouge');
+      },
+      { displayPrice: 20000, variants: [{ attributeType: 'color', value: 'Rouge', price: 15000, stock: 0 }] },
+    ],
+    [
+      'an emptied minimum of a negotiable article and an emptied quantity send 0',
+      () => {
+        toggle('Article négociable', true);
+        type('Négociable à partir de combien de pièces ?', '');
+        type('Quantité disponible', '');
+      },
+      { isNegotiable: true, minimumNegotiationQuantity: 0, quantity: 0 },
+    ],
+    [
+      'unlimited stock sends no quantity; a negotiation switched off sends no minimum',
+      () => {
+        toggle('Stock illimité', true);
+        toggle('Article négociable', true);
+        toggle('Article négociable', false);
+      },
+      { stockType: 'unlimited', quantity: null, isNegotiable: false, minimumNegotiationQuantity: null },
+    ],
+    [
+      'a category without gender sends "unisexe" whatever was chosen',
+      () => {
+        choose('Femme');
+        choose('Électro');
+      },
+      { category: 'Électro', gender: 'unisexe' },
+    ],
+    [
+      'a gendered category sends the chosen gender, kept across categories',
+      () => {
+        choose('Homme');
+        choose('Électro');
+        choose('Beauté');
+      },
+      { category: 'Beauté', gender: 'homme' },
+    ],
+    [
+      'delivery type and delay',
+      () => {
+        choose('Retrait');
+        type('Délai de livraison estimé (jours)', '0');
+      },
+      { deliveryType: 'pickup', estimatedDeliveryDays: 0 },
+    ],
+  ])('%s', async (_case, change, expected) => {
+    await open();
+    await fillBasics();
+    change();
+    await submit();
+    expect(create).toHaveBeenCalledTimes(1);
+    const body = create.mock.calls[0][0];
+    expect(body).toEqual({ ...untouched, ...expected });
+    expect(Object.keys(body)).toEqual(Object.keys(untouched));
+    expect(props.onPublished).toHaveBeenCalledWith('p_new');
+  });
+
+  test.each([
+    ['a title of spaces', "Nom de l'article", '   '],
+    ['a description of spaces', 'Description', '  '],
+    ['an empty price', 'Prix affiché (FCFA)', 'abc'],
+  ])('%s keeps the button disabled', async (_case, field, text) => {
+    await open();
+    await fillBasics();
+    type(field, text);
+    const button = screen.getByRole('button', { name: "Publier l'article" });
+    expect(button.props.accessibilityState.disabled).toBe(true);
+    await submit();
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  test('the gender pills show only for a gendered category', async () => {
+    await open();
+    expect(screen.getByRole('radio', { name: 'Par défaut (les deux)' })).toBeTruthy();
+    choose('Cuisine');
+    expect(screen.queryByRole('radio', { name: 'Homme' })).toBeNull();
+  });
+});
+
+describe('save failures', () => {
+  test.each([
+    [
+      'the backend’s message',
+      new ApiError(403, { error: 'Deux articles au plus.' }),
+      'Deux articles au plus.',
+    ],
+    ['a refusal without message', new ApiError(500, 'oops'), 'Une erreur est survenue.'],
+    ['no answer', new TypeError('Network request failed'), 'Impossible de contacter le serveur.'],
+  ])('%s is shown and every field keeps its value', async (_case, failure, message) => {
+    create.mockRejectedValueOnce(failure);
+    await open();
+    await fillBasics();
+    await submit();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByLabelText("Nom de l'article").props.value).toBe('Sneakers urbaines');
+    expect(screen.getByLabelText('Prix affiché (FCFA)').props.value).toBe('15000');
+    expect(props.onPublished).not.toHaveBeenCalled();
+  });
+});
+
+describe('pictures', () => {
+  test('each batch uploads at once, appended in pick order; six hide the add tile, a removal brings it back', async () => {
+    await open();
+    await addImages('a', 'b.png', 'c', 'd');
+    expect(pick).toHaveBeenLastCalledWith({ max: 6, quality: 0.8 });
+    expect(upload.mock.calls).toEqual([
+      ['file:///a.jpg', 'image/jpeg'],
+      ['file:///b.png.jpg', 'image/png'],
+      ['file:///c.jpg', 'image/jpeg'],
+      ['file:///d.jpg', 'image/jpeg'],
+    ]);
+    expect(screen.getByText('Images (4/6)')).toBeTruthy();
+    await addImages('e', 'f');
+    expect(pick).toHaveBeenLastCalledWith({ max: 2, quality: 0.8 });
+    expect(screen.getByText('Images (6/6)')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ajouter des images' })).toBeNull();
+
+    press("Retirer l'image 2");
+    expect(screen.getByText('Images (5/6)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ajouter des images' })).toBeTruthy();
+    await fillBasics();
+    await submit();
+    expect(create.mock.calls[0][0].images).toEqual(
+      ['a', 'c', 'd', 'e', 'f'].map((name) => `https://cdn.test/${name}.jpg`),
+    );
+  });
+
+  test('one failed upload keeps none of its batch and says so', async () => {
+    await open();
+    await addImages('kept');
+    upload.mockImplementation(async (uri) => {
+      if (uri.includes('second')) throw new Error("Échec de l'upload de l'image.");
+      return uri;
+    });
+    await addImages('first', 'second');
+    expect(screen.getByText("Échec de l'upload d'une image.")).toBeTruthy();
+    expect(screen.getByText('Images (1/6)')).toBeTruthy();
+  });
+
+  test('a cancelled picker changes nothing and says nothing', async () => {
+    pick.mockResolvedValueOnce(null);
+    await open();
+    await act(async () => {
+      press('Ajouter des images');
+    });
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getByText('Images (0/6)')).toBeTruthy();
+  });
+
+  test('the add tile cannot be pressed while a batch uploads', async () => {
+    let finish!: (url: string) => void;
+    upload.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    await open();
+    await addImages('slow');
+    const tile = screen.getByRole('button', { name: 'Ajouter des images' });
+    expect(tile.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.getByText('…')).toBeTruthy();
+    await act(async () => finish('https://cdn.test/slow.jpg'));
+    expect(screen.getByRole('button', { name: 'Ajouter des images' }).props.accessibilityState.disabled).toBe(
+      false,
+    );
+  });
+});
+
+describe('edit mode', () => {
+  const stored = makeProduct({
+    id: 'p1',
+    title: 'Robe wax',
+    description: 'Robe longue cousue main.',
+    displayPrice: 25000,
+    stockType: 'limited',
+    quantity: 0,
+    minimumNegotiationQuantity: null,
+    estimatedDeliveryDays: null,
+    images: ['https://cdn.test/robe.jpg'],
+    variants: [{ id: 'v1', attributeType: 'size', value: 'M', price: 26000, stock: null, available: false }],
+    deliveryZones: [{ id: 'z1', name: 'Plateau', fee: 500, estimatedDays: null }],
+  });
+
+  test('opens on the record (a quantity of 0 reads 0) and saves it unchanged under its id', async () => {
+    await open(stored);
+    expect(screen.getByRole('header', { name: "Modifier l'article" })).toBeTruthy();
+    expect(screen.getByLabelText('Quantité disponible').props.value).toBe('0');
+    await submit('Enregistrer les modifications');
+    expect(create).not.toHaveBeenCalled();
+    expect(update).toHaveBeenCalledWith(
+      'p1',
+      expect.objectContaining({
+        title: 'Robe wax',
+        displayPrice: 25000,
+        quantity: 0,
+        images: ['https://cdn.test/robe.jpg'],
+        minimumNegotiationQuantity: null,
+        estimatedDeliveryDays: null,
+        variants: [{ attributeType: 'size', value: 'M', price: 26000, stock: 0 }],
+        deliveryZones: [{ name: 'Plateau', fee: 500, estimatedDays: null }],
+      }),
+    );
+    expect(props.onPublished).toHaveBeenCalledWith('p1');
+  });
+
+  test('create mode has no delete button', async () => {
+    await open();
+    expect(screen.queryByRole('button', { name: "Supprimer l'article" })).toBeNull();
+  });
+
+  const lastDialog = (): DialogRequest => dialog.mock.calls[dialog.mock.calls.length - 1][0];
+  const dialogButton = (text: string) => lastDialog().buttons!.find((button) => button.text === text)!;
+
+  test('"Annuler" in the delete dialog makes no call', async () => {
+    await open(stored);
+    press("Supprimer l'article");
+    expect(lastDialog()).toMatchObject({
+      title: "Supprimer l'article",
+      message: 'Il ne sera plus visible sur la marketplace. Cette action est définitive.',
+    });
+    expect(dialogButton('Annuler').style).toBe('cancel');
+    dialogButton('Annuler').onPress?.();
+    expect(remove).not.toHaveBeenCalled();
+  });
+
+  test('"Supprimer" deletes and reports; the button reads "Suppression…" meanwhile', async () => {
+    let finish!: () => void;
+    remove.mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    await open(stored);
+    press("Supprimer l'article");
+    expect(dialogButton('Supprimer').style).toBe('destructive');
+    await act(async () => dialogButton('Supprimer').onPress?.());
+    expect(remove).toHaveBeenCalledWith('p1');
+    expect(screen.getByText('Suppression…')).toBeTruthy();
+    await act(async () => finish());
+    expect(props.onDeleted).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [new ApiError(403, { error: 'Cet article ne t’appartient pas.' }), 'Cet article ne t’appartient pas.'],
+    [new ApiError(500, null), 'Échec de la suppression.'],
+    [new TypeError('Network request failed'), 'Impossible de contacter le serveur.'],
+  ])('a failed delete shows its message and the button works again', async (failure, message) => {
+    remove.mockRejectedValueOnce(failure);
+    await open(stored);
+    press("Supprimer l'article");
+    await act(async () => dialogButton('Supprimer').onPress?.());
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: "Supprimer l'article" }).props.accessibilityState.disabled,
+    ).toBe(false);
+    expect(props.onDeleted).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,230 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../../../api/client';
+import { listProducts, uploadImageDirect } from '../../../api/products';
+import { getMe, uploadProfilePhoto, type User } from '../../../api/session';
+import { followShop, getShop, unfollowShop, upsertMyShop, type Shop } from '../../../api/shops';
+import { pickImages } from '../../../platform/imagePicker';
+import { userAnswer } from '../../../test/apiAnswers';
+import { makeProduct } from '../../../test/productFixture';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { ShopScreen } from '../ShopScreen';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../api/products', () => ({ listProducts: jest.fn(), uploadImageDirect: jest.fn() }));
+jest.mock('../../../api/session', () => ({ getMe: jest.fn(), uploadProfilePhoto: jest.fn() }));
+jest.mock('../../../api/shops', () => ({
+  getShop: jest.fn(),
+  followShop: jest.fn(),
+  unfollowShop: jest.fn(),
+  upsertMyShop: jest.fn(),
+}));
+jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../../providers/CartProvider', () => ({ useCart: () => ({ count: 0, refresh: jest.fn() }) }));
+jest.mock('../../../providers/FavoritesProvider', () => ({
+  useFavorites: () => ({ isFavorited: () => false, toggleFavorite: jest.fn(), setFavorite: jest.fn() }),
+}));
+
+const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
+const shopCall = mocked(getShop);
+const me = mocked(getMe);
+const products = mocked(listProducts);
+const save = mocked(upsertMyShop);
+const pick = mocked(pickImages);
+const upload = mocked(uploadImageDirect);
+const photo = mocked(uploadProfilePhoto);
+
+const SHOP: Shop = {
+  shopName: 'Chez Aminata',
+  badgeVerified: true,
+  logoUrl: null,
+  bannerUrl: null,
+  description: 'Pagnes wax et tenues sur mesure.',
+  address: 'Plateau, Abidjan',
+  socialLinks: { facebook: 'chezaminata' },
+  openingHours: { semaine: '08h - 19h' },
+  rating: { average: 4.4, count: 3 },
+  followersCount: 1,
+  isFollowedByMe: false,
+};
+const OWNER: User = { ...userAnswer, id: 's1', type: 'supplier' };
+const props = { onBack: jest.fn(), onOpenProduct: jest.fn(), onEditProduct: jest.fn() };
+const ROBE = makeProduct({ id: 'p1', title: 'Robe wax', supplierId: 's1' });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  shopCall.mockResolvedValue(SHOP);
+  products.mockResolvedValue({ items: [ROBE] });
+  save.mockResolvedValue(undefined);
+});
+
+async function open(viewer: User | null) {
+  if (viewer) me.mockResolvedValue(viewer);
+  else me.mockRejectedValue(new ApiError(401, {}));
+  await renderWithTheme(<ShopScreen supplierId="s1" {...props} />);
+  await act(async () => undefined);
+}
+
+const button = (name: string) => screen.queryByRole('button', { name });
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+
+describe('the page', () => {
+  test('shows the shop and asks for the seller’s articles only', async () => {
+    await open(null);
+    expect(products).toHaveBeenCalledWith({ supplierId: 's1' });
+    for (const text of ['Chez Aminata', '4.4 (3)', '1 abonné', 'Plateau, Abidjan', 'Lun-Ven 08h - 19h'])
+      expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Robe wax/ }));
+    expect(props.onOpenProduct).toHaveBeenCalledWith('p1');
+  });
+
+  test('a shop without a name or articles', async () => {
+    shopCall.mockResolvedValue({ ...SHOP, shopName: null });
+    products.mockResolvedValue({ items: [] });
+    await open(null);
+    expect(screen.getByText('Boutique Souka')).toBeTruthy();
+    expect(screen.getByText("Aucun produit publié pour l'instant.")).toBeTruthy();
+  });
+
+  test('a shop that cannot be loaded offers to try again', async () => {
+    shopCall.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await open(null);
+    expect(screen.getByText('Impossible de charger la boutique.')).toBeTruthy();
+    await press('Réessayer');
+    expect(screen.getByText('Chez Aminata')).toBeTruthy();
+  });
+});
+
+describe('who sees which button', () => {
+  test.each([
+    ['a visitor', null, { follow: false, edit: false, badge: false }],
+    ['another signed-in user', userAnswer, { follow: true, edit: false, badge: false }],
+    ['the owner', OWNER, { follow: false, edit: true, badge: true }],
+  ])('%s', async (_who, viewer, expected) => {
+    await open(viewer);
+    expect(!!button('Suivre ce vendeur')).toBe(expected.follow);
+    expect(!!button('Modifier ma boutique')).toBe(expected.edit);
+    expect(!!button('Modifier Robe wax')).toBe(expected.badge);
+  });
+
+  test('the owner’s badge edits the tile’s article', async () => {
+    await open(OWNER);
+    fireEvent.press(screen.getByRole('button', { name: 'Modifier Robe wax' }));
+    expect(props.onEditProduct).toHaveBeenCalledWith(ROBE);
+  });
+});
+
+describe('following', () => {
+  test('follows, then shows the re-read record; unfollows from there', async () => {
+    await open(userAnswer);
+    shopCall.mockResolvedValueOnce({ ...SHOP, followersCount: 2, isFollowedByMe: true });
+    await press('Suivre ce vendeur');
+    expect(followShop).toHaveBeenCalledWith('s1');
+    expect(screen.getByText('2 abonnés')).toBeTruthy();
+    await press('Ne plus suivre');
+    expect(unfollowShop).toHaveBeenCalledWith('s1');
+    expect(screen.getByText('1 abonné')).toBeTruthy();
+  });
+
+  test('a failed follow changes nothing and the button works again', async () => {
+    mocked(followShop).mockRejectedValueOnce(new ApiError(403, { error: 'Non.' }));
+    await open(userAnswer);
+    await press('Suivre ce vendeur');
+    expect(screen.queryByText('Non.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Suivre ce vendeur' }).props.accessibilityState.disabled).toBe(
+      false,
+    );
+  });
+});
+
+describe('the owner’s edit card', () => {
+  async function edit() {
+    await open(OWNER);
+    await press('Modifier ma boutique');
+  }
+  const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+  test('saves the trimmed texts with cleaned links and hours, then shows the re-read shop', async () => {
+    await edit();
+    type('Description', '   ');
+    type('Adresse', ' Cocody Angré ');
+    type('Facebook', ' ');
+    type('WhatsApp', '  0707070707 ');
+    type('Horaires (lun-ven)', '');
+    type('Horaires (samedi)', ' 09h - 15h ');
+    shopCall.mockResolvedValueOnce({ ...SHOP, address: 'Cocody Angré' });
+    await press('Enregistrer');
+    expect(save).toHaveBeenCalledWith({
+      logoUrl: null,
+      bannerUrl: null,
+      description: null,
+      address: 'Cocody Angré',
+      socialLinks: { whatsapp: '0707070707' },
+      openingHours: { samedi: '09h - 15h' },
+    });
+    expect(Object.keys(save.mock.calls[0][0])).toEqual([
+      'logoUrl',
+      'bannerUrl',
+      'description',
+      'address',
+      'socialLinks',
+      'openingHours',
+    ]);
+    expect(screen.getByText('Cocody Angré')).toBeTruthy();
+    expect(button('Enregistrer')).toBeNull();
+  });
+
+  test('a failed save shows the backend’s message, or its own, and keeps the form', async () => {
+    await edit();
+    type('Adresse', 'Rue 12');
+    save.mockRejectedValueOnce(new ApiError(422, { error: "L'adresse est trop longue." }));
+    await press('Enregistrer');
+    expect(screen.getByText("L'adresse est trop longue.")).toBeTruthy();
+    save.mockRejectedValueOnce(new ApiError(500, 'oops'));
+    await press('Enregistrer');
+    expect(screen.getByText("Échec de l'enregistrement.")).toBeTruthy();
+    expect(screen.getByLabelText('Adresse').props.value).toBe('Rue 12');
+  });
+
+  test('an uploaded logo goes with the save; after "Annuler" nothing is sent', async () => {
+    await edit();
+    pick.mockResolvedValue([{ uri: 'file:///logo.png', mimeType: 'image/png' }]);
+    upload.mockResolvedValue('https://cdn.test/logo.png');
+    await press('Changer le logo');
+    expect(upload).toHaveBeenCalledWith('file:///logo.png', 'image/png');
+    expect(pick).toHaveBeenCalledWith({ max: 1, quality: 0.8 });
+    await press('Annuler');
+    expect(save).not.toHaveBeenCalled();
+    await press('Modifier ma boutique');
+    await press('Enregistrer');
+    expect(save.mock.calls[0][0].logoUrl).toBe('https://cdn.test/logo.png');
+  });
+
+  test.each([
+    ['Changer le logo', "Échec de l'upload du logo."],
+    ['Changer la bannière', "Échec de l'upload de la bannière."],
+    ['Changer la photo', "Échec de l'upload de la photo."],
+  ])('a failed upload from "%s" says "%s"', async (name, message) => {
+    await edit();
+    pick.mockResolvedValue([{ uri: 'file:///x.jpg', mimeType: null }]);
+    upload.mockRejectedValue(new Error("Échec de l'upload de l'image."));
+    photo.mockRejectedValue(new Error("Échec de l'upload de la photo."));
+    await press(name);
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  test('a new profile photo shows at once', async () => {
+    await edit();
+    pick.mockResolvedValue([{ uri: 'file:///me.jpg', mimeType: null }]);
+    photo.mockResolvedValue({ ...OWNER, profilePhotoUrl: 'https://cdn.test/me.jpg' });
+    await press('Changer la photo');
+    expect(photo).toHaveBeenCalledWith('file:///me.jpg', 'image/jpeg');
+    expect(screen.getByLabelText('Photo de profil (visible dans tes messages)').props.source).toEqual({
+      uri: 'https://cdn.test/me.jpg',
+    });
+  });
+});

@@ -1,0 +1,166 @@
+import type { DeliveryType, Gender, Product, ProductInput } from '../../api/products';
+import { uploadImageDirect } from '../../api/products';
+import type { PickedImage } from '../../platform/imagePicker';
+import { CATEGORIES, isGenderedCategory, type VariantAttributeType } from '../../shared';
+
+export const MAX_PRODUCT_IMAGES = 6;
+/** A longer number cannot be a price in francs, and would lose precision. */
+export const MAX_NUMBER_DIGITS = 9;
+
+export interface VariantRow {
+  attributeType: VariantAttributeType;
+  value: string;
+  price: number;
+  stock: number;
+}
+
+export interface ZoneRow {
+  name: string;
+  fee: number;
+  estimatedDays: number | null;
+}
+
+/** What the add/edit form holds; number fields hold their digits as typed. */
+export interface ProductForm {
+  title: string;
+  description: string;
+  displayPrice: string;
+  category: string;
+  gender: Gender;
+  images: string[];
+  isNegotiable: boolean;
+  minimumNegotiationQuantity: string;
+  deliveryFee: string;
+  packagingFee: string;
+  deliveryType: DeliveryType;
+  estimatedDeliveryDays: string;
+  unlimitedStock: boolean;
+  quantity: string;
+  variants: VariantRow[];
+  deliveryZones: ZoneRow[];
+}
+
+/** The typed text with every character but the digits removed, at most nine of them. */
+export function digitsOnly(typed: string): string {
+  return typed.replace(/\D/g, '').slice(0, MAX_NUMBER_DIGITS);
+}
+
+/** A field of digits as a number; an empty field is 0. */
+export const numberOf = (digits: string): number => (digits === '' ? 0 : Number(digits));
+
+const textOf = (value: number | null | undefined, otherwise: string) =>
+  value === null || value === undefined ? otherwise : String(value);
+
+const VARIANT_TYPES: readonly string[] = ['color', 'size', 'shoe_size', 'memory', 'capacity'];
+
+/** The form of a new article, or of `product` as received. */
+export function initialForm(product?: Product | null): ProductForm {
+  if (!product) {
+    return {
+      title: '',
+      description: '',
+      displayPrice: '',
+      category: CATEGORIES[0].name,
+      gender: 'unisexe',
+      images: [],
+      isNegotiable: false,
+      minimumNegotiationQuantity: '10',
+      deliveryFee: '0',
+      packagingFee: '0',
+      deliveryType: 'standard',
+      estimatedDeliveryDays: '',
+      unlimitedStock: false,
+      quantity: '10',
+      variants: [],
+      deliveryZones: [],
+    };
+  }
+  return {
+    title: product.title,
+    description: product.description,
+    displayPrice: String(product.displayPrice),
+    category: product.category || CATEGORIES[0].name,
+    gender: product.gender ?? 'unisexe',
+    images: [...(product.images ?? [])],
+    isNegotiable: product.isNegotiable ?? false,
+    minimumNegotiationQuantity: textOf(product.minimumNegotiationQuantity, '10'),
+    deliveryFee: String(product.deliveryFee),
+    packagingFee: String(product.packagingFee),
+    deliveryType: product.deliveryType ?? 'standard',
+    estimatedDeliveryDays: textOf(product.estimatedDeliveryDays, ''),
+    unlimitedStock: product.stockType === 'unlimited',
+    // 0 is a stock like any other: only a missing value falls back to 10.
+    quantity: textOf(product.quantity, '10'),
+    variants: product.variants.map((variant) => ({
+      attributeType: (VARIANT_TYPES.includes(variant.attributeType)
+        ? variant.attributeType
+        : 'color') as VariantAttributeType,
+      value: variant.value,
+      price: variant.price,
+      stock: variant.stock ?? 0,
+    })),
+    deliveryZones: product.deliveryZones.map(({ name, fee, estimatedDays }) => ({
+      name,
+      fee,
+      estimatedDays,
+    })),
+  };
+}
+
+/** Title, description and price are all the phone asks for; the backend checks the rest. */
+export function canSubmit(form: ProductForm): boolean {
+  return form.title.trim() !== '' && form.description.trim() !== '' && form.displayPrice.trim() !== '';
+}
+
+/** The create and update body, fields in the order the backend documents them. */
+export function productInputOf(form: ProductForm): ProductInput {
+  return {
+    title: form.title.trim(),
+    description: form.description.trim(),
+    displayPrice: numberOf(form.displayPrice),
+    category: form.category,
+    gender: isGenderedCategory(form.category) ? form.gender : 'unisexe',
+    images: [...form.images],
+    isNegotiable: form.isNegotiable,
+    minimumNegotiationQuantity: form.isNegotiable ? numberOf(form.minimumNegotiationQuantity) : null,
+    deliveryFee: numberOf(form.deliveryFee),
+    packagingFee: numberOf(form.packagingFee),
+    deliveryType: form.deliveryType,
+    estimatedDeliveryDays:
+      form.estimatedDeliveryDays.trim() === '' ? null : numberOf(form.estimatedDeliveryDays),
+    deliveryZones: form.deliveryZones
+      .filter((zone) => zone.name.trim() !== '')
+      .map(({ name, fee, estimatedDays }) => ({ name, fee, estimatedDays })),
+    stockType: form.unlimitedStock ? 'unlimited' : 'limited',
+    quantity: form.unlimitedStock ? null : numberOf(form.quantity),
+    variants: form.variants
+      .filter((variant) => variant.value.trim() !== '')
+      .map(({ attributeType, value, price, stock }) => ({ attributeType, value, price, stock })),
+  };
+}
+
+export const newVariant = (displayPrice: string): VariantRow => ({
+  attributeType: 'color',
+  value: '',
+  price: numberOf(displayPrice),
+  stock: 0,
+});
+
+export const newZone = (): ZoneRow => ({ name: '', fee: 0, estimatedDays: null });
+
+/** Merges `change` into the row at `index`. */
+export function updateRow<T>(rows: readonly T[], index: number, change: Partial<T>): T[] {
+  return rows.map((row, at) => (at === index ? { ...row, ...change } : row));
+}
+
+export function removeRow<T>(rows: readonly T[], index: number): T[] {
+  return rows.filter((_row, at) => at !== index);
+}
+
+/**
+ * Uploads a picked batch at once and yields the stored URLs in pick order. All or nothing: when one upload
+ * fails the batch fails, and none of its images is kept.
+ */
+export function uploadImageBatch(images: readonly PickedImage[]): Promise<string[]> {
+  return Promise.all(images.map((image) => uploadImageDirect(image.uri, image.mimeType ?? 'image/jpeg')));
+}
