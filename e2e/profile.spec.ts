@@ -130,7 +130,11 @@ test('a new account sends a passport front and a selfie, and More shows it as a 
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByText('Fournisseur non vérifié')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Commandes reçues' })).toBeVisible();
+  for (const row of ['Publier un produit', 'Ma boutique', 'Commandes reçues']) {
+    await expect(page.getByRole('button', { name: row })).toBeVisible();
+  }
+  // The raised publish slot of the tab bar appears with them.
+  await expect(page.getByRole('tab', { name: 'Publier' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
