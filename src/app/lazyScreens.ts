@@ -1,4 +1,7 @@
-/** Every screen but home, in one chunk of the web build: fetched when first needed, or when idle. */
+/**
+ * Every screen but home, and home's filter sheet, in one chunk of the web build: fetched when first needed,
+ * or when idle.
+ */
 export { CompleteSignupScreen } from '../screens/account/CompleteSignupScreen';
 export { LoginScreen } from '../screens/account/LoginScreen';
 export { OnboardingScreen } from '../screens/account/OnboardingScreen';
@@ -20,3 +23,4 @@ export { MoreScreen } from '../screens/shell/MoreScreen';
 export { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
 export { AddProductScreen } from '../screens/seller/AddProductScreen';
 export { ShopScreen } from '../screens/seller/ShopScreen';
+export { FilterModal } from '../screens/catalogue/FilterModal';

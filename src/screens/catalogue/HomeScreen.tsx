@@ -38,8 +38,9 @@ export interface HomeScreenProps {
   onCatalogueShown?: () => void;
 }
 
-// The sheet is code most visits never run: it arrives the first time it opens.
-const FilterModal = lazy(() => import('./FilterModal').then((m) => ({ default: m.FilterModal })));
+// The sheet is code most visits never run: it arrives the first time it opens, with the other screens'
+// chunk (a chunk of its own would share code with that one, and shared code loads at start).
+const FilterModal = lazy(() => import('../../app/lazyScreens').then((m) => ({ default: m.FilterModal })));
 
 const SEARCH_DEBOUNCE_MS = 300;
 const GRID_PADDING = 16;
