@@ -125,9 +125,9 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onEditProduct={(editProduct) => go('addProduct', { editProduct })}
     />
   ),
-  cart: ({ go }) => (
+  cart: ({ state, go }) => (
     <CartScreen
-      onBack={() => go('home')}
+      onBack={() => go(state.cartReturn)}
       onCheckoutCreated={(orderIds, productSubtotal, orderTotal) =>
         go('payment', { orderIds, productSubtotal, orderTotal })
       }
