@@ -172,7 +172,11 @@ function reduce(state: NavState, action: NavAction): NavState {
         return { ...state, screen: 'onboarding' };
       if (action.target === 'addProduct') return { ...state, editProduct: null, screen: 'addProduct' };
       if (action.target === 'cart')
-        return { ...state, cartReturn: state.screen === 'productDetail' ? 'productDetail' : 'home', screen: 'cart' };
+        return {
+          ...state,
+          cartReturn: state.screen === 'productDetail' ? 'productDetail' : 'home',
+          screen: 'cart',
+        };
       return { ...state, screen: action.target };
     case 'back':
       return backFrom(state);
