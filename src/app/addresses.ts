@@ -30,7 +30,7 @@ const ADDRESSES: Record<ScreenKey, Address> = {
   tracking: { path: '/commande/:orderId', account: true, title: 'Souka — Suivi de commande' },
   invoice: { path: '/commande/:orderId/facture', account: true, title: 'Souka — Facture' },
   dispute: { path: '/commande/:orderId/litige', account: true, title: 'Souka — Litige' },
-  payment: { path: '/paiement', account: true, title: 'Souka — Paiement' },
+  payment: { path: '/paiement', title: 'Souka — Paiement' },
   more: { path: '/plus', title: 'Souka — Plus' },
   profile: { path: '/parametres', account: true, title: 'Souka — Paramètres' },
   privacyPolicy: { path: '/conditions', title: "Souka — Conditions d'utilisation" },

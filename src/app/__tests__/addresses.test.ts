@@ -128,8 +128,11 @@ describe('a link passes the guards', () => {
     expect(open(address, visitor).screen).toBe(screen);
   });
 
-  test('the payment screen opened by its address holds no orders, so it falls back to home', () => {
-    expect(open('/paiement', { ...signedIn, orderIds: ['o_old'] })).toMatchObject({
+  test.each([
+    ['a buyer', signedIn],
+    ['a visitor', visitor],
+  ])('the payment screen opened by %s holds no orders, so it falls back to home', (_label, from) => {
+    expect(open('/paiement', { ...from, orderIds: ['o_old'] })).toMatchObject({
       screen: 'home',
       orderIds: [],
     });
