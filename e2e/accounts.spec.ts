@@ -43,8 +43,10 @@ test('a seed user logs in, stays signed in across a reload, then signs out', asy
   await logIn(page, '  acheteur@souka.test ', 'Acheteur2026!');
   await expectSignedInAs(page, 'Koffi Kouassi');
 
+  // A refresh keeps the screen it was on: More, with the same user signed in.
   await page.reload();
-  await expectSignedInAs(page, 'Koffi Kouassi');
+  await expect(page.getByRole('heading', { name: 'Plus' })).toBeVisible();
+  await expect(page.getByText('Koffi Kouassi', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();

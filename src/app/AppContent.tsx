@@ -26,6 +26,7 @@ import {
 } from './navigation';
 import { SCREENS, type ScreenContext } from './screens';
 import { endLocalSession, restoreSession, signOut } from './sessionLifecycle';
+import { linkOnLanding, pageAddress, startAddress, useAddresses } from './useAddresses';
 
 export const EXIT_TOAST = 'Appuyez à nouveau pour quitter';
 
@@ -38,25 +39,37 @@ export function AppContent() {
   const { colors } = useTheme();
   // A visitor of the web build is known to be signed out at once: home is the first frame.
   const [startedSignedOut] = useState(knownSignedOut);
-  const [state, dispatch] = useReducer(navReducer, initialNavState, (initial) =>
-    startedSignedOut ? navReducer(initial, { type: 'restored', user: null }) : initial,
-  );
+  // The address the app was opened on is followed once the session is known, through the usual guards.
+  const [openedOn] = useState(startAddress);
+  const [state, dispatch] = useReducer(navReducer, initialNavState, (initial) => {
+    if (!startedSignedOut) return initial;
+    const landed = navReducer(initial, { type: 'restored', user: null });
+    const link = linkOnLanding(landed, pageAddress());
+    return link ? navReducer(landed, link) : landed;
+  });
   const stateRef = useRef(state);
   useEffect(() => {
     stateRef.current = state;
   }, [state]);
+  const nameShown = useAddresses(state, dispatch, stateRef);
 
   // A backend that cannot be reached at start-up keeps the session and offers to try again.
   const [unreachable, setUnreachable] = useState(false);
   const unreachableRef = useRef(false);
   const runRestore = useCallback(() => {
-    restoreSession().then((restored) => {
+    Promise.all([restoreSession(), openedOn]).then(([restored, address]) => {
       if ('unreachable' in restored) {
         unreachableRef.current = true;
         setUnreachable(true);
-      } else dispatch({ type: 'restored', user: restored.user });
+        return;
+      }
+      const action = { type: 'restored', user: restored.user } as const;
+      const landed = navReducer(stateRef.current, action);
+      dispatch(action);
+      const link = linkOnLanding(landed, address);
+      if (link) dispatch(link);
     });
-  }, []);
+  }, [openedOn]);
   useEffect(() => {
     if (!startedSignedOut) runRestore();
   }, [runRestore, startedSignedOut]);
@@ -106,8 +119,9 @@ export function AppContent() {
       onLogout,
       onAccountDeleted,
       openPrivacyPolicy: () => dispatch({ type: 'openPrivacyPolicy' }),
+      nameShown,
     }),
-    [state, onLogout, onAccountDeleted],
+    [state, onLogout, onAccountDeleted, nameShown],
   );
 
   if (state.restoring) {

@@ -49,6 +49,8 @@ export interface NavState {
   productDetailReturn: ScreenKey;
   /** Where the tracking screen returns: home, or the profile whose order list opened it. */
   trackingReturn: ScreenKey;
+  /** Where the cart returns: the article whose page the cart tab was pressed on, else home. */
+  cartReturn: ScreenKey;
   lastBackPress: number;
   /** The category home opens on, when the categories screen chose one. */
   homeCategory: string | null;
@@ -70,6 +72,7 @@ export const initialNavState: NavState = {
   privacyPolicyReturn: 'profile',
   productDetailReturn: 'home',
   trackingReturn: 'home',
+  cartReturn: 'home',
   lastBackPress: 0,
   homeCategory: null,
 };
@@ -168,6 +171,12 @@ function reduce(state: NavState, action: NavAction): NavState {
       if (!state.user && (action.target === 'cart' || action.target === 'chats'))
         return { ...state, screen: 'onboarding' };
       if (action.target === 'addProduct') return { ...state, editProduct: null, screen: 'addProduct' };
+      if (action.target === 'cart')
+        return {
+          ...state,
+          cartReturn: state.screen === 'productDetail' ? 'productDetail' : 'home',
+          screen: 'cart',
+        };
       return { ...state, screen: action.target };
     case 'back':
       return backFrom(state);
@@ -201,7 +210,6 @@ const BACK_TARGETS: Partial<Record<ScreenKey, ScreenKey>> = {
   onboarding: 'home',
   register: 'home',
   login: 'home',
-  cart: 'home',
   chats: 'home',
   more: 'home',
 };
@@ -217,6 +225,8 @@ function backFrom(state: NavState): NavState {
       return { ...state, screen: state.productDetailReturn };
     case 'tracking':
       return { ...state, screen: state.trackingReturn };
+    case 'cart':
+      return { ...state, screen: state.cartReturn };
     case 'addProduct':
       return reduce(state, { type: 'backFromAddProduct' });
     default:

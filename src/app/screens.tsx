@@ -6,7 +6,9 @@ import { whenIdle } from '../platform/idle';
 import { useTheme } from '../providers/ThemeProvider';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { GOLD } from '../shared';
+import { addressOf } from './addresses';
 import type { NavAction, NavState, ScreenKey } from './navigation';
+import { shareAddress } from './sharing';
 
 function ScreenLoading() {
   const { colors } = useTheme();
@@ -75,6 +77,8 @@ export interface ScreenContext {
   onLogout: () => void;
   onAccountDeleted: () => void;
   openPrivacyPolicy: () => void;
+  /** The name of the article or shop shown, for the page title. */
+  nameShown: (name: string) => void;
 }
 
 type ScreenEntry = (context: ScreenContext) => ReactElement;
@@ -114,10 +118,12 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onAccountDeleted={onAccountDeleted}
     />
   ),
-  productDetail: ({ state, go }) => (
+  productDetail: ({ state, go, nameShown }) => (
     <ProductDetailScreen
       key={state.productId}
       productId={state.productId!}
+      onShare={(title) => void shareAddress(title, addressOf(state))}
+      onShown={nameShown}
       onBack={() => go(state.productDetailReturn)}
       onRequireAuth={() => go('onboarding')}
       onNegotiationStarted={(chatId) => go('chatDetail', { chatId })}
@@ -125,9 +131,9 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onEditProduct={(editProduct) => go('addProduct', { editProduct })}
     />
   ),
-  cart: ({ go }) => (
+  cart: ({ state, go }) => (
     <CartScreen
-      onBack={() => go('home')}
+      onBack={() => go(state.cartReturn)}
       onCheckoutCreated={(orderIds, productSubtotal, orderTotal) =>
         go('payment', { orderIds, productSubtotal, orderTotal })
       }
@@ -214,10 +220,12 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onDeleted={() => dispatch({ type: 'productDeleted' })}
     />
   ),
-  shop: ({ state, go }) => (
+  shop: ({ state, go, nameShown }) => (
     <ShopScreen
       key={state.supplierId}
       supplierId={state.supplierId!}
+      onShare={(name) => void shareAddress(name, addressOf(state))}
+      onShown={nameShown}
       onBack={() => go('home')}
       onOpenProduct={(productId) => go('productDetail', { productId, productDetailReturn: 'shop' })}
       // Back from the form (or after saving) shows this article's page, which leads back here.

@@ -6,6 +6,8 @@ export interface AppConfig {
   googleWebClientId: string;
   googleIosClientId: string;
   pushProjectId: string;
+  /** The web site whose addresses open the app (universal and app links); no trailing slash. */
+  webUrl: string;
 }
 
 /** On web an unset base URL means the page's own origin, so one build works wherever it is served. */
@@ -25,4 +27,5 @@ export const config: AppConfig = {
   googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
   googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '',
   pushProjectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID ?? '',
+  webUrl: (process.env.EXPO_PUBLIC_WEB_URL ?? '').trim().replace(/\/+$/, ''),
 };

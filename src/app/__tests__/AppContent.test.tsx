@@ -9,8 +9,21 @@ import { registerForPushNotifications } from '../../notifications/registerForPus
 import { subscribeBackKey } from '../../platform/backKey';
 import { showToast } from '../../platform/toast';
 import { closeSocket } from '../../realtime/socket';
+import { createFakeHistory } from '../../test/fakeBrowserHistory';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { AppContent } from '../AppContent';
+
+let mockBrowser: ReturnType<typeof createFakeHistory> | null = null;
+let mockStartLink: string | null = null;
+jest.mock('../../platform/browserHistory', () => ({
+  get browserHistory() {
+    return mockBrowser?.history ?? null;
+  },
+}));
+jest.mock('../../platform/links', () => ({
+  initialLink: jest.fn(async () => mockStartLink),
+  subscribeLinks: jest.fn(() => () => undefined),
+}));
 
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
 jest.mock('../../platform/backKey', () => ({ subscribeBackKey: jest.fn(() => () => undefined) }));
@@ -120,6 +133,47 @@ describe('start-up', () => {
       expect(registerForPushNotifications).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('opened on an address', () => {
+  afterEach(() => {
+    mockBrowser = null;
+    mockStartLink = null;
+  });
+
+  test.each([
+    ['a signed-in refresh of the cart', buyer, '/panier', 'Mon panier', '/panier'],
+    [
+      'a visitor on an order',
+      null,
+      '/commande/o1',
+      "Achète et vends en toute confiance, partout en Côte d'Ivoire.",
+      '/bienvenue',
+    ],
+    ['the payment screen, which holds no orders', buyer, '/paiement', HOME, '/'],
+    ['an unknown address', buyer, '/ailleurs', HOME, '/'],
+    [
+      'a user who must first complete the sign-up',
+      { ...buyer, birthDate: null },
+      '/panier',
+      'Encore une étape',
+      '/',
+    ],
+  ])(
+    '%s: the session is restored, then the address goes through the guards',
+    async (_label, user, address, text, shownAt) => {
+      mockBrowser = createFakeHistory(address);
+      await start(user);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(mockBrowser.stack()).toEqual({ addresses: [shownAt], index: 0 });
+    },
+  );
+
+  test('on a phone, the link that started the app opens its screen after the restore', async () => {
+    mockStartLink = 'souka://panier';
+    await start(buyer);
+    expect(await screen.findByText('Mon panier')).toBeTruthy();
+  });
 });
 
 describe('start-up with an unreachable backend', () => {

@@ -169,6 +169,16 @@ describe('tab bar and seller flows', () => {
     expect(run(signedIn, { type: 'tab', target }).screen).toBe(target);
   });
 
+  test.each([
+    ['productDetail', 'productDetail'],
+    ['home', 'home'],
+    ['chats', 'home'],
+    ['more', 'home'],
+  ] as [ScreenKey, ScreenKey][])('the cart opened from %s returns to %s', (from, target) => {
+    const opened = run({ ...signedIn, screen: from, productId: 'p1' }, { type: 'tab', target: 'cart' });
+    expect(run(opened, { type: 'back' })).toMatchObject({ screen: target, productId: 'p1' });
+  });
+
   test('the publish button always opens an empty form', () => {
     const editing = { ...signedIn, screen: 'addProduct' as const, editProduct: makeProduct() };
     expect(run(editing, { type: 'tab', target: 'addProduct' })).toMatchObject({

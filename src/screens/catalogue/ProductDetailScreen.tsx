@@ -35,6 +35,7 @@ import { QuestionsSection } from './productDetail/QuestionsSection';
 import { ReportCard } from './productDetail/ReportCard';
 import { ReviewsSection } from './productDetail/ReviewsSection';
 import { BackLink } from '../../components/BackLink';
+import { ShareButton } from '../../components/ShareButton';
 
 export interface ProductDetailScreenProps {
   productId: string;
@@ -46,6 +47,10 @@ export interface ProductDetailScreenProps {
   onOpenBoost?: (productId: string) => void;
   onOpenPromotion?: (productId: string) => void;
   onEditProduct?: (product: Product) => void;
+  /** Shares the article's address under its title. */
+  onShare?: (title: string) => void;
+  /** Told the article's title once it is loaded (the page title follows it). */
+  onShown?: (title: string) => void;
 }
 
 const GALLERY_HEIGHT = 280;
@@ -72,6 +77,12 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
       open = false;
     };
   }, [productId]);
+
+  const { onShown } = props;
+  const shownTitle = product?.title;
+  useEffect(() => {
+    if (shownTitle) onShown?.(shownTitle);
+  }, [shownTitle, onShown]);
 
   // After a review is published the rating line is read again; a failure keeps what is shown.
   const reloadProduct = load.reload;
@@ -188,6 +199,11 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
               <View style={[styles.boost, { backgroundColor: tint(GOLD, '1A') }]}>
                 <Rocket size={12} color={GOLD} />
                 <Text style={[styles.boostText, { color: GOLD }]}>Boosté</Text>
+              </View>
+            ) : null}
+            {props.onShare ? (
+              <View style={styles.share}>
+                <ShareButton onPress={() => props.onShare?.(product.title)} />
               </View>
             ) : null}
           </View>
@@ -340,6 +356,7 @@ const styles = StyleSheet.create({
   galleryBackText: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginTop: -3 },
   body: { paddingHorizontal: 16, paddingTop: 14, gap: 10 },
   badges: { flexDirection: 'row', gap: 8, alignItems: 'center' },
+  share: { marginLeft: 'auto' },
   badge: {
     fontSize: 11,
     fontWeight: '700',

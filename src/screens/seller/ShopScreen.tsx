@@ -28,6 +28,7 @@ import { listProducts, uploadImageDirect, type Product } from '../../api/product
 import { getMe, uploadProfilePhoto, type User } from '../../api/session';
 import { followShop, getShop, unfollowShop, upsertMyShop, type Shop } from '../../api/shops';
 import { LoadFailure } from '../../components/LoadFailure';
+import { ShareButton } from '../../components/ShareButton';
 import { ProductCard } from '../../components/ProductCard';
 import { ProductGrid } from '../../components/ProductGrid';
 import { pickImages } from '../../platform/imagePicker';
@@ -52,6 +53,10 @@ export interface ShopScreenProps {
   onBack: () => void;
   onOpenProduct: (productId: string) => void;
   onEditProduct: (product: Product) => void;
+  /** Shares the shop's address under its name. */
+  onShare?: (name: string) => void;
+  /** Told the shop's name once it is loaded (the page title follows it). */
+  onShown?: (name: string) => void;
 }
 
 const SAVE_FAILED = "Échec de l'enregistrement.";
@@ -65,7 +70,14 @@ type Upload = 'logo' | 'banner' | 'photo';
 const pickOne = async () => (await pickImages({ max: 1, quality: 0.8 }).catch(() => null))?.[0] ?? null;
 
 /** A seller's public page; its owner edits it here, another signed-in user follows it. */
-export function ShopScreen({ supplierId, onBack, onOpenProduct, onEditProduct }: ShopScreenProps) {
+export function ShopScreen({
+  supplierId,
+  onBack,
+  onOpenProduct,
+  onEditProduct,
+  onShare,
+  onShown,
+}: ShopScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -74,6 +86,10 @@ export function ShopScreen({ supplierId, onBack, onOpenProduct, onEditProduct }:
   const shopLoad = useLoad(() => getShop(supplierId), [supplierId]);
   const productsLoad = useLoad(async () => (await listProducts({ supplierId })).items, [supplierId]);
   const shop = shopLoad.data;
+  const shownName = shop ? shopName(shop) : null;
+  useEffect(() => {
+    if (shownName) onShown?.(shownName);
+  }, [shownName, onShown]);
   const products = productsLoad.data ?? [];
   const [editing, setEditing] = useState(false);
   const [form, setForm] = useState<ShopForm | null>(null);
@@ -265,6 +281,7 @@ export function ShopScreen({ supplierId, onBack, onOpenProduct, onEditProduct }:
               {followersText(shop.followersCount)}
             </Text>
           </View>
+          {onShare ? <ShareButton onPress={() => onShare(shopName(shop))} /> : null}
         </View>
       </View>
 

@@ -108,3 +108,23 @@ test.each([
   });
   expect(screen.getByText('Ventilateur sur pied')).toBeTruthy();
 });
+
+test('once loaded, the title is told for the page, and "Partager" shares the article under it', async () => {
+  const onShare = jest.fn();
+  const onShown = jest.fn();
+  (getProduct as jest.Mock).mockImplementation(async () => base);
+  (getMe as jest.Mock).mockImplementation(async () => null);
+  await renderWithTheme(
+    <ProductDetailScreen
+      productId="p1"
+      onBack={jest.fn()}
+      onRequireAuth={jest.fn()}
+      onNegotiationStarted={jest.fn()}
+      onShare={onShare}
+      onShown={onShown}
+    />,
+  );
+  expect(onShown).toHaveBeenLastCalledWith('Ventilateur sur pied');
+  fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+  expect(onShare).toHaveBeenCalledWith('Ventilateur sur pied');
+});

@@ -228,3 +228,14 @@ describe('the owner’s edit card', () => {
     });
   });
 });
+
+test('once loaded, the name is told for the page, and "Partager" shares the shop under it', async () => {
+  const onShare = jest.fn();
+  const onShown = jest.fn();
+  me.mockRejectedValue(new ApiError(401, {}));
+  await renderWithTheme(<ShopScreen supplierId="s1" {...props} onShare={onShare} onShown={onShown} />);
+  await act(async () => undefined);
+  expect(onShown).toHaveBeenLastCalledWith('Chez Aminata');
+  await press('Partager');
+  expect(onShare).toHaveBeenCalledWith('Chez Aminata');
+});

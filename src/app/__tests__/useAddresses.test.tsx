@@ -1,0 +1,178 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect, useReducer, useRef, type Dispatch } from 'react';
+
+import type { User } from '../../api/session';
+import { subscribeLinks } from '../../platform/links';
+import { createFakeHistory } from '../../test/fakeBrowserHistory';
+import { makeProduct } from '../../test/productFixture';
+import { addressOf } from '../addresses';
+import { initialNavState, navReducer, type NavAction, type NavState } from '../navigation';
+import { useAddresses } from '../useAddresses';
+
+let mockBrowser: ReturnType<typeof createFakeHistory> | null = null;
+jest.mock('../../platform/browserHistory', () => ({
+  get browserHistory() {
+    return mockBrowser?.history ?? null;
+  },
+}));
+jest.mock('../../platform/links', () => ({
+  initialLink: jest.fn(async () => null),
+  subscribeLinks: jest.fn(() => () => undefined),
+}));
+
+const user: User = {
+  id: 'u1',
+  type: 'supplier',
+  firstName: 'Aya',
+  lastName: 'Kouassi',
+  email: 'aya@souka.test',
+  emailVerified: true,
+  birthDate: '1994-03-07',
+  privacyPolicyAcceptedAt: '2026-01-02T10:00:00.000Z',
+};
+const home: NavState = { ...initialNavState, restoring: false, user };
+
+let shown: { state: NavState; dispatch: Dispatch<NavAction>; nameShown: (name: string) => void };
+
+function Harness({ start }: { start: NavState }) {
+  const [state, dispatch] = useReducer(navReducer, start);
+  const stateRef = useRef(state);
+  useEffect(() => {
+    stateRef.current = state;
+  }, [state]);
+  const nameShown = useAddresses(state, dispatch, stateRef);
+  shown = { state, dispatch, nameShown };
+  return null;
+}
+
+async function startAt(address: string, start: NavState = home) {
+  mockBrowser = createFakeHistory(address);
+  await render(<Harness start={start} />);
+  return mockBrowser;
+}
+
+function navigate(...actions: NavAction[]) {
+  for (const action of actions) act(() => shown.dispatch(action));
+}
+
+const openProduct = (productId: string, from: NavState['productDetailReturn'] = 'home'): NavAction => ({
+  type: 'go',
+  screen: 'productDetail',
+  set: { productId, productDetailReturn: from },
+});
+
+afterEach(() => {
+  mockBrowser = null;
+});
+
+describe('the browser history', () => {
+  test('the first screen replaces the opened entry, each screen change after it pushes one', async () => {
+    const browser = await startAt('/produit/p1', { ...home, screen: 'productDetail', productId: 'p1' });
+    navigate({ type: 'go', screen: 'shop', set: { supplierId: 's1' } }, openProduct('p2', 'shop'));
+    expect(browser.stack()).toEqual({ addresses: ['/produit/p1', '/boutique/s1', '/produit/p2'], index: 2 });
+  });
+
+  test.each<[string, NavAction[]]>([
+    ['article, then the cart tab', [openProduct('p1'), { type: 'tab', target: 'cart' }]],
+    [
+      'article, its shop, another article of it',
+      [
+        openProduct('p1'),
+        { type: 'go', screen: 'shop', set: { supplierId: 's1' } },
+        openProduct('p2', 'shop'),
+      ],
+    ],
+    [
+      'conversation and its invoice',
+      [
+        { type: 'tab', target: 'chats' },
+        { type: 'go', screen: 'chatDetail', set: { chatId: 'c1' } },
+        { type: 'go', screen: 'invoice', set: { orderId: 'o1' } },
+      ],
+    ],
+    [
+      'an order of the profile',
+      [
+        { type: 'tab', target: 'more' },
+        { type: 'go', screen: 'profile' },
+        { type: 'go', screen: 'tracking', set: { orderId: 'o1', trackingReturn: 'profile' } },
+        { type: 'go', screen: 'dispute', set: { orderId: 'o1', isSupplier: true } },
+      ],
+    ],
+    [
+      'editing an article',
+      [
+        openProduct('p1'),
+        { type: 'go', screen: 'addProduct', set: { editProduct: makeProduct({ id: 'p1' }) } },
+      ],
+    ],
+    [
+      'the sign-up screens',
+      [{ type: 'tab', target: 'more' }, { type: 'go', screen: 'register' }, { type: 'openPrivacyPolicy' }],
+    ],
+  ])('back through the history after %s goes where the back key goes', async (_label, actions) => {
+    const browser = await startAt('/');
+    navigate(...actions);
+    for (let press = 0; press < 10 && shown.state.screen !== 'home'; press += 1) {
+      const expected = navReducer(shown.state, { type: 'back' });
+      act(() => browser.pressBack());
+      expect(shown.state).toEqual(expected);
+      expect(browser.history.address()).toBe(addressOf(expected));
+    }
+    expect(shown.state.screen).toBe('home');
+  });
+
+  test('forward opens again the screen that back left', async () => {
+    const browser = await startAt('/');
+    navigate(openProduct('p1'), { type: 'tab', target: 'cart' });
+    act(() => browser.pressBack());
+    act(() => browser.pressBack());
+    expect(shown.state.screen).toBe('home');
+    act(() => browser.pressForward());
+    expect(shown.state).toMatchObject({ screen: 'productDetail', productId: 'p1' });
+    act(() => browser.pressForward());
+    expect(shown.state.screen).toBe('cart');
+    act(() => browser.pressBack());
+    expect(shown.state.screen).toBe('productDetail');
+  });
+
+  test("a screen's own back link steps back through the history instead of adding an entry", async () => {
+    const browser = await startAt('/');
+    navigate(openProduct('p1'), { type: 'go', screen: 'home' });
+    expect(browser.stack()).toEqual({ addresses: ['/', '/produit/p1'], index: 0 });
+    expect(shown.state.screen).toBe('home');
+  });
+
+  test('back on a screen the back key keeps leaves it shown and its address in the bar', async () => {
+    const browser = await startAt('/');
+    navigate({ type: 'tab', target: 'more' }, { type: 'go', screen: 'completeSignup' });
+    act(() => browser.pressBack());
+    expect(shown.state.screen).toBe('completeSignup');
+    expect(browser.history.address()).toBe('/');
+  });
+});
+
+describe('the page title', () => {
+  test('follows the screen, and the name of the article only on its own page', async () => {
+    const browser = await startAt('/');
+    expect(browser.title()).toBe('Souka');
+    navigate({ type: 'tab', target: 'cart' });
+    expect(browser.title()).toBe('Souka — Mon panier');
+    navigate(openProduct('p1'));
+    act(() => shown.nameShown('Pagne wax'));
+    expect(browser.title()).toBe('Souka — Pagne wax');
+    navigate(openProduct('p2'));
+    expect(browser.title()).toBe('Souka');
+  });
+});
+
+describe('on a phone', () => {
+  test('a link that arrives while the app runs opens its screen', async () => {
+    await render(<Harness start={home} />);
+    const listener = (subscribeLinks as jest.Mock).mock.calls.at(-1)[0] as (url: string) => void;
+    act(() => listener('souka://boutique/s1'));
+    expect(shown.state).toMatchObject({ screen: 'shop', supplierId: 's1' });
+    act(() => listener('https://souka.example/commande/o1'));
+    expect(shown.state).toMatchObject({ screen: 'tracking', orderId: 'o1' });
+  });
+});

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef, useState, type Dispatch, type RefObject } from 'react';
+
+import { browserHistory } from '../platform/browserHistory';
+import { initialLink, subscribeLinks } from '../platform/links';
+import { addressOf, linkAction, linkPath, pageTitle } from './addresses';
+import { navReducer, type NavAction, type NavState } from './navigation';
+
+/** The page's own address in a browser, known at once; null on a phone. */
+export function pageAddress(): string | null {
+  return browserHistory ? browserHistory.address() : null;
+}
+
+/** The address the app was opened on: the page's own in a browser, the starting link on a phone. */
+export function startAddress(): Promise<string | null> {
+  if (browserHistory) return Promise.resolve(browserHistory.address());
+  return initialLink().then((url) => (url ? linkPath(url) : null));
+}
+
+/** Following the address the app was opened on, once the session is known; only home gives way to it. */
+export function linkOnLanding(landed: NavState, address: string | null): NavAction | null {
+  return address && landed.screen === 'home' ? linkAction(address, landed) : null;
+}
+
+interface HistorySync {
+  /** The address the current entry shows; null until the first screen after the restore. */
+  address: string | null;
+  position: number;
+  /** The addresses of the entries this page made, by position. */
+  entries: string[];
+  /** The state the address was last written for. */
+  shown: NavState | null;
+  /** A move back that the app asked for itself, whose event is not the user's. */
+  ownMoveBack: boolean;
+}
+
+/**
+ * Keeps the browser's address, history and title in step with the navigator, and follows the links that
+ * reach a running app on a phone. Returns what a screen calls with the name of the record it shows.
+ */
+export function useAddresses(
+  state: NavState,
+  dispatch: Dispatch<NavAction>,
+  stateRef: RefObject<NavState>,
+): (name: string) => void {
+  const sync = useRef<HistorySync>({
+    address: null,
+    position: 0,
+    entries: [],
+    shown: null,
+    ownMoveBack: false,
+  });
+  const [named, setNamed] = useState<{ address: string; name: string } | null>(null);
+  const address = addressOf(state);
+
+  const nameShown = useCallback(
+    (name: string) => {
+      setNamed((held) => (held?.address === address && held.name === name ? held : { address, name }));
+    },
+    [address],
+  );
+
+  useEffect(() => {
+    if (!browserHistory || state.restoring) return;
+    const s = sync.current;
+    if (s.address === null) {
+      // A refresh keeps the entry's place; what came before it is not known any more.
+      s.position = browserHistory.position() ?? 0;
+      browserHistory.replace(address, s.position);
+    } else if (address !== s.address) {
+      const wentBack = s.shown !== null && addressOf(navReducer(s.shown, { type: 'back' })) === address;
+      if (wentBack && s.entries[s.position - 1] === address) {
+        s.ownMoveBack = true;
+        s.position -= 1;
+        browserHistory.back();
+      } else if (wentBack) {
+        browserHistory.replace(address, s.position);
+      } else {
+        s.position += 1;
+        s.entries.length = s.position;
+        browserHistory.push(address, s.position);
+      }
+    }
+    s.entries[s.position] = address;
+    s.address = address;
+    s.shown = state;
+  }, [state, address]);
+
+  const name = named?.address === address ? named.name : null;
+  useEffect(() => {
+    if (browserHistory && !state.restoring) browserHistory.setTitle(pageTitle(state.screen, name));
+  }, [state.screen, state.restoring, name]);
+
+  // Back is the back key; forward, or a jump further, opens the entry's address like a link.
+  useEffect(() => {
+    if (!browserHistory) return;
+    const history = browserHistory;
+    return history.onMove((movedTo, position) => {
+      const s = sync.current;
+      if (s.ownMoveBack) {
+        s.ownMoveBack = false;
+        return;
+      }
+      const current = stateRef.current;
+      if (current.restoring) return;
+      const action: NavAction =
+        position !== null && position === s.position - 1 ? { type: 'back' } : linkAction(movedTo, current);
+      const next = navReducer(current, action);
+      const nextAddress = addressOf(next);
+      s.position = position ?? s.position;
+      if (nextAddress !== movedTo) history.replace(nextAddress, s.position);
+      s.entries[s.position] = nextAddress;
+      s.address = nextAddress;
+      s.shown = next;
+      dispatch(action);
+    });
+  }, [dispatch, stateRef]);
+
+  useEffect(
+    () =>
+      subscribeLinks((url) => {
+        const current = stateRef.current;
+        if (!current.restoring) dispatch(linkAction(linkPath(url), current));
+      }),
+    [dispatch, stateRef],
+  );
+
+  return nameShown;
+}
