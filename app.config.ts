@@ -10,12 +10,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   scheme: 'souka',
   userInterfaceStyle: 'automatic',
-  ios: { bundleIdentifier: 'ci.souka.app', supportsTablet: false },
+  // French is the app's language, which screen readers follow.
+  ios: {
+    bundleIdentifier: 'ci.souka.app',
+    supportsTablet: false,
+    infoPlist: { CFBundleDevelopmentRegion: 'fr' },
+  },
   android: {
     package: 'ci.souka.app',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FF7A1A' },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'fr' },
   extra: {
     apiUrl: process.env.EXPO_PUBLIC_API_URL ?? '',
     googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
