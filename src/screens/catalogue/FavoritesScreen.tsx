@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listFavorites, type Product } from '../../api/products';
+import { heading } from '../../platform/a11y';
 import { useFavorites } from '../../providers/FavoritesProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, formatFCFA } from '../../shared';
@@ -46,7 +47,7 @@ export function FavoritesScreen({ onBack, onOpenProduct }: FavoritesScreenProps)
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
     >
       <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Favoris
       </Text>
       {load.status === 'loading' ? (
