@@ -30,6 +30,7 @@ import { followShop, getShop, unfollowShop, upsertMyShop, type Shop } from '../.
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
 import { ProductGrid } from '../../components/ProductGrid';
+import { heading } from '../../platform/a11y';
 import { pickImages } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, INK_LIGHT, radii } from '../../shared';
@@ -248,7 +249,7 @@ export function ShopScreen({ supplierId, onBack, onOpenProduct, onEditProduct }:
         )}
         <View style={styles.identityText}>
           <View style={styles.nameRow}>
-            <Text accessibilityRole="header" style={[styles.name, { color: colors.INK }]}>
+            <Text {...heading(1)} style={[styles.name, { color: colors.INK }]}>
               {shopName(shop)}
             </Text>
             {shop.badgeVerified ? (
@@ -273,7 +274,7 @@ export function ShopScreen({ supplierId, onBack, onOpenProduct, onEditProduct }:
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={shop.isFollowedByMe ? 'Ne plus suivre' : 'Suivre ce vendeur'}
-            accessibilityState={{ disabled: busy, busy }}
+            aria-busy={busy}
             disabled={busy}
             onPress={() => void following.run()}
             style={[
@@ -347,7 +348,7 @@ export function ShopScreen({ supplierId, onBack, onOpenProduct, onEditProduct }:
           </View>
         )}
 
-        <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+        <Text {...heading(2)} style={[styles.section, { color: colors.INK }]}>
           Produits
         </Text>
       </View>
