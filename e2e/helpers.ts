@@ -50,6 +50,10 @@ export const quickAddButtons = (page: Page) =>
 export const conversationRow = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}(\\s|$)`) });
 
+/** The name of a row of "Commandes reçues": what it shows, from the product to the status. */
+export const receivedOrder = (title: string, status: string) =>
+  new RegExp(`^${escapeRegExp(title)}\\s.*\\s${escapeRegExp(status)}$`);
+
 /** Searches until one article is left on the grid, then quick-adds it to the cart. */
 export async function quickAddOnly(page: Page, search: string, title: string) {
   await page.getByLabel('Rechercher un produit').fill(search);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { BUYER, SELLER, conversationRow, openProduct, pay, signIn } from './helpers';
+import { BUYER, SELLER, conversationRow, openProduct, pay, receivedOrder, signIn } from './helpers';
 
 const SHIRT = 'Chemise en bazin riche brodée';
 
@@ -66,7 +66,7 @@ test('a negotiation from the article to a paid order, buyer and seller side by s
   await seller.getByRole('button', { name: 'Retour' }).click();
   await seller.getByRole('tab', { name: 'Plus' }).click();
   await seller.getByRole('button', { name: 'Commandes reçues' }).click();
-  await seller.getByRole('button', { name: `${SHIRT}, Payée (séquestre)` }).click();
+  await seller.getByRole('button', { name: receivedOrder(SHIRT, 'Payée (séquestre)') }).click();
   await expect(seller.getByRole('heading', { name: 'Suivi de commande' })).toBeVisible();
   await expect(seller.getByLabel('Paiement en séquestre : atteinte')).toBeVisible();
   await expect(seller.getByRole('button', { name: "Confirmer l'expédition" })).toBeVisible();
