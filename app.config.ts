@@ -21,9 +21,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   scheme: 'souka',
   userInterfaceStyle: 'automatic',
+  // French is the app's language, which screen readers follow.
   ios: {
     bundleIdentifier: 'ci.souka.app',
     supportsTablet: false,
+    infoPlist: { CFBundleDevelopmentRegion: 'fr' },
     ...(host ? { associatedDomains: [`applinks:${host}`] } : {}),
   },
   android: {
@@ -42,7 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         }
       : {}),
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'fr' },
   extra: {
     apiUrl: process.env.EXPO_PUBLIC_API_URL ?? '',
     webUrl: process.env.EXPO_PUBLIC_WEB_URL ?? '',

@@ -1,7 +1,7 @@
 import { expect, openApp, test, type Page } from './fixtures';
-import { BUYER, quickAddOnly, signIn } from './helpers';
+import { BUYER, productCard, quickAddOnly, signIn } from './helpers';
 
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const card = productCard;
 
 async function search(page: Page, text: string) {
   await page.getByLabel('Rechercher un produit').fill(text);
@@ -38,8 +38,10 @@ test('a buyer marks a favourite on a card, finds it in Favoris and removes it', 
   await signIn(page, BUYER);
   await search(page, 'lampe solaire');
   await expect(card(page, 'Lampe solaire rechargeable')).toBeVisible();
-  await page.getByRole('button', { name: 'Ajouter aux favoris' }).click();
-  await expect(page.getByRole('button', { name: 'Retirer des favoris' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ajouter « Lampe solaire rechargeable » aux favoris' }).click();
+  await expect(
+    page.getByRole('button', { name: 'Retirer « Lampe solaire rechargeable » des favoris', pressed: true }),
+  ).toBeVisible();
 
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('button', { name: 'Favoris' }).click();
@@ -47,7 +49,7 @@ test('a buyer marks a favourite on a card, finds it in Favoris and removes it', 
   const favourite = page.getByText('Lampe solaire rechargeable');
   await expect(favourite).toBeVisible();
   // Newest favourite first: the lamp leads the grid.
-  const hearts = page.getByRole('button', { name: 'Retirer des favoris' });
+  const hearts = page.getByRole('button', { name: /^Retirer « .+ » des favoris$/ });
   const before = await hearts.count();
   await hearts.first().click();
   await expect(favourite).toHaveCount(0);

@@ -36,19 +36,36 @@ export async function signIn(page: Page, account: { email: string; password: str
   await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A product card, named by what it shows: its title first. */
+export const productCard = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(\\s|$)`) });
+
+/** Every quick-add button on screen; each names its product. */
+export const quickAddButtons = (page: Page) =>
+  page.getByRole('button', { name: /^Ajouter « .+ » au panier$/ });
+
+/** A row of the conversation list, named by what it shows: the other party first. */
+export const conversationRow = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}(\\s|$)`) });
+
+/** The name of a row of "Commandes reçues": what it shows, from the product to the status. */
+export const receivedOrder = (title: string, status: string) =>
+  new RegExp(`^${escapeRegExp(title)}\\s.*\\s${escapeRegExp(status)}$`);
+
 /** Searches until one article is left on the grid, then quick-adds it to the cart. */
 export async function quickAddOnly(page: Page, search: string, title: string) {
   await page.getByLabel('Rechercher un produit').fill(search);
-  const quickAdd = page.getByRole('button', { name: 'Ajouter au panier' });
-  await expect(quickAdd).toHaveCount(1);
-  await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
-  await quickAdd.click();
+  await expect(quickAddButtons(page)).toHaveCount(1);
+  await expect(productCard(page, title)).toBeVisible();
+  await page.getByRole('button', { name: `Ajouter « ${title} » au panier`, exact: true }).click();
 }
 
 /** Searches and opens one article's page. */
 export async function openProduct(page: Page, search: string, title: string) {
   await page.getByLabel('Rechercher un produit').fill(search);
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await productCard(page, title).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { BUYER, SELLER, openProduct, pay, signIn } from './helpers';
+import { BUYER, SELLER, conversationRow, openProduct, pay, receivedOrder, signIn } from './helpers';
 
 const SHIRT = 'Chemise en bazin riche brodée';
 
@@ -32,7 +32,7 @@ test('a negotiation from the article to a paid order, buyer and seller side by s
   await seller.getByRole('tab', { name: 'Chat' }).click();
   await expect(seller.getByRole('heading', { name: 'Messages' })).toBeVisible();
   // The negotiation is the latest activity: first of the two conversations with this buyer.
-  await seller.getByRole('button', { name: BUYER.name, exact: true }).first().click();
+  await conversationRow(seller, BUYER.name).first().click();
   await expect(seller.getByText('Négociation en cours — 3 pièce(s)')).toBeVisible();
 
   await sendMessage(page, 'Bonjour, 15 000 F la pièce pour trois chemises ?');
@@ -66,7 +66,7 @@ test('a negotiation from the article to a paid order, buyer and seller side by s
   await seller.getByRole('button', { name: 'Retour' }).click();
   await seller.getByRole('tab', { name: 'Plus' }).click();
   await seller.getByRole('button', { name: 'Commandes reçues' }).click();
-  await seller.getByRole('button', { name: `${SHIRT}, Payée (séquestre)` }).click();
+  await seller.getByRole('button', { name: receivedOrder(SHIRT, 'Payée (séquestre)') }).click();
   await expect(seller.getByRole('heading', { name: 'Suivi de commande' })).toBeVisible();
   await expect(seller.getByLabel('Paiement en séquestre : atteinte')).toBeVisible();
   await expect(seller.getByRole('button', { name: "Confirmer l'expédition" })).toBeVisible();
@@ -81,15 +81,15 @@ test('an archived conversation leaves the list and is found under "Archivées"',
 }) => {
   await signIn(page, BUYER);
   await page.getByRole('tab', { name: 'Chat' }).click();
-  const row = page.getByRole('button', { name: 'Koné Électronique', exact: true });
+  const row = conversationRow(page, 'Koné Électronique');
   await expect(row).toBeVisible();
   await row.click({ delay: 900 });
   await page.getByRole('button', { name: 'Archiver' }).click();
   await expect(row).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Chez Aminata', exact: true })).toBeVisible();
+  await expect(conversationRow(page, 'Chez Aminata')).toBeVisible();
 
   await page.getByRole('button', { name: 'Archivées' }).click();
   await expect(row).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Chez Aminata', exact: true })).toHaveCount(0);
+  await expect(conversationRow(page, 'Chez Aminata')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

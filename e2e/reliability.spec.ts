@@ -2,7 +2,7 @@ import type { Route } from '@playwright/test';
 
 import { buildServer } from '../backend/server';
 import { expect, openApp, test, type Page } from './fixtures';
-import { BUYER, SELLER, signIn } from './helpers';
+import { BUYER, SELLER, conversationRow, productCard, quickAddButtons, signIn } from './helpers';
 
 const BOUNDARY_TITLE = 'Une erreur est survenue';
 
@@ -22,7 +22,7 @@ test.describe('hostile answers', () => {
   }) => {
     await page.route(/\/api\/v1\/products(\?|$)/, hostileList);
     await openApp(page);
-    const cards = page.getByRole('button', { name: 'Ajouter au panier' });
+    const cards = quickAddButtons(page);
     await expect(cards.first()).toBeVisible();
     expect(await cards.count()).toBeGreaterThan(2);
     await expect(page.getByText(BOUNDARY_TITLE)).toHaveCount(0);
@@ -50,7 +50,7 @@ test.describe('hostile answers', () => {
     );
     await openApp(page);
     await page.getByLabel('Rechercher un produit').fill('Fleur de mariage');
-    await page.getByRole('button', { name: 'Pagne wax 6 yards Fleur de mariage', exact: true }).click();
+    await productCard(page, 'Pagne wax 6 yards Fleur de mariage').click();
     await expect(page.getByText(/^Impossible de charger/)).toBeVisible();
     await expect(page.getByText(BOUNDARY_TITLE)).toHaveCount(0);
 
@@ -72,7 +72,7 @@ async function send(page: Page, text: string) {
 async function openConversation(page: Page, withName: string) {
   await page.getByRole('tab', { name: 'Chat' }).click();
   await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
-  await page.getByRole('button', { name: withName }).first().click();
+  await conversationRow(page, withName).first().click();
   await expect(page.getByRole('heading', { name: 'Conversation' })).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import { productImageFile } from '../backend/images';
 import type { ProductRecord } from '../backend/store';
 import { expect, openApp, test, type Page } from './fixtures';
-import { BUYER, SELLER, openProduct, signIn } from './helpers';
+import { BUYER, SELLER, openProduct, productCard, signIn } from './helpers';
 
 const PICTURE = productImageFile('mode-1-1.png')!;
 const SECOND_PICTURE = productImageFile('mode-2-2.png')!;
@@ -94,7 +94,7 @@ test('a visitor finds the article and opens the shop from the seller line', asyn
   await page.getByRole('link', { name: 'Vendu par Chez Aminata' }).click();
   await expect(page.getByRole('heading', { name: 'Chez Aminata' })).toBeVisible();
   await expect(page.getByText('3 abonnés')).toBeVisible();
-  await expect(page.getByRole('button', { name: TITLE, exact: true })).toBeVisible();
+  await expect(productCard(page, TITLE)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Suivre ce vendeur' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Modifier ma boutique' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Modifier ${TITLE}` })).toHaveCount(0);
@@ -143,7 +143,7 @@ test('the seller deletes an article from its shop tile and lands on the shop wit
 
   await expect(page.getByRole('heading', { name: 'Chez Aminata' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Modifier ma boutique' })).toBeVisible();
-  await expect(page.getByRole('button', { name: TITLE, exact: true })).toHaveCount(0);
+  await expect(productCard(page, TITLE)).toHaveCount(0);
   expect(backend.server.store.products.has('p_raphia')).toBe(false);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Backend, type Page } from './fixtures';
-import { SELLER, checkOutOneItem, pay, signIn } from './helpers';
+import { SELLER, checkOutOneItem, pay, receivedOrder, signIn } from './helpers';
 
 const PRODUCT = 'Beurre de karité pur 500 g';
 
@@ -36,7 +36,7 @@ test('buyer and seller take a paid order to completion, each on their own device
   await signIn(seller, SELLER);
   await seller.getByRole('tab', { name: 'Plus' }).click();
   await seller.getByRole('button', { name: 'Commandes reçues' }).click();
-  await seller.getByRole('button', { name: `${PRODUCT}, Payée (séquestre)` }).click();
+  await seller.getByRole('button', { name: receivedOrder(PRODUCT, 'Payée (séquestre)') }).click();
   await expect(seller.getByText('Coordonnées du client')).toBeVisible();
   await seller.getByLabel('Numéro de suivi').fill('CI-2026-0042');
   await seller.getByRole('button', { name: "Confirmer l'expédition" }).click();

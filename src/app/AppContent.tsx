@@ -7,8 +7,10 @@ import { knownSignedOut, type User } from '../api/session';
 import { NotificationBanner } from '../components/NotificationBanner';
 import { LoadFailure } from '../components/LoadFailure';
 import { registerForPushNotifications } from '../notifications/registerForPushNotifications';
+import { SPOKEN_LANGUAGE } from '../platform/a11y';
 import { subscribeBackKey } from '../platform/backKey';
 import { DialogHost } from '../platform/DialogHost';
+import { FocusRing } from '../platform/FocusRing';
 import { showToast } from '../platform/toast';
 import { ToastHost } from '../platform/ToastHost';
 import { CartProvider } from '../providers/CartProvider';
@@ -126,12 +128,16 @@ export function AppContent() {
 
   if (state.restoring) {
     return (
-      <View style={[styles.loading, { backgroundColor: colors.PAPER }]}>
+      <View
+        accessibilityLanguage={SPOKEN_LANGUAGE}
+        style={[styles.loading, { backgroundColor: colors.PAPER }]}
+      >
         {unreachable ? (
           <LoadFailure message={NETWORK_ERROR_MESSAGE} onRetry={retryRestore} />
         ) : (
           <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement" />
         )}
+        <FocusRing color={colors.INK} />
       </View>
     );
   }
@@ -144,9 +150,14 @@ export function AppContent() {
   return (
     <FavoritesProvider userId={userId}>
       <CartProvider userId={userId}>
-        <View style={[styles.root, { backgroundColor: colors.PAPER }]}>
+        <View
+          accessibilityLanguage={SPOKEN_LANGUAGE}
+          style={[styles.root, { backgroundColor: colors.PAPER }]}
+        >
           {state.user ? <NotificationBanner key={state.user.id} /> : null}
-          <View style={styles.screen}>{entry(context)}</View>
+          <View role="main" style={styles.screen}>
+            {entry(context)}
+          </View>
           {showTabBar ? (
             <BottomTabBar
               active={ACTIVE_TAB_BY_SCREEN[shown] ?? 'home'}
@@ -158,6 +169,7 @@ export function AppContent() {
           <StatusBar style="auto" />
           <ToastHost />
           <DialogHost />
+          <FocusRing color={colors.INK} />
         </View>
       </CartProvider>
     </FavoritesProvider>

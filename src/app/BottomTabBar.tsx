@@ -48,11 +48,12 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
       <Pressable
         key={key}
         accessibilityRole="tab"
-        accessibilityLabel={label}
-        accessibilityState={{ selected: key === active }}
+        aria-selected={key === active}
         onPress={() => onNavigate(key)}
-        style={styles.tab}
+        style={[styles.tab, styles.labelFirst]}
       >
+        {/* Named by what it shows: drawn under the icon, the label is read before the cart's badge. */}
+        <Text style={[styles.label, { color: tint(key) }]}>{label}</Text>
         <View>
           <Icon size={20} color={tint(key)} />
           {badge ? (
@@ -61,38 +62,43 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
             </View>
           ) : null}
         </View>
-        <Text style={[styles.label, { color: tint(key) }]}>{label}</Text>
       </Pressable>
     );
   };
 
   const [home, cart, chats, more] = TABS;
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[
-        styles.bar,
-        { backgroundColor: colors.surface, borderTopColor: colors.border, paddingBottom: 6 + insets.bottom },
-      ]}
-    >
-      {has('home') && tab(home)}
-      {has('cart') && tab(cart)}
-      {isSupplier && has('addProduct') ? (
-        <Pressable
-          accessibilityRole="tab"
-          accessibilityLabel="Publier"
-          accessibilityState={{ selected: active === 'addProduct' }}
-          onPress={() => onNavigate('addProduct')}
-          style={styles.tab}
-        >
-          <View style={styles.publish}>
-            <CirclePlus size={26} color={colors.INK} />
-          </View>
-          <Text style={[styles.label, { color: tint('addProduct') }]}>Publier</Text>
-        </Pressable>
-      ) : null}
-      {has('chats') && tab(chats)}
-      {has('more') && tab(more)}
+    <View role="navigation" accessibilityLabel="Navigation principale">
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          {
+            backgroundColor: colors.surface,
+            borderTopColor: colors.border,
+            paddingBottom: 6 + insets.bottom,
+          },
+        ]}
+      >
+        {has('home') && tab(home)}
+        {has('cart') && tab(cart)}
+        {isSupplier && has('addProduct') ? (
+          <Pressable
+            accessibilityRole="tab"
+            accessibilityLabel="Publier"
+            aria-selected={active === 'addProduct'}
+            onPress={() => onNavigate('addProduct')}
+            style={styles.tab}
+          >
+            <View style={styles.publish}>
+              <CirclePlus size={26} color={colors.INK} />
+            </View>
+            <Text style={[styles.label, { color: tint('addProduct') }]}>Publier</Text>
+          </Pressable>
+        ) : null}
+        {has('chats') && tab(chats)}
+        {has('more') && tab(more)}
+      </View>
     </View>
   );
 }
@@ -102,6 +108,7 @@ const PUBLISH_SIZE = 52;
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', borderTopWidth: 1, paddingTop: 6 },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 3 },
+  labelFirst: { flexDirection: 'column-reverse', justifyContent: 'flex-start' },
   label: { fontSize: 10, fontWeight: '700' },
   badge: {
     position: 'absolute',

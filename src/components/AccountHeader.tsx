@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../platform/a11y';
 import { useTheme } from '../providers/ThemeProvider';
 import { BackLink } from './BackLink';
 
@@ -11,7 +12,7 @@ export function AccountHeader({ title, onBack }: { title: string; onBack: () => 
       <BackLink onPress={onBack} />
       <View style={styles.header}>
         <Image source={require('../../assets/icon.png')} style={styles.icon} accessible={false} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
           {title}
         </Text>
       </View>

@@ -20,7 +20,13 @@ export function ImageViewer({ images, visible, index, onIndexChange, onClose }: 
   const go = (next: number) => onIndexChange((next + images.length) % images.length);
 
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Visionneuse d'images"
+    >
       <View style={styles.root}>
         <Image
           source={{ uri: images[current] }}

@@ -21,7 +21,7 @@ export function PolicyAcceptanceRow({ accepted, onToggle, onOpenPrivacyPolicy }:
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="J'accepte les conditions d'utilisation"
-        accessibilityState={{ checked: accepted }}
+        aria-checked={accepted}
         hitSlop={8}
         onPress={onToggle}
         style={[styles.box, accepted ? styles.boxTicked : { borderColor: colors.dashedBorder }]}

@@ -8,6 +8,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { addItem } from '../api/cart';
 import type { Product } from '../api/products';
 import { loadStoredAccessToken } from '../api/session';
+import { toggleButton } from '../platform/a11y';
 import { useCart } from '../providers/CartProvider';
 import { useFavorites } from '../providers/FavoritesProvider';
 import { useTheme } from '../providers/ThemeProvider';
@@ -15,6 +16,8 @@ import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } f
 import {
   coverOf,
   discountPercent,
+  favoriteLabel,
+  quickAddLabel,
   quickAddOffered,
   remainingStock,
   sellerName,
@@ -57,29 +60,16 @@ export const ProductCard = memo(function ProductCard({ product, onPress, onRequi
 
   return (
     <View testID={`product-card-${product.id}`} style={[styles.card, themed.card, pressed && styles.pressed]}>
+      {/* Named by what it shows, title first; its badges come last in reading order. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={product.title}
         onPress={onPress}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
+        style={styles.body}
       >
         <View style={[styles.cover, themed.cover]}>
           {source ? <Image source={source} resizeMode="cover" style={styles.coverImage} /> : null}
-          {product.available ? null : (
-            <View style={[styles.badge, styles.badgeLeft, styles.redBadge]}>
-              <Text style={[styles.badgeText, styles.whiteText]}>Indisponible</Text>
-            </View>
-          )}
-          {discount != null ? (
-            <View style={[styles.badge, styles.badgeRight, styles.redBadge]}>
-              <Text style={[styles.badgeText, styles.whiteText]}>{`-${discount}%`}</Text>
-            </View>
-          ) : product.isNegotiable ? (
-            <View style={[styles.badge, styles.badgeRight, styles.goldBadge]}>
-              <Text style={[styles.badgeText, themed.ink]}>Négociable</Text>
-            </View>
-          ) : null}
         </View>
         <View style={styles.info}>
           <Text numberOfLines={1} style={[styles.title, themed.ink]}>
@@ -113,12 +103,26 @@ export const ProductCard = memo(function ProductCard({ product, onPress, onRequi
             ) : null}
           </View>
         </View>
+        {product.available ? null : (
+          <View style={[styles.badge, styles.badgeLeft, styles.redBadge]}>
+            <Text style={[styles.badgeText, styles.whiteText]}>Indisponible</Text>
+          </View>
+        )}
+        {discount != null ? (
+          <View style={[styles.badge, styles.badgeRight, styles.redBadge]}>
+            <Text style={[styles.badgeText, styles.whiteText]}>{`-${discount}%`}</Text>
+          </View>
+        ) : product.isNegotiable ? (
+          <View style={[styles.badge, styles.badgeRight, styles.goldBadge]}>
+            <Text style={[styles.badgeText, themed.ink]}>Négociable</Text>
+          </View>
+        ) : null}
       </Pressable>
       <View style={styles.coverOverlay}>
         {quickAddOffered(product) ? (
-          <QuickAddButton productId={product.id} onRequireAuth={onRequireAuth} />
+          <QuickAddButton productId={product.id} title={product.title} onRequireAuth={onRequireAuth} />
         ) : null}
-        <FavoriteButton productId={product.id} onRequireAuth={onRequireAuth} />
+        <FavoriteButton productId={product.id} title={product.title} onRequireAuth={onRequireAuth} />
       </View>
     </View>
   );
@@ -126,10 +130,11 @@ export const ProductCard = memo(function ProductCard({ product, onPress, onRequi
 
 interface CoverButtonProps {
   productId: string;
+  title: string;
   onRequireAuth?: () => void;
 }
 
-function FavoriteButton({ productId, onRequireAuth }: CoverButtonProps) {
+function FavoriteButton({ productId, title, onRequireAuth }: CoverButtonProps) {
   const { isFavorited, toggleFavorite } = useFavorites();
   const favorite = isFavorited(productId);
 
@@ -141,9 +146,8 @@ function FavoriteButton({ productId, onRequireAuth }: CoverButtonProps) {
 
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-      accessibilityState={{ selected: favorite }}
+      {...toggleButton(favorite)}
+      accessibilityLabel={favoriteLabel(title, favorite)}
       hitSlop={DISC_HIT_SLOP}
       onPress={handleFavoritePress}
       style={[styles.disc, styles.heartDisc]}
@@ -153,7 +157,7 @@ function FavoriteButton({ productId, onRequireAuth }: CoverButtonProps) {
   );
 }
 
-function QuickAddButton({ productId, onRequireAuth }: CoverButtonProps) {
+function QuickAddButton({ productId, title, onRequireAuth }: CoverButtonProps) {
   const { refresh } = useCart();
   const [inProgress, setInProgress] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
@@ -202,8 +206,8 @@ function QuickAddButton({ productId, onRequireAuth }: CoverButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Ajouter au panier"
-      accessibilityState={{ disabled: inProgress, busy: inProgress }}
+      accessibilityLabel={quickAddLabel(title)}
+      aria-busy={inProgress}
       disabled={inProgress}
       hitSlop={DISC_HIT_SLOP}
       onPress={handleQuickAdd}
@@ -245,7 +249,10 @@ const DISC_SIZE = 30;
 const DISC_INSET = 8;
 
 const styles = StyleSheet.create({
-  card: { width: '100%', borderRadius: radii.card, borderWidth: 1, overflow: 'hidden' },
+  // The card's button clips the cover to the rounded corners itself: a clipping card would also cut
+  // off the button's focus ring.
+  card: { width: '100%', borderRadius: radii.card, borderWidth: 1 },
+  body: { borderRadius: radii.card - 1, overflow: 'hidden' },
   pressed: { opacity: 0.75, transform: [{ scale: 0.98 }] },
   cover: { width: '100%', aspectRatio: 1 },
   coverImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },

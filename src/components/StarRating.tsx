@@ -1,6 +1,7 @@
 import Star from 'lucide-react-native/icons/star';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { toggleButton } from '../platform/a11y';
 import { GOLD } from '../shared';
 
 const STAR_COUNT = 5;
@@ -33,9 +34,8 @@ export function StarRating({ value, size = 14, onChange }: StarRatingProps) {
         return (
           <Pressable
             key={star}
-            accessibilityRole="button"
+            {...toggleButton(star <= filled)}
             accessibilityLabel={starLabel(star)}
-            accessibilityState={{ selected: star <= filled }}
             hitSlop={STAR_HIT_SLOP}
             onPress={() => onChange(star)}
           >

@@ -43,6 +43,15 @@ export function quickAddOffered(product: Pick<Product, 'available' | 'variants' 
   return product.available === true && product.variants.length === 0 && product.deliveryZones.length === 0;
 }
 
+/** The heart's name says what a press does, and to which product. */
+export function favoriteLabel(title: string, favorite: boolean): string {
+  return favorite ? `Retirer « ${title} » des favoris` : `Ajouter « ${title} » aux favoris`;
+}
+
+export function quickAddLabel(title: string): string {
+  return `Ajouter « ${title} » au panier`;
+}
+
 export function sellerName(product: Pick<Product, 'supplier'>): string {
   return product.supplier.shopName ?? DEFAULT_SHOP_NAME;
 }

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../providers/ThemeProvider';
 import { ERROR_RED, GOLD } from '../shared';
 import { dismissDialog, subscribeDialogs, type DialogButton, type DialogRequest } from './dialog';
+import { heading } from './a11y';
 
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
 
@@ -23,10 +24,16 @@ export function DialogHost() {
   const cancel = buttons.find((b) => b.style === 'cancel');
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => press(cancel ?? buttons[0])}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => press(cancel ?? buttons[0])}
+      aria-label={dialog.title}
+    >
       <View style={styles.backdrop}>
         <View accessibilityRole="alert" style={[styles.card, { backgroundColor: colors.surface }]}>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+          <Text {...heading(2)} style={[styles.title, { color: colors.INK }]}>
             {dialog.title}
           </Text>
           {dialog.message ? (

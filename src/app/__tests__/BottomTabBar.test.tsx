@@ -25,14 +25,18 @@ test.each([
   [true, ['Accueil', 'Panier', 'Publier', 'Chat', 'Plus']],
 ])('a supplier (%s) gets the publish slot between cart and chat', async (isSupplier, labels) => {
   await renderWithTheme(<BottomTabBar active="home" isSupplier={isSupplier} onNavigate={jest.fn()} />);
-  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(labels);
+  const tabs = screen.getAllByRole('tab');
+  expect(tabs).toHaveLength(labels.length);
+  tabs.forEach((tab, index) => expect(tab).toHaveAccessibleName(labels[index]));
 });
 
 test('the cart tab carries the holder’s count and every tab reports its key, even when active', async () => {
   (useCart as jest.Mock).mockReturnValue({ count: 12, refresh: jest.fn() });
   const onNavigate = jest.fn();
   await renderWithTheme(<BottomTabBar active="home" isSupplier onNavigate={onNavigate} />);
-  expect(screen.getByText('9+')).toBeTruthy();
+  // The cart tab is named by what it shows: its label, then its badge.
+  expect(screen.getByRole('tab', { name: 'Panier' })).toHaveAccessibleName('Panier9+');
+  expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('Accueil');
   for (const label of ['Accueil', 'Panier', 'Publier', 'Chat', 'Plus']) {
     fireEvent.press(screen.getByRole('tab', { name: label }));
   }

@@ -44,8 +44,10 @@ async function renderCard(props: Partial<ProductCardProps> = {}) {
 }
 
 const card = () => screen.getByRole('button', { name: 'Pagne wax' });
-const quickAdd = () => screen.getByRole('button', { name: 'Ajouter au panier' });
-const queryQuickAdd = () => screen.queryByRole('button', { name: 'Ajouter au panier' });
+const quickAdd = () => screen.getByRole('button', { name: 'Ajouter « Pagne wax » au panier' });
+const queryQuickAdd = () => screen.queryByRole('button', { name: 'Ajouter « Pagne wax » au panier' });
+const heartToAdd = () => screen.getByRole('button', { name: 'Ajouter « Pagne wax » aux favoris' });
+const heartToRemove = () => screen.getByRole('button', { name: 'Retirer « Pagne wax » des favoris' });
 const flush = () => act(async () => undefined);
 
 beforeEach(() => {
@@ -63,6 +65,8 @@ describe('ProductCard display', () => {
     expect(screen.getByText('Indisponible')).toBeOnTheScreen();
     expect(screen.getByText('Négociable')).toBeOnTheScreen();
     expect(queryQuickAdd()).toBeNull();
+    // Named by what it shows, the title first and the badges last.
+    expect(card()).toHaveAccessibleName(/^Pagne waxChez Awa.*IndisponibleNégociable$/);
   });
 
   test('a promotion strikes the buyer price, shows the promotional price in red and the discount', async () => {
@@ -137,16 +141,17 @@ describe('ProductCard heart', () => {
   test('shows a product already in the favourites as such', async () => {
     mocked(listFavoriteIds).mockResolvedValue(['p1']);
     await renderCard();
-    expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeOnTheScreen();
+    expect(heartToRemove()).toBeSelected();
   });
 
   test('flips the favourite through the holder without opening the product', async () => {
     const onRequireAuth = jest.fn();
     const { onPress } = await renderCard({ onRequireAuth });
-    fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    expect(heartToAdd()).not.toBeSelected();
+    fireEvent.press(heartToAdd());
     await flush();
     expect(addFavorite).toHaveBeenCalledWith('p1');
-    expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeOnTheScreen();
+    expect(heartToRemove()).toBeSelected();
     expect(onPress).not.toHaveBeenCalled();
     expect(onRequireAuth).not.toHaveBeenCalled();
   });
@@ -155,11 +160,11 @@ describe('ProductCard heart', () => {
     mocked(loadStoredAccessToken).mockResolvedValue(null);
     const onRequireAuth = jest.fn();
     const { onPress } = await renderCard({ onRequireAuth });
-    fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    fireEvent.press(heartToAdd());
     await flush();
     expect(onRequireAuth).toHaveBeenCalledTimes(1);
     expect(addFavorite).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Ajouter aux favoris' })).toBeOnTheScreen();
+    expect(heartToAdd()).not.toBeSelected();
     expect(onPress).not.toHaveBeenCalled();
   });
 });

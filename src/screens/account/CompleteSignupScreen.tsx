@@ -13,6 +13,7 @@ import {
 } from '../../components/BirthDateFields';
 import { PolicyAcceptanceRow } from '../../components/PolicyAcceptanceRow';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
 import { usePressGuard } from '../../shared/usePressGuard';
@@ -61,7 +62,7 @@ export function CompleteSignupScreen({ user, onDone, onOpenPrivacyPolicy }: Comp
     >
       <View style={styles.header}>
         <ShieldCheck size={40} color={GOLD} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
           Encore une étape
         </Text>
         <Text style={[styles.intro, { color: colors.textSecondary }]}>

@@ -2,6 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 
 export interface OnboardingScreenProps {
@@ -19,7 +20,7 @@ export function OnboardingScreen({ onRegister, onLogin }: OnboardingScreenProps)
       keyboardShouldPersistTaps="handled"
     >
       <Image source={require('../../../assets/icon.png')} style={styles.icon} accessible={false} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Souka
       </Text>
       <Text style={[styles.slogan, { color: colors.textSecondary }]}>

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../api/client';
 import { resendVerificationCode, verifyEmailCode, type User } from '../../api/session';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, onlyDigits, radii, SUCCESS_GREEN } from '../../shared';
 import { usePressGuard } from '../../shared/usePressGuard';
@@ -72,7 +73,7 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
       keyboardShouldPersistTaps="handled"
     >
       <Mail size={40} color={GOLD} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Confirme ton email
       </Text>
       <Text style={[styles.intro, { color: colors.textSecondary }]}>
@@ -114,7 +115,7 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={resendText}
-          accessibilityState={{ disabled: !resendAvailable, busy: sending }}
+          aria-busy={sending}
           disabled={!resendAvailable}
           onPress={resend}
         >

@@ -16,6 +16,7 @@ import { getMe } from '../../api/session';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { heading } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { useCart } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
@@ -162,7 +163,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
         <>
           {cart.vendorGroups.map((group) => (
             <View key={group.supplierId} style={styles.group}>
-              <Text style={[styles.groupHeading, { color: colors.INK }]}>
+              <Text {...heading(2)} style={[styles.groupHeading, { color: colors.INK }]}>
                 {group.shopName ?? 'Boutique Souka'}
               </Text>
               {group.items.map((item) => (
@@ -245,7 +246,7 @@ function Header({ onBack }: { onBack: () => void }) {
   return (
     <>
       <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Mon panier
       </Text>
     </>

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, tint } from '../../shared';
 import { BackLink } from '../../components/BackLink';
@@ -20,7 +21,7 @@ export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenP
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
     >
       <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Catégories
       </Text>
       <Text style={[styles.subtitle, { color: colors.textSecondary }]}>Explore tous les rayons de Souka</Text>

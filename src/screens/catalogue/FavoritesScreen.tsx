@@ -4,10 +4,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listFavorites, type Product } from '../../api/products';
+import { heading, toggleButton } from '../../platform/a11y';
 import { useFavorites } from '../../providers/FavoritesProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, formatFCFA } from '../../shared';
 import { BackLink } from '../../components/BackLink';
+import { favoriteLabel } from '../../components/productCardModel';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useLoad } from '../../shared/useLoad';
 
@@ -46,7 +48,7 @@ export function FavoritesScreen({ onBack, onOpenProduct }: FavoritesScreenProps)
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
     >
       <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Favoris
       </Text>
       {load.status === 'loading' ? (
@@ -91,11 +93,11 @@ function FavoriteCell({
   const { colors } = useTheme();
   const cover = product.images[0];
   // The remove disc is a sibling laid over the cell, not nested in it, so both stay reachable.
+  // The cell is named by what it shows, its title first.
   return (
     <View style={{ width }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={product.title}
         onPress={() => onOpen(product.id)}
         style={({ pressed }) => pressed && styles.pressed}
       >
@@ -108,8 +110,8 @@ function FavoriteCell({
         <Text style={styles.price}>{formatFCFA(product.buyerPrice)}</Text>
       </Pressable>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retirer des favoris"
+        {...toggleButton(true)}
+        accessibilityLabel={favoriteLabel(product.title, true)}
         hitSlop={6}
         onPress={() => onRemove(product.id)}
         style={styles.removeDisc}

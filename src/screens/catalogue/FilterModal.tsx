@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -15,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, onlyDigits, radii, tint } from '../../shared';
 import {
@@ -59,7 +59,7 @@ export function FilterModal({ visible, onClose, filters, onApply }: FilterModalP
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="Filtres">
       <View style={styles.overlay}>
         <Pressable
           accessibilityRole="button"
@@ -78,7 +78,7 @@ export function FilterModal({ visible, onClose, filters, onApply }: FilterModalP
           ]}
         >
           <View style={styles.titleRow}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+            <Text {...heading(2)} style={[styles.title, { color: colors.INK }]}>
               Filtres
             </Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Fermer" hitSlop={8} onPress={onClose}>
@@ -123,17 +123,7 @@ export function FilterModal({ visible, onClose, filters, onApply }: FilterModalP
               </View>
             </Section>
 
-            <View style={styles.switchRow}>
-              <Text style={[styles.switchLabel, { color: colors.INK }]}>Vendeurs vérifiés uniquement</Text>
-              <Switch
-                accessibilityRole="switch"
-                accessibilityLabel="Vendeurs vérifiés uniquement"
-                value={fields.verifiedOnly}
-                onValueChange={(on) => change('verifiedOnly', on)}
-                trackColor={{ false: colors.disabledBackground, true: GOLD }}
-                thumbColor="#FFFFFF"
-              />
-            </View>
+            <VerifiedSwitch on={fields.verifiedOnly} onChange={(on) => change('verifiedOnly', on)} />
 
             <Section label="Trier par">
               <View accessibilityRole="radiogroup" accessibilityLabel="Trier par" style={styles.sortList}>
@@ -188,13 +178,35 @@ function SheetField(props: TextInputProps) {
   );
 }
 
+/**
+ * The whole row is the switch and its label its name; a drawn track rather than the platform's
+ * switch, which in the browser nests a second focusable control in the row.
+ */
+function VerifiedSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      role="switch"
+      accessibilityLabel="Vendeurs vérifiés uniquement"
+      aria-checked={on}
+      onPress={() => onChange(!on)}
+      style={styles.switchRow}
+    >
+      <Text style={[styles.switchLabel, { color: colors.INK }]}>Vendeurs vérifiés uniquement</Text>
+      <View style={[styles.track, { backgroundColor: on ? GOLD : colors.disabledBackground }]}>
+        <View style={[styles.thumb, { borderColor: colors.dashedBorder }, on && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
 function SortOption({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
   const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onPress}
       style={[
         styles.sortOption,
@@ -234,6 +246,9 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   switchLabel: { flex: 1, fontSize: 13, fontWeight: '600' },
+  track: { width: 44, height: 26, borderRadius: 13, padding: 2, justifyContent: 'center' },
+  thumb: { width: 22, height: 22, borderRadius: 11, borderWidth: 1, backgroundColor: '#FFFFFF' },
+  thumbOn: { alignSelf: 'flex-end' },
   sortList: { gap: 8 },
   sortOption: { borderWidth: 1.5, borderRadius: radii.input, paddingHorizontal: 14, paddingVertical: 12 },
   sortLabel: { fontSize: 13, fontWeight: '600' },

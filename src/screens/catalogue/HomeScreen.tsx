@@ -19,6 +19,7 @@ import { CategoryIcon } from '../../components/CategoryIcon';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
 import { ProductGrid, type ProductGridHandle } from '../../components/ProductGrid';
+import { heading, toggleButton } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, INK_LIGHT, isGenderedCategory, radii } from '../../shared';
 import {
@@ -166,7 +167,7 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
       <View>
         <CategoryChips selected={category} onSelect={selectCategory} />
         {isGenderedCategory(category) ? <GenderChips selected={gender} onSelect={selectGender} /> : null}
-        <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.INK }]}>
+        <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.INK }]}>
           {category ?? 'Populaire près de toi'}
         </Text>
       </View>
@@ -209,7 +210,7 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
         <View style={styles.logoBadge}>
           <Image source={require('../../../assets/icon.png')} style={styles.logo} accessible={false} />
         </View>
-        <Text accessibilityRole="header" style={styles.brand}>
+        <Text {...heading(1)} style={styles.brand}>
           Souka
         </Text>
       </View>
@@ -360,9 +361,8 @@ function Chip({
   const tone = selected ? colors.INK : GOLD;
   return (
     <Pressable
-      accessibilityRole="button"
+      {...toggleButton(selected)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,

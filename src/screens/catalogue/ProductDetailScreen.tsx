@@ -26,6 +26,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { sellerName } from '../../components/productCardModel';
 import { StarRating } from '../../components/StarRating';
+import { heading, toggleButton } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, formatFCFA, GOLD, tint } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
@@ -126,9 +127,8 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
             {product.images.map((uri, index) => (
               <Pressable
                 key={`${uri}-${index}`}
-                accessibilityRole="button"
+                {...toggleButton(index === currentImage)}
                 accessibilityLabel={`Image ${index + 1}`}
-                accessibilityState={{ selected: index === currentImage }}
                 onPress={() => setCurrentImage(index)}
                 style={[
                   styles.thumb,
@@ -154,7 +154,7 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
               uri ? (
                 <Pressable
                   key={`${uri}-${index}`}
-                  accessibilityRole="imagebutton"
+                  role="button"
                   accessibilityLabel={`Agrandir l'image ${index + 1}`}
                   onPress={() => {
                     setCurrentImage(index);
@@ -208,7 +208,7 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
             ) : null}
           </View>
 
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+          <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
             {product.title}
           </Text>
 
@@ -237,7 +237,7 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Signaler"
-              accessibilityState={{ expanded: reportOpen }}
+              aria-expanded={reportOpen}
               onPress={() => setReportOpen((open) => !open)}
               style={styles.reportLink}
             >
@@ -300,12 +300,12 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
             onNegotiationStarted={props.onNegotiationStarted}
           />
 
-          <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+          <Text {...heading(2)} style={[styles.section, { color: colors.INK }]}>
             Description
           </Text>
           <Text style={[styles.description, { color: colors.INK }]}>{product.description}</Text>
 
-          <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+          <Text {...heading(2)} style={[styles.section, { color: colors.INK }]}>
             Caractéristiques
           </Text>
           <View style={[styles.table, { borderColor: colors.border }]}>

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sendMessage, type Message } from '../../api/chats';
 import { cancelNegotiation, confirmPrice } from '../../api/orders';
 import { LoadFailure } from '../../components/LoadFailure';
+import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD } from '../../shared';
 import { usePressGuard } from '../../shared/usePressGuard';
@@ -96,7 +97,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
         <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={10} onPress={onBack}>
           <Text style={styles.headerBack}>‹</Text>
         </Pressable>
-        <Text accessibilityRole="header" style={styles.headerTitle}>
+        <Text {...heading(1)} style={styles.headerTitle}>
           Conversation
         </Text>
       </View>
@@ -156,7 +157,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Envoyer"
-          accessibilityState={{ disabled: sending.busy, busy: sending.busy }}
+          aria-busy={sending.busy}
           disabled={sending.busy}
           onPress={send}
           style={[styles.sendButton, sending.busy && styles.sendBusy]}

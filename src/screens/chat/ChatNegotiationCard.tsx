@@ -88,7 +88,7 @@ function BannerContent({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Confirmer"
-            accessibilityState={{ disabled: busy, busy }}
+            aria-busy={busy}
             disabled={busy}
             onPress={onConfirm}
             style={[styles.confirm, { backgroundColor: busy ? colors.disabledBackground : GOLD }]}

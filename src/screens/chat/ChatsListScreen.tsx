@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deleteChat, listChats, setChatArchived, setChatPinned, type Chat } from '../../api/chats';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
+import { heading, toggleButton } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
 import { useLoad } from '../../shared/useLoad';
@@ -88,7 +89,7 @@ export function ChatsListScreen({ onBack, onOpenChat, onOpenShop }: ChatsListScr
       <BackLink onPress={onBack} />
       <View style={styles.heading}>
         <MessageCircle size={24} color={GOLD} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
           Messages
         </Text>
       </View>
@@ -123,9 +124,8 @@ function Tab({ label, active, onPress }: { label: string; active: boolean; onPre
   const { colors } = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
+      {...toggleButton(active)}
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
       onPress={onPress}
       style={[styles.tab, { backgroundColor: active ? tint(GOLD, '33') : colors.inputBackground }]}
     >
@@ -152,11 +152,11 @@ function ChatRow({
   const shopAvatar = !!onOpenShop && opensShop(party);
 
   // A seller's avatar is its own button laid over the row, not nested in it, so both stay reachable.
+  // The row is named by what it shows, the other party's name first.
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
         accessibilityHint="Appui long pour épingler, archiver ou supprimer"
         accessibilityActions={[{ name: 'longpress', label: 'Actions' }]}
         onAccessibilityAction={(event) => {
@@ -170,17 +170,20 @@ function ChatRow({
           pressed && styles.pressed,
         ]}
       >
-        <View style={styles.avatarSlot}>{shopAvatar ? null : <Avatar chat={chat} />}</View>
+        <View style={styles.avatarSlot} aria-hidden>
+          {shopAvatar ? null : <Avatar chat={chat} />}
+        </View>
         <View style={styles.body}>
+          {/* The pin is drawn before the name but read after it. */}
           <View style={styles.nameLine}>
-            {chat.pinned ? (
-              <View accessibilityLabel="Épinglée">
-                <Pin size={14} color={GOLD} fill={GOLD} />
-              </View>
-            ) : null}
             <Text numberOfLines={1} style={[styles.name, { color: colors.INK }]}>
               {name}
             </Text>
+            {chat.pinned ? (
+              <View role="img" accessibilityLabel="Épinglée">
+                <Pin size={14} color={GOLD} fill={GOLD} />
+              </View>
+            ) : null}
           </View>
           {chat.product ? (
             <Text numberOfLines={1} style={[styles.product, { color: GOLD }]}>
@@ -199,7 +202,7 @@ function ChatRow({
           ) : null}
         </View>
         {chat.archived ? (
-          <View accessibilityLabel="Archivée">
+          <View role="img" accessibilityLabel="Archivée">
             <Archive size={16} color={colors.textSecondary} />
           </View>
         ) : null}
@@ -256,7 +259,7 @@ const styles = StyleSheet.create({
   letterDisc: { backgroundColor: GOLD, alignItems: 'center', justifyContent: 'center' },
   letter: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
   body: { flex: 1, gap: 2 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  nameLine: { flexDirection: 'row-reverse', justifyContent: 'flex-end', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
   product: { fontSize: 12, fontWeight: '600' },
   lastMessage: { fontSize: 13 },

@@ -23,7 +23,7 @@ export function ChannelCard({ channel, selected, onSelect }: ChannelCardProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={channel.label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onSelect(channel.id)}
       style={[styles.card, look]}
     >

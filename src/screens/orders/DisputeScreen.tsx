@@ -18,6 +18,7 @@ import { fileDispute } from '../../api/orders';
 import { BackLink } from '../../components/BackLink';
 import { FormError } from '../../components/FormError';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { heading } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { pickImages } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
@@ -110,7 +111,7 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
       <BackLink onPress={onBack} />
       <View style={styles.titleRow}>
         <TriangleAlert size={24} color={ERROR_RED} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
           {isSupplier ? 'Signaler un litige' : 'Déposer une réclamation'}
         </Text>
       </View>
@@ -127,7 +128,7 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
               key={key}
               accessibilityRole="radio"
               accessibilityLabel={COMPLAINT_TYPE_LABELS[key]}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => setType(key)}
               style={[
                 styles.chip,
@@ -171,7 +172,7 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ajouter une photo"
-            accessibilityState={{ disabled: uploading, busy: uploading }}
+            aria-busy={uploading}
             disabled={uploading}
             onPress={addProofs}
             style={[styles.thumbnail, styles.addButton, { borderColor: colors.dashedBorder }]}

@@ -8,6 +8,7 @@ import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { heading as headingRole } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { saveInvoicePdf } from '../../platform/invoiceFile';
 import { useTheme } from '../../providers/ThemeProvider';
@@ -79,7 +80,7 @@ export function InvoiceScreen({ orderId, currentUserId, onBack, onPay }: Invoice
   return (
     <ScrollView style={screenStyle} contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}>
       <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...headingRole(1)} style={[styles.title, { color: colors.INK }]}>
         Facture
       </Text>
       <Text style={[styles.heading, { color: colors.textSecondary }]}>{heading}</Text>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 
 import { BackLink } from '../../components/BackLink';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN } from '../../shared';
 
@@ -56,7 +57,7 @@ export function PaymentSucceeded({ onFollow }: { onFollow: () => void }) {
   return (
     <View style={styles.centered}>
       <CircleCheck size={72} color={SUCCESS_GREEN} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Paiement réussi
       </Text>
       <Text style={[styles.hint, { color: colors.textSecondary }]}>
@@ -72,7 +73,7 @@ export function PaymentNotCompleted({ expired, onRetry }: { expired: boolean; on
   return (
     <View style={styles.centered}>
       <CircleX size={72} color={ERROR_RED} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         {expired ? 'Paiement expiré' : 'Paiement échoué'}
       </Text>
       <Text style={[styles.hint, { color: colors.textSecondary }]}>

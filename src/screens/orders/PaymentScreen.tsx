@@ -8,6 +8,7 @@ import { BackLink } from '../../components/BackLink';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { heading } from '../../platform/a11y';
 import { openInBrowser } from '../../platform/browser';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, formatFCFA, radii, tint } from '../../shared';
@@ -78,7 +79,7 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid }: PaymentS
       keyboardShouldPersistTaps="handled"
     >
       <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Paiement sécurisé
       </Text>
       <View style={[styles.note, { backgroundColor: tint(GOLD, '14') }]}>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ORDER_STATUS_LABELS, getSupplierOrders, type SupplierOrderSummary } from '../../api/orders';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
+import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { useLoad } from '../../shared/useLoad';
 import { GOLD, formatFCFA, radii } from '../../shared';
@@ -35,7 +36,7 @@ export function SupplierOrdersScreen({ onBack, onOpenOrder }: SupplierOrdersScre
   const header = (
     <View style={styles.header}>
       <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Commandes reçues
       </Text>
     </View>
@@ -86,9 +87,9 @@ function SupplierOrderRow({
 }) {
   const { colors } = useTheme();
   return (
+    // Named by what it shows, the product first.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${order.productTitle}, ${statusLabel(order.status)}`}
       onPress={() => onOpen(order.id)}
       style={({ pressed }) => [
         styles.row,

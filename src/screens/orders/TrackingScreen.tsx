@@ -10,6 +10,7 @@ import { confirmDelivery, getOrder, submitTracking } from '../../api/orders';
 import { getMe } from '../../api/session';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { heading } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useTheme } from '../../providers/ThemeProvider';
@@ -118,7 +119,7 @@ export function TrackingScreen({
       ]}
     >
       <BackTextLink label={backLabel} onPress={onBack} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Suivi de commande
       </Text>
       {order.trackingNumber ? (

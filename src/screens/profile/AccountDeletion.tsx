@@ -54,7 +54,7 @@ export function AccountDeletion({ onAccountDeleted }: { onAccountDeleted: () => 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: deletion.busy, busy: deletion.busy }}
+        aria-busy={deletion.busy}
         disabled={deletion.busy}
         onPress={confirm}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

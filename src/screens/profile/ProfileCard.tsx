@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { radii } from '../../shared';
 
@@ -22,7 +23,7 @@ export function ProfileCard({
       {title ? (
         <View style={styles.titleRow}>
           {icon}
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+          <Text {...heading(2)} style={[styles.title, { color: colors.INK }]}>
             {title}
           </Text>
           {right}

@@ -11,6 +11,7 @@ import { createReview } from '../../api/reviews';
 import type { User } from '../../api/session';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
+import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, radii } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
@@ -106,14 +107,14 @@ export function ProfileScreen({
   const header = (
     <View style={styles.stack}>
       <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Paramètres
       </Text>
       <PersonalDetailsCard user={user} onUserUpdated={onUserUpdated} />
       <View style={[styles.ordersTop, cardEdge]}>
         <View style={styles.ordersTitleRow}>
           <Package size={18} color={GOLD} />
-          <Text accessibilityRole="header" style={[styles.cardTitle, { color: colors.INK }]}>
+          <Text {...heading(2)} style={[styles.cardTitle, { color: colors.INK }]}>
             Mes commandes
           </Text>
         </View>

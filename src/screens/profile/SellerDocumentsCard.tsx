@@ -90,7 +90,7 @@ export function SellerDocumentsCard({ onUserUpdated }: SellerDocumentsCardProps)
                   key={key}
                   accessibilityRole="radio"
                   accessibilityLabel={KYC_DOC_TYPE_LABELS[key]}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => setDocType(key)}
                   style={[
                     styles.pill,

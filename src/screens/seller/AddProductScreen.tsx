@@ -10,6 +10,7 @@ import { BackLink } from '../../components/BackLink';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { heading } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { pickImages } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
@@ -167,7 +168,7 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
       keyboardShouldPersistTaps="handled"
     >
       <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         {editing ? "Modifier l'article" : 'Publier un article'}
       </Text>
 
@@ -251,7 +252,7 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ajouter des images"
-            accessibilityState={{ disabled: uploading, busy: uploading }}
+            aria-busy={uploading}
             disabled={uploading}
             onPress={() => void picking.run()}
             style={[styles.thumb, styles.addTile, { borderColor: colors.dashedBorder }]}
@@ -383,7 +384,7 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Supprimer l'article"
-          accessibilityState={{ disabled: deleting, busy: deleting }}
+          aria-busy={deleting}
           disabled={deleting}
           onPress={confirmDelete}
           style={styles.deleteButton}

@@ -59,7 +59,7 @@ function PictureRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={button}
-          accessibilityState={{ disabled: busy, busy }}
+          aria-busy={busy}
           disabled={busy}
           onPress={onPress}
           style={styles.outline}

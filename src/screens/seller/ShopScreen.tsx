@@ -31,6 +31,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { ShareButton } from '../../components/ShareButton';
 import { ProductCard } from '../../components/ProductCard';
 import { ProductGrid } from '../../components/ProductGrid';
+import { heading } from '../../platform/a11y';
 import { pickImages } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, INK_LIGHT, radii } from '../../shared';
@@ -264,7 +265,7 @@ export function ShopScreen({
         )}
         <View style={styles.identityText}>
           <View style={styles.nameRow}>
-            <Text accessibilityRole="header" style={[styles.name, { color: colors.INK }]}>
+            <Text {...heading(1)} style={[styles.name, { color: colors.INK }]}>
               {shopName(shop)}
             </Text>
             {shop.badgeVerified ? (
@@ -290,7 +291,7 @@ export function ShopScreen({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={shop.isFollowedByMe ? 'Ne plus suivre' : 'Suivre ce vendeur'}
-            accessibilityState={{ disabled: busy, busy }}
+            aria-busy={busy}
             disabled={busy}
             onPress={() => void following.run()}
             style={[
@@ -364,7 +365,7 @@ export function ShopScreen({
           </View>
         )}
 
-        <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+        <Text {...heading(2)} style={[styles.section, { color: colors.INK }]}>
           Produits
         </Text>
       </View>

@@ -17,6 +17,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { User } from '../../api/session';
+import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, INK_LIGHT } from '../../shared';
 
@@ -74,7 +75,7 @@ export function MoreScreen(props: MoreScreenProps) {
   return (
     <View style={[styles.root, { backgroundColor: colors.PAPER }]}>
       <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
-        <Text accessibilityRole="header" style={styles.headerTitle}>
+        <Text {...heading(1)} style={styles.headerTitle}>
           Plus
         </Text>
       </View>

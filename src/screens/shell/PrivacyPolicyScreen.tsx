@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
 import {
@@ -45,7 +46,7 @@ export function PrivacyPolicyScreen({ onBack }: PrivacyPolicyScreenProps) {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
     >
       <BackLink onPress={onBack} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         {"Conditions d'utilisation\n& politique de confidentialité"}
       </Text>
       <Text style={[styles.updated, { color: colors.textSecondary }]}>

@@ -63,7 +63,9 @@ describe('FavoritesScreen', () => {
   test('removing the last product shows the empty text at once and asks the holder to remove it', async () => {
     favorites.mockResolvedValue([product('p1', 'Pagne wax')]);
     await showFavorites();
-    fireEvent.press(screen.getByRole('button', { name: 'Retirer des favoris' }));
+    const heart = screen.getByRole('button', { name: 'Retirer « Pagne wax » des favoris' });
+    expect(heart).toBeSelected();
+    fireEvent.press(heart);
     expect(screen.getByText(EMPTY_TEXT)).toBeOnTheScreen();
     expect(screen.queryByText('Pagne wax')).toBeNull();
     expect(setFavorite).toHaveBeenCalledWith('p1', false);
@@ -74,7 +76,7 @@ describe('FavoritesScreen', () => {
     favorites.mockResolvedValue([product('p1', 'Pagne wax'), product('p2', 'Sac en raphia')]);
     const { onOpenProduct } = await showFavorites();
     await act(async () => {
-      fireEvent.press(screen.getAllByRole('button', { name: 'Retirer des favoris' })[1]);
+      fireEvent.press(screen.getByRole('button', { name: 'Retirer « Sac en raphia » des favoris' }));
     });
     expect(screen.queryByText('Sac en raphia')).toBeNull();
     expect(screen.getByText('Pagne wax')).toBeOnTheScreen();

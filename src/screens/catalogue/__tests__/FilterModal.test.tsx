@@ -79,7 +79,7 @@ describe('FilterModal', () => {
       'Prix décroissant',
     ]);
     expect(screen.getByRole('radio', { name: 'Plus récent', checked: true })).toBeOnTheScreen();
-    expect(verifiedSwitch().props.value).toBe(false);
+    expect(verifiedSwitch()).not.toBeChecked();
   });
 
   test('draws nothing while hidden', async () => {
@@ -126,7 +126,7 @@ describe('FilterModal', () => {
     [
       'verified sellers and a sort',
       () => {
-        fireEvent(verifiedSwitch(), 'valueChange', true);
+        fireEvent.press(verifiedSwitch());
         fireEvent.press(screen.getByRole('radio', { name: 'Prix décroissant' }));
       },
       { verifiedOnly: true, sortBy: 'price_desc' },
@@ -157,7 +157,7 @@ describe('FilterModal', () => {
       },
     });
     expectFields({ min: '', max: '9000', region: 'Gbêkê', city: 'Bouaké' });
-    expect(verifiedSwitch().props.value).toBe(true);
+    expect(verifiedSwitch()).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Prix croissant', checked: true })).toBeOnTheScreen();
   });
 
@@ -174,7 +174,7 @@ describe('FilterModal', () => {
     });
     press('Réinitialiser');
     expectFields({ min: '', max: '', region: '', city: '' });
-    expect(verifiedSwitch().props.value).toBe(false);
+    expect(verifiedSwitch()).not.toBeChecked();
     expect(screen.getByRole('radio', { name: 'Plus récent', checked: true })).toBeOnTheScreen();
     expect(onApply).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
@@ -268,7 +268,7 @@ describe('FilterModal on the home screen', () => {
     await open();
     type('Prix maximum', '20000');
     type('Ville', 'Abidjan');
-    fireEvent(verifiedSwitch(), 'valueChange', true);
+    fireEvent.press(verifiedSwitch());
     fireEvent.press(screen.getByRole('radio', { name: 'Prix croissant' }));
     await apply();
     expect(badgeCount()).toBe(4);
@@ -287,7 +287,7 @@ describe('FilterModal on the home screen', () => {
 
     await open();
     type('Prix maximum', '9000');
-    fireEvent(verifiedSwitch(), 'valueChange', true);
+    fireEvent.press(verifiedSwitch());
     press('Fermer');
     await act(async () => undefined);
     expect(list).not.toHaveBeenCalled();
@@ -295,7 +295,7 @@ describe('FilterModal on the home screen', () => {
 
     await open();
     expect(field('Prix maximum').props.value).toBe('5000');
-    expect(verifiedSwitch().props.value).toBe(false);
+    expect(verifiedSwitch()).not.toBeChecked();
     await apply();
     expect(list).toHaveBeenLastCalledWith(
       { ...{ maxPrice: 5000, sortBy: 'newest' }, limit: 40, offset: 0 },

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { heading, toggleButton } from '../../../platform/a11y';
 import { useTheme } from '../../../providers/ThemeProvider';
 import { GOLD, radii } from '../../../shared';
 
@@ -19,7 +20,7 @@ import { GOLD, radii } from '../../../shared';
 export function SectionTitle({ children }: { children: string }) {
   const { colors } = useTheme();
   return (
-    <Text accessibilityRole="header" style={[styles.sectionTitle, { color: colors.INK }]}>
+    <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.INK }]}>
       {children}
     </Text>
   );
@@ -38,9 +39,8 @@ export function ChoicePill({
   const { colors } = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
+      {...toggleButton(selected)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       onPress={onPress}
       style={[styles.pill, selected && styles.pillSelected]}
     >
@@ -73,7 +73,7 @@ export function SmallButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       style={[styles.smallButton, inactive && styles.halfOpacity, style]}

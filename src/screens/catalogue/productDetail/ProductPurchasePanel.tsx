@@ -9,6 +9,7 @@ import { ApiError, errorMessage } from '../../../api/client';
 import { negotiate as startNegotiation } from '../../../api/orders';
 import type { Product } from '../../../api/products';
 import { loadStoredAccessToken } from '../../../api/session';
+import { toggleButton } from '../../../platform/a11y';
 import { useCart } from '../../../providers/CartProvider';
 import { useFavorites } from '../../../providers/FavoritesProvider';
 import { useTheme } from '../../../providers/ThemeProvider';
@@ -25,6 +26,7 @@ import {
   zoneNeeded,
   zonePillText,
 } from './purchasePanel';
+import { favoriteLabel } from '../../../components/productCardModel';
 
 export const ADDED_TO_CART = 'Ajouté au panier.';
 const FALLBACK_ERROR = 'Une erreur est survenue.';
@@ -223,9 +225,8 @@ export function ProductPurchasePanel({
           />
         ) : null}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-          accessibilityState={{ selected: favorite }}
+          {...toggleButton(favorite)}
+          accessibilityLabel={favoriteLabel(product.title, favorite)}
           onPress={handleFavoritePress}
           style={[styles.heart, { borderColor: favorite ? ERROR_RED : colors.border }]}
         >
@@ -247,9 +248,8 @@ interface ChoicePillProps {
 function ChoicePill({ label, selected, disabled, colors, onPress }: ChoicePillProps) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...toggleButton(selected)}
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
       disabled={disabled}
       onPress={onPress}
       style={[
@@ -318,7 +318,7 @@ function ActionButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-busy={loading}
       disabled={inactive}
       onPress={onPress}
       style={[styles.action, frame]}

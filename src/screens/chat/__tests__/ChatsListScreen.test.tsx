@@ -172,11 +172,12 @@ describe('ChatsListScreen: rows', () => {
     await showList();
 
     const rows = screen.getAllByRole('button').filter((row) => row.props.accessibilityHint);
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Chez Awa',
-      'bintou Traoré',
-      'Yao Kouassi',
-    ]);
+    // Each row is named by what it shows, the name first. (A buyer's letter disc is drawn in the row
+    // but hidden from screen readers, which this text count does not know.)
+    expect(rows).toHaveLength(3);
+    expect(rows[0]).toHaveAccessibleName('Chez AwaPagne waxJe prends 20 pièces');
+    expect(rows[1]).toHaveAccessibleName('bintou Traoré');
+    expect(rows[2]).toHaveAccessibleName(/Yao Kouassi$/);
 
     const [first, second, third] = rows;
     expect(within(first).getByText('Pagne wax')).toBeOnTheScreen();
@@ -185,7 +186,9 @@ describe('ChatsListScreen: rows', () => {
     expect(within(first).queryByLabelText('Archivée')).toBeNull();
     expect(within(second).queryByLabelText('Épinglée')).toBeNull();
     expect(within(third).getByLabelText('Archivée')).toBeOnTheScreen();
-    expect(within(third).getByText('Y')).toBeOnTheScreen();
+    // The letter disc is drawn, but left out of the row's name, which already says who it is.
+    expect(within(third).getByText('Y', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(third).queryByText('Y')).toBeNull();
     // Seller avatars are drawn in their own buttons, laid over the rows.
     expect(
       within(screen.getByRole('button', { name: 'Voir la boutique Chez Awa' })).getByText('C'),
@@ -237,7 +240,11 @@ describe('ChatsListScreen: rows', () => {
     chats.mockResolvedValue([chat('c1', { otherParty: buyer() })]);
     await showList();
     expect(screen.queryByRole('button', { name: /boutique/ })).toBeNull();
-    expect(within(screen.getByRole('button', { name: 'Yao Kouassi' })).getByText('Y')).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('button', { name: 'Yao Kouassi' })).getByText('Y', {
+        includeHiddenElements: true,
+      }),
+    ).toBeOnTheScreen();
   });
 });
 

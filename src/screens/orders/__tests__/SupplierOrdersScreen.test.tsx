@@ -50,11 +50,13 @@ test('rows in the order received, with price and status label, opening the order
     entry('o1'),
   ]);
   await open();
-  const rows = screen.getAllByRole('button', { name: /, / });
-  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-    'Sac en raphia, Expédiée',
-    'Pagne wax, Payée (séquestre)',
-  ]);
+  const rows = screen.getAllByRole('button', { name: /Qté/ });
+  // Each row is named by what it shows, the product first.
+  expect(rows).toHaveLength(2);
+  expect(rows[0]).toHaveAccessibleName(`Sac en raphiaKoffi Kouassi · Négocié · Qté 1012${NBSP}500 FExpédiée`);
+  expect(rows[1]).toHaveAccessibleName(
+    `Pagne waxKoffi Kouassi · Immédiat · Qté 212${NBSP}500 FPayée (séquestre)`,
+  );
   expect(screen.getByText('Koffi Kouassi · Négocié · Qté 10')).toBeTruthy();
   expect(screen.getAllByText(`12${NBSP}500 F`)).toHaveLength(2);
   fireEvent.press(rows[0]);

@@ -78,7 +78,7 @@ describe('the page', () => {
     expect(products).toHaveBeenCalledWith({ supplierId: 's1' });
     for (const text of ['Chez Aminata', '4.4 (3)', '1 abonné', 'Plateau, Abidjan', 'Lun-Ven 08h - 19h'])
       expect(screen.getByText(text)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /Robe wax/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Robe wax/ }));
     expect(props.onOpenProduct).toHaveBeenCalledWith('p1');
   });
 

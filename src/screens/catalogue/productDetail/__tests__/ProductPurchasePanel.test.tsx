@@ -304,12 +304,14 @@ describe('negotiate', () => {
 
 describe('favourite', () => {
   test.each([
-    ['not a favourite', [], 'Ajouter aux favoris'],
-    ['a favourite', ['p1'], 'Retirer des favoris'],
+    ['not a favourite', [], 'Ajouter « Pagne wax » aux favoris'],
+    ['a favourite', ['p1'], 'Retirer « Pagne wax » des favoris'],
   ])('%s: the heart reads "%s" and a press toggles the product', async (_, ids, label) => {
     favoriteIds = ids;
     toggleFavorite.mockResolvedValue(ids.length === 0);
     const { onRequireAuth } = await showPanel(product());
+    if (ids.length > 0) expect(button(label)).toBeSelected();
+    else expect(button(label)).not.toBeSelected();
     await press(label);
     expect(toggleFavorite).toHaveBeenCalledWith('p1');
     expect(onRequireAuth).not.toHaveBeenCalled();
@@ -322,7 +324,7 @@ describe('signed out', () => {
     toggleFavorite.mockResolvedValue(null);
   });
 
-  test.each(['Ajouter au panier', 'Négocier', 'Ajouter aux favoris'])(
+  test.each(['Ajouter au panier', 'Négocier', 'Ajouter « Pagne wax » aux favoris'])(
     '"%s" sends the visitor to sign in and calls nothing',
     async (name) => {
       const { onRequireAuth, onNegotiationStarted } = await showPanel(product({ isNegotiable: true }));

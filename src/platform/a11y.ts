@@ -1,0 +1,16 @@
+import type { AccessibilityProps } from 'react-native';
+
+export type HeadingLevel = 1 | 2 | 3;
+
+/** What screen readers read as the app's language (iOS; Android follows the phone's voice). */
+export const SPOKEN_LANGUAGE = 'fr-FR';
+
+/** A heading. Phones know a single header role, without levels. */
+export function heading(_level: HeadingLevel): AccessibilityProps {
+  return { accessibilityRole: 'header' };
+}
+
+/** A button that stays on or off (a heart, a chip, a thumbnail): phones read it as selected. */
+export function toggleButton(on: boolean): AccessibilityProps {
+  return { accessibilityRole: 'button', 'aria-selected': on };
+}
