@@ -42,7 +42,7 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid }: PaymentS
 
   const trimmedPhone = phone.trim();
   const canPay = selected !== null && trimmedPhone.length >= MIN_PHONE_LENGTH;
-  const estimate = estimatePaymentTotal(channels, orderTotal);
+  const estimate = estimatePaymentTotal(channels, orderTotal, selected);
   const screen = [styles.screen, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
 
   if (phase === 'processing') {

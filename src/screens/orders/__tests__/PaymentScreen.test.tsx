@@ -116,6 +116,16 @@ describe('choosing', () => {
   });
 
   test.each([
+    ['none chosen: the pawapay fees', null, `10${NBSP}300 F`],
+    ['Wave chosen: its own fees', 'Wave', `10${NBSP}100 F`],
+    ['Mobile Money chosen', 'Orange, MTN, Moov', `10${NBSP}300 F`],
+  ])('"Total à payer" follows the chosen channel: %s', async (_name, channel, shown) => {
+    await open(['o1'], 10000);
+    if (channel) fireEvent.press(screen.getByRole('radio', { name: channel }));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test.each([
     ['pawapay fees applied to the total', CHANNELS, 10000, `10${NBSP}300 F`],
     ['no pawapay channel', [CHANNELS[0]], 10000, null],
     ['an order total of 0', CHANNELS, 0, null],
