@@ -77,22 +77,38 @@ describe('RegisterScreen', () => {
     expect(submitButton()).toBeDisabled();
   });
 
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+
   test.each([
-    ['7', '3', '1994', true],
-    ['31', '2', '2024', true],
-    ['01', '12', '0001', true],
-    ['0', '3', '1994', false],
-    ['32', '3', '1994', false],
-    ['7', '0', '1994', false],
-    ['7', '13', '1994', false],
-    ['7', '3', '94', false],
-    ['', '3', '1994', false],
-    ['7', '', '1994', false],
-  ])('birth date %s/%s/%s: enabled = %s', async (day, month, year, enabled) => {
-    await renderRegister();
-    fill({ 'Jour de naissance': day, 'Mois de naissance': month, 'Année de naissance': year });
-    expect(screen.getByRole('button', { name: 'Créer mon compte', disabled: !enabled })).toBeOnTheScreen();
-  });
+    ['7', '3', '1994', true, false],
+    ['29', '2', '2000', true, false],
+    ['01', '12', '1900', true, false],
+    ['31', '2', '2024', false, true],
+    ['29', '2', '2023', false, true],
+    [
+      String(tomorrow.getDate()),
+      String(tomorrow.getMonth() + 1),
+      String(tomorrow.getFullYear()),
+      false,
+      true,
+    ],
+    ['0', '3', '1994', false, true],
+    ['32', '3', '1994', false, true],
+    ['7', '0', '1994', false, true],
+    ['7', '13', '1994', false, true],
+    ['7', '3', '94', false, false],
+    ['', '3', '1994', false, false],
+    ['7', '', '1994', false, false],
+  ])(
+    'birth date %s/%s/%s: enabled = %s, says it is invalid = %s',
+    async (day, month, year, enabled, said) => {
+      await renderRegister();
+      fill({ 'Jour de naissance': day, 'Mois de naissance': month, 'Année de naissance': year });
+      expect(screen.getByRole('button', { name: 'Créer mon compte', disabled: !enabled })).toBeOnTheScreen();
+      expect(screen.queryByText('Date de naissance invalide.') !== null).toBe(said);
+    },
+  );
 
   test.each<{ case: string; changes: Form; accept?: boolean; enabled: boolean }>([
     { case: 'a complete form', changes: {}, enabled: true },
