@@ -11,6 +11,7 @@ import { CommunityField, SmallButton, TextLink } from '../catalogue/productDetai
 import { isReviewValid, type ReviewDraft } from '../catalogue/productDetail/reviewForm';
 import { profileStyles } from './ProfileCard';
 import { REVIEWABLE_STATUSES, orderLine, orderStatusLabel } from './profileModel';
+import { TEXT_LIMITS } from '../../shared/textLimits';
 
 /** The review being written for the one order whose form is open. */
 export interface OpenReview {
@@ -93,6 +94,7 @@ function ReviewForm({ review }: { review: OpenReview }) {
         placeholder="Ton commentaire (10 à 500 caractères)…"
         multiline
         numberOfLines={3}
+        maxLength={TEXT_LIMITS.reviewComment}
         value={draft.comment}
         onChangeText={(comment) => onChange({ ...draft, comment })}
       />
