@@ -160,6 +160,9 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onBack={() => go(state.trackingReturn)}
       backLabel={state.trackingReturn === 'profile' ? 'Retour' : undefined}
       onOpenDispute={(orderId, isSupplier) => go('dispute', { orderId, isSupplier })}
+      onPay={(orderId, productSubtotal, orderTotal) =>
+        go('payment', { orderIds: [orderId], productSubtotal, orderTotal })
+      }
     />
   ),
   dispute: ({ state, go }) => (
