@@ -110,6 +110,9 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onBack={() => go('more')}
       onUserUpdated={(user) => dispatch({ type: 'userUpdated', user })}
       onOpenOrder={(orderId) => go('tracking', { orderId, trackingReturn: 'profile' })}
+      onPayOrder={(orderId, productSubtotal, orderTotal) =>
+        go('payment', { orderIds: [orderId], productSubtotal, orderTotal })
+      }
       onOpenPrivacyPolicy={openPrivacyPolicy}
       onAccountDeleted={onAccountDeleted}
     />

@@ -29,10 +29,22 @@ export interface OrderBlockProps {
   review: OpenReview | null;
   onOpenOrder: (orderId: string) => void;
   onOpenReview: (orderId: string) => void;
+  /** "Payer maintenant" of an order still waiting for its payment. */
+  onPay: (orderId: string) => void;
+  paying: boolean;
+  payRefusal: string | null;
 }
 
 /** One bought order: its row leading to tracking, then its review state or form. */
-export function OrderBlock({ order, review, onOpenOrder, onOpenReview }: OrderBlockProps) {
+export function OrderBlock({
+  order,
+  review,
+  onOpenOrder,
+  onOpenReview,
+  onPay,
+  paying,
+  payRefusal,
+}: OrderBlockProps) {
   const { colors } = useTheme();
   const reviewable = REVIEWABLE_STATUSES.includes(order.status);
   const status = orderStatusLabel(order.status);
@@ -60,6 +72,12 @@ export function OrderBlock({ order, review, onOpenOrder, onOpenReview }: OrderBl
           <Text style={styles.status}>{status}</Text>
         </View>
       </Pressable>
+      {order.status === 'PENDING' ? (
+        <View style={styles.pay}>
+          <SmallButton label="Payer maintenant" busy={paying} onPress={() => onPay(order.id)} />
+          <FormError message={payRefusal} style={styles.payRefusal} />
+        </View>
+      ) : null}
       {!reviewable ? null : order.hasReview ? (
         <Text style={[profileStyles.body, { color: SUCCESS_GREEN }]}>
           ✓ Avis déjà envoyé pour cette commande.
@@ -128,4 +146,6 @@ const styles = StyleSheet.create({
   form: { gap: 8 },
   criterion: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cancel: { paddingHorizontal: 16 },
+  pay: { alignItems: 'flex-start', gap: 6 },
+  payRefusal: { textAlign: 'left' },
 });
