@@ -143,6 +143,7 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       orderTotal={state.orderTotal}
       onBack={() => go('home')}
       onPaid={(orderId) => go('tracking', { orderId, trackingReturn: 'home' })}
+      onOpenOrders={() => go('profile')}
     />
   ),
   invoice: ({ state, go }) => (

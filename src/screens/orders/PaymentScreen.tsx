@@ -25,12 +25,14 @@ export interface PaymentScreenProps {
   orderTotal: number;
   onBack: () => void;
   onPaid: (orderId: string) => void;
+  /** The order list, where the other orders of a checkout paid at once are found. */
+  onOpenOrders: () => void;
 }
 
 const MIN_PHONE_LENGTH = 8;
 
 /** Pays one order or a group of orders by mobile money and follows the payment to its end. */
-export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid }: PaymentScreenProps) {
+export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrders }: PaymentScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const channelList = useLoad(async () => (await getPaymentChannels()).channels, []);
@@ -59,7 +61,11 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid }: PaymentS
   if (phase === 'succeeded') {
     return (
       <View style={screen}>
-        <PaymentSucceeded onFollow={() => onPaid(orderIds[0])} />
+        <PaymentSucceeded
+          paidCount={orderIds.length}
+          onFollow={() => onPaid(orderIds[0])}
+          onOpenOrders={onOpenOrders}
+        />
       </View>
     );
   }
