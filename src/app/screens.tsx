@@ -234,7 +234,13 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
     />
   ),
   privacyPolicy: ({ state, go }) => <PrivacyPolicyScreen onBack={() => go(state.privacyPolicyReturn)} />,
-  onboarding: ({ go }) => <OnboardingScreen onRegister={() => go('register')} onLogin={() => go('login')} />,
+  onboarding: ({ go }) => (
+    <OnboardingScreen
+      onRegister={() => go('register')}
+      onLogin={() => go('login')}
+      onContinueWithoutAccount={() => go('home')}
+    />
+  ),
   login: ({ go, onAuthSuccess }) => (
     <LoginScreen
       onBack={() => go('home')}
