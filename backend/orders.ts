@@ -64,6 +64,10 @@ export interface OrderAnswer {
   deliveryZoneName: string | null;
   paymentProvider: string | null;
   orderType: OrderType;
+  /** What the order is for, as bought: the tracking screen names it at its top. */
+  productId: string;
+  productTitle: string;
+  productImage: string | null;
 }
 
 /** One entry of the buyer's order list. */
@@ -91,10 +95,14 @@ export function isPartyTo(order: OrderRecord, userId: string): boolean {
   return order.clientId === userId || order.supplierId === userId;
 }
 
-/** `invoiceUrlOf` makes the invoice link (see invoices.ts); without it the answer has none. */
+/**
+ * `invoiceUrlOf` makes the invoice link (see invoices.ts); without it the answer has none. `origin` is the
+ * address the caller reached, for the picture's URL.
+ */
 export function toOrderAnswer(
   order: OrderRecord,
   invoiceUrlOf?: (order: OrderRecord) => string,
+  origin?: string,
 ): OrderAnswer {
   return {
     id: order.id,
@@ -117,6 +125,12 @@ export function toOrderAnswer(
     deliveryZoneName: order.deliveryZoneName,
     paymentProvider: order.paymentProvider,
     orderType: order.orderType,
+    productId: order.productId,
+    productTitle: order.productTitle,
+    productImage:
+      order.productImage === null || origin === undefined
+        ? order.productImage
+        : absoluteUrl(origin, order.productImage),
   };
 }
 

@@ -72,7 +72,7 @@ export function optionalText(value: unknown, wrongTypeMessage: string): string |
 
 const BIRTH_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** A birth date "YYYY-MM-DD", month 1 to 12, day 1 to 31, not after today. */
+/** A birth date "YYYY-MM-DD" that exists in the calendar, from 1900 and not after today. */
 export function checkBirthDate(value: unknown, now: number): string {
   if (value === undefined || value === null || value === '')
     throw invalid('La date de naissance est obligatoire.');
@@ -83,7 +83,9 @@ export function checkBirthDate(value: unknown, now: number): string {
   if (day < 1 || day > 31) throw invalid('Le jour de naissance doit être compris entre 1 et 31.');
   const today = new Date(now).toISOString().slice(0, 10);
   const date = match[0];
-  if (date > today || year < 1900) throw invalid("La date de naissance n'est pas valide.");
+  // Date.UTC rolls 31 February over into March: a day that does not exist comes back changed.
+  const real = new Date(Date.UTC(year, month - 1, day)).getUTCDate() === day;
+  if (!real || date > today || year < 1900) throw invalid("La date de naissance n'est pas valide.");
   return date;
 }
 

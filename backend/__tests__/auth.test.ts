@@ -216,9 +216,15 @@ describe('register', () => {
     expect(s.store.users.size).toBe(SEEDED_USER_COUNT);
   });
 
-  it('accepts 31 February, as the app does', async () => {
-    const res = await post('/api/v1/auth/register', { ...VALID_REGISTRATION, birthDate: '2001-02-31' });
-    expect(res.statusCode).toBe(201);
+  it.each([
+    ['2001-02-31', 422],
+    ['2001-02-29', 422],
+    ['2000-02-29', 201],
+    ['2001-04-31', 422],
+  ])('judges %s on the calendar: %i', async (birthDate, status) => {
+    const res = await post('/api/v1/auth/register', { ...VALID_REGISTRATION, birthDate });
+    expect(res.statusCode).toBe(status);
+    if (status === 422) expect(errorOf(res)).toBe("La date de naissance n'est pas valide.");
   });
 
   it('refuses with 409 an e-mail or a phone already used', async () => {

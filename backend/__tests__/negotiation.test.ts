@@ -77,6 +77,9 @@ describe('confirming the price', () => {
       contactName: null,
       contactPhone: null,
       deliveryZoneName: null,
+      productId: 'p_003',
+      productTitle: 'Chemise en bazin riche brodée',
+      productImage: `http://${HOST}/media/products/mode-3-1.png`,
       paymentProvider: null,
     });
     expect(s.store.orders.size).toBe(orderCount + 1);

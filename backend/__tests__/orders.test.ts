@@ -115,6 +115,9 @@ describe('checkout', () => {
       deliveryZoneName: null,
       paymentProvider: null,
       orderType: 'immediate',
+      productId: 'p_001',
+      productTitle: 'Pagne wax 6 yards Fleur de mariage',
+      productImage: 'http://127.0.0.1:4000/media/products/mode-1-1.png',
       invoiceDownloadUrl: expect.stringMatching(
         /^http:\/\/127\.0\.0\.1:4000\/api\/v1\/orders\/ord_\w+\/invoice\.pdf\?expires=\d+&signature=[0-9a-f]{64}$/,
       ),

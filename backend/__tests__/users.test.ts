@@ -146,6 +146,8 @@ describe('PUT /api/v1/users/me/complete-signup', () => {
     expect(errorOf(missing)).toBe('La date de naissance est obligatoire.');
     const bad = await me('PUT', { birthDate: '1999-13-01', acceptedPolicy: true }, url);
     expect(bad.statusCode).toBe(422);
+    const impossible = await me('PUT', { birthDate: '2015-02-31', acceptedPolicy: true }, url);
+    expect(impossible.statusCode).toBe(422);
     expect((await me('GET')).json()).toMatchObject({ birthDate: null, privacyPolicyAcceptedAt: null });
   });
 

@@ -141,8 +141,9 @@ export async function cartRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const contact = readContact(readBody(request));
     const orders = checkoutCart(ctx, authOf(request).user, contact);
     reply.code(201);
-    const invoiceUrlOf = invoiceLinker(ctx, originOf(request));
-    return { orders: orders.map((order) => toOrderAnswer(order, invoiceUrlOf)) };
+    const origin = originOf(request);
+    const invoiceUrlOf = invoiceLinker(ctx, origin);
+    return { orders: orders.map((order) => toOrderAnswer(order, invoiceUrlOf, origin)) };
   });
 
   app.get<{ Params: { code: string } }>(

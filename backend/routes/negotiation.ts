@@ -17,7 +17,7 @@ export async function negotiationRoutes(app: FastifyInstance, ctx: ServerContext
   app.post(`${url}/confirm-price`, { preHandler: signedIn }, async (request, reply) => {
     const origin = originOf(request);
     const order = confirmPrice(ctx, authOf(request).user, readBody(request), origin);
-    return reply.code(201).send({ order: toOrderAnswer(order, invoiceLinker(ctx, origin)) });
+    return reply.code(201).send({ order: toOrderAnswer(order, invoiceLinker(ctx, origin), origin) });
   });
 
   app.post(`${url}/cancel-negotiation`, { preHandler: signedIn }, async (request) => {

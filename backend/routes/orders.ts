@@ -17,8 +17,10 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
   const signedIn = requireUser(ctx);
   const url = '/api/v1/orders';
   // Every order answer carries a signed link to its invoice, built for the address the caller reached.
-  const answer = (request: FastifyRequest, order: OrderRecord): OrderAnswer =>
-    toOrderAnswer(order, invoiceLinker(ctx, originOf(request)));
+  const answer = (request: FastifyRequest, order: OrderRecord): OrderAnswer => {
+    const origin = originOf(request);
+    return toOrderAnswer(order, invoiceLinker(ctx, origin), origin);
+  };
 
   // Before `/:id`, so that "me" is never read as an order id. A bare array, as the app reads it.
   app.get(`${url}/me`, { preHandler: signedIn }, async (request) => {

@@ -33,6 +33,9 @@ export interface Order {
   contactPhone: string | null;
   deliveryZoneName: string | null;
   paymentProvider: string | null;
+  /** What was bought, as the order keeps it; absent from older answers. */
+  productTitle?: string;
+  productImage?: string | null;
 }
 
 export type OrderStatus =

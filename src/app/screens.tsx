@@ -114,6 +114,9 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onBack={() => go('more')}
       onUserUpdated={(user) => dispatch({ type: 'userUpdated', user })}
       onOpenOrder={(orderId) => go('tracking', { orderId, trackingReturn: 'profile' })}
+      onPayOrder={(orderId, productSubtotal, orderTotal) =>
+        go('payment', { orderIds: [orderId], productSubtotal, orderTotal })
+      }
       onOpenPrivacyPolicy={openPrivacyPolicy}
       onAccountDeleted={onAccountDeleted}
     />
@@ -146,6 +149,7 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       orderTotal={state.orderTotal}
       onBack={() => go('home')}
       onPaid={(orderId) => go('tracking', { orderId, trackingReturn: 'home' })}
+      onOpenOrders={() => go('profile')}
     />
   ),
   invoice: ({ state, go }) => (
@@ -166,6 +170,9 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onBack={() => go(state.trackingReturn)}
       backLabel={state.trackingReturn === 'profile' ? 'Retour' : undefined}
       onOpenDispute={(orderId, isSupplier) => go('dispute', { orderId, isSupplier })}
+      onPay={(orderId, productSubtotal, orderTotal) =>
+        go('payment', { orderIds: [orderId], productSubtotal, orderTotal })
+      }
     />
   ),
   dispute: ({ state, go }) => (
@@ -235,7 +242,13 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
     />
   ),
   privacyPolicy: ({ state, go }) => <PrivacyPolicyScreen onBack={() => go(state.privacyPolicyReturn)} />,
-  onboarding: ({ go }) => <OnboardingScreen onRegister={() => go('register')} onLogin={() => go('login')} />,
+  onboarding: ({ go }) => (
+    <OnboardingScreen
+      onRegister={() => go('register')}
+      onLogin={() => go('login')}
+      onContinueWithoutAccount={() => go('home')}
+    />
+  ),
   login: ({ go, onAuthSuccess }) => (
     <LoginScreen
       onBack={() => go('home')}

@@ -1,7 +1,14 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../providers/ThemeProvider';
-import { formatBirthDate, isValidBirthDate, onlyDigits, radii } from '../shared';
+import {
+  ERROR_RED,
+  formatBirthDate,
+  isBirthDateComplete,
+  isValidBirthDate,
+  onlyDigits,
+  radii,
+} from '../shared';
 
 export interface BirthDate {
   day: string;
@@ -14,6 +21,8 @@ export const EMPTY_BIRTH_DATE: BirthDate = { day: '', month: '', year: '' };
 export function isBirthDateValid({ day, month, year }: BirthDate): boolean {
   return isValidBirthDate(day, month, year);
 }
+
+export const INVALID_BIRTH_DATE = 'Date de naissance invalide.';
 
 /** "YYYY-MM-DD"; only meaningful for a valid date. */
 export function birthDateText({ day, month, year }: BirthDate): string {
@@ -37,6 +46,8 @@ const PARTS = [
 /** Day, month and year fields that keep only digits, so typed and pasted text are cut the same way. */
 export function BirthDateFields({ value, onChange, hint }: BirthDateFieldsProps) {
   const { colors } = useTheme();
+  // Judged once the year is typed in full, so the message does not flash while typing.
+  const invalid = isBirthDateComplete(value.day, value.month, value.year) && !isBirthDateValid(value);
   return (
     <View style={styles.group}>
       <Text style={[styles.label, { color: colors.INK }]}>Date de naissance</Text>
@@ -55,6 +66,11 @@ export function BirthDateFields({ value, onChange, hint }: BirthDateFieldsProps)
           />
         ))}
       </View>
+      {invalid ? (
+        <Text accessibilityLiveRegion="polite" style={styles.error}>
+          {INVALID_BIRTH_DATE}
+        </Text>
+      ) : null}
       <Text style={[styles.hint, { color: colors.textSecondary }]}>{hint}</Text>
     </View>
   );
@@ -74,4 +90,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   hint: { fontSize: 11, marginTop: 6 },
+  error: { color: ERROR_RED, fontSize: 11, marginTop: 6 },
 });

@@ -1,14 +1,17 @@
 import {
   amount,
   chargedQuantity,
+  fallback,
   flag,
   identifier,
   listOf,
   nullableNumber,
   nullableText,
+  nullish,
   oneOf,
   optionalText,
   record,
+  string,
   text,
   type Decoder,
 } from '../decode';
@@ -42,6 +45,9 @@ export const orderRecord: Decoder<Order> = record({
   contactPhone: nullableText,
   deliveryZoneName: nullableText,
   paymentProvider: nullableText,
+  productTitle: optionalText,
+  // Left out when absent, as older answers are.
+  productImage: fallback(nullish(string), undefined),
 });
 
 export const orderSummaryRecord: Decoder<OrderSummary> = record({

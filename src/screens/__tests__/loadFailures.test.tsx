@@ -124,7 +124,7 @@ const SCREENS: [string, () => ReactElement, jest.Mock, unknown, string, string][
   ],
   [
     'TrackingScreen',
-    () => <TrackingScreen orderId="o1" onBack={noop} onOpenDispute={noop} />,
+    () => <TrackingScreen orderId="o1" onBack={noop} onOpenDispute={noop} onPay={noop} />,
     jest.mocked(getOrder),
     ORDER,
     'Suivi de commande',
@@ -186,7 +186,7 @@ test.each([
   [
     'a null order',
     jest.mocked(getOrder),
-    () => <TrackingScreen orderId="o1" onBack={noop} onOpenDispute={noop} />,
+    () => <TrackingScreen orderId="o1" onBack={noop} onOpenDispute={noop} onPay={noop} />,
     'Impossible de charger la commande.',
   ],
   [

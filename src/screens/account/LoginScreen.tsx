@@ -42,6 +42,10 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
     }
     onSuccess(user);
   });
+  // The keyboard's "go" signs in as the button would, under the same rule.
+  const submitIfReady = () => {
+    if (canSubmit) void submit();
+  };
 
   return (
     <ScrollView
@@ -57,6 +61,8 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
         autoCapitalize="none"
         autoCorrect={false}
         placeholder="awa.kone@exemple.ci"
+        returnKeyType="go"
+        onSubmitEditing={submitIfReady}
       />
       <FormInput
         label="Mot de passe"
@@ -65,6 +71,8 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
         secureTextEntry
         autoCapitalize="none"
         placeholder="••••••••"
+        returnKeyType="go"
+        onSubmitEditing={submitIfReady}
       />
       <FormError message={error} style={styles.error} />
       <View style={styles.actions}>

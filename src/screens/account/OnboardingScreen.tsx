@@ -1,16 +1,19 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
+import { GOLD } from '../../shared';
 
 export interface OnboardingScreenProps {
   onRegister: () => void;
   onLogin: () => void;
+  /** Back to browsing, signed out: reached from the cart or chat tab, the screen is not a dead end. */
+  onContinueWithoutAccount: () => void;
 }
 
-export function OnboardingScreen({ onRegister, onLogin }: OnboardingScreenProps) {
+export function OnboardingScreen({ onRegister, onLogin, onContinueWithoutAccount }: OnboardingScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -29,6 +32,14 @@ export function OnboardingScreen({ onRegister, onLogin }: OnboardingScreenProps)
       <View style={styles.actions}>
         <PrimaryButton label="S'inscrire" onPress={onRegister} />
         <PrimaryButton label="Se connecter" variant="outline" onPress={onLogin} />
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={onContinueWithoutAccount}
+          style={styles.withoutAccount}
+        >
+          <Text style={styles.withoutAccountText}>Continuer sans compte</Text>
+        </Pressable>
       </View>
     </ScrollView>
   );
@@ -40,4 +51,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 32, fontWeight: '900', marginTop: 16 },
   slogan: { fontSize: 14, textAlign: 'center', marginTop: 8, maxWidth: 320 },
   actions: { alignSelf: 'stretch', gap: 12, marginTop: 32 },
+  withoutAccount: { alignSelf: 'center', paddingVertical: 8 },
+  withoutAccountText: { color: GOLD, fontSize: 13, fontWeight: '700' },
 });

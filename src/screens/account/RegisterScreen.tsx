@@ -9,9 +9,9 @@ import {
   BirthDateFields,
   birthDateText,
   EMPTY_BIRTH_DATE,
-  isBirthDateValid,
   type BirthDate,
 } from '../../components/BirthDateFields';
+import { FieldHint } from '../../components/FieldHint';
 import { FormInput } from '../../components/FormInput';
 import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { PolicyAcceptanceRow } from '../../components/PolicyAcceptanceRow';
@@ -21,51 +21,19 @@ import { GOLD } from '../../shared';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { AccountHeader } from '../../components/AccountHeader';
 import { FormError } from '../../components/FormError';
+import {
+  INITIAL_IDENTITY,
+  canSendRegistration,
+  registrationHints,
+  type Identity,
+  type IdentityField,
+} from './registerForm';
 
 export interface RegisterScreenProps {
   onBack: () => void;
   onSuccess: (user: User) => void;
   onNavigateToLogin: () => void;
   onOpenPrivacyPolicy: () => void;
-}
-
-export const MIN_PASSWORD_LENGTH = 8;
-
-interface Identity {
-  firstName: string;
-  lastName: string;
-  country: string;
-  region: string;
-  city: string;
-  email: string;
-  phone: string;
-  password: string;
-}
-
-const INITIAL_IDENTITY: Identity = {
-  firstName: '',
-  lastName: '',
-  country: "Côte d'Ivoire",
-  region: '',
-  city: '',
-  email: '',
-  phone: '',
-  password: '',
-};
-
-function filled(text: string): boolean {
-  return text.trim().length > 0;
-}
-
-function canSend(identity: Identity, birthDate: BirthDate, accepted: boolean): boolean {
-  const { firstName, lastName, country, region, city, email, phone, password } = identity;
-  return (
-    [firstName, lastName, country, region, city].every(filled) &&
-    isBirthDateValid(birthDate) &&
-    (filled(email) || filled(phone)) &&
-    password.length >= MIN_PASSWORD_LENGTH &&
-    accepted
-  );
 }
 
 /** Blanks around names and contacts are dropped; the password goes as typed. */
@@ -98,11 +66,10 @@ export function RegisterScreen({
   const [birthDate, setBirthDate] = useState(EMPTY_BIRTH_DATE);
   const [accepted, setAccepted] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [left, setLeft] = useState<ReadonlySet<IdentityField>>(new Set());
 
-  const field = (name: keyof Identity) => ({
-    value: identity[name],
-    onChangeText: (text: string) => setIdentity((current) => ({ ...current, [name]: text })),
-  });
+  const canSend = canSendRegistration(identity, birthDate, accepted);
+  const hints = registrationHints(identity, birthDate, accepted, left);
 
   const { run: submit, busy: loading } = usePressGuard(async () => {
     setError(null);
@@ -117,6 +84,18 @@ export function RegisterScreen({
     }
     onSuccess(user);
   });
+  // The keyboard's "go" sends as the button would, under the same rules.
+  const submitIfReady = () => {
+    if (canSend) void submit();
+  };
+
+  const field = (name: IdentityField) => ({
+    value: identity[name],
+    onChangeText: (text: string) => setIdentity((current) => ({ ...current, [name]: text })),
+    onBlur: () => setLeft((current) => (current.has(name) ? current : new Set(current).add(name))),
+    onSubmitEditing: submitIfReady,
+    returnKeyType: 'go' as const,
+  });
 
   return (
     <ScrollView
@@ -127,15 +106,20 @@ export function RegisterScreen({
       <AccountHeader title="Créer un compte" onBack={onBack} />
 
       <FormInput label="Prénom" placeholder="Awa" {...field('firstName')} />
+      <FieldHint message={hints.firstName ?? null} />
       <FormInput label="Nom" placeholder="Koné" {...field('lastName')} />
+      <FieldHint message={hints.lastName ?? null} />
       <BirthDateFields
         value={birthDate}
         onChange={setBirthDate}
         hint="Impossible à modifier une fois le compte créé."
       />
       <FormInput label="Pays" placeholder="Côte d'Ivoire" {...field('country')} />
+      <FieldHint message={hints.country ?? null} />
       <FormInput label="Région" placeholder="Abidjan" {...field('region')} />
+      <FieldHint message={hints.region ?? null} />
       <FormInput label="Ville" placeholder="Cocody" {...field('city')} />
+      <FieldHint message={hints.city ?? null} />
       <FormInput
         label="Email"
         placeholder="awa.kone@exemple.ci"
@@ -144,12 +128,14 @@ export function RegisterScreen({
         autoCorrect={false}
         {...field('email')}
       />
+      <FieldHint message={hints.email ?? null} />
       <FormInput
         label="Téléphone"
         placeholder="+225 07 00 00 00 00"
         keyboardType="phone-pad"
         {...field('phone')}
       />
+      <FieldHint message={hints.phone ?? null} />
       <Text style={[styles.contactHint, { color: colors.textSecondary }]}>
         {"Email ou téléphone requis (au moins l'un des deux)."}
       </Text>
@@ -160,18 +146,20 @@ export function RegisterScreen({
         autoCapitalize="none"
         {...field('password')}
       />
+      <FieldHint message={hints.password ?? null} />
       <PolicyAcceptanceRow
         accepted={accepted}
         onToggle={() => setAccepted((current) => !current)}
         onOpenPrivacyPolicy={onOpenPrivacyPolicy}
       />
+      <FieldHint message={hints.terms ?? null} />
 
       <FormError message={error} style={styles.error} />
       <View style={styles.actions}>
         <PrimaryButton
           label="Créer mon compte"
           icon={UserPlus}
-          disabled={!canSend(identity, birthDate, accepted)}
+          disabled={!canSend}
           loading={loading}
           onPress={submit}
         />

@@ -90,6 +90,9 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
         value={code}
         // No maxLength: a pasted "123 456" must keep all six digits.
         onChangeText={(text) => setCode(onlyDigits(text, CODE_LENGTH))}
+        // Enter confirms as the button does; an incomplete code does nothing.
+        returnKeyType="go"
+        onSubmitEditing={() => void confirm()}
         style={[styles.code, { backgroundColor: colors.inputBackground, color: colors.INK }]}
       />
       {error ? (

@@ -265,6 +265,8 @@ const styles = StyleSheet.create({
   couponRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   couponField: {
     flex: 1,
+    // A web text field has a width of its own; without this it pushes "Appliquer" past the margin.
+    minWidth: 0,
     borderRadius: radii.input,
     fontSize: 13,
     paddingHorizontal: 14,

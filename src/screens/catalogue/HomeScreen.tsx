@@ -109,6 +109,12 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
     [loadAfterPause],
   );
 
+  // Enter searches at once instead of waiting for the pause.
+  const searchNow = useCallback(() => {
+    cancelPendingSearch();
+    void load();
+  }, [cancelPendingSearch, load]);
+
   const reloadWith = useCallback(
     (next: HomeCriteria) => {
       criteriaRef.current = next;
@@ -226,6 +232,7 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
             onChangeText={changeSearch}
             autoCorrect={false}
             returnKeyType="search"
+            onSubmitEditing={searchNow}
             style={[styles.searchInput, { color: colors.INK }]}
           />
         </View>

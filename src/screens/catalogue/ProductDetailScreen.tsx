@@ -3,7 +3,7 @@ import Pencil from 'lucide-react-native/icons/pencil';
 import Rocket from 'lucide-react-native/icons/rocket';
 import Store from 'lucide-react-native/icons/store';
 import Tag from 'lucide-react-native/icons/tag';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -88,8 +88,22 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
   // After a review is published the rating line is read again; a failure keeps what is shown.
   const reloadProduct = load.reload;
 
-  const onGalleryRest = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setCurrentImage((current) => pageAt(event.nativeEvent.contentOffset.x, width, current));
+  // The thumbnails, the pager and the viewer show one current image: a swipe sets it as the pager moves
+  // (the web has no end-of-swipe event), and a thumbnail or the viewer moves the pager to it.
+  const pager = useRef<ScrollView>(null);
+  const pagerOffset = useRef(0);
+  const onGalleryScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    pagerOffset.current = event.nativeEvent.contentOffset.x;
+    setCurrentImage((current) => pageAt(pagerOffset.current, width, current));
+  };
+  // Not while the viewer covers the pager: a browser puts a hidden pager back on its last snapped page.
+  useEffect(() => {
+    if (viewerOpen || width <= 0) return;
+    if (pageAt(pagerOffset.current, width, currentImage) !== currentImage) {
+      pagerOffset.current = currentImage * width;
+      pager.current?.scrollTo({ x: pagerOffset.current, animated: false });
+    }
+  }, [currentImage, width, viewerOpen, product]);
 
   if (!product) {
     if (load.status === 'loading') {
@@ -147,8 +161,9 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={onGalleryRest}
-            onScrollEndDrag={onGalleryRest}
+            ref={pager}
+            onScroll={onGalleryScroll}
+            scrollEventThrottle={16}
           >
             {pages.map((uri, index) =>
               uri ? (

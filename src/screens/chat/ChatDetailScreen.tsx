@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendMessage, type Message } from '../../api/chats';
+import { errorMessage } from '../../api/client';
 import { cancelNegotiation, confirmPrice } from '../../api/orders';
 import { LoadFailure } from '../../components/LoadFailure';
 import { heading } from '../../platform/a11y';
@@ -23,6 +24,7 @@ import { usePressGuard } from '../../shared/usePressGuard';
 import { ChatNegotiationCard } from './ChatNegotiationCard';
 import { SEND_FAILED, isSellerOf, negotiationErrorMessage, typedPrice } from './chatDetailModel';
 import { useChatRoom } from './useChatRoom';
+import { TEXT_LIMITS } from '../../shared/textLimits';
 
 export interface ChatDetailScreenProps {
   chatId: string;
@@ -54,8 +56,9 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
     if (!text) return;
     try {
       await sendMessage(chatId, text);
-    } catch {
-      setError(SEND_FAILED);
+    } catch (failure) {
+      // A refusal says why (a message too long, a closed conversation); the text stays to be sent again.
+      setError(errorMessage(failure, SEND_FAILED, SEND_FAILED));
       return;
     }
     // The message is shown when the backend pushes it back; what was typed meanwhile stays.
@@ -147,6 +150,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
           placeholderTextColor={colors.placeholder}
           value={draft}
           onChangeText={setDraft}
+          maxLength={TEXT_LIMITS.chatMessage}
           onSubmitEditing={send}
           returnKeyType="send"
           submitBehavior="submit"

@@ -34,6 +34,7 @@ import {
   type ComplaintType,
 } from '../../shared';
 import { MAX_DISPUTE_PROOFS, isDisputeValid, uploadProofBatch, type DisputeProof } from './disputeForm';
+import { TEXT_LIMITS } from '../../shared/textLimits';
 
 export interface DisputeScreenProps {
   orderId: string;
@@ -150,6 +151,7 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
         placeholderTextColor={colors.placeholder}
         value={description}
         onChangeText={setDescription}
+        maxLength={TEXT_LIMITS.disputeDescription}
         multiline
         numberOfLines={4}
         textAlignVertical="top"

@@ -52,7 +52,16 @@ export function PaymentWaiting({
   );
 }
 
-export function PaymentSucceeded({ onFollow }: { onFollow: () => void }) {
+/** One checkout may pay several orders: the first one is followed, the others wait in the order list. */
+export function PaymentSucceeded({
+  paidCount,
+  onFollow,
+  onOpenOrders,
+}: {
+  paidCount: number;
+  onFollow: () => void;
+  onOpenOrders: () => void;
+}) {
   const { colors } = useTheme();
   return (
     <View style={styles.centered}>
@@ -63,7 +72,13 @@ export function PaymentSucceeded({ onFollow }: { onFollow: () => void }) {
       <Text style={[styles.hint, { color: colors.textSecondary }]}>
         Les fonds sont en séquestre SOUKA jusqu&apos;à la confirmation de livraison.
       </Text>
+      {paidCount > 1 ? (
+        <Text style={[styles.count, { color: colors.INK }]}>{`${paidCount} commandes payées`}</Text>
+      ) : null}
       <PrimaryButton label="Suivre ma commande" onPress={onFollow} />
+      {paidCount > 1 ? (
+        <PrimaryButton label="Voir toutes mes commandes" variant="outline" onPress={onOpenOrders} />
+      ) : null}
     </View>
   );
 }
@@ -90,4 +105,5 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   title: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
   hint: { fontSize: 13, textAlign: 'center', lineHeight: 19 },
+  count: { fontSize: 15, fontWeight: '700' },
 });

@@ -26,12 +26,14 @@ export interface PaymentScreenProps {
   orderTotal: number;
   onBack: () => void;
   onPaid: (orderId: string) => void;
+  /** The order list, where the other orders of a checkout paid at once are found. */
+  onOpenOrders: () => void;
 }
 
 const MIN_PHONE_LENGTH = 8;
 
 /** Pays one order or a group of orders by mobile money and follows the payment to its end. */
-export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid }: PaymentScreenProps) {
+export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrders }: PaymentScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const channelList = useLoad(async () => (await getPaymentChannels()).channels, []);
@@ -43,7 +45,7 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid }: PaymentS
 
   const trimmedPhone = phone.trim();
   const canPay = selected !== null && trimmedPhone.length >= MIN_PHONE_LENGTH;
-  const estimate = estimatePaymentTotal(channels, orderTotal);
+  const estimate = estimatePaymentTotal(channels, orderTotal, selected);
   const screen = [styles.screen, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
 
   if (phase === 'processing') {
@@ -60,7 +62,11 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid }: PaymentS
   if (phase === 'succeeded') {
     return (
       <View style={screen}>
-        <PaymentSucceeded onFollow={() => onPaid(orderIds[0])} />
+        <PaymentSucceeded
+          paidCount={orderIds.length}
+          onFollow={() => onPaid(orderIds[0])}
+          onOpenOrders={onOpenOrders}
+        />
       </View>
     );
   }

@@ -1,12 +1,22 @@
 import Check from 'lucide-react-native/icons/check';
+import CreditCard from 'lucide-react-native/icons/credit-card';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Truck from 'lucide-react-native/icons/truck';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, errorMessage } from '../../api/client';
-import { confirmDelivery, getOrder, submitTracking } from '../../api/orders';
+import { confirmDelivery, getOrder, submitTracking, type Order } from '../../api/orders';
 import { getMe } from '../../api/session';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -18,6 +28,7 @@ import { useLoad } from '../../shared/useLoad';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { COMPLAINT_TYPE_LABELS, ERROR_RED, GOLD, radii } from '../../shared';
+import { amountsToPay } from './invoiceAmounts';
 import { DetailRow, TrackingCard } from './tracking/TrackingCard';
 import { TrackingSteps } from './tracking/TrackingSteps';
 import { STATUS_BANNERS, cardsFor, currentStepIndex, roleOf } from './tracking/trackingModel';
@@ -28,6 +39,8 @@ export interface TrackingScreenProps {
   /** What the back link says; it leads home unless the screen was opened from elsewhere. */
   backLabel?: string;
   onOpenDispute: (orderId: string, isSupplier: boolean) => void;
+  /** The buyer pays an order still waiting for its payment. */
+  onPay: (orderId: string, productSubtotal: number, orderTotal: number) => void;
 }
 
 const GENERIC_ERROR = 'Une erreur est survenue.';
@@ -43,6 +56,7 @@ export function TrackingScreen({
   orderId,
   onBack,
   onOpenDispute,
+  onPay,
   backLabel = "Retour à l'accueil",
 }: TrackingScreenProps) {
   const { colors } = useTheme();
@@ -122,6 +136,7 @@ export function TrackingScreen({
       <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Suivi de commande
       </Text>
+      <OrderHeader order={order} />
       {order.trackingNumber ? (
         <Text
           style={[styles.trackingNumber, { color: colors.INK }]}
@@ -136,6 +151,22 @@ export function TrackingScreen({
       ) : (
         <TrackingSteps current={currentStepIndex(order.status)} />
       )}
+
+      {cards.payNow ? (
+        <TrackingCard>
+          <Text style={[styles.payNote, { color: colors.textSecondary }]}>
+            Cette commande attend encore son paiement.
+          </Text>
+          <PrimaryButton
+            label="Payer maintenant"
+            icon={CreditCard}
+            onPress={() => {
+              const { productSubtotal, orderTotal } = amountsToPay(order);
+              onPay(order.id, productSubtotal, orderTotal);
+            }}
+          />
+        </TrackingCard>
+      ) : null}
 
       {cards.enterTracking ? (
         <TrackingCard title="Saisir le numéro de suivi" icon={<Truck size={18} color={GOLD} />}>
@@ -220,6 +251,35 @@ export function TrackingScreen({
   );
 }
 
+/** What the screen follows: the article's picture and title, the quantity and the invoice number. */
+function OrderHeader({ order }: { order: Order }) {
+  const { colors } = useTheme();
+  const details = [`Qté ${order.quantity}`, order.invoiceNumber ? `Facture ${order.invoiceNumber}` : null];
+  return (
+    <View style={[styles.header, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      {order.productImage ? (
+        <Image
+          source={{ uri: order.productImage }}
+          style={styles.headerImage}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <View style={[styles.headerImage, { backgroundColor: colors.inputBackground }]} />
+      )}
+      <View style={styles.headerText}>
+        {order.productTitle ? (
+          <Text numberOfLines={2} style={[styles.headerTitle, { color: colors.INK }]}>
+            {order.productTitle}
+          </Text>
+        ) : null}
+        <Text style={[styles.headerDetails, { color: colors.textSecondary }]}>
+          {details.filter(Boolean).join(' · ')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 function BackTextLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
@@ -235,6 +295,19 @@ const styles = StyleSheet.create({
   back: { color: GOLD, fontSize: 14, fontWeight: '600' },
   title: { fontSize: 22, fontWeight: '900' },
   trackingNumber: { fontSize: 14, fontWeight: '600' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: radii.card,
+    padding: 12,
+  },
+  headerImage: { width: 56, height: 56, borderRadius: 8 },
+  headerText: { flex: 1, minWidth: 0, gap: 4 },
+  headerTitle: { fontSize: 14, fontWeight: '700' },
+  headerDetails: { fontSize: 12 },
+  payNote: { fontSize: 13 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

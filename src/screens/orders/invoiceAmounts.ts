@@ -56,6 +56,12 @@ export function invoiceAmounts(order: InvoiceFigures, channels: readonly Payment
   };
 }
 
+/** What the payment screen is given for one order: its subtotal, and its total before the payment fee. */
+export function amountsToPay(order: InvoiceFigures): { productSubtotal: number; orderTotal: number } {
+  const { subtotal, baseTotal } = invoiceAmounts(order, []);
+  return { productSubtotal: subtotal, orderTotal: baseTotal };
+}
+
 /** The six rows of the invoice table; only the last one differs between buyer and seller. */
 export function invoiceRows(order: InvoiceFigures, amounts: InvoiceAmounts, side: InvoiceSide): InvoiceRow[] {
   return [

@@ -11,6 +11,7 @@ import { CommunityField, SmallButton, TextLink } from '../catalogue/productDetai
 import { isReviewValid, type ReviewDraft } from '../catalogue/productDetail/reviewForm';
 import { profileStyles } from './ProfileCard';
 import { REVIEWABLE_STATUSES, orderLine, orderStatusLabel } from './profileModel';
+import { TEXT_LIMITS } from '../../shared/textLimits';
 
 /** The review being written for the one order whose form is open. */
 export interface OpenReview {
@@ -28,10 +29,22 @@ export interface OrderBlockProps {
   review: OpenReview | null;
   onOpenOrder: (orderId: string) => void;
   onOpenReview: (orderId: string) => void;
+  /** "Payer maintenant" of an order still waiting for its payment. */
+  onPay: (orderId: string) => void;
+  paying: boolean;
+  payRefusal: string | null;
 }
 
 /** One bought order: its row leading to tracking, then its review state or form. */
-export function OrderBlock({ order, review, onOpenOrder, onOpenReview }: OrderBlockProps) {
+export function OrderBlock({
+  order,
+  review,
+  onOpenOrder,
+  onOpenReview,
+  onPay,
+  paying,
+  payRefusal,
+}: OrderBlockProps) {
   const { colors } = useTheme();
   const reviewable = REVIEWABLE_STATUSES.includes(order.status);
   const status = orderStatusLabel(order.status);
@@ -59,6 +72,12 @@ export function OrderBlock({ order, review, onOpenOrder, onOpenReview }: OrderBl
           <Text style={styles.status}>{status}</Text>
         </View>
       </Pressable>
+      {order.status === 'PENDING' ? (
+        <View style={styles.pay}>
+          <SmallButton label="Payer maintenant" busy={paying} onPress={() => onPay(order.id)} />
+          <FormError message={payRefusal} style={styles.payRefusal} />
+        </View>
+      ) : null}
       {!reviewable ? null : order.hasReview ? (
         <Text style={[profileStyles.body, { color: SUCCESS_GREEN }]}>
           ✓ Avis déjà envoyé pour cette commande.
@@ -93,6 +112,7 @@ function ReviewForm({ review }: { review: OpenReview }) {
         placeholder="Ton commentaire (10 à 500 caractères)…"
         multiline
         numberOfLines={3}
+        maxLength={TEXT_LIMITS.reviewComment}
         value={draft.comment}
         onChangeText={(comment) => onChange({ ...draft, comment })}
       />
@@ -126,4 +146,6 @@ const styles = StyleSheet.create({
   form: { gap: 8 },
   criterion: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cancel: { paddingHorizontal: 16 },
+  pay: { alignItems: 'flex-start', gap: 6 },
+  payRefusal: { textAlign: 'left' },
 });

@@ -6,7 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../api/client';
-import { getMyOrders, type OrderSummary } from '../../api/orders';
+import { getMyOrders, getOrder, type OrderSummary } from '../../api/orders';
 import { createReview } from '../../api/reviews';
 import type { User } from '../../api/session';
 import { BackLink } from '../../components/BackLink';
@@ -23,6 +23,7 @@ import {
   reviewInput,
   type ReviewDraft,
 } from '../catalogue/productDetail/reviewForm';
+import { amountsToPay } from '../orders/invoiceAmounts';
 import { AccountDeletion } from './AccountDeletion';
 import { OrderBlock, type OpenReview } from './OrderBlock';
 import { PersonalDetailsCard } from './PersonalDetailsCard';
@@ -34,6 +35,8 @@ export interface ProfileScreenProps {
   onBack: () => void;
   onUserUpdated: (user: User) => void;
   onOpenOrder: (orderId: string) => void;
+  /** An order left unpaid at checkout is paid from its row. */
+  onPayOrder: (orderId: string, productSubtotal: number, orderTotal: number) => void;
   onOpenPrivacyPolicy: () => void;
   onAccountDeleted: () => void;
 }
@@ -54,6 +57,7 @@ export function ProfileScreen({
   onBack,
   onUserUpdated,
   onOpenOrder,
+  onPayOrder,
   onOpenPrivacyPolicy,
   onAccountDeleted,
 }: ProfileScreenProps) {
@@ -62,6 +66,20 @@ export function ProfileScreen({
   const orders = useLoad(getMyOrders, []);
   const [review, setReview] = useState<ReviewState | null>(null);
   const mounted = useMountedRef();
+
+  // The row knows the unit price only: the order itself gives the fees the payment starts from.
+  const [payRefusal, setPayRefusal] = useState<{ orderId: string; message: string } | null>(null);
+  const paying = usePressGuard(async (orderId: string) => {
+    setPayRefusal(null);
+    try {
+      const order = await getOrder(orderId);
+      const { productSubtotal, orderTotal } = amountsToPay(order);
+      if (mounted.current) onPayOrder(order.id, productSubtotal, orderTotal);
+    } catch (failure) {
+      const message = errorMessage(failure, 'Une erreur est survenue.');
+      if (mounted.current) setPayRefusal({ orderId, message });
+    }
+  });
 
   const openReview = (orderId: string) => setReview({ orderId, draft: EMPTY_REVIEW_DRAFT, error: null });
 
@@ -151,7 +169,7 @@ export function ProfileScreen({
       ]}
       keyboardShouldPersistTaps="handled"
       data={orders.data ?? []}
-      extraData={[review, publishing.busy]}
+      extraData={[review, publishing.busy, paying.busy, payRefusal]}
       keyExtractor={(order) => order.id}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
@@ -167,6 +185,9 @@ export function ProfileScreen({
             review={openForm(item.id)}
             onOpenOrder={onOpenOrder}
             onOpenReview={openReview}
+            paying={paying.busy}
+            payRefusal={payRefusal?.orderId === item.id ? payRefusal.message : null}
+            onPay={(orderId) => void paying.run(orderId)}
           />
         </View>
       )}

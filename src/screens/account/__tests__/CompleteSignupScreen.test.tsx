@@ -61,6 +61,7 @@ describe('CompleteSignupScreen', () => {
     ['4', '11', '85', true, false],
     ['32', '11', '1985', true, false],
     ['4', '13', '1985', true, false],
+    ['31', '2', '1985', true, false],
     ['4', '11', '1985', true, true],
   ])('date %s/%s/%s, ticked = %s: enabled = %s', async (day, month, year, ticked, enabled) => {
     await renderComplete();

@@ -100,6 +100,20 @@ describe('LoginScreen', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['Email ou téléphone', 'awa@exemple.ci', 1],
+    ['Mot de passe', 'awa@exemple.ci', 1],
+    ['Mot de passe', '   ', 0],
+  ])(
+    'Enter in "%s" with identifier "%s" signs in %i time(s), as the button would',
+    async (label, identifier, calls) => {
+      await renderLogin();
+      typeCredentials(identifier, 'secret');
+      fireEvent(screen.getByLabelText(label), 'submitEditing');
+      await waitFor(() => expect(login).toHaveBeenCalledTimes(calls));
+    },
+  );
+
   test('a new attempt clears the previous error', async () => {
     jest.mocked(login).mockRejectedValueOnce(new ApiError(401, { error: 'Identifiants invalides.' }));
     const { onSuccess } = await renderLogin();

@@ -77,22 +77,38 @@ describe('RegisterScreen', () => {
     expect(submitButton()).toBeDisabled();
   });
 
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+
   test.each([
-    ['7', '3', '1994', true],
-    ['31', '2', '2024', true],
-    ['01', '12', '0001', true],
-    ['0', '3', '1994', false],
-    ['32', '3', '1994', false],
-    ['7', '0', '1994', false],
-    ['7', '13', '1994', false],
-    ['7', '3', '94', false],
-    ['', '3', '1994', false],
-    ['7', '', '1994', false],
-  ])('birth date %s/%s/%s: enabled = %s', async (day, month, year, enabled) => {
-    await renderRegister();
-    fill({ 'Jour de naissance': day, 'Mois de naissance': month, 'Année de naissance': year });
-    expect(screen.getByRole('button', { name: 'Créer mon compte', disabled: !enabled })).toBeOnTheScreen();
-  });
+    ['7', '3', '1994', true, false],
+    ['29', '2', '2000', true, false],
+    ['01', '12', '1900', true, false],
+    ['31', '2', '2024', false, true],
+    ['29', '2', '2023', false, true],
+    [
+      String(tomorrow.getDate()),
+      String(tomorrow.getMonth() + 1),
+      String(tomorrow.getFullYear()),
+      false,
+      true,
+    ],
+    ['0', '3', '1994', false, true],
+    ['32', '3', '1994', false, true],
+    ['7', '0', '1994', false, true],
+    ['7', '13', '1994', false, true],
+    ['7', '3', '94', false, false],
+    ['', '3', '1994', false, false],
+    ['7', '', '1994', false, false],
+  ])(
+    'birth date %s/%s/%s: enabled = %s, says it is invalid = %s',
+    async (day, month, year, enabled, said) => {
+      await renderRegister();
+      fill({ 'Jour de naissance': day, 'Mois de naissance': month, 'Année de naissance': year });
+      expect(screen.getByRole('button', { name: 'Créer mon compte', disabled: !enabled })).toBeOnTheScreen();
+      expect(screen.queryByText('Date de naissance invalide.') !== null).toBe(said);
+    },
+  );
 
   test.each<{ case: string; changes: Form; accept?: boolean; enabled: boolean }>([
     { case: 'a complete form', changes: {}, enabled: true },
@@ -105,7 +121,12 @@ describe('RegisterScreen', () => {
     { case: 'neither e-mail nor phone', changes: { Email: ' ', Téléphone: ' ' }, enabled: false },
     { case: 'a phone only', changes: { Email: '', Téléphone: '0700000000' }, enabled: true },
     { case: 'a 7-character password', changes: { 'Mot de passe': 'abcdef1' }, enabled: false },
-    { case: 'a password of 8 blanks', changes: { 'Mot de passe': '        ' }, enabled: true },
+    { case: 'a password of 8 blanks', changes: { 'Mot de passe': '        ' }, enabled: false },
+    { case: 'a password without digit', changes: { 'Mot de passe': 'motdepasse' }, enabled: false },
+    { case: 'a password without letter', changes: { 'Mot de passe': '12345678' }, enabled: false },
+    { case: 'an e-mail without domain', changes: { Email: 'awa@exemple' }, enabled: false },
+    { case: 'a 7-digit phone', changes: { Téléphone: '07 00 00 0' }, enabled: false },
+    { case: 'a phone with letters', changes: { Téléphone: '07 00 AB 00 00' }, enabled: false },
   ])('$case: enabled = $enabled', async ({ changes, accept = true, enabled }) => {
     await renderRegister();
     fill(changes, accept);
@@ -155,15 +176,15 @@ describe('RegisterScreen', () => {
     );
   });
 
-  test('a phone-only registration sends no e-mail; a password of blanks goes as typed', async () => {
+  test('a phone-only registration sends no e-mail; a password with blanks goes as typed', async () => {
     const { onSuccess } = await renderRegister();
-    fill({ Email: '  ', Téléphone: '0700000000', 'Mot de passe': '        ' });
+    fill({ Email: '  ', Téléphone: '0700000000', 'Mot de passe': '  abc 123  ' });
     fireEvent.press(submitButton());
     await waitFor(() => expect(onSuccess).toHaveBeenCalled());
     const body = sentBody();
     expect(body).not.toHaveProperty('email');
     expect(body.phone).toBe('0700000000');
-    expect(body.password).toBe('        ');
+    expect(body.password).toBe('  abc 123  ');
   });
 
   test('an e-mail-only registration sends no phone', async () => {
@@ -195,6 +216,52 @@ describe('RegisterScreen', () => {
     expect(screen.getByLabelText('Année de naissance')).toHaveDisplayValue('1994');
     expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  describe('the hints say why the button is greyed', () => {
+    test.each([
+      ['Prénom', '  ', 'Champ obligatoire.'],
+      ['Ville', '', 'Champ obligatoire.'],
+      ['Email', 'awa@exemple', 'Adresse email incomplète, par exemple awa.kone@exemple.ci.'],
+      ['Téléphone', '0700', 'Indique un numéro de 8 à 15 chiffres.'],
+      ['Mot de passe', 'motdepasse', 'Au moins 8 caractères, dont une lettre et un chiffre.'],
+    ])('%s "%s", once left: "%s"', async (label, value, hint) => {
+      await renderRegister();
+      fill({ [label]: value });
+      expect(screen.queryByText(hint)).toBeNull();
+      fireEvent(screen.getByLabelText(label), 'blur');
+      expect(screen.getByText(hint)).toBeOnTheScreen();
+      expect(submitButton()).toBeDisabled();
+      fireEvent.changeText(screen.getByLabelText(label), VALID_FORM[label] || '07 00 00 00 00');
+      expect(screen.queryByText(hint)).toBeNull();
+    });
+
+    test('no contact at all is told under the phone once both were left', async () => {
+      await renderRegister();
+      fill({ Email: '', Téléphone: '' });
+      fireEvent(screen.getByLabelText('Téléphone'), 'blur');
+      expect(screen.queryByText('Indique un email ou un numéro de téléphone.')).toBeNull();
+      fireEvent(screen.getByLabelText('Email'), 'blur');
+      expect(screen.getByText('Indique un email ou un numéro de téléphone.')).toBeOnTheScreen();
+    });
+
+    test('a form complete but for the terms asks for them', async () => {
+      await renderRegister();
+      fill({}, false);
+      expect(screen.getByText('Accepte les conditions pour créer ton compte.')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('checkbox', { name: "J'accepte les conditions d'utilisation" }));
+      expect(screen.queryByText('Accepte les conditions pour créer ton compte.')).toBeNull();
+    });
+  });
+
+  test.each([
+    ['a complete form sends', true, 1],
+    ['a form missing its terms sends nothing', false, 0],
+  ])('the keyboard’s "go": %s', async (_, accept, calls) => {
+    await renderRegister();
+    fill({}, accept);
+    fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
+    await waitFor(() => expect(register).toHaveBeenCalledTimes(calls));
   });
 
   test('the links call their callbacks; the terms link does not tick the box', async () => {

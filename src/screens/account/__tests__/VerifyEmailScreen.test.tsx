@@ -80,6 +80,16 @@ describe('VerifyEmailScreen: code', () => {
     expect(screen.getByRole('button', { name: 'Confirmer', disabled: !enabled })).toBeOnTheScreen();
   });
 
+  test.each([
+    ['12345', 0],
+    ['123456', 1],
+  ])('Enter after "%s" confirms %i time(s)', async (typed, calls) => {
+    await renderVerify();
+    fireEvent.changeText(codeField(), typed);
+    fireEvent(codeField(), 'submitEditing');
+    await waitFor(() => expect(verifyEmailCode).toHaveBeenCalledTimes(calls));
+  });
+
   test('a seventh digit typed after six is refused', async () => {
     await renderVerify();
     fireEvent.changeText(codeField(), '123456');

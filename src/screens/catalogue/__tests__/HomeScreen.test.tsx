@@ -113,6 +113,17 @@ describe('HomeScreen loading', () => {
     expect(list).toHaveBeenCalledWith(firstPage({ search: 'robe' }), expect.any(AbortSignal));
   });
 
+  test('Enter searches at once, and the pause then sends nothing more', async () => {
+    await showLoadedHome();
+    typeSearch('robe');
+    fireEvent(screen.getByLabelText('Rechercher un produit'), 'submitEditing');
+    await settle();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledWith(firstPage({ search: 'robe' }), expect.any(AbortSignal));
+    await advance(300);
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['spaces only', '   '],
     ['spaces around a word', '  sac  '],

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { ApiError } from '../../../api/client';
 
@@ -72,11 +73,51 @@ test('the owner gets the three tools, wired to their callbacks', async () => {
   expect(screen.getByRole('button', { name: 'Promotion' })).toBeTruthy();
 });
 
-test('thumbnails for several images; tapping one makes it current', async () => {
-  await show({ images: ['https://img.test/1.png', 'https://img.test/2.png', 'https://img.test/3.png'] });
-  fireEvent.press(screen.getByRole('button', { name: 'Image 3' }));
-  expect(screen.getByRole('button', { name: 'Image 3' }).props.accessibilityState).toMatchObject({
-    selected: true,
+describe('the gallery keeps thumbnails, pager and viewer on one image', () => {
+  const THREE = ['https://img.test/1.png', 'https://img.test/2.png', 'https://img.test/3.png'];
+  const selectedThumb = () =>
+    [1, 2, 3].filter(
+      (n) => screen.getByRole('button', { name: `Image ${n}` }).props.accessibilityState?.selected,
+    );
+  const pager = () => screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.horizontal)!;
+  // The mocked pager's methods are shared between renders: each test watches its own calls.
+  const watchScrolls = () => {
+    const scrollTo = jest.spyOn(pager().instance, 'scrollTo');
+    scrollTo.mockClear();
+    return scrollTo;
+  };
+  const WIDTH = Dimensions.get('window').width;
+
+  test('a thumbnail moves the pager, and the viewer opens on its image', async () => {
+    await show({ images: THREE });
+    const scrollTo = watchScrolls();
+    expect(selectedThumb()).toEqual([1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Image 3' }));
+    expect(selectedThumb()).toEqual([3]);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * WIDTH, animated: false });
+    fireEvent(pager(), 'scroll', { nativeEvent: { contentOffset: { x: 2 * WIDTH } } });
+    fireEvent.press(screen.getByRole('imagebutton', { name: "Agrandir l'image 3" }));
+    expect(screen.getByText('3 / 3')).toBeTruthy();
+  });
+
+  test('a swipe moves the highlight; closing the viewer on another image leaves that one current', async () => {
+    await show({ images: THREE });
+    fireEvent(pager(), 'scroll', { nativeEvent: { contentOffset: { x: 1.6 * WIDTH } } });
+    expect(selectedThumb()).toEqual([3]);
+    fireEvent.press(screen.getByRole('imagebutton', { name: "Agrandir l'image 3" }));
+    expect(screen.getByText('3 / 3')).toBeTruthy();
+
+    const scrollTo = watchScrolls();
+    fireEvent.press(screen.getByRole('button', { name: 'Image suivante' }));
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Image suivante' }));
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    // The pager waits under the viewer and follows once it is closed.
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByText('2 / 3')).toBeNull();
+    expect(selectedThumb()).toEqual([2]);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: WIDTH, animated: false });
   });
 });
 

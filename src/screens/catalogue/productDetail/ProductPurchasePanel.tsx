@@ -169,6 +169,10 @@ export function ProductPurchasePanel({
               />
             ))}
           </View>
+          {/* Why "Ajouter au panier" is greyed while no zone is chosen. */}
+          {zoneId === null ? (
+            <Text style={[styles.hint, themed.secondary]}>Choisis ta zone de livraison.</Text>
+          ) : null}
         </View>
       ) : null}
 

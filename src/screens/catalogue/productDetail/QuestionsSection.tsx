@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '../../../api/client';
 import { answerQuestion, askQuestion, listQuestions, type ProductQuestion } from '../../../api/reviews';
 import type { User } from '../../../api/session';
+import { FormError } from '../../../components/FormError';
 import { LoadFailure } from '../../../components/LoadFailure';
 import { useTheme } from '../../../providers/ThemeProvider';
 import {
@@ -18,6 +20,9 @@ import {
 import { useLoad } from '../../../shared/useLoad';
 import { usePressGuard } from '../../../shared/usePressGuard';
 import { isQuestionValid } from './reviewForm';
+import { TEXT_LIMITS } from '../../../shared/textLimits';
+
+const SEND_REFUSED = 'Une erreur est survenue.';
 
 export interface QuestionsSectionProps {
   productId: string;
@@ -32,34 +37,40 @@ export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsS
   const [questionText, setQuestionText] = useState('');
   const [answeringId, setAnsweringId] = useState<string | null>(null);
   const [answerText, setAnswerText] = useState('');
+  const [questionRefusal, setQuestionRefusal] = useState<string | null>(null);
+  const [answerRefusal, setAnswerRefusal] = useState<string | null>(null);
 
+  // A refused text stays in its field, with the backend's reason under it.
   const asking = usePressGuard(async () => {
     const question = questionText.trim();
     if (!isQuestionValid(question)) return;
+    setQuestionRefusal(null);
     try {
       const created = await askQuestion(productId, { question });
       load.update((list) => [created, ...list]);
       setQuestionText('');
-    } catch {
-      // The typed question stays, ready to be sent again.
+    } catch (failure) {
+      setQuestionRefusal(errorMessage(failure, SEND_REFUSED));
     }
   });
 
   const startAnswer = (questionId: string) => {
     setAnsweringId(questionId);
     setAnswerText('');
+    setAnswerRefusal(null);
   };
 
   const answering = usePressGuard(async (questionId: string) => {
     const answer = answerText.trim();
     if (!answer) return;
+    setAnswerRefusal(null);
     try {
       const updated = await answerQuestion(productId, questionId, { answer });
       load.update((list) => list.map((item) => (item.id === questionId ? updated : item)));
       setAnsweringId(null);
       setAnswerText('');
-    } catch {
-      // The answer stays in its field.
+    } catch (failure) {
+      setAnswerRefusal(errorMessage(failure, SEND_REFUSED));
     }
   });
 
@@ -70,6 +81,7 @@ export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsS
         <View style={communityStyles.fieldRow}>
           <CommunityField
             placeholder="Pose une question sur ce produit…"
+            maxLength={TEXT_LIMITS.question}
             value={questionText}
             onChangeText={setQuestionText}
             style={communityStyles.growingField}
@@ -82,6 +94,7 @@ export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsS
           />
         </View>
       ) : null}
+      <FormError message={questionRefusal} style={styles.refusal} />
       {load.status === 'failed' ? (
         <LoadFailure compact message="Impossible de charger les questions." onRetry={load.retry} />
       ) : questions.length === 0 ? (
@@ -94,6 +107,7 @@ export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsS
             isOwner={isOwner}
             beingAnswered={question.id === answeringId}
             answerText={answerText}
+            answerRefusal={answerRefusal}
             answering={answering.busy}
             onChangeAnswer={setAnswerText}
             onStartAnswer={() => startAnswer(question.id)}
@@ -110,6 +124,7 @@ interface QuestionCardProps {
   isOwner: boolean;
   beingAnswered: boolean;
   answerText: string;
+  answerRefusal: string | null;
   answering: boolean;
   onChangeAnswer: (text: string) => void;
   onStartAnswer: () => void;
@@ -121,6 +136,7 @@ function QuestionCard({
   isOwner,
   beingAnswered,
   answerText,
+  answerRefusal,
   answering,
   onChangeAnswer,
   onStartAnswer,
@@ -137,15 +153,19 @@ function QuestionCard({
         <SellerReplyBlock text={question.answer} />
       ) : isOwner ? (
         beingAnswered ? (
-          <View style={communityStyles.fieldRow}>
-            <CommunityField
-              placeholder="Ta réponse…"
-              value={answerText}
-              onChangeText={onChangeAnswer}
-              style={communityStyles.growingField}
-            />
-            <SmallButton label="Répondre" busy={answering} onPress={onSubmitAnswer} />
-          </View>
+          <>
+            <View style={communityStyles.fieldRow}>
+              <CommunityField
+                placeholder="Ta réponse…"
+                maxLength={TEXT_LIMITS.questionAnswer}
+                value={answerText}
+                onChangeText={onChangeAnswer}
+                style={communityStyles.growingField}
+              />
+              <SmallButton label="Répondre" busy={answering} onPress={onSubmitAnswer} />
+            </View>
+            <FormError message={answerRefusal} style={styles.refusal} />
+          </>
         ) : (
           <TextLink label="Répondre à cette question" onPress={onStartAnswer} />
         )
@@ -159,5 +179,6 @@ function QuestionCard({
 }
 
 const styles = StyleSheet.create({
+  refusal: { textAlign: 'left' },
   pending: { fontSize: 12, fontStyle: 'italic' },
 });

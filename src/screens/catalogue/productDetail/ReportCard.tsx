@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '../../../api/client';
 import { reportProduct } from '../../../api/reviews';
+import { FormError } from '../../../components/FormError';
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { useTheme } from '../../../providers/ThemeProvider';
 import { REPORT_REASON_LABELS, radii, type ReportReason } from '../../../shared';
 import { usePressGuard } from '../../../shared/usePressGuard';
 import { ChoicePill, CommunityField, PillRow } from './CommunityParts';
+import { TEXT_LIMITS } from '../../../shared/textLimits';
 
 export interface ReportCardProps {
   productId: string;
@@ -22,13 +25,16 @@ export function ReportCard({ productId, sent, onSent }: ReportCardProps) {
   const { colors } = useTheme();
   const [reason, setReason] = useState<ReportReason>('prohibited');
   const [description, setDescription] = useState('');
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   const sending = usePressGuard(async () => {
+    setRefusal(null);
     try {
       await reportProduct(productId, { reason, description });
       onSent();
-    } catch {
-      // A refused report leaves the card as it was, with nothing shown.
+    } catch (failure) {
+      // The card keeps its choices, with the backend's reason under them.
+      setRefusal(errorMessage(failure, 'Une erreur est survenue.'));
     }
   });
 
@@ -56,9 +62,11 @@ export function ReportCard({ productId, sent, onSent }: ReportCardProps) {
       <CommunityField
         placeholder="Description (optionnel)"
         multiline
+        maxLength={TEXT_LIMITS.reportDescription}
         value={description}
         onChangeText={setDescription}
       />
+      <FormError message={refusal} />
       <PrimaryButton label="Envoyer le signalement" loading={sending.busy} onPress={sending.run} />
     </View>
   );

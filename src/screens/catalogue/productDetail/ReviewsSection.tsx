@@ -2,6 +2,7 @@ import Flag from 'lucide-react-native/icons/flag';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorMessage } from '../../../api/client';
 import type { Product } from '../../../api/products';
 import {
   REVIEW_CRITERIA,
@@ -16,6 +17,7 @@ import {
   type ReviewSort,
 } from '../../../api/reviews';
 import type { User } from '../../../api/session';
+import { FormError } from '../../../components/FormError';
 import { LoadFailure } from '../../../components/LoadFailure';
 import { StarRating } from '../../../components/StarRating';
 import { useTheme } from '../../../providers/ThemeProvider';
@@ -35,6 +37,7 @@ import {
   communityStyles,
 } from './CommunityParts';
 import { EMPTY_REVIEW_DRAFT, isReviewValid, reviewInput, type ReviewDraft } from './reviewForm';
+import { TEXT_LIMITS } from '../../../shared/textLimits';
 
 export interface ReviewsSectionProps {
   product: Product;
@@ -45,6 +48,7 @@ export interface ReviewsSectionProps {
 }
 
 const REVIEW_SORTS = Object.keys(REVIEW_SORT_LABELS) as ReviewSort[];
+const SEND_REFUSED = 'Une erreur est survenue.';
 
 /** "Avis clients": sorted reviews, the review form for an eligible buyer, seller replies and reports. */
 export function ReviewsSection({ product, currentUser, isOwner, onReviewPublished }: ReviewsSectionProps) {
@@ -57,6 +61,9 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
   const [draft, setDraft] = useState<ReviewDraft>(EMPTY_REVIEW_DRAFT);
   const [replyTexts, setReplyTexts] = useState<Record<string, string>>({});
   const [replyingId, setReplyingId] = useState<string | null>(null);
+  // What the backend said of the last refused review or reply; the typed text stays in its field.
+  const [reviewRefusal, setReviewRefusal] = useState<string | null>(null);
+  const [replyRefusal, setReplyRefusal] = useState<{ reviewId: string; message: string } | null>(null);
 
   // Asked again for every new product record, so a re-read after publishing may bring the form back.
   useEffect(() => {
@@ -76,10 +83,11 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
 
   const publishing = usePressGuard(async () => {
     if (!eligibleOrderId || !isReviewValid(draft)) return;
+    setReviewRefusal(null);
     try {
       await createReview(productId, reviewInput(eligibleOrderId, draft));
-    } catch {
-      // The form stays filled, ready to be published again.
+    } catch (failure) {
+      setReviewRefusal(errorMessage(failure, SEND_REFUSED));
       return;
     }
     setEligibleOrderId(null);
@@ -96,12 +104,13 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
     const reply = (replyTexts[reviewId] ?? '').trim();
     if (!reply) return;
     setReplyingId(reviewId);
+    setReplyRefusal(null);
     try {
       const updated = await replyToReview(reviewId, { reply });
       load.update((list) => list.map((review) => (review.id === reviewId ? updated : review)));
       setReplyText(reviewId, '');
-    } catch {
-      // The reply stays in its field.
+    } catch (failure) {
+      setReplyRefusal({ reviewId, message: errorMessage(failure, SEND_REFUSED) });
     } finally {
       setReplyingId(null);
     }
@@ -128,6 +137,7 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
       {canWriteReview ? (
         <ReviewForm
           draft={draft}
+          refusal={reviewRefusal}
           publishing={publishing.busy}
           onChange={setDraft}
           onPublish={publishing.run}
@@ -145,6 +155,7 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
             canReply={isOwner && !review.supplierReply}
             canReport={!!currentUser && !isOwner}
             replyText={replyTexts[review.id] ?? ''}
+            replyRefusal={replyRefusal?.reviewId === review.id ? replyRefusal.message : null}
             replying={replying.busy && replyingId === review.id}
             onChangeReply={(text) => setReplyText(review.id, text)}
             onSubmitReply={() => replying.run(review.id)}
@@ -158,12 +169,13 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
 
 interface ReviewFormProps {
   draft: ReviewDraft;
+  refusal: string | null;
   publishing: boolean;
   onChange: (draft: ReviewDraft) => void;
   onPublish: () => void;
 }
 
-function ReviewForm({ draft, publishing, onChange, onPublish }: ReviewFormProps) {
+function ReviewForm({ draft, refusal, publishing, onChange, onPublish }: ReviewFormProps) {
   const { colors } = useTheme();
   const rate = (criterion: ReviewCriterion, stars: number) =>
     onChange({ ...draft, ratings: { ...draft.ratings, [criterion]: stars } });
@@ -179,9 +191,11 @@ function ReviewForm({ draft, publishing, onChange, onPublish }: ReviewFormProps)
       <CommunityField
         placeholder="Ton commentaire (10 à 500 caractères)…"
         multiline
+        maxLength={TEXT_LIMITS.reviewComment}
         value={draft.comment}
         onChangeText={(comment) => onChange({ ...draft, comment })}
       />
+      <FormError message={refusal} style={styles.refusal} />
       <SmallButton
         label="Publier l'avis"
         disabled={!isReviewValid(draft)}
@@ -197,6 +211,7 @@ interface ReviewCardProps {
   canReply: boolean;
   canReport: boolean;
   replyText: string;
+  replyRefusal: string | null;
   replying: boolean;
   onChangeReply: (text: string) => void;
   onSubmitReply: () => void;
@@ -208,6 +223,7 @@ function ReviewCard({
   canReply,
   canReport,
   replyText,
+  replyRefusal,
   replying,
   onChangeReply,
   onSubmitReply,
@@ -229,6 +245,7 @@ function ReviewCard({
         <View style={communityStyles.fieldRow}>
           <CommunityField
             placeholder="Répondre publiquement…"
+            maxLength={TEXT_LIMITS.reviewReply}
             value={replyText}
             onChangeText={onChangeReply}
             style={communityStyles.growingField}
@@ -236,6 +253,7 @@ function ReviewCard({
           <SmallButton label="Répondre" busy={replying} onPress={onSubmitReply} />
         </View>
       ) : null}
+      {canReply ? <FormError message={replyRefusal} style={styles.refusal} /> : null}
       {canReport ? (
         <TextLink
           label="Signaler cet avis"
@@ -249,6 +267,7 @@ function ReviewCard({
 }
 
 const styles = StyleSheet.create({
+  refusal: { textAlign: 'left' },
   formTitle: { fontSize: 14, fontWeight: '700' },
   criterionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   reviewHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -1,7 +1,8 @@
 import { REVIEW_CRITERIA, type CreateReviewInput, type ReviewCriterion } from '../../../api/reviews';
+import { TEXT_LIMITS } from '../../../shared/textLimits';
 
 export const COMMENT_MIN_LENGTH = 10;
-export const COMMENT_MAX_LENGTH = 500;
+export const COMMENT_MAX_LENGTH = TEXT_LIMITS.reviewComment;
 export const QUESTION_MIN_LENGTH = 5;
 
 /** The review being written: stars per criterion (0 = not rated yet) and the comment as typed. */

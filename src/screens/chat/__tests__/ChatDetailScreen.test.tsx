@@ -392,6 +392,20 @@ describe('sending', () => {
     expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('   ');
   });
 
+  test("a refused send shows the backend's reason and keeps the draft to send again", async () => {
+    jest
+      .mocked(sendMessage)
+      .mockRejectedValueOnce(
+        new ApiError(400, { error: 'Ton message ne peut pas dépasser 2000 caractères.' }),
+      );
+    await open();
+    expect(screen.getByLabelText(MESSAGE_FIELD).props.maxLength).toBe(2000);
+    fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Un long message');
+    await press('Envoyer');
+    expect(screen.getByText('Ton message ne peut pas dépasser 2000 caractères.')).toBeOnTheScreen();
+    expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('Un long message');
+  });
+
   test('a failed send shows its error and keeps the text to send again', async () => {
     jest.mocked(sendMessage).mockRejectedValueOnce(new TypeError('Network request failed'));
     await open();

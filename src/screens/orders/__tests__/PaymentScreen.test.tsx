@@ -39,6 +39,7 @@ const CHANNELS: PaymentChannel[] = [
 
 const onBack = jest.fn();
 const onPaid = jest.fn();
+const onOpenOrders = jest.fn();
 
 async function open(orderIds = ['o1'], orderTotal = 10000) {
   await renderWithTheme(
@@ -48,6 +49,7 @@ async function open(orderIds = ['o1'], orderTotal = 10000) {
       orderTotal={orderTotal}
       onBack={onBack}
       onPaid={onPaid}
+      onOpenOrders={onOpenOrders}
     />,
   );
 }
@@ -113,6 +115,16 @@ describe('choosing', () => {
     fireEvent.press(button);
     await act(async () => undefined);
     expect(payCall).toHaveBeenCalledTimes(disabled ? 0 : 1);
+  });
+
+  test.each([
+    ['none chosen: the pawapay fees', null, `10${NBSP}300 F`],
+    ['Wave chosen: its own fees', 'Wave', `10${NBSP}100 F`],
+    ['Mobile Money chosen', 'Orange, MTN, Moov', `10${NBSP}300 F`],
+  ])('"Total à payer" follows the chosen channel: %s', async (_name, channel, shown) => {
+    await open(['o1'], 10000);
+    if (channel) fireEvent.press(screen.getByRole('radio', { name: channel }));
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   test.each([
@@ -189,8 +201,21 @@ describe('starting', () => {
     expect(payCall).not.toHaveBeenCalled();
     await tick();
     expect(statusCall).toHaveBeenCalledWith('o1');
+    expect(screen.getByText('3 commandes payées')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Suivre ma commande' }));
     expect(onPaid).toHaveBeenCalledWith('o1');
+    fireEvent.press(screen.getByRole('button', { name: 'Voir toutes mes commandes' }));
+    expect(onOpenOrders).toHaveBeenCalledTimes(1);
+  });
+
+  test('one order paid names no count and no list', async () => {
+    statusCall.mockResolvedValue({ status: 'succeeded' });
+    await open(['o1']);
+    await fillAndPay();
+    await tick();
+    expect(screen.getByText('Paiement réussi')).toBeTruthy();
+    expect(screen.queryByText(/commandes payées/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Voir toutes mes commandes' })).toBeNull();
   });
 
   test('a checkout page is opened at once and can be opened again', async () => {
@@ -348,6 +373,7 @@ describe('leaving the wait', () => {
         productSubtotal={9000}
         orderTotal={10000}
         onBack={() => setShown(false)}
+        onOpenOrders={onOpenOrders}
         onPaid={onPaid}
       />
     ) : null;

@@ -61,7 +61,7 @@ const complaint = (filedBy: Complaint['filedBy'], over: Partial<Complaint> = {})
   ...over,
 });
 
-const props = { onBack: jest.fn(), onOpenDispute: jest.fn() };
+const props = { onBack: jest.fn(), onOpenDispute: jest.fn(), onPay: jest.fn() };
 
 async function open(order: Order, userId: string | null = BUYER) {
   getOrderCall.mockResolvedValue(order);
@@ -73,6 +73,7 @@ async function open(order: Order, userId: string | null = BUYER) {
 
 const button = (name: string) => screen.queryByRole('button', { name });
 const ACTIONS = [
+  'Payer maintenant',
   "Confirmer l'expédition",
   'Confirmer la réception',
   'Déposer une réclamation',
@@ -89,6 +90,9 @@ describe('what each party may do', () => {
     ['seller', 'PENDING', []],
     ['seller', 'COMPLETED', []],
     ['seller', 'CANCELLED', []],
+    ['buyer', 'PENDING', ['Payer maintenant']],
+    ['stranger', 'PENDING', []],
+    ['buyer', 'CANCELLED', []],
     ['buyer', 'PAID_ESCROW', []],
     ['buyer', 'SHIPPED', ['Confirmer la réception', 'Déposer une réclamation']],
     ['buyer', 'DELIVERED', []],
@@ -102,6 +106,21 @@ describe('what each party may do', () => {
       if ((shown as readonly string[]).includes(action)) expect(button(action)).not.toBeNull();
       else expect(button(action)).toBeNull();
     }
+  });
+
+  test('"Payer maintenant" hands the order and its amounts before fees to the payment', async () => {
+    await open(orderWith({ status: 'PENDING', paymentFee: null, soukaCommission: null, packagingFee: 500 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Payer maintenant' }));
+    // 2 × 5 000 F, plus 1 000 F of delivery and 500 F of packaging.
+    expect(props.onPay).toHaveBeenCalledWith('o1', 10000, 11500);
+  });
+
+  test('the top names the article, the quantity and the invoice', async () => {
+    await open(
+      orderWith({ productTitle: 'Beurre de karité pur 500 g', productImage: 'https://img.test/k.png' }),
+    );
+    expect(screen.getByText('Beurre de karité pur 500 g')).toBeTruthy();
+    expect(screen.getByText('Qté 2 · Facture SK-2026-000001')).toBeTruthy();
   });
 
   test('a user who cannot be loaded gets the order without actions or contact card', async () => {

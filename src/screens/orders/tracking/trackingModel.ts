@@ -45,6 +45,8 @@ export function isLineLit(current: number | null, index: number): boolean {
 }
 
 export interface TrackingCards {
+  /** An order left unpaid at checkout can still be paid by its buyer. */
+  payNow: boolean;
   enterTracking: boolean;
   confirmOrComplain: boolean;
   reportDispute: boolean;
@@ -55,6 +57,7 @@ export interface TrackingCards {
 export function cardsFor(role: TrackingRole, order: Order): TrackingCards {
   const seller = role === 'seller';
   return {
+    payNow: role === 'buyer' && order.status === 'PENDING',
     enterTracking: seller && order.status === 'PAID_ESCROW',
     confirmOrComplain: role === 'buyer' && order.status === 'SHIPPED',
     reportDispute:

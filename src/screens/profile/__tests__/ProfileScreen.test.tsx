@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
 import { submitKyc } from '../../../api/kyc';
-import { getMyOrders, type OrderSummary } from '../../../api/orders';
+import { getMyOrders, getOrder, type OrderSummary } from '../../../api/orders';
 import { createReview } from '../../../api/reviews';
 import { deleteAccount, updateMe, type User } from '../../../api/session';
 import {
@@ -11,7 +11,7 @@ import {
 } from '../../../notifications/registerForPushNotifications';
 import { showDialog, type DialogRequest } from '../../../platform/dialog';
 import { pickImages } from '../../../platform/imagePicker';
-import { orderSummaryAnswer, userAnswer } from '../../../test/apiAnswers';
+import { orderAnswer, orderSummaryAnswer, userAnswer } from '../../../test/apiAnswers';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { DELETION_WARNING } from '../AccountDeletion';
 import { ProfileScreen } from '../ProfileScreen';
@@ -20,6 +20,7 @@ jest.mock('../../../platform/secureStore', () => require('../../../test/memorySt
 jest.mock('../../../api/orders', () => ({
   ...jest.requireActual('../../../api/orders'),
   getMyOrders: jest.fn(),
+  getOrder: jest.fn(),
 }));
 jest.mock('../../../api/reviews', () => ({
   ...jest.requireActual('../../../api/reviews'),
@@ -44,6 +45,7 @@ const props = {
   onBack: jest.fn(),
   onUserUpdated: jest.fn(),
   onOpenOrder: jest.fn(),
+  onPayOrder: jest.fn(),
   onOpenPrivacyPolicy: jest.fn(),
   onAccountDeleted: jest.fn(),
 };
@@ -158,6 +160,39 @@ describe('orders', () => {
     expect(screen.queryByText("Aucune commande pour l'instant.")).toBeNull();
     await press('Réessayer');
     expect(screen.getByText('Article o1')).toBeTruthy();
+  });
+
+  test.each([
+    ['PENDING', true],
+    ['PAID_ESCROW', false],
+    ['CANCELLED', false],
+  ])('a %s order offers "Payer maintenant": %s', async (status, offered) => {
+    await open(userAnswer, [order('o1', { status })]);
+    expect(!!screen.queryByRole('button', { name: 'Payer maintenant' })).toBe(offered);
+  });
+
+  test('"Payer maintenant" reads the order for its fees, then hands it to the payment', async () => {
+    mocked(getOrder).mockResolvedValueOnce({
+      ...orderAnswer,
+      id: 'o1',
+      quantity: 2,
+      finalPrice: 3000,
+      deliveryFee: 1500,
+      packagingFee: 200,
+    });
+    await open(userAnswer, [order('o1', { status: 'PENDING' })]);
+    await press('Payer maintenant');
+    expect(getOrder).toHaveBeenCalledWith('o1');
+    expect(props.onPayOrder).toHaveBeenCalledWith('o1', 6000, 7700);
+  });
+
+  test('an order that cannot be read to pay says why, and the row stays', async () => {
+    mocked(getOrder).mockRejectedValueOnce(refusal(404, 'Commande introuvable.'));
+    await open(userAnswer, [order('o1', { status: 'PENDING' })]);
+    await press('Payer maintenant');
+    expect(screen.getByText('Commande introuvable.')).toBeTruthy();
+    expect(props.onPayOrder).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Payer maintenant' })).toBeTruthy();
   });
 
   test.each([

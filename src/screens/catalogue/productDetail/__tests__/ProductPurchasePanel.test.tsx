@@ -79,12 +79,14 @@ beforeEach(() => {
 });
 
 describe('choices', () => {
-  test('with zones, "Ajouter au panier" stays disabled until a zone is tapped', async () => {
+  test('with zones, "Ajouter au panier" stays disabled, and says why, until a zone is tapped', async () => {
     await showPanel(product({ deliveryZones: [COCODY, PLATEAU] }));
     expect(screen.getByText('Zone de livraison')).toBeOnTheScreen();
     expect(button('Ajouter au panier')).toBeDisabled();
+    expect(screen.getByText('Choisis ta zone de livraison.')).toBeOnTheScreen();
 
     await press('Plateau — 1\u00A0000 F');
+    expect(screen.queryByText('Choisis ta zone de livraison.')).toBeNull();
     expect(button('Plateau — 1\u00A0000 F')).toBeSelected();
     expect(button('Cocody — 1\u00A0500 F · 2j')).not.toBeSelected();
     expect(button('Ajouter au panier')).toBeEnabled();
@@ -96,6 +98,7 @@ describe('choices', () => {
   test('a product without zones shows no zone heading and can be added at once', async () => {
     await showPanel(product());
     expect(screen.queryByText('Zone de livraison')).toBeNull();
+    expect(screen.queryByText('Choisis ta zone de livraison.')).toBeNull();
     expect(button('Ajouter au panier')).toBeEnabled();
   });
 

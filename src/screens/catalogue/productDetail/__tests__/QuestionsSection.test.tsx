@@ -106,15 +106,45 @@ describe('QuestionsSection', () => {
     expect(screen.getAllByText(/\?$/)[0]).toHaveTextContent('Livrez-vous à Bouaké ?');
   });
 
-  test('a refused question keeps its text', async () => {
-    ask.mockRejectedValue(new Error('500'));
+  test.each([
+    [
+      'a refusal with its reason',
+      new ApiError(422, { error: 'Ta question est trop longue (500 caractères au plus).' }),
+      'Ta question est trop longue (500 caractères au plus).',
+    ],
+    ['a refusal without reason', new ApiError(500, {}), 'Une erreur est survenue.'],
+    ['no answer', new TypeError('Network request failed'), 'Impossible de contacter le serveur.'],
+  ])('%s shows "%s" and keeps the question typed', async (_, failure, shown) => {
+    ask.mockRejectedValueOnce(failure);
     await showQuestions(buyer);
+    expect(screen.getByLabelText(ASK_FIELD).props.maxLength).toBe(500);
     fireEvent.changeText(screen.getByLabelText(ASK_FIELD), 'Livrez-vous ?');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
     });
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByLabelText(ASK_FIELD).props.value).toBe('Livrez-vous ?');
     expect(screen.queryByText('Livrez-vous ?')).toBeNull();
+
+    // Sent again and taken: the reason goes away with the text.
+    ask.mockResolvedValueOnce(question('q3', 'Awa', 'Livrez-vous ?', null));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
+    });
+    expect(screen.queryByText(shown)).toBeNull();
+    expect(screen.getByLabelText(ASK_FIELD).props.value).toBe('');
+  });
+
+  test("a refused answer shows the backend's reason and keeps the answer typed", async () => {
+    answer.mockRejectedValueOnce(new ApiError(422, { error: 'La réponse est trop longue.' }));
+    await showQuestions(seller, true);
+    fireEvent.press(screen.getByRole('button', { name: ANSWER_LINK }));
+    fireEvent.changeText(screen.getByLabelText('Ta réponse…'), 'Du S au XL.');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
+    });
+    expect(screen.getByText('La réponse est trop longue.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Ta réponse…').props.value).toBe('Du S au XL.');
   });
 
   test('the owner gets no ask field but answers an open question, which is then replaced', async () => {

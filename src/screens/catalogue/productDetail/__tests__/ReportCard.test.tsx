@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { ApiError } from '../../../../api/client';
 import { reportProduct } from '../../../../api/reviews';
 import { renderWithTheme } from '../../../../test/renderWithTheme';
 import { ReportCard } from '../ReportCard';
@@ -60,13 +61,14 @@ describe('ReportCard', () => {
     expect(onSent).toHaveBeenCalledTimes(1);
   });
 
-  test('a refused report shows nothing and keeps the card as it was', async () => {
-    report.mockRejectedValue(new Error('500'));
+  test("a refused report shows the backend's reason and keeps the card as it was", async () => {
+    report.mockRejectedValue(new ApiError(422, { error: 'Indique le motif du signalement.' }));
     const onSent = jest.fn();
     await renderWithTheme(<ReportCard productId="p1" sent={false} onSent={onSent} />);
     fireEvent.changeText(screen.getByLabelText('Description (optionnel)'), 'Arnaque');
     await send();
     expect(onSent).not.toHaveBeenCalled();
+    expect(screen.getByText('Indique le motif du signalement.')).toBeOnTheScreen();
     expect(screen.queryByText(THANKS)).toBeNull();
     expect(screen.getByLabelText('Description (optionnel)').props.value).toBe('Arnaque');
     expect(screen.getByRole('button', { name: 'Envoyer le signalement' })).toBeEnabled();

@@ -215,12 +215,14 @@ describe('ReviewsSection', () => {
       expect(screen.getByRole('button', { name: PUBLISH })).toBeDisabled();
     });
 
-    test('a refused review keeps the form filled and enabled', async () => {
-      create.mockRejectedValue(new Error('500'));
+    test("a refused review shows the backend's reason and keeps the form filled and enabled", async () => {
+      create.mockRejectedValue(new ApiError(409, { error: 'Tu as déjà donné ton avis sur cette commande.' }));
       await showReviews(buyer);
+      expect(screen.getByLabelText(COMMENT_FIELD).props.maxLength).toBe(500);
       rate([5, 4, 3, 2]);
       fireEvent.changeText(screen.getByLabelText(COMMENT_FIELD), 'Très bon produit');
       await press(PUBLISH);
+      expect(screen.getByText('Tu as déjà donné ton avis sur cette commande.')).toBeOnTheScreen();
       expect(screen.getByLabelText(COMMENT_FIELD).props.value).toBe('Très bon produit');
       expect(screen.getByRole('button', { name: PUBLISH })).toBeEnabled();
       expect(onReviewPublished).not.toHaveBeenCalled();
