@@ -96,7 +96,7 @@ describe('the gallery keeps thumbnails, pager and viewer on one image', () => {
     expect(selectedThumb()).toEqual([3]);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 2 * WIDTH, animated: false });
     fireEvent(pager(), 'scroll', { nativeEvent: { contentOffset: { x: 2 * WIDTH } } });
-    fireEvent.press(screen.getByRole('imagebutton', { name: "Agrandir l'image 3" }));
+    fireEvent.press(screen.getByRole('button', { name: "Agrandir l'image 3" }));
     expect(screen.getByText('3 / 3')).toBeTruthy();
   });
 
@@ -104,7 +104,7 @@ describe('the gallery keeps thumbnails, pager and viewer on one image', () => {
     await show({ images: THREE });
     fireEvent(pager(), 'scroll', { nativeEvent: { contentOffset: { x: 1.6 * WIDTH } } });
     expect(selectedThumb()).toEqual([3]);
-    fireEvent.press(screen.getByRole('imagebutton', { name: "Agrandir l'image 3" }));
+    fireEvent.press(screen.getByRole('button', { name: "Agrandir l'image 3" }));
     expect(screen.getByText('3 / 3')).toBeTruthy();
 
     const scrollTo = watchScrolls();
