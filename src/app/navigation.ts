@@ -27,7 +27,8 @@ export type ScreenKey =
   | 'addProduct'
   | 'onboarding'
   | 'register'
-  | 'login';
+  | 'login'
+  | 'notifications';
 
 /** The product record being edited, as received; navigation reads only its supplier. */
 export type EditedProduct = Product;
@@ -47,7 +48,7 @@ export interface NavState {
   editProduct: EditedProduct | null;
   privacyPolicyReturn: ScreenKey;
   productDetailReturn: ScreenKey;
-  /** Where the tracking screen returns: home, or the profile whose order list opened it. */
+  /** Where the tracking screen returns: home, or the profile or notifications list that opened it. */
   trackingReturn: ScreenKey;
   lastBackPress: number;
   /** The category home opens on, when the categories screen chose one. */
@@ -110,6 +111,7 @@ const NEEDS: Partial<Record<ScreenKey, (state: NavState) => boolean>> = {
   completeSignup: (s) => !!s.user,
   verifyEmail: (s) => !!s.user,
   payment: (s) => s.orderIds.length > 0,
+  notifications: (s) => !!s.user,
 };
 
 /** A screen whose need is unmet falls back to home before it is ever drawn. */
@@ -204,6 +206,7 @@ const BACK_TARGETS: Partial<Record<ScreenKey, ScreenKey>> = {
   cart: 'home',
   chats: 'home',
   more: 'home',
+  notifications: 'more',
 };
 
 /** The hardware back key on any screen but home (which may close the app). */
