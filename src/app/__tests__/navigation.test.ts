@@ -64,7 +64,7 @@ describe('guard', () => {
     expect(run(signedIn, { type: 'go', screen, set }).screen).toBe('home');
   });
 
-  test.each(['profile', 'favorites', 'verifyEmail', 'completeSignup'] as ScreenKey[])(
+  test.each(['profile', 'favorites', 'verifyEmail', 'completeSignup', 'notifications'] as ScreenKey[])(
     '%s needs a signed-in user',
     (screen) => {
       expect(run(ready, { type: 'go', screen }).screen).toBe('home');
@@ -114,6 +114,7 @@ describe('back key', () => {
     ['more', 'home'],
     ['verifyEmail', 'home'],
     ['completeSignup', 'completeSignup'],
+    ['notifications', 'more'],
   ] as [ScreenKey, ScreenKey][])('on %s goes to %s', (screen, target) => {
     const all: NavState = {
       ...signedIn,
@@ -133,6 +134,18 @@ describe('back key', () => {
       const state = run(
         { ...signedIn, screen: from, supplierId: 's1' },
         { type: 'go', screen: 'productDetail', set: { productId: 'p1', productDetailReturn: from } },
+        { type: 'back' },
+      );
+      expect(state.screen).toBe(from);
+    },
+  );
+
+  test.each(['home', 'profile', 'notifications'] as ScreenKey[])(
+    'tracking opened from %s returns there',
+    (from) => {
+      const state = run(
+        { ...signedIn, screen: from },
+        { type: 'go', screen: 'tracking', set: { orderId: 'o1', trackingReturn: from } },
         { type: 'back' },
       );
       expect(state.screen).toBe(from);
