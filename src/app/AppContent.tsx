@@ -126,7 +126,7 @@ export function AppContent() {
   const shown = SCREENS[state.screen] ? state.screen : 'home';
   const entry = SCREENS[shown]!;
   // A product opened from home keeps home underneath, so coming back finds its search, filters and scroll.
-  const homeKept = shown === 'home' || (shown === 'productDetail' && state.productDetailReturn === 'home');
+  const homeKept = shown === 'home' || (shown === 'productDetail' && state.homeUnderneath);
   const homeHidden = shown !== 'home';
   const showTabBar = TAB_BAR_SCREENS.includes(shown);
   const userId = state.user?.id ?? null;

@@ -53,6 +53,8 @@ export interface NavState {
   lastBackPress: number;
   /** The category home opens on, when the categories screen chose one. */
   homeCategory: string | null;
+  /** Home stays mounted, out of sight, under the product page it opened. */
+  homeUnderneath: boolean;
 }
 
 export const initialNavState: NavState = {
@@ -73,6 +75,7 @@ export const initialNavState: NavState = {
   trackingReturn: 'home',
   lastBackPress: 0,
   homeCategory: null,
+  homeUnderneath: false,
 };
 
 export const TAB_BAR_SCREENS: readonly ScreenKey[] = [
@@ -181,7 +184,13 @@ function reduce(state: NavState, action: NavAction): NavState {
 }
 
 export function navReducer(state: NavState, action: NavAction): NavState {
-  const next = guard(reduce(state, action));
+  const reduced = guard(reduce(state, action));
+  // Only a home already shown is kept: a product page reached from elsewhere does not start one below it.
+  const homeUnderneath =
+    reduced.screen === 'productDetail' &&
+    reduced.productDetailReturn === 'home' &&
+    (state.screen === 'home' || state.homeUnderneath);
+  const next = homeUnderneath === reduced.homeUnderneath ? reduced : { ...reduced, homeUnderneath };
   // A chosen category only holds for the home screen it opened.
   return next.screen !== 'home' && next.homeCategory ? { ...next, homeCategory: null } : next;
 }

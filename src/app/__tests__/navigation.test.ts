@@ -205,3 +205,30 @@ test('a category chosen on the categories screen opens home on it, and only that
   const later = run(chosen, { type: 'tab', target: 'more' }, { type: 'tab', target: 'home' });
   expect(later).toMatchObject({ screen: 'home', homeCategory: null });
 });
+
+describe('home kept under a product page', () => {
+  const openFrom = (screen: ScreenKey, productDetailReturn: ScreenKey) =>
+    run(
+      { ...signedIn, screen },
+      { type: 'go', screen: 'productDetail', set: { productId: 'p1', productDetailReturn } },
+    );
+
+  test.each([
+    ['opened from home', 'home', 'home', true],
+    ['opened from favourites', 'favorites', 'favorites', false],
+    ['shown after publishing, home being only its way back', 'addProduct', 'home', false],
+  ] as [string, ScreenKey, ScreenKey, boolean][])('a product %s: %s', (_label, from, back, kept) => {
+    expect(openFrom(from, back).homeUnderneath).toBe(kept);
+  });
+
+  test('is let go as soon as the user goes anywhere but home', () => {
+    const onProduct = openFrom('home', 'home');
+    expect(run(onProduct, { type: 'back' }).homeUnderneath).toBe(false);
+    const elsewhere = run(onProduct, { type: 'tab', target: 'more' });
+    expect(elsewhere.homeUnderneath).toBe(false);
+    // Coming back to a product from there does not bring the old home back.
+    expect(
+      run(elsewhere, { type: 'go', screen: 'productDetail', set: { productId: 'p2' } }).homeUnderneath,
+    ).toBe(false);
+  });
+});
