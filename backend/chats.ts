@@ -231,6 +231,7 @@ export function sendChatMessage(
   notifyUser(ctx, otherPartyId(chat, sender.id), {
     title: displayNameOf(ctx.store, sender.id),
     body: shortened(content),
+    chatId: chat.id,
   });
   return message;
 }

@@ -145,6 +145,7 @@ export function checkoutCart(
     notifyUser(ctx, order.supplierId, {
       title: NEW_ORDER_TITLE,
       body: `${buyer.firstName} a commandé ${order.quantity} × ${order.productTitle}.`,
+      orderId: order.id,
     });
   }
   return orders;

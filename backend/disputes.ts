@@ -142,6 +142,10 @@ export function fileDispute(
     side === 'client'
       ? [order.supplierId, COMPLAINT_FILED_TITLE, `Ton client a déposé une réclamation sur ${about}.`]
       : [order.clientId, DISPUTE_REPORTED_TITLE, `Le vendeur a signalé un litige sur ${about}.`];
-  notifyUser(ctx, recipient, { title, body: `${text} Les fonds restent bloqués pendant la revue.` });
+  notifyUser(ctx, recipient, {
+    title,
+    body: `${text} Les fonds restent bloqués pendant la revue.`,
+    orderId: order.id,
+  });
   return order;
 }

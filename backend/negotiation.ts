@@ -114,6 +114,7 @@ export function openNegotiation(
   notifyUser(ctx, product.supplierId, {
     title: NEW_NEGOTIATION_TITLE,
     body: `${buyer.firstName} souhaite négocier le prix de ${quantity} × ${name}.`,
+    chatId: chat.id,
   });
   return chat;
 }
@@ -195,6 +196,7 @@ export function confirmPrice(
   notifyUser(ctx, chat.clientId, {
     title: PRICE_CONFIRMED_TITLE,
     body: `${order.supplierName} a confirmé ${price} par pièce pour ${order.quantity} × ${articleName(product, variant)}.`,
+    chatId: chat.id,
   });
   return order;
 }
@@ -222,6 +224,7 @@ export function cancelNegotiation(
     body: product
       ? `${name} a annulé la négociation sur ${product.title}.`
       : `${name} a annulé la négociation.`,
+    chatId: chat.id,
   });
   return chat;
 }

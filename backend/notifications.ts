@@ -7,6 +7,9 @@ export const NOTIFICATION_EVENT = 'notification:new';
 export interface NotificationInput {
   title: string;
   body: string;
+  /** What the app opens when the notification is tapped: the order's tracking or the conversation. */
+  orderId?: string;
+  chatId?: string;
 }
 
 /** Sent once the e-mail address of an account is verified. */
@@ -22,11 +25,18 @@ export interface PublicNotification {
   body: string;
   read: boolean;
   createdAt: string;
+  orderId?: string;
+  chatId?: string;
+}
+
+/** What it is about, only when it names something. */
+function subjectOf({ orderId, chatId }: NotificationInput): Pick<NotificationInput, 'orderId' | 'chatId'> {
+  return { ...(orderId ? { orderId } : {}), ...(chatId ? { chatId } : {}) };
 }
 
 export function toPublicNotification(notification: NotificationRecord): PublicNotification {
   const { id, title, body, read, createdAt } = notification;
-  return { id, title, body, read, createdAt };
+  return { id, title, body, read, createdAt, ...subjectOf(notification) };
 }
 
 /**
@@ -36,8 +46,10 @@ export function toPublicNotification(notification: NotificationRecord): PublicNo
 export function notifyUser(
   ctx: Pick<ServerContext, 'store' | 'now' | 'emitToUser'>,
   userId: string,
-  { title, body }: NotificationInput,
+  input: NotificationInput,
 ): NotificationRecord {
+  const { title, body } = input;
+  const subject = subjectOf(input);
   const notification: NotificationRecord = {
     id: randomId('notif'),
     userId,
@@ -45,8 +57,9 @@ export function notifyUser(
     body,
     read: false,
     createdAt: new Date(ctx.now()).toISOString(),
+    ...subject,
   };
   ctx.store.notifications.set(notification.id, notification);
-  ctx.emitToUser(userId, NOTIFICATION_EVENT, { id: notification.id, title, body });
+  ctx.emitToUser(userId, NOTIFICATION_EVENT, { id: notification.id, title, body, ...subject });
   return notification;
 }

@@ -32,10 +32,12 @@ function cancel(ctx: ExpiryContext, order: OrderRecord): void {
   notifyUser(ctx, order.clientId, {
     title: ORDER_CANCELLED_TITLE,
     body: `Ta commande de ${what} n'a pas été payée à temps : elle est annulée.`,
+    orderId: order.id,
   });
   notifyUser(ctx, order.supplierId, {
     title: ORDER_CANCELLED_TITLE,
     body: `La commande de ${what} n'a pas été payée à temps : elle est annulée.`,
+    orderId: order.id,
   });
 }
 

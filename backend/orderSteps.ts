@@ -56,6 +56,7 @@ export function submitTracking(
   notifyUser(ctx, order.clientId, {
     title: SHIPPED_TITLE,
     body: `${order.productTitle} est en route. Numéro de suivi : ${order.trackingNumber}.`,
+    orderId: order.id,
   });
   return order;
 }
@@ -92,6 +93,7 @@ export function confirmDelivery(ctx: StepContext, user: UserRecord, orderId: str
     body:
       `${user.firstName} a confirmé la réception de ${order.quantity} × ${order.productTitle} ` +
       `(${order.invoiceNumber}). ${formatFcfa(net)} sont disponibles dans ton portefeuille.`,
+    orderId: order.id,
   });
   return order;
 }

@@ -46,6 +46,7 @@ function succeed(ctx: SettlementContext, payment: PaymentRecord): void {
       body:
         `${buyer?.firstName ?? 'Ton client'} a payé ${order.quantity} × ${order.productTitle} ` +
         `(${order.invoiceNumber}). Les fonds sont en séquestre : tu peux préparer l'envoi.`,
+      orderId: order.id,
     });
   });
   notifyUser(ctx, payment.clientId, {
@@ -53,6 +54,8 @@ function succeed(ctx: SettlementContext, payment: PaymentRecord): void {
     body:
       `Ton paiement de ${formatFcfa(payment.amountCharged)} est confirmé. ` +
       'Les fonds restent bloqués par SOUKA jusqu’à la réception confirmée.',
+    // Several orders paid at once: the first one, as the payment screen's "Suivre ma commande".
+    orderId: payment.orderIds[0],
   });
 }
 

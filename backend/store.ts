@@ -121,6 +121,9 @@ export interface NotificationRecord {
   body: string;
   read: boolean;
   createdAt: string;
+  /** The order or the conversation the notification is about, when there is one. */
+  orderId?: string;
+  chatId?: string;
 }
 
 export type PushPlatform = 'android' | 'ios';

@@ -191,8 +191,9 @@ describe('messages', () => {
     expect(events('chat:update')[1][2]).toEqual(await chatAs(WITH_SELLER, seller));
     const notifications = events('notification:new');
     expect(notifications.map(([userId]) => userId)).toEqual([SELLER.id]);
-    const { title, body } = notifications[0][2] as { title: string; body: string };
+    const { title, body, chatId } = notifications[0][2] as { title: string; body: string; chatId: string };
     expect(title).toBe('Koffi Kouassi');
+    expect(chatId).toBe(WITH_SELLER);
     expect(body.length).toBeLessThanOrEqual(100);
     expect(body.endsWith('…')).toBe(true);
     expect(long.startsWith(body.slice(0, -1))).toBe(true);

@@ -149,6 +149,21 @@ describe('GET /api/v1/notifications', () => {
     ]);
   });
 
+  it('names the order or the conversation it is about, in the list and on the channel', async () => {
+    const pushed = jest.spyOn(s.ctx, 'emitToUser');
+    const order = notifyUser(s.ctx, BUYER.id, { title: 'Expédiée', body: 'En route.', orderId: 'ord_1' });
+    const chat = notifyUser(s.ctx, BUYER.id, { title: 'Aminata', body: 'Bonjour', chatId: 'chat_1' });
+    const [first, second] = await list(buyer);
+    expect(first).toMatchObject({ id: chat.id, chatId: 'chat_1' });
+    expect(first).not.toHaveProperty('orderId');
+    expect(second).toMatchObject({ id: order.id, orderId: 'ord_1' });
+    expect(second).not.toHaveProperty('chatId');
+    expect(pushed.mock.calls.map(([, , payload]) => payload)).toEqual([
+      { id: order.id, title: 'Expédiée', body: 'En route.', orderId: 'ord_1' },
+      { id: chat.id, title: 'Aminata', body: 'Bonjour', chatId: 'chat_1' },
+    ]);
+  });
+
   it('holds the welcome notification once the e-mail is verified', async () => {
     const accessToken = await registerBuyer(s, 'awa@souka.test');
     expect(await list(accessToken)).toEqual([]);

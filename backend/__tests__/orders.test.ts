@@ -178,8 +178,16 @@ describe('checkout', () => {
       (n) => n.createdAt === '2026-03-15T12:00:00.000Z',
     );
     expect(madeNow.map((n) => n.userId)).toEqual([SELLER.id, 'u_seller_kone', SELLER.id]);
+    // Each names the seller's own order, so the app can open its tracking.
+    expect(madeNow.map((n) => s.store.orders.get(n.orderId ?? '')?.supplierId)).toEqual(
+      madeNow.map((n) => n.userId),
+    );
     expect(pushed.mock.calls).toEqual(
-      madeNow.map((n) => [n.userId, 'notification:new', { id: n.id, title: n.title, body: n.body }]),
+      madeNow.map((n) => [
+        n.userId,
+        'notification:new',
+        { id: n.id, title: n.title, body: n.body, orderId: n.orderId },
+      ]),
     );
   });
 

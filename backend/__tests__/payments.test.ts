@@ -165,6 +165,9 @@ describe('paying one order on pawapay', () => {
     });
     expect(notificationsOf(SELLER.id)[0]).toBe(PAID_ORDER_TITLE);
     expect(notificationsOf(BUYER.id)[0]).toBe(PAYMENT_SUCCEEDED_TITLE);
+    // Both lead to the order's tracking.
+    expect(s.store.notificationsOf(SELLER.id)[0].orderId).toBe(order.id);
+    expect(s.store.notificationsOf(BUYER.id)[0].orderId).toBe(order.id);
   });
 
   it.each([

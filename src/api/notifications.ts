@@ -8,6 +8,9 @@ export interface AppNotification {
   body: string;
   read?: boolean;
   createdAt?: string;
+  /** The order whose tracking, or the conversation, the notification opens. */
+  orderId?: string;
+  chatId?: string;
 }
 
 export async function registerPushToken(token: string, platform: 'ios' | 'android'): Promise<void> {

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { NETWORK_ERROR_MESSAGE } from '../api/client';
 import { knownSignedOut, type User } from '../api/session';
@@ -145,6 +145,9 @@ export function AppContent() {
   // A key whose screen this build lacks shows home, with home's tab bar.
   const shown = SCREENS[state.screen] ? state.screen : 'home';
   const entry = SCREENS[shown]!;
+  // A product opened from home keeps home underneath, so coming back finds its search, filters and scroll.
+  const homeKept = shown === 'home' || (shown === 'productDetail' && state.homeUnderneath);
+  const homeHidden = shown !== 'home';
   const showTabBar = TAB_BAR_SCREENS.includes(shown);
   const userId = state.user?.id ?? null;
   return (
@@ -156,7 +159,21 @@ export function AppContent() {
         >
           {state.user ? <NotificationBanner key={state.user.id} /> : null}
           <View role="main" style={styles.screen}>
-            {entry(context)}
+            {homeKept ? (
+              <View
+                style={[styles.screen, homeHidden && styles.hidden]}
+                pointerEvents={homeHidden ? 'none' : 'auto'}
+                aria-hidden={homeHidden}
+                importantForAccessibility={homeHidden ? 'no-hide-descendants' : 'auto'}
+              >
+                {SCREENS.home!(context)}
+              </View>
+            ) : null}
+            {homeHidden ? (
+              <View style={[homeKept ? styles.over : styles.screen, { backgroundColor: colors.PAPER }]}>
+                {entry(context)}
+              </View>
+            ) : null}
           </View>
           {showTabBar ? (
             <BottomTabBar
@@ -180,4 +197,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   root: { flex: 1 },
   screen: { flex: 1 },
+  over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // Hidden, not removed: a browser keeps the scroll of what stays laid out, and nothing in it takes focus.
+  hidden: Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle, default: { opacity: 0 } }),
 });

@@ -42,6 +42,7 @@ const ADDRESSES: Record<ScreenKey, Address> = {
   sales: { path: '/ventes', account: true, title: 'Souka — Mes ventes' },
   wallet: { path: '/portefeuille', account: true, title: 'Souka — Portefeuille' },
   supplierOrders: { path: '/commandes-recues', account: true, title: 'Souka — Commandes reçues' },
+  notifications: { path: '/notifications', account: true, title: 'Souka — Notifications' },
 };
 
 /** The edit form's address: the form needs the product record, so a link to it opens the article's page. */

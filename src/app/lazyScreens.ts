@@ -18,6 +18,7 @@ export { InvoiceScreen } from '../screens/orders/InvoiceScreen';
 export { PaymentScreen } from '../screens/orders/PaymentScreen';
 export { SupplierOrdersScreen } from '../screens/orders/SupplierOrdersScreen';
 export { TrackingScreen } from '../screens/orders/TrackingScreen';
+export { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 export { ProfileScreen } from '../screens/profile/ProfileScreen';
 export { MoreScreen } from '../screens/shell/MoreScreen';
 export { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';

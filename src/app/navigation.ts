@@ -27,7 +27,8 @@ export type ScreenKey =
   | 'addProduct'
   | 'onboarding'
   | 'register'
-  | 'login';
+  | 'login'
+  | 'notifications';
 
 /** The product record being edited, as received; navigation reads only its supplier. */
 export type EditedProduct = Product;
@@ -47,13 +48,15 @@ export interface NavState {
   editProduct: EditedProduct | null;
   privacyPolicyReturn: ScreenKey;
   productDetailReturn: ScreenKey;
-  /** Where the tracking screen returns: home, or the profile whose order list opened it. */
+  /** Where the tracking screen returns: home, or the profile or notifications list that opened it. */
   trackingReturn: ScreenKey;
   /** Where the cart returns: the article whose page the cart tab was pressed on, else home. */
   cartReturn: ScreenKey;
   lastBackPress: number;
   /** The category home opens on, when the categories screen chose one. */
   homeCategory: string | null;
+  /** Home stays mounted, out of sight, under the product page it opened. */
+  homeUnderneath: boolean;
 }
 
 export const initialNavState: NavState = {
@@ -75,6 +78,7 @@ export const initialNavState: NavState = {
   cartReturn: 'home',
   lastBackPress: 0,
   homeCategory: null,
+  homeUnderneath: false,
 };
 
 export const TAB_BAR_SCREENS: readonly ScreenKey[] = [
@@ -113,6 +117,7 @@ const NEEDS: Partial<Record<ScreenKey, (state: NavState) => boolean>> = {
   completeSignup: (s) => !!s.user,
   verifyEmail: (s) => !!s.user,
   payment: (s) => s.orderIds.length > 0,
+  notifications: (s) => !!s.user,
 };
 
 /** A screen whose need is unmet falls back to home before it is ever drawn. */
@@ -188,7 +193,13 @@ function reduce(state: NavState, action: NavAction): NavState {
 }
 
 export function navReducer(state: NavState, action: NavAction): NavState {
-  const next = guard(reduce(state, action));
+  const reduced = guard(reduce(state, action));
+  // Only a home already shown is kept: a product page reached from elsewhere does not start one below it.
+  const homeUnderneath =
+    reduced.screen === 'productDetail' &&
+    reduced.productDetailReturn === 'home' &&
+    (state.screen === 'home' || state.homeUnderneath);
+  const next = homeUnderneath === reduced.homeUnderneath ? reduced : { ...reduced, homeUnderneath };
   // A chosen category only holds for the home screen it opened.
   return next.screen !== 'home' && next.homeCategory ? { ...next, homeCategory: null } : next;
 }
@@ -212,6 +223,7 @@ const BACK_TARGETS: Partial<Record<ScreenKey, ScreenKey>> = {
   login: 'home',
   chats: 'home',
   more: 'home',
+  notifications: 'more',
 };
 
 /** The hardware back key on any screen but home (which may close the app). */

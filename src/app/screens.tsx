@@ -67,6 +67,7 @@ const PrivacyPolicyScreen = onDemand(() => loadScreens().then((m) => m.PrivacyPo
 const ProfileScreen = onDemand(() => loadScreens().then((m) => m.ProfileScreen));
 const AddProductScreen = onDemand(() => loadScreens().then((m) => m.AddProductScreen));
 const ShopScreen = onDemand(() => loadScreens().then((m) => m.ShopScreen));
+const NotificationsScreen = onDemand(() => loadScreens().then((m) => m.NotificationsScreen));
 
 /** What a screen entry may use to build its screen and callbacks. */
 export interface ScreenContext {
@@ -106,6 +107,14 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onOpenProfile={() => go('profile')}
       onOpenAddProduct={() => go('addProduct')}
       onOpenShop={(supplierId) => go('shop', { supplierId })}
+      onOpenNotifications={() => go('notifications')}
+    />
+  ),
+  notifications: ({ go }) => (
+    <NotificationsScreen
+      onBack={() => go('more')}
+      onOpenOrder={(orderId) => go('tracking', { orderId, trackingReturn: 'notifications' })}
+      onOpenChat={(chatId) => go('chatDetail', { chatId })}
     />
   ),
   profile: ({ state, dispatch, go, openPrivacyPolicy, onAccountDeleted }) => (
@@ -168,7 +177,7 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       key={state.orderId}
       orderId={state.orderId!}
       onBack={() => go(state.trackingReturn)}
-      backLabel={state.trackingReturn === 'profile' ? 'Retour' : undefined}
+      backLabel={state.trackingReturn === 'home' ? undefined : 'Retour'}
       onOpenDispute={(orderId, isSupplier) => go('dispute', { orderId, isSupplier })}
       onPay={(orderId, productSubtotal, orderTotal) =>
         go('payment', { orderIds: [orderId], productSubtotal, orderTotal })

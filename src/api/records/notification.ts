@@ -1,5 +1,8 @@
-import { identifier, optionalFlag, optionalText, record, text, type Decoder } from '../decode';
+import { fallback, identifier, optionalFlag, optionalText, record, text, type Decoder } from '../decode';
 import type { AppNotification } from '../notifications';
+
+/** A subject that cannot be read leaves the notification readable, with nothing to open. */
+const optionalSubject = fallback(identifier, undefined);
 
 export const notificationRecord: Decoder<AppNotification> = record({
   id: identifier,
@@ -7,4 +10,6 @@ export const notificationRecord: Decoder<AppNotification> = record({
   body: text,
   read: optionalFlag,
   createdAt: optionalText,
+  orderId: optionalSubject,
+  chatId: optionalSubject,
 });

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getCart } from '../../api/cart';
 import { ApiError } from '../../api/client';
 import { getMyOrders } from '../../api/orders';
+import { listProducts } from '../../api/products';
+import { makeProduct } from '../../test/productFixture';
 import { orderSummaryAnswer } from '../../test/apiAnswers';
 import * as session from '../../api/session';
 import { registerForPushNotifications } from '../../notifications/registerForPushNotifications';
@@ -42,6 +44,7 @@ jest.mock('../../realtime/socket', () => ({
 jest.mock('../../api/products', () => ({
   listProducts: jest.fn(async () => ({ items: [] })),
   listFavoriteIds: jest.fn(async () => []),
+  getProduct: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('../../api/cart', () => ({ getCart: jest.fn(async () => ({ items: [], vendorGroups: [] })) }));
 jest.mock('../../api/orders', () => ({
@@ -277,5 +280,51 @@ describe('profile', () => {
     expect(screen.getByRole('tab', { name: 'Panier' })).not.toHaveTextContent(/3/);
     fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
     expect(await screen.findByText('Non connecté')).toBeTruthy();
+  });
+});
+
+describe('home under a product page', () => {
+  const SEARCH = 'Rechercher un produit';
+
+  async function searchAndOpen() {
+    jest.mocked(listProducts).mockResolvedValue({ items: [makeProduct({ id: 'p1', title: 'Pagne wax' })] });
+    await start(null);
+    // The typing pause runs on fake time from here; the test renderer's own steps stay real.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    fireEvent.changeText(screen.getByLabelText(SEARCH), 'pagne');
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Pagne wax' }));
+    await act(async () => undefined);
+    // Home stays below, out of reach of touch, focus and screen readers.
+    expect(screen.queryByLabelText(SEARCH)).toBeNull();
+    expect(screen.getByLabelText(SEARCH, { includeHiddenElements: true })).toBeTruthy();
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['the back key', () => void pressBack()],
+    ['the home tab', () => fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }))],
+  ])('coming back with %s finds its search as it was, without a new load', async (_way, goBack) => {
+    await searchAndOpen();
+    const loads = jest.mocked(listProducts).mock.calls.length;
+    goBack();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByLabelText(SEARCH).props.value).toBe('pagne');
+    expect(screen.getByRole('button', { name: 'Pagne wax' })).toBeTruthy();
+    expect(listProducts).toHaveBeenCalledTimes(loads);
+  });
+
+  test('leaving for another screen lets home go: it comes back afresh', async () => {
+    await searchAndOpen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
+    await act(async () => undefined);
+    expect(screen.getByLabelText(SEARCH).props.value).toBe('');
   });
 });

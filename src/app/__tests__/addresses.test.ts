@@ -42,6 +42,7 @@ const BOTH_WAYS: [ScreenKey, Partial<NavState>, string][] = [
   ['sales', {}, '/ventes'],
   ['wallet', {}, '/portefeuille'],
   ['supplierOrders', {}, '/commandes-recues'],
+  ['notifications', {}, '/notifications'],
 ];
 
 describe('the address of each screen', () => {

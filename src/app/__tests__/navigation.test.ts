@@ -64,7 +64,7 @@ describe('guard', () => {
     expect(run(signedIn, { type: 'go', screen, set }).screen).toBe('home');
   });
 
-  test.each(['profile', 'favorites', 'verifyEmail', 'completeSignup'] as ScreenKey[])(
+  test.each(['profile', 'favorites', 'verifyEmail', 'completeSignup', 'notifications'] as ScreenKey[])(
     '%s needs a signed-in user',
     (screen) => {
       expect(run(ready, { type: 'go', screen }).screen).toBe('home');
@@ -114,6 +114,7 @@ describe('back key', () => {
     ['more', 'home'],
     ['verifyEmail', 'home'],
     ['completeSignup', 'completeSignup'],
+    ['notifications', 'more'],
   ] as [ScreenKey, ScreenKey][])('on %s goes to %s', (screen, target) => {
     const all: NavState = {
       ...signedIn,
@@ -133,6 +134,18 @@ describe('back key', () => {
       const state = run(
         { ...signedIn, screen: from, supplierId: 's1' },
         { type: 'go', screen: 'productDetail', set: { productId: 'p1', productDetailReturn: from } },
+        { type: 'back' },
+      );
+      expect(state.screen).toBe(from);
+    },
+  );
+
+  test.each(['home', 'profile', 'notifications'] as ScreenKey[])(
+    'tracking opened from %s returns there',
+    (from) => {
+      const state = run(
+        { ...signedIn, screen: from },
+        { type: 'go', screen: 'tracking', set: { orderId: 'o1', trackingReturn: from } },
         { type: 'back' },
       );
       expect(state.screen).toBe(from);
@@ -201,4 +214,31 @@ test('a category chosen on the categories screen opens home on it, and only that
   expect(chosen).toMatchObject({ screen: 'home', homeCategory: 'Beauté' });
   const later = run(chosen, { type: 'tab', target: 'more' }, { type: 'tab', target: 'home' });
   expect(later).toMatchObject({ screen: 'home', homeCategory: null });
+});
+
+describe('home kept under a product page', () => {
+  const openFrom = (screen: ScreenKey, productDetailReturn: ScreenKey) =>
+    run(
+      { ...signedIn, screen },
+      { type: 'go', screen: 'productDetail', set: { productId: 'p1', productDetailReturn } },
+    );
+
+  test.each([
+    ['opened from home', 'home', 'home', true],
+    ['opened from favourites', 'favorites', 'favorites', false],
+    ['shown after publishing, home being only its way back', 'addProduct', 'home', false],
+  ] as [string, ScreenKey, ScreenKey, boolean][])('a product %s: %s', (_label, from, back, kept) => {
+    expect(openFrom(from, back).homeUnderneath).toBe(kept);
+  });
+
+  test('is let go as soon as the user goes anywhere but home', () => {
+    const onProduct = openFrom('home', 'home');
+    expect(run(onProduct, { type: 'back' }).homeUnderneath).toBe(false);
+    const elsewhere = run(onProduct, { type: 'tab', target: 'more' });
+    expect(elsewhere.homeUnderneath).toBe(false);
+    // Coming back to a product from there does not bring the old home back.
+    expect(
+      run(elsewhere, { type: 'go', screen: 'productDetail', set: { productId: 'p2' } }).homeUnderneath,
+    ).toBe(false);
+  });
 });

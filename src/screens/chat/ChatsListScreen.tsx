@@ -11,6 +11,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { heading, toggleButton } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
+import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { GOLD, radii, tint } from '../../shared';
@@ -39,6 +40,10 @@ export function ChatsListScreen({ onBack, onOpenChat, onOpenShop }: ChatsListScr
   // The rows of the tab left stay shown until the other tab answers.
   const load = useLoad(() => listChats(archived), [archived]);
   const chats = load.data ?? null;
+  // The other party's messages and changes keep the previews, badges and order of the rows current.
+  const follow = () => void load.reload();
+  useRealtimeEvent('chat:update', follow);
+  useRealtimeEvent('message:new', follow);
 
   // A refused change shows nothing and leaves the list as it is. An answer that lands after a tab
   // switch reloads the tab shown then; one change at a time, so a double tap in a dialog sends once.

@@ -2,11 +2,13 @@ import Package from 'lucide-react-native/icons/package';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readNotificationEvent } from '../../api/notifications';
 import { ORDER_STATUS_LABELS, getSupplierOrders, type SupplierOrderSummary } from '../../api/orders';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
+import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useLoad } from '../../shared/useLoad';
 import { GOLD, formatFCFA, radii } from '../../shared';
 
@@ -32,6 +34,10 @@ export function SupplierOrdersScreen({ onBack, onOpenOrder }: SupplierOrdersScre
   const insets = useSafeAreaInsets();
   const load = useLoad(getSupplierOrders, []);
   const orders = load.data;
+  // A buyer's order, payment or step reaches the seller as a notification naming the order.
+  useRealtimeEvent('notification:new', (payload: unknown) => {
+    if (readNotificationEvent(payload)?.orderId) void load.reload();
+  });
 
   const header = (
     <View style={styles.header}>

@@ -20,6 +20,7 @@ import type { User } from '../../api/session';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, INK_LIGHT } from '../../shared';
+import { NotificationBell } from '../notifications/NotificationBell';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
@@ -36,6 +37,7 @@ export interface MoreScreenProps {
   onOpenProfile?: () => void;
   onOpenFavorites?: () => void;
   onOpenCategories?: () => void;
+  onOpenNotifications?: () => void;
 }
 
 interface Row {
@@ -78,6 +80,9 @@ export function MoreScreen(props: MoreScreenProps) {
         <Text {...heading(1)} style={styles.headerTitle}>
           Plus
         </Text>
+        {signedIn && props.onOpenNotifications ? (
+          <NotificationBell onPress={props.onOpenNotifications} />
+        ) : null}
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.profile, { backgroundColor: colors.surface, borderColor: colors.border }]}>
@@ -119,7 +124,14 @@ export function MoreScreen(props: MoreScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { backgroundColor: GOLD, paddingHorizontal: 20, paddingBottom: 16 },
+  header: {
+    backgroundColor: GOLD,
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   headerTitle: { fontSize: 22, fontWeight: '900', color: INK_LIGHT },
   content: { padding: 16, gap: 8 },
   profile: { borderWidth: 1, borderRadius: 16, padding: 16, marginBottom: 8 },

@@ -22,6 +22,11 @@ jest.mock('../../../api/chats', () => ({
   deleteChat: jest.fn(),
 }));
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
+jest.mock('../../../realtime/socket', () => require('../../../test/fakeSocket').fakeSocketModule());
+
+const { fake: realtime } = jest.requireMock('../../../realtime/socket') as {
+  fake: ReturnType<typeof import('../../../test/fakeSocket').createFakeSocket>;
+};
 
 const chats = jest.mocked(listChats);
 const EMPTY_ACTIVE = "Aucune conversation pour l'instant.";
@@ -431,5 +436,28 @@ describe('ChatsListScreen: failed loading', () => {
       pin?.onPress?.();
     });
     expect(setChatPinned).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('following the other party', () => {
+  const withLast = (content: string) =>
+    chat('c1', { archived: true, lastMessage: { content } as Chat['lastMessage'] });
+
+  test.each(['message:new', 'chat:update'])('"%s" reads the tab shown again, quietly', async (event) => {
+    chats.mockResolvedValue([]);
+    await showList();
+    chats.mockResolvedValue([withLast('Bonjour')]);
+    await press('Archivées');
+    expect(screen.getByText('Bonjour')).toBeTruthy();
+
+    chats.mockClear();
+    const answer = deferred<Chat[]>();
+    chats.mockReturnValue(answer.promise);
+    act(() => realtime.deliver(event, {}));
+    expect(chats).toHaveBeenCalledWith(true);
+    // The rows stay while the new answer is on its way.
+    expect(screen.getByText('Bonjour')).toBeTruthy();
+    await act(async () => answer.resolve([withLast('Livrable demain ?')]));
+    expect(screen.getByText('Livrable demain ?')).toBeTruthy();
   });
 });

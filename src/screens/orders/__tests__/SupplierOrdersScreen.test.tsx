@@ -5,11 +5,15 @@ import { renderWithTheme } from '../../../test/renderWithTheme';
 import { SupplierOrdersScreen, supplierOrderLine } from '../SupplierOrdersScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../realtime/socket', () => require('../../../test/fakeSocket').fakeSocketModule());
 jest.mock('../../../api/orders', () => ({
   ...jest.requireActual('../../../api/orders'),
   getSupplierOrders: jest.fn(),
 }));
 
+const { fake: realtime } = jest.requireMock('../../../realtime/socket') as {
+  fake: ReturnType<typeof import('../../../test/fakeSocket').createFakeSocket>;
+};
 const listCall = getSupplierOrders as jest.MockedFunction<typeof getSupplierOrders>;
 const NBSP = '\u00A0';
 
@@ -80,4 +84,23 @@ test('a failed load offers a retry', async () => {
   expect(screen.getByText('Pagne wax')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   expect(props.onBack).toHaveBeenCalled();
+});
+
+test('a notification about an order reads the list again; one about anything else does not', async () => {
+  listCall.mockResolvedValue([entry('o1')]);
+  await open();
+  listCall.mockClear();
+  await act(async () => realtime.deliver('notification:new', { id: 'n1', title: 'Question', body: 'B' }));
+  await act(async () =>
+    realtime.deliver('notification:new', { id: 'n2', title: 'Aminata', body: 'B', chatId: 'c1' }),
+  );
+  expect(listCall).not.toHaveBeenCalled();
+
+  listCall.mockResolvedValue([entry('o2', { productTitle: 'Sac en raphia' }), entry('o1')]);
+  await act(async () =>
+    realtime.deliver('notification:new', { id: 'n3', title: 'Commande payée', body: 'B', orderId: 'o2' }),
+  );
+  expect(listCall).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Sac en raphia')).toBeTruthy();
+  expect(screen.queryByLabelText('Chargement')).toBeNull();
 });

@@ -1,0 +1,49 @@
+import Bell from 'lucide-react-native/icons/bell';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ERROR_RED, INK_LIGHT } from '../../shared';
+import { unreadBadge } from './notificationFeed';
+import { useNotifications } from './useNotifications';
+
+/** The bell of the More screen's header, with the count of unread notifications. */
+export function NotificationBell({ onPress }: { onPress: () => void }) {
+  const { unreadCount } = useNotifications();
+  const label =
+    unreadCount === 0
+      ? 'Notifications'
+      : `Notifications, ${unreadCount} non ${unreadCount > 1 ? 'lues' : 'lue'}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+    >
+      <Bell size={24} color={INK_LIGHT} />
+      {unreadCount > 0 ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{unreadBadge(unreadCount)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bell: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: ERROR_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+});
