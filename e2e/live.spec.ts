@@ -7,20 +7,14 @@ const PRODUCT = 'Beurre de karité pur 500 g';
 const scrollOffset = (page: Page) =>
   page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div'), (box) => box.scrollTop)));
 
-/** The first article card fully in sight, by its name. */
+/** The first article card fully in sight, by its test id. */
 const cardInSight = (page: Page) =>
   page.evaluate(() => {
-    const cards = Array.from(document.querySelectorAll('[role="button"][aria-label]')).filter((card) => {
-      const name = card.getAttribute('aria-label') ?? '';
+    const cards = Array.from(document.querySelectorAll('[data-testid^="product-card-"]')).filter((card) => {
       const box = card.getBoundingClientRect();
-      return (
-        box.height > 150 &&
-        box.top > 120 &&
-        box.bottom < window.innerHeight - 80 &&
-        !/^(Ajouter|Retirer|Filtres)/.test(name)
-      );
+      return box.top > 120 && box.bottom < window.innerHeight - 80;
     });
-    return cards[0]?.getAttribute('aria-label') ?? null;
+    return cards[0]?.getAttribute('data-testid') ?? null;
   });
 
 const newestOrderOf = (backend: Backend, clientId: string) => backend.server.store.ordersOf(clientId)[0];
@@ -39,31 +33,34 @@ test('back from a product page finds home searched and scrolled as it was, with 
   await openApp(page);
   const search = page.getByLabel('Rechercher un produit');
   await search.fill('de');
-  await expect(page.getByRole('button', { name: 'Ajouter aux favoris' }).first()).toBeVisible();
-  await expect
-    .poll(() => page.getByRole('button', { name: 'Ajouter aux favoris' }).count())
-    .toBeGreaterThan(20);
+  const hearts = page.getByRole('button', { name: /^Ajouter « .+ » aux favoris$/ });
+  await expect(hearts.first()).toBeVisible();
+  await expect.poll(() => hearts.count()).toBeGreaterThan(20);
 
   await page.mouse.move(200, 600);
   await page.mouse.wheel(0, 1800);
   await expect.poll(() => scrollOffset(page)).toBeGreaterThan(1000);
   const before = await scrollOffset(page);
-  const title = await cardInSight(page);
-  expect(title).not.toBeNull();
+  const card = await cardInSight(page);
+  expect(card).not.toBeNull();
 
   const catalogueReads: string[] = [];
   page.on('request', (request) => {
     if (/\/api\/v1\/products(\?|$)/.test(request.url())) catalogueReads.push(request.url());
   });
-  await page.getByRole('button', { name: title!, exact: true }).click();
-  await expect(page.getByRole('heading', { name: title! })).toBeVisible();
+  const shown = await page.getByTestId(card!).innerText();
+  await page.getByTestId(card!).click();
+  // The card shows its title first: the product page's one level-1 heading.
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toBeVisible();
+  expect(shown.startsWith((await heading.innerText()).trim())).toBe(true);
   // Home is kept out of sight and out of reach while the product shows.
   await expect(search).toBeHidden();
 
   await page.getByRole('button', { name: 'Retour', exact: true }).first().click();
   await expect(search).toBeVisible();
   await expect(search).toHaveValue('de');
-  await expect(page.getByRole('button', { name: title!, exact: true })).toBeInViewport();
+  await expect(page.getByTestId(card!)).toBeInViewport();
   expect(await scrollOffset(page)).toBe(before);
   expect(catalogueReads).toEqual([]);
   expect(pageErrors).toEqual([]);
