@@ -19,4 +19,8 @@ export { ProfileScreen } from '../screens/profile/ProfileScreen';
 export { MoreScreen } from '../screens/shell/MoreScreen';
 export { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
 export { AddProductScreen } from '../screens/seller/AddProductScreen';
+export { BoostScreen } from '../screens/seller/BoostScreen';
+export { PromotionScreen } from '../screens/seller/PromotionScreen';
+export { SalesScreen } from '../screens/seller/SalesScreen';
 export { ShopScreen } from '../screens/seller/ShopScreen';
+export { WalletScreen } from '../screens/seller/WalletScreen';

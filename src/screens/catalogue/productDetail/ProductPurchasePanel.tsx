@@ -20,6 +20,7 @@ import {
   isAvailable,
   negotiationHint,
   negotiationOpen,
+  offersNegotiation,
   priceOf,
   variantGroups,
   zoneNeeded,
@@ -210,7 +211,7 @@ export function ProductPurchasePanel({
           colors={colors}
           onPress={addToCart}
         />
-        {product.isNegotiable ? (
+        {offersNegotiation(product) ? (
           <ActionButton
             label="Négocier"
             icon={MessageCircle}
