@@ -1,11 +1,7 @@
-/**
- * Invoice PDF links. The app opens them in a browser or downloads them without its bearer token, so each
- * link carries its own proof: an HMAC of the order id and the expiry, under a secret drawn for each server.
- */
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-
+/** Invoice PDF links, signed like every link opened without the bearer token (signedLinks.ts). */
 import type { ServerContext } from './context';
 import { forbidden } from './errors';
+import { isValidLink, linkSignature, prepareLinkSigning, signedQuery } from './signedLinks';
 import type { OrderRecord, Store } from './store';
 
 export const INVOICE_LINK_TTL_MS = 3600 * 1000;
@@ -14,25 +10,11 @@ export const INVOICE_MESSAGES = {
   badLink: "Ce lien de facture n'est pas valide ou a expiré.",
 } as const;
 
-/** One secret per store, that is per running server; it never leaves the process. */
-const secrets = new WeakMap<Store, Buffer>();
-
-function secretOf(store: Store): Buffer {
-  let secret = secrets.get(store);
-  if (!secret) {
-    secret = randomBytes(32);
-    secrets.set(store, secret);
-  }
-  return secret;
-}
-
 /** Draws the server's secret now rather than on the first invoice. */
-export function prepareInvoiceSigning(store: Store): void {
-  secretOf(store);
-}
+export const prepareInvoiceSigning = prepareLinkSigning;
 
 export function invoiceSignature(store: Store, orderId: string, expires: number): string {
-  return createHmac('sha256', secretOf(store)).update(`${orderId}.${expires}`).digest('hex');
+  return linkSignature(store, orderId, expires);
 }
 
 export function invoicePath(orderId: string): string {
@@ -45,9 +27,7 @@ export function invoiceDownloadUrl(
   origin: string,
   orderId: string,
 ): string {
-  const expires = ctx.now() + INVOICE_LINK_TTL_MS;
-  const signature = invoiceSignature(ctx.store, orderId, expires);
-  return `${origin}${invoicePath(orderId)}?expires=${expires}&signature=${signature}`;
+  return `${origin}${invoicePath(orderId)}${signedQuery(ctx.store, orderId, ctx.now(), INVOICE_LINK_TTL_MS)}`;
 }
 
 /** What `toOrderAnswer` takes to add the invoice link to an order answer. */
@@ -64,12 +44,5 @@ export function checkInvoiceLink(
   orderId: string,
   query: { expires?: unknown; signature?: unknown },
 ): void {
-  const expires =
-    typeof query.expires === 'string' && /^\d{1,16}$/.test(query.expires) ? Number(query.expires) : NaN;
-  const given =
-    typeof query.signature === 'string' && /^[0-9a-f]{64}$/.test(query.signature) ? query.signature : '';
-  if (!Number.isFinite(expires) || given === '' || expires <= ctx.now())
-    throw forbidden(INVOICE_MESSAGES.badLink);
-  const expected = Buffer.from(invoiceSignature(ctx.store, orderId, expires), 'hex');
-  if (!timingSafeEqual(expected, Buffer.from(given, 'hex'))) throw forbidden(INVOICE_MESSAGES.badLink);
+  if (!isValidLink(ctx.store, orderId, ctx.now(), query)) throw forbidden(INVOICE_MESSAGES.badLink);
 }

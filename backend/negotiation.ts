@@ -9,7 +9,9 @@ import { conflict, forbidden, invalid } from './errors';
 import { notifyUser } from './notifications';
 import { checkOrderAmounts, nextInvoiceNumber } from './orders';
 import { formatFcfa } from './payments';
+import { activePromotionOf } from './pricing';
 import { productOrNotFound, stockLimit, takeStock } from './products';
+import { PROMOTION_MESSAGES } from './promotions';
 import type { ChatRecord, OrderRecord, ProductRecord, ProductVariantRecord, UserRecord } from './store';
 import { readPrice, readQuantity } from './validation';
 
@@ -42,13 +44,15 @@ function articleName(product: ProductRecord, variant: ProductVariantRecord | nul
 
 /** The body of a negotiation, checked against the article and the buyer; refusals in French. */
 export function readNegotiation(
-  ctx: Pick<ServerContext, 'store'>,
+  ctx: Pick<ServerContext, 'store' | 'now'>,
   buyer: UserRecord,
   body: Record<string, unknown>,
 ): NegotiationRequest {
   const product = productOrNotFound(ctx.store, typeof body.productId === 'string' ? body.productId : '');
   if (product.supplierId === buyer.id) throw forbidden(NEGOTIATION_MESSAGES.ownProduct);
   if (!product.isNegotiable) throw invalid(NEGOTIATION_MESSAGES.notNegotiable);
+  // A promotion sells at its own price only.
+  if (activePromotionOf(ctx.store, product.id, ctx.now())) throw conflict(PROMOTION_MESSAGES.negotiationOff);
   if (product.disabled) throw invalid(NEGOTIATION_MESSAGES.offSale);
   const quantity = readQuantity(body.quantity);
   const minimum = product.minimumNegotiationQuantity;

@@ -61,12 +61,14 @@ export function submitTracking(
   return order;
 }
 
-/** What escrow credited the seller for the order (see paymentSettlement.ts). */
+/** What escrow holds for the seller for the order: its amount less the commission (paymentSettlement.ts). */
 function escrowedFor(store: Store, order: OrderRecord): number {
   return store
     .walletOf(order.supplierId)
     .transactions.filter(
-      (transaction) => transaction.type === 'escrow_in' && transaction.orderId === order.id,
+      (transaction) =>
+        (transaction.type === 'escrow_in' || transaction.type === 'commission') &&
+        transaction.orderId === order.id,
     )
     .reduce((sum, transaction) => sum + transaction.amount, 0);
 }

@@ -15,18 +15,17 @@ type SettlementContext = Pick<ServerContext, 'store' | 'now' | 'emitToUser'>;
 export const PAID_ORDER_TITLE = 'Commande payée';
 export const PAYMENT_SUCCEEDED_TITLE = 'Paiement réussi';
 
-/** The seller is owed the order's amount (delivery and packaging included) less the commission. */
+/**
+ * The seller is owed the order's amount (delivery and packaging included) less the commission: both are
+ * written, so the wallet's history shows what the marketplace kept.
+ */
 function holdInEscrow(store: Store, order: OrderRecord, commission: number, at: string): void {
-  const net = orderAmount(order) - commission;
   const wallet = store.walletOf(order.supplierId);
-  wallet.blockedBalance += net;
-  wallet.transactions.push({
-    id: randomId('wtx'),
-    type: 'escrow_in',
-    amount: net,
-    orderId: order.id,
-    createdAt: at,
-  });
+  wallet.blockedBalance += orderAmount(order) - commission;
+  wallet.transactions.push(
+    { id: randomId('wtx'), type: 'escrow_in', amount: orderAmount(order), orderId: order.id, createdAt: at },
+    { id: randomId('wtx'), type: 'commission', amount: -commission, orderId: order.id, createdAt: at },
+  );
 }
 
 function succeed(ctx: SettlementContext, payment: PaymentRecord): void {

@@ -201,7 +201,12 @@ export function toInitiationAnswer(payment: PaymentRecord, origin: string): Paym
   };
 }
 
-/** "12 360 F": groups of three digits apart with a no-break space, as the app writes amounts. */
+/** "12 360": groups of three digits apart with a no-break space, as the app writes numbers. */
+export function groupDigits(value: number): string {
+  return String(Math.round(value)).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
+}
+
+/** "12 360 F", as the app writes amounts. */
 export function formatFcfa(amount: number): string {
-  return `${String(Math.round(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0')} F`;
+  return `${groupDigits(amount)} F`;
 }

@@ -2,6 +2,7 @@ import { hashPasswordSync } from './auth';
 import { WELCOME_NOTIFICATION } from './notifications';
 import { seedChats } from './seedChats';
 import { otherBuyers, seedCommunity } from './seedCommunity';
+import { seedBoosts } from './seedBoosts';
 import { SEED_COUPONS, otherSellers, seedProducts, seedPromotions } from './seedProducts';
 import type {
   FavoriteRecord,
@@ -156,5 +157,6 @@ export function createSeed(now: number = Date.now()): SeedData {
     ...seedCommunity(now, products, allUsers, allShops),
     // The demo buyer's conversations (seedChats.ts).
     ...seedChats(now),
+    boosts: seedBoosts(now, products),
   };
 }

@@ -2,6 +2,7 @@
  * The seeded buyers' activity: a few more buyer accounts, the orders they received, their reviews and their
  * questions. Dates are counted back from the clock at seeding. Development data only.
  */
+import { COMMISSION_PERCENT } from './payments';
 import { buyerPriceOf } from './pricing';
 import type {
   OrderRecord,
@@ -349,8 +350,8 @@ export function seedCommunity(
       finalPrice,
       deliveryFee,
       packagingFee: product.packagingFee,
-      // Paid orders: the amounts a payment fixes (5 % commission, 1 % operator fee), in whole francs.
-      soukaCommission: Math.round(finalPrice * 0.05),
+      // Paid orders: the amounts a payment fixes (3 % commission, 1 % operator fee), in whole francs.
+      soukaCommission: Math.round((finalPrice * COMMISSION_PERCENT) / 100),
       paymentFee: Math.round((finalPrice + deliveryFee + product.packagingFee) * 0.01),
       paymentProvider: 'orange_money',
       invoiceNumber: `SK-${new Date(createdAt).getUTCFullYear()}-${String(index + 1).padStart(6, '0')}`,

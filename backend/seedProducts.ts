@@ -3,9 +3,11 @@
  * coupons. Dates are relative to the clock at seeding, so that "three days ago" and "running promotion" stay
  * true whenever the server starts. Development data only.
  */
+import { packRank } from './boosts';
 import { categoryByName } from './categories';
 import { MAX_PRODUCT_IMAGES, productImagePath } from './images';
 import type {
+  BoostPackType,
   CouponRecord,
   DeliveryType,
   DiscountType,
@@ -157,7 +159,8 @@ interface SeedEntry {
   packagingFee?: number;
   deliveryType?: DeliveryType;
   estimatedDeliveryDays?: number | null;
-  boost?: number;
+  /** A pack running on the article at seeding (seedBoosts.ts). */
+  boost?: BoostPackType;
   images?: number;
 }
 
@@ -302,7 +305,7 @@ const SEED_ENTRIES: SeedEntry[] = [
     description: 'Grand foulard carré 90 × 90 cm, à nouer en turban ou autour du cou.',
     price: 6500,
     daysAgo: 25,
-    boost: 3,
+    boost: 'croissance',
   },
   {
     n: 12,
@@ -352,7 +355,7 @@ const SEED_ENTRIES: SeedEntry[] = [
       ['memory', '256 Go', 115000, 0],
     ],
     zones: ABIDJAN,
-    boost: 5,
+    boost: 'premium',
     images: 4,
   },
   {
@@ -450,7 +453,7 @@ const SEED_ENTRIES: SeedEntry[] = [
     stock: 7,
     zones: ABIDJAN_INSTALLED,
     estimatedDeliveryDays: 4,
-    boost: 2,
+    boost: 'starter',
     images: 2,
   },
   {
@@ -800,7 +803,7 @@ const SEED_ENTRIES: SeedEntry[] = [
     description: 'Panneau solaire et batterie, trois niveaux d’éclairage, recharge de téléphone par USB.',
     price: 8500,
     daysAgo: 34,
-    boost: 1,
+    boost: 'decouverte',
   },
   {
     n: 56,
@@ -950,7 +953,7 @@ function toRecord(seed: SeedEntry, now: number): ProductRecord {
     quantity: limited ? (seed.stock ?? variants.reduce((sum, v) => sum + v.stock, 0)) : null,
     variants,
     disabled: false,
-    boostRank: seed.boost ?? 0,
+    boostRank: seed.boost ? packRank(seed.boost) : 0,
     // One minute apart per product number, so that no two products share an instant.
     createdAt: new Date(now - seed.daysAgo * DAY - seed.n * 60_000).toISOString(),
   };

@@ -6,6 +6,7 @@ import Fastify, {
 } from 'fastify';
 
 import { authenticateAccessToken } from './auth';
+import { settleBoosts } from './boosts';
 import { isChatParty } from './chats';
 import type { ServerContext } from './context';
 import { registerCors } from './cors';
@@ -14,6 +15,7 @@ import { cancelExpiredOrders, PENDING_ORDER_TTL_MINUTES } from './orderExpiry';
 import { settleDuePayments } from './paymentSettlement';
 import { Realtime } from './realtime';
 import { authRoutes } from './routes/auth';
+import { boostRoutes } from './routes/boosts';
 import { cartRoutes } from './routes/cart';
 import { chatRoutes } from './routes/chats';
 import { devRoutes } from './routes/dev';
@@ -25,16 +27,20 @@ import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { productReportRoutes } from './routes/productReports';
 import { productRoutes } from './routes/products';
+import { promotionRoutes } from './routes/promotions';
 import { questionRoutes } from './routes/questions';
 import { reviewRoutes } from './routes/reviews';
+import { salesRoutes } from './routes/sales';
 import { shopRoutes } from './routes/shops';
 import { supplierRoutes } from './routes/suppliers';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
+import { walletRoutes } from './routes/wallet';
 import { createSeed } from './seed';
 import { Store } from './store';
 import { withSyntheticProducts } from './syntheticCatalogue';
 import { MAX_UPLOAD_BYTES, UPLOADS_PATH } from './uploads';
+import { settlePayouts } from './wallet';
 import { DEFAULT_WEB_DIR, registerCompression, registerWeb, sendAppPage, wantsAppPage } from './web';
 
 export interface BuildServerOptions {
@@ -80,6 +86,10 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   supplierRoutes,
   shopRoutes,
   chatRoutes,
+  salesRoutes,
+  walletRoutes,
+  boostRoutes,
+  promotionRoutes,
   mediaRoutes,
   devRoutes,
 ];
@@ -157,6 +167,8 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   const settleDueWork = () => {
     settleDuePayments(ctx);
     cancelExpiredOrders(ctx);
+    settleBoosts(ctx);
+    settlePayouts(ctx);
   };
   // Without requests, the sweep still ends them in time to tell the parties; it never keeps the process up.
   const sweep = setInterval(settleDueWork, SWEEP_INTERVAL_MS);

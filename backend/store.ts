@@ -406,6 +406,46 @@ export interface WalletTransactionRecord {
   createdAt: string;
 }
 
+export type PayoutStatus = 'processing' | 'completed' | 'pending_manual' | 'failed';
+
+/** A seller's request to send available money to a mobile-money number (see wallet.ts). */
+export interface PayoutRecord {
+  id: string;
+  supplierId: string;
+  amount: number;
+  /** An operator key: "wave", "orange_money", "mtn_momo" or "moov_money". */
+  provider: string;
+  /** As typed (trimmed). */
+  phoneNumber: string;
+  status: PayoutStatus;
+  /** When the operator answers a "processing" payout; null for one the staff handle by hand. */
+  dueAt: number | null;
+  createdAt: string;
+}
+
+export type BoostPackType = 'decouverte' | 'starter' | 'croissance' | 'premium';
+export type BoostStatus = 'pending_payment' | 'active' | 'expired' | 'failed';
+
+/** A visibility pack bought for one article and paid by mobile money (see boosts.ts). */
+export interface BoostRecord {
+  id: string;
+  supplierId: string;
+  productId: string;
+  packType: BoostPackType;
+  status: BoostStatus;
+  priceFCFA: number;
+  channel: PaymentChannelId;
+  /** As typed (trimmed). */
+  phoneNumber: string;
+  /** What the operator answers at `paymentDueAt` (test mode: from the number's last digits). */
+  outcome: PaymentOutcome;
+  paymentDueAt: number;
+  /** Set when the payment succeeds; the boost runs until `endsAt`. */
+  activatedAt: number | null;
+  endsAt: number | null;
+  createdAt: string;
+}
+
 /** A seller's money: what may be paid out, what escrow still holds, and the movements, oldest first. */
 export interface WalletRecord {
   supplierId: string;
@@ -445,6 +485,7 @@ export interface SeedData {
   questions: QuestionRecord[];
   chats: ChatRecord[];
   messages: MessageRecord[];
+  boosts: BoostRecord[];
 }
 
 export class Store {
@@ -500,6 +541,12 @@ export class Store {
   wallets = new Map<string, WalletRecord>();
   /** By user id: the last documents sent. */
   kycSubmissions = new Map<string, KycSubmissionRecord>();
+  /** By id, in the order they were asked. */
+  payouts = new Map<string, PayoutRecord>();
+  /** By id, in the order they were bought. */
+  boosts = new Map<string, BoostRecord>();
+  /** By product id: when its page was read, oldest first (the sales figures count them as visitors). */
+  productViews = new Map<string, number[]>();
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -527,6 +574,7 @@ export class Store {
     for (const question of data.questions) this.questions.set(question.id, { ...question });
     for (const chat of data.chats) this.chats.set(chat.id, structuredClone(chat));
     for (const message of data.messages) this.messages.set(message.id, { ...message });
+    for (const boost of data.boosts) this.boosts.set(boost.id, { ...boost });
   }
 
   private clear(): void {
@@ -560,6 +608,9 @@ export class Store {
     this.payments.clear();
     this.wallets.clear();
     this.kycSubmissions.clear();
+    this.payouts.clear();
+    this.boosts.clear();
+    this.productViews.clear();
   }
 
   findUserByEmail(email: string): UserRecord | undefined {
@@ -670,6 +721,7 @@ export class Store {
    */
   deleteProduct(productId: string): void {
     this.products.delete(productId);
+    this.productViews.delete(productId);
     for (const [id, review] of this.reviews) if (review.productId === productId) this.reviews.delete(id);
     for (const [id, question] of this.questions)
       if (question.productId === productId) this.questions.delete(id);
@@ -705,6 +757,8 @@ export class Store {
       if (order.supplierId === userId) order.supplierName = FORMER_MEMBER_NAME;
     }
     this.wallets.delete(userId);
+    for (const [id, payout] of this.payouts) if (payout.supplierId === userId) this.payouts.delete(id);
+    for (const [id, boost] of this.boosts) if (boost.supplierId === userId) this.boosts.delete(id);
     this.kycSubmissions.delete(userId);
     for (const session of [...this.sessions.values()])
       if (session.userId === userId) this.endSession(session.id);

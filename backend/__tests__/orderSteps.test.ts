@@ -15,7 +15,8 @@ const CONTACT = { contactName: 'Koffi Kouassi', contactPhone: '+225 07 00 00 00 
 const PAGNE = { productId: 'p_001', quantity: 2 }; // 2 × 12 360 F + delivery 1 000 F = 25 720 F, demo seller
 const CHEMISE = { productId: 'p_003', quantity: 1 }; // demo seller too
 const TECNO = { productId: 'p_015', variantId: 'p_015_v1', deliveryZoneId: 'p_015_z3', quantity: 1 }; // Koné
-const NET = 25720 - 742; // what escrow credits the demo seller for PAGNE (3 % commission on 24 720 F)
+const COMMISSION = 742; // 3 % of 24 720 F
+const NET = 25720 - COMMISSION; // what escrow holds for the demo seller for PAGNE
 
 let s: TestServer;
 let buyer: string;
@@ -85,7 +86,8 @@ describe('shipping and reception', () => {
     const wallet = s.store.walletOf(SELLER.id);
     expect(wallet).toMatchObject({ blockedBalance: 0, availableBalance: NET });
     expect(wallet.transactions.map(({ type, amount, orderId }) => ({ type, amount, orderId }))).toEqual([
-      { type: 'escrow_in', amount: NET, orderId: id },
+      { type: 'escrow_in', amount: NET + COMMISSION, orderId: id },
+      { type: 'commission', amount: -COMMISSION, orderId: id },
       { type: 'release', amount: NET, orderId: id },
     ]);
     expect(newestNotification(SELLER.id).title).toBe(DELIVERY_CONFIRMED_TITLE);

@@ -161,7 +161,10 @@ describe('paying one order on pawapay', () => {
     expect(s.store.walletOf(SELLER.id)).toMatchObject({
       blockedBalance: 25720 - 742,
       availableBalance: 0,
-      transactions: [expect.objectContaining({ type: 'escrow_in', amount: 24978, orderId: order.id })],
+      transactions: [
+        expect.objectContaining({ type: 'escrow_in', amount: 25720, orderId: order.id }),
+        expect.objectContaining({ type: 'commission', amount: -742, orderId: order.id }),
+      ],
     });
     expect(notificationsOf(SELLER.id)[0]).toBe(PAID_ORDER_TITLE);
     expect(notificationsOf(BUYER.id)[0]).toBe(PAYMENT_SUCCEEDED_TITLE);
@@ -201,7 +204,7 @@ describe('paying one order on pawapay', () => {
     expect(confirm.statusCode).toBe(409);
     s.clock.advance(OPERATOR_DELAY_MS);
     expect(await statusOf(order.id)).toBe('succeeded');
-    expect(s.store.walletOf(SELLER.id).transactions).toHaveLength(1);
+    expect(s.store.walletOf(SELLER.id).transactions.map((t) => t.type)).toEqual(['escrow_in', 'commission']);
   });
 });
 

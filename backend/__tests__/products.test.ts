@@ -93,7 +93,7 @@ describe('GET /api/v1/products', () => {
     const items = await list();
     expect(items.length).toBeGreaterThanOrEqual(60);
     expect(ids(items).slice(0, 4)).toEqual(['p_015', 'p_011', 'p_023', 'p_055']);
-    expect(items.slice(0, 4).map((item) => item.activeBoostRank)).toEqual([5, 3, 2, 1]);
+    expect(items.slice(0, 4).map((item) => item.activeBoostRank)).toEqual([4, 3, 2, 1]);
     const rest = items.slice(4);
     expect(rest.every((item) => item.activeBoostRank === 0)).toBe(true);
     const dates = rest.map((item) => item.createdAt);
@@ -414,7 +414,7 @@ describe('GET /api/v1/products/:id', () => {
       { id: 'p_015_z2', name: 'Yopougon', fee: 1500, estimatedDays: 2 },
       { id: 'p_015_z3', name: 'Bingerville', fee: 2000, estimatedDays: 3 },
     ]);
-    expect(product).toMatchObject({ stockType: 'limited', quantity: 8, available: true, activeBoostRank: 5 });
+    expect(product).toMatchObject({ stockType: 'limited', quantity: 8, available: true, activeBoostRank: 4 });
   });
 
   it.each([

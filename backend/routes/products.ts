@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { forbidden } from '../errors';
 import { sellerPicturesFolder } from '../pictures';
 import { readProductInput } from '../productInput';
+import { countProductView } from '../sales';
 import { productOrNotFound, toPublicProduct } from '../products';
 import { favoriteKey, type ProductRecord, type UserRecord } from '../store';
 import { createPresignedUpload, originOf } from '../uploads';
@@ -65,7 +66,11 @@ export async function productRoutes(app: FastifyInstance, ctx: ServerContext): P
     });
   });
 
-  app.get<WithId>(`${url}/:id`, async (request) => answer(request, productOf(request.params.id)));
+  app.get<WithId>(`${url}/:id`, async (request) => {
+    const product = productOf(request.params.id);
+    countProductView(ctx.store, product.id, ctx.now());
+    return answer(request, product);
+  });
 
   app.post(url, { preHandler: signedIn }, async (request, reply) => {
     const { user } = authOf(request);

@@ -68,6 +68,10 @@ const ProfileScreen = onDemand(() => loadScreens().then((m) => m.ProfileScreen))
 const AddProductScreen = onDemand(() => loadScreens().then((m) => m.AddProductScreen));
 const ShopScreen = onDemand(() => loadScreens().then((m) => m.ShopScreen));
 const NotificationsScreen = onDemand(() => loadScreens().then((m) => m.NotificationsScreen));
+const SalesScreen = onDemand(() => loadScreens().then((m) => m.SalesScreen));
+const WalletScreen = onDemand(() => loadScreens().then((m) => m.WalletScreen));
+const BoostScreen = onDemand(() => loadScreens().then((m) => m.BoostScreen));
+const PromotionScreen = onDemand(() => loadScreens().then((m) => m.PromotionScreen));
 
 /** What a screen entry may use to build its screen and callbacks. */
 export interface ScreenContext {
@@ -108,6 +112,8 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onOpenAddProduct={() => go('addProduct')}
       onOpenShop={(supplierId) => go('shop', { supplierId })}
       onOpenNotifications={() => go('notifications')}
+      onOpenSales={() => go('sales')}
+      onOpenWallet={() => go('wallet')}
     />
   ),
   notifications: ({ go }) => (
@@ -141,6 +147,21 @@ export const SCREENS: Partial<Record<ScreenKey, ScreenEntry>> = {
       onNegotiationStarted={(chatId) => go('chatDetail', { chatId })}
       onOpenShop={(supplierId) => go('shop', { supplierId })}
       onEditProduct={(editProduct) => go('addProduct', { editProduct })}
+      onOpenBoost={(productId) => go('boost', { productId })}
+      onOpenPromotion={(productId) => go('promotion', { productId })}
+    />
+  ),
+  sales: ({ go }) => <SalesScreen onBack={() => go('home')} />,
+  wallet: ({ go }) => <WalletScreen onBack={() => go('home')} />,
+  boost: ({ state, go }) => (
+    <BoostScreen key={state.productId} productId={state.productId!} onBack={() => go('productDetail')} />
+  ),
+  promotion: ({ state, go }) => (
+    <PromotionScreen
+      key={state.productId}
+      productId={state.productId!}
+      onBack={() => go('productDetail')}
+      onCreated={() => go('productDetail')}
     />
   ),
   cart: ({ state, go }) => (

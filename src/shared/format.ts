@@ -2,15 +2,20 @@
 
 const NO_BREAK_SPACE = '\u00A0';
 
-/** "1 500 000 F": French grouping with U+00A0 (Intl may use U+202F), then a plain space and "F". */
-export function formatFCFA(amount: number): string {
-  const francs = Number.isFinite(amount) ? Math.round(amount) : 0;
-  const digits = String(Math.abs(francs));
+/** "1 500 000": French grouping with U+00A0 (Intl may use U+202F), whole numbers only. */
+export function formatNumber(value: number): string {
+  const whole = Number.isFinite(value) ? Math.round(value) : 0;
+  const digits = String(Math.abs(whole));
   const groups: string[] = [];
   for (let end = digits.length; end > 0; end -= 3) {
     groups.unshift(digits.slice(Math.max(0, end - 3), end));
   }
-  return `${francs < 0 ? '-' : ''}${groups.join(NO_BREAK_SPACE)} F`;
+  return `${whole < 0 ? '-' : ''}${groups.join(NO_BREAK_SPACE)}`;
+}
+
+/** "1 500 000 F": the grouped francs, then a plain space and "F". */
+export function formatFCFA(amount: number): string {
+  return `${formatNumber(amount)} F`;
 }
 
 const pad2 = (value: number | string): string => String(value).padStart(2, '0');

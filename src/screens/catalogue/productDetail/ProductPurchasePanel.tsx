@@ -21,6 +21,7 @@ import {
   isAvailable,
   negotiationHint,
   negotiationOpen,
+  offersNegotiation,
   priceOf,
   variantGroups,
   zoneNeeded,
@@ -216,7 +217,7 @@ export function ProductPurchasePanel({
           colors={colors}
           onPress={addToCart}
         />
-        {product.isNegotiable ? (
+        {offersNegotiation(product) ? (
           <ActionButton
             label="Négocier"
             icon={MessageCircle}

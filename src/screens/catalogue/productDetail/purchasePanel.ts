@@ -1,4 +1,5 @@
 import type { DeliveryZone, Product, ProductVariant } from '../../../api/products';
+import { isOnPromotion } from '../../../components/productCardModel';
 import { VARIANT_ATTRIBUTE_TYPE_LABELS, formatFCFA, labelFor } from '../../../shared';
 
 export interface VariantGroup {
@@ -30,13 +31,18 @@ export function minimumNegotiationQuantity(product: Product): number {
   return product.minimumNegotiationQuantity ?? 1;
 }
 
+/** A running promotion sells at its own price only: negotiation is not offered meanwhile. */
+export function offersNegotiation(product: Product): boolean {
+  return product.isNegotiable && !isOnPromotion(product);
+}
+
 export function negotiationOpen(product: Product, quantity: number): boolean {
-  return product.isNegotiable && quantity >= minimumNegotiationQuantity(product);
+  return offersNegotiation(product) && quantity >= minimumNegotiationQuantity(product);
 }
 
 /** The hint under the stepper while the quantity is too small to negotiate; null otherwise. */
 export function negotiationHint(product: Product, quantity: number): string | null {
-  if (!product.isNegotiable || negotiationOpen(product, quantity)) return null;
+  if (!offersNegotiation(product) || negotiationOpen(product, quantity)) return null;
   return `Négociation disponible à partir de ${minimumNegotiationQuantity(product)} pièces.`;
 }
 

@@ -238,9 +238,21 @@ describe('addToCart', () => {
 });
 
 describe('negotiate', () => {
-  test('a product that is not negotiable has no "Négocier" button', async () => {
-    await showPanel(product());
+  test.each([
+    ['not negotiable', product()],
+    [
+      'negotiable but on promotion',
+      product({
+        isNegotiable: true,
+        minimumNegotiationQuantity: 3,
+        activePromotion: { code: null },
+        buyerPromotionalPrice: 4000,
+      }),
+    ],
+  ])('a product %s has no "Négocier" button nor hint', async (_case, item) => {
+    await showPanel(item);
     expect(screen.queryByRole('button', { name: 'Négocier' })).toBeNull();
+    expect(screen.queryByText(/Négociation disponible/)).toBeNull();
   });
 
   test('opens at the minimum quantity: greyed with the hint at 1, enabled at 10', async () => {

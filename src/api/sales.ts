@@ -1,0 +1,83 @@
+import { decoded, UnreadableAnswerError } from './decode';
+import { salesSummaryRecord, topProductsRecord } from './records/sales';
+import { api } from './session';
+
+/** The periods of the sales figures, in the order of their pills. */
+export const SALES_PERIOD_LABELS = Object.freeze({
+  '7d': '7 jours',
+  '30d': '30 jours',
+  '90d': '90 jours',
+  all: "Tout l'historique",
+  custom: 'Personnalisée',
+} as const);
+
+export type SalesPeriod = keyof typeof SALES_PERIOD_LABELS;
+
+export interface SalesSummaryItem {
+  productId: string;
+  title: string;
+  unitsSold: number;
+  revenue: number;
+  commission: number;
+  netRevenue: number;
+  rating: { average: number | null; count: number };
+}
+
+export interface SalesSummary {
+  totalUnitsSold: number;
+  totalRevenue: number;
+  averageOrderValue: number;
+  totalCommission: number;
+  netRevenue: number;
+  totalVisitors: number;
+  immediateCount: number;
+  negotiatedCount: number;
+  /** 0 to 100, shown as received. */
+  immediatePercentage: number;
+  negotiatedPercentage: number;
+  /** Best sellers first, as the backend orders them. */
+  items: SalesSummaryItem[];
+}
+
+/**
+ * "period=custom&startDate=2024-01-01&endDate=2024-01-31": the period, then each date as typed when it
+ * is not empty, whatever the period.
+ */
+export function queryString(period: SalesPeriod, startDate: string, endDate: string): string {
+  const params = new URLSearchParams({ period });
+  if (startDate) params.append('startDate', startDate);
+  if (endDate) params.append('endDate', endDate);
+  return params.toString();
+}
+
+const summaryPath = '/api/v1/suppliers/me/sales-summary';
+
+export function getSalesSummary(
+  period: SalesPeriod,
+  startDate: string,
+  endDate: string,
+): Promise<SalesSummary> {
+  return decoded(salesSummaryRecord, api.get(`${summaryPath}?${queryString(period, startDate, endDate)}`));
+}
+
+export function getTopProducts(
+  period: SalesPeriod,
+  startDate: string,
+  endDate: string,
+): Promise<{ items: SalesSummaryItem[] }> {
+  return decoded(
+    topProductsRecord,
+    api.get(`${summaryPath}/top-products?${queryString(period, startDate, endDate)}`),
+  );
+}
+
+/** The figures as CSV text; the client hands back the body as text when it is not JSON. */
+export async function exportSalesCSV(
+  period: SalesPeriod,
+  startDate: string,
+  endDate: string,
+): Promise<string> {
+  const answer = await api.get<unknown>(`${summaryPath}/export?${queryString(period, startDate, endDate)}`);
+  if (typeof answer !== 'string') throw new UnreadableAnswerError();
+  return answer;
+}

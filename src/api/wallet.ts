@@ -1,0 +1,54 @@
+import { decoded } from './decode';
+import { walletRecord, withdrawalRecord } from './records/wallet';
+import { api } from './session';
+
+/** One movement of the wallet; a signed amount, money in when positive or zero. */
+export interface WalletTransaction {
+  id: string;
+  type: string;
+  amount: number;
+  createdAt: string;
+}
+
+export interface Wallet {
+  /** What may be paid out. */
+  available: number;
+  /** What escrow still holds. */
+  blocked: number;
+  /** Newest first, as received. */
+  transactions: WalletTransaction[];
+}
+
+/** Movement types; a type outside the table shows as its raw text. */
+export const WALLET_TRANSACTION_LABELS = Object.freeze({
+  escrow_in: 'Fonds mis en séquestre',
+  release: 'Fonds libérés',
+  commission: 'Commission SOUKA',
+  withdrawal: 'Retrait',
+  boost_payment: 'Mise en avant produit',
+} as const);
+
+export const MIN_PAYOUT_AMOUNT = 1000;
+
+export interface WithdrawInput {
+  amount: number;
+  /** An operator key, e.g. "wave" or "orange_money". */
+  payoutProvider: string;
+  phoneNumber: string;
+}
+
+export function getWallet(): Promise<Wallet> {
+  return decoded(walletRecord, api.get('/api/v1/wallet'));
+}
+
+/** Answers the payout's state, a key of PAYOUT_STATUS_LABELS. */
+export function withdraw({
+  amount,
+  payoutProvider,
+  phoneNumber,
+}: WithdrawInput): Promise<{ status: string }> {
+  return decoded(
+    withdrawalRecord,
+    api.post('/api/v1/wallet/withdraw', { amount, payoutProvider, phoneNumber }),
+  );
+}

@@ -1,0 +1,355 @@
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Download from 'lucide-react-native/icons/download';
+import Rocket from 'lucide-react-native/icons/rocket';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import TrendingUp from 'lucide-react-native/icons/trending-up';
+import { useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  BOOST_STATUS_LABELS,
+  getBoostPacks,
+  getBoostReport,
+  type Boost,
+  type BoostPack,
+} from '../../api/boosts';
+import { getPaymentChannels, type PaymentChannel } from '../../api/payments';
+import { BackLink } from '../../components/BackLink';
+import { FormInput } from '../../components/FormInput';
+import { LoadFailure } from '../../components/LoadFailure';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { openInBrowser } from '../../platform/browser';
+import { showToast } from '../../platform/toast';
+import { useTheme } from '../../providers/ThemeProvider';
+import {
+  BOOST_PACK_LABELS,
+  ERROR_RED,
+  GOLD,
+  SUCCESS_GREEN,
+  formatFCFA,
+  formatNumber,
+  labelFor,
+  radii,
+  tint,
+} from '../../shared';
+import { useLoad } from '../../shared/useLoad';
+import { usePressGuard } from '../../shared/usePressGuard';
+import { useBoostPurchase } from './useBoostPurchase';
+
+export interface BoostScreenProps {
+  productId: string;
+  onBack: () => void;
+}
+
+const MIN_PHONE_LENGTH = 8;
+
+/** Buys a visibility pack for one article, pays it by mobile money and waits until it runs. */
+export function BoostScreen({ productId, onBack }: BoostScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const packList = useLoad(async () => (await getBoostPacks()).packs, []);
+  const channelList = useLoad(async () => (await getPaymentChannels()).channels, []);
+  const { view, setView, error, boosts, submit } = useBoostPurchase(productId);
+  const [selectedPack, setSelectedPack] = useState<BoostPack | null>(null);
+  const [channel, setChannel] = useState<string | null>(null);
+  const [phone, setPhone] = useState('');
+  const paying = usePressGuard(submit);
+
+  const screen = [styles.fill, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
+
+  if (view === 'processing') {
+    return (
+      <View style={screen}>
+        {/* A phone leaves this view with its back key; the web has none. */}
+        {Platform.OS === 'web' ? (
+          <View style={styles.padded}>
+            <BackLink onPress={onBack} />
+          </View>
+        ) : null}
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Paiement en cours" />
+          <Text style={[styles.centeredTitle, { color: colors.INK }]}>
+            Paiement en cours de confirmation…
+          </Text>
+        </View>
+      </View>
+    );
+  }
+  if (view === 'succeeded') {
+    return (
+      <View style={screen}>
+        <View style={styles.centered}>
+          <CircleCheck size={72} color={SUCCESS_GREEN} />
+          <Text accessibilityRole="header" style={[styles.centeredTitle, { color: colors.INK }]}>
+            Boost activé
+          </Text>
+          <Text style={[styles.hint, { color: colors.textSecondary }]}>
+            Ton produit apparaîtra plus souvent dans le flux Accueil et les résultats de recherche.
+          </Text>
+          <PrimaryButton
+            label="Retour"
+            onPress={() => {
+              setSelectedPack(null);
+              setView('packs');
+            }}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  const content = [styles.padded, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }];
+  if (view === 'payment' && selectedPack) {
+    const price = formatFCFA(selectedPack.priceFCFA);
+    const canPay = channel !== null && phone.trim().length >= MIN_PHONE_LENGTH;
+    return (
+      <ScrollView
+        style={{ backgroundColor: colors.PAPER }}
+        contentContainerStyle={content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <BackLink onPress={() => setView('packs')} />
+        <Text accessibilityRole="header" style={[styles.title, styles.spaced, { color: colors.INK }]}>
+          Paiement du boost
+        </Text>
+        <View style={[styles.note, { backgroundColor: tint(GOLD, '14') }]}>
+          <ShieldCheck size={18} color={GOLD} />
+          <Text style={[styles.noteText, { color: colors.INK }]}>
+            {`Pack ${labelFor(BOOST_PACK_LABELS, selectedPack.packType)} — ${price}`}
+          </Text>
+        </View>
+        <Text style={[styles.label, { color: colors.INK }]}>
+          Choisis un canal de paiement (via GeniusPay)
+        </Text>
+        {channelList.status === 'failed' ? (
+          <LoadFailure
+            compact
+            message="Impossible de charger les moyens de paiement."
+            onRetry={channelList.retry}
+          />
+        ) : (
+          <View style={styles.grid} accessibilityRole="radiogroup">
+            {(channelList.data ?? []).map((candidate) => (
+              <ChannelChoice
+                key={candidate.id}
+                channel={candidate}
+                selected={candidate.id === channel}
+                onSelect={setChannel}
+              />
+            ))}
+          </View>
+        )}
+        <FormInput
+          label="Numéro Mobile Money"
+          placeholder="07 00 00 00 00"
+          keyboardType="phone-pad"
+          value={phone}
+          onChangeText={setPhone}
+        />
+        {error ? (
+          <Text accessibilityLiveRegion="polite" style={styles.error}>
+            {error}
+          </Text>
+        ) : null}
+        <PrimaryButton
+          label={`Payer ${price}`}
+          disabled={!canPay}
+          loading={paying.busy}
+          onPress={() => {
+            if (channel !== null && canPay)
+              void paying.run({ packType: selectedPack.packType, channel, phoneNumber: phone.trim() });
+          }}
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScrollView style={{ backgroundColor: colors.PAPER }} contentContainerStyle={content}>
+      <BackLink onPress={onBack} />
+      <View style={styles.titleRow}>
+        <Rocket size={24} color={GOLD} />
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+          Booster ce produit
+        </Text>
+      </View>
+      <Text style={[styles.hint, styles.priority, { color: colors.textSecondary }]}>
+        Priorité de visibilité : Premium &gt; Croissance &gt; Starter &gt; Découverte.
+      </Text>
+      {packList.status === 'failed' ? (
+        <LoadFailure compact message="Impossible de charger les packs." onRetry={packList.retry} />
+      ) : null}
+      {(packList.data ?? []).map((pack) => (
+        <Pressable
+          key={pack.packType}
+          accessibilityRole="button"
+          accessibilityLabel={`${pack.label}, ${pack.durationDays} jours, ${formatFCFA(pack.priceFCFA)}`}
+          onPress={() => {
+            setSelectedPack(pack);
+            setView('payment');
+          }}
+          style={[styles.pack, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <View style={styles.packText}>
+            <Text style={[styles.packLabel, { color: colors.INK }]}>{pack.label}</Text>
+            <Text style={[styles.small, { color: colors.textSecondary }]}>
+              {`${pack.durationDays} jours · portée estimée ${formatNumber(pack.estimatedReach)}`}
+            </Text>
+          </View>
+          <Text style={styles.packPrice}>{formatFCFA(pack.priceFCFA)}</Text>
+        </Pressable>
+      ))}
+      {boosts.length > 0 ? <BoostHistory boosts={boosts} /> : null}
+    </ScrollView>
+  );
+}
+
+function ChannelChoice({
+  channel,
+  selected,
+  onSelect,
+}: {
+  channel: PaymentChannel;
+  selected: boolean;
+  onSelect: (id: string) => void;
+}) {
+  const { colors } = useTheme();
+  const look = selected
+    ? { borderColor: channel.color, backgroundColor: tint(channel.color, '1A') }
+    : { borderColor: colors.border, backgroundColor: colors.surface };
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={channel.label}
+      accessibilityState={{ checked: selected }}
+      onPress={() => onSelect(channel.id)}
+      style={[styles.channel, look]}
+    >
+      <View style={[styles.dot, { backgroundColor: channel.color }]} />
+      <Text style={[styles.channelLabel, { color: colors.INK }]} numberOfLines={2}>
+        {channel.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function BoostHistory({ boosts }: { boosts: Boost[] }) {
+  const { colors } = useTheme();
+  const report = usePressGuard(async (boostId: string) => {
+    try {
+      const { reportDownloadUrl } = await getBoostReport(boostId);
+      openInBrowser(reportDownloadUrl);
+    } catch {
+      showToast("Impossible d'ouvrir le rapport.");
+    }
+  });
+  return (
+    <View style={styles.history}>
+      <View style={styles.titleRow}>
+        <TrendingUp size={18} color={GOLD} />
+        <Text accessibilityRole="header" style={[styles.label, styles.flat, { color: colors.INK }]}>
+          Historique pour ce produit
+        </Text>
+      </View>
+      {boosts.map((boost) => (
+        <View key={boost.id} style={[styles.historyRow, { borderBottomColor: colors.border }]}>
+          <View style={styles.packText}>
+            <Text style={[styles.packLabel, { color: colors.INK }]}>
+              {labelFor(BOOST_PACK_LABELS, boost.packType)}
+            </Text>
+            <Text style={[styles.small, { color: colors.textSecondary }]}>
+              {labelFor(BOOST_STATUS_LABELS, boost.status, '')}
+            </Text>
+          </View>
+          {boost.status === 'expired' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Rapport"
+              disabled={report.busy}
+              onPress={() => void report.run(boost.id)}
+              style={styles.report}
+            >
+              <Download size={14} color={GOLD} />
+              <Text style={styles.reportText}>Rapport</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  padded: { paddingHorizontal: 20 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  centeredTitle: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 8 },
+  title: { fontSize: 24, fontWeight: '800' },
+  spaced: { marginTop: 16, marginBottom: 16 },
+  hint: { fontSize: 13, textAlign: 'center', lineHeight: 19 },
+  priority: { textAlign: 'left', marginBottom: 14 },
+  small: { fontSize: 12 },
+  pack: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1.5,
+    borderRadius: radii.card,
+    padding: 14,
+    marginBottom: 10,
+  },
+  packText: { flex: 1, minWidth: 0, gap: 2 },
+  packLabel: { fontSize: 14, fontWeight: '800' },
+  packPrice: { color: GOLD, fontSize: 15, fontWeight: '800' },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: radii.card,
+    padding: 12,
+    marginBottom: 20,
+  },
+  noteText: { flex: 1, fontSize: 13, fontWeight: '700' },
+  label: { fontSize: 13, fontWeight: '700', marginBottom: 10 },
+  flat: { marginBottom: 0 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: 12,
+    marginBottom: 20,
+  },
+  channel: {
+    width: '48%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 2,
+    borderRadius: radii.card,
+    padding: 12,
+  },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  channelLabel: { flex: 1, fontSize: 13, fontWeight: '700' },
+  error: { color: ERROR_RED, fontSize: 12, marginBottom: 12 },
+  history: { marginTop: 12 },
+  historyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+  },
+  report: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1.5,
+    borderColor: GOLD,
+    borderRadius: radii.input,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  reportText: { color: GOLD, fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,159 @@
+import Tag from 'lucide-react-native/icons/tag';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../api/client';
+import { createPromotion } from '../../api/products';
+import { BackLink } from '../../components/BackLink';
+import { FormInput } from '../../components/FormInput';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { showDialog } from '../../platform/dialog';
+import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, GOLD, onlyDigits, radii } from '../../shared';
+import { usePressGuard } from '../../shared/usePressGuard';
+import { ChoicePill } from './ChoicePill';
+import {
+  INITIAL_PROMOTION_FORM,
+  MAX_CODE_LENGTH,
+  promotionBody,
+  promotionCode,
+  promotionValid,
+  type DiscountType,
+  type PromotionForm,
+} from './promotionForm';
+
+export interface PromotionScreenProps {
+  productId: string;
+  onBack: () => void;
+  onCreated: () => void;
+}
+
+const TYPES: { type: DiscountType; label: string }[] = [
+  { type: 'percentage', label: 'Pourcentage' },
+  { type: 'fixed', label: 'Montant fixe' },
+];
+
+/** Puts one article on promotion: a percentage or an amount off, for some days, from now or tomorrow. */
+export function PromotionScreen({ productId, onBack, onCreated }: PromotionScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [form, setForm] = useState<PromotionForm>(INITIAL_PROMOTION_FORM);
+  const [error, setError] = useState<string | null>(null);
+  const change = (part: Partial<PromotionForm>) => setForm((current) => ({ ...current, ...part }));
+  const valid = promotionValid(form);
+
+  const submitting = usePressGuard(async () => {
+    if (!promotionValid(form)) return;
+    setError(null);
+    try {
+      await createPromotion(productId, promotionBody(form));
+    } catch (failure) {
+      setError(errorMessage(failure, 'Une erreur est survenue.'));
+      return;
+    }
+    showDialog({
+      title: 'Promotion créée',
+      message: 'Le produit devient non négociable pendant toute la durée de la promotion.',
+    });
+    onCreated();
+  });
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 },
+      ]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <BackLink onPress={onBack} />
+      <View style={styles.titleRow}>
+        <Tag size={24} color={GOLD} />
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+          Ajouter une promotion
+        </Text>
+      </View>
+      <Text style={[styles.note, { color: colors.textSecondary }]}>
+        Pendant la promotion, seul l&apos;achat immédiat au prix promotionnel sera proposé (négociation
+        désactivée).
+      </Text>
+
+      <Text style={[styles.label, { color: colors.INK }]}>Type de réduction</Text>
+      <View style={styles.types} accessibilityRole="radiogroup" accessibilityLabel="Type de réduction">
+        {TYPES.map(({ type, label }) => (
+          <ChoicePill
+            key={type}
+            label={label}
+            grow
+            selected={form.discountType === type}
+            onPress={() => change({ discountType: type })}
+          />
+        ))}
+      </View>
+
+      <FormInput
+        label={form.discountType === 'percentage' ? 'Réduction (%)' : 'Réduction (F)'}
+        keyboardType="number-pad"
+        value={form.discountValue}
+        onChangeText={(text) => change({ discountValue: onlyDigits(text) })}
+      />
+      <FormInput
+        label="Durée (jours)"
+        keyboardType="number-pad"
+        value={form.duration}
+        onChangeText={(text) => change({ duration: onlyDigits(text) })}
+      />
+      <FormInput
+        label="Code promo (optionnel)"
+        placeholder="Ex. ETE20"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        maxLength={MAX_CODE_LENGTH}
+        value={form.code}
+        onChangeText={(text) => change({ code: promotionCode(text) })}
+      />
+      <View style={styles.switchRow}>
+        <Text style={[styles.switchLabel, { color: colors.INK }]}>Démarrer immédiatement</Text>
+        <Switch
+          accessibilityLabel="Démarrer immédiatement"
+          value={form.startNow}
+          onValueChange={(startNow) => change({ startNow })}
+          trackColor={{ true: GOLD, false: colors.border }}
+        />
+      </View>
+
+      {error ? (
+        <Text accessibilityLiveRegion="polite" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+      <PrimaryButton
+        label="Créer la promotion"
+        disabled={!valid}
+        loading={submitting.busy}
+        onPress={() => void submitting.run()}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 10 },
+  title: { fontSize: 24, fontWeight: '800' },
+  note: { fontSize: 13, lineHeight: 19, marginBottom: 18 },
+  label: { fontSize: 11, fontWeight: '600', marginBottom: 6 },
+  types: { flexDirection: 'row', gap: 10, marginBottom: 14 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: radii.input,
+    paddingVertical: 6,
+    marginBottom: 16,
+  },
+  switchLabel: { fontSize: 13, fontWeight: '600' },
+  error: { color: ERROR_RED, fontSize: 12, marginBottom: 12 },
+});

@@ -1,0 +1,345 @@
+import Download from 'lucide-react-native/icons/download';
+import Package from 'lucide-react-native/icons/package';
+import TrendingUp from 'lucide-react-native/icons/trending-up';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  exportSalesCSV,
+  SALES_PERIOD_LABELS,
+  type SalesPeriod,
+  type SalesSummary,
+  type SalesSummaryItem,
+} from '../../api/sales';
+import { BackLink } from '../../components/BackLink';
+import { LoadFailure } from '../../components/LoadFailure';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { exportCsv } from '../../platform/csvExport';
+import { useTheme } from '../../providers/ThemeProvider';
+import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
+import { usePressGuard } from '../../shared/usePressGuard';
+import { useSalesSummary } from './useSalesSummary';
+
+export interface SalesScreenProps {
+  onBack: () => void;
+}
+
+const PERIODS = Object.keys(SALES_PERIOD_LABELS) as SalesPeriod[];
+const TOP_COUNT = 5;
+
+/** "4.5 ★ (12)" with a point, or "Pas encore d'avis". */
+export function ratingLine({ average, count }: SalesSummaryItem['rating']): string {
+  return count === 0 ? "Pas encore d'avis" : `${(average ?? 0).toFixed(1)} ★ (${count})`;
+}
+
+/** The seller's figures for a period, the best sellers, a table per article and its CSV export. */
+export function SalesScreen({ onBack }: SalesScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [period, setPeriod] = useState<SalesPeriod>('30d');
+  const [startDate, setStartDate] = useState('');
+  const [endDate, setEndDate] = useState('');
+  const { summary, failed, retry, datesMissing } = useSalesSummary(period, startDate, endDate);
+
+  const exporting = usePressGuard(async () => {
+    if (datesMissing) return;
+    try {
+      const text = await exportSalesCSV(period, startDate, endDate);
+      await exportCsv({ text, title: 'Ventes SOUKA', fileName: `ventes-souka-${period}.csv` });
+    } catch {
+      // The button is usable again; there is nothing to show.
+    }
+  });
+
+  const root = [styles.root, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
+  if (!summary) {
+    return (
+      <View style={root}>
+        {failed ? (
+          <View style={styles.padded}>
+            <BackLink onPress={onBack} />
+            <LoadFailure message="Impossible de charger tes ventes." onRetry={retry} />
+          </View>
+        ) : (
+          <ActivityIndicator
+            style={styles.spinner}
+            size="large"
+            color={GOLD}
+            accessibilityLabel="Chargement"
+          />
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[
+        styles.padded,
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 },
+      ]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <BackLink onPress={onBack} />
+      <View style={styles.titleRow}>
+        <TrendingUp size={24} color={GOLD} />
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+          Mes ventes
+        </Text>
+      </View>
+
+      <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="Période">
+        {PERIODS.map((key) => (
+          <PeriodPill
+            key={key}
+            label={SALES_PERIOD_LABELS[key]}
+            active={key === period}
+            onPress={() => setPeriod(key)}
+          />
+        ))}
+      </View>
+
+      {period === 'custom' ? (
+        <View style={styles.dates}>
+          <DateField label="Date de début" value={startDate} onChange={setStartDate} />
+          <DateField label="Date de fin" value={endDate} onChange={setEndDate} />
+        </View>
+      ) : null}
+
+      <Figures summary={summary} />
+
+      <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+        Achat immédiat vs négocié
+      </Text>
+      <ShareBar summary={summary} />
+
+      <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+        Meilleures ventes (top 5)
+      </Text>
+      {summary.items.length === 0 ? (
+        <Text style={[styles.empty, { color: colors.textSecondary }]}>Aucune vente pour cette période.</Text>
+      ) : (
+        summary.items.slice(0, TOP_COUNT).map((item, index) => (
+          <View key={item.productId} style={styles.topRow}>
+            <Text style={styles.position}>{index + 1}</Text>
+            <Text style={[styles.topTitle, { color: colors.INK }]} numberOfLines={1}>
+              {item.title}
+            </Text>
+            <Text style={[styles.small, { color: colors.textSecondary }]}>{`${item.unitsSold} vendus`}</Text>
+          </View>
+        ))
+      )}
+
+      <View style={styles.detailHead}>
+        <Text accessibilityRole="header" style={[styles.section, styles.detailTitle, { color: colors.INK }]}>
+          Détail par produit
+        </Text>
+        <View style={[styles.exportButton, (exporting.busy || datesMissing) && styles.dimmed]}>
+          <PrimaryButton
+            label="Exporter CSV"
+            variant="outline"
+            icon={Download}
+            disabled={datesMissing}
+            loading={exporting.busy}
+            onPress={() => void exporting.run()}
+          />
+        </View>
+      </View>
+      {summary.items.length === 0 ? (
+        <Text style={[styles.empty, { color: colors.textSecondary }]}>Aucune donnée pour cette période.</Text>
+      ) : (
+        <View style={[styles.table, { borderColor: colors.border, backgroundColor: colors.surface }]}>
+          {summary.items.map((item, index) => (
+            <ItemRow key={item.productId} item={item} first={index === 0} />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+/** A period pill: outlined in the accent colour, filled when it is the period shown. */
+function PeriodPill({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: active }}
+      onPress={onPress}
+      style={[styles.pill, active && { backgroundColor: GOLD }]}
+    >
+      <Text style={[styles.pillText, { color: active ? colors.INK : GOLD }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function DateField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholder="AAAA-MM-JJ"
+      placeholderTextColor={colors.placeholder}
+      value={value}
+      onChangeText={onChange}
+      style={[styles.dateField, { backgroundColor: colors.inputBackground, color: colors.INK }]}
+    />
+  );
+}
+
+function Card({
+  label,
+  value,
+  icon,
+  framed,
+  large,
+}: {
+  label: string;
+  value: string;
+  icon?: ReactNode;
+  framed?: boolean;
+  large?: boolean;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: framed ? GOLD : colors.border }]}
+    >
+      {icon}
+      <Text style={[styles.small, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[large ? styles.bigValue : styles.value, { color: colors.INK }]}>{value}</Text>
+    </View>
+  );
+}
+
+function Figures({ summary }: { summary: SalesSummary }) {
+  return (
+    <>
+      <View style={styles.cardRow}>
+        <Card
+          label="Articles vendus"
+          value={String(summary.totalUnitsSold)}
+          icon={<Package size={18} color={GOLD} />}
+          framed
+          large
+        />
+        <Card label="Chiffre d'affaires" value={formatFCFA(summary.totalRevenue)} large />
+      </View>
+      <View style={styles.cardRow}>
+        <Card label="Panier moyen" value={formatFCFA(summary.averageOrderValue)} />
+        <Card label="Commission SOUKA" value={formatFCFA(summary.totalCommission)} />
+      </View>
+      <View style={styles.cardRow}>
+        <Card label="Revenus nets" value={formatFCFA(summary.netRevenue)} />
+        <Card label="Visiteurs" value={String(summary.totalVisitors)} />
+      </View>
+    </>
+  );
+}
+
+function ShareBar({ summary }: { summary: SalesSummary }) {
+  const { colors } = useTheme();
+  return (
+    <View>
+      <View style={[styles.bar, { backgroundColor: colors.inputBackground }]}>
+        <View style={{ width: `${summary.immediatePercentage}%`, backgroundColor: GOLD }} />
+        <View style={{ width: `${summary.negotiatedPercentage}%`, backgroundColor: colors.textSecondary }} />
+      </View>
+      <View style={styles.shareLegend}>
+        <Text style={[styles.small, { color: colors.INK }]}>
+          {`Immédiat : ${summary.immediateCount} (${summary.immediatePercentage}%)`}
+        </Text>
+        <Text style={[styles.small, { color: colors.INK }]}>
+          {`Négocié : ${summary.negotiatedCount} (${summary.negotiatedPercentage}%)`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function ItemRow({ item, first }: { item: SalesSummaryItem; first: boolean }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.itemRow, !first && { borderTopWidth: 1, borderTopColor: colors.border }]}>
+      <View style={styles.itemLeft}>
+        <Text style={[styles.itemTitle, { color: colors.INK }]}>{item.title}</Text>
+        <Text style={[styles.small, { color: colors.textSecondary }]}>{ratingLine(item.rating)}</Text>
+      </View>
+      <View style={styles.itemRight}>
+        <Text style={[styles.itemTitle, { color: colors.INK }]}>{`${item.unitsSold} vendus`}</Text>
+        <Text style={[styles.small, { color: colors.textSecondary }]}>
+          {`Prix de vente affiché : ${formatFCFA(item.revenue)}`}
+        </Text>
+        <Text style={[styles.small, { color: colors.textSecondary }]}>
+          {`Frais de service SOUKA (3%) : -${formatFCFA(item.commission)}`}
+        </Text>
+        <Text style={[styles.small, styles.net]}>{`Gain net estimé : ${formatFCFA(item.netRevenue)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  padded: { paddingHorizontal: 20 },
+  spinner: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 14 },
+  title: { fontSize: 24, fontWeight: '800' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+  pill: { borderWidth: 1, borderColor: GOLD, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  dates: { flexDirection: 'row', gap: 10, marginBottom: 14 },
+  dateField: {
+    flex: 1,
+    minWidth: 0,
+    borderRadius: radii.input,
+    fontSize: 13,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  cardRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
+  card: { flex: 1, minWidth: 0, borderWidth: 1.5, borderRadius: radii.card, padding: 14, gap: 4 },
+  value: { fontSize: 15, fontWeight: '800' },
+  bigValue: { fontSize: 20, fontWeight: '900' },
+  small: { fontSize: 12 },
+  section: { fontSize: 16, fontWeight: '800', marginTop: 16, marginBottom: 10 },
+  bar: { height: 10, borderRadius: 5, flexDirection: 'row', overflow: 'hidden' },
+  shareLegend: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 6,
+  },
+  empty: { fontSize: 13 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  position: { color: GOLD, fontSize: 16, fontWeight: '900', width: 18 },
+  topTitle: { flex: 1, fontSize: 13, fontWeight: '600' },
+  detailHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    marginTop: 6,
+  },
+  detailTitle: { flexShrink: 1 },
+  exportButton: { minWidth: 150 },
+  dimmed: { opacity: 0.5 },
+  table: { borderWidth: 1, borderRadius: radii.card },
+  itemRow: { flexDirection: 'row', gap: 10, padding: 12, flexWrap: 'wrap' },
+  itemLeft: { flex: 1, minWidth: 120, gap: 4 },
+  itemRight: { flex: 1.4, minWidth: 160, alignItems: 'flex-end', gap: 3 },
+  itemTitle: { fontSize: 13, fontWeight: '700' },
+  net: { color: SUCCESS_GREEN, fontWeight: '700' },
+});

@@ -1,0 +1,258 @@
+import ArrowDown from 'lucide-react-native/icons/arrow-down';
+import ArrowUp from 'lucide-react-native/icons/arrow-up';
+import Lock from 'lucide-react-native/icons/lock';
+import WalletIcon from 'lucide-react-native/icons/wallet';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorMessage } from '../../api/client';
+import { getPaymentProviders, operatorLogo, type PaymentProvider } from '../../api/payments';
+import { getWallet, MIN_PAYOUT_AMOUNT, withdraw, type WalletTransaction } from '../../api/wallet';
+import { BackLink } from '../../components/BackLink';
+import { FormInput } from '../../components/FormInput';
+import { LoadFailure } from '../../components/LoadFailure';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, GOLD, SUCCESS_GREEN, formatDate, formatFCFA, radii, tint } from '../../shared';
+import { useLoad } from '../../shared/useLoad';
+import { usePressGuard } from '../../shared/usePressGuard';
+import { movementRow, payoutAmount, payoutButtonEnabled, payoutConfirmation } from './walletModel';
+
+export interface WalletScreenProps {
+  onBack: () => void;
+}
+
+interface Message {
+  text: string;
+  isError: boolean;
+}
+
+/** The seller's balances and movements, and payouts to a mobile-money number. */
+export function WalletScreen({ onBack }: WalletScreenProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const wallet = useLoad(getWallet, []);
+  const providerList = useLoad(async () => (await getPaymentProviders()).providers, []);
+  const [amount, setAmount] = useState('');
+  const [phone, setPhone] = useState('');
+  const [provider, setProvider] = useState<string | null>(null);
+  const [message, setMessage] = useState<Message | null>(null);
+  const form = { provider, amount, phone };
+
+  const submitting = usePressGuard(async () => {
+    const sent = payoutAmount(form);
+    if (sent === null || provider === null) return;
+    setMessage(null);
+    try {
+      const { status } = await withdraw({
+        amount: sent,
+        payoutProvider: provider,
+        phoneNumber: phone.trim(),
+      });
+      setMessage({ text: payoutConfirmation(sent, status), isError: false });
+      setAmount('');
+      await wallet.reload();
+    } catch (failure) {
+      setMessage({ text: errorMessage(failure, 'Une erreur est survenue.'), isError: true });
+    }
+  });
+
+  const root = [styles.root, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
+  if (!wallet.data) {
+    return (
+      <View style={root}>
+        {wallet.status === 'failed' ? (
+          <View style={styles.padded}>
+            <BackLink onPress={onBack} />
+            <LoadFailure message="Impossible de charger ton portefeuille." onRetry={wallet.retry} />
+          </View>
+        ) : (
+          <ActivityIndicator
+            style={styles.spinner}
+            size="large"
+            color={GOLD}
+            accessibilityLabel="Chargement"
+          />
+        )}
+      </View>
+    );
+  }
+  const { available, blocked, transactions } = wallet.data;
+  const enabled = payoutButtonEnabled(form);
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.PAPER }}
+      contentContainerStyle={[
+        styles.padded,
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 },
+      ]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <BackLink onPress={onBack} />
+      <View style={styles.titleRow}>
+        <WalletIcon size={24} color={GOLD} />
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+          Mon portefeuille
+        </Text>
+      </View>
+
+      <View style={styles.cards}>
+        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: GOLD }]}>
+          <ArrowDown size={18} color={GOLD} />
+          <Text style={[styles.small, { color: colors.textSecondary }]}>Disponible</Text>
+          <Text style={[styles.balance, { color: colors.INK }]}>{formatFCFA(available)}</Text>
+        </View>
+        <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <Lock size={18} color={colors.textSecondary} />
+          <Text style={[styles.small, { color: colors.textSecondary }]}>Bloqué (séquestre)</Text>
+          <Text style={[styles.balance, { color: colors.INK }]}>{formatFCFA(blocked)}</Text>
+        </View>
+      </View>
+
+      <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+        Retirer des fonds
+      </Text>
+      {providerList.status === 'failed' ? (
+        <LoadFailure compact message="Impossible de charger les opérateurs." onRetry={providerList.retry} />
+      ) : (
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Opérateur">
+          {(providerList.data ?? []).map((candidate) => (
+            <ProviderChip
+              key={candidate.id}
+              provider={candidate}
+              selected={candidate.id === provider}
+              onSelect={setProvider}
+            />
+          ))}
+        </View>
+      )}
+      <FormInput
+        label="Montant (F)"
+        placeholder="Montant (F)"
+        keyboardType="numeric"
+        value={amount}
+        onChangeText={setAmount}
+      />
+      <Text style={[styles.hint, { color: colors.textSecondary }]}>
+        {`Montant minimum : ${formatFCFA(MIN_PAYOUT_AMOUNT)}`}
+      </Text>
+      <FormInput
+        label="Numéro Mobile Money"
+        placeholder="Numéro Mobile Money"
+        keyboardType="phone-pad"
+        value={phone}
+        onChangeText={setPhone}
+      />
+      {message ? (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[styles.message, { color: message.isError ? ERROR_RED : SUCCESS_GREEN }]}
+        >
+          {message.text}
+        </Text>
+      ) : null}
+      <PrimaryButton
+        label="Retirer"
+        disabled={!enabled}
+        loading={submitting.busy}
+        onPress={() => void submitting.run()}
+      />
+
+      <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+        Historique
+      </Text>
+      {transactions.length === 0 ? (
+        <Text style={[styles.small, { color: colors.textSecondary }]}>
+          Aucune transaction pour l&apos;instant.
+        </Text>
+      ) : (
+        transactions.map((transaction) => <MovementLine key={transaction.id} transaction={transaction} />)
+      )}
+    </ScrollView>
+  );
+}
+
+function ProviderChip({
+  provider,
+  selected,
+  onSelect,
+}: {
+  provider: PaymentProvider;
+  selected: boolean;
+  onSelect: (id: string) => void;
+}) {
+  const { colors } = useTheme();
+  const logo = operatorLogo(provider.id);
+  const look = selected
+    ? { borderColor: provider.color, backgroundColor: tint(provider.color, '1A') }
+    : { borderColor: colors.border, backgroundColor: colors.surface };
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={provider.label}
+      accessibilityState={{ checked: selected }}
+      onPress={() => onSelect(provider.id)}
+      style={[styles.chip, look]}
+    >
+      {logo ? <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors /> : null}
+      <Text style={[styles.chipText, { color: colors.INK }]}>{provider.label}</Text>
+    </Pressable>
+  );
+}
+
+function MovementLine({ transaction }: { transaction: WalletTransaction }) {
+  const { colors } = useTheme();
+  const row = movementRow(transaction);
+  const Arrow = row.moneyIn ? ArrowDown : ArrowUp;
+  return (
+    <View style={[styles.movement, { borderBottomColor: colors.border }]}>
+      <Arrow size={18} color={row.colour} />
+      <View style={styles.movementText}>
+        <Text style={[styles.movementLabel, { color: colors.INK }]}>{row.label}</Text>
+        <Text style={[styles.small, { color: colors.textSecondary }]}>
+          {formatDate(transaction.createdAt)}
+        </Text>
+      </View>
+      <Text style={[styles.movementAmount, { color: row.colour }]}>{row.amount}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  padded: { paddingHorizontal: 20 },
+  spinner: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 14 },
+  title: { fontSize: 24, fontWeight: '800' },
+  cards: { flexDirection: 'row', gap: 10 },
+  card: { flex: 1, minWidth: 0, borderWidth: 1.5, borderRadius: radii.card, padding: 14, gap: 4 },
+  balance: { fontSize: 18, fontWeight: '900' },
+  small: { fontSize: 12 },
+  section: { fontSize: 16, fontWeight: '800', marginTop: 20, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 2,
+    borderRadius: radii.input,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  logo: { width: 24, height: 24, borderRadius: 6 },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  hint: { fontSize: 11, marginTop: -8, marginBottom: 14 },
+  message: { fontSize: 12, marginBottom: 12 },
+  movement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+  },
+  movementText: { flex: 1, minWidth: 0 },
+  movementLabel: { fontSize: 13, fontWeight: '700' },
+  movementAmount: { fontSize: 13, fontWeight: '800' },
+});

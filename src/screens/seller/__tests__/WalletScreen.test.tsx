@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ApiError } from '../../../api/client';
+import { getPaymentProviders, type PaymentProvider } from '../../../api/payments';
+import { getWallet, withdraw, type Wallet } from '../../../api/wallet';
+import { ERROR_RED, SUCCESS_GREEN } from '../../../shared';
+import { renderWithTheme } from '../../../test/renderWithTheme';
+import { WalletScreen } from '../WalletScreen';
+
+jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
+jest.mock('../../../api/wallet', () => ({
+  ...jest.requireActual('../../../api/wallet'),
+  getWallet: jest.fn(),
+  withdraw: jest.fn(),
+}));
+jest.mock('../../../api/payments', () => ({
+  ...jest.requireActual('../../../api/payments'),
+  getPaymentProviders: jest.fn(),
+}));
+
+const walletCall = jest.mocked(getWallet);
+const withdrawCall = jest.mocked(withdraw);
+const NBSP = '\u00A0';
+const PROVIDERS: PaymentProvider[] = [
+  { id: 'wave', label: 'Wave', color: '#1DC8DC' },
+  { id: 'orange_money', label: 'Orange Money', color: '#FF6600' },
+];
+const WALLET: Wallet = {
+  available: 25000,
+  blocked: 8000,
+  transactions: [
+    { id: 't1', type: 'release', amount: 12000, createdAt: '2026-03-05T10:00:00.000Z' },
+    { id: 't2', type: 'commission', amount: -1500, createdAt: '2026-03-01T10:00:00.000Z' },
+    { id: 't3', type: 'bonus_parrainage', amount: 0, createdAt: '2026-02-01T10:00:00.000Z' },
+  ],
+};
+
+async function open() {
+  await renderWithTheme(<WalletScreen onBack={jest.fn()} />);
+}
+
+const settle = () => act(async () => undefined);
+const retirer = () => screen.getByRole('button', { name: 'Retirer' });
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+function fill({ provider = 'Orange Money', amount = '1000', phone = '07123456' } = {}) {
+  if (provider) fireEvent.press(screen.getByRole('radio', { name: provider }));
+  fireEvent.changeText(screen.getByLabelText('Montant (F)'), amount);
+  fireEvent.changeText(screen.getByLabelText('Numéro Mobile Money'), phone);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  walletCall.mockResolvedValue(WALLET);
+  jest.mocked(getPaymentProviders).mockResolvedValue({ providers: PROVIDERS });
+  withdrawCall.mockResolvedValue({ status: 'processing' });
+});
+
+test('shows the balances and the movements: sign, colour and label of each', async () => {
+  await open();
+  expect(screen.getByText(`25${NBSP}000 F`)).toBeOnTheScreen();
+  expect(screen.getByText(`8${NBSP}000 F`)).toBeOnTheScreen();
+  expect(screen.getByText('Fonds libérés')).toBeOnTheScreen();
+  expect(colourOf(`+12${NBSP}000 F`)).toBe(SUCCESS_GREEN);
+  // Money out keeps its own minus sign and takes no "+".
+  expect(screen.getByText('Commission SOUKA')).toBeOnTheScreen();
+  expect(colourOf(`-1${NBSP}500 F`)).toBe(ERROR_RED);
+  expect(screen.getByText('01/03/2026')).toBeOnTheScreen();
+  // A type the app does not know shows as it came; zero counts as money in.
+  expect(screen.getByText('bonus_parrainage')).toBeOnTheScreen();
+  expect(colourOf('+0 F')).toBe(SUCCESS_GREEN);
+});
+
+test('an empty history says so', async () => {
+  walletCall.mockResolvedValue({ ...WALLET, transactions: [] });
+  await open();
+  expect(screen.getByText("Aucune transaction pour l'instant.")).toBeOnTheScreen();
+});
+
+describe('"Retirer"', () => {
+  test.each([
+    ['no operator', { provider: '' }, true],
+    ['999 F', { amount: '999' }, true],
+    ['an empty amount', { amount: '' }, true],
+    ['7 characters with spaces around', { phone: '  0712345  ' }, true],
+    ['1 000 F, an operator and 8 characters', {}, false],
+    ['an amount that is no number', { amount: '1 000' }, false],
+  ])('with %s is disabled: %s', async (_case, form, disabled) => {
+    await open();
+    fill(form);
+    expect(retirer().props.accessibilityState.disabled).toBe(disabled);
+  });
+
+  test('an amount that is no number sends nothing', async () => {
+    await open();
+    fill({ amount: '1 000' });
+    fireEvent.press(retirer());
+    await settle();
+    expect(withdrawCall).not.toHaveBeenCalled();
+  });
+
+  test('sends once on a double tap, confirms, empties the amount, keeps the rest and reads the wallet again', async () => {
+    await open();
+    fill({ amount: '5000', phone: ' 07 12 34 56 78 ' });
+    fireEvent.press(retirer());
+    fireEvent.press(retirer());
+    await settle();
+    expect(withdrawCall).toHaveBeenCalledTimes(1);
+    expect(withdrawCall).toHaveBeenCalledWith({
+      amount: 5000,
+      payoutProvider: 'orange_money',
+      phoneNumber: '07 12 34 56 78',
+    });
+    expect(screen.getByText(`Demande de retrait envoyée — 5${NBSP}000 F. En cours.`)).toBeOnTheScreen();
+    expect(colourOf(`Demande de retrait envoyée — 5${NBSP}000 F. En cours.`)).toBe(SUCCESS_GREEN);
+    expect(screen.getByLabelText('Montant (F)').props.value).toBe('');
+    expect(screen.getByLabelText('Numéro Mobile Money').props.value).toBe(' 07 12 34 56 78 ');
+    expect(screen.getByRole('radio', { name: 'Orange Money' })).toBeChecked();
+    expect(walletCall).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [
+      'pending_manual',
+      `Demande de retrait envoyée — 1${NBSP}000 F. En cours de traitement par notre équipe.`,
+    ],
+    ['queued', `Demande de retrait envoyée — 1${NBSP}000 F.`],
+  ])('a payout answered %s confirms "%s"', async (status, text) => {
+    withdrawCall.mockResolvedValue({ status });
+    await open();
+    fill();
+    fireEvent.press(retirer());
+    await settle();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ["the backend's reason", new ApiError(409, { error: 'Solde insuffisant.' }), 'Solde insuffisant.'],
+    ['no reason', new ApiError(500, {}), 'Une erreur est survenue.'],
+    ['no answer at all', new TypeError('Network request failed'), 'Impossible de contacter le serveur.'],
+  ])('a refusal with %s shows it in red and keeps the form', async (_case, failure, text) => {
+    withdrawCall.mockRejectedValue(failure);
+    await open();
+    fill({ amount: '900000' });
+    fireEvent.press(retirer());
+    await settle();
+    expect(colourOf(text)).toBe(ERROR_RED);
+    expect(screen.getByLabelText('Montant (F)').props.value).toBe('900000');
+    expect(walletCall).toHaveBeenCalledTimes(1);
+    expect(retirer()).toBeEnabled();
+  });
+});
