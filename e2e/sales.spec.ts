@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Backend, type Page } from './fixtures';
-import { BUYER, SELLER, openProduct, signIn } from './helpers';
+import { BUYER, SELLER, openProduct, productCard, signIn } from './helpers';
 
 const BISSAP = 'Bissap séché, sachet de 500 g'; // p_013, the demo seller's
 const CHEMISE = 'Chemise en bazin riche brodée'; // p_003, the demo seller's, negotiable from 3 pieces
@@ -136,7 +136,7 @@ test('a boost paid on Mobile Money is activated and puts the article first on ho
     .getByRole('button', { name: /favoris/i })
     .first()
     .boundingBox();
-  const bissap = await page.getByRole('button', { name: BISSAP, exact: true }).boundingBox();
+  const bissap = await productCard(page, BISSAP).boundingBox();
   expect(firstCard!.y).toBeGreaterThanOrEqual(bissap!.y);
   expect(firstCard!.y).toBeLessThan(bissap!.y + bissap!.height);
   expect(firstCard!.x).toBeGreaterThanOrEqual(bissap!.x);
