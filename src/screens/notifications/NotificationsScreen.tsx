@@ -12,6 +12,7 @@ import { usePressGuard } from '../../shared/usePressGuard';
 import { GOLD, formatDateTime, radii, tint } from '../../shared';
 import { isUnread } from './notificationFeed';
 import { useNotifications } from './useNotifications';
+import { heading } from '../../platform/a11y';
 
 export interface NotificationsScreenProps {
   onBack: () => void;
@@ -76,7 +77,7 @@ export function NotificationsScreen({ onBack, onOpenOrder, onOpenChat }: Notific
       <BackLink onPress={onBack} />
       <View style={styles.heading}>
         <Bell size={24} color={GOLD} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
           Notifications
         </Text>
       </View>

@@ -36,6 +36,7 @@ import {
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { useBoostPurchase } from './useBoostPurchase';
+import { heading } from '../../platform/a11y';
 
 export interface BoostScreenProps {
   productId: string;
@@ -81,7 +82,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
       <View style={screen}>
         <View style={styles.centered}>
           <CircleCheck size={72} color={SUCCESS_GREEN} />
-          <Text accessibilityRole="header" style={[styles.centeredTitle, { color: colors.INK }]}>
+          <Text {...heading(1)} style={[styles.centeredTitle, { color: colors.INK }]}>
             Boost activé
           </Text>
           <Text style={[styles.hint, { color: colors.textSecondary }]}>
@@ -110,7 +111,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
         keyboardShouldPersistTaps="handled"
       >
         <BackLink onPress={() => setView('packs')} />
-        <Text accessibilityRole="header" style={[styles.title, styles.spaced, { color: colors.INK }]}>
+        <Text {...heading(1)} style={[styles.title, styles.spaced, { color: colors.INK }]}>
           Paiement du boost
         </Text>
         <View style={[styles.note, { backgroundColor: tint(GOLD, '14') }]}>
@@ -170,7 +171,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
       <BackLink onPress={onBack} />
       <View style={styles.titleRow}>
         <Rocket size={24} color={GOLD} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
           Booster ce produit
         </Text>
       </View>
@@ -222,7 +223,7 @@ function ChannelChoice({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={channel.label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onSelect(channel.id)}
       style={[styles.channel, look]}
     >
@@ -248,7 +249,7 @@ function BoostHistory({ boosts }: { boosts: Boost[] }) {
     <View style={styles.history}>
       <View style={styles.titleRow}>
         <TrendingUp size={18} color={GOLD} />
-        <Text accessibilityRole="header" style={[styles.label, styles.flat, { color: colors.INK }]}>
+        <Text {...heading(2)} style={[styles.label, styles.flat, { color: colors.INK }]}>
           Historique pour ce produit
         </Text>
       </View>

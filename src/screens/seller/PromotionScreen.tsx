@@ -22,6 +22,7 @@ import {
   type DiscountType,
   type PromotionForm,
 } from './promotionForm';
+import { heading } from '../../platform/a11y';
 
 export interface PromotionScreenProps {
   productId: string;
@@ -71,7 +72,7 @@ export function PromotionScreen({ productId, onBack, onCreated }: PromotionScree
       <BackLink onPress={onBack} />
       <View style={styles.titleRow}>
         <Tag size={24} color={GOLD} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
           Ajouter une promotion
         </Text>
       </View>

@@ -20,6 +20,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { useSalesSummary } from './useSalesSummary';
+import { heading } from '../../platform/a11y';
 
 export interface SalesScreenProps {
   onBack: () => void;
@@ -85,7 +86,7 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
       <BackLink onPress={onBack} />
       <View style={styles.titleRow}>
         <TrendingUp size={24} color={GOLD} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
           Mes ventes
         </Text>
       </View>
@@ -110,12 +111,12 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
 
       <Figures summary={summary} />
 
-      <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+      <Text {...heading(2)} style={[styles.section, { color: colors.INK }]}>
         Achat immédiat vs négocié
       </Text>
       <ShareBar summary={summary} />
 
-      <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+      <Text {...heading(2)} style={[styles.section, { color: colors.INK }]}>
         Meilleures ventes (top 5)
       </Text>
       {summary.items.length === 0 ? (
@@ -133,7 +134,7 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
       )}
 
       <View style={styles.detailHead}>
-        <Text accessibilityRole="header" style={[styles.section, styles.detailTitle, { color: colors.INK }]}>
+        <Text {...heading(2)} style={[styles.section, styles.detailTitle, { color: colors.INK }]}>
           Détail par produit
         </Text>
         <View style={[styles.exportButton, (exporting.busy || datesMissing) && styles.dimmed]}>
@@ -167,7 +168,7 @@ function PeriodPill({ label, active, onPress }: { label: string; active: boolean
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: active }}
+      aria-checked={active}
       onPress={onPress}
       style={[styles.pill, active && { backgroundColor: GOLD }]}
     >

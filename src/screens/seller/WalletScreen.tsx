@@ -18,6 +18,7 @@ import { ERROR_RED, GOLD, SUCCESS_GREEN, formatDate, formatFCFA, radii, tint } f
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { movementRow, payoutAmount, payoutButtonEnabled, payoutConfirmation } from './walletModel';
+import { heading } from '../../platform/a11y';
 
 export interface WalletScreenProps {
   onBack: () => void;
@@ -93,7 +94,7 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
       <BackLink onPress={onBack} />
       <View style={styles.titleRow}>
         <WalletIcon size={24} color={GOLD} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.INK }]}>
+        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
           Mon portefeuille
         </Text>
       </View>
@@ -111,7 +112,7 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
         </View>
       </View>
 
-      <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+      <Text {...heading(2)} style={[styles.section, { color: colors.INK }]}>
         Retirer des fonds
       </Text>
       {providerList.status === 'failed' ? (
@@ -160,7 +161,7 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
         onPress={() => void submitting.run()}
       />
 
-      <Text accessibilityRole="header" style={[styles.section, { color: colors.INK }]}>
+      <Text {...heading(2)} style={[styles.section, { color: colors.INK }]}>
         Historique
       </Text>
       {transactions.length === 0 ? (
@@ -192,7 +193,7 @@ function ProviderChip({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={provider.label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={() => onSelect(provider.id)}
       style={[styles.chip, look]}
     >
