@@ -2,7 +2,16 @@ import { createRequire } from 'node:module';
 
 import * as palette from '../src/shared/palette';
 import { expect, openApp, test, type Page } from './fixtures';
-import { BUYER, conversationRow, openProduct, productCard, quickAddOnly, signIn } from './helpers';
+import {
+  BUYER,
+  checkOutOneItem,
+  conversationRow,
+  openProduct,
+  pay,
+  productCard,
+  quickAddOnly,
+  signIn,
+} from './helpers';
 
 const AXE_PATH = createRequire(__filename).resolve('axe-core/axe.min.js');
 
@@ -219,6 +228,17 @@ test('the cart, the conversation list and More pass the accessibility checks', a
   await page.getByRole('tab', { name: 'Plus' }).click();
   await expect(page.getByText(BUYER.name, { exact: true })).toBeVisible();
   await expectScreenStructure(page, 'Plus');
+  expect(await axeFindings(page)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a paid order's tracking passes the accessibility checks", async ({ page, pageErrors }) => {
+  await checkOutOneItem(page);
+  await pay(page, '07 12 34 56 78');
+  await expect(page.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Suivre ma commande' }).click();
+  await expect(page.getByLabel('Paiement en séquestre : atteinte')).toBeVisible();
+  await expectScreenStructure(page, 'Suivi de commande');
   expect(await axeFindings(page)).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -141,7 +141,7 @@ describe('what each party may do', () => {
 
 describe('progress', () => {
   const reached = (status: string) =>
-    screen.getByTestId(`step-${status}`).props.accessibilityState?.checked as boolean;
+    (screen.getByTestId(`step-${status}`).props.accessibilityLabel as string).endsWith(' : atteinte');
   const lineColour = (index: number) => screen.getByTestId(`line-${index}`).props.style[1].backgroundColor;
 
   test.each([

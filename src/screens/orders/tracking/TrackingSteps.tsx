@@ -18,18 +18,19 @@ const STEP_ICONS: Record<TrackingStatus, ComponentType<{ size?: number; color?: 
 export function TrackingSteps({ current }: { current: number | null }) {
   const { colors } = useTheme();
   return (
-    <View style={styles.steps}>
+    <View style={styles.steps} role="list">
       {TRACKING_STEPS.map((step, index) => {
         const reached = isStepReached(current, index);
         const Icon = STEP_ICONS[step.status];
         return (
-          <View key={step.status}>
-            <View
-              style={styles.step}
-              accessibilityLabel={`${step.label}${reached ? ' : atteinte' : ''}`}
-              testID={`step-${step.status}`}
-              accessibilityState={{ checked: reached }}
-            >
+          // A step says in its name whether it is reached: a list item has no checked state.
+          <View
+            key={step.status}
+            role="listitem"
+            accessibilityLabel={`${step.label}${reached ? ' : atteinte' : ''}`}
+            testID={`step-${step.status}`}
+          >
+            <View style={styles.step}>
               <View
                 style={[
                   styles.dot,
