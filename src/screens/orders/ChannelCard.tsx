@@ -5,16 +5,20 @@ import { operatorLogo, type PaymentChannel } from '../../api/payments';
 import { useTheme } from '../../providers/ThemeProvider';
 import { radii, tint } from '../../shared';
 
+/** "logo": Wave's logo, the others a phone on their colour (payment); "dot": a dot of its colour (boost). */
+export type ChannelMark = 'logo' | 'dot';
+
 export interface ChannelCardProps {
   channel: PaymentChannel;
   selected: boolean;
   onSelect: (channelId: string) => void;
+  mark?: ChannelMark;
 }
 
-/** One payment channel to choose: Wave shows its logo, the others a phone on their colour. */
-export function ChannelCard({ channel, selected, onSelect }: ChannelCardProps) {
+/** One payment channel to choose; the chosen one is framed and tinted in its own colour. */
+export function ChannelCard({ channel, selected, onSelect, mark = 'logo' }: ChannelCardProps) {
   const { colors } = useTheme();
-  const logo = channel.id === 'wave' ? operatorLogo('wave') : undefined;
+  const logo = mark === 'logo' && channel.id === 'wave' ? operatorLogo('wave') : undefined;
   const look = selected
     ? { borderColor: channel.color, backgroundColor: tint(channel.color, '1A') }
     : { borderColor: colors.border, backgroundColor: colors.surface };
@@ -25,16 +29,21 @@ export function ChannelCard({ channel, selected, onSelect }: ChannelCardProps) {
       accessibilityLabel={channel.label}
       aria-checked={selected}
       onPress={() => onSelect(channel.id)}
-      style={[styles.card, look]}
+      style={[styles.card, mark === 'dot' && styles.row, look]}
     >
-      {logo ? (
+      {mark === 'dot' ? (
+        <View style={[styles.dot, { backgroundColor: channel.color }]} />
+      ) : logo ? (
         <Image source={logo} style={styles.mark} accessibilityIgnoresInvertColors />
       ) : (
         <View style={[styles.mark, { backgroundColor: channel.color }]}>
           <Smartphone size={18} color="#FFFFFF" />
         </View>
       )}
-      <Text style={[styles.label, { color: colors.INK }]} numberOfLines={2}>
+      <Text
+        style={[styles.label, mark === 'dot' && styles.rowLabel, { color: colors.INK }]}
+        numberOfLines={2}
+      >
         {channel.label}
       </Text>
     </Pressable>
@@ -50,6 +59,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  row: { flexDirection: 'row' },
   mark: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 12, height: 12, borderRadius: 6 },
   label: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  rowLabel: { flex: 1, textAlign: 'left' },
 });

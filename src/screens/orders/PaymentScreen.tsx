@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
 import { FormInput } from '../../components/FormInput';
-import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
 import { openInBrowser } from '../../platform/browser';
@@ -14,7 +13,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, formatFCFA, radii, tint } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
-import { ChannelCard } from './ChannelCard';
+import { ChannelPicker } from './ChannelPicker';
 import { PaymentNotCompleted, PaymentSucceeded, PaymentWaiting } from './PaymentProgress';
 import { estimatePaymentTotal } from './paymentFees';
 import { usePaymentAttempt } from './usePaymentAttempt';
@@ -95,25 +94,7 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrde
         </Text>
       </View>
 
-      <Text style={[styles.label, { color: colors.INK }]}>Choisis un canal de paiement (via GeniusPay)</Text>
-      {channelList.status === 'failed' ? (
-        <LoadFailure
-          compact
-          message="Impossible de charger les moyens de paiement."
-          onRetry={channelList.retry}
-        />
-      ) : (
-        <View style={styles.grid} accessibilityRole="radiogroup">
-          {channels.map((channel) => (
-            <ChannelCard
-              key={channel.id}
-              channel={channel}
-              selected={channel.id === selected}
-              onSelect={setSelected}
-            />
-          ))}
-        </View>
-      )}
+      <ChannelPicker channels={channelList} selected={selected} onSelect={setSelected} />
 
       <FormInput
         label="Numéro Mobile Money"
@@ -164,14 +145,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   noteText: { flex: 1, fontSize: 12, lineHeight: 17 },
-  label: { fontSize: 13, fontWeight: '700', marginBottom: 10 },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    rowGap: 12,
-    marginBottom: 20,
-  },
   hint: { fontSize: 11, marginTop: -6, marginBottom: 16 },
   totalBox: {
     borderWidth: 1.5,

@@ -14,7 +14,7 @@ import {
   type Boost,
   type BoostPack,
 } from '../../api/boosts';
-import { getPaymentChannels, type PaymentChannel } from '../../api/payments';
+import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
@@ -35,6 +35,7 @@ import {
 } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
+import { ChannelPicker } from '../orders/ChannelPicker';
 import { useBoostPurchase } from './useBoostPurchase';
 import { heading } from '../../platform/a11y';
 
@@ -120,27 +121,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
             {`Pack ${labelFor(BOOST_PACK_LABELS, selectedPack.packType)} — ${price}`}
           </Text>
         </View>
-        <Text style={[styles.label, { color: colors.INK }]}>
-          Choisis un canal de paiement (via GeniusPay)
-        </Text>
-        {channelList.status === 'failed' ? (
-          <LoadFailure
-            compact
-            message="Impossible de charger les moyens de paiement."
-            onRetry={channelList.retry}
-          />
-        ) : (
-          <View style={styles.grid} accessibilityRole="radiogroup">
-            {(channelList.data ?? []).map((candidate) => (
-              <ChannelChoice
-                key={candidate.id}
-                channel={candidate}
-                selected={candidate.id === channel}
-                onSelect={setChannel}
-              />
-            ))}
-          </View>
-        )}
+        <ChannelPicker channels={channelList} selected={channel} onSelect={setChannel} mark="dot" />
         <FormInput
           label="Numéro Mobile Money"
           placeholder="07 00 00 00 00"
@@ -203,35 +184,6 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
       ))}
       {boosts.length > 0 ? <BoostHistory boosts={boosts} /> : null}
     </ScrollView>
-  );
-}
-
-function ChannelChoice({
-  channel,
-  selected,
-  onSelect,
-}: {
-  channel: PaymentChannel;
-  selected: boolean;
-  onSelect: (id: string) => void;
-}) {
-  const { colors } = useTheme();
-  const look = selected
-    ? { borderColor: channel.color, backgroundColor: tint(channel.color, '1A') }
-    : { borderColor: colors.border, backgroundColor: colors.surface };
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={channel.label}
-      aria-checked={selected}
-      onPress={() => onSelect(channel.id)}
-      style={[styles.channel, look]}
-    >
-      <View style={[styles.dot, { backgroundColor: channel.color }]} />
-      <Text style={[styles.channelLabel, { color: colors.INK }]} numberOfLines={2}>
-        {channel.label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -315,24 +267,6 @@ const styles = StyleSheet.create({
   noteText: { flex: 1, fontSize: 13, fontWeight: '700' },
   label: { fontSize: 13, fontWeight: '700', marginBottom: 10 },
   flat: { marginBottom: 0 },
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    rowGap: 12,
-    marginBottom: 20,
-  },
-  channel: {
-    width: '48%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderWidth: 2,
-    borderRadius: radii.card,
-    padding: 12,
-  },
-  dot: { width: 12, height: 12, borderRadius: 6 },
-  channelLabel: { flex: 1, fontSize: 13, fontWeight: '700' },
   error: { color: ERROR_RED, fontSize: 12, marginBottom: 12 },
   history: { marginTop: 12 },
   historyRow: {
