@@ -1,5 +1,5 @@
 import CloudOff from 'lucide-react-native/icons/cloud-off';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
@@ -40,6 +40,7 @@ export function LoadFailure({ message, onRetry, compact = false }: LoadFailurePr
 }
 
 const styles = StyleSheet.create({
+  spinner: { marginTop: 48 },
   block: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -53,3 +54,12 @@ const styles = StyleSheet.create({
   lineText: { fontSize: 12 },
   link: { color: GOLD, fontSize: 12, fontWeight: '700' },
 });
+
+/** What a screen shows until its first answer: a spinner, or the failure with "Réessayer". */
+export function LoadPlaceholder({ failed, ...failure }: LoadFailureProps & { failed: boolean }) {
+  return failed ? (
+    <LoadFailure {...failure} />
+  ) : (
+    <ActivityIndicator style={styles.spinner} size="large" color={GOLD} accessibilityLabel="Chargement" />
+  );
+}

@@ -2,7 +2,7 @@ import Download from 'lucide-react-native/icons/download';
 import Package from 'lucide-react-native/icons/package';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -13,7 +13,7 @@ import {
   type SalesSummaryItem,
 } from '../../api/sales';
 import { BackLink } from '../../components/BackLink';
-import { LoadFailure } from '../../components/LoadFailure';
+import { LoadPlaceholder } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { exportCsv } from '../../platform/csvExport';
 import { useTheme } from '../../providers/ThemeProvider';
@@ -56,20 +56,9 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
   const root = [styles.root, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
   if (!summary) {
     return (
-      <View style={root}>
-        {failed ? (
-          <View style={styles.padded}>
-            <BackLink onPress={onBack} />
-            <LoadFailure message="Impossible de charger tes ventes." onRetry={retry} />
-          </View>
-        ) : (
-          <ActivityIndicator
-            style={styles.spinner}
-            size="large"
-            color={GOLD}
-            accessibilityLabel="Chargement"
-          />
-        )}
+      <View style={[root, styles.padded]}>
+        <BackLink onPress={onBack} />
+        <LoadPlaceholder failed={failed} message="Impossible de charger tes ventes." onRetry={retry} />
       </View>
     );
   }
@@ -294,7 +283,6 @@ function ItemRow({ item, first }: { item: SalesSummaryItem; first: boolean }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   padded: { paddingHorizontal: 20 },
-  spinner: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 14 },
   title: { fontSize: 24, fontWeight: '800' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },

@@ -3,7 +3,7 @@ import ArrowUp from 'lucide-react-native/icons/arrow-up';
 import Lock from 'lucide-react-native/icons/lock';
 import WalletIcon from 'lucide-react-native/icons/wallet';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../api/client';
@@ -11,7 +11,7 @@ import { getPaymentProviders, operatorLogo, type PaymentProvider } from '../../a
 import { getWallet, MIN_PAYOUT_AMOUNT, withdraw, type WalletTransaction } from '../../api/wallet';
 import { BackLink } from '../../components/BackLink';
 import { FormInput } from '../../components/FormInput';
-import { LoadFailure } from '../../components/LoadFailure';
+import { LoadFailure, LoadPlaceholder } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatDate, formatFCFA, radii, tint } from '../../shared';
@@ -62,20 +62,13 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
   const root = [styles.root, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
   if (!wallet.data) {
     return (
-      <View style={root}>
-        {wallet.status === 'failed' ? (
-          <View style={styles.padded}>
-            <BackLink onPress={onBack} />
-            <LoadFailure message="Impossible de charger ton portefeuille." onRetry={wallet.retry} />
-          </View>
-        ) : (
-          <ActivityIndicator
-            style={styles.spinner}
-            size="large"
-            color={GOLD}
-            accessibilityLabel="Chargement"
-          />
-        )}
+      <View style={[root, styles.padded]}>
+        <BackLink onPress={onBack} />
+        <LoadPlaceholder
+          failed={wallet.status === 'failed'}
+          message="Impossible de charger ton portefeuille."
+          onRetry={wallet.retry}
+        />
       </View>
     );
   }
@@ -224,7 +217,6 @@ function MovementLine({ transaction }: { transaction: WalletTransaction }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   padded: { paddingHorizontal: 20 },
-  spinner: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 14 },
   title: { fontSize: 24, fontWeight: '800' },
   cards: { flexDirection: 'row', gap: 10 },

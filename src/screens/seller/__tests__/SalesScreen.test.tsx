@@ -129,6 +129,15 @@ describe('figures', () => {
     expect(screen.getByText('Aucune donnée pour cette période.')).toBeOnTheScreen();
   });
 
+  test('while the first read is still on its way, "Retour" leads back', async () => {
+    summaryCall.mockReturnValue(new Promise(() => undefined));
+    const onBack = jest.fn();
+    await renderWithTheme(<SalesScreen onBack={onBack} />);
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /Retour/ }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
   test('a first read that fails offers to try again; a later one keeps the figures', async () => {
     summaryCall.mockRejectedValueOnce(new Error('offline'));
     await open();

@@ -151,3 +151,15 @@ describe('"Retirer"', () => {
     expect(retirer()).toBeEnabled();
   });
 });
+
+test.each([
+  ['still loading', () => walletCall.mockReturnValue(new Promise(() => undefined))],
+  ['failed', () => walletCall.mockRejectedValue(new Error('offline'))],
+])('while the first read is %s, "Retour" leads back', async (_label, arrange) => {
+  arrange();
+  const onBack = jest.fn();
+  await renderWithTheme(<WalletScreen onBack={onBack} />);
+  await settle();
+  fireEvent.press(screen.getByRole('button', { name: /Retour/ }));
+  expect(onBack).toHaveBeenCalledTimes(1);
+});
