@@ -7,8 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteChat, listChats, setChatArchived, setChatPinned, type Chat } from '../../api/chats';
 import { BackLink } from '../../components/BackLink';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { LoadFailure } from '../../components/LoadFailure';
-import { heading, toggleButton } from '../../platform/a11y';
+import { toggleButton } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
@@ -92,12 +93,7 @@ export function ChatsListScreen({ onBack, onOpenChat, onOpenShop }: ChatsListScr
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
     >
       <BackLink onPress={onBack} />
-      <View style={styles.heading}>
-        <MessageCircle size={24} color={GOLD} />
-        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
-          Messages
-        </Text>
-      </View>
+      <ScreenTitle icon={MessageCircle} title="Messages" />
 
       <View style={styles.tabs}>
         <Tab label="Messages" active={!archived} onPress={() => setArchived(false)} />
@@ -242,8 +238,6 @@ function Avatar({ chat }: { chat: Chat }) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24, paddingBottom: 32 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16, marginBottom: 20 },
-  title: { fontSize: 24, fontWeight: '800' },
   tabs: { flexDirection: 'row', gap: 10, marginBottom: 20 },
   tab: { flex: 1, borderRadius: radii.input, paddingVertical: 10, alignItems: 'center' },
   tabText: { fontSize: 13, fontWeight: '700' },

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../api/client';
 import type { AppNotification } from '../../api/notifications';
 import { BackLink } from '../../components/BackLink';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { LoadFailure } from '../../components/LoadFailure';
 import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
@@ -12,7 +13,6 @@ import { usePressGuard } from '../../shared/usePressGuard';
 import { GOLD, formatDateTime, radii, tint } from '../../shared';
 import { isUnread } from './notificationFeed';
 import { useNotifications } from './useNotifications';
-import { heading } from '../../platform/a11y';
 
 export interface NotificationsScreenProps {
   onBack: () => void;
@@ -75,12 +75,7 @@ export function NotificationsScreen({ onBack, onOpenOrder, onOpenChat }: Notific
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12 }]}
     >
       <BackLink onPress={onBack} />
-      <View style={styles.heading}>
-        <Bell size={24} color={GOLD} />
-        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
-          Notifications
-        </Text>
-      </View>
+      <ScreenTitle icon={Bell} title="Notifications" />
       {feed.unreadCount > 0 ? (
         <Pressable
           accessibilityRole="button"
@@ -135,8 +130,6 @@ function NotificationRow({ notification, onPress }: { notification: AppNotificat
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 16, marginBottom: 12 },
-  title: { fontSize: 24, fontWeight: '800' },
   markAll: { alignSelf: 'flex-end', marginBottom: 12 },
   markAllText: { color: GOLD, fontSize: 13, fontWeight: '700' },
   spinner: { marginTop: 48 },

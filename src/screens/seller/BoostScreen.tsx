@@ -16,6 +16,7 @@ import {
 } from '../../api/boosts';
 import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -150,12 +151,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
   return (
     <ScrollView style={{ backgroundColor: colors.PAPER }} contentContainerStyle={content}>
       <BackLink onPress={onBack} />
-      <View style={styles.titleRow}>
-        <Rocket size={24} color={GOLD} />
-        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
-          Booster ce produit
-        </Text>
-      </View>
+      <ScreenTitle icon={Rocket} title="Booster ce produit" />
       <Text style={[styles.hint, styles.priority, { color: colors.textSecondary }]}>
         Priorité de visibilité : Premium &gt; Croissance &gt; Starter &gt; Découverte.
       </Text>

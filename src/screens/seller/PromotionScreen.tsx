@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../api/client';
 import { createPromotion } from '../../api/products';
 import { BackLink } from '../../components/BackLink';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
@@ -22,7 +23,6 @@ import {
   type DiscountType,
   type PromotionForm,
 } from './promotionForm';
-import { heading } from '../../platform/a11y';
 
 export interface PromotionScreenProps {
   productId: string;
@@ -70,12 +70,7 @@ export function PromotionScreen({ productId, onBack, onCreated }: PromotionScree
       keyboardShouldPersistTaps="handled"
     >
       <BackLink onPress={onBack} />
-      <View style={styles.titleRow}>
-        <Tag size={24} color={GOLD} />
-        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
-          Ajouter une promotion
-        </Text>
-      </View>
+      <ScreenTitle icon={Tag} title="Ajouter une promotion" />
       <Text style={[styles.note, { color: colors.textSecondary }]}>
         Pendant la promotion, seul l&apos;achat immédiat au prix promotionnel sera proposé (négociation
         désactivée).
@@ -142,8 +137,6 @@ export function PromotionScreen({ productId, onBack, onCreated }: PromotionScree
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 10 },
-  title: { fontSize: 24, fontWeight: '800' },
   note: { fontSize: 13, lineHeight: 19, marginBottom: 18 },
   label: { fontSize: 11, fontWeight: '600', marginBottom: 6 },
   types: { flexDirection: 'row', gap: 10, marginBottom: 14 },

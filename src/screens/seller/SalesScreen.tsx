@@ -13,6 +13,7 @@ import {
   type SalesSummaryItem,
 } from '../../api/sales';
 import { BackLink } from '../../components/BackLink';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { LoadPlaceholder } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { exportCsv } from '../../platform/csvExport';
@@ -73,12 +74,7 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
       keyboardShouldPersistTaps="handled"
     >
       <BackLink onPress={onBack} />
-      <View style={styles.titleRow}>
-        <TrendingUp size={24} color={GOLD} />
-        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
-          Mes ventes
-        </Text>
-      </View>
+      <ScreenTitle icon={TrendingUp} title="Mes ventes" />
 
       <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="Période">
         {PERIODS.map((key) => (
@@ -283,8 +279,6 @@ function ItemRow({ item, first }: { item: SalesSummaryItem; first: boolean }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   padded: { paddingHorizontal: 20 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 14 },
-  title: { fontSize: 24, fontWeight: '800' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
   pill: { borderWidth: 1, borderColor: GOLD, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
   pillText: { fontSize: 12, fontWeight: '700' },

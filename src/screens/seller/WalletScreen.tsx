@@ -10,6 +10,7 @@ import { errorMessage } from '../../api/client';
 import { getPaymentProviders, operatorLogo, type PaymentProvider } from '../../api/payments';
 import { getWallet, MIN_PAYOUT_AMOUNT, withdraw, type WalletTransaction } from '../../api/wallet';
 import { BackLink } from '../../components/BackLink';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure, LoadPlaceholder } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -85,12 +86,7 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
       keyboardShouldPersistTaps="handled"
     >
       <BackLink onPress={onBack} />
-      <View style={styles.titleRow}>
-        <WalletIcon size={24} color={GOLD} />
-        <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
-          Mon portefeuille
-        </Text>
-      </View>
+      <ScreenTitle icon={WalletIcon} title="Mon portefeuille" />
 
       <View style={styles.cards}>
         <View style={[styles.card, { backgroundColor: colors.surface, borderColor: GOLD }]}>
@@ -217,8 +213,6 @@ function MovementLine({ transaction }: { transaction: WalletTransaction }) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   padded: { paddingHorizontal: 20 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 14 },
-  title: { fontSize: 24, fontWeight: '800' },
   cards: { flexDirection: 'row', gap: 10 },
   card: { flex: 1, minWidth: 0, borderWidth: 1.5, borderRadius: radii.card, padding: 14, gap: 4 },
   balance: { fontSize: 18, fontWeight: '900' },

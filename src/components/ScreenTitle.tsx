@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { heading } from '../platform/a11y';
+import { useTheme } from '../providers/ThemeProvider';
+import { GOLD } from '../shared';
+import type { IconComponent } from './PrimaryButton';
+
+/** A screen's title under its back link: the screen's icon in the accent colour, the level-1 heading. */
+export function ScreenTitle({ icon: Icon, title }: { icon: IconComponent; title: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row}>
+      <Icon size={24} color={GOLD} />
+      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 14 },
+  title: { flexShrink: 1, fontSize: 24, fontWeight: '800' },
+});
