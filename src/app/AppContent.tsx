@@ -26,15 +26,11 @@ import {
   TAB_BAR_SCREENS,
   type TabKey,
 } from './navigation';
-import { SCREENS, type ScreenContext } from './screens';
+import { homeScreen, screenOnDemand, type ScreenContext } from './screens';
 import { endLocalSession, restoreSession, signOut } from './sessionLifecycle';
 import { linkOnLanding, pageAddress, startAddress, useAddresses } from './useAddresses';
 
 export const EXIT_TOAST = 'Appuyez à nouveau pour quitter';
-
-const AVAILABLE_TABS = (['home', 'cart', 'chats', 'more', 'addProduct'] as const).filter(
-  (key) => SCREENS[key],
-);
 
 /** Holds the one current screen and everything the screens need to be shown. */
 export function AppContent() {
@@ -142,9 +138,7 @@ export function AppContent() {
     );
   }
 
-  // A key whose screen this build lacks shows home, with home's tab bar.
-  const shown = SCREENS[state.screen] ? state.screen : 'home';
-  const entry = SCREENS[shown]!;
+  const shown = state.screen;
   // A product opened from home keeps home underneath, so coming back finds its search, filters and scroll.
   const homeKept = shown === 'home' || (shown === 'productDetail' && state.homeUnderneath);
   const homeHidden = shown !== 'home';
@@ -166,12 +160,12 @@ export function AppContent() {
                 aria-hidden={homeHidden}
                 importantForAccessibility={homeHidden ? 'no-hide-descendants' : 'auto'}
               >
-                {SCREENS.home!(context)}
+                {homeScreen(context)}
               </View>
             ) : null}
-            {homeHidden ? (
+            {shown !== 'home' ? (
               <View style={[homeKept ? styles.over : styles.screen, { backgroundColor: colors.PAPER }]}>
-                {entry(context)}
+                {screenOnDemand(shown, context)}
               </View>
             ) : null}
           </View>
@@ -180,7 +174,6 @@ export function AppContent() {
               active={ACTIVE_TAB_BY_SCREEN[shown] ?? 'home'}
               isSupplier={state.user?.type === 'supplier'}
               onNavigate={(target: TabKey) => dispatch({ type: 'tab', target })}
-              available={AVAILABLE_TABS}
             />
           ) : null}
           <StatusBar style="auto" />
