@@ -1,6 +1,6 @@
 import { appendFormFile } from '../platform/formFile';
 import type { PickedImage } from '../platform/imagePicker';
-import type { KycDocType } from '../shared';
+import type { KycDocType } from '../shared/labels';
 import { decoded, record } from './decode';
 import { userRecord } from './records/user';
 import { api, type User } from './session';

@@ -1,4 +1,4 @@
-import type { ReportReason } from '../shared';
+import type { ReportReason } from '../shared/labels';
 import { bareListOf, decoded, listOf, nullableText, record } from './decode';
 import { questionRecord, reviewRecord } from './records/review';
 import { api } from './session';

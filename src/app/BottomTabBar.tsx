@@ -4,9 +4,10 @@ import Menu from 'lucide-react-native/icons/menu';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Tap } from '../platform/Tap';
 import { useCart } from '../providers/CartProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { ERROR_RED, GOLD } from '../shared';
@@ -45,7 +46,7 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
   const tab = ({ key, label, Icon }: (typeof TABS)[number]) => {
     const badge = key === 'cart' ? cartBadgeText(cartCount) : null;
     return (
-      <Pressable
+      <Tap
         key={key}
         accessibilityRole="tab"
         aria-selected={key === active}
@@ -62,7 +63,7 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
             </View>
           ) : null}
         </View>
-      </Pressable>
+      </Tap>
     );
   };
 
@@ -83,7 +84,7 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
         {has('home') && tab(home)}
         {has('cart') && tab(cart)}
         {isSupplier && has('addProduct') ? (
-          <Pressable
+          <Tap
             accessibilityRole="tab"
             accessibilityLabel="Publier"
             aria-selected={active === 'addProduct'}
@@ -94,7 +95,7 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
               <CirclePlus size={26} color={colors.INK} />
             </View>
             <Text style={[styles.label, { color: tint('addProduct') }]}>Publier</Text>
-          </Pressable>
+          </Tap>
         ) : null}
         {has('chats') && tab(chats)}
         {has('more') && tab(more)}

@@ -1,7 +1,8 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Tap } from '../platform/Tap';
 import { reloadApp } from '../platform/reloadApp';
 import { GOLD, INK_LIGHT, radii } from '../shared';
 
@@ -35,14 +36,14 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
         <TriangleAlert size={32} color={GOLD} />
         <Text style={styles.title}>Une erreur est survenue</Text>
         <Text style={styles.text}>Ferme et rouvre l&apos;application pour continuer.</Text>
-        <Pressable
+        <Tap
           accessibilityRole="button"
           accessibilityLabel="Réessayer"
           onPress={this.retry}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.caption}>Réessayer</Text>
-        </Pressable>
+        </Tap>
       </View>
     );
   }

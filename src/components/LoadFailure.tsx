@@ -1,6 +1,7 @@
 import CloudOff from 'lucide-react-native/icons/cloud-off';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Tap } from '../platform/Tap';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
 import { PrimaryButton } from './PrimaryButton';
@@ -20,9 +21,9 @@ export function LoadFailure({ message, onRetry, compact = false }: LoadFailurePr
     return (
       <View style={styles.line}>
         <Text style={[styles.lineText, { color: colors.textSecondary }]}>{message}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Réessayer" hitSlop={8} onPress={onRetry}>
+        <Tap accessibilityRole="button" accessibilityLabel="Réessayer" hitSlop={8} onPress={onRetry}>
           <Text style={styles.link}>Réessayer</Text>
-        </Pressable>
+        </Tap>
       </View>
     );
   }

@@ -1,7 +1,8 @@
 import X from 'lucide-react-native/icons/x';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Tap } from '../platform/Tap';
 import { useTheme } from '../providers/ThemeProvider';
 import { readNotificationEvent } from '../api/notifications';
 import { getSocket } from '../realtime/socket';
@@ -63,14 +64,14 @@ export function NotificationBanner() {
             {shown.body}
           </Text>
         </View>
-        <Pressable
+        <Tap
           accessibilityRole="button"
           accessibilityLabel="Fermer la notification"
           hitSlop={8}
           onPress={() => setShown(null)}
         >
           <X size={14} color={colors.textSecondary} />
-        </Pressable>
+        </Tap>
       </View>
     </View>
   );

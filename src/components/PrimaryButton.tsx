@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { Tap } from '../platform/Tap';
 import { useTheme } from '../providers/ThemeProvider';
 import { ERROR_RED, GOLD, radii } from '../shared';
 
@@ -36,7 +37,7 @@ export function PrimaryButton({
     : { backgroundColor: inactive ? colors.disabledBackground : danger ? ERROR_RED : GOLD };
 
   return (
-    <Pressable
+    <Tap
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={loading}
@@ -52,7 +53,7 @@ export function PrimaryButton({
           <Text style={[styles.caption, { color: captionColor }]}>{label}</Text>
         </>
       )}
-    </Pressable>
+    </Tap>
   );
 }
 

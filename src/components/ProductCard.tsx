@@ -3,11 +3,13 @@ import Check from 'lucide-react-native/icons/check';
 import Heart from 'lucide-react-native/icons/heart';
 import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { addItem } from '../api/cart';
 import type { Product } from '../api/products';
 import { loadStoredAccessToken } from '../api/session';
+import { Picture } from '../platform/Picture';
+import { Tap } from '../platform/Tap';
 import { toggleButton } from '../platform/a11y';
 import { useCart } from '../providers/CartProvider';
 import { useFavorites } from '../providers/FavoritesProvider';
@@ -61,7 +63,7 @@ export const ProductCard = memo(function ProductCard({ product, onPress, onRequi
   return (
     <View testID={`product-card-${product.id}`} style={[styles.card, themed.card, pressed && styles.pressed]}>
       {/* Named by what it shows, title first; its badges come last in reading order. */}
-      <Pressable
+      <Tap
         accessibilityRole="button"
         onPress={onPress}
         onPressIn={onPressIn}
@@ -69,7 +71,7 @@ export const ProductCard = memo(function ProductCard({ product, onPress, onRequi
         style={styles.body}
       >
         <View style={[styles.cover, themed.cover]}>
-          {source ? <Image source={source} resizeMode="cover" style={styles.coverImage} /> : null}
+          {source ? <Picture source={source} style={styles.coverImage} /> : null}
         </View>
         <View style={styles.info}>
           <Text numberOfLines={1} style={[styles.title, themed.ink]}>
@@ -117,7 +119,7 @@ export const ProductCard = memo(function ProductCard({ product, onPress, onRequi
             <Text style={[styles.badgeText, themed.ink]}>Négociable</Text>
           </View>
         ) : null}
-      </Pressable>
+      </Tap>
       <View style={styles.coverOverlay}>
         {quickAddOffered(product) ? (
           <QuickAddButton productId={product.id} title={product.title} onRequireAuth={onRequireAuth} />
@@ -145,7 +147,7 @@ function FavoriteButton({ productId, title, onRequireAuth }: CoverButtonProps) {
   }, [productId, toggleFavorite, onRequireAuth]);
 
   return (
-    <Pressable
+    <Tap
       {...toggleButton(favorite)}
       accessibilityLabel={favoriteLabel(title, favorite)}
       hitSlop={DISC_HIT_SLOP}
@@ -153,7 +155,7 @@ function FavoriteButton({ productId, title, onRequireAuth }: CoverButtonProps) {
       style={[styles.disc, styles.heartDisc]}
     >
       <Heart size={16} color={favorite ? ERROR_RED : WHITE} fill={favorite ? ERROR_RED : 'none'} />
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -204,7 +206,7 @@ function QuickAddButton({ productId, title, onRequireAuth }: CoverButtonProps) {
   }, [productId, onRequireAuth, refresh, showSuccess]);
 
   return (
-    <Pressable
+    <Tap
       accessibilityRole="button"
       accessibilityLabel={quickAddLabel(title)}
       aria-busy={inProgress}
@@ -220,7 +222,7 @@ function QuickAddButton({ productId, title, onRequireAuth }: CoverButtonProps) {
       ) : (
         <ShoppingCart size={15} color={WHITE} />
       )}
-    </Pressable>
+    </Tap>
   );
 }
 

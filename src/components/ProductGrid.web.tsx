@@ -1,11 +1,13 @@
-import { Fragment, useImperativeHandle, useMemo, useRef } from 'react';
 import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+  Fragment,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type Ref,
+} from 'react';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { Product } from '../api/products';
 import type { ProductGridProps } from './ProductGrid';
@@ -21,9 +23,13 @@ function pairs(products: Product[]): Product[][] {
   return rows;
 }
 
+/** In the browser a View is a div: the ref reaches the element itself. */
+const ScrollingView = View as ComponentType<ViewProps & { ref?: Ref<HTMLElement> }>;
+
 /**
- * Two columns of products in a plain scroll view. The browser scrolls a few pages of cells with ease, and
- * the virtualised list (and its 50 KB) stays out of the first load.
+ * Two columns of products in a box the browser scrolls itself. A few pages of cells scroll with ease, and
+ * neither the virtualised list (about 50 KB) nor the scroll view's gesture layer (13 KB) is in the first
+ * load.
  */
 export function ProductGrid({
   ref,
@@ -37,63 +43,61 @@ export function ProductGrid({
   contentStyle,
   rowStyle,
 }: ProductGridProps) {
-  const scroll = useRef<ScrollView>(null);
-  const viewport = useRef({ offset: 0, height: 0, content: 0 });
-  // One call per length of content: the next page changes it, a failed one leaves it for "Réessayer".
+  const box = useRef<HTMLElement>(null);
+  // One call per height of content: the next page changes it, a failed one leaves it for "Réessayer".
   const askedAt = useRef(-1);
+  const endReached = useRef(onEndReached);
+  useEffect(() => {
+    endReached.current = onEndReached;
+  }, [onEndReached]);
   useImperativeHandle(ref, () => ({
-    scrollToTop: () => scroll.current?.scrollTo({ y: 0, animated: true }),
+    scrollToTop: () => box.current?.scrollTo({ top: 0, behavior: 'smooth' }),
   }));
 
-  const checkEnd = () => {
-    const { offset, height, content } = viewport.current;
-    if (height === 0 || content === askedAt.current) return;
-    if (offset + height >= content - height * END_THRESHOLD) {
-      askedAt.current = content;
-      onEndReached();
-    }
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    viewport.current = {
-      offset: contentOffset.y,
-      height: layoutMeasurement.height,
-      content: contentSize.height,
-    };
-    checkEnd();
-  };
-
   const rows = useMemo(() => pairs(products), [products]);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const checkEnd = () => {
+      const { scrollTop, clientHeight, scrollHeight } = element;
+      if (clientHeight === 0 || scrollHeight === askedAt.current) return;
+      if (scrollTop + clientHeight >= scrollHeight - clientHeight * END_THRESHOLD) {
+        askedAt.current = scrollHeight;
+        endReached.current();
+      }
+    };
+    // New rows (or a page too short to scroll) may already reach the end.
+    checkEnd();
+    element.addEventListener('scroll', checkEnd, { passive: true });
+    const resized = new ResizeObserver(checkEnd);
+    resized.observe(element);
+    return () => {
+      element.removeEventListener('scroll', checkEnd);
+      resized.disconnect();
+    };
+  }, [rows]);
+
   return (
-    <ScrollView
-      ref={scroll}
-      style={style}
-      contentContainerStyle={contentStyle}
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      onLayout={(event) => {
-        viewport.current = { ...viewport.current, height: event.nativeEvent.layout.height };
-        checkEnd();
-      }}
-      onContentSizeChange={(_width, height) => {
-        viewport.current = { ...viewport.current, content: height };
-        checkEnd();
-      }}
-      keyboardShouldPersistTaps="handled"
-    >
-      {header}
-      {rows.length === 0
-        ? empty
-        : rows.map((row) => (
-            <View key={row[0].id} style={[styles.row, rowStyle]}>
-              {row.map((product) => (
-                <Fragment key={product.id}>{renderProduct(product)}</Fragment>
-              ))}
-            </View>
-          ))}
-      {footer}
-    </ScrollView>
+    <ScrollingView ref={box} style={[styles.box, style]}>
+      <View style={contentStyle}>
+        {header}
+        {rows.length === 0
+          ? empty
+          : rows.map((row) => (
+              <View key={row[0].id} style={[styles.row, rowStyle]}>
+                {row.map((product) => (
+                  <Fragment key={product.id}>{renderProduct(product)}</Fragment>
+                ))}
+              </View>
+            ))}
+        {footer}
+      </View>
+    </ScrollingView>
   );
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row' } });
+const styles = StyleSheet.create({
+  // The content keeps its own height (a flex child would shrink to the box) and the box scrolls it.
+  box: { overflowY: 'auto', overscrollBehavior: 'contain' } as unknown as ViewStyle,
+  row: { flexDirection: 'row' },
+});

@@ -1,16 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Suspense, useEffect, useState } from 'react';
 
-import { useTheme } from '../providers/ThemeProvider';
-import { ERROR_RED, GOLD } from '../shared';
+import { DialogCard } from './dialogLayer';
 import { dismissDialog, subscribeDialogs, type DialogButton, type DialogRequest } from './dialog';
-import { heading } from './a11y';
 
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
 
 /** Draws the dialog at the head of the queue over everything else. */
 export function DialogHost() {
-  const { colors } = useTheme();
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
 
   useEffect(() => subscribeDialogs(setDialog), []);
@@ -21,63 +17,9 @@ export function DialogHost() {
     dismissDialog();
     button.onPress?.();
   };
-  const cancel = buttons.find((b) => b.style === 'cancel');
-
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={() => press(cancel ?? buttons[0])}
-      aria-label={dialog.title}
-    >
-      <View style={styles.backdrop}>
-        <View accessibilityRole="alert" style={[styles.card, { backgroundColor: colors.surface }]}>
-          <Text {...heading(2)} style={[styles.title, { color: colors.INK }]}>
-            {dialog.title}
-          </Text>
-          {dialog.message ? (
-            <Text style={[styles.message, { color: colors.textSecondary }]}>{dialog.message}</Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => press(button)}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: button.style === 'destructive' ? ERROR_RED : GOLD },
-                    button.style === 'cancel' && { color: colors.textSecondary, fontWeight: '600' },
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Suspense fallback={null}>
+      <DialogCard dialog={dialog} buttons={buttons} onPress={press} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  card: { width: '100%', maxWidth: 360, borderRadius: 16, padding: 20 },
-  title: { fontSize: 16, fontWeight: '800' },
-  message: { fontSize: 13, lineHeight: 19, marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4, marginTop: 16 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 14, fontWeight: '800' },
-});

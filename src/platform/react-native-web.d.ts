@@ -1,4 +1,5 @@
-// The one export of React Native Web read directly (by svgElements.web.tsx); the package ships no types.
+// The one export of React Native Web read directly (by the browser twins in this folder); the package ships
+// no types.
 declare module 'react-native-web' {
   import type { ReactElement } from 'react';
 

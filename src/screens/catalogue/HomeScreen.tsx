@@ -1,17 +1,7 @@
 import Search from 'lucide-react-native/icons/search';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../../api/products';
@@ -19,7 +9,11 @@ import { CategoryIcon } from '../../components/CategoryIcon';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
 import { ProductGrid, type ProductGridHandle } from '../../components/ProductGrid';
+import { Tap } from '../../platform/Tap';
 import { heading, toggleButton } from '../../platform/a11y';
+import { Picture } from '../../platform/Picture';
+import { SearchField } from '../../platform/SearchField';
+import { SideScroll } from '../../platform/SideScroll';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, INK_LIGHT, isGenderedCategory, radii } from '../../shared';
 import {
@@ -214,7 +208,7 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
     <View style={[styles.root, { backgroundColor: colors.PAPER }]}>
       <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
         <View style={styles.logoBadge}>
-          <Image source={require('../../../assets/icon.png')} style={styles.logo} accessible={false} />
+          <Picture source={require('../../../assets/icon.png')} style={styles.logo} />
         </View>
         <Text {...heading(1)} style={styles.brand}>
           Souka
@@ -224,19 +218,17 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
       <View style={styles.searchRow}>
         <View style={[styles.searchBox, { backgroundColor: colors.inputBackground }]}>
           <Search size={18} color={colors.textSecondary} />
-          <TextInput
-            accessibilityLabel="Rechercher un produit"
+          <SearchField
+            label="Rechercher un produit"
             placeholder="Rechercher un produit…"
-            placeholderTextColor={colors.placeholder}
+            placeholderColor={colors.placeholder}
             value={search}
             onChangeText={changeSearch}
-            autoCorrect={false}
-            returnKeyType="search"
-            onSubmitEditing={searchNow}
+            onSubmit={searchNow}
             style={[styles.searchInput, { color: colors.INK }]}
           />
         </View>
-        <Pressable
+        <Tap
           accessibilityRole="button"
           accessibilityLabel="Filtres"
           onPress={() => {
@@ -255,7 +247,7 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
               <Text style={styles.badgeText}>{activeFilterCount}</Text>
             </View>
           ) : null}
-        </Pressable>
+        </Tap>
       </View>
 
       <ProductGrid
@@ -312,12 +304,7 @@ const CategoryChips = memo(function CategoryChips({
   onSelect: (name: string | null) => void;
 }) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chipRow}
-      keyboardShouldPersistTaps="handled"
-    >
+    <SideScroll contentStyle={styles.chipRow}>
       <Chip label="Tout" selected={selected === null} onPress={() => onSelect(null)} />
       {CATEGORIES.map((entry) => (
         <Chip
@@ -328,7 +315,7 @@ const CategoryChips = memo(function CategoryChips({
           onPress={() => onSelect(entry.name)}
         />
       ))}
-    </ScrollView>
+    </SideScroll>
   );
 });
 
@@ -367,7 +354,7 @@ function Chip({
   const { colors } = useTheme();
   const tone = selected ? colors.INK : GOLD;
   return (
-    <Pressable
+    <Tap
       {...toggleButton(selected)}
       accessibilityLabel={label}
       onPress={onPress}
@@ -381,7 +368,7 @@ function Chip({
       <Text numberOfLines={1} style={[styles.chipText, { color: tone }]}>
         {label}
       </Text>
-    </Pressable>
+    </Tap>
   );
 }
 

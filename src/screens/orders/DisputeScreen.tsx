@@ -24,15 +24,13 @@ import { pickImages } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
+import { ERROR_RED, GOLD, radii } from '../../shared';
 import {
   CLIENT_COMPLAINT_TYPES,
   COMPLAINT_TYPE_LABELS,
-  ERROR_RED,
-  GOLD,
   SUPPLIER_COMPLAINT_TYPES,
-  radii,
   type ComplaintType,
-} from '../../shared';
+} from '../../shared/labels';
 import { MAX_DISPUTE_PROOFS, isDisputeValid, uploadProofBatch, type DisputeProof } from './disputeForm';
 import { TEXT_LIMITS } from '../../shared/textLimits';
 

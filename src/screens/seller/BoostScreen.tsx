@@ -23,17 +23,8 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { openInBrowser } from '../../platform/browser';
 import { showToast } from '../../platform/toast';
 import { useTheme } from '../../providers/ThemeProvider';
-import {
-  BOOST_PACK_LABELS,
-  ERROR_RED,
-  GOLD,
-  SUCCESS_GREEN,
-  formatFCFA,
-  formatNumber,
-  labelFor,
-  radii,
-  tint,
-} from '../../shared';
+import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, formatNumber, radii, tint } from '../../shared';
+import { BOOST_PACK_LABELS, labelFor } from '../../shared/labels';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelPicker } from '../orders/ChannelPicker';

@@ -1,13 +1,12 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useTheme } from '../../providers/ThemeProvider';
+import { ERROR_RED, radii } from '../../shared';
 import {
-  ERROR_RED,
   VARIANT_ATTRIBUTE_TYPE_LABELS,
   VARIANT_ATTRIBUTE_TYPE_PLACEHOLDERS,
   VARIANT_ATTRIBUTE_TYPES,
-  radii,
-} from '../../shared';
+} from '../../shared/labels';
 import { ChoicePill } from './ChoicePill';
 import { digitsOnly, type VariantRow, type ZoneRow } from './productForm';
 

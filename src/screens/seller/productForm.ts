@@ -1,7 +1,8 @@
 import type { DeliveryType, Gender, Product, ProductInput } from '../../api/products';
 import { uploadImageDirect } from '../../api/products';
 import type { PickedImage } from '../../platform/imagePicker';
-import { CATEGORIES, isGenderedCategory, type VariantAttributeType } from '../../shared';
+import { CATEGORIES, isGenderedCategory } from '../../shared';
+import { type VariantAttributeType } from '../../shared/labels';
 
 export const MAX_PRODUCT_IMAGES = 6;
 /** A longer number cannot be a price in francs, and would lose precision. */

@@ -1,5 +1,6 @@
 import { MIN_PAYOUT_AMOUNT, WALLET_TRANSACTION_LABELS, type WalletTransaction } from '../../api/wallet';
-import { ERROR_RED, PAYOUT_STATUS_LABELS, SUCCESS_GREEN, formatFCFA, labelFor } from '../../shared';
+import { ERROR_RED, SUCCESS_GREEN, formatFCFA } from '../../shared';
+import { PAYOUT_STATUS_LABELS, labelFor } from '../../shared/labels';
 
 export const MIN_PAYOUT_PHONE_LENGTH = 8;
 

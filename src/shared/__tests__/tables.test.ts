@@ -1,15 +1,12 @@
+import { CATEGORIES, GENDER_LABELS, findCategory, isGenderedCategory } from '..';
 import {
-  CATEGORIES,
   CLIENT_COMPLAINT_TYPES,
   COMPLAINT_TYPE_LABELS,
-  GENDER_LABELS,
   KYC_DOC_TYPE_LABELS,
   SUPPLIER_COMPLAINT_TYPES,
   VARIANT_ATTRIBUTE_TYPES,
-  findCategory,
-  isGenderedCategory,
   labelFor,
-} from '..';
+} from '../labels';
 
 describe('categories', () => {
   test('keep their listing order, "Mode" first and "Auto & Moto" last', () => {

@@ -1,6 +1,7 @@
 import type { DeliveryZone, Product, ProductVariant } from '../../../api/products';
 import { isOnPromotion } from '../../../components/productCardModel';
-import { VARIANT_ATTRIBUTE_TYPE_LABELS, formatFCFA, labelFor } from '../../../shared';
+import { formatFCFA } from '../../../shared';
+import { VARIANT_ATTRIBUTE_TYPE_LABELS, labelFor } from '../../../shared/labels';
 
 export interface VariantGroup {
   attributeType: string;

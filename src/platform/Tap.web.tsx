@@ -1,0 +1,81 @@
+import { useState, type ComponentType, type KeyboardEvent } from 'react';
+import { View, type GestureResponderEvent, type PressableProps, type ViewProps } from 'react-native';
+
+/** What the browser hands to a View beyond React Native's own props. */
+type WebViewProps = ViewProps & {
+  onClick?: (event: GestureResponderEvent) => void;
+  onKeyDown?: (event: KeyboardEvent) => void;
+  onPointerDown?: () => void;
+  onPointerUp?: () => void;
+  onPointerLeave?: () => void;
+  onPointerCancel?: () => void;
+  onMouseEnter?: () => void;
+  onMouseLeave?: () => void;
+};
+const WebView = View as ComponentType<WebViewProps>;
+
+/**
+ * A press target built on the browser's own click: React Native Web's Pressable carries a whole gesture
+ * responder (about 12 KB) that the first screen's buttons do not need. A click, Enter or Space presses;
+ * the click stops at the first target, as with Pressable; the style and children may read `pressed`,
+ * `hovered` and `focused`. Long presses are not handled: controls that need one use Pressable.
+ */
+export function Tap({
+  onPress,
+  onPressIn,
+  onPressOut,
+  disabled,
+  style,
+  children,
+  focusable,
+  ...rest
+}: PressableProps) {
+  const [pressed, setPressed] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const state = { pressed, hovered, focused };
+  const inactive = disabled === true;
+
+  const press = (event: GestureResponderEvent) => {
+    if (!inactive) onPress?.(event);
+  };
+  const pressIn = () => {
+    if (inactive) return;
+    setPressed(true);
+    onPressIn?.(undefined as unknown as GestureResponderEvent);
+  };
+  const pressOut = () => {
+    if (!pressed) return;
+    setPressed(false);
+    onPressOut?.(undefined as unknown as GestureResponderEvent);
+  };
+
+  return (
+    <WebView
+      {...(rest as ViewProps)}
+      aria-disabled={inactive || undefined}
+      focusable={!inactive && focusable !== false}
+      onClick={(event) => {
+        event.stopPropagation();
+        press(event);
+      }}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+        // Space would scroll the page; a native button presses on it.
+        event.preventDefault();
+        press(event as unknown as GestureResponderEvent);
+      }}
+      onPointerDown={pressIn}
+      onPointerUp={pressOut}
+      onPointerLeave={pressOut}
+      onPointerCancel={pressOut}
+      onMouseEnter={() => setHovered(true)}
+      onMouseLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={typeof style === 'function' ? style(state) : style}
+    >
+      {typeof children === 'function' ? children(state) : children}
+    </WebView>
+  );
+}

@@ -1,0 +1,1 @@
+export { DialogCard } from './DialogCard';
