@@ -215,10 +215,8 @@ async function coldLoad(browser, url, { marks, cpu = 1, link = null, heap = fals
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', link);
     }
-    const scripts = [];
     const listCalls = [];
     page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
       if (new URL(request.url()).pathname === '/api/v1/products') listCalls.push(request.url());
     });
     await page.goto(url, { waitUntil: 'commit' });
@@ -226,7 +224,16 @@ async function coldLoad(browser, url, { marks, cpu = 1, link = null, heap = fals
       timeout: 120_000,
       polling: 100,
     });
-    const result = { marks: await page.evaluate(() => window.__marks), scripts: [...scripts] };
+    // The scripts asked for until the last awaited mark was drawn: what an idle-time prefetch fetches once
+    // the first screen is complete is not part of the start.
+    const result = await page.evaluate((names) => {
+      const drawn = Math.max(...names.map((name) => window.__marks[name]));
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' && entry.startTime <= drawn)
+        .map((entry) => new URL(entry.name).pathname);
+      return { marks: window.__marks, scripts };
+    }, marks);
     if (heap) {
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);

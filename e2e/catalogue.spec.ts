@@ -34,6 +34,44 @@ test('a visitor searches, picks chips and applies filters', async ({ page, pageE
   expect(pageErrors).toEqual([]);
 });
 
+test('a visitor uses home with the keyboard alone', async ({ page, pageErrors }) => {
+  await openApp(page);
+  const field = page.getByLabel('Rechercher un produit');
+  await field.focus();
+  await page.keyboard.type('karite');
+  await page.keyboard.press('Enter');
+  await expect(card(page, 'Beurre de karité pur 500 g')).toBeVisible();
+  await expect(card(page, 'Samsung Galaxy A15, 128 Go')).toHaveCount(0);
+  await field.fill('');
+
+  // Space presses a chip without scrolling the page, Enter presses the filter button.
+  const mode = page.getByRole('button', { name: 'Mode', exact: true });
+  await mode.focus();
+  await page.keyboard.press(' ');
+  await expect(mode).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('heading', { level: 2, name: 'Mode' })).toBeVisible();
+  await page.getByRole('button', { name: 'Filtres', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Filtres' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Filtres' })).toHaveCount(0);
+
+  // Enter on a card opens its page.
+  const robe = card(page, 'Robe longue en wax sur mesure');
+  await robe.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 1, name: 'Robe longue en wax sur mesure' })).toBeVisible();
+
+  // The tabs are no native buttons: Enter and Space press them all the same.
+  await page.getByRole('tab', { name: 'Plus' }).focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByText('Non connecté')).toBeVisible();
+  await page.getByRole('tab', { name: 'Accueil' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
 test('a buyer marks a favourite on a card, finds it in Favoris and removes it', async ({ page }) => {
   await signIn(page, BUYER);
   await search(page, 'lampe solaire');

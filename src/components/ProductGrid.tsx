@@ -1,7 +1,15 @@
 import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
-import { FlatList, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Product } from '../api/products';
+import { GRID_GAP, GRID_SIDE, gridStyles } from './gridLayout';
 
 export interface ProductGridHandle {
   scrollToTop: () => void;
@@ -10,7 +18,9 @@ export interface ProductGridHandle {
 export interface ProductGridProps {
   ref?: Ref<ProductGridHandle>;
   products: Product[];
+  /** One cell's content; the grid sizes the cell, two to a row. */
   renderProduct: (product: Product) => ReactElement;
+  /** Full width, above the rows. */
   header: ReactElement;
   /** Shown instead of the cells when there are none. */
   empty: ReactElement | null;
@@ -21,7 +31,6 @@ export interface ProductGridProps {
   onRefresh: () => void;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
-  rowStyle?: StyleProp<ViewStyle>;
 }
 
 const productKey = (product: Product) => product.id;
@@ -39,15 +48,18 @@ export function ProductGrid({
   onRefresh,
   style,
   contentStyle,
-  rowStyle,
 }: ProductGridProps) {
   const list = useRef<FlatList<Product>>(null);
+  const { width } = useWindowDimensions();
+  const cellWidth = (width - GRID_SIDE * 2 - GRID_GAP) / 2;
   useImperativeHandle(ref, () => ({
     scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
   }));
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Product>) => renderProduct(item),
-    [renderProduct],
+    ({ item }: ListRenderItemInfo<Product>) => (
+      <View style={{ width: cellWidth }}>{renderProduct(item)}</View>
+    ),
+    [renderProduct, cellWidth],
   );
   return (
     <FlatList
@@ -57,7 +69,7 @@ export function ProductGrid({
       keyExtractor={productKey}
       renderItem={renderItem}
       numColumns={2}
-      columnWrapperStyle={rowStyle}
+      columnWrapperStyle={gridStyles.row}
       contentContainerStyle={contentStyle}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}

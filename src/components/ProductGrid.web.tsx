@@ -1,21 +1,24 @@
 import {
-  Fragment,
   useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
+  useState,
   type ComponentType,
   type Ref,
 } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { Product } from '../api/products';
+import { gridStyles } from './gridLayout';
 import type { ProductGridProps } from './ProductGrid';
 
 export type { ProductGridHandle, ProductGridProps } from './ProductGrid';
 
 /** How close to the end, in screen heights, the next page is asked for. */
 const END_THRESHOLD = 0.6;
+/** Rows drawn in the first frame, a phone's screenful; the others follow once it is on screen. */
+const FIRST_ROWS = 2;
 
 function pairs(products: Product[]): Product[][] {
   const rows: Product[][] = [];
@@ -41,7 +44,6 @@ export function ProductGrid({
   onEndReached,
   style,
   contentStyle,
-  rowStyle,
 }: ProductGridProps) {
   const box = useRef<HTMLElement>(null);
   // One call per height of content: the next page changes it, a failed one leaves it for "Réessayer".
@@ -55,9 +57,26 @@ export function ProductGrid({
   }));
 
   const rows = useMemo(() => pairs(products), [products]);
+  // The first page shows sooner on a slow phone when its first screenful is drawn alone.
+  const [allDrawn, setAllDrawn] = useState(false);
+  const partial = !allDrawn && rows.length > FIRST_ROWS;
+  useEffect(() => {
+    if (!partial) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAllDrawn(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [partial]);
+  const drawn = partial ? rows.slice(0, FIRST_ROWS) : rows;
+
   useEffect(() => {
     const element = box.current;
-    if (!element) return;
+    // A part of the rows is not the end of the list.
+    if (!element || partial) return;
     const checkEnd = () => {
       const { scrollTop, clientHeight, scrollHeight } = element;
       if (clientHeight === 0 || scrollHeight === askedAt.current) return;
@@ -75,7 +94,7 @@ export function ProductGrid({
       element.removeEventListener('scroll', checkEnd);
       resized.disconnect();
     };
-  }, [rows]);
+  }, [rows, partial]);
 
   return (
     <ScrollingView ref={box} style={[styles.box, style]}>
@@ -83,11 +102,15 @@ export function ProductGrid({
         {header}
         {rows.length === 0
           ? empty
-          : rows.map((row) => (
-              <View key={row[0].id} style={[styles.row, rowStyle]}>
+          : drawn.map((row) => (
+              <View key={row[0].id} style={gridStyles.row}>
                 {row.map((product) => (
-                  <Fragment key={product.id}>{renderProduct(product)}</Fragment>
+                  <View key={product.id} style={styles.cell}>
+                    {renderProduct(product)}
+                  </View>
                 ))}
+                {/* A last article alone keeps the width of a column. */}
+                {row.length === 1 ? <View style={styles.cell} /> : null}
               </View>
             ))}
         {footer}
@@ -99,5 +122,6 @@ export function ProductGrid({
 const styles = StyleSheet.create({
   // The content keeps its own height (a flex child would shrink to the box) and the box scrolls it.
   box: { overflowY: 'auto', overscrollBehavior: 'contain' } as unknown as ViewStyle,
-  row: { flexDirection: 'row' },
+  // Two equal columns from the row's own width, so the grid needs no window size.
+  cell: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
 });

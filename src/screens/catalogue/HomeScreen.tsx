@@ -1,13 +1,24 @@
 import Search from 'lucide-react-native/icons/search';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../../api/products';
 import { CategoryIcon } from '../../components/CategoryIcon';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
+import { GRID_SIDE } from '../../components/gridLayout';
 import { ProductGrid, type ProductGridHandle } from '../../components/ProductGrid';
 import { Tap } from '../../platform/Tap';
 import { heading, toggleButton } from '../../platform/a11y';
@@ -38,15 +49,12 @@ export interface HomeScreenProps {
 const FilterModal = lazy(() => import('../../app/lazyScreens').then((m) => ({ default: m.FilterModal })));
 
 const SEARCH_DEBOUNCE_MS = 300;
-const GRID_PADDING = 16;
-const GRID_GAP = 12;
 const GENDER_CHOICES: readonly GenderChoice[] = ['homme', 'femme'];
 
 /** The catalogue: search, category and gender chips, filters, and the two-column product grid. */
 export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueShown }: HomeScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
 
   const [criteria, setCriteria] = useState<HomeCriteria>(() => ({
     category: initialCategory,
@@ -89,7 +97,8 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
     }, SEARCH_DEBOUNCE_MS);
   }, [cancelPendingSearch, load]);
 
-  useEffect(() => {
+  // The pause runs from the moment home is drawn, not from when the deferred effects get their turn.
+  useLayoutEffect(() => {
     loadAfterPause();
     return cancelPendingSearch;
   }, [loadAfterPause, cancelPendingSearch]);
@@ -155,16 +164,15 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
   }, [onOpenProduct]);
   const openProduct = useCallback((productId: string) => openProductRef.current(productId), []);
 
-  const cellWidth = (width - GRID_PADDING * 2 - GRID_GAP) / 2;
   const renderProduct = useCallback(
-    (product: Product) => <GridCell product={product} width={cellWidth} onOpenProduct={openProduct} />,
-    [cellWidth, openProduct],
+    (product: Product) => <GridCell product={product} onOpenProduct={openProduct} />,
+    [openProduct],
   );
 
   const { category, gender, search, filters } = criteria;
   const listHeader = useMemo(
     () => (
-      <View>
+      <View style={styles.listHeader}>
         <CategoryChips selected={category} onSelect={selectCategory} />
         {isGenderedCategory(category) ? <GenderChips selected={gender} onSelect={selectGender} /> : null}
         <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.INK }]}>
@@ -255,7 +263,6 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
         style={styles.list}
         products={products}
         renderProduct={renderProduct}
-        rowStyle={styles.columns}
         contentStyle={styles.gridContent}
         header={listHeader}
         empty={emptyList}
@@ -281,19 +288,13 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
 
 const GridCell = memo(function GridCell({
   product,
-  width,
   onOpenProduct,
 }: {
   product: Product;
-  width: number;
   onOpenProduct: (productId: string) => void;
 }) {
   const open = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
-  return (
-    <View style={{ width }}>
-      <ProductCard product={product} onPress={open} />
-    </View>
-  );
+  return <ProductCard product={product} onPress={open} />;
 });
 
 const CategoryChips = memo(function CategoryChips({
@@ -397,7 +398,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: GRID_PADDING,
+    paddingHorizontal: GRID_SIDE,
     paddingTop: 14,
     paddingBottom: 6,
   },
@@ -432,8 +433,8 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 10, fontWeight: '800', color: INK_LIGHT },
   pressed: { opacity: 0.7 },
   list: { flex: 1 },
-  gridContent: { paddingHorizontal: GRID_PADDING, paddingBottom: 24 },
-  columns: { gap: GRID_GAP, marginBottom: GRID_GAP },
+  gridContent: { paddingBottom: 24 },
+  listHeader: { paddingHorizontal: GRID_SIDE },
   chipRow: { flexDirection: 'row', gap: 8, paddingVertical: 6 },
   chip: {
     flexDirection: 'row',

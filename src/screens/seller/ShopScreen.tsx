@@ -12,15 +12,7 @@ import UserMinus from 'lucide-react-native/icons/user-minus';
 import UserPlus from 'lucide-react-native/icons/user-plus';
 import Users from 'lucide-react-native/icons/users';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../api/client';
@@ -30,6 +22,7 @@ import { followShop, getShop, unfollowShop, upsertMyShop, type Shop } from '../.
 import { LoadFailure } from '../../components/LoadFailure';
 import { ShareButton } from '../../components/ShareButton';
 import { ProductCard } from '../../components/ProductCard';
+import { GRID_SIDE } from '../../components/gridLayout';
 import { ProductGrid } from '../../components/ProductGrid';
 import { heading } from '../../platform/a11y';
 import { pickImages } from '../../platform/imagePicker';
@@ -62,8 +55,6 @@ export interface ShopScreenProps {
 
 const SAVE_FAILED = "Échec de l'enregistrement.";
 const BANNER_HEIGHT = 140;
-const GRID_PADDING = 16;
-const GRID_GAP = 12;
 
 type Upload = 'logo' | 'banner' | 'photo';
 
@@ -81,7 +72,6 @@ export function ShopScreen({
 }: ShopScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   const mounted = useMountedRef();
   const [me, setMe] = useState<User | null>(null);
   const shopLoad = useLoad(() => getShop(supplierId), [supplierId]);
@@ -181,10 +171,9 @@ export function ShopScreen({
     }
   });
 
-  const cellWidth = (width - GRID_PADDING * 2 - GRID_GAP) / 2;
   const renderProduct = useCallback(
     (product: Product) => (
-      <View style={{ width: cellWidth }}>
+      <View>
         <ProductCard product={product} onPress={() => onOpenProduct(product.id)} />
         {isOwner ? (
           <Pressable
@@ -199,7 +188,7 @@ export function ShopScreen({
         ) : null}
       </View>
     ),
-    [cellWidth, isOwner, onEditProduct, onOpenProduct],
+    [isOwner, onEditProduct, onOpenProduct],
   );
 
   if (!shop || !form) {
@@ -378,7 +367,6 @@ export function ShopScreen({
         style={styles.root}
         products={products}
         renderProduct={renderProduct}
-        rowStyle={styles.columns}
         contentStyle={styles.gridContent}
         header={header}
         empty={
@@ -422,7 +410,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 18, fontWeight: '900', flexShrink: 1 },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   meta: { fontSize: 12 },
-  body: { paddingHorizontal: GRID_PADDING, paddingTop: 14, gap: 12 },
+  body: { paddingHorizontal: GRID_SIDE, paddingTop: 14, gap: 12 },
   wideButton: {
     minHeight: 44,
     borderRadius: radii.buttonPrimary,
@@ -436,7 +424,6 @@ const styles = StyleSheet.create({
   description: { fontSize: 13, lineHeight: 19 },
   socialRow: { flexDirection: 'row', gap: 14 },
   section: { fontSize: 16, fontWeight: '800', marginTop: 4, marginBottom: 4 },
-  columns: { gap: GRID_GAP, marginBottom: GRID_GAP, paddingHorizontal: GRID_PADDING },
   gridContent: { paddingBottom: 32 },
   empty: { textAlign: 'center', fontSize: 13, paddingVertical: 24 },
   editBadge: {
