@@ -61,6 +61,34 @@ test.describe('hostile answers', () => {
   });
 });
 
+test.describe('a flaky network', () => {
+  test('a page whose code does not arrive offers "Réessayer" and a way back, then opens', async ({
+    page,
+    pageErrors,
+  }) => {
+    // The other screens' code cannot be fetched, the idle-time fetch included.
+    let reachable = false;
+    await page.route(/\/_expo\/static\/js\/web\/lazyScreens-/, (route) =>
+      reachable ? route.fallback() : route.abort('internetdisconnected'),
+    );
+    await openApp(page);
+    await page.getByLabel('Rechercher un produit').fill('Fleur de mariage');
+    const card = productCard(page, 'Pagne wax 6 yards Fleur de mariage');
+    await card.click();
+    await expect(page.getByText('Impossible de charger cette page.')).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(card).toBeVisible();
+
+    await card.click();
+    await expect(page.getByText('Impossible de charger cette page.')).toBeVisible();
+    reachable = true;
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.getByRole('heading', { name: 'Pagne wax 6 yards Fleur de mariage' })).toBeVisible();
+    await expect(page.getByText(BOUNDARY_TITLE)).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 /** A message in the conversation; the notification banner may show the same text above it. */
 const inConversation = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 

@@ -1,6 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackLink } from '../components/BackLink';
+import { LoadFailure } from '../components/LoadFailure';
 import { whenIdle } from '../platform/idle';
 import { useTheme } from '../providers/ThemeProvider';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
@@ -18,18 +21,66 @@ function ScreenLoading() {
   );
 }
 
+type ScreensChunk = typeof import('./lazyScreens');
+
 /**
  * One chunk for all the other screens and their wiring: screens that share code each in a chunk of their
  * own would have the bundler gather what they share into a common chunk that loads at start anyway.
  */
-const loadScreens = () => import('./lazyScreens');
+let screensChunk: ScreensChunk | null = null;
+let fetchingScreens: Promise<ScreensChunk> | null = null;
+
+/** Fetches the chunk once; a failed fetch is forgotten, so that the next try fetches it again. */
+function loadScreens(): Promise<ScreensChunk> {
+  fetchingScreens ??= import('./lazyScreens').then(
+    (chunk) => (screensChunk = chunk),
+    (error: unknown) => {
+      fetchingScreens = null;
+      throw error;
+    },
+  );
+  return fetchingScreens;
+}
 
 /** Fetches the other screens while the user looks at the catalogue, so the first tap finds them ready. */
 export function prefetchScreens(): void {
   whenIdle(() => void loadScreens().catch(() => undefined));
 }
 
-const OnDemandScreen = lazy(() => loadScreens().then((m) => ({ default: m.OnDemandScreen })));
+/** A screen of the chunk: the loading view while it is on its way, "Réessayer" when it could not come. */
+function OnDemandScreen({ screen, context }: { screen: OnDemandKey; context: ScreenContext }) {
+  // A chunk already here draws the screen in the first frame, without a spinner in between.
+  const [chunk, setChunk] = useState(screensChunk);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (chunk || failed) return;
+    let current = true;
+    loadScreens().then(
+      (loaded) => current && setChunk(loaded),
+      () => current && setFailed(true),
+    );
+    return () => {
+      current = false;
+    };
+  }, [chunk, failed]);
+
+  if (chunk) return <chunk.OnDemandScreen screen={screen} context={context} />;
+  if (!failed) return <ScreenLoading />;
+  return (
+    <ScreenUnavailable onRetry={() => setFailed(false)} onBack={() => context.dispatch({ type: 'back' })} />
+  );
+}
+
+function ScreenUnavailable({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.unavailable, { backgroundColor: colors.PAPER, paddingTop: insets.top + 14 }]}>
+      <BackLink onPress={onBack} />
+      <LoadFailure message="Impossible de charger cette page." onRetry={onRetry} />
+    </View>
+  );
+}
 
 /** Home stays in the entry bundle: it is the first screen of every start. */
 export const homeScreen: ScreenEntry = ({ state, go }) => (
@@ -40,15 +91,12 @@ export const homeScreen: ScreenEntry = ({ state, go }) => (
   />
 );
 
-/** Any other screen, with the loading view while its code is on its way. */
+/** Any other screen, once its code is here. */
 export function screenOnDemand(screen: OnDemandKey, context: ScreenContext) {
-  return (
-    <Suspense fallback={<ScreenLoading />}>
-      <OnDemandScreen screen={screen} context={context} />
-    </Suspense>
-  );
+  return <OnDemandScreen screen={screen} context={context} />;
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  unavailable: { flex: 1, paddingHorizontal: 20 },
 });

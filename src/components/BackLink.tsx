@@ -1,13 +1,14 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Tap } from '../platform/Tap';
 import { GOLD } from '../shared';
 
 /** The "‹ Retour" link at the top of a screen. */
 export function BackLink({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onPress}>
+    <Tap accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onPress}>
       <Text style={styles.back}>‹ Retour</Text>
-    </Pressable>
+    </Tap>
   );
 }
 

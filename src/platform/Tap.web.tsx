@@ -1,14 +1,16 @@
 import { useState, type ComponentType, type KeyboardEvent } from 'react';
-import { View, type GestureResponderEvent, type PressableProps, type ViewProps } from 'react-native';
+import {
+  View,
+  type GestureResponderEvent,
+  type PointerEvent,
+  type PressableProps,
+  type ViewProps,
+} from 'react-native';
 
 /** What the browser hands to a View beyond React Native's own props. */
 type WebViewProps = ViewProps & {
   onClick?: (event: GestureResponderEvent) => void;
   onKeyDown?: (event: KeyboardEvent) => void;
-  onPointerDown?: () => void;
-  onPointerUp?: () => void;
-  onPointerLeave?: () => void;
-  onPointerCancel?: () => void;
   onMouseEnter?: () => void;
   onMouseLeave?: () => void;
 };
@@ -39,15 +41,16 @@ export function Tap({
   const press = (event: GestureResponderEvent) => {
     if (!inactive) onPress?.(event);
   };
-  const pressIn = () => {
+  // The press handlers receive the pointer's event: nobody here reads a touch's fields.
+  const pressIn = (event: PointerEvent) => {
     if (inactive) return;
     setPressed(true);
-    onPressIn?.(undefined as unknown as GestureResponderEvent);
+    onPressIn?.(event as unknown as GestureResponderEvent);
   };
-  const pressOut = () => {
+  const pressOut = (event: PointerEvent) => {
     if (!pressed) return;
     setPressed(false);
-    onPressOut?.(undefined as unknown as GestureResponderEvent);
+    onPressOut?.(event as unknown as GestureResponderEvent);
   };
 
   return (

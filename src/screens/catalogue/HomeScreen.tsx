@@ -406,11 +406,13 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: 2,
     borderRadius: radii.input,
-    paddingHorizontal: 12,
+    paddingLeft: 12,
+    paddingRight: 6,
   },
-  searchInput: { flex: 1, fontSize: 13, paddingVertical: 12 },
+  // Its own side padding keeps the typed text clear of the keyboard focus ring drawn inside the field.
+  searchInput: { flex: 1, fontSize: 13, paddingVertical: 12, paddingHorizontal: 6 },
   filterButton: {
     width: 46,
     height: 46,
