@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { NETWORK_ERROR_MESSAGE } from '../api/client';
 import { knownSignedOut, type User } from '../api/session';
 import { NotificationBanner } from '../components/NotificationBanner';
 import { LoadFailure } from '../components/LoadFailure';
 import { registerForPushNotifications } from '../notifications/registerForPushNotifications';
+import { Spinner } from '../platform/Spinner';
 import { SPOKEN_LANGUAGE } from '../platform/a11y';
 import { subscribeBackKey } from '../platform/backKey';
 import { DialogHost } from '../platform/DialogHost';
@@ -131,7 +132,7 @@ export function AppContent() {
         {unreachable ? (
           <LoadFailure message={NETWORK_ERROR_MESSAGE} onRetry={retryRestore} />
         ) : (
-          <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement" />
+          <Spinner size="large" color={GOLD} accessibilityLabel="Chargement" />
         )}
         <FocusRing color={colors.INK} />
       </View>

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackLink } from '../components/BackLink';
 import { LoadFailure } from '../components/LoadFailure';
+import { Spinner } from '../platform/Spinner';
 import { whenIdle } from '../platform/idle';
 import { useTheme } from '../providers/ThemeProvider';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
@@ -16,7 +17,7 @@ function ScreenLoading() {
   const { colors } = useTheme();
   return (
     <View style={[styles.loading, { backgroundColor: colors.PAPER }]}>
-      <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement" />
+      <Spinner size="large" color={GOLD} accessibilityLabel="Chargement" />
     </View>
   );
 }

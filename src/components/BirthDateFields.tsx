@@ -1,14 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../providers/ThemeProvider';
-import {
-  ERROR_RED,
-  formatBirthDate,
-  isBirthDateComplete,
-  isValidBirthDate,
-  onlyDigits,
-  radii,
-} from '../shared';
+import { ERROR_RED, onlyDigits, radii } from '../shared';
+import { formatBirthDate, isBirthDateComplete, isValidBirthDate } from '../shared/birthDate';
 
 export interface BirthDate {
   day: string;

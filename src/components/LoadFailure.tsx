@@ -1,6 +1,7 @@
 import CloudOff from 'lucide-react-native/icons/cloud-off';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '../platform/Spinner';
 import { Tap } from '../platform/Tap';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
@@ -61,6 +62,6 @@ export function LoadPlaceholder({ failed, ...failure }: LoadFailureProps & { fai
   return failed ? (
     <LoadFailure {...failure} />
   ) : (
-    <ActivityIndicator style={styles.spinner} size="large" color={GOLD} accessibilityLabel="Chargement" />
+    <Spinner style={styles.spinner} size="large" color={GOLD} accessibilityLabel="Chargement" />
   );
 }

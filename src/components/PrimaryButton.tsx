@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Spinner } from '../platform/Spinner';
 import { Tap } from '../platform/Tap';
 import { useTheme } from '../providers/ThemeProvider';
 import { ERROR_RED, GOLD, radii } from '../shared';
@@ -46,7 +47,7 @@ export function PrimaryButton({
       style={({ pressed }) => [styles.button, look, pressed && styles.pressed]}
     >
       {loading ? (
-        <ActivityIndicator color={outline ? GOLD : danger ? '#FFFFFF' : colors.INK} />
+        <Spinner color={outline ? GOLD : danger ? '#FFFFFF' : colors.INK} />
       ) : (
         <>
           {Icon ? <Icon size={16} color={captionColor} /> : null}

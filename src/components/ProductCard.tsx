@@ -3,12 +3,13 @@ import Check from 'lucide-react-native/icons/check';
 import Heart from 'lucide-react-native/icons/heart';
 import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { addItem } from '../api/cart';
 import type { Product } from '../api/products';
 import { loadStoredAccessToken } from '../api/session';
 import { Picture } from '../platform/Picture';
+import { Spinner } from '../platform/Spinner';
 import { Tap } from '../platform/Tap';
 import { toggleButton } from '../platform/a11y';
 import { useCart } from '../providers/CartProvider';
@@ -216,7 +217,7 @@ function QuickAddButton({ productId, title, onRequireAuth }: CoverButtonProps) {
       style={[styles.disc, styles.quickAddDisc, succeeded ? styles.successDisc : styles.goldDisc]}
     >
       {inProgress ? (
-        <ActivityIndicator size="small" color={WHITE} />
+        <Spinner size="small" color={WHITE} />
       ) : succeeded ? (
         <Check size={16} color={WHITE} strokeWidth={3} />
       ) : (

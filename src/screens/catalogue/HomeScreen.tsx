@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Product } from '../../api/products';
@@ -20,6 +20,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
 import { GRID_SIDE } from '../../components/gridLayout';
 import { ProductGrid, type ProductGridHandle } from '../../components/ProductGrid';
+import { Spinner } from '../../platform/Spinner';
 import { Tap } from '../../platform/Tap';
 import { heading, toggleButton } from '../../platform/a11y';
 import { Picture } from '../../platform/Picture';
@@ -199,11 +200,7 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
   const listFooter = useMemo(
     () =>
       more === 'loading' ? (
-        <ActivityIndicator
-          style={styles.moreSpinner}
-          color={GOLD}
-          accessibilityLabel="Chargement de la suite"
-        />
+        <Spinner style={styles.moreSpinner} color={GOLD} accessibilityLabel="Chargement de la suite" />
       ) : more === 'failed' ? (
         <LoadFailure compact message="Impossible de charger la suite." onRetry={retryMore} />
       ) : null,
