@@ -20,7 +20,15 @@ export function Spinner({
         <View
           style={[
             styles.ring,
-            { width: side, height: side, borderWidth: Math.max(2, side / 10), borderColor: color },
+            {
+              width: side,
+              height: side,
+              borderWidth: Math.max(2, side / 10),
+              // Three sides in the colour, the fourth left open: the turning gap is the wheel.
+              borderRightColor: color,
+              borderBottomColor: color,
+              borderLeftColor: color,
+            },
           ]}
         />
       ) : null}
