@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { setPageStyle } from './pageStyle';
+
 const STYLE_ID = 'souka-focus-ring';
 
 /**
@@ -8,16 +10,12 @@ const STYLE_ID = 'souka-focus-ring';
  */
 export function FocusRing({ color }: { color: string }) {
   useEffect(() => {
-    let style = document.getElementById(STYLE_ID);
-    if (!style) {
-      style = document.createElement('style');
-      style.id = STYLE_ID;
-      document.head.appendChild(style);
-    }
-    style.textContent =
+    setPageStyle(
+      STYLE_ID,
       `:focus-visible { outline: 3px solid ${color} !important; outline-offset: 2px; }\n` +
-      // A field fills its box: its ring goes inside, where no container can clip it.
-      `input:focus-visible, textarea:focus-visible { outline-offset: -3px; }`;
+        // A field fills its box: its ring goes inside, where no container can clip it.
+        `input:focus-visible, textarea:focus-visible { outline-offset: -3px; }`,
+    );
   }, [color]);
   return null;
 }

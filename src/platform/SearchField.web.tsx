@@ -2,6 +2,7 @@ import { useEffect, type ChangeEvent, type KeyboardEvent } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
+import { setPageStyle } from './pageStyle';
 import type { SearchFieldProps } from './SearchField';
 
 const PLACEHOLDER_STYLE_ID = 'souka-search-placeholder';
@@ -9,13 +10,10 @@ const PLACEHOLDER_STYLE_ID = 'souka-search-placeholder';
 /** The placeholder's colour follows the theme; the browser only styles it from a rule. */
 function usePlaceholderColor(color: string) {
   useEffect(() => {
-    let style = document.getElementById(PLACEHOLDER_STYLE_ID);
-    if (!style) {
-      style = document.createElement('style');
-      style.id = PLACEHOLDER_STYLE_ID;
-      document.head.appendChild(style);
-    }
-    style.textContent = `input[data-field="search"]::placeholder { color: ${color}; opacity: 1; }`;
+    setPageStyle(
+      PLACEHOLDER_STYLE_ID,
+      `input[data-field="search"]::placeholder { color: ${color}; opacity: 1; }`,
+    );
   }, [color]);
 }
 
