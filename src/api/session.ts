@@ -2,8 +2,8 @@ import { config } from '../platform/config';
 import { deleteItem, getItem, peekItem, setItem } from '../platform/secureStore';
 import { uploadFile } from '../platform/upload';
 import { ApiClient, REQUEST_TIMEOUT_MS, withTimeLimit } from './client';
-import { decoded } from './decode';
-import { authRecord, presignRecord, userRecord } from './records/user';
+import { decodeAnswer, decoded } from './decode';
+import { authRecord, presignRecord, tokenPairRecord, userRecord } from './records/user';
 
 export const ACCESS_TOKEN_KEY = 'souka_access_token';
 export const REFRESH_TOKEN_KEY = 'souka_refresh_token';
@@ -125,7 +125,7 @@ export async function refreshSession(): Promise<string | null> {
         signal,
       });
       if (response.status < 200 || response.status > 299) return null;
-      return readTokenPair(await response.json());
+      return decodeAnswer(tokenPairRecord, await response.json());
     });
     if (epoch !== sessionEpoch) return null;
     if (!answer) {
@@ -137,14 +137,6 @@ export async function refreshSession(): Promise<string | null> {
   } catch {
     return null;
   }
-}
-
-/** The two tokens of a refresh answer; an answer without both cannot renew anything. */
-function readTokenPair(body: unknown): { accessToken: string; refreshToken: string } {
-  const pair = (body ?? {}) as { accessToken?: unknown; refreshToken?: unknown };
-  if (typeof pair.accessToken !== 'string' || !pair.accessToken) throw new Error('No access token.');
-  if (typeof pair.refreshToken !== 'string' || !pair.refreshToken) throw new Error('No refresh token.');
-  return { accessToken: pair.accessToken, refreshToken: pair.refreshToken };
 }
 
 export const api = new ApiClient({

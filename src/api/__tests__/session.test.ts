@@ -119,6 +119,10 @@ describe('refreshSession', () => {
       'an unreadable answer',
       async () => fakeResponse({ status: 200, text: '<html>', contentType: 'text/html' }),
     ],
+    [
+      'an answer without its new refresh token',
+      async () => fakeResponse({ status: 200, json: { accessToken: 'a2', refreshToken: '' } }),
+    ],
   ])('with %s yields none and keeps the tokens', async (_label, answer) => {
     await session.storeTokens('a1', 'r1');
     global.fetch = jest.fn(answer) as unknown as typeof fetch;
