@@ -113,9 +113,10 @@ export async function loadStoredRefreshToken(): Promise<string | null> {
  * a refresh that ends after a sign-out or a new sign-in leaves the tokens of that moment alone.
  */
 export async function refreshSession(): Promise<string | null> {
-  const refreshToken = await loadStoredRefreshToken();
-  if (!refreshToken) return null;
+  // Taken before the read: a sign-out during it must not be undone with the token read.
   const epoch = sessionEpoch;
+  const refreshToken = await loadStoredRefreshToken();
+  if (!refreshToken || epoch !== sessionEpoch) return null;
   try {
     const answer = await withTimeLimit(REQUEST_TIMEOUT_MS, null, async (signal) => {
       const response = await fetch(`${config.apiBaseUrl.replace(/\/$/, '')}/api/v1/auth/refresh`, {

@@ -147,6 +147,16 @@ describe('refreshSession', () => {
     expect(await session.loadStoredAccessToken()).toBe(after.souka_access_token ?? null);
   });
 
+  test('a sign-out while the refresh token is being read stores nothing', async () => {
+    const { sent } = installFetch(() => ({ status: 200, json: { accessToken: 'a2', refreshToken: 'r2' } }));
+    await session.storeTokens('a1', 'r1');
+    const refreshing = session.refreshSession();
+    await session.clearTokens();
+    await expect(refreshing).resolves.toBeNull();
+    expect(store.values.size).toBe(0);
+    expect(sent).toHaveLength(0);
+  });
+
   test('a refresh with no answer is abandoned after 20 s and keeps the tokens', async () => {
     jest.useFakeTimers();
     try {
