@@ -130,6 +130,18 @@ describe('an expired token', () => {
     expect(socket.connect).not.toHaveBeenCalled();
   });
 
+  test('a connection closed while its refresh runs (sign-out, then a new sign-in) stays closed', async () => {
+    const { socket, fake } = await connected();
+    let finish!: (token: string) => void;
+    refresh.mockReturnValue(new Promise<string>((resolve) => (finish = resolve)));
+    fake.deliver('disconnect', 'io server disconnect');
+    closeSocket();
+    token.mockReturnValue('tok-other-user');
+    finish('tok-2');
+    await flush();
+    expect(socket.connect).not.toHaveBeenCalled();
+  });
+
   test('a refresh without an answer (offline) still reconnects, so the library keeps retrying', async () => {
     const { socket, fake } = await connected();
     refresh.mockResolvedValue(null);
