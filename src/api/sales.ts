@@ -1,4 +1,4 @@
-import { decoded, UnreadableAnswerError } from './decode';
+import { decoded, string } from './decode';
 import { salesSummaryRecord, topProductsRecord } from './records/sales';
 import { api } from './session';
 
@@ -72,12 +72,6 @@ export function getTopProducts(
 }
 
 /** The figures as CSV text; the client hands back the body as text when it is not JSON. */
-export async function exportSalesCSV(
-  period: SalesPeriod,
-  startDate: string,
-  endDate: string,
-): Promise<string> {
-  const answer = await api.get<unknown>(`${summaryPath}/export?${queryString(period, startDate, endDate)}`);
-  if (typeof answer !== 'string') throw new UnreadableAnswerError();
-  return answer;
+export function exportSalesCSV(period: SalesPeriod, startDate: string, endDate: string): Promise<string> {
+  return decoded(string, api.get(`${summaryPath}/export?${queryString(period, startDate, endDate)}`));
 }

@@ -2,8 +2,8 @@ import { config } from '../platform/config';
 import { deleteItem, getItem, peekItem, setItem } from '../platform/secureStore';
 import { uploadFile } from '../platform/upload';
 import { ApiClient, REQUEST_TIMEOUT_MS, withTimeLimit } from './client';
-import { decoded } from './decode';
-import { authRecord, presignRecord, userRecord } from './records/user';
+import { decodeAnswer, decoded } from './decode';
+import { authRecord, presignRecord, tokenPairRecord, userRecord } from './records/user';
 
 export const ACCESS_TOKEN_KEY = 'souka_access_token';
 export const REFRESH_TOKEN_KEY = 'souka_refresh_token';
@@ -113,9 +113,10 @@ export async function loadStoredRefreshToken(): Promise<string | null> {
  * a refresh that ends after a sign-out or a new sign-in leaves the tokens of that moment alone.
  */
 export async function refreshSession(): Promise<string | null> {
-  const refreshToken = await loadStoredRefreshToken();
-  if (!refreshToken) return null;
+  // Taken before the read: a sign-out during it must not be undone with the token read.
   const epoch = sessionEpoch;
+  const refreshToken = await loadStoredRefreshToken();
+  if (!refreshToken || epoch !== sessionEpoch) return null;
   try {
     const answer = await withTimeLimit(REQUEST_TIMEOUT_MS, null, async (signal) => {
       const response = await fetch(`${config.apiBaseUrl.replace(/\/$/, '')}/api/v1/auth/refresh`, {
@@ -125,7 +126,7 @@ export async function refreshSession(): Promise<string | null> {
         signal,
       });
       if (response.status < 200 || response.status > 299) return null;
-      return readTokenPair(await response.json());
+      return decodeAnswer(tokenPairRecord, await response.json());
     });
     if (epoch !== sessionEpoch) return null;
     if (!answer) {
@@ -137,14 +138,6 @@ export async function refreshSession(): Promise<string | null> {
   } catch {
     return null;
   }
-}
-
-/** The two tokens of a refresh answer; an answer without both cannot renew anything. */
-function readTokenPair(body: unknown): { accessToken: string; refreshToken: string } {
-  const pair = (body ?? {}) as { accessToken?: unknown; refreshToken?: unknown };
-  if (typeof pair.accessToken !== 'string' || !pair.accessToken) throw new Error('No access token.');
-  if (typeof pair.refreshToken !== 'string' || !pair.refreshToken) throw new Error('No refresh token.');
-  return { accessToken: pair.accessToken, refreshToken: pair.refreshToken };
 }
 
 export const api = new ApiClient({

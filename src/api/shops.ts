@@ -31,15 +31,11 @@ export interface Shop {
   isFollowedByMe: boolean;
 }
 
-/** The body of `upsertMyShop`. */
-export interface ShopInput {
-  logoUrl: string | null;
-  bannerUrl: string | null;
-  description: string | null;
-  address: string | null;
-  socialLinks: ShopSocialLinks | null;
-  openingHours: ShopOpeningHours | null;
-}
+/** The body of `upsertMyShop`: the fields of the page its owner edits. */
+export type ShopInput = Pick<
+  Shop,
+  'logoUrl' | 'bannerUrl' | 'description' | 'address' | 'socialLinks' | 'openingHours'
+>;
 
 const shopPath = (supplierId: string) => `/api/v1/shops/${encodeURIComponent(supplierId)}`;
 

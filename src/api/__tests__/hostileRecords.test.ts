@@ -25,7 +25,9 @@ import { getMyOrders, getOrder, getSupplierOrders } from '../orders';
 import { getPaymentChannels, getPaymentProviders, getPaymentStatus, payOrder } from '../payments';
 import { getProduct, listFavoriteIds, listProducts } from '../products';
 import { getReviewEligibility, listProductReviews, listQuestions } from '../reviews';
+import { getTopProducts } from '../sales';
 import { getMe, presignProfilePhoto } from '../session';
+import { getShop, getShopRating } from '../shops';
 
 jest.mock('../../platform/config', () => ({ config: { apiBaseUrl: 'https://api.test' } }));
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
@@ -366,6 +368,25 @@ describe('payments', () => {
   test('a status that is not a text keeps the payment open', async () => {
     answering({ status: null });
     await expect(getPaymentStatus('o1')).resolves.toEqual({ status: '' });
+  });
+});
+
+describe('ratings of shops and best sellers', () => {
+  const noRating = { average: null, count: 0 };
+  const item = { productId: 'p1', title: 'Pagne wax', revenue: 5000, commission: 250, netRevenue: 4750 };
+
+  test.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['a shop whose rating is a text', () => getShop('s1'), { rating: 'bien' }, { rating: noRating }],
+    ['a shop rating answered null', () => getShopRating('s1'), null, noRating],
+    [
+      'a best seller whose rating is null',
+      () => getTopProducts('30d', '', ''),
+      { items: [{ ...item, rating: null }] },
+      { items: [{ ...item, unitsSold: 0, rating: noRating }] },
+    ],
+  ])('%s reads as no reviews', async (_label, call, json, seen) => {
+    answering(json);
+    await expect(call()).resolves.toMatchObject(seen as object);
   });
 });
 

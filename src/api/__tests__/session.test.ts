@@ -119,6 +119,10 @@ describe('refreshSession', () => {
       'an unreadable answer',
       async () => fakeResponse({ status: 200, text: '<html>', contentType: 'text/html' }),
     ],
+    [
+      'an answer without its new refresh token',
+      async () => fakeResponse({ status: 200, json: { accessToken: 'a2', refreshToken: '' } }),
+    ],
   ])('with %s yields none and keeps the tokens', async (_label, answer) => {
     await session.storeTokens('a1', 'r1');
     global.fetch = jest.fn(answer) as unknown as typeof fetch;
@@ -141,6 +145,16 @@ describe('refreshSession', () => {
     await expect(refreshing).resolves.toBeNull();
     expect(Object.fromEntries(store.values)).toEqual(after);
     expect(await session.loadStoredAccessToken()).toBe(after.souka_access_token ?? null);
+  });
+
+  test('a sign-out while the refresh token is being read stores nothing', async () => {
+    const { sent } = installFetch(() => ({ status: 200, json: { accessToken: 'a2', refreshToken: 'r2' } }));
+    await session.storeTokens('a1', 'r1');
+    const refreshing = session.refreshSession();
+    await session.clearTokens();
+    await expect(refreshing).resolves.toBeNull();
+    expect(store.values.size).toBe(0);
+    expect(sent).toHaveLength(0);
   });
 
   test('a refresh with no answer is abandoned after 20 s and keeps the tokens', async () => {

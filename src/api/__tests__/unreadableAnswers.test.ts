@@ -26,6 +26,7 @@ import {
   listQuestions,
   replyToReview,
 } from '../reviews';
+import { exportSalesCSV } from '../sales';
 import { getMe, login, uploadProfilePhoto, verifyEmailCode } from '../session';
 import { getShop } from '../shops';
 
@@ -77,6 +78,15 @@ describe.each<[string, () => Promise<unknown>, FakeAnswer[]]>([
   ['getMe', () => getMe(), asRecord],
   ['getShop', () => getShop('s1'), asRecord],
   ['login', () => login({ identifier: 'aya@souka.test', password: 'x' }), asRecord],
+  // Any text is a CSV; only a JSON value that is not a text cannot be one.
+  [
+    'exportSalesCSV',
+    () => exportSalesCSV('all', '', ''),
+    [
+      { status: 200, json: null },
+      { status: 200, json: {} },
+    ],
+  ],
 ])('%s', (_name, call, answers) => {
   test.each(answers)('fails on %j', async (answer) => {
     installFetch(() => answer);

@@ -44,7 +44,9 @@ const supplierRecord: Decoder<ProductSupplier> = record({
 
 const noSupplier = (): ProductSupplier => ({ shopName: null, badgeVerified: false, profilePhotoUrl: null });
 
-const ratingRecord = record({ average: nullableNumber, count: numberOr(0) });
+/** A rating as products, shops and sales figures carry it; `noRating` stands in for one that cannot be read. */
+export const ratingRecord = record({ average: nullableNumber, count: numberOr(0) });
+export const noRating = () => ({ average: null, count: 0 });
 
 export const productRecord: Decoder<Product> = record({
   id: identifier,

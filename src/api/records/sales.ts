@@ -1,17 +1,6 @@
-import {
-  amount,
-  identifier,
-  listOf,
-  nullableNumber,
-  numberOr,
-  record,
-  recordOr,
-  text,
-  type Decoder,
-} from '../decode';
+import { amount, identifier, listOf, numberOr, record, recordOr, text, type Decoder } from '../decode';
 import type { SalesSummary, SalesSummaryItem } from '../sales';
-
-const noRating = () => ({ average: null, count: 0 });
+import { noRating, ratingRecord } from './product';
 
 const itemRecord: Decoder<SalesSummaryItem> = record({
   productId: identifier,
@@ -20,7 +9,7 @@ const itemRecord: Decoder<SalesSummaryItem> = record({
   revenue: amount,
   commission: amount,
   netRevenue: amount,
-  rating: recordOr(record({ average: nullableNumber, count: numberOr(0) }), noRating),
+  rating: recordOr(ratingRecord, noRating),
 });
 
 /** The figures are money the seller reads as earned: an answer without them cannot be read. */

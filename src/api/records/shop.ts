@@ -1,7 +1,5 @@
 import {
-  fallback,
   flag,
-  nullableNumber,
   nullableRecord,
   nullableText,
   numberOr,
@@ -11,6 +9,7 @@ import {
   type Decoder,
 } from '../decode';
 import type { Shop, ShopOpeningHours, ShopSocialLinks } from '../shops';
+import { noRating, ratingRecord } from './product';
 
 const socialLinksRecord: Decoder<ShopSocialLinks> = record({
   facebook: optionalText,
@@ -24,8 +23,6 @@ const openingHoursRecord: Decoder<ShopOpeningHours> = record({
   dimanche: optionalText,
 });
 
-const noRating = () => ({ average: null, count: 0 });
-
 /** A shop page: nothing in it is charged for, so every field has a fallback and any object reads. */
 export const shopRecord: Decoder<Shop> = record({
   shopName: nullableText,
@@ -36,9 +33,9 @@ export const shopRecord: Decoder<Shop> = record({
   address: nullableText,
   socialLinks: nullableRecord(socialLinksRecord),
   openingHours: nullableRecord(openingHoursRecord),
-  rating: recordOr(record({ average: nullableNumber, count: numberOr(0) }), noRating),
+  rating: recordOr(ratingRecord, noRating),
   followersCount: numberOr(0),
   isFollowedByMe: flag(false),
 });
 
-export const shopRatingRecord = fallback(record({ average: nullableNumber, count: numberOr(0) }), noRating);
+export const shopRatingRecord = recordOr(ratingRecord, noRating);

@@ -30,12 +30,13 @@ export const userRecord: Decoder<User> = record({
   profilePhotoUrl: nullableText,
 });
 
+const tokenFields = { accessToken: identifier, refreshToken: identifier };
+
+/** A refresh answer: without both tokens it renews nothing. */
+export const tokenPairRecord = record(tokenFields);
+
 /** Without both tokens the sign-in cannot go on: the answer is unreadable. */
-export const authRecord: Decoder<AuthResponse> = record({
-  accessToken: identifier,
-  refreshToken: identifier,
-  user: userRecord,
-});
+export const authRecord: Decoder<AuthResponse> = record({ ...tokenFields, user: userRecord });
 
 export const presignRecord: Decoder<PresignAnswer> = record({
   uploadUrl: identifier,

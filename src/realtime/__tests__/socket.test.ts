@@ -97,6 +97,33 @@ describe('an expired token', () => {
     expect(socket.connect).toHaveBeenCalledTimes(1);
   });
 
+  test('refusals that arrive while its refresh runs wait for that one refresh', async () => {
+    const { socket, fake } = await connected();
+    let finish!: (token: string) => void;
+    refresh.mockReturnValue(new Promise<string>((resolve) => (finish = resolve)));
+    const refusal = Object.assign(new Error('Session expirée.'), { data: { status: 401 } });
+    fake.deliver('connect_error', refusal);
+    fake.deliver('disconnect', 'io server disconnect');
+    fake.deliver('connect_error', refusal);
+    finish('tok-2');
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+  });
+
+  test('once connected again, the next expiry is refreshed in its turn', async () => {
+    const { socket, fake } = await connected();
+    refresh.mockResolvedValue('tok-2');
+    const refusal = Object.assign(new Error('Session expirée.'), { data: { status: 401 } });
+    fake.deliver('connect_error', refusal);
+    await flush();
+    fake.deliver('connect', undefined);
+    fake.deliver('connect_error', refusal);
+    await flush();
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(socket.connect).toHaveBeenCalledTimes(2);
+  });
+
   test('a network failure is left to the library, which reconnects by itself', async () => {
     const { socket, fake } = await connected();
     fake.deliver('connect_error', new Error('xhr poll error'));
@@ -126,6 +153,18 @@ describe('an expired token', () => {
       return null;
     });
     fake.deliver('disconnect', 'io server disconnect');
+    await flush();
+    expect(socket.connect).not.toHaveBeenCalled();
+  });
+
+  test('a connection closed while its refresh runs (sign-out, then a new sign-in) stays closed', async () => {
+    const { socket, fake } = await connected();
+    let finish!: (token: string) => void;
+    refresh.mockReturnValue(new Promise<string>((resolve) => (finish = resolve)));
+    fake.deliver('disconnect', 'io server disconnect');
+    closeSocket();
+    token.mockReturnValue('tok-other-user');
+    finish('tok-2');
     await flush();
     expect(socket.connect).not.toHaveBeenCalled();
   });
