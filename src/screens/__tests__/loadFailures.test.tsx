@@ -80,11 +80,11 @@ const EMPTY_CART = {
 
 const noop = () => undefined;
 
-/** Each screen that loads: its call, an answer that fills it, what it then shows, and its failure text. */
-const SCREENS: [string, () => ReactElement, jest.Mock, unknown, string, string][] = [
+/** Each screen that loads (given its way back): its call, an answer that fills it, what it then shows, and its failure text. */
+const SCREENS: [string, (onBack: () => void) => ReactElement, jest.Mock, unknown, string, string][] = [
   [
     'FavoritesScreen',
-    () => <FavoritesScreen onBack={noop} onOpenProduct={noop} />,
+    (onBack) => <FavoritesScreen onBack={onBack} onOpenProduct={noop} />,
     jest.mocked(listFavorites),
     [{ id: 'p1', title: 'Pagne wax', images: [], buyerPrice: 5000 } as unknown as Product],
     'Pagne wax',
@@ -92,7 +92,7 @@ const SCREENS: [string, () => ReactElement, jest.Mock, unknown, string, string][
   ],
   [
     'CartScreen',
-    () => <CartScreen onBack={noop} onCheckoutCreated={noop} />,
+    (onBack) => <CartScreen onBack={onBack} onCheckoutCreated={noop} />,
     jest.mocked(getCart),
     EMPTY_CART as Cart,
     'Ton panier est vide.',
@@ -100,7 +100,7 @@ const SCREENS: [string, () => ReactElement, jest.Mock, unknown, string, string][
   ],
   [
     'ChatsListScreen',
-    () => <ChatsListScreen onBack={noop} onOpenChat={noop} />,
+    (onBack) => <ChatsListScreen onBack={onBack} onOpenChat={noop} />,
     jest.mocked(listChats),
     [],
     "Aucune conversation pour l'instant.",
@@ -108,7 +108,7 @@ const SCREENS: [string, () => ReactElement, jest.Mock, unknown, string, string][
   ],
   [
     'ChatDetailScreen',
-    () => <ChatDetailScreen chatId="c1" onBack={noop} onOpenInvoice={noop} />,
+    (onBack) => <ChatDetailScreen chatId="c1" onBack={onBack} onOpenInvoice={noop} />,
     jest.mocked(getChat),
     CHAT,
     'Négociation en cours — 3 pièce(s)',
@@ -116,7 +116,7 @@ const SCREENS: [string, () => ReactElement, jest.Mock, unknown, string, string][
   ],
   [
     'InvoiceScreen',
-    () => <InvoiceScreen orderId="o1" onBack={noop} onPay={noop} />,
+    (onBack) => <InvoiceScreen orderId="o1" onBack={onBack} onPay={noop} />,
     jest.mocked(getOrder),
     ORDER,
     'Facture',
@@ -124,7 +124,7 @@ const SCREENS: [string, () => ReactElement, jest.Mock, unknown, string, string][
   ],
   [
     'TrackingScreen',
-    () => <TrackingScreen orderId="o1" onBack={noop} onOpenDispute={noop} onPay={noop} />,
+    (onBack) => <TrackingScreen orderId="o1" onBack={onBack} onOpenDispute={noop} onPay={noop} />,
     jest.mocked(getOrder),
     ORDER,
     'Suivi de commande',
@@ -132,7 +132,7 @@ const SCREENS: [string, () => ReactElement, jest.Mock, unknown, string, string][
   ],
   [
     'SupplierOrdersScreen',
-    () => <SupplierOrdersScreen onBack={noop} onOpenOrder={noop} />,
+    (onBack) => <SupplierOrdersScreen onBack={onBack} onOpenOrder={noop} />,
     jest.mocked(getSupplierOrders),
     [],
     "Aucune commande reçue pour l'instant.",
@@ -158,14 +158,17 @@ beforeEach(() => {
 });
 
 test.each(CASES)(
-  '%s after %s says so, and "Réessayer" loads it again',
+  '%s after %s says so, keeps its way back, and "Réessayer" loads it again',
   async (_, _failure, ui, call, answer, shown, message, error) => {
     call.mockReset();
     call.mockRejectedValueOnce(error).mockResolvedValue(answer);
-    await renderWithTheme(ui());
+    const onBack = jest.fn();
+    await renderWithTheme(ui(onBack));
     await act(async () => undefined);
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByText(shown)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Retour/ }));
+    expect(onBack).toHaveBeenCalledTimes(1);
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));

@@ -13,6 +13,7 @@ import {
 } from '../../api/cart';
 import { ApiError, errorMessage } from '../../api/client';
 import { getMe } from '../../api/session';
+import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -23,7 +24,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { useLoad } from '../../shared/useLoad';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
-import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
+import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { CartAmounts } from './CartAmounts';
 import { CartLineRow } from './CartLineRow';
 import { checkoutTotals, isContactValid } from './checkoutTotals';
@@ -194,7 +195,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
                 />
               </View>
             </View>
-            {couponError ? <Text style={styles.error}>{couponError}</Text> : null}
+            <FormError message={couponError} style={styles.error} />
             {cart.coupon ? (
               <Text style={styles.couponApplied}>
                 {`Code ${cart.coupon.code} appliqué : -${formatFCFA(cart.coupon.discountAmount)}`}
@@ -221,7 +222,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
               keyboardType="phone-pad"
               textContentType="telephoneNumber"
             />
-            {contactError ? <Text style={styles.error}>{contactError}</Text> : null}
+            <FormError message={contactError} style={styles.error} />
           </View>
 
           <View style={styles.block}>
@@ -275,7 +276,7 @@ const styles = StyleSheet.create({
   },
   couponButton: { width: 120 },
   couponApplied: { color: SUCCESS_GREEN, fontSize: 13, fontWeight: '600', marginTop: 8 },
-  error: { color: ERROR_RED, fontSize: 12, marginTop: 6 },
+  error: { textAlign: 'left', marginTop: 6 },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 16 },
   cardHeading: { fontSize: 15, fontWeight: '800' },
   note: { fontSize: 12, marginTop: 4, marginBottom: 14 },

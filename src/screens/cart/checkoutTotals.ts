@@ -1,6 +1,7 @@
 import type { Order } from '../../api/orders';
+import { amountsToPay, type OrderFigures } from '../orders/invoiceAmounts';
 
-export type CheckoutOrder = Pick<Order, 'id' | 'finalPrice' | 'quantity' | 'deliveryFee' | 'packagingFee'>;
+export type CheckoutOrder = Pick<Order, 'id'> & OrderFigures;
 
 export interface CheckoutTotals {
   orderIds: string[];
@@ -13,12 +14,13 @@ export interface CheckoutTotals {
 /** The payment screen is fed from the orders the backend created, not from the cart it came from. */
 export function checkoutTotals(orders: readonly CheckoutOrder[]): CheckoutTotals {
   let productSubtotal = 0;
-  let fees = 0;
+  let orderTotal = 0;
   for (const order of orders) {
-    productSubtotal += order.finalPrice * order.quantity;
-    fees += order.deliveryFee + order.packagingFee;
+    const amounts = amountsToPay(order);
+    productSubtotal += amounts.productSubtotal;
+    orderTotal += amounts.orderTotal;
   }
-  return { orderIds: orders.map((order) => order.id), productSubtotal, orderTotal: productSubtotal + fees };
+  return { orderIds: orders.map((order) => order.id), productSubtotal, orderTotal };
 }
 
 const MIN_NAME_LENGTH = 2;

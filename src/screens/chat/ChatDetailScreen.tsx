@@ -16,10 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sendMessage, type Message } from '../../api/chats';
 import { errorMessage } from '../../api/client';
 import { cancelNegotiation, confirmPrice } from '../../api/orders';
+import { FormError } from '../../components/FormError';
 import { LoadFailure } from '../../components/LoadFailure';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD } from '../../shared';
+import { GOLD } from '../../shared';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ChatNegotiationCard } from './ChatNegotiationCard';
 import { SEND_FAILED, isSellerOf, negotiationErrorMessage, typedPrice } from './chatDetailModel';
@@ -120,7 +121,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
         />
       ) : null}
 
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FormError message={error} style={styles.error} />
 
       <FlatList
         ref={listRef}
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
   },
   headerBack: { color: '#FFFFFF', fontSize: 28, lineHeight: 30, fontWeight: '600' },
   headerTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
-  error: { color: ERROR_RED, fontSize: 12, textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
+  error: { marginTop: 8, paddingHorizontal: 16 },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 8 },
   systemMessage: { fontSize: 11, fontStyle: 'italic', textAlign: 'center', marginVertical: 4 },

@@ -80,7 +80,7 @@ export function NotificationsScreen({ onBack, onOpenOrder, onOpenChat }: Notific
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Tout marquer comme lu"
-          accessibilityState={{ busy: markAll.busy, disabled: markAll.busy }}
+          aria-busy={markAll.busy}
           disabled={markAll.busy}
           hitSlop={8}
           onPress={() => void markAll.run()}

@@ -24,7 +24,7 @@ import { pickImages } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
-import { ERROR_RED, GOLD, radii } from '../../shared';
+import { ERROR_RED, GOLD, radii, tint } from '../../shared';
 import {
   CLIENT_COMPLAINT_TYPES,
   COMPLAINT_TYPE_LABELS,
@@ -132,7 +132,7 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
               style={[
                 styles.chip,
                 selected
-                  ? { borderColor: GOLD, backgroundColor: `${GOLD}1A` }
+                  ? { borderColor: GOLD, backgroundColor: tint(GOLD, '1A') }
                   : { borderColor: colors.border, backgroundColor: colors.surface },
               ]}
             >

@@ -5,12 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
+import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
 import { openInBrowser } from '../../platform/browser';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, formatFCFA, radii, tint } from '../../shared';
+import { GOLD, formatFCFA, radii, tint } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelPicker } from './ChannelPicker';
@@ -113,7 +114,7 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrde
           <Text style={styles.totalValue}>{formatFCFA(estimate)}</Text>
         </View>
       ) : null}
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FormError message={error} style={styles.error} />
       {amountCharged !== null ? (
         <Text style={[styles.charged, { color: colors.textSecondary }]}>
           {`Montant débité : ${formatFCFA(amountCharged)}`}
@@ -158,6 +159,6 @@ const styles = StyleSheet.create({
   },
   totalLabel: { fontSize: 13, fontWeight: '700' },
   totalValue: { color: GOLD, fontSize: 16, fontWeight: '800' },
-  error: { color: ERROR_RED, fontSize: 12, marginBottom: 12 },
+  error: { textAlign: 'left', marginBottom: 12 },
   charged: { fontSize: 12, marginBottom: 12 },
 });

@@ -11,6 +11,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useLoad } from '../../shared/useLoad';
 import { GOLD, formatFCFA, radii } from '../../shared';
+import { labelFor } from '../../shared/labels';
 
 export interface SupplierOrdersScreenProps {
   onBack: () => void;
@@ -24,9 +25,6 @@ export function supplierOrderLine(
   const kind = order.orderType === 'negotiated' ? 'Négocié' : 'Immédiat';
   return `${order.clientName} · ${kind} · Qté ${order.quantity}`;
 }
-
-const statusLabel = (status: string) =>
-  ORDER_STATUS_LABELS[status as keyof typeof ORDER_STATUS_LABELS] ?? status;
 
 /** The orders the signed-in seller received, newest first, each leading to its tracking screen. */
 export function SupplierOrdersScreen({ onBack, onOpenOrder }: SupplierOrdersScreenProps) {
@@ -116,7 +114,7 @@ function SupplierOrderRow({
         <View style={styles.bottomLine}>
           <Text style={styles.price}>{formatFCFA(order.finalPrice)}</Text>
           <Text style={[styles.statusLabel, { color: colors.INK, borderColor: colors.border }]}>
-            {statusLabel(order.status)}
+            {labelFor(ORDER_STATUS_LABELS, order.status)}
           </Text>
         </View>
       </View>

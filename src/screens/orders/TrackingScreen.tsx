@@ -28,7 +28,7 @@ import { useLoad } from '../../shared/useLoad';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ERROR_RED, GOLD, radii } from '../../shared';
-import { COMPLAINT_TYPE_LABELS } from '../../shared/labels';
+import { COMPLAINT_TYPE_LABELS, labelFor } from '../../shared/labels';
 import { amountsToPay } from './invoiceAmounts';
 import { DetailRow, TrackingCard } from './tracking/TrackingCard';
 import { TrackingSteps } from './tracking/TrackingSteps';
@@ -225,12 +225,7 @@ export function TrackingScreen({
           key={complaint.id}
           title={`Réclamation (${complaint.filedBy === 'client' ? 'déposée par le client' : 'déposée par le fournisseur'})`}
         >
-          <DetailRow
-            label="Type"
-            value={
-              COMPLAINT_TYPE_LABELS[complaint.type as keyof typeof COMPLAINT_TYPE_LABELS] ?? complaint.type
-            }
-          />
+          <DetailRow label="Type" value={labelFor(COMPLAINT_TYPE_LABELS, complaint.type)} />
           <DetailRow label="Statut" value={complaint.status} />
         </TrackingCard>
       ))}

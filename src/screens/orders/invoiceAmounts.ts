@@ -5,10 +5,10 @@ import { estimatePaymentTotal } from './paymentFees';
 
 export type InvoiceSide = 'buyer' | 'seller';
 
-export type InvoiceFigures = Pick<
-  Order,
-  'quantity' | 'finalPrice' | 'deliveryFee' | 'packagingFee' | 'soukaCommission' | 'paymentFee'
->;
+/** What an order costs before the payment fee is made of. */
+export type OrderFigures = Pick<Order, 'quantity' | 'finalPrice' | 'deliveryFee' | 'packagingFee'>;
+
+export type InvoiceFigures = OrderFigures & Pick<Order, 'soukaCommission' | 'paymentFee'>;
 
 export interface InvoiceAmounts {
   subtotal: number;
@@ -32,8 +32,7 @@ const COMMISSION_SET_AT_PAYMENT = 'Déterminée au paiement';
 const MINUS_SIGN = '\u2212';
 
 export function invoiceAmounts(order: InvoiceFigures, channels: readonly PaymentChannel[]): InvoiceAmounts {
-  const subtotal = order.finalPrice * order.quantity;
-  const baseTotal = subtotal + order.deliveryFee + order.packagingFee;
+  const { productSubtotal: subtotal, orderTotal: baseTotal } = amountsToPay(order);
   const sellerNet = order.soukaCommission === null ? null : baseTotal - order.soukaCommission;
   if (order.paymentFee !== null) {
     return {
@@ -56,10 +55,13 @@ export function invoiceAmounts(order: InvoiceFigures, channels: readonly Payment
   };
 }
 
-/** What the payment screen is given for one order: its subtotal, and its total before the payment fee. */
-export function amountsToPay(order: InvoiceFigures): { productSubtotal: number; orderTotal: number } {
-  const { subtotal, baseTotal } = invoiceAmounts(order, []);
-  return { productSubtotal: subtotal, orderTotal: baseTotal };
+/**
+ * What the payment screen is given for one order: unit price × quantity, and that plus the delivery and
+ * packaging fees (the total before the payment fee).
+ */
+export function amountsToPay(order: OrderFigures): { productSubtotal: number; orderTotal: number } {
+  const productSubtotal = order.finalPrice * order.quantity;
+  return { productSubtotal, orderTotal: productSubtotal + order.deliveryFee + order.packagingFee };
 }
 
 /** The six rows of the invoice table; only the last one differs between buyer and seller. */

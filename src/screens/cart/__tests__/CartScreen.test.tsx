@@ -303,7 +303,8 @@ describe('CartScreen: coupon', () => {
     await showCart();
     await typeInto('Code promo', 'x1');
     await press('Appliquer');
-    expect(screen.getByText('Code promo invalide.')).toBeOnTheScreen();
+    // Said to screen readers as it appears, like every refusal under a form.
+    expect(screen.getByText('Code promo invalide.')).toHaveProp('accessibilityLiveRegion', 'polite');
     await press('Appliquer');
     expect(screen.queryByText('Code promo invalide.')).toBeNull();
   });

@@ -270,6 +270,19 @@ describe('realtime channel', () => {
     expect(messageTexts()).toEqual(['Message m1', 'Message m2', 'Message m3']);
   });
 
+  test('a connection still being made joins once it is up, without reading everything again', async () => {
+    live.socket.connected = false;
+    await open();
+    live.push('connect', undefined);
+    await act(async () => undefined);
+    expect(live.socket.emit.mock.calls).toEqual([
+      ['chat:join', 'c1'],
+      ['chat:join', 'c1'],
+    ]);
+    expect(getChat).toHaveBeenCalledTimes(1);
+    expect(getMessages).toHaveBeenCalledTimes(1);
+  });
+
   test('"message:new" appends this conversation’s messages once and scrolls to them', async () => {
     await open();
     scrollToEnd.mockClear();

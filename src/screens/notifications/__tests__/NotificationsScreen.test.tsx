@@ -155,6 +155,22 @@ describe('"Tout marquer comme lu"', () => {
     expect(screen.queryByRole('button', { name: 'Tout marquer comme lu' })).toBeNull();
   });
 
+  test('a second press while the first is sent asks nothing more, and the link looks busy', async () => {
+    let agree: () => void = () => undefined;
+    markAll.mockReturnValue(new Promise<void>((resolve) => (agree = resolve)));
+    await open();
+    const link = screen.getByRole('button', { name: 'Tout marquer comme lu' });
+    act(() => {
+      fireEvent.press(link);
+      fireEvent.press(link);
+    });
+    expect(markAll).toHaveBeenCalledTimes(1);
+    expect(link).toBeBusy();
+    expect(link).toBeDisabled();
+    await act(async () => agree());
+    expect(unreadTitles()).toEqual([]);
+  });
+
   test("a refusal shows the backend's word and marks nothing", async () => {
     markAll.mockRejectedValue(new ApiError(429, { error: 'Trop de demandes, réessaie plus tard.' }));
     await open();

@@ -272,6 +272,18 @@ describe('actions', () => {
     expect(button('Confirmer la réception')?.props.accessibilityState.disabled).toBe(false);
   });
 
+  test('a refused shipment keeps the typed number to send again', async () => {
+    await open(orderWith(), SELLER);
+    submitCall.mockRejectedValue(new ApiError(400, { error: 'Numéro de suivi invalide.' }));
+    fireEvent.changeText(screen.getByLabelText('Numéro de suivi'), 'CI-778');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: "Confirmer l'expédition" }));
+    });
+    expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message: 'Numéro de suivi invalide.' });
+    expect(screen.getByLabelText('Numéro de suivi').props.value).toBe('CI-778');
+    expect(button("Confirmer l'expédition")?.props.accessibilityState.disabled).toBe(false);
+  });
+
   test('an unreachable backend shows nothing and re-enables the buttons', async () => {
     await open(orderWith({ status: 'SHIPPED' }), BUYER);
     confirmCall.mockRejectedValue(new TypeError('Network request failed'));
