@@ -17,7 +17,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, ERROR_RED, GENDER_LABELS, GOLD, isGenderedCategory, radii } from '../../shared';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
-import { ChoicePill } from './ChoicePill';
+import { ChoicePill } from '../../components/ChoicePill';
 import {
   MAX_PRODUCT_IMAGES,
   canSubmit,

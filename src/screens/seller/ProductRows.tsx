@@ -7,7 +7,7 @@ import {
   VARIANT_ATTRIBUTE_TYPE_PLACEHOLDERS,
   VARIANT_ATTRIBUTE_TYPES,
 } from '../../shared/labels';
-import { ChoicePill } from './ChoicePill';
+import { ChoicePill } from '../../components/ChoicePill';
 import { digitsOnly, type VariantRow, type ZoneRow } from './productForm';
 
 /** A small field of the rows; number fields keep digits only. */

@@ -13,7 +13,7 @@ import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, onlyDigits, radii } from '../../shared';
 import { usePressGuard } from '../../shared/usePressGuard';
-import { ChoicePill } from './ChoicePill';
+import { ChoicePill } from '../../components/ChoicePill';
 import {
   INITIAL_PROMOTION_FORM,
   MAX_CODE_LENGTH,

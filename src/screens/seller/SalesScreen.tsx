@@ -2,7 +2,7 @@ import Download from 'lucide-react-native/icons/download';
 import Package from 'lucide-react-native/icons/package';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -13,6 +13,7 @@ import {
   type SalesSummaryItem,
 } from '../../api/sales';
 import { BackLink } from '../../components/BackLink';
+import { ChoicePill } from '../../components/ChoicePill';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { LoadPlaceholder } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -78,10 +79,11 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
 
       <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="Période">
         {PERIODS.map((key) => (
-          <PeriodPill
+          <ChoicePill
             key={key}
+            look="filled"
             label={SALES_PERIOD_LABELS[key]}
-            active={key === period}
+            selected={key === period}
             onPress={() => setPeriod(key)}
           />
         ))}
@@ -143,22 +145,6 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
         </View>
       )}
     </ScrollView>
-  );
-}
-
-/** A period pill: outlined in the accent colour, filled when it is the period shown. */
-function PeriodPill({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={active}
-      onPress={onPress}
-      style={[styles.pill, active && { backgroundColor: GOLD }]}
-    >
-      <Text style={[styles.pillText, { color: active ? colors.INK : GOLD }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -280,8 +266,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   padded: { paddingHorizontal: 20 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
-  pill: { borderWidth: 1, borderColor: GOLD, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
-  pillText: { fontSize: 12, fontWeight: '700' },
   dates: { flexDirection: 'row', gap: 10, marginBottom: 14 },
   dateField: {
     flex: 1,
