@@ -4,7 +4,7 @@ import Rocket from 'lucide-react-native/icons/rocket';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -28,6 +28,7 @@ import { BOOST_PACK_LABELS, labelFor } from '../../shared/labels';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelPicker } from '../orders/ChannelPicker';
+import { SellerColumn } from './SellerColumn';
 import { useBoostPurchase } from './useBoostPurchase';
 import { heading } from '../../platform/a11y';
 
@@ -93,17 +94,11 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
     );
   }
 
-  const content = [styles.padded, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }];
   if (view === 'payment' && selectedPack) {
     const price = formatFCFA(selectedPack.priceFCFA);
     const canPay = channel !== null && phone.trim().length >= MIN_PHONE_LENGTH;
     return (
-      <ScrollView
-        style={{ backgroundColor: colors.PAPER }}
-        contentContainerStyle={content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <BackLink onPress={() => setView('packs')} />
+      <SellerColumn onBack={() => setView('packs')}>
         <Text {...heading(1)} style={[styles.title, styles.spaced, { color: colors.INK }]}>
           Paiement du boost
         </Text>
@@ -135,13 +130,12 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
               void paying.run({ packType: selectedPack.packType, channel, phoneNumber: phone.trim() });
           }}
         />
-      </ScrollView>
+      </SellerColumn>
     );
   }
 
   return (
-    <ScrollView style={{ backgroundColor: colors.PAPER }} contentContainerStyle={content}>
-      <BackLink onPress={onBack} />
+    <SellerColumn onBack={onBack}>
       <ScreenTitle icon={Rocket} title="Booster ce produit" />
       <Text style={[styles.hint, styles.priority, { color: colors.textSecondary }]}>
         Priorité de visibilité : Premium &gt; Croissance &gt; Starter &gt; Découverte.
@@ -170,7 +164,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
         </Pressable>
       ))}
       {boosts.length > 0 ? <BoostHistory boosts={boosts} /> : null}
-    </ScrollView>
+    </SellerColumn>
   );
 }
 

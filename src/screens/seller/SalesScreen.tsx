@@ -2,8 +2,7 @@ import Download from 'lucide-react-native/icons/download';
 import Package from 'lucide-react-native/icons/package';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   exportSalesCSV,
@@ -12,7 +11,6 @@ import {
   type SalesSummary,
   type SalesSummaryItem,
 } from '../../api/sales';
-import { BackLink } from '../../components/BackLink';
 import { ChoicePill } from '../../components/ChoicePill';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { LoadPlaceholder } from '../../components/LoadFailure';
@@ -21,6 +19,7 @@ import { exportCsv } from '../../platform/csvExport';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { usePressGuard } from '../../shared/usePressGuard';
+import { SellerColumn } from './SellerColumn';
 import { useSalesSummary } from './useSalesSummary';
 import { heading } from '../../platform/a11y';
 
@@ -39,7 +38,6 @@ export function ratingLine({ average, count }: SalesSummaryItem['rating']): stri
 /** The seller's figures for a period, the best sellers, a table per article and its CSV export. */
 export function SalesScreen({ onBack }: SalesScreenProps) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const [period, setPeriod] = useState<SalesPeriod>('30d');
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
@@ -55,26 +53,16 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
     }
   });
 
-  const root = [styles.root, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
   if (!summary) {
     return (
-      <View style={[root, styles.padded]}>
-        <BackLink onPress={onBack} />
+      <SellerColumn onBack={onBack}>
         <LoadPlaceholder failed={failed} message="Impossible de charger tes ventes." onRetry={retry} />
-      </View>
+      </SellerColumn>
     );
   }
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.PAPER }}
-      contentContainerStyle={[
-        styles.padded,
-        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 },
-      ]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <BackLink onPress={onBack} />
+    <SellerColumn onBack={onBack}>
       <ScreenTitle icon={TrendingUp} title="Mes ventes" />
 
       <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="Période">
@@ -144,7 +132,7 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
           ))}
         </View>
       )}
-    </ScrollView>
+    </SellerColumn>
   );
 }
 
@@ -263,8 +251,6 @@ function ItemRow({ item, first }: { item: SalesSummaryItem; first: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  padded: { paddingHorizontal: 20 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
   dates: { flexDirection: 'row', gap: 10, marginBottom: 14 },
   dateField: {
