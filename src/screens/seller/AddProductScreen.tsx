@@ -99,8 +99,9 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
     }
   });
 
-  const remove = async () => {
-    if (!editProduct || deleting) return;
+  // A guard rather than the flag: a dialog opened twice holds two presses of its "Supprimer".
+  const removal = usePressGuard(async () => {
+    if (!editProduct) return;
     setDeleting(true);
     try {
       await deleteProduct(editProduct.id);
@@ -111,7 +112,7 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
       setError(errorMessage(failure, DELETE_FAILED));
       setDeleting(false);
     }
-  };
+  });
 
   const confirmDelete = () =>
     showDialog({
@@ -119,7 +120,7 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
       message: 'Il ne sera plus visible sur la marketplace. Cette action est définitive.',
       buttons: [
         { text: 'Annuler', style: 'cancel' },
-        { text: 'Supprimer', style: 'destructive', onPress: () => void remove() },
+        { text: 'Supprimer', style: 'destructive', onPress: () => void removal.run() },
       ],
     });
 
