@@ -200,9 +200,10 @@ function BoostHistory({ boosts }: { boosts: Boost[] }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Rapport"
+              aria-busy={report.busy}
               disabled={report.busy}
               onPress={() => void report.run(boost.id)}
-              style={styles.report}
+              style={[styles.report, report.busy && styles.dimmed]}
             >
               <Download size={14} color={GOLD} />
               <Text style={styles.reportText}>Rapport</Text>
@@ -268,4 +269,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   reportText: { color: GOLD, fontSize: 12, fontWeight: '700' },
+  dimmed: { opacity: 0.5 },
 });
