@@ -1,7 +1,7 @@
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import Upload from 'lucide-react-native/icons/upload';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../api/client';
@@ -179,17 +179,15 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
         value={form.title}
         onChangeText={(text) => set('title', text)}
       />
-      {label('Description')}
-      <TextInput
-        accessibilityLabel="Description"
+      <FormInput
+        label="Description"
         placeholder="Décris ton article, ses caractéristiques…"
-        placeholderTextColor={colors.placeholder}
         value={form.description}
         onChangeText={(text) => set('description', text)}
         multiline
         numberOfLines={3}
         textAlignVertical="top"
-        style={[styles.multiline, { backgroundColor: colors.inputBackground, color: colors.INK }]}
+        style={styles.multiline}
       />
       <FormInput
         label="Prix affiché (FCFA)"
@@ -405,14 +403,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '900', marginVertical: 6 },
   label: { fontSize: 11, fontWeight: '600' },
   hint: { fontSize: 11, lineHeight: 16 },
-  multiline: {
-    borderRadius: radii.input,
-    fontSize: 13,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    minHeight: 72,
-    marginBottom: 4,
-  },
+  multiline: { minHeight: 72 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   options: { flexDirection: 'row', gap: 8 },
   images: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
