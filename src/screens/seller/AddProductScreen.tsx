@@ -1,4 +1,3 @@
-import Trash2 from 'lucide-react-native/icons/trash-2';
 import Upload from 'lucide-react-native/icons/upload';
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '../../api/client';
 import { createProduct, deleteProduct, updateProduct, type Product } from '../../api/products';
 import { BackLink } from '../../components/BackLink';
+import { DeleteButton } from '../../components/DeleteButton';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -380,17 +380,12 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
       />
 
       {editing ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Supprimer l'article"
-          aria-busy={deleting}
-          disabled={deleting}
+        <DeleteButton
+          label="Supprimer l'article"
+          busyLabel="Suppression…"
+          busy={deleting}
           onPress={confirmDelete}
-          style={styles.deleteButton}
-        >
-          <Trash2 size={16} color={ERROR_RED} />
-          <Text style={styles.deleteText}>{deleting ? 'Suppression…' : "Supprimer l'article"}</Text>
-        </Pressable>
+        />
       ) : null}
     </ScrollView>
   );
@@ -438,15 +433,4 @@ const styles = StyleSheet.create({
   switchLabel: { fontSize: 14, fontWeight: '700' },
   smallNumber: { width: 120 },
   error: { marginVertical: 4 },
-  deleteButton: {
-    minHeight: 48,
-    borderRadius: radii.buttonPrimary,
-    borderWidth: 2,
-    borderColor: ERROR_RED,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  deleteText: { color: ERROR_RED, fontSize: 13, fontWeight: '700' },
 });
