@@ -17,13 +17,14 @@ import {
 import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
 import { ScreenTitle } from '../../components/ScreenTitle';
+import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { openInBrowser } from '../../platform/browser';
 import { showToast } from '../../platform/toast';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, formatNumber, radii, tint } from '../../shared';
+import { GOLD, SUCCESS_GREEN, formatFCFA, formatNumber, radii, tint } from '../../shared';
 import { BOOST_PACK_LABELS, labelFor } from '../../shared/labels';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
@@ -116,11 +117,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
           value={phone}
           onChangeText={setPhone}
         />
-        {error ? (
-          <Text accessibilityLiveRegion="polite" style={styles.error}>
-            {error}
-          </Text>
-        ) : null}
+        <FormError message={error} style={styles.error} />
         <PrimaryButton
           label={`Payer ${price}`}
           disabled={!canPay}
@@ -249,7 +246,7 @@ const styles = StyleSheet.create({
   noteText: { flex: 1, fontSize: 13, fontWeight: '700' },
   label: { fontSize: 13, fontWeight: '700', marginBottom: 10 },
   flat: { marginBottom: 0 },
-  error: { color: ERROR_RED, fontSize: 12, marginBottom: 12 },
+  error: { textAlign: 'left', marginBottom: 12 },
   history: { marginTop: 12 },
   historyRow: {
     flexDirection: 'row',

@@ -5,11 +5,12 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { errorMessage } from '../../api/client';
 import { createPromotion } from '../../api/products';
 import { ScreenTitle } from '../../components/ScreenTitle';
+import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, onlyDigits, radii } from '../../shared';
+import { GOLD, onlyDigits, radii } from '../../shared';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ChoicePill } from '../../components/ChoicePill';
 import { SellerColumn } from './SellerColumn';
@@ -110,11 +111,7 @@ export function PromotionScreen({ productId, onBack, onCreated }: PromotionScree
         />
       </View>
 
-      {error ? (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FormError message={error} style={styles.error} />
       <PrimaryButton
         label="Créer la promotion"
         disabled={!valid}
@@ -138,5 +135,5 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   switchLabel: { fontSize: 13, fontWeight: '600' },
-  error: { color: ERROR_RED, fontSize: 12, marginBottom: 12 },
+  error: { textAlign: 'left', marginBottom: 12 },
 });
