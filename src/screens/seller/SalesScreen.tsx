@@ -2,7 +2,7 @@ import Download from 'lucide-react-native/icons/download';
 import Package from 'lucide-react-native/icons/package';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   exportSalesCSV,
@@ -12,6 +12,7 @@ import {
   type SalesSummaryItem,
 } from '../../api/sales';
 import { ChoicePill } from '../../components/ChoicePill';
+import { FormInput } from '../../components/FormInput';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { LoadPlaceholder } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -136,6 +137,7 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
   );
 }
 
+/** A custom date, typed as the backend reads it; the text is not filtered. */
 function DateField({
   label,
   value,
@@ -145,16 +147,10 @@ function DateField({
   value: string;
   onChange: (text: string) => void;
 }) {
-  const { colors } = useTheme();
   return (
-    <TextInput
-      accessibilityLabel={label}
-      placeholder="AAAA-MM-JJ"
-      placeholderTextColor={colors.placeholder}
-      value={value}
-      onChangeText={onChange}
-      style={[styles.dateField, { backgroundColor: colors.inputBackground, color: colors.INK }]}
-    />
+    <View style={styles.dateField}>
+      <FormInput label={label} placeholder="AAAA-MM-JJ" value={value} onChangeText={onChange} />
+    </View>
   );
 }
 
@@ -252,15 +248,8 @@ function ItemRow({ item, first }: { item: SalesSummaryItem; first: boolean }) {
 
 const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
-  dates: { flexDirection: 'row', gap: 10, marginBottom: 14 },
-  dateField: {
-    flex: 1,
-    minWidth: 0,
-    borderRadius: radii.input,
-    fontSize: 13,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
+  dates: { flexDirection: 'row', gap: 10 },
+  dateField: { flex: 1, minWidth: 0 },
   cardRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
   card: { flex: 1, minWidth: 0, borderWidth: 1.5, borderRadius: radii.card, padding: 14, gap: 4 },
   value: { fontSize: 15, fontWeight: '800' },
