@@ -1,16 +1,15 @@
-import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../api/client';
 import { deleteAccount } from '../../api/session';
+import { DeleteButton } from '../../components/DeleteButton';
 import { FormError } from '../../components/FormError';
 import {
   registerForPushNotifications,
   unregisterFromPushNotifications,
 } from '../../notifications/registerForPushNotifications';
 import { showDialog } from '../../platform/dialog';
-import { ERROR_RED, radii } from '../../shared';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
 
@@ -47,37 +46,19 @@ export function AccountDeletion({ onAccountDeleted }: { onAccountDeleted: () => 
       ],
     });
 
-  const label = deletion.busy ? 'Suppression…' : 'Supprimer mon compte';
   return (
     <View style={styles.group}>
       <FormError message={error} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-busy={deletion.busy}
-        disabled={deletion.busy}
+      <DeleteButton
+        label="Supprimer mon compte"
+        busyLabel="Suppression…"
+        busy={deletion.busy}
         onPress={confirm}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        {deletion.busy ? <ActivityIndicator color={ERROR_RED} /> : <Trash2 size={16} color={ERROR_RED} />}
-        <Text style={styles.caption}>{label}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   group: { gap: 8 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderWidth: 1.5,
-    borderColor: ERROR_RED,
-    borderRadius: radii.buttonPrimary,
-  },
-  pressed: { opacity: 0.85 },
-  caption: { color: ERROR_RED, fontSize: 13, fontWeight: '700' },
 });

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { errorMessage } from '../../api/client';
 import { submitKyc } from '../../api/kyc';
 import type { User } from '../../api/session';
+import { ChoicePill } from '../../components/ChoicePill';
 import { FormError } from '../../components/FormError';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { pickImages, type PickedImage } from '../../platform/imagePicker';
@@ -84,28 +85,14 @@ export function SellerDocumentsCard({ onUserUpdated }: SellerDocumentsCardProps)
           </Text>
           <Text style={[profileStyles.label, { color: colors.INK }]}>Type de document (requis)</Text>
           <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="Type de document">
-            {DOC_TYPES.map((key) => {
-              const selected = key === docType;
-              return (
-                <Pressable
-                  key={key}
-                  accessibilityRole="radio"
-                  accessibilityLabel={KYC_DOC_TYPE_LABELS[key]}
-                  aria-checked={selected}
-                  onPress={() => setDocType(key)}
-                  style={[
-                    styles.pill,
-                    selected
-                      ? { borderColor: GOLD, backgroundColor: tint(GOLD, '22') }
-                      : { borderColor: colors.border },
-                  ]}
-                >
-                  <Text style={[styles.pillText, { color: selected ? GOLD : colors.INK }]}>
-                    {KYC_DOC_TYPE_LABELS[key]}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {DOC_TYPES.map((key) => (
+              <ChoicePill
+                key={key}
+                label={KYC_DOC_TYPE_LABELS[key]}
+                selected={key === docType}
+                onPress={() => setDocType(key)}
+              />
+            ))}
           </View>
           {SLOTS.map(({ slot, label }) => (
             <View key={slot} style={styles.slot}>
@@ -159,8 +146,6 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', gap: 10, borderRadius: 12, padding: 12, alignItems: 'flex-start' },
   noticeText: { flex: 1 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { borderWidth: 1.5, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  pillText: { fontSize: 12, fontWeight: '600' },
   slot: { gap: 6 },
   picker: {
     flexDirection: 'row',

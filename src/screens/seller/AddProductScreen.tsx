@@ -1,12 +1,12 @@
-import Trash2 from 'lucide-react-native/icons/trash-2';
 import Upload from 'lucide-react-native/icons/upload';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../api/client';
 import { createProduct, deleteProduct, updateProduct, type Product } from '../../api/products';
 import { BackLink } from '../../components/BackLink';
+import { DeleteButton } from '../../components/DeleteButton';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -17,7 +17,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, ERROR_RED, GENDER_LABELS, GOLD, isGenderedCategory, radii } from '../../shared';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
-import { ChoicePill } from './ChoicePill';
+import { ChoicePill } from '../../components/ChoicePill';
 import {
   MAX_PRODUCT_IMAGES,
   canSubmit,
@@ -99,8 +99,9 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
     }
   });
 
-  const remove = async () => {
-    if (!editProduct || deleting) return;
+  // A guard rather than the flag: a dialog opened twice holds two presses of its "Supprimer".
+  const removal = usePressGuard(async () => {
+    if (!editProduct) return;
     setDeleting(true);
     try {
       await deleteProduct(editProduct.id);
@@ -111,7 +112,7 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
       setError(errorMessage(failure, DELETE_FAILED));
       setDeleting(false);
     }
-  };
+  });
 
   const confirmDelete = () =>
     showDialog({
@@ -119,7 +120,7 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
       message: 'Il ne sera plus visible sur la marketplace. Cette action est définitive.',
       buttons: [
         { text: 'Annuler', style: 'cancel' },
-        { text: 'Supprimer', style: 'destructive', onPress: () => void remove() },
+        { text: 'Supprimer', style: 'destructive', onPress: () => void removal.run() },
       ],
     });
 
@@ -178,17 +179,15 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
         value={form.title}
         onChangeText={(text) => set('title', text)}
       />
-      {label('Description')}
-      <TextInput
-        accessibilityLabel="Description"
+      <FormInput
+        label="Description"
         placeholder="Décris ton article, ses caractéristiques…"
-        placeholderTextColor={colors.placeholder}
         value={form.description}
         onChangeText={(text) => set('description', text)}
         multiline
         numberOfLines={3}
         textAlignVertical="top"
-        style={[styles.multiline, { backgroundColor: colors.inputBackground, color: colors.INK }]}
+        style={styles.multiline}
       />
       <FormInput
         label="Prix affiché (FCFA)"
@@ -381,17 +380,12 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
       />
 
       {editing ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Supprimer l'article"
-          aria-busy={deleting}
-          disabled={deleting}
+        <DeleteButton
+          label="Supprimer l'article"
+          busyLabel="Suppression…"
+          busy={deleting}
           onPress={confirmDelete}
-          style={styles.deleteButton}
-        >
-          <Trash2 size={16} color={ERROR_RED} />
-          <Text style={styles.deleteText}>{deleting ? 'Suppression…' : "Supprimer l'article"}</Text>
-        </Pressable>
+        />
       ) : null}
     </ScrollView>
   );
@@ -404,14 +398,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '900', marginVertical: 6 },
   label: { fontSize: 11, fontWeight: '600' },
   hint: { fontSize: 11, lineHeight: 16 },
-  multiline: {
-    borderRadius: radii.input,
-    fontSize: 13,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    minHeight: 72,
-    marginBottom: 4,
-  },
+  multiline: { minHeight: 72 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   options: { flexDirection: 'row', gap: 8 },
   images: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
@@ -446,15 +433,4 @@ const styles = StyleSheet.create({
   switchLabel: { fontSize: 14, fontWeight: '700' },
   smallNumber: { width: 120 },
   error: { marginVertical: 4 },
-  deleteButton: {
-    minHeight: 48,
-    borderRadius: radii.buttonPrimary,
-    borderWidth: 2,
-    borderColor: ERROR_RED,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  deleteText: { color: ERROR_RED, fontSize: 13, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import Rocket from 'lucide-react-native/icons/rocket';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -17,17 +17,19 @@ import {
 import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
 import { ScreenTitle } from '../../components/ScreenTitle';
+import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { openInBrowser } from '../../platform/browser';
 import { showToast } from '../../platform/toast';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, formatNumber, radii, tint } from '../../shared';
+import { GOLD, SUCCESS_GREEN, formatFCFA, formatNumber, radii, tint } from '../../shared';
 import { BOOST_PACK_LABELS, labelFor } from '../../shared/labels';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelPicker } from '../orders/ChannelPicker';
+import { SellerColumn } from './SellerColumn';
 import { useBoostPurchase } from './useBoostPurchase';
 import { heading } from '../../platform/a11y';
 
@@ -93,17 +95,11 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
     );
   }
 
-  const content = [styles.padded, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }];
   if (view === 'payment' && selectedPack) {
     const price = formatFCFA(selectedPack.priceFCFA);
     const canPay = channel !== null && phone.trim().length >= MIN_PHONE_LENGTH;
     return (
-      <ScrollView
-        style={{ backgroundColor: colors.PAPER }}
-        contentContainerStyle={content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <BackLink onPress={() => setView('packs')} />
+      <SellerColumn onBack={() => setView('packs')}>
         <Text {...heading(1)} style={[styles.title, styles.spaced, { color: colors.INK }]}>
           Paiement du boost
         </Text>
@@ -121,11 +117,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
           value={phone}
           onChangeText={setPhone}
         />
-        {error ? (
-          <Text accessibilityLiveRegion="polite" style={styles.error}>
-            {error}
-          </Text>
-        ) : null}
+        <FormError message={error} style={styles.error} />
         <PrimaryButton
           label={`Payer ${price}`}
           disabled={!canPay}
@@ -135,13 +127,12 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
               void paying.run({ packType: selectedPack.packType, channel, phoneNumber: phone.trim() });
           }}
         />
-      </ScrollView>
+      </SellerColumn>
     );
   }
 
   return (
-    <ScrollView style={{ backgroundColor: colors.PAPER }} contentContainerStyle={content}>
-      <BackLink onPress={onBack} />
+    <SellerColumn onBack={onBack}>
       <ScreenTitle icon={Rocket} title="Booster ce produit" />
       <Text style={[styles.hint, styles.priority, { color: colors.textSecondary }]}>
         Priorité de visibilité : Premium &gt; Croissance &gt; Starter &gt; Découverte.
@@ -170,7 +161,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
         </Pressable>
       ))}
       {boosts.length > 0 ? <BoostHistory boosts={boosts} /> : null}
-    </ScrollView>
+    </SellerColumn>
   );
 }
 
@@ -206,9 +197,10 @@ function BoostHistory({ boosts }: { boosts: Boost[] }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Rapport"
+              aria-busy={report.busy}
               disabled={report.busy}
               onPress={() => void report.run(boost.id)}
-              style={styles.report}
+              style={[styles.report, report.busy && styles.dimmed]}
             >
               <Download size={14} color={GOLD} />
               <Text style={styles.reportText}>Rapport</Text>
@@ -254,7 +246,7 @@ const styles = StyleSheet.create({
   noteText: { flex: 1, fontSize: 13, fontWeight: '700' },
   label: { fontSize: 13, fontWeight: '700', marginBottom: 10 },
   flat: { marginBottom: 0 },
-  error: { color: ERROR_RED, fontSize: 12, marginBottom: 12 },
+  error: { textAlign: 'left', marginBottom: 12 },
   history: { marginTop: 12 },
   historyRow: {
     flexDirection: 'row',
@@ -274,4 +266,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   reportText: { color: GOLD, fontSize: 12, fontWeight: '700' },
+  dimmed: { opacity: 0.5 },
 });

@@ -7,8 +7,8 @@ import {
   VARIANT_ATTRIBUTE_TYPE_PLACEHOLDERS,
   VARIANT_ATTRIBUTE_TYPES,
 } from '../../shared/labels';
-import { ChoicePill } from './ChoicePill';
-import { digitsOnly, type VariantRow, type ZoneRow } from './productForm';
+import { ChoicePill } from '../../components/ChoicePill';
+import { digitsOnly, numberOf, type VariantRow, type ZoneRow } from './productForm';
 
 /** A small field of the rows; number fields keep digits only. */
 export function RowField({
@@ -69,7 +69,7 @@ export function ZoneLine({
         accessibilityLabel={`Prix de la zone ${number}`}
         placeholder="Prix"
         value={String(zone.fee)}
-        onChangeText={(digits) => onChange({ fee: digits === '' ? 0 : Number(digits) })}
+        onChangeText={(digits) => onChange({ fee: numberOf(digits) })}
         style={styles.narrow}
       />
       <RowField
@@ -127,7 +127,7 @@ export function VariantCard({
           accessibilityLabel={`Prix de la variante ${number}`}
           placeholder="Prix"
           value={String(variant.price)}
-          onChangeText={(digits) => onChange({ price: digits === '' ? 0 : Number(digits) })}
+          onChangeText={(digits) => onChange({ price: numberOf(digits) })}
           style={styles.narrow}
         />
         <RowField
@@ -135,7 +135,7 @@ export function VariantCard({
           accessibilityLabel={`Stock de la variante ${number}`}
           placeholder="Stock"
           value={String(variant.stock)}
-          onChangeText={(digits) => onChange({ stock: digits === '' ? 0 : Number(digits) })}
+          onChangeText={(digits) => onChange({ stock: numberOf(digits) })}
           style={styles.narrow}
         />
         <RemoveButton label={`Retirer la variante ${number}`} onPress={onRemove} />

@@ -1,19 +1,19 @@
 import Tag from 'lucide-react-native/icons/tag';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { errorMessage } from '../../api/client';
 import { createPromotion } from '../../api/products';
-import { BackLink } from '../../components/BackLink';
 import { ScreenTitle } from '../../components/ScreenTitle';
+import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, onlyDigits, radii } from '../../shared';
+import { GOLD, onlyDigits, radii } from '../../shared';
 import { usePressGuard } from '../../shared/usePressGuard';
-import { ChoicePill } from './ChoicePill';
+import { ChoicePill } from '../../components/ChoicePill';
+import { SellerColumn } from './SellerColumn';
 import {
   INITIAL_PROMOTION_FORM,
   MAX_CODE_LENGTH,
@@ -38,7 +38,6 @@ const TYPES: { type: DiscountType; label: string }[] = [
 /** Puts one article on promotion: a percentage or an amount off, for some days, from now or tomorrow. */
 export function PromotionScreen({ productId, onBack, onCreated }: PromotionScreenProps) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const [form, setForm] = useState<PromotionForm>(INITIAL_PROMOTION_FORM);
   const [error, setError] = useState<string | null>(null);
   const change = (part: Partial<PromotionForm>) => setForm((current) => ({ ...current, ...part }));
@@ -61,15 +60,7 @@ export function PromotionScreen({ productId, onBack, onCreated }: PromotionScree
   });
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.PAPER }}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 },
-      ]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <BackLink onPress={onBack} />
+    <SellerColumn onBack={onBack}>
       <ScreenTitle icon={Tag} title="Ajouter une promotion" />
       <Text style={[styles.note, { color: colors.textSecondary }]}>
         Pendant la promotion, seul l&apos;achat immédiat au prix promotionnel sera proposé (négociation
@@ -120,23 +111,18 @@ export function PromotionScreen({ productId, onBack, onCreated }: PromotionScree
         />
       </View>
 
-      {error ? (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <FormError message={error} style={styles.error} />
       <PrimaryButton
         label="Créer la promotion"
         disabled={!valid}
         loading={submitting.busy}
         onPress={() => void submitting.run()}
       />
-    </ScrollView>
+    </SellerColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20 },
   note: { fontSize: 13, lineHeight: 19, marginBottom: 18 },
   label: { fontSize: 11, fontWeight: '600', marginBottom: 6 },
   types: { flexDirection: 'row', gap: 10, marginBottom: 14 },
@@ -149,5 +135,5 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   switchLabel: { fontSize: 13, fontWeight: '600' },
-  error: { color: ERROR_RED, fontSize: 12, marginBottom: 12 },
+  error: { textAlign: 'left', marginBottom: 12 },
 });

@@ -2,8 +2,7 @@ import Download from 'lucide-react-native/icons/download';
 import Package from 'lucide-react-native/icons/package';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   exportSalesCSV,
@@ -12,7 +11,8 @@ import {
   type SalesSummary,
   type SalesSummaryItem,
 } from '../../api/sales';
-import { BackLink } from '../../components/BackLink';
+import { ChoicePill } from '../../components/ChoicePill';
+import { FormInput } from '../../components/FormInput';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { LoadPlaceholder } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -20,6 +20,7 @@ import { exportCsv } from '../../platform/csvExport';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { usePressGuard } from '../../shared/usePressGuard';
+import { SellerColumn } from './SellerColumn';
 import { useSalesSummary } from './useSalesSummary';
 import { heading } from '../../platform/a11y';
 
@@ -38,7 +39,6 @@ export function ratingLine({ average, count }: SalesSummaryItem['rating']): stri
 /** The seller's figures for a period, the best sellers, a table per article and its CSV export. */
 export function SalesScreen({ onBack }: SalesScreenProps) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const [period, setPeriod] = useState<SalesPeriod>('30d');
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
@@ -54,34 +54,25 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
     }
   });
 
-  const root = [styles.root, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
   if (!summary) {
     return (
-      <View style={[root, styles.padded]}>
-        <BackLink onPress={onBack} />
+      <SellerColumn onBack={onBack}>
         <LoadPlaceholder failed={failed} message="Impossible de charger tes ventes." onRetry={retry} />
-      </View>
+      </SellerColumn>
     );
   }
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.PAPER }}
-      contentContainerStyle={[
-        styles.padded,
-        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 },
-      ]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <BackLink onPress={onBack} />
+    <SellerColumn onBack={onBack}>
       <ScreenTitle icon={TrendingUp} title="Mes ventes" />
 
       <View style={styles.pills} accessibilityRole="radiogroup" accessibilityLabel="Période">
         {PERIODS.map((key) => (
-          <PeriodPill
+          <ChoicePill
             key={key}
+            look="filled"
             label={SALES_PERIOD_LABELS[key]}
-            active={key === period}
+            selected={key === period}
             onPress={() => setPeriod(key)}
           />
         ))}
@@ -142,26 +133,11 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
           ))}
         </View>
       )}
-    </ScrollView>
+    </SellerColumn>
   );
 }
 
-/** A period pill: outlined in the accent colour, filled when it is the period shown. */
-function PeriodPill({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={active}
-      onPress={onPress}
-      style={[styles.pill, active && { backgroundColor: GOLD }]}
-    >
-      <Text style={[styles.pillText, { color: active ? colors.INK : GOLD }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
+/** A custom date, typed as the backend reads it; the text is not filtered. */
 function DateField({
   label,
   value,
@@ -171,16 +147,10 @@ function DateField({
   value: string;
   onChange: (text: string) => void;
 }) {
-  const { colors } = useTheme();
   return (
-    <TextInput
-      accessibilityLabel={label}
-      placeholder="AAAA-MM-JJ"
-      placeholderTextColor={colors.placeholder}
-      value={value}
-      onChangeText={onChange}
-      style={[styles.dateField, { backgroundColor: colors.inputBackground, color: colors.INK }]}
-    />
+    <View style={styles.dateField}>
+      <FormInput label={label} placeholder="AAAA-MM-JJ" value={value} onChangeText={onChange} />
+    </View>
   );
 }
 
@@ -277,20 +247,9 @@ function ItemRow({ item, first }: { item: SalesSummaryItem; first: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  padded: { paddingHorizontal: 20 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
-  pill: { borderWidth: 1, borderColor: GOLD, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 8 },
-  pillText: { fontSize: 12, fontWeight: '700' },
-  dates: { flexDirection: 'row', gap: 10, marginBottom: 14 },
-  dateField: {
-    flex: 1,
-    minWidth: 0,
-    borderRadius: radii.input,
-    fontSize: 13,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
+  dates: { flexDirection: 'row', gap: 10 },
+  dateField: { flex: 1, minWidth: 0 },
   cardRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
   card: { flex: 1, minWidth: 0, borderWidth: 1.5, borderRadius: radii.card, padding: 14, gap: 4 },
   value: { fontSize: 15, fontWeight: '800' },

@@ -1,7 +1,7 @@
 import Camera from 'lucide-react-native/icons/camera';
 import Store from 'lucide-react-native/icons/store';
 import type { ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
@@ -114,15 +114,14 @@ export function ShopEditCard(props: ShopEditCardProps) {
         busy={uploading.photo}
         onPress={props.onChangePhoto}
       />
-      <Text style={[styles.label, { color: colors.INK }]}>Description</Text>
-      <TextInput
-        accessibilityLabel="Description"
+      <FormInput
+        label="Description"
         value={form.description}
         onChangeText={(text) => onChange('description', text)}
         multiline
         numberOfLines={3}
         textAlignVertical="top"
-        style={[styles.multiline, { backgroundColor: colors.inputBackground, color: colors.INK }]}
+        style={styles.multiline}
       />
       {field('Adresse', 'address')}
       {field('Facebook', 'facebook')}
@@ -162,14 +161,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   outlineText: { color: GOLD, fontSize: 12, fontWeight: '700' },
-  multiline: {
-    borderRadius: radii.input,
-    fontSize: 13,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    minHeight: 72,
-    marginBottom: 14,
-  },
+  multiline: { minHeight: 72 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },
 });

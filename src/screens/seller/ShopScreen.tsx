@@ -12,20 +12,22 @@ import UserMinus from 'lucide-react-native/icons/user-minus';
 import UserPlus from 'lucide-react-native/icons/user-plus';
 import Users from 'lucide-react-native/icons/users';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../api/client';
 import { listProducts, uploadImageDirect, type Product } from '../../api/products';
 import { getMe, uploadProfilePhoto, type User } from '../../api/session';
 import { followShop, getShop, unfollowShop, upsertMyShop, type Shop } from '../../api/shops';
-import { LoadFailure } from '../../components/LoadFailure';
+import { BackLink } from '../../components/BackLink';
+import { LoadPlaceholder } from '../../components/LoadFailure';
 import { ShareButton } from '../../components/ShareButton';
 import { ProductCard } from '../../components/ProductCard';
 import { GRID_SIDE } from '../../components/gridLayout';
 import { ProductGrid } from '../../components/ProductGrid';
 import { heading } from '../../platform/a11y';
 import { pickImages } from '../../platform/imagePicker';
+import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, INK_LIGHT, radii } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
@@ -136,40 +138,39 @@ export function ShopScreen({
   });
   const busy = following.busy || saving.busy;
 
-  const withUpload = (which: Upload, failureText: string, keep: (url: string) => void) => async () => {
-    const picked = await pickOne();
-    if (!picked || !mounted.current) return;
-    setUploading((held) => ({ ...held, [which]: true }));
-    setFormError(null);
-    try {
-      const url = await uploadImageDirect(picked.uri, picked.mimeType ?? 'image/jpeg');
-      if (mounted.current) keep(url);
-    } catch {
-      if (mounted.current) setFormError(failureText);
-    } finally {
-      if (mounted.current) setUploading((held) => ({ ...held, [which]: false }));
-    }
-  };
+  // Logo and banner go to storage and wait for "Enregistrer"; the photo goes to the account at once.
+  function withUpload<T>(
+    which: Upload,
+    failureText: string,
+    send: (localUri: string, contentType: string) => Promise<T>,
+    keep: (answer: T) => void,
+  ) {
+    return async () => {
+      const picked = await pickOne();
+      if (!picked || !mounted.current) return;
+      setUploading((held) => ({ ...held, [which]: true }));
+      setFormError(null);
+      try {
+        const answer = await send(picked.uri, picked.mimeType ?? 'image/jpeg');
+        if (mounted.current) keep(answer);
+      } catch {
+        if (mounted.current) setFormError(failureText);
+      } finally {
+        if (mounted.current) setUploading((held) => ({ ...held, [which]: false }));
+      }
+    };
+  }
   const setPicture = (key: 'logoUrl' | 'bannerUrl') => (url: string) =>
     setForm((held) => (held ? { ...held, [key]: url } : held));
-  const logoUpload = usePressGuard(withUpload('logo', "Échec de l'upload du logo.", setPicture('logoUrl')));
-  const bannerUpload = usePressGuard(
-    withUpload('banner', "Échec de l'upload de la bannière.", setPicture('bannerUrl')),
+  const logoUpload = usePressGuard(
+    withUpload('logo', "Échec de l'upload du logo.", uploadImageDirect, setPicture('logoUrl')),
   );
-  const photoUpload = usePressGuard(async () => {
-    const picked = await pickOne();
-    if (!picked || !mounted.current) return;
-    setUploading((held) => ({ ...held, photo: true }));
-    setFormError(null);
-    try {
-      const user = await uploadProfilePhoto(picked.uri, picked.mimeType ?? 'image/jpeg');
-      if (mounted.current) setMe(user);
-    } catch {
-      if (mounted.current) setFormError("Échec de l'upload de la photo.");
-    } finally {
-      if (mounted.current) setUploading((held) => ({ ...held, photo: false }));
-    }
-  });
+  const bannerUpload = usePressGuard(
+    withUpload('banner', "Échec de l'upload de la bannière.", uploadImageDirect, setPicture('bannerUrl')),
+  );
+  const photoUpload = usePressGuard(
+    withUpload('photo', "Échec de l'upload de la photo.", uploadProfilePhoto, setMe),
+  );
 
   const renderProduct = useCallback(
     (product: Product) => (
@@ -193,17 +194,15 @@ export function ShopScreen({
 
   if (!shop || !form) {
     return (
-      <View style={[styles.center, { backgroundColor: colors.PAPER, paddingTop: insets.top }]}>
-        {shopLoad.status === 'failed' ? (
-          <>
-            <LoadFailure message="Impossible de charger la boutique." onRetry={() => void shopLoad.retry()} />
-            <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onBack}>
-              <Text style={styles.backLink}>‹ Retour</Text>
-            </Pressable>
-          </>
-        ) : (
-          <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement de la boutique" />
-        )}
+      <View
+        style={[styles.root, styles.waiting, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }]}
+      >
+        <BackLink onPress={onBack} />
+        <LoadPlaceholder
+          failed={shopLoad.status === 'failed'}
+          message="Impossible de charger la boutique."
+          onRetry={shopLoad.retry}
+        />
       </View>
     );
   }
@@ -288,7 +287,9 @@ export function ShopScreen({
               { backgroundColor: shop.isFollowedByMe ? colors.disabledBackground : GOLD },
             ]}
           >
-            {shop.isFollowedByMe ? (
+            {busy ? (
+              <Spinner color={shop.isFollowedByMe ? colors.INK : INK_LIGHT} />
+            ) : shop.isFollowedByMe ? (
               <UserMinus size={16} color={colors.INK} />
             ) : (
               <UserPlus size={16} color={INK_LIGHT} />
@@ -388,8 +389,7 @@ const noMorePages = () => undefined;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  backLink: { color: GOLD, fontSize: 14, fontWeight: '600' },
+  waiting: { paddingHorizontal: 20 },
   banner: { width: '100%', overflow: 'hidden' },
   back: {
     position: 'absolute',

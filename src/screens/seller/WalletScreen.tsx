@@ -3,13 +3,11 @@ import ArrowUp from 'lucide-react-native/icons/arrow-up';
 import Lock from 'lucide-react-native/icons/lock';
 import WalletIcon from 'lucide-react-native/icons/wallet';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorMessage } from '../../api/client';
 import { getPaymentProviders, operatorLogo, type PaymentProvider } from '../../api/payments';
 import { getWallet, MIN_PAYOUT_AMOUNT, withdraw, type WalletTransaction } from '../../api/wallet';
-import { BackLink } from '../../components/BackLink';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure, LoadPlaceholder } from '../../components/LoadFailure';
@@ -18,6 +16,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatDate, formatFCFA, radii, tint } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
+import { SellerColumn } from './SellerColumn';
 import { movementRow, payoutAmount, payoutButtonEnabled, payoutConfirmation } from './walletModel';
 import { heading } from '../../platform/a11y';
 
@@ -33,7 +32,6 @@ interface Message {
 /** The seller's balances and movements, and payouts to a mobile-money number. */
 export function WalletScreen({ onBack }: WalletScreenProps) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const wallet = useLoad(getWallet, []);
   const providerList = useLoad(async () => (await getPaymentProviders()).providers, []);
   const [amount, setAmount] = useState('');
@@ -60,32 +58,22 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
     }
   });
 
-  const root = [styles.root, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
   if (!wallet.data) {
     return (
-      <View style={[root, styles.padded]}>
-        <BackLink onPress={onBack} />
+      <SellerColumn onBack={onBack}>
         <LoadPlaceholder
           failed={wallet.status === 'failed'}
           message="Impossible de charger ton portefeuille."
           onRetry={wallet.retry}
         />
-      </View>
+      </SellerColumn>
     );
   }
   const { available, blocked, transactions } = wallet.data;
   const enabled = payoutButtonEnabled(form);
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.PAPER }}
-      contentContainerStyle={[
-        styles.padded,
-        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 },
-      ]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <BackLink onPress={onBack} />
+    <SellerColumn onBack={onBack}>
       <ScreenTitle icon={WalletIcon} title="Mon portefeuille" />
 
       <View style={styles.cards}>
@@ -160,7 +148,7 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
       ) : (
         transactions.map((transaction) => <MovementLine key={transaction.id} transaction={transaction} />)
       )}
-    </ScrollView>
+    </SellerColumn>
   );
 }
 
@@ -211,8 +199,6 @@ function MovementLine({ transaction }: { transaction: WalletTransaction }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  padded: { paddingHorizontal: 20 },
   cards: { flexDirection: 'row', gap: 10 },
   card: { flex: 1, minWidth: 0, borderWidth: 1.5, borderRadius: radii.card, padding: 14, gap: 4 },
   balance: { fontSize: 18, fontWeight: '900' },

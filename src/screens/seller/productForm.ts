@@ -1,8 +1,8 @@
 import type { DeliveryType, Gender, Product, ProductInput } from '../../api/products';
 import { uploadImageDirect } from '../../api/products';
 import type { PickedImage } from '../../platform/imagePicker';
-import { CATEGORIES, isGenderedCategory } from '../../shared';
-import { type VariantAttributeType } from '../../shared/labels';
+import { CATEGORIES, isGenderedCategory, onlyDigits } from '../../shared';
+import { VARIANT_ATTRIBUTE_TYPES, type VariantAttributeType } from '../../shared/labels';
 
 export const MAX_PRODUCT_IMAGES = 6;
 /** A longer number cannot be a price in francs, and would lose precision. */
@@ -42,9 +42,7 @@ export interface ProductForm {
 }
 
 /** The typed text with every character but the digits removed, at most nine of them. */
-export function digitsOnly(typed: string): string {
-  return typed.replace(/\D/g, '').slice(0, MAX_NUMBER_DIGITS);
-}
+export const digitsOnly = (typed: string): string => onlyDigits(typed, MAX_NUMBER_DIGITS);
 
 /** A field of digits as a number; an empty field is 0. */
 export const numberOf = (digits: string): number => (digits === '' ? 0 : Number(digits));
@@ -52,7 +50,9 @@ export const numberOf = (digits: string): number => (digits === '' ? 0 : Number(
 const textOf = (value: number | null | undefined, otherwise: string) =>
   value === null || value === undefined ? otherwise : String(value);
 
-const VARIANT_TYPES: readonly string[] = ['color', 'size', 'shoe_size', 'memory', 'capacity'];
+/** A type the app does not know opens as a colour. */
+const variantTypeOf = (type: string): VariantAttributeType =>
+  (VARIANT_ATTRIBUTE_TYPES as readonly string[]).includes(type) ? (type as VariantAttributeType) : 'color';
 
 /** The form of a new article, or of `product` as received. */
 export function initialForm(product?: Product | null): ProductForm {
@@ -93,9 +93,7 @@ export function initialForm(product?: Product | null): ProductForm {
     // 0 is a stock like any other: only a missing value falls back to 10.
     quantity: textOf(product.quantity, '10'),
     variants: product.variants.map((variant) => ({
-      attributeType: (VARIANT_TYPES.includes(variant.attributeType)
-        ? variant.attributeType
-        : 'color') as VariantAttributeType,
+      attributeType: variantTypeOf(variant.attributeType),
       value: variant.value,
       price: variant.price,
       stock: variant.stock ?? 0,

@@ -127,9 +127,10 @@ describe('personal details', () => {
     mocked(updateMe).mockRejectedValue(failure);
     await open();
     await press('Modifier');
+    fireEvent.changeText(screen.getByLabelText('Ville'), 'Bouaké');
     await press('Enregistrer');
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.getByLabelText('Ville')).toBeTruthy();
+    expect(screen.getByLabelText('Ville').props.value).toBe('Bouaké');
     expect(props.onUserUpdated).not.toHaveBeenCalled();
   });
 });
@@ -315,6 +316,30 @@ describe('documents to become a seller', () => {
     await pickFor(/Photo de toi/, selfie);
     await press(sendButton);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('a refusal keeps the type and the photos, and a second press while sending sends nothing', async () => {
+    let answer!: (value: { user: User }) => void;
+    mocked(submitKyc)
+      .mockRejectedValueOnce(refusal(422, 'Le selfie est flou.'))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open();
+    fireEvent.press(screen.getByRole('radio', { name: 'Passeport' }));
+    await pickFor(/recto/, front);
+    await pickFor(/Photo de toi/, selfie);
+    await press(sendButton);
+    expect(screen.getByText('Le selfie est flou.')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Passeport' })).toBeChecked();
+    expect(isDisabled(sendButton)).toBe(false);
+
+    await press(sendButton);
+    expect(screen.getByRole('button', { name: 'Envoi…' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    await press('Envoi…');
+    await act(async () => answer({ user: userAnswer }));
+    expect(submitKyc).toHaveBeenCalledTimes(2);
+    expect(submitKyc).toHaveBeenLastCalledWith('passport', front, null, selfie);
   });
 
   test.each([

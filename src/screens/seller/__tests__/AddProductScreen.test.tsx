@@ -220,6 +220,20 @@ describe('the create body', () => {
   });
 });
 
+test('a second press while the save runs sends nothing more, and the button shows it is busy', async () => {
+  let finish!: (product: Product) => void;
+  create.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+  await open();
+  await fillBasics();
+  await submit();
+  const button = screen.getByRole('button', { name: "Publier l'article" });
+  expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  await submit();
+  await act(async () => finish(makeProduct({ id: 'p_new' })));
+  expect(create).toHaveBeenCalledTimes(1);
+  expect(props.onPublished).toHaveBeenCalledTimes(1);
+});
+
 describe('save failures', () => {
   test.each([
     [
@@ -373,6 +387,20 @@ describe('edit mode', () => {
     expect(screen.getByText('Suppression…')).toBeTruthy();
     await act(async () => finish());
     expect(props.onDeleted).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Supprimer" pressed in two dialogs opened one after the other deletes once', async () => {
+    remove.mockReturnValue(new Promise<void>(() => undefined));
+    await open(stored);
+    press("Supprimer l'article");
+    const first = dialogButton('Supprimer');
+    press("Supprimer l'article");
+    const second = dialogButton('Supprimer');
+    await act(async () => {
+      first.onPress?.();
+      second.onPress?.();
+    });
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -11,6 +11,7 @@ import {
 import { ApiError } from '../../../api/client';
 import { getPaymentChannels, type PaymentChannel } from '../../../api/payments';
 import { openInBrowser } from '../../../platform/browser';
+import { showToast } from '../../../platform/toast';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { BoostScreen } from '../BoostScreen';
 
@@ -27,6 +28,7 @@ jest.mock('../../../api/payments', () => ({
   getPaymentChannels: jest.fn(),
 }));
 jest.mock('../../../platform/browser', () => ({ openInBrowser: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const boostsCall = jest.mocked(listMyBoosts);
 const purchaseCall = jest.mocked(purchaseBoost);
@@ -102,6 +104,39 @@ describe('packs and history', () => {
     await settle();
     expect(reportCall).toHaveBeenCalledWith('b1');
     expect(openInBrowser).toHaveBeenCalledWith('https://souka.test/report.pdf?signature=x');
+  });
+
+  test('a report is asked for once while it is on its way, and one that fails says so', async () => {
+    let answer!: (value: { reportDownloadUrl: string }) => void;
+    reportCall.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Rapport' }));
+    expect(screen.getByRole('button', { name: 'Rapport' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Rapport' }));
+    await act(async () => answer({ reportDownloadUrl: 'https://souka.test/report.pdf' }));
+    expect(reportCall).toHaveBeenCalledTimes(1);
+
+    reportCall.mockRejectedValueOnce(new TypeError('Network request failed'));
+    fireEvent.press(screen.getByRole('button', { name: 'Rapport' }));
+    await settle();
+    expect(showToast).toHaveBeenCalledWith("Impossible d'ouvrir le rapport.");
+    expect(openInBrowser).toHaveBeenCalledTimes(1);
+  });
+
+  test('packs that cannot be read offer to try again', async () => {
+    jest
+      .mocked(getBoostPacks)
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce({ packs: PACKS });
+    await open();
+    expect(screen.getByText('Impossible de charger les packs.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Premium/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.getByRole('button', { name: /^Premium/ })).toBeOnTheScreen();
   });
 
   test('no boost yet: no history section', async () => {

@@ -161,6 +161,9 @@ describe('custom dates', () => {
     expect(summaryCall).toHaveBeenCalledTimes(1);
     expect(exportButton()).toBeDisabled();
     expect(screen.getByText(`150${NBSP}000 F`)).toBeOnTheScreen();
+    // Each date field is named by the label shown above it.
+    expect(screen.getByText('Date de début')).toBeOnTheScreen();
+    expect(screen.getByText('Date de fin')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByLabelText('Date de début'), '2024-01-01');
     await wait(1000);

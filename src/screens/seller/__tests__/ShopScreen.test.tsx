@@ -99,6 +99,16 @@ describe('the page', () => {
   });
 });
 
+test.each([
+  ['still loading', () => shopCall.mockReturnValue(new Promise(() => undefined))],
+  ['failed', () => shopCall.mockRejectedValue(new TypeError('Network request failed'))],
+])('while the shop is %s, "Retour" leads back', async (_state, arrange) => {
+  arrange();
+  await open(null);
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  expect(props.onBack).toHaveBeenCalledTimes(1);
+});
+
 describe('who sees which button', () => {
   test.each([
     ['a visitor', null, { follow: false, edit: false, badge: false }],
@@ -128,6 +138,18 @@ describe('following', () => {
     await press('Ne plus suivre');
     expect(unfollowShop).toHaveBeenCalledWith('s1');
     expect(screen.getByText('1 abonné')).toBeTruthy();
+  });
+
+  test('a second press while the follow runs does nothing, and the button shows it is busy', async () => {
+    let finish!: () => void;
+    mocked(followShop).mockReturnValueOnce(new Promise<void>((resolve) => (finish = resolve)));
+    await open(userAnswer);
+    await press('Suivre ce vendeur');
+    const button = screen.getByRole('button', { name: 'Suivre ce vendeur' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    await press('Suivre ce vendeur');
+    await act(async () => finish());
+    expect(followShop).toHaveBeenCalledTimes(1);
   });
 
   test('a failed follow changes nothing and the button works again', async () => {

@@ -163,3 +163,30 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: /Retour/ }));
   expect(onBack).toHaveBeenCalledTimes(1);
 });
+
+test('a first read that fails says so and "Réessayer" reads the wallet again', async () => {
+  walletCall.mockRejectedValueOnce(new TypeError('Network request failed'));
+  await open();
+  await settle();
+  expect(screen.getByText('Impossible de charger ton portefeuille.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  await settle();
+  expect(walletCall).toHaveBeenCalledTimes(2);
+  expect(screen.getByText(`25${NBSP}000 F`)).toBeOnTheScreen();
+});
+
+test('operators that cannot be read offer to try again, and "Retirer" stays disabled meanwhile', async () => {
+  jest
+    .mocked(getPaymentProviders)
+    .mockRejectedValueOnce(new TypeError('Network request failed'))
+    .mockResolvedValueOnce({ providers: PROVIDERS });
+  await open();
+  await settle();
+  expect(screen.getByText('Impossible de charger les opérateurs.')).toBeOnTheScreen();
+  fill({ provider: '' });
+  expect(retirer()).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  await settle();
+  fill();
+  expect(retirer()).toBeEnabled();
+});
