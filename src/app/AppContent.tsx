@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NETWORK_ERROR_MESSAGE } from '../api/client';
 import { knownSignedOut, type User } from '../api/session';
@@ -12,6 +12,7 @@ import { SPOKEN_LANGUAGE } from '../platform/a11y';
 import { subscribeBackKey } from '../platform/backKey';
 import { DialogHost } from '../platform/DialogHost';
 import { FocusRing } from '../platform/FocusRing';
+import { outOfSight } from '../platform/outOfSight';
 import { showToast } from '../platform/toast';
 import { ToastHost } from '../platform/ToastHost';
 import { CartProvider } from '../providers/CartProvider';
@@ -192,6 +193,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   screen: { flex: 1 },
   over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  // Hidden, not removed: a browser keeps the scroll of what stays laid out, and nothing in it takes focus.
-  hidden: Platform.select<ViewStyle>({ web: { visibility: 'hidden' } as ViewStyle, default: { opacity: 0 } }),
+  // Hidden, not removed: home keeps its scroll under the product page.
+  hidden: outOfSight,
 });

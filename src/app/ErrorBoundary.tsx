@@ -1,5 +1,5 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Tap } from '../platform/Tap';
@@ -8,15 +8,13 @@ import { GOLD, INK_LIGHT, radii } from '../shared';
 
 interface State {
   failed: boolean;
-  /** Keys the children: a new value draws the whole tree afresh. */
-  attempt: number;
 }
 
 /** Replaces the whole app once drawing fails; it stands outside the theme, in fixed light colours. */
 export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { failed: false, attempt: 0 };
+  state: State = { failed: false };
 
-  static getDerivedStateFromError(): Partial<State> {
+  static getDerivedStateFromError(): State {
     return { failed: true };
   }
 
@@ -24,13 +22,14 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
     console.error('[ErrorBoundary]', error);
   }
 
+  // The failed tree was let go when the error view replaced it: drawing it again builds it afresh.
   private retry = () => {
     reloadApp();
-    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+    this.setState({ failed: false });
   };
 
   render() {
-    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.root}>
         <TriangleAlert size={32} color={GOLD} />

@@ -176,7 +176,8 @@ function reduce(state: NavState, action: NavAction): NavState {
       if (!state.user && (action.target === 'cart' || action.target === 'chats'))
         return { ...state, screen: 'onboarding' };
       if (action.target === 'addProduct') return { ...state, editProduct: null, screen: 'addProduct' };
-      if (action.target === 'cart')
+      // The cart tab pressed on the cart itself keeps the way back it had.
+      if (action.target === 'cart' && state.screen !== 'cart')
         return {
           ...state,
           cartReturn: state.screen === 'productDetail' ? 'productDetail' : 'home',

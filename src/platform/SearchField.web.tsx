@@ -39,7 +39,8 @@ export function SearchField({
     value,
     onChange: (event: ChangeEvent<HTMLInputElement>) => onChangeText(event.target.value),
     onKeyDown: (event: KeyboardEvent) => {
-      if (event.key === 'Enter') onSubmit();
+      // The Enter that ends a word being composed (accents, predictive keyboards) is not a search.
+      if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmit();
     },
     autoCorrect: 'off',
     autoCapitalize: 'none',

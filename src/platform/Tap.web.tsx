@@ -1,26 +1,26 @@
 import { useState, type ComponentType, type KeyboardEvent } from 'react';
 import {
+  StyleSheet,
   View,
   type GestureResponderEvent,
   type PointerEvent,
   type PressableProps,
   type ViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 /** What the browser hands to a View beyond React Native's own props. */
 type WebViewProps = ViewProps & {
   onClick?: (event: GestureResponderEvent) => void;
   onKeyDown?: (event: KeyboardEvent) => void;
-  onMouseEnter?: () => void;
-  onMouseLeave?: () => void;
 };
 const WebView = View as ComponentType<WebViewProps>;
 
 /**
  * A press target built on the browser's own click: React Native Web's Pressable carries a whole gesture
  * responder (about 12 KB) that the first screen's buttons do not need. A click, Enter or Space presses;
- * the click stops at the first target, as with Pressable; the style and children may read `pressed`,
- * `hovered` and `focused`. Long presses are not handled: controls that need one use Pressable.
+ * the click stops at the first target, as with Pressable; the style and children may read `pressed`.
+ * Long presses are not handled: controls that need one use Pressable.
  */
 export function Tap({
   onPress,
@@ -33,9 +33,6 @@ export function Tap({
   ...rest
 }: PressableProps) {
   const [pressed, setPressed] = useState(false);
-  const [hovered, setHovered] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const state = { pressed, hovered, focused };
   const inactive = disabled === true;
 
   const press = (event: GestureResponderEvent) => {
@@ -72,13 +69,14 @@ export function Tap({
       onPointerUp={pressOut}
       onPointerLeave={pressOut}
       onPointerCancel={pressOut}
-      onMouseEnter={() => setHovered(true)}
-      onMouseLeave={() => setHovered(false)}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={typeof style === 'function' ? style(state) : style}
+      style={[!inactive && styles.active, typeof style === 'function' ? style({ pressed }) : style]}
     >
-      {typeof children === 'function' ? children(state) : children}
+      {typeof children === 'function' ? children({ pressed }) : children}
     </WebView>
   );
 }
+
+const styles = StyleSheet.create({
+  // As Pressable has it: the hand over what can be pressed, and no double-tap zoom that would eat a second tap.
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+});

@@ -1,20 +1,12 @@
 import type { User } from '../../api/session';
+import { userAnswer } from '../../test/apiAnswers';
 import { makeProduct } from '../../test/productFixture';
 import { addressOf, linkAction, linkPath, pageTitle } from '../addresses';
 import { initialNavState, navReducer, type NavState, type ScreenKey } from '../navigation';
 
-const buyer: User = {
-  id: 'u1',
-  type: 'supplier',
-  firstName: 'Aya',
-  lastName: 'Kouassi',
-  email: 'aya@souka.test',
-  emailVerified: true,
-  birthDate: '1994-03-07',
-  privacyPolicyAcceptedAt: '2026-01-02T10:00:00.000Z',
-};
+const seller: User = { ...userAnswer, type: 'supplier' };
 const visitor: NavState = { ...initialNavState, restoring: false };
-const signedIn: NavState = { ...visitor, user: buyer };
+const signedIn: NavState = { ...visitor, user: seller };
 
 const open = (address: string, from: NavState = signedIn) => navReducer(from, linkAction(address, from));
 

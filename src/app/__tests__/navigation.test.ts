@@ -192,6 +192,15 @@ describe('tab bar and seller flows', () => {
     expect(run(opened, { type: 'back' })).toMatchObject({ screen: target, productId: 'p1' });
   });
 
+  test('the cart tab pressed again on the cart keeps its way back to the article', () => {
+    const opened = run(
+      { ...signedIn, screen: 'productDetail', productId: 'p1' },
+      { type: 'tab', target: 'cart' },
+      { type: 'tab', target: 'cart' },
+    );
+    expect(run(opened, { type: 'back' })).toMatchObject({ screen: 'productDetail', productId: 'p1' });
+  });
+
   test('the publish button always opens an empty form', () => {
     const editing = { ...signedIn, screen: 'addProduct' as const, editProduct: makeProduct() };
     expect(run(editing, { type: 'tab', target: 'addProduct' })).toMatchObject({

@@ -26,6 +26,10 @@ test('a screen other than home shows the loading view until its code has arrived
 
   expect(await screen.findByText('Non connecté')).toBeTruthy();
   expect(screen.queryByLabelText('Chargement')).toBeNull();
+  // Once the code is here, a screen opened again is drawn at once, without the loading view between.
+  fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+  expect(screen.getByText('Non connecté')).toBeTruthy();
   // The callbacks reach the navigator through the on-demand wrapper.
   fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
   expect(await screen.findByRole('button', { name: "S'inscrire" })).toBeTruthy();

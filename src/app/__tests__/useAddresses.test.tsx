@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, type Dispatch } from 'react';
 import type { User } from '../../api/session';
 import { subscribeLinks } from '../../platform/links';
 import { createFakeHistory } from '../../test/fakeBrowserHistory';
+import { userAnswer } from '../../test/apiAnswers';
 import { makeProduct } from '../../test/productFixture';
 import { addressOf } from '../addresses';
 import { initialNavState, navReducer, type NavAction, type NavState } from '../navigation';
@@ -20,17 +21,8 @@ jest.mock('../../platform/links', () => ({
   subscribeLinks: jest.fn(() => () => undefined),
 }));
 
-const user: User = {
-  id: 'u1',
-  type: 'supplier',
-  firstName: 'Aya',
-  lastName: 'Kouassi',
-  email: 'aya@souka.test',
-  emailVerified: true,
-  birthDate: '1994-03-07',
-  privacyPolicyAcceptedAt: '2026-01-02T10:00:00.000Z',
-};
-const home: NavState = { ...initialNavState, restoring: false, user };
+const seller: User = { ...userAnswer, type: 'supplier' };
+const home: NavState = { ...initialNavState, restoring: false, user: seller };
 
 let shown: { state: NavState; dispatch: Dispatch<NavAction>; nameShown: (name: string) => void };
 

@@ -194,6 +194,8 @@ describe('ProductCard quick add', () => {
     let answer: () => void = () => undefined;
     mocked(addItem).mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
     await renderCard();
+    // The second tap lands while the stored session is still being read, before the button is disabled.
+    fireEvent.press(quickAdd());
     fireEvent.press(quickAdd());
     await flush();
     expect(quickAdd()).toBeDisabled();
