@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { useTheme } from '../providers/ThemeProvider';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { GOLD } from '../shared';
 import type { OnDemandKey, ScreenContext, ScreenEntry } from './screenContext';
+import { loadScreens, useScreensChunk } from './screensChunk';
 
 export type { ScreenContext } from './screenContext';
 
@@ -22,27 +22,6 @@ function ScreenLoading() {
   );
 }
 
-type ScreensChunk = typeof import('./lazyScreens');
-
-/**
- * One chunk for all the other screens and their wiring: screens that share code each in a chunk of their
- * own would have the bundler gather what they share into a common chunk that loads at start anyway.
- */
-let screensChunk: ScreensChunk | null = null;
-let fetchingScreens: Promise<ScreensChunk> | null = null;
-
-/** Fetches the chunk once; a failed fetch is forgotten, so that the next try fetches it again. */
-function loadScreens(): Promise<ScreensChunk> {
-  fetchingScreens ??= import('./lazyScreens').then(
-    (chunk) => (screensChunk = chunk),
-    (error: unknown) => {
-      fetchingScreens = null;
-      throw error;
-    },
-  );
-  return fetchingScreens;
-}
-
 /** Fetches the other screens while the user looks at the catalogue, so the first tap finds them ready. */
 export function prefetchScreens(): void {
   whenIdle(() => void loadScreens().catch(() => undefined));
@@ -50,26 +29,10 @@ export function prefetchScreens(): void {
 
 /** A screen of the chunk: the loading view while it is on its way, "Réessayer" when it could not come. */
 function OnDemandScreen({ screen, context }: { screen: OnDemandKey; context: ScreenContext }) {
-  // A chunk already here draws the screen in the first frame, without a spinner in between.
-  const [chunk, setChunk] = useState(screensChunk);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (chunk || failed) return;
-    let current = true;
-    loadScreens().then(
-      (loaded) => current && setChunk(loaded),
-      () => current && setFailed(true),
-    );
-    return () => {
-      current = false;
-    };
-  }, [chunk, failed]);
-
+  const { chunk, failed, retry } = useScreensChunk();
   if (chunk) return <chunk.OnDemandScreen screen={screen} context={context} />;
   if (!failed) return <ScreenLoading />;
-  return (
-    <ScreenUnavailable onRetry={() => setFailed(false)} onBack={() => context.dispatch({ type: 'back' })} />
-  );
+  return <ScreenUnavailable onRetry={retry} onBack={() => context.dispatch({ type: 'back' })} />;
 }
 
 function ScreenUnavailable({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {

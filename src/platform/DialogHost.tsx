@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { DialogCard } from './dialogLayer';
 import { dismissDialog, subscribeDialogs, type DialogButton, type DialogRequest } from './dialog';
@@ -17,9 +17,5 @@ export function DialogHost() {
     dismissDialog();
     button.onPress?.();
   };
-  return (
-    <Suspense fallback={null}>
-      <DialogCard dialog={dialog} buttons={buttons} onPress={press} />
-    </Suspense>
-  );
+  return <DialogCard dialog={dialog} buttons={buttons} onPress={press} />;
 }

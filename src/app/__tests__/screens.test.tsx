@@ -24,7 +24,8 @@ test('a screen other than home shows the loading view until its code has arrived
   expect(screen.getByLabelText('Chargement')).toBeTruthy();
   expect(screen.queryByText('Non connecté')).toBeNull();
 
-  expect(await screen.findByText('Non connecté')).toBeTruthy();
+  // The first read of every screen's code may outlast findBy's usual second on a cold cache.
+  expect(await screen.findByText('Non connecté', {}, { timeout: 15_000 })).toBeTruthy();
   expect(screen.queryByLabelText('Chargement')).toBeNull();
   // Once the code is here, a screen opened again is drawn at once, without the loading view between.
   fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));

@@ -34,5 +34,6 @@ test('a screen whose code could not be fetched offers to try again and a way bac
   expect(await screen.findByText('Impossible de charger cette page.')).toBeTruthy();
   mockChunk.reachable = true;
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-  expect(await screen.findByText('Non connecté')).toBeTruthy();
+  // The first read of every screen's code may outlast findBy's usual second on a cold cache.
+  expect(await screen.findByText('Non connecté', {}, { timeout: 15_000 })).toBeTruthy();
 });

@@ -1,20 +1,12 @@
 import Search from 'lucide-react-native/icons/search';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
-import {
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { NETWORK_ERROR_MESSAGE } from '../../api/client';
 import type { Product } from '../../api/products';
+import { loadedScreens, loadScreens, type ScreensChunk } from '../../app/screensChunk';
 import { CategoryIcon } from '../../components/CategoryIcon';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
@@ -26,6 +18,7 @@ import { heading, toggleButton } from '../../platform/a11y';
 import { Picture } from '../../platform/Picture';
 import { SearchField } from '../../platform/SearchField';
 import { SideScroll } from '../../platform/SideScroll';
+import { showToast } from '../../platform/toast';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, INK_LIGHT, isGenderedCategory, radii } from '../../shared';
 import {
@@ -45,9 +38,7 @@ export interface HomeScreenProps {
   onCatalogueShown?: () => void;
 }
 
-// The sheet is code most visits never run: it arrives the first time it opens, with the other screens'
-// chunk (a chunk of its own would share code with that one, and shared code loads at start).
-const FilterModal = lazy(() => import('../../app/lazyScreens').then((m) => ({ default: m.FilterModal })));
+type FilterSheet = ScreensChunk['FilterModal'];
 
 const SEARCH_DEBOUNCE_MS = 300;
 const GENDER_CHOICES: readonly GenderChoice[] = ['homme', 'femme'];
@@ -81,7 +72,18 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
   }, [catalogue.status, onCatalogueShown]);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
-  const [sheetOpened, setSheetOpened] = useState(false);
+  // The sheet is code most visits never run: it comes with the other screens' chunk the first time it
+  // opens (a chunk of its own would share code with that one, and shared code loads at start).
+  const [Sheet, setSheet] = useState<FilterSheet | null>(null);
+  const openFilters = useCallback(() => {
+    const show = (chunk: ScreensChunk) => {
+      setSheet(() => chunk.FilterModal);
+      setSheetVisible(true);
+    };
+    const ready = loadedScreens();
+    if (ready) show(ready);
+    else loadScreens().then(show, () => showToast(NETWORK_ERROR_MESSAGE));
+  }, []);
   const listRef = useRef<ProductGridHandle>(null);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -236,10 +238,7 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
         <Tap
           accessibilityRole="button"
           accessibilityLabel="Filtres"
-          onPress={() => {
-            setSheetOpened(true);
-            setSheetVisible(true);
-          }}
+          onPress={openFilters}
           style={({ pressed }) => [
             styles.filterButton,
             { backgroundColor: colors.inputBackground },
@@ -269,15 +268,13 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
         onRefresh={refresh}
       />
 
-      {sheetOpened ? (
-        <Suspense fallback={null}>
-          <FilterModal
-            visible={sheetVisible}
-            onClose={() => setSheetVisible(false)}
-            filters={filters}
-            onApply={applyFilters}
-          />
-        </Suspense>
+      {Sheet ? (
+        <Sheet
+          visible={sheetVisible}
+          onClose={() => setSheetVisible(false)}
+          filters={filters}
+          onApply={applyFilters}
+        />
       ) : null}
     </View>
   );

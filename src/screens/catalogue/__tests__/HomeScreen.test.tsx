@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { ApiError } from '../../../api/client';
 import { listProducts, type Product } from '../../../api/products';
+import { showToast } from '../../../platform/toast';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { HomeScreen } from '../HomeScreen';
 
@@ -21,6 +22,19 @@ jest.mock('../../../components/ProductCard', () => {
       ),
   };
 });
+
+// The filter sheet comes with the other screens' code, which a dropped network may keep from arriving.
+const mockScreensCode = { reachable: true };
+jest.mock('../../../app/lazyScreens', () => {
+  if (!mockScreensCode.reachable) throw new Error('Loading module lazyScreens failed.');
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return {
+    FilterModal: ({ visible }: { visible: boolean }) =>
+      visible ? createElement(Text, null, 'Feuille des filtres') : null,
+  };
+});
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const list = jest.mocked(listProducts);
 const product = (id: string, title: string) => ({ id, title }) as Product;
@@ -409,5 +423,20 @@ describe('HomeScreen paging', () => {
     expect(offsets()).toEqual([0, 40, 40]);
     expect(gridIds()).toHaveLength(45);
     expect(screen.queryByText('Impossible de charger la suite.')).toBeNull();
+  });
+});
+
+describe('HomeScreen filter sheet', () => {
+  test('a sheet whose code does not arrive says so, and the next press opens it', async () => {
+    mockScreensCode.reachable = false;
+    await showLoadedHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('Impossible de contacter le serveur.');
+    expect(screen.queryByText('Feuille des filtres')).toBeNull();
+
+    mockScreensCode.reachable = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
+    expect(await screen.findByText('Feuille des filtres')).toBeOnTheScreen();
   });
 });
