@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Tap } from '../platform/Tap';
 import { useCart } from '../providers/CartProvider';
 import { useTheme } from '../providers/ThemeProvider';
-import { ERROR_RED, GOLD } from '../shared';
+import { ERROR_RED, GOLD, countBadge } from '../shared';
 import type { TabKey } from './navigation';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
@@ -22,11 +22,6 @@ const TABS: { key: PlainTab; label: string; Icon: IconComponent }[] = [
   { key: 'chats', label: 'Chat', Icon: MessageCircle },
   { key: 'more', label: 'Plus', Icon: Menu },
 ];
-
-export function cartBadgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count > 9 ? '9+' : String(count);
-}
 
 export interface BottomTabBarProps {
   active: TabKey;
@@ -44,7 +39,7 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
   const tint = (key: TabKey) => (key === active ? GOLD : colors.textSecondary);
 
   const tab = ({ key, label, Icon }: (typeof TABS)[number]) => {
-    const badge = key === 'cart' ? cartBadgeText(cartCount) : null;
+    const badge = key === 'cart' ? countBadge(cartCount) : null;
     return (
       <Tap
         key={key}

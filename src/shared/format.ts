@@ -50,6 +50,12 @@ export function formatDateTime(iso: string | null | undefined): string {
   return date ? `${dayMonthYear(date)} à ${pad2(date.getHours())}:${pad2(date.getMinutes())}` : '';
 }
 
+/** The count on a badge: none for nothing, "9+" past nine. */
+export function countBadge(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 9 ? '9+' : String(count);
+}
+
 /** Keeps the digits of typed or pasted text, cut to `maxLength`. */
 export function onlyDigits(text: string, maxLength: number = Infinity): string {
   return text.replace(/\D/g, '').slice(0, maxLength);

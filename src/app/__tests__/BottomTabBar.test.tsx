@@ -2,23 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useCart } from '../../providers/CartProvider';
 import { renderWithTheme } from '../../test/renderWithTheme';
-import { BottomTabBar, cartBadgeText } from '../BottomTabBar';
+import { BottomTabBar } from '../BottomTabBar';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
 jest.mock('../../providers/CartProvider', () => ({
   useCart: jest.fn(() => ({ count: 0, refresh: jest.fn() })),
 }));
-
-test.each([
-  [0, null],
-  [-1, null],
-  [1, '1'],
-  [9, '9'],
-  [10, '9+'],
-  [250, '9+'],
-])('a cart of %i shows the badge %p', (count, text) => {
-  expect(cartBadgeText(count)).toBe(text);
-});
 
 test.each([
   [false, ['Accueil', 'Panier', 'Chat', 'Plus']],

@@ -1,13 +1,13 @@
 import Bell from 'lucide-react-native/icons/bell';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ERROR_RED, INK_LIGHT } from '../../shared';
-import { unreadBadge } from './notificationFeed';
+import { ERROR_RED, INK_LIGHT, countBadge } from '../../shared';
 import { useNotifications } from './useNotifications';
 
 /** The bell of the More screen's header, with the count of unread notifications. */
 export function NotificationBell({ onPress }: { onPress: () => void }) {
   const { unreadCount } = useNotifications();
+  const badge = countBadge(unreadCount);
   const label =
     unreadCount === 0
       ? 'Notifications'
@@ -21,9 +21,9 @@ export function NotificationBell({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
     >
       <Bell size={24} color={INK_LIGHT} />
-      {unreadCount > 0 ? (
+      {badge ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{unreadBadge(unreadCount)}</Text>
+          <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
     </Pressable>

@@ -19,4 +19,3 @@ export function mergeNotifications(
 }
 
 /** "9+" from ten up, as the cart's badge. */
-export const unreadBadge = (count: number): string => (count > 9 ? '9+' : String(count));

@@ -1,4 +1,4 @@
-import { formatDate, formatDateTime, formatFCFA, onlyDigits } from '../format';
+import { countBadge, formatDate, formatDateTime, formatFCFA, onlyDigits } from '../format';
 
 const NBSP = '\u00A0';
 
@@ -71,4 +71,15 @@ describe('onlyDigits', () => {
   test('keeps every digit without a length', () => {
     expect(onlyDigits('07 08 09 10 11 12')).toBe('070809101112');
   });
+});
+
+test.each([
+  [0, null],
+  [-1, null],
+  [1, '1'],
+  [9, '9'],
+  [10, '9+'],
+  [250, '9+'],
+])('a count of %i shows the badge %p', (count, text) => {
+  expect(countBadge(count)).toBe(text);
 });
