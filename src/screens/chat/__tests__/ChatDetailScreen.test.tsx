@@ -7,6 +7,7 @@ import { ApiError } from '../../../api/client';
 import { cancelNegotiation, confirmPrice, type Order } from '../../../api/orders';
 import { getMe, type User } from '../../../api/session';
 import { getSocket, type RealtimeSocket } from '../../../realtime/socket';
+import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { ChatDetailScreen } from '../ChatDetailScreen';
 
@@ -79,14 +80,6 @@ function fakeSocket() {
   const push = (event: string, payload: unknown) =>
     act(() => handlers.get(event)?.forEach((handler) => handler(payload as never)));
   return { socket, push, listenerCount: () => [...handlers.values()].reduce((n, set) => n + set.size, 0) };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 let live: ReturnType<typeof fakeSocket>;

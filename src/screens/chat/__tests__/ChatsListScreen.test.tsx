@@ -11,6 +11,7 @@ import {
 } from '../../../api/chats';
 import { ApiError } from '../../../api/client';
 import { showDialog, type DialogRequest } from '../../../platform/dialog';
+import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { ChatsListScreen } from '../ChatsListScreen';
 
@@ -60,14 +61,6 @@ const chat = (id: string, over: Partial<Chat> = {}): Chat => ({
   supplierId: 's1',
   ...over,
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 async function showList() {
   const props = { onBack: jest.fn(), onOpenChat: jest.fn(), onOpenShop: jest.fn() };

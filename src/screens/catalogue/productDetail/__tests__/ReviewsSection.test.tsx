@@ -13,6 +13,7 @@ import {
   type Review,
 } from '../../../../api/reviews';
 import type { User } from '../../../../api/session';
+import { deferred } from '../../../../test/deferred';
 import { renderWithTheme } from '../../../../test/renderWithTheme';
 import { ReviewsSection } from '../ReviewsSection';
 
@@ -92,14 +93,6 @@ function rate(stars: number[]) {
       fireEvent.press(screen.getAllByRole('button', { name: `Noter ${count} sur 5` })[row]);
     }
   });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
 }
 
 beforeEach(() => {
