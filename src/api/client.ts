@@ -1,3 +1,5 @@
+import { UPLOAD_TIMEOUT_MS } from '../platform/uploadTimeLimit';
+
 export interface ApiClientOptions {
   /** Backend base URL, with or without one trailing "/". */
   baseUrl: string;
@@ -19,8 +21,6 @@ export class RequestTimeoutError extends Error {
 }
 
 export const REQUEST_TIMEOUT_MS = 20_000;
-/** A photo over a slow mobile link needs far longer than a JSON call. */
-export const FILE_REQUEST_TIMEOUT_MS = 120_000;
 
 export interface RequestSettings extends Omit<RequestInit, 'headers'> {
   headers?: Record<string, string>;
@@ -146,7 +146,8 @@ export class ApiClient {
     const headers = this.buildHeaders(settings, token);
     const url = this.options.baseUrl.replace(/\/$/, '') + path;
     const limit = isFormData(settings.body)
-      ? (this.options.fileTimeoutMs ?? FILE_REQUEST_TIMEOUT_MS)
+      ? // A form with a file gets a direct upload's limit: the same photo over the same link.
+        (this.options.fileTimeoutMs ?? UPLOAD_TIMEOUT_MS)
       : (this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
 
     const { status, body } = await withTimeLimit(limit, settings.signal, async (signal) => {
