@@ -1,7 +1,7 @@
 // `npm run bench`: the production web build against a blank Expo app built from the same node_modules, both
 // served with the same compression and loaded cold in headless chromium, side by side in one run. A tool to
 // read, not a test: it asserts nothing. It stops every process it starts, whichever way it ends.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -19,6 +19,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { chromiumPath } from '../scripts/chromium.cjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -286,18 +287,6 @@ function filesUnder(dir, suffix) {
     else if (entry.name.endsWith(suffix)) total += statSync(path).size;
   }
   return total;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
 function refreshBurst(base) {

@@ -4,10 +4,9 @@ import * as palette from '../src/shared/palette';
 import { expect, openApp, test, type Page } from './fixtures';
 import {
   BUYER,
-  checkOutOneItem,
+  buyAndFollow,
   conversationRow,
   openProduct,
-  pay,
   productCard,
   quickAddOnly,
   signIn,
@@ -233,11 +232,7 @@ test('the cart, the conversation list and More pass the accessibility checks', a
 });
 
 test("a paid order's tracking passes the accessibility checks", async ({ page, pageErrors }) => {
-  await checkOutOneItem(page);
-  await pay(page, '07 12 34 56 78');
-  await expect(page.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Suivre ma commande' }).click();
-  await expect(page.getByLabel('Paiement en séquestre : atteinte')).toBeVisible();
+  await buyAndFollow(page);
   await expectScreenStructure(page, 'Suivi de commande');
   expect(await axeFindings(page)).toEqual([]);
   expect(pageErrors).toEqual([]);

@@ -9,6 +9,13 @@ export interface Backend {
   mailedCodes: (to: string) => Promise<string[]>;
 }
 
+/** Starts a stand-in on a free port of this machine; answers its base URL. */
+export async function listen(server: SoukaServer): Promise<string> {
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.app.server.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+}
+
 /**
  * Each worker runs its own backend stand-in on a free port, serving the web build and the API
  * on one origin; every test starts from the seed.
@@ -18,10 +25,7 @@ export const test = base.extend<{ backend: Backend; pageErrors: string[] }, { wo
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = buildServer();
-      await server.app.listen({ host: '127.0.0.1', port: 0 });
-      const address = server.app.server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      const url = `http://127.0.0.1:${port}`;
+      const url = await listen(server);
       const mailedCodes = async (to: string) => {
         const answer = await fetch(`${url}/dev/outbox`);
         const { messages } = (await answer.json()) as { messages: { to: string; code: string }[] };

@@ -1,4 +1,4 @@
-import { expect, openApp, type Page } from './fixtures';
+import { expect, openApp, type Backend, type Page } from './fixtures';
 
 export const BUYER = { email: 'acheteur@souka.test', password: 'Acheteur2026!', name: 'Koffi Kouassi' };
 export const SELLER = { email: 'vendeur@souka.test', password: 'Vendeur2026!' };
@@ -38,17 +38,19 @@ export async function signIn(page: Page, account: { email: string; password: str
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** A button named by what it shows, `text` first. */
+const buttonShowingFirst = (page: Page, text: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(text)}(\\s|$)`) });
+
 /** A product card, named by what it shows: its title first. */
-export const productCard = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)}(\\s|$)`) });
+export const productCard = buttonShowingFirst;
 
 /** Every quick-add button on screen; each names its product. */
 export const quickAddButtons = (page: Page) =>
   page.getByRole('button', { name: /^Ajouter « .+ » au panier$/ });
 
 /** A row of the conversation list, named by what it shows: the other party first. */
-export const conversationRow = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}(\\s|$)`) });
+export const conversationRow = buttonShowingFirst;
 
 /** The name of a row of "Commandes reçues": what it shows, from the product to the status. */
 export const receivedOrder = (title: string, status: string) =>
@@ -85,4 +87,29 @@ export async function pay(page: Page, phone: string) {
   await page.getByRole('radio', { name: 'Mobile Money' }).click();
   await page.getByLabel('Numéro Mobile Money').fill(phone);
   await page.getByRole('button', { name: 'Payer' }).click();
+}
+
+/** Checks out one jar of shea butter as the buyer and pays it on Mobile Money. */
+export async function buyAndPay(page: Page) {
+  await checkOutOneItem(page);
+  await pay(page, '07 12 34 56 78');
+  await expect(page.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Buys and pays as `buyAndPay`, then opens the order's tracking. */
+export async function buyAndFollow(page: Page) {
+  await buyAndPay(page);
+  await page.getByRole('button', { name: 'Suivre ma commande' }).click();
+  await expect(page.getByRole('heading', { name: 'Suivi de commande' })).toBeVisible();
+  await expect(page.getByLabel('Paiement en séquestre : atteinte')).toBeVisible();
+}
+
+export const newestBuyerOrder = (backend: Backend) => backend.server.store.ordersOf('u_buyer')[0];
+
+/** A message in the conversation; the notification banner may show the same text above it. */
+export const inConversation = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
+
+export async function sendMessage(page: Page, text: string) {
+  await page.getByLabel('Écris un message…').fill(text);
+  await page.getByRole('button', { name: 'Envoyer' }).click();
 }

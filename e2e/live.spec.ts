@@ -1,29 +1,19 @@
-import { expect, openApp, test, type Backend, type Page } from './fixtures';
-import { SELLER, checkOutOneItem, pay, signIn } from './helpers';
+import { expect, openApp, test, type Page } from './fixtures';
+import { SELLER, buyAndFollow, buyAndPay, newestBuyerOrder, productCard, signIn } from './helpers';
 
 const PRODUCT = 'Beurre de karité pur 500 g';
 
-/** How far the page's scrolled boxes are scrolled: the grid is the one that moves. */
-const scrollOffset = (page: Page) =>
-  page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('div'), (box) => box.scrollTop)));
+const FAVOURITE = /^Ajouter « (.+) » aux favoris$/;
 
-/** The first article card fully in sight, by its test id. */
-const cardInSight = (page: Page) =>
-  page.evaluate(() => {
-    const cards = Array.from(document.querySelectorAll('[data-testid^="product-card-"]')).filter((card) => {
-      const box = card.getBoundingClientRect();
-      return box.top > 120 && box.bottom < window.innerHeight - 80;
-    });
-    return cards[0]?.getAttribute('data-testid') ?? null;
-  });
-
-const newestOrderOf = (backend: Backend, clientId: string) => backend.server.store.ordersOf(clientId)[0];
-
-/** The buyer checks out the shea butter and pays it on Mobile Money. */
-async function buyAndPay(page: Page) {
-  await checkOutOneItem(page);
-  await pay(page, '07 12 34 56 78');
-  await expect(page.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible({ timeout: 15_000 });
+/** The title of the first card fully in sight, clear of the top bar and the tab bar. */
+async function titleInSight(page: Page): Promise<string | null> {
+  const height = page.viewportSize()!.height;
+  for (const heart of await page.getByRole('button', { name: FAVOURITE }).all()) {
+    const title = FAVOURITE.exec((await heart.getAttribute('aria-label')) ?? '')?.[1];
+    const box = title ? await productCard(page, title).boundingBox() : null;
+    if (box && box.y > 120 && box.y + box.height < height - 80) return title!;
+  }
+  return null;
 }
 
 test('back from a product page finds home searched and scrolled as it was, with no new load', async ({
@@ -33,35 +23,36 @@ test('back from a product page finds home searched and scrolled as it was, with 
   await openApp(page);
   const search = page.getByLabel('Rechercher un produit');
   await search.fill('de');
-  const hearts = page.getByRole('button', { name: /^Ajouter « .+ » aux favoris$/ });
+  const hearts = page.getByRole('button', { name: FAVOURITE });
   await expect(hearts.first()).toBeVisible();
   await expect.poll(() => hearts.count()).toBeGreaterThan(20);
 
+  // Far enough down that the first cards are out of sight.
   await page.mouse.move(200, 600);
   await page.mouse.wheel(0, 1800);
-  await expect.poll(() => scrollOffset(page)).toBeGreaterThan(1000);
-  const before = await scrollOffset(page);
-  const card = await cardInSight(page);
-  expect(card).not.toBeNull();
+  await expect(hearts.first()).not.toBeInViewport();
+  const title = await titleInSight(page);
+  expect(title).not.toBeNull();
+  const card = productCard(page, title!);
+  const before = (await card.boundingBox())!;
 
   const catalogueReads: string[] = [];
   page.on('request', (request) => {
     if (/\/api\/v1\/products(\?|$)/.test(request.url())) catalogueReads.push(request.url());
   });
-  const shown = await page.getByTestId(card!).innerText();
-  await page.getByTestId(card!).click();
-  // The card shows its title first: the product page's one level-1 heading.
-  const heading = page.getByRole('heading', { level: 1 });
-  await expect(heading).toBeVisible();
-  expect(shown.startsWith((await heading.innerText()).trim())).toBe(true);
+  await card.click();
+  await expect(page.getByRole('heading', { level: 1, name: title! })).toBeVisible();
   // Home is kept out of sight and out of reach while the product shows.
   await expect(search).toBeHidden();
 
   await page.getByRole('button', { name: 'Retour', exact: true }).first().click();
   await expect(search).toBeVisible();
   await expect(search).toHaveValue('de');
-  await expect(page.getByTestId(card!)).toBeInViewport();
-  expect(await scrollOffset(page)).toBe(before);
+  // The card is back where it was on screen: the grid kept its scroll.
+  await expect(card).toBeInViewport();
+  const after = (await card.boundingBox())!;
+  expect(after.y).toBeCloseTo(before.y, 0);
+  await expect(hearts.first()).not.toBeInViewport();
   expect(catalogueReads).toEqual([]);
   expect(pageErrors).toEqual([]);
 });
@@ -97,13 +88,9 @@ test('a notification opens the tracking of its order and is read from then on', 
   backend,
   pageErrors,
 }) => {
-  await buyAndPay(page);
-  const order = newestOrderOf(backend, 'u_buyer');
-  await page.getByRole('button', { name: 'Suivre ma commande' }).click();
-  await page
-    .getByRole('button', { name: /Retour/ })
-    .first()
-    .click();
+  await buyAndFollow(page);
+  const order = newestBuyerOrder(backend);
+  await page.getByRole('button', { name: "Retour à l'accueil" }).first().click();
   await page.getByRole('tab', { name: 'Plus' }).click();
 
   // The seed's unread one and the payment's.

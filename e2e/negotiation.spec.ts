@@ -1,15 +1,17 @@
-import { expect, test, type Page } from './fixtures';
-import { BUYER, SELLER, conversationRow, openProduct, pay, receivedOrder, signIn } from './helpers';
+import { expect, test } from './fixtures';
+import {
+  BUYER,
+  SELLER,
+  conversationRow,
+  inConversation,
+  openProduct,
+  pay,
+  receivedOrder,
+  sendMessage,
+  signIn,
+} from './helpers';
 
 const SHIRT = 'Chemise en bazin riche brodée';
-
-/** A message in the conversation; the notification banner may show the same text above it. */
-const inConversation = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
-
-async function sendMessage(page: Page, text: string) {
-  await page.getByLabel('Écris un message…').fill(text);
-  await page.getByRole('button', { name: 'Envoyer' }).click();
-}
 
 test('a negotiation from the article to a paid order, buyer and seller side by side', async ({
   page,

@@ -37,13 +37,24 @@ test('a checkout left before paying is paid later from the order’s tracking', 
 test.describe('at 360 × 640', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  /** The page is exactly as wide as the window: nothing pushes it sideways. */
+  /**
+   * The page is exactly as wide as the window, and no list that scrolls up and down is wider than itself: it
+   * would cut its rows at the right edge rather than widen the page. (A row that scrolls sideways may be.)
+   */
   async function expectNoSidewaysOverflow(page: Page, screen: string) {
     const widths = await page.evaluate(() => ({
       page: document.documentElement.scrollWidth,
       window: window.innerWidth,
+      cutLists: Array.from(document.querySelectorAll('div'))
+        .filter((box) => {
+          const style = getComputedStyle(box);
+          return style.overflowX === 'hidden' && /auto|scroll/.test(style.overflowY);
+        })
+        .filter((box) => box.scrollWidth > box.clientWidth + 1)
+        .map((box) => `${box.scrollWidth} > ${box.clientWidth}: ${box.innerText.slice(0, 60)}`),
     }));
     expect(widths.page, `${screen} overflows sideways`).toBe(widths.window);
+    expect(widths.cutLists, `${screen} cuts its content at the side`).toEqual([]);
   }
 
   async function showing(page: Page, heading: string | RegExp) {

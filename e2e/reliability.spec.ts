@@ -1,8 +1,17 @@
 import type { Route } from '@playwright/test';
 
 import { buildServer } from '../backend/server';
-import { expect, openApp, test, type Page } from './fixtures';
-import { BUYER, SELLER, conversationRow, productCard, quickAddButtons, signIn } from './helpers';
+import { expect, listen, openApp, test, type Page } from './fixtures';
+import {
+  BUYER,
+  SELLER,
+  conversationRow,
+  inConversation,
+  productCard,
+  quickAddButtons,
+  sendMessage,
+  signIn,
+} from './helpers';
 
 const BOUNDARY_TITLE = 'Une erreur est survenue';
 
@@ -89,14 +98,6 @@ test.describe('a flaky network', () => {
   });
 });
 
-/** A message in the conversation; the notification banner may show the same text above it. */
-const inConversation = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
-
-async function send(page: Page, text: string) {
-  await page.getByLabel('Écris un message…').fill(text);
-  await page.getByRole('button', { name: 'Envoyer' }).click();
-}
-
 async function openConversation(page: Page, withName: string) {
   await page.getByRole('tab', { name: 'Chat' }).click();
   await expect(page.getByRole('heading', { name: 'Messages' })).toBeVisible();
@@ -108,9 +109,7 @@ test('a conversation survives an expired session and a dropped connection', asyn
   // The stand-in's clock can be moved forward: every access token expires at once, no waiting.
   let skew = 0;
   const server = buildServer({ now: () => Date.now() + skew });
-  await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const url = await listen(server);
 
   const buyerContext = await browser.newContext({ baseURL: url });
   const sellerContext = await browser.newContext({ baseURL: url });
@@ -121,7 +120,7 @@ test('a conversation survives an expired session and a dropped connection', asyn
     await signIn(seller, SELLER);
     await openConversation(buyer, 'Chez Aminata');
     await openConversation(seller, BUYER.name);
-    await send(buyer, 'Toujours disponible ?');
+    await sendMessage(buyer, 'Toujours disponible ?');
     await expect(inConversation(seller, 'Toujours disponible ?')).toBeVisible();
 
     // The buyer's network goes away: the live connection drops and cannot come back for now.
@@ -131,16 +130,16 @@ test('a conversation survives an expired session and a dropped connection', asyn
     }
     skew += 2 * 3600 * 1000;
 
-    await send(seller, 'Oui, envoyé pendant ta coupure.');
+    await sendMessage(seller, 'Oui, envoyé pendant ta coupure.');
     await expect(inConversation(seller, 'Oui, envoyé pendant ta coupure.')).toBeVisible();
 
     await buyerContext.setOffline(false);
     // Back online with an expired token: refreshed, reconnected, and the missed message is loaded.
     await expect(inConversation(buyer, 'Oui, envoyé pendant ta coupure.')).toBeVisible({ timeout: 20_000 });
 
-    await send(buyer, 'Parfait, je commande.');
+    await sendMessage(buyer, 'Parfait, je commande.');
     await expect(inConversation(seller, 'Parfait, je commande.')).toBeVisible();
-    await send(seller, 'Merci !');
+    await sendMessage(seller, 'Merci !');
     await expect(inConversation(buyer, 'Merci !')).toBeVisible();
   } finally {
     await buyerContext.close();

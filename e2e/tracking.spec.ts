@@ -1,5 +1,5 @@
-import { expect, test, type Backend, type Page } from './fixtures';
-import { SELLER, checkOutOneItem, pay, receivedOrder, signIn } from './helpers';
+import { expect, test } from './fixtures';
+import { SELLER, buyAndFollow, newestBuyerOrder, receivedOrder, signIn } from './helpers';
 
 const PRODUCT = 'Beurre de karité pur 500 g';
 
@@ -8,20 +8,6 @@ const PROOF_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** The buyer checks out the shea butter, pays on Mobile Money and opens the order's tracking. */
-async function buyAndFollow(page: Page) {
-  await checkOutOneItem(page);
-  await pay(page, '07 12 34 56 78');
-  await expect(page.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Suivre ma commande' }).click();
-  await expect(page.getByRole('heading', { name: 'Suivi de commande' })).toBeVisible();
-  await expect(page.getByLabel('Paiement en séquestre : atteinte')).toBeVisible();
-}
-
-function newestBuyerOrder(backend: Backend) {
-  return backend.server.store.ordersOf('u_buyer')[0];
-}
 
 test('buyer and seller take a paid order to completion, each on their own device', async ({
   page,

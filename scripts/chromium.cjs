@@ -1,7 +1,8 @@
-import { execFileSync } from 'node:child_process';
+// Debian's chromium (or CHROMIUM_PATH), for the end-to-end tests and the bench: neither downloads a browser.
+// CommonJS, so that both the Playwright config and the bench's ES module can load it on any Node 20.
+const { execFileSync } = require('node:child_process');
 
-/** Debian's chromium (or CHROMIUM_PATH): the tests never download a browser of their own. */
-export function chromiumPath(): string {
+function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -12,3 +13,5 @@ export function chromiumPath(): string {
   }
   throw new Error('No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
+
+module.exports = { chromiumPath };
