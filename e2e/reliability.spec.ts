@@ -96,6 +96,26 @@ test.describe('a flaky network', () => {
     await expect(page.getByText(BOUNDARY_TITLE)).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
+
+  test('a filter sheet whose code does not arrive says so, and the next press opens it', async ({
+    page,
+    pageErrors,
+  }) => {
+    let reachable = false;
+    await page.route(/\/_expo\/static\/js\/web\/lazyScreens-/, (route) =>
+      reachable ? route.fallback() : route.abort('internetdisconnected'),
+    );
+    await openApp(page);
+    const filters = page.getByRole('button', { name: 'Filtres', exact: true });
+    await filters.click();
+    await expect(page.getByText('Impossible de contacter le serveur.')).toBeVisible();
+    await expect(page.getByText(BOUNDARY_TITLE)).toHaveCount(0);
+
+    reachable = true;
+    await filters.click();
+    await expect(page.getByRole('dialog', { name: 'Filtres' })).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 async function openConversation(page: Page, withName: string) {
