@@ -1,3 +1,7 @@
+// A time zone with summer time: date arithmetic that takes a day for 24 hours fails here, as it would for
+// a user abroad, while Abidjan's own zone (no summer time) would let it pass. Workers inherit it.
+process.env.TZ = 'Europe/Paris';
+
 /** The app under the Expo preset; its backend contract and the backend stand-in under plain node. */
 module.exports = {
   // A cold transform cache makes the first render of a run slow on CI.

@@ -33,7 +33,8 @@ const note = (id: string, over: Partial<AppNotification> = {}): AppNotification 
   title: `Titre ${id}`,
   body: `Texte ${id}`,
   read: false,
-  createdAt: '2026-03-15T12:00:00.000Z',
+  // Noon where the test runs, which is what the list shows.
+  createdAt: new Date(2026, 2, 15, 12, 0).toISOString(),
   ...over,
 });
 

@@ -12,8 +12,9 @@ jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
 
 const createCall = jest.mocked(createPromotion);
 const onCreated = jest.fn();
-// 15 March 2026, 14:30:15.250 in the test's local time.
-const NOW = new Date(2026, 2, 15, 14, 30, 15, 250);
+// 25 March 2026, 14:30:15.250 in the test's local time: the week after it crosses the change to summer
+// time (29 March in the tests' zone), where a day is not 24 hours.
+const NOW = new Date(2026, 2, 25, 14, 30, 15, 250);
 const localDay = (day: number) => new Date(2026, 2, day, 14, 30, 15, 250).toISOString();
 
 async function open() {
@@ -44,7 +45,7 @@ describe('the body sent', () => {
         discountType: 'percentage',
         discountValue: 10,
         startDate: NOW.toISOString(),
-        endDate: localDay(22),
+        endDate: localDay(32),
         code: null,
       }),
     );
@@ -60,8 +61,8 @@ describe('the body sent', () => {
     expect(createCall).toHaveBeenCalledWith('p1', {
       discountType: 'fixed',
       discountValue: 2000,
-      startDate: localDay(16),
-      endDate: localDay(23),
+      startDate: localDay(26),
+      endDate: localDay(33),
       code: 'ETE-20',
     });
   });
