@@ -247,13 +247,15 @@ describe('editing and deleting', () => {
     ['PUT', article()],
     ['DELETE', undefined],
   ] as const)('refuses %s by another seller and by a buyer, changing nothing', async (method, body) => {
-    for (const token of [tokens.kone, tokens.buyer]) {
+    const before = await read('p_001');
+    for (const [token, message] of [
+      [tokens.kone, SELLER_PRODUCT_MESSAGES.notOwner],
+      [tokens.buyer, SELLER_PRODUCT_MESSAGES.sellersOnly],
+    ]) {
       const res = await send(s, method, path('p_001'), body, token);
-      expect(res.statusCode).toBe(403);
-      expect(errorOf(res)).toMatch(/./);
+      expect([res.statusCode, errorOf(res)]).toEqual([403, message]);
     }
-    expect((await read('p_001')).title).toBe(s.store.products.get('p_001')!.title);
-    expect(s.store.products.has('p_001')).toBe(true);
+    expect(await read('p_001')).toEqual(before);
   });
 
   it('answers 404 for an article that does not exist', async () => {
