@@ -133,23 +133,42 @@ describe('the owner’s changes', () => {
   });
 
   it.each([
-    ['a picture of another seller', async () => ({ logoUrl: await upload(tokens.kone) })],
-    ['a picture of another server', async () => ({ bannerUrl: 'https://ailleurs.example/b.png' })],
-    ['a description of 1 001 characters', async () => ({ description: 'a'.repeat(1001) })],
-    ['an address of 201 characters', async () => ({ address: 'a'.repeat(201) })],
-    ['a social link of 201 characters', async () => ({ socialLinks: { facebook: 'a'.repeat(201) } })],
-    ['opening hours of 51 characters', async () => ({ openingHours: { samedi: 'a'.repeat(51) } })],
-  ])('refuses %s with 422, changing nothing', async (_case, body) => {
+    [
+      'a picture of another seller',
+      async () => ({ logoUrl: await upload(tokens.kone) }),
+      PICTURE_MESSAGES.notOwn,
+    ],
+    [
+      'a picture of another server',
+      async () => ({ bannerUrl: 'https://ailleurs.example/b.png' }),
+      PICTURE_MESSAGES.notOwn,
+    ],
+    [
+      'a picture never uploaded',
+      async () => ({ logoUrl: `http://${HOST}/uploads/products/u_seller/jamais.png` }),
+      PICTURE_MESSAGES.notOwn,
+    ],
+    [
+      'a description of 1 001 characters',
+      async () => ({ description: 'a'.repeat(1001) }),
+      SHOP_MESSAGES.description,
+    ],
+    ['an address of 201 characters', async () => ({ address: 'a'.repeat(201) }), SHOP_MESSAGES.address],
+    [
+      'a social link of 201 characters',
+      async () => ({ socialLinks: { facebook: 'a'.repeat(201) } }),
+      SHOP_MESSAGES.socialLinks,
+    ],
+    [
+      'opening hours of 51 characters',
+      async () => ({ openingHours: { samedi: 'a'.repeat(51) } }),
+      SHOP_MESSAGES.openingHours,
+    ],
+  ])('refuses %s with 422, changing nothing', async (_case, body, message) => {
     const before = await shop('u_seller');
     const res = await save(await body());
-    expect(res.statusCode).toBe(422);
-    expect(errorOf(res)).toMatch(/./);
+    expect([res.statusCode, errorOf(res)]).toEqual([422, message]);
     expect(await shop('u_seller')).toEqual(before);
-  });
-
-  it('names the picture rule', async () => {
-    const res = await save({ logoUrl: `http://${HOST}/uploads/products/u_seller/jamais.png` });
-    expect(errorOf(res)).toBe(PICTURE_MESSAGES.notOwn);
   });
 
   it('refuses a buyer, and makes the shop of a seller who had none', async () => {
