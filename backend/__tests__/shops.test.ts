@@ -1,6 +1,14 @@
 import { PICTURE_MESSAGES } from '../pictures';
 import { SHOP_MESSAGES } from '../shops';
-import { HOST, errorOf, partyTokens, send, testServer, type TestServer } from '../testing';
+import {
+  HOST,
+  errorOf,
+  partyTokens,
+  send,
+  testServer,
+  uploadSellerPicture,
+  type TestServer,
+} from '../testing';
 
 let s: TestServer;
 let tokens: { buyer: string; seller: string; kone: string };
@@ -89,23 +97,7 @@ describe('following', () => {
 describe('the owner’s changes', () => {
   const save = (body: object, token = tokens.seller) => send(s, 'PUT', '/api/v1/shops/me', body, token);
 
-  async function upload(token = tokens.seller): Promise<string> {
-    const presign = await send(
-      s,
-      'POST',
-      '/api/v1/products/images/presign',
-      { contentType: 'image/png' },
-      token,
-    );
-    const target = new URL(presign.json().uploadUrl);
-    await s.inject({
-      method: 'PUT',
-      url: target.pathname + target.search,
-      payload: Buffer.from([1, 2, 3]),
-      headers: { 'content-type': 'image/png' },
-    });
-    return presign.json().publicUrl;
-  }
+  const upload = (token = tokens.seller) => uploadSellerPicture(s, token);
 
   it('replaces the texts and pictures; null and blank fields clear them', async () => {
     const logo = await upload();
