@@ -116,12 +116,24 @@ describe('the owner’s changes', () => {
       bannerUrl: null,
       description: 'Nouvelle collection',
       address: 'Rue 12, Cocody',
-      socialLinks: { whatsapp: '0707' },
       openingHours: null,
     });
-    // The logo as answered may be sent back unchanged.
-    expect((await save({ logoUrl: logo, description: null })).statusCode).toBe(200);
-    expect((await shop('u_seller')).description).toBeNull();
+    // Only the links with a text stay.
+    expect((await shop('u_seller')).socialLinks).toEqual({ whatsapp: '0707' });
+    // The logo as answered may be sent back unchanged; a blank address and links all blank leave none.
+    const again = await save({
+      logoUrl: logo,
+      description: null,
+      address: '   ',
+      socialLinks: { facebook: ' ', instagram: '' },
+    });
+    expect(again.statusCode).toBe(200);
+    expect(await shop('u_seller')).toMatchObject({
+      logoUrl: logo,
+      description: null,
+      address: null,
+      socialLinks: null,
+    });
   });
 
   it.each([
