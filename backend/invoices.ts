@@ -1,21 +1,14 @@
 /** Invoice PDF links, signed like every link opened without the bearer token (signedLinks.ts). */
 import type { ServerContext } from './context';
 import { forbidden } from './errors';
-import { isValidLink, linkSignature, prepareLinkSigning, signedQuery } from './signedLinks';
-import type { OrderRecord, Store } from './store';
+import { isValidLink, signedQuery } from './signedLinks';
+import type { OrderRecord } from './store';
 
 export const INVOICE_LINK_TTL_MS = 3600 * 1000;
 
 export const INVOICE_MESSAGES = {
   badLink: "Ce lien de facture n'est pas valide ou a expiré.",
 } as const;
-
-/** Draws the server's secret now rather than on the first invoice. */
-export const prepareInvoiceSigning = prepareLinkSigning;
-
-export function invoiceSignature(store: Store, orderId: string, expires: number): string {
-  return linkSignature(store, orderId, expires);
-}
 
 export function invoicePath(orderId: string): string {
   return `/api/v1/orders/${encodeURIComponent(orderId)}/invoice.pdf`;

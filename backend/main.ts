@@ -1,3 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
 import { PENDING_ORDER_TTL_MINUTES } from './orderExpiry';
 import { DEMO_ACCOUNTS } from './seed';
 import { buildServer } from './server';
@@ -41,7 +43,16 @@ async function main(): Promise<void> {
     accessTokenTtlSeconds,
     pendingOrderTtlMinutes,
     syntheticProducts,
-    logger: { level: process.env.LOG_LEVEL ?? 'warn' },
+    logger: {
+      level: process.env.LOG_LEVEL ?? 'warn',
+      // Signed links, uploads and payment pages carry their proof in the address: only the route is logged.
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: request.routeOptions?.url ?? request.url?.split('?')[0],
+        }),
+      },
+    },
   });
 
   let closing = false;

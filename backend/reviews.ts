@@ -76,29 +76,34 @@ export function averageRatingOf(review: ReviewRecord): number {
   return oneDecimal(ratingSum(review), REVIEW_CRITERIA.length);
 }
 
-/** The product's rating: the mean of its reviews' criteria to one decimal, null without reviews. */
-export function productRating(store: Store, productId: string): { average: number | null; count: number } {
-  const reviews = store.reviewsOf(productId);
+export interface Rating {
+  average: number | null;
+  count: number;
+}
+
+/** The mean of the reviews' criteria to one decimal, null without reviews. */
+function ratingOf(reviews: readonly ReviewRecord[]): Rating {
   if (reviews.length === 0) return { average: null, count: 0 };
   const total = reviews.reduce((sum, review) => sum + ratingSum(review), 0);
   return { average: oneDecimal(total, reviews.length * REVIEW_CRITERIA.length), count: reviews.length };
+}
+
+export function productRating(store: Store, productId: string): Rating {
+  return ratingOf(store.reviewsOf(productId));
 }
 
 /** A seller's rating: the same mean over the reviews of all the seller's articles. */
-export function sellerRating(store: Store, supplierId: string): { average: number | null; count: number } {
-  const reviews = [...store.reviews.values()].filter(
-    (review) => store.products.get(review.productId)?.supplierId === supplierId,
+export function sellerRating(store: Store, supplierId: string): Rating {
+  return ratingOf(
+    [...store.reviews.values()].filter(
+      (review) => store.products.get(review.productId)?.supplierId === supplierId,
+    ),
   );
-  if (reviews.length === 0) return { average: null, count: 0 };
-  const total = reviews.reduce((sum, review) => sum + ratingSum(review), 0);
-  return { average: oneDecimal(total, reviews.length * REVIEW_CRITERIA.length), count: reviews.length };
 }
 
 /** A user who has deleted the account still signs the reviews and questions left behind. */
-export const FORMER_MEMBER = FORMER_MEMBER_NAME;
-
 export function firstNameOf(store: Store, userId: string): string {
-  return store.users.get(userId)?.firstName ?? FORMER_MEMBER;
+  return store.users.get(userId)?.firstName ?? FORMER_MEMBER_NAME;
 }
 
 export function toReviewAnswer(store: Store, review: ReviewRecord): ReviewAnswer {

@@ -5,7 +5,7 @@
 import type { ServerContext } from './context';
 import { invalid } from './errors';
 import { commissionOf } from './payments';
-import { productRating } from './reviews';
+import { productRating, type Rating } from './reviews';
 import type { OrderRecord, OrderStatus, Store } from './store';
 
 export const SALES_PERIODS = ['7d', '30d', '90d', 'all', 'custom'] as const;
@@ -76,7 +76,7 @@ export interface SalesSummaryItem {
   revenue: number;
   commission: number;
   netRevenue: number;
-  rating: { average: number | null; count: number };
+  rating: Rating;
 }
 
 export interface SalesSummary {

@@ -5,7 +5,7 @@ import { randomId } from './auth';
 import { invalid, notFound } from './errors';
 import { readOwnPicture } from './pictures';
 import { absoluteUrl } from './products';
-import { sellerRating } from './reviews';
+import { sellerRating, type Rating } from './reviews';
 import {
   followKey,
   type ShopOpeningHours,
@@ -37,7 +37,7 @@ export interface ShopAnswer {
   socialLinks: ShopSocialLinks | null;
   openingHours: ShopOpeningHours | null;
   city: string | null;
-  rating: { average: number | null; count: number };
+  rating: Rating;
   followersCount: number;
   isFollowedByMe: boolean;
 }

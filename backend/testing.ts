@@ -117,3 +117,25 @@ export async function registerBuyer(server: Pick<TestServer, 'inject'>, email: s
   if (res.statusCode !== 201) throw new Error(`register failed: ${res.statusCode} ${res.body}`);
   return res.json().accessToken as string;
 }
+
+/** Uploads a picture as the app does for an article or a shop (presign, then the raw PUT); answers its address. */
+export async function uploadSellerPicture(server: TestServer, token: string): Promise<string> {
+  const presign = await send(
+    server,
+    'POST',
+    '/api/v1/products/images/presign',
+    { contentType: 'image/png' },
+    token,
+  );
+  if (presign.statusCode !== 200) throw new Error(`presign failed: ${presign.statusCode} ${presign.body}`);
+  const { uploadUrl, publicUrl } = presign.json() as { uploadUrl: string; publicUrl: string };
+  const target = new URL(uploadUrl);
+  const put = await server.inject({
+    method: 'PUT',
+    url: target.pathname + target.search,
+    payload: Buffer.from([137, 80, 78, 71, 1, 2, 3]),
+    headers: { 'content-type': 'image/png' },
+  });
+  if (put.statusCode !== 200) throw new Error(`upload failed: ${put.statusCode} ${put.body}`);
+  return publicUrl;
+}

@@ -96,9 +96,11 @@ describe('buying a boost', () => {
 
   it("lists only the caller's boosts", async () => {
     const koneBoosts = (await send(s, 'GET', '/api/v1/boosts', undefined, kone)).json().boosts;
-    expect(
-      koneBoosts.every((boost: { productId: string }) => ['p_015', 'p_023'].includes(boost.productId)),
-    ).toBe(true);
+    // Koné's two seeded boosts, and none of the demo seller's.
+    expect(koneBoosts.map((boost: { productId: string }) => boost.productId).sort()).toEqual([
+      'p_015',
+      'p_023',
+    ]);
   });
 });
 

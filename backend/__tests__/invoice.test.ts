@@ -1,5 +1,6 @@
 import { renderPdf } from '../invoicePdf';
-import { INVOICE_LINK_TTL_MS, INVOICE_MESSAGES, invoiceSignature } from '../invoices';
+import { INVOICE_LINK_TTL_MS, INVOICE_MESSAGES } from '../invoices';
+import { linkSignature } from '../signedLinks';
 import {
   BUYER,
   errorOf,
@@ -123,7 +124,7 @@ describe('the signed link', () => {
   it('is signed with a secret of its own server', async () => {
     const other = testServer();
     const expires = Number(link.searchParams.get('expires'));
-    expect(invoiceSignature(other.store, orderId, expires)).not.toBe(link.searchParams.get('signature'));
+    expect(linkSignature(other.store, orderId, expires)).not.toBe(link.searchParams.get('signature'));
     await other.app.close();
   });
 

@@ -5,7 +5,6 @@ import { io, type Socket } from 'socket.io-client';
 
 import { startSession } from '../auth';
 import { chatRoom, type JoinAnswer } from '../realtime';
-import type { BuildServerOptions } from '../server';
 import {
   bearer,
   BUYER,
@@ -21,12 +20,11 @@ const EVENT_WAIT_MS = 2000;
 let s: TestServer;
 let base: string;
 let sockets: Socket[] = [];
-async function start(options: BuildServerOptions = {}): Promise<void> {
-  s = testServer(options);
+beforeEach(async () => {
+  s = testServer();
   await s.app.listen({ host: '127.0.0.1', port: 0 });
   base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
-}
-beforeEach(() => start());
+});
 afterEach(async () => {
   for (const socket of sockets) socket.disconnect();
   sockets = [];
@@ -219,10 +217,13 @@ describe('sign-out', () => {
 });
 
 it('closes a connection when the access token it was opened with expires', async () => {
-  await s.app.close();
-  await start({ accessTokenTtlSeconds: 0.5 });
-  const socket = await connected({ token: (await login(BUYER)).accessToken });
-  expect(await next<string>(socket, 'disconnect')).toBe('io server disconnect');
+  const { accessToken } = await login(BUYER);
+  // The server's clock is a few milliseconds from the token's end: the connection lives those only.
+  s.clock.advance(s.ctx.accessTokenTtlMs - 5);
+  const socket = open({ token: accessToken });
+  const closed = next<string>(socket, 'disconnect');
+  await next(socket, 'connect');
+  expect(await closed).toBe('io server disconnect');
 });
 
 it('serves the REST interface on the same port', async () => {

@@ -63,10 +63,8 @@ function order(
   return record;
 }
 
-const summary = async (query: string, token = seller) => {
-  const res = await send(s, 'GET', `/api/v1/suppliers/me/sales-summary${query}`, undefined, token);
-  return res;
-};
+const summary = (query: string, token = seller) =>
+  send(s, 'GET', `/api/v1/suppliers/me/sales-summary${query}`, undefined, token);
 
 describe('sales summary', () => {
   it('counts paid, not cancelled orders of the period: units, turnover, basket, commission, net, shares', async () => {

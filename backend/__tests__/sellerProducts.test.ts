@@ -2,7 +2,15 @@ import { startSession } from '../auth';
 import { PICTURE_MESSAGES } from '../pictures';
 import { PRODUCT_INPUT_MESSAGES as M } from '../productInput';
 import { SELLER_PRODUCT_MESSAGES } from '../routes/products';
-import { HOST, errorOf, partyTokens, send, testServer, type TestServer } from '../testing';
+import {
+  HOST,
+  errorOf,
+  partyTokens,
+  send,
+  testServer,
+  uploadSellerPicture,
+  type TestServer,
+} from '../testing';
 
 let s: TestServer;
 let tokens: { buyer: string; seller: string; kone: string };
@@ -37,27 +45,7 @@ const article = (changes: Record<string, unknown> = {}) => ({
 
 const create = (body: object, token = tokens.seller) => send(s, 'POST', '/api/v1/products', body, token);
 
-/** Uploads one picture as the app does; answers its public address. */
-async function upload(token = tokens.seller): Promise<string> {
-  const presign = await send(
-    s,
-    'POST',
-    '/api/v1/products/images/presign',
-    { contentType: 'image/png' },
-    token,
-  );
-  expect(presign.statusCode).toBe(200);
-  const { uploadUrl, publicUrl } = presign.json();
-  const target = new URL(uploadUrl);
-  const put = await s.inject({
-    method: 'PUT',
-    url: target.pathname + target.search,
-    payload: Buffer.from([137, 80, 78, 71, 1, 2, 3]),
-    headers: { 'content-type': 'image/png' },
-  });
-  expect(put.statusCode).toBe(200);
-  return publicUrl;
-}
+const upload = (token = tokens.seller) => uploadSellerPicture(s, token);
 
 describe('publishing', () => {
   it('creates the article as sent and lists it under its seller', async () => {
@@ -247,13 +235,15 @@ describe('editing and deleting', () => {
     ['PUT', article()],
     ['DELETE', undefined],
   ] as const)('refuses %s by another seller and by a buyer, changing nothing', async (method, body) => {
-    for (const token of [tokens.kone, tokens.buyer]) {
+    const before = await read('p_001');
+    for (const [token, message] of [
+      [tokens.kone, SELLER_PRODUCT_MESSAGES.notOwner],
+      [tokens.buyer, SELLER_PRODUCT_MESSAGES.sellersOnly],
+    ]) {
       const res = await send(s, method, path('p_001'), body, token);
-      expect(res.statusCode).toBe(403);
-      expect(errorOf(res)).toMatch(/./);
+      expect([res.statusCode, errorOf(res)]).toEqual([403, message]);
     }
-    expect((await read('p_001')).title).toBe(s.store.products.get('p_001')!.title);
-    expect(s.store.products.has('p_001')).toBe(true);
+    expect(await read('p_001')).toEqual(before);
   });
 
   it('answers 404 for an article that does not exist', async () => {

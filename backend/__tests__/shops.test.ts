@@ -1,6 +1,14 @@
 import { PICTURE_MESSAGES } from '../pictures';
 import { SHOP_MESSAGES } from '../shops';
-import { HOST, errorOf, partyTokens, send, testServer, type TestServer } from '../testing';
+import {
+  HOST,
+  errorOf,
+  partyTokens,
+  send,
+  testServer,
+  uploadSellerPicture,
+  type TestServer,
+} from '../testing';
 
 let s: TestServer;
 let tokens: { buyer: string; seller: string; kone: string };
@@ -89,23 +97,7 @@ describe('following', () => {
 describe('the owner’s changes', () => {
   const save = (body: object, token = tokens.seller) => send(s, 'PUT', '/api/v1/shops/me', body, token);
 
-  async function upload(token = tokens.seller): Promise<string> {
-    const presign = await send(
-      s,
-      'POST',
-      '/api/v1/products/images/presign',
-      { contentType: 'image/png' },
-      token,
-    );
-    const target = new URL(presign.json().uploadUrl);
-    await s.inject({
-      method: 'PUT',
-      url: target.pathname + target.search,
-      payload: Buffer.from([1, 2, 3]),
-      headers: { 'content-type': 'image/png' },
-    });
-    return presign.json().publicUrl;
-  }
+  const upload = (token = tokens.seller) => uploadSellerPicture(s, token);
 
   it('replaces the texts and pictures; null and blank fields clear them', async () => {
     const logo = await upload();
@@ -124,32 +116,63 @@ describe('the owner’s changes', () => {
       bannerUrl: null,
       description: 'Nouvelle collection',
       address: 'Rue 12, Cocody',
-      socialLinks: { whatsapp: '0707' },
       openingHours: null,
     });
-    // The logo as answered may be sent back unchanged.
-    expect((await save({ logoUrl: logo, description: null })).statusCode).toBe(200);
-    expect((await shop('u_seller')).description).toBeNull();
+    // Only the links with a text stay.
+    expect((await shop('u_seller')).socialLinks).toEqual({ whatsapp: '0707' });
+    // The logo as answered may be sent back unchanged; a blank address and links all blank leave none.
+    const again = await save({
+      logoUrl: logo,
+      description: null,
+      address: '   ',
+      socialLinks: { facebook: ' ', instagram: '' },
+    });
+    expect(again.statusCode).toBe(200);
+    expect(await shop('u_seller')).toMatchObject({
+      logoUrl: logo,
+      description: null,
+      address: null,
+      socialLinks: null,
+    });
   });
 
   it.each([
-    ['a picture of another seller', async () => ({ logoUrl: await upload(tokens.kone) })],
-    ['a picture of another server', async () => ({ bannerUrl: 'https://ailleurs.example/b.png' })],
-    ['a description of 1 001 characters', async () => ({ description: 'a'.repeat(1001) })],
-    ['an address of 201 characters', async () => ({ address: 'a'.repeat(201) })],
-    ['a social link of 201 characters', async () => ({ socialLinks: { facebook: 'a'.repeat(201) } })],
-    ['opening hours of 51 characters', async () => ({ openingHours: { samedi: 'a'.repeat(51) } })],
-  ])('refuses %s with 422, changing nothing', async (_case, body) => {
+    [
+      'a picture of another seller',
+      async () => ({ logoUrl: await upload(tokens.kone) }),
+      PICTURE_MESSAGES.notOwn,
+    ],
+    [
+      'a picture of another server',
+      async () => ({ bannerUrl: 'https://ailleurs.example/b.png' }),
+      PICTURE_MESSAGES.notOwn,
+    ],
+    [
+      'a picture never uploaded',
+      async () => ({ logoUrl: `http://${HOST}/uploads/products/u_seller/jamais.png` }),
+      PICTURE_MESSAGES.notOwn,
+    ],
+    [
+      'a description of 1 001 characters',
+      async () => ({ description: 'a'.repeat(1001) }),
+      SHOP_MESSAGES.description,
+    ],
+    ['an address of 201 characters', async () => ({ address: 'a'.repeat(201) }), SHOP_MESSAGES.address],
+    [
+      'a social link of 201 characters',
+      async () => ({ socialLinks: { facebook: 'a'.repeat(201) } }),
+      SHOP_MESSAGES.socialLinks,
+    ],
+    [
+      'opening hours of 51 characters',
+      async () => ({ openingHours: { samedi: 'a'.repeat(51) } }),
+      SHOP_MESSAGES.openingHours,
+    ],
+  ])('refuses %s with 422, changing nothing', async (_case, body, message) => {
     const before = await shop('u_seller');
     const res = await save(await body());
-    expect(res.statusCode).toBe(422);
-    expect(errorOf(res)).toMatch(/./);
+    expect([res.statusCode, errorOf(res)]).toEqual([422, message]);
     expect(await shop('u_seller')).toEqual(before);
-  });
-
-  it('names the picture rule', async () => {
-    const res = await save({ logoUrl: `http://${HOST}/uploads/products/u_seller/jamais.png` });
-    expect(errorOf(res)).toBe(PICTURE_MESSAGES.notOwn);
   });
 
   it('refuses a buyer, and makes the shop of a seller who had none', async () => {

@@ -4,8 +4,9 @@ import { displayNameOf } from '../chats';
 import type { ServerContext } from '../context';
 import { notFound } from '../errors';
 import { renderInvoicePdf } from '../invoicePdf';
-import { checkInvoiceLink, prepareInvoiceSigning } from '../invoices';
+import { checkInvoiceLink } from '../invoices';
 import { ORDER_MESSAGES } from '../orders';
+import { prepareLinkSigning } from '../signedLinks';
 import type { OrderRecord } from '../store';
 
 /** "15/03/2026": the order's day in UTC, which is the time of Abidjan. */
@@ -34,7 +35,8 @@ function invoiceOf(ctx: ServerContext, order: OrderRecord): Buffer {
 
 /** The invoice PDF, behind the signed link of the order answers rather than a bearer token. */
 export async function invoiceRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  prepareInvoiceSigning(ctx.store);
+  // The server's secret is drawn now rather than on the first invoice.
+  prepareLinkSigning(ctx.store);
 
   app.get<{ Params: { id: string }; Querystring: { expires?: string; signature?: string } }>(
     '/api/v1/orders/:id/invoice.pdf',
