@@ -1,11 +1,11 @@
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Tap } from '../platform/Tap';
 import { useTheme } from '../providers/ThemeProvider';
 import { readNotificationEvent } from '../api/notifications';
-import { getSocket } from '../realtime/socket';
+import { useRealtimeEvent } from '../realtime/useRealtimeEvent';
 import { GOLD } from '../shared';
 
 export interface BannerNotification {
@@ -21,32 +21,17 @@ export function NotificationBanner() {
   const { colors } = useTheme();
   const [shown, setShown] = useState<BannerNotification | null>(null);
 
-  useEffect(() => {
-    let removed = false;
-    let unsubscribe: (() => void) | null = null;
-    const onNotification = (payload: unknown) => {
-      const event = readNotificationEvent(payload);
-      if (!event) return;
-      const notification = { id: event.id, title: event.title, body: event.body };
-      setShown(notification);
-      // Only clears the notification of this event: a newer one keeps its own full time.
-      setTimeout(
-        () => setShown((current) => (current?.id === notification.id ? null : current)),
-        BANNER_DURATION_MS,
-      );
-    };
-    getSocket()
-      .then((socket) => {
-        if (removed) return;
-        socket.on('notification:new', onNotification);
-        unsubscribe = () => socket.off('notification:new', onNotification);
-      })
-      .catch(() => undefined);
-    return () => {
-      removed = true;
-      unsubscribe?.();
-    };
-  }, []);
+  useRealtimeEvent('notification:new', (payload: unknown) => {
+    const event = readNotificationEvent(payload);
+    if (!event) return;
+    const notification = { id: event.id, title: event.title, body: event.body };
+    setShown(notification);
+    // Only clears the notification of this event: a newer one keeps its own full time.
+    setTimeout(
+      () => setShown((current) => (current?.id === notification.id ? null : current)),
+      BANNER_DURATION_MS,
+    );
+  });
 
   if (!shown) return null;
   return (
