@@ -19,6 +19,7 @@ import { CartProvider } from '../providers/CartProvider';
 import { FavoritesProvider } from '../providers/FavoritesProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
+import { usePressGuard } from '../shared/usePressGuard';
 import { BottomTabBar } from './BottomTabBar';
 import {
   ACTIVE_TAB_BY_SCREEN,
@@ -102,9 +103,8 @@ export function AppContent() {
     [],
   );
 
-  const onLogout = useCallback(() => {
-    signOut().then(() => dispatch({ type: 'signedOut' }));
-  }, []);
+  // One sign-out at a time: a second press while the first runs would send the logout twice.
+  const { run: onLogout } = usePressGuard(() => signOut().then(() => dispatch({ type: 'signedOut' })));
 
   const onAccountDeleted = useCallback(() => {
     endLocalSession().then(() => dispatch({ type: 'signedOut' }));

@@ -229,12 +229,15 @@ describe('back key', () => {
   });
 });
 
-test('signing out from More: home, signed out, realtime connection closed', async () => {
+test('signing out from More, pressed twice: one logout, home, signed out, realtime connection closed', async () => {
   mocked.loadStoredRefreshToken.mockResolvedValue('ref');
   await start(buyer);
   fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Déconnexion' }));
+  const signOutRow = await screen.findByRole('button', { name: 'Déconnexion' });
+  fireEvent.press(signOutRow);
+  fireEvent.press(signOutRow);
   await act(async () => undefined);
+  expect(mocked.logout).toHaveBeenCalledTimes(1);
   expect(mocked.logout).toHaveBeenCalledWith('ref');
   expect(closeSocket).toHaveBeenCalled();
   expect(screen.getByText(HOME)).toBeTruthy();
