@@ -12,6 +12,7 @@ import { heading } from '../../platform/a11y';
 import { openInBrowser } from '../../platform/browser';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, formatFCFA, radii, tint } from '../../shared';
+import { isPhoneLongEnough } from '../../shared/phoneNumber';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelPicker } from './ChannelPicker';
@@ -30,8 +31,6 @@ export interface PaymentScreenProps {
   onOpenOrders: () => void;
 }
 
-const MIN_PHONE_LENGTH = 8;
-
 /** Pays one order or a group of orders by mobile money and follows the payment to its end. */
 export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrders }: PaymentScreenProps) {
   const { colors } = useTheme();
@@ -44,7 +43,7 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrde
   const paying = usePressGuard(pay);
 
   const trimmedPhone = phone.trim();
-  const canPay = selected !== null && trimmedPhone.length >= MIN_PHONE_LENGTH;
+  const canPay = selected !== null && isPhoneLongEnough(phone);
   const estimate = estimatePaymentTotal(channels, orderTotal, selected);
   const screen = [styles.screen, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
 

@@ -26,6 +26,7 @@ import { showToast } from '../../platform/toast';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA, formatNumber, radii, tint } from '../../shared';
 import { BOOST_PACK_LABELS, labelFor } from '../../shared/labels';
+import { isPhoneLongEnough } from '../../shared/phoneNumber';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelPicker } from '../orders/ChannelPicker';
@@ -37,8 +38,6 @@ export interface BoostScreenProps {
   productId: string;
   onBack: () => void;
 }
-
-const MIN_PHONE_LENGTH = 8;
 
 /** Buys a visibility pack for one article, pays it by mobile money and waits until it runs. */
 export function BoostScreen({ productId, onBack }: BoostScreenProps) {
@@ -97,7 +96,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
 
   if (view === 'payment' && selectedPack) {
     const price = formatFCFA(selectedPack.priceFCFA);
-    const canPay = channel !== null && phone.trim().length >= MIN_PHONE_LENGTH;
+    const canPay = channel !== null && isPhoneLongEnough(phone);
     return (
       <SellerColumn onBack={() => setView('packs')}>
         <Text {...heading(1)} style={[styles.title, styles.spaced, { color: colors.INK }]}>
