@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
@@ -13,9 +12,9 @@ import { openInBrowser } from '../../platform/browser';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, formatFCFA, radii, tint } from '../../shared';
 import { isPhoneLongEnough } from '../../shared/phoneNumber';
-import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelPicker } from './ChannelPicker';
+import { usePaymentChannels } from './usePaymentChannels';
 import { PaymentNotCompleted, PaymentSucceeded, PaymentWaiting } from './PaymentProgress';
 import { estimatePaymentTotal } from './paymentFees';
 import { usePaymentAttempt } from './usePaymentAttempt';
@@ -35,7 +34,7 @@ export interface PaymentScreenProps {
 export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrders }: PaymentScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const channelList = useLoad(async () => (await getPaymentChannels()).channels, []);
+  const channelList = usePaymentChannels();
   const channels = channelList.data ?? [];
   const [selected, setSelected] = useState<string | null>(null);
   const [phone, setPhone] = useState('');

@@ -14,7 +14,6 @@ import {
   type Boost,
   type BoostPack,
 } from '../../api/boosts';
-import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { FormError } from '../../components/FormError';
@@ -30,6 +29,7 @@ import { isPhoneLongEnough } from '../../shared/phoneNumber';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelPicker } from '../orders/ChannelPicker';
+import { usePaymentChannels } from '../orders/usePaymentChannels';
 import { SellerColumn } from './SellerColumn';
 import { useBoostPurchase } from './useBoostPurchase';
 import { heading } from '../../platform/a11y';
@@ -44,7 +44,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const packList = useLoad(async () => (await getBoostPacks()).packs, []);
-  const channelList = useLoad(async () => (await getPaymentChannels()).channels, []);
+  const channelList = usePaymentChannels();
   const { view, setView, error, boosts, submit } = useBoostPurchase(productId);
   const [selectedPack, setSelectedPack] = useState<BoostPack | null>(null);
   const [channel, setChannel] = useState<string | null>(null);

@@ -160,6 +160,18 @@ describe('payment form', () => {
     );
   });
 
+  test('operators that cannot be read offer to try again', async () => {
+    jest.mocked(getPaymentChannels).mockRejectedValueOnce(new TypeError('Network request failed'));
+    await open();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /^Premium/ }));
+    expect(screen.getByText('Impossible de charger les moyens de paiement.')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'Wave' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Wave' })).toBeOnTheScreen();
+  });
+
   test('its back link shows the packs again, without leaving the screen', async () => {
     await open();
     await choosePremium();
