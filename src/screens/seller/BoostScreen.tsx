@@ -4,7 +4,7 @@ import Rocket from 'lucide-react-native/icons/rocket';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -21,6 +21,7 @@ import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { openInBrowser } from '../../platform/browser';
+import { hasBackKey } from '../../platform/hasBackKey';
 import { showToast } from '../../platform/toast';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA, formatNumber, radii, tint } from '../../shared';
@@ -56,12 +57,11 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
   if (view === 'processing') {
     return (
       <View style={screen}>
-        {/* A phone leaves this view with its back key; the web has none. */}
-        {Platform.OS === 'web' ? (
+        {hasBackKey ? null : (
           <View style={styles.padded}>
             <BackLink onPress={onBack} />
           </View>
-        ) : null}
+        )}
         <View style={styles.centered}>
           <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Paiement en cours" />
           <Text style={[styles.centeredTitle, { color: colors.INK }]}>
