@@ -3,21 +3,13 @@ import CreditCard from 'lucide-react-native/icons/credit-card';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Truck from 'lucide-react-native/icons/truck';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, errorMessage } from '../../api/client';
 import { confirmDelivery, getOrder, submitTracking, type Order } from '../../api/orders';
 import { getMe } from '../../api/session';
+import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
@@ -109,7 +101,7 @@ export function TrackingScreen({
           { backgroundColor: colors.PAPER, paddingTop: insets.top + 16 },
         ]}
       >
-        <BackTextLink label={backLabel} onPress={onBack} />
+        <BackLink label={backLabel} onPress={onBack} />
         <View style={styles.centered}>
           {load.status === 'failed' ? (
             <LoadFailure message="Impossible de charger la commande." onRetry={load.retry} />
@@ -133,7 +125,7 @@ export function TrackingScreen({
         { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
       ]}
     >
-      <BackTextLink label={backLabel} onPress={onBack} />
+      <BackLink label={backLabel} onPress={onBack} />
       <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Suivi de commande
       </Text>
@@ -276,19 +268,10 @@ function OrderHeader({ order }: { order: Order }) {
   );
 }
 
-function BackTextLink({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
-      <Text style={styles.back}>{`‹ ${label}`}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   waiting: { flex: 1 },
   content: { paddingHorizontal: 16, gap: 14 },
-  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
   title: { fontSize: 22, fontWeight: '900' },
   trackingNumber: { fontSize: 14, fontWeight: '600' },
   header: {
