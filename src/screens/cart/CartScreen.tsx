@@ -18,9 +18,9 @@ import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
-import { showDialog } from '../../platform/dialog';
 import { useCart } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
+import { reportRefusal } from '../../shared/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
@@ -37,14 +37,8 @@ export interface CartScreenProps {
 
 type BusyAction = 'quantity' | 'coupon' | 'checkout';
 
-const GENERIC_ERROR = 'Une erreur est survenue.';
 const COUPON_REFUSED = 'Code promo invalide.';
 const CONTACT_INVALID = 'Indique ton nom complet et un numéro de téléphone valide.';
-
-/** Backend refusals get a dialog; a missing answer shows nothing and simply re-enables the screen. */
-function reportRefusal(error: unknown) {
-  if (error instanceof ApiError) showDialog({ title: 'Erreur', message: errorMessage(error, GENERIC_ERROR) });
-}
 
 /** The signed-in user's cart by seller, its coupon, the delivery contact, the amounts and the checkout. */
 export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {

@@ -6,16 +6,15 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError, errorMessage } from '../../api/client';
 import { confirmDelivery, getOrder, submitTracking, type Order } from '../../api/orders';
 import { getMe } from '../../api/session';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
-import { showDialog } from '../../platform/dialog';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useTheme } from '../../providers/ThemeProvider';
+import { reportRefusal } from '../../shared/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
@@ -34,12 +33,6 @@ export interface TrackingScreenProps {
   onOpenDispute: (orderId: string, isSupplier: boolean) => void;
   /** The buyer pays an order still waiting for its payment. */
   onPay: (orderId: string, productSubtotal: number, orderTotal: number) => void;
-}
-
-const GENERIC_ERROR = 'Une erreur est survenue.';
-
-function reportRefusal(error: unknown) {
-  if (error instanceof ApiError) showDialog({ title: 'Erreur', message: errorMessage(error, GENERIC_ERROR) });
 }
 
 const orDash = (value: string | null | undefined) => (value ? value : '—');
