@@ -1,5 +1,5 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import {
   type Cart,
 } from '../../api/cart';
 import { ApiError, errorMessage } from '../../api/client';
-import { getMe } from '../../api/session';
+import type { User } from '../../api/session';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
@@ -24,6 +24,7 @@ import { reportRefusal } from '../../shared/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
+import { useSignedInUser } from '../../shared/useSignedInUser';
 import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { CartAmounts } from './CartAmounts';
 import { CartLineRow } from './CartLineRow';
@@ -68,15 +69,14 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   });
   const busy = guard.busy;
 
-  useEffect(() => {
-    getMe()
-      .then((user) => {
-        if (!mounted.current) return;
-        setContactName(`${user.firstName} ${user.lastName}`.trim());
-        setContactPhone(user.phone ?? '');
-      })
-      .catch(() => undefined);
-  }, [mounted]);
+  // The contact starts as the signed-in user's name and phone, once they are read.
+  const [me] = useSignedInUser();
+  const [contactSource, setContactSource] = useState<User | null>(null);
+  if (me && me !== contactSource) {
+    setContactSource(me);
+    setContactName(`${me.firstName} ${me.lastName}`.trim());
+    setContactPhone(me.phone ?? '');
+  }
 
   const runExclusive = (action: BusyAction, work: () => Promise<void>) => void guard.run(action, work);
 

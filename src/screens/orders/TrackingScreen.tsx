@@ -2,12 +2,11 @@ import Check from 'lucide-react-native/icons/check';
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Truck from 'lucide-react-native/icons/truck';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { confirmDelivery, getOrder, submitTracking, type Order } from '../../api/orders';
-import { getMe } from '../../api/session';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -16,8 +15,8 @@ import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useTheme } from '../../providers/ThemeProvider';
 import { reportRefusal } from '../../shared/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
-import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
+import { useSignedInUser } from '../../shared/useSignedInUser';
 import { ERROR_RED, GOLD, radii } from '../../shared';
 import { COMPLAINT_TYPE_LABELS, labelFor } from '../../shared/labels';
 import { amountsToPay } from './invoiceAmounts';
@@ -47,19 +46,10 @@ export function TrackingScreen({
 }: TrackingScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const [userId, setUserId] = useState<string | null>(null);
+  const [me] = useSignedInUser();
   const load = useLoad(() => getOrder(orderId), [orderId]);
   const order = load.data;
   const [trackingNumber, setTrackingNumber] = useState('');
-  const mounted = useMountedRef();
-
-  useEffect(() => {
-    getMe()
-      .then((user) => {
-        if (mounted.current) setUserId(user.id);
-      })
-      .catch(() => undefined);
-  }, [mounted]);
 
   // The other party's steps reach this user as notifications: read the order again, quietly.
   useRealtimeEvent('notification:new', () => {
@@ -106,7 +96,7 @@ export function TrackingScreen({
     );
   }
 
-  const role = roleOf(userId, order);
+  const role = roleOf(me?.id ?? null, order);
   const cards = cardsFor(role, order);
   const banner = STATUS_BANNERS[order.status];
 
