@@ -3,11 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 import { Tap } from '../platform/Tap';
 import { GOLD } from '../shared';
 
-/** The "‹ Retour" link at the top of a screen. */
-export function BackLink({ onPress }: { onPress: () => void }) {
+/** The "‹ Retour" link at the top of a screen; `label` names where it leads when that is not plain "Retour". */
+export function BackLink({ onPress, label = 'Retour' }: { onPress: () => void; label?: string }) {
   return (
-    <Tap accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={onPress}>
-      <Text style={styles.back}>‹ Retour</Text>
+    <Tap accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+      <Text style={styles.back}>{`‹ ${label}`}</Text>
     </Tap>
   );
 }

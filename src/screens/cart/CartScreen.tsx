@@ -1,5 +1,5 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,18 +12,19 @@ import {
   type Cart,
 } from '../../api/cart';
 import { ApiError, errorMessage } from '../../api/client';
-import { getMe } from '../../api/session';
+import type { User } from '../../api/session';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
-import { showDialog } from '../../platform/dialog';
 import { useCart } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
+import { reportRefusal } from '../../shared/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
+import { useSignedInUser } from '../../shared/useSignedInUser';
 import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { CartAmounts } from './CartAmounts';
 import { CartLineRow } from './CartLineRow';
@@ -37,14 +38,8 @@ export interface CartScreenProps {
 
 type BusyAction = 'quantity' | 'coupon' | 'checkout';
 
-const GENERIC_ERROR = 'Une erreur est survenue.';
 const COUPON_REFUSED = 'Code promo invalide.';
 const CONTACT_INVALID = 'Indique ton nom complet et un numéro de téléphone valide.';
-
-/** Backend refusals get a dialog; a missing answer shows nothing and simply re-enables the screen. */
-function reportRefusal(error: unknown) {
-  if (error instanceof ApiError) showDialog({ title: 'Erreur', message: errorMessage(error, GENERIC_ERROR) });
-}
 
 /** The signed-in user's cart by seller, its coupon, the delivery contact, the amounts and the checkout. */
 export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
@@ -74,15 +69,14 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   });
   const busy = guard.busy;
 
-  useEffect(() => {
-    getMe()
-      .then((user) => {
-        if (!mounted.current) return;
-        setContactName(`${user.firstName} ${user.lastName}`.trim());
-        setContactPhone(user.phone ?? '');
-      })
-      .catch(() => undefined);
-  }, [mounted]);
+  // The contact starts as the signed-in user's name and phone, once they are read.
+  const [me] = useSignedInUser();
+  const [contactSource, setContactSource] = useState<User | null>(null);
+  if (me && me !== contactSource) {
+    setContactSource(me);
+    setContactName(`${me.firstName} ${me.lastName}`.trim());
+    setContactPhone(me.phone ?? '');
+  }
 
   const runExclusive = (action: BusyAction, work: () => Promise<void>) => void guard.run(action, work);
 

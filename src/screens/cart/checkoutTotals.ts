@@ -1,4 +1,5 @@
 import type { Order } from '../../api/orders';
+import { isPhoneLongEnough } from '../../shared/phoneNumber';
 import { amountsToPay, type OrderFigures } from '../orders/invoiceAmounts';
 
 export type CheckoutOrder = Pick<Order, 'id'> & OrderFigures;
@@ -24,9 +25,8 @@ export function checkoutTotals(orders: readonly CheckoutOrder[]): CheckoutTotals
 }
 
 const MIN_NAME_LENGTH = 2;
-const MIN_PHONE_LENGTH = 8;
 
 /** Only lengths are checked: the phone's form is left to the seller who calls it. */
 export function isContactValid(name: string, phone: string): boolean {
-  return name.trim().length >= MIN_NAME_LENGTH && phone.trim().length >= MIN_PHONE_LENGTH;
+  return name.trim().length >= MIN_NAME_LENGTH && isPhoneLongEnough(phone);
 }

@@ -20,7 +20,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../api/client';
 import { getProduct, type Product } from '../../api/products';
-import { getMe, type User } from '../../api/session';
 import { ImageViewer } from '../../components/ImageViewer';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -30,6 +29,7 @@ import { heading, toggleButton } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, formatFCFA, GOLD, tint } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
+import { useSignedInUser } from '../../shared/useSignedInUser';
 import { ProductPurchasePanel } from './productDetail/ProductPurchasePanel';
 import { characteristics, isOwner, pageAt, ratingOf, ratingText } from './productDetail/productDetailModel';
 import { QuestionsSection } from './productDetail/QuestionsSection';
@@ -61,23 +61,13 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [currentUser, setCurrentUser] = useState<User | null>(null);
+  const [currentUser] = useSignedInUser();
   const load = useLoad(() => getProduct(productId), [productId]);
   const product = load.data;
   const [currentImage, setCurrentImage] = useState(0);
   const [viewerOpen, setViewerOpen] = useState(false);
   const [reportOpen, setReportOpen] = useState(false);
   const [reportSent, setReportSent] = useState(false);
-
-  useEffect(() => {
-    let open = true;
-    getMe()
-      .then((user) => open && setCurrentUser(user))
-      .catch(() => open && setCurrentUser(null));
-    return () => {
-      open = false;
-    };
-  }, [productId]);
 
   const { onShown } = props;
   const shownTitle = product?.title;

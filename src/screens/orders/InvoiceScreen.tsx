@@ -4,7 +4,6 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getOrder } from '../../api/orders';
-import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -15,6 +14,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { GOLD, formatDate, radii } from '../../shared';
+import { usePaymentChannels } from './usePaymentChannels';
 import { invoiceAmounts, invoiceFileName, invoiceRows, invoiceTotalLine } from './invoiceAmounts';
 
 export interface InvoiceScreenProps {
@@ -31,7 +31,7 @@ export function InvoiceScreen({ orderId, currentUserId, onBack, onPay }: Invoice
   const insets = useSafeAreaInsets();
   const load = useLoad(() => getOrder(orderId), [orderId]);
   // Without the channels the buyer simply gets no fee estimate.
-  const channelList = useLoad(async () => (await getPaymentChannels()).channels, [orderId]);
+  const channelList = usePaymentChannels();
   const channels = channelList.data ?? [];
   const order = load.status === 'ready' ? load.data : undefined;
   const screenStyle = [styles.screen, { backgroundColor: colors.PAPER }];

@@ -1,10 +1,11 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import CircleX from 'lucide-react-native/icons/circle-x';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { BackLink } from '../../components/BackLink';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
+import { hasBackKey } from '../../platform/hasBackKey';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN } from '../../shared';
 
@@ -24,11 +25,11 @@ export function PaymentWaiting({
   const { colors } = useTheme();
   return (
     <View style={styles.fill}>
-      {Platform.OS === 'web' ? (
+      {hasBackKey ? null : (
         <View style={styles.back}>
           <BackLink onPress={onBack} />
         </View>
-      ) : null}
+      )}
       <View style={styles.centered}>
         <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Paiement en cours" />
         {checkoutUrl ? (

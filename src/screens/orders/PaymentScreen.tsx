@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
@@ -12,9 +11,10 @@ import { heading } from '../../platform/a11y';
 import { openInBrowser } from '../../platform/browser';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, formatFCFA, radii, tint } from '../../shared';
-import { useLoad } from '../../shared/useLoad';
+import { isPhoneLongEnough } from '../../shared/phoneNumber';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelPicker } from './ChannelPicker';
+import { usePaymentChannels } from './usePaymentChannels';
 import { PaymentNotCompleted, PaymentSucceeded, PaymentWaiting } from './PaymentProgress';
 import { estimatePaymentTotal } from './paymentFees';
 import { usePaymentAttempt } from './usePaymentAttempt';
@@ -30,13 +30,11 @@ export interface PaymentScreenProps {
   onOpenOrders: () => void;
 }
 
-const MIN_PHONE_LENGTH = 8;
-
 /** Pays one order or a group of orders by mobile money and follows the payment to its end. */
 export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrders }: PaymentScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const channelList = useLoad(async () => (await getPaymentChannels()).channels, []);
+  const channelList = usePaymentChannels();
   const channels = channelList.data ?? [];
   const [selected, setSelected] = useState<string | null>(null);
   const [phone, setPhone] = useState('');
@@ -44,7 +42,7 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrde
   const paying = usePressGuard(pay);
 
   const trimmedPhone = phone.trim();
-  const canPay = selected !== null && trimmedPhone.length >= MIN_PHONE_LENGTH;
+  const canPay = selected !== null && isPhoneLongEnough(phone);
   const estimate = estimatePaymentTotal(channels, orderTotal, selected);
   const screen = [styles.screen, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
 

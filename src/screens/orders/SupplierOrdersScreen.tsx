@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readNotificationEvent } from '../../api/notifications';
-import { ORDER_STATUS_LABELS, getSupplierOrders, type SupplierOrderSummary } from '../../api/orders';
+import { getSupplierOrders, type SupplierOrderSummary } from '../../api/orders';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
 import { heading } from '../../platform/a11y';
@@ -11,19 +11,11 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useLoad } from '../../shared/useLoad';
 import { GOLD, formatFCFA, radii } from '../../shared';
-import { labelFor } from '../../shared/labels';
+import { orderLine, orderStatusLabel } from './orderLine';
 
 export interface SupplierOrdersScreenProps {
   onBack: () => void;
   onOpenOrder: (orderId: string) => void;
-}
-
-/** "Koffi Kouassi · Négocié · Qté 10" */
-export function supplierOrderLine(
-  order: Pick<SupplierOrderSummary, 'clientName' | 'orderType' | 'quantity'>,
-) {
-  const kind = order.orderType === 'negotiated' ? 'Négocié' : 'Immédiat';
-  return `${order.clientName} · ${kind} · Qté ${order.quantity}`;
 }
 
 /** The orders the signed-in seller received, newest first, each leading to its tracking screen. */
@@ -109,12 +101,12 @@ function SupplierOrderRow({
           {order.productTitle}
         </Text>
         <Text numberOfLines={1} style={[styles.line, { color: colors.textSecondary }]}>
-          {supplierOrderLine(order)}
+          {orderLine(order.clientName, order)}
         </Text>
         <View style={styles.bottomLine}>
           <Text style={styles.price}>{formatFCFA(order.finalPrice)}</Text>
           <Text style={[styles.statusLabel, { color: colors.INK, borderColor: colors.border }]}>
-            {labelFor(ORDER_STATUS_LABELS, order.status)}
+            {orderStatusLabel(order.status)}
           </Text>
         </View>
       </View>

@@ -2,31 +2,21 @@ import Check from 'lucide-react-native/icons/check';
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Truck from 'lucide-react-native/icons/truck';
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError, errorMessage } from '../../api/client';
 import { confirmDelivery, getOrder, submitTracking, type Order } from '../../api/orders';
-import { getMe } from '../../api/session';
+import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
-import { showDialog } from '../../platform/dialog';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useTheme } from '../../providers/ThemeProvider';
+import { reportRefusal } from '../../shared/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
-import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
+import { useSignedInUser } from '../../shared/useSignedInUser';
 import { ERROR_RED, GOLD, radii } from '../../shared';
 import { COMPLAINT_TYPE_LABELS, labelFor } from '../../shared/labels';
 import { amountsToPay } from './invoiceAmounts';
@@ -44,12 +34,6 @@ export interface TrackingScreenProps {
   onPay: (orderId: string, productSubtotal: number, orderTotal: number) => void;
 }
 
-const GENERIC_ERROR = 'Une erreur est survenue.';
-
-function reportRefusal(error: unknown) {
-  if (error instanceof ApiError) showDialog({ title: 'Erreur', message: errorMessage(error, GENERIC_ERROR) });
-}
-
 const orDash = (value: string | null | undefined) => (value ? value : '—');
 
 /** One order after payment, for its buyer and its seller: progress, the next step and the complaints. */
@@ -62,19 +46,10 @@ export function TrackingScreen({
 }: TrackingScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const [userId, setUserId] = useState<string | null>(null);
+  const [me] = useSignedInUser();
   const load = useLoad(() => getOrder(orderId), [orderId]);
   const order = load.data;
   const [trackingNumber, setTrackingNumber] = useState('');
-  const mounted = useMountedRef();
-
-  useEffect(() => {
-    getMe()
-      .then((user) => {
-        if (mounted.current) setUserId(user.id);
-      })
-      .catch(() => undefined);
-  }, [mounted]);
 
   // The other party's steps reach this user as notifications: read the order again, quietly.
   useRealtimeEvent('notification:new', () => {
@@ -109,7 +84,7 @@ export function TrackingScreen({
           { backgroundColor: colors.PAPER, paddingTop: insets.top + 16 },
         ]}
       >
-        <BackTextLink label={backLabel} onPress={onBack} />
+        <BackLink label={backLabel} onPress={onBack} />
         <View style={styles.centered}>
           {load.status === 'failed' ? (
             <LoadFailure message="Impossible de charger la commande." onRetry={load.retry} />
@@ -121,7 +96,7 @@ export function TrackingScreen({
     );
   }
 
-  const role = roleOf(userId, order);
+  const role = roleOf(me?.id ?? null, order);
   const cards = cardsFor(role, order);
   const banner = STATUS_BANNERS[order.status];
 
@@ -133,7 +108,7 @@ export function TrackingScreen({
         { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
       ]}
     >
-      <BackTextLink label={backLabel} onPress={onBack} />
+      <BackLink label={backLabel} onPress={onBack} />
       <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Suivi de commande
       </Text>
@@ -276,19 +251,10 @@ function OrderHeader({ order }: { order: Order }) {
   );
 }
 
-function BackTextLink({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
-      <Text style={styles.back}>{`‹ ${label}`}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   waiting: { flex: 1 },
   content: { paddingHorizontal: 16, gap: 14 },
-  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
   title: { fontSize: 22, fontWeight: '900' },
   trackingNumber: { fontSize: 14, fontWeight: '600' },
   header: {

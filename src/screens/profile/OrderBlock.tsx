@@ -9,8 +9,9 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA } from '../../shared';
 import { CommunityField, SmallButton, TextLink } from '../catalogue/productDetail/CommunityParts';
 import { isReviewValid, type ReviewDraft } from '../catalogue/productDetail/reviewForm';
+import { orderLine, orderStatusLabel } from '../orders/orderLine';
 import { profileStyles } from './ProfileCard';
-import { REVIEWABLE_STATUSES, orderLine, orderStatusLabel } from './profileModel';
+import { REVIEWABLE_STATUSES } from './profileModel';
 import { TEXT_LIMITS } from '../../shared/textLimits';
 
 /** The review being written for the one order whose form is open. */
@@ -64,7 +65,7 @@ export function OrderBlock({
             {order.productTitle}
           </Text>
           <Text numberOfLines={1} style={[styles.line, { color: colors.textSecondary }]}>
-            {orderLine(order)}
+            {orderLine(order.supplierName, order)}
           </Text>
         </View>
         <View style={styles.right}>

@@ -1,4 +1,3 @@
-import { ORDER_STATUS_LABELS, type OrderSummary } from '../../api/orders';
 import type { ProfileChanges, User } from '../../api/session';
 
 /** Orders the buyer has received, and may review. */
@@ -37,12 +36,3 @@ export function detailLines(user: User): [string, string, string] {
   const place = [user.city, user.region, user.country].filter((part) => !!part).join(', ');
   return [nameLine, contact, place];
 }
-
-/** "Boutique Awa · Négocié · Qté 2" */
-export function orderLine(order: Pick<OrderSummary, 'supplierName' | 'orderType' | 'quantity'>): string {
-  const kind = order.orderType === 'negotiated' ? 'Négocié' : 'Immédiat';
-  return `${order.supplierName} · ${kind} · Qté ${order.quantity}`;
-}
-
-export const orderStatusLabel = (status: string): string =>
-  ORDER_STATUS_LABELS[status as keyof typeof ORDER_STATUS_LABELS] ?? status;

@@ -4,7 +4,7 @@ import Rocket from 'lucide-react-native/icons/rocket';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -14,7 +14,6 @@ import {
   type Boost,
   type BoostPack,
 } from '../../api/boosts';
-import { getPaymentChannels } from '../../api/payments';
 import { BackLink } from '../../components/BackLink';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { FormError } from '../../components/FormError';
@@ -22,13 +21,16 @@ import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { openInBrowser } from '../../platform/browser';
+import { hasBackKey } from '../../platform/hasBackKey';
 import { showToast } from '../../platform/toast';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA, formatNumber, radii, tint } from '../../shared';
 import { BOOST_PACK_LABELS, labelFor } from '../../shared/labels';
+import { isPhoneLongEnough } from '../../shared/phoneNumber';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelPicker } from '../orders/ChannelPicker';
+import { usePaymentChannels } from '../orders/usePaymentChannels';
 import { SellerColumn } from './SellerColumn';
 import { useBoostPurchase } from './useBoostPurchase';
 import { heading } from '../../platform/a11y';
@@ -38,14 +40,12 @@ export interface BoostScreenProps {
   onBack: () => void;
 }
 
-const MIN_PHONE_LENGTH = 8;
-
 /** Buys a visibility pack for one article, pays it by mobile money and waits until it runs. */
 export function BoostScreen({ productId, onBack }: BoostScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const packList = useLoad(async () => (await getBoostPacks()).packs, []);
-  const channelList = useLoad(async () => (await getPaymentChannels()).channels, []);
+  const channelList = usePaymentChannels();
   const { view, setView, error, boosts, submit } = useBoostPurchase(productId);
   const [selectedPack, setSelectedPack] = useState<BoostPack | null>(null);
   const [channel, setChannel] = useState<string | null>(null);
@@ -57,12 +57,11 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
   if (view === 'processing') {
     return (
       <View style={screen}>
-        {/* A phone leaves this view with its back key; the web has none. */}
-        {Platform.OS === 'web' ? (
+        {hasBackKey ? null : (
           <View style={styles.padded}>
             <BackLink onPress={onBack} />
           </View>
-        ) : null}
+        )}
         <View style={styles.centered}>
           <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Paiement en cours" />
           <Text style={[styles.centeredTitle, { color: colors.INK }]}>
@@ -97,7 +96,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
 
   if (view === 'payment' && selectedPack) {
     const price = formatFCFA(selectedPack.priceFCFA);
-    const canPay = channel !== null && phone.trim().length >= MIN_PHONE_LENGTH;
+    const canPay = channel !== null && isPhoneLongEnough(phone);
     return (
       <SellerColumn onBack={() => setView('packs')}>
         <Text {...heading(1)} style={[styles.title, styles.spaced, { color: colors.INK }]}>

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../api/client';
 import { listProducts, uploadImageDirect, type Product } from '../../api/products';
-import { getMe, uploadProfilePhoto, type User } from '../../api/session';
+import { uploadProfilePhoto } from '../../api/session';
 import { followShop, getShop, unfollowShop, upsertMyShop, type Shop } from '../../api/shops';
 import { BackLink } from '../../components/BackLink';
 import { LoadPlaceholder } from '../../components/LoadFailure';
@@ -33,6 +33,7 @@ import { GOLD, INK_LIGHT, radii } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
+import { useSignedInUser } from '../../shared/useSignedInUser';
 import { ShopEditCard } from './ShopEditCard';
 import {
   followersText,
@@ -75,7 +76,7 @@ export function ShopScreen({
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const mounted = useMountedRef();
-  const [me, setMe] = useState<User | null>(null);
+  const [me, setMe] = useSignedInUser();
   const shopLoad = useLoad(() => getShop(supplierId), [supplierId]);
   const productsLoad = useLoad(async () => (await listProducts({ supplierId })).items, [supplierId]);
   const shop = shopLoad.data;
@@ -92,16 +93,6 @@ export function ShopScreen({
     banner: false,
     photo: false,
   });
-
-  useEffect(() => {
-    let open = true;
-    getMe()
-      .then((user) => open && setMe(user))
-      .catch(() => open && setMe(null));
-    return () => {
-      open = false;
-    };
-  }, []);
 
   // Each record read replaces what the form holds, from the render that shows it.
   const [formSource, setFormSource] = useState<Shop | null>(null);

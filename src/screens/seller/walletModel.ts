@@ -1,8 +1,7 @@
 import { MIN_PAYOUT_AMOUNT, WALLET_TRANSACTION_LABELS, type WalletTransaction } from '../../api/wallet';
 import { ERROR_RED, SUCCESS_GREEN, formatFCFA } from '../../shared';
 import { PAYOUT_STATUS_LABELS, labelFor } from '../../shared/labels';
-
-export const MIN_PAYOUT_PHONE_LENGTH = 8;
+import { isPhoneLongEnough } from '../../shared/phoneNumber';
 
 export interface PayoutForm {
   provider: string | null;
@@ -16,10 +15,7 @@ export interface PayoutForm {
  */
 export function payoutButtonEnabled({ provider, amount, phone }: PayoutForm): boolean {
   return (
-    provider !== null &&
-    amount !== '' &&
-    !(Number(amount) < MIN_PAYOUT_AMOUNT) &&
-    phone.trim().length >= MIN_PAYOUT_PHONE_LENGTH
+    provider !== null && amount !== '' && !(Number(amount) < MIN_PAYOUT_AMOUNT) && isPhoneLongEnough(phone)
   );
 }
 

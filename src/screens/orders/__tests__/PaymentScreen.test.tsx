@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Platform } from 'react-native';
 
 import { ApiError } from '../../../api/client';
 import {
@@ -11,6 +10,7 @@ import {
   type PaymentChannel,
 } from '../../../api/payments';
 import { openInBrowser } from '../../../platform/browser';
+import * as backKey from '../../../platform/hasBackKey';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { PaymentScreen } from '../PaymentScreen';
 
@@ -387,7 +387,7 @@ describe('leaving the wait', () => {
   });
 
   test('on the web "‹ Retour" closes the screen and no status is asked after', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.replaceProperty(backKey, 'hasBackKey', false);
     await renderWithTheme(<Navigator />);
     await fillAndPay();
     await tick();

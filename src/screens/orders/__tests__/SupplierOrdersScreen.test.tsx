@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getSupplierOrders, type SupplierOrderSummary } from '../../../api/orders';
 import { renderWithTheme } from '../../../test/renderWithTheme';
-import { SupplierOrdersScreen, supplierOrderLine } from '../SupplierOrdersScreen';
+import { SupplierOrdersScreen } from '../SupplierOrdersScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
 jest.mock('../../../realtime/socket', () => require('../../../test/fakeSocket').fakeSocketModule());
@@ -39,14 +39,6 @@ async function open() {
 }
 
 beforeEach(() => jest.clearAllMocks());
-
-test.each([
-  ['negotiated', 'Koffi Kouassi · Négocié · Qté 10', 10],
-  ['immediate', 'Koffi Kouassi · Immédiat · Qté 10', 10],
-  ['anything else', 'Koffi Kouassi · Immédiat · Qté 1', 1],
-])('a %s order reads "%s"', (orderType, line, quantity) => {
-  expect(supplierOrderLine({ clientName: 'Koffi Kouassi', orderType, quantity })).toBe(line);
-});
 
 test('rows in the order received, with price and status label, opening the order', async () => {
   listCall.mockResolvedValue([

@@ -11,6 +11,7 @@ import {
 import { ApiError } from '../../../api/client';
 import { getPaymentChannels, type PaymentChannel } from '../../../api/payments';
 import { openInBrowser } from '../../../platform/browser';
+import * as backKey from '../../../platform/hasBackKey';
 import { showToast } from '../../../platform/toast';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { BoostScreen } from '../BoostScreen';
@@ -87,7 +88,10 @@ beforeEach(() => {
   reportCall.mockResolvedValue({ reportDownloadUrl: 'https://souka.test/report.pdf?signature=x' });
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('packs and history', () => {
   test("a pack shows its days, its reach grouped in French and its price; the history is this article's only", async () => {
@@ -160,6 +164,18 @@ describe('payment form', () => {
     );
   });
 
+  test('operators that cannot be read offer to try again', async () => {
+    jest.mocked(getPaymentChannels).mockRejectedValueOnce(new TypeError('Network request failed'));
+    await open();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /^Premium/ }));
+    expect(screen.getByText('Impossible de charger les moyens de paiement.')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'Wave' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Wave' })).toBeOnTheScreen();
+  });
+
   test('its back link shows the packs again, without leaving the screen', async () => {
     await open();
     await choosePremium();
@@ -221,6 +237,23 @@ describe('waiting for the payment', () => {
     // A next purchase starts from the packs, with the channel and the number kept.
     fireEvent.press(screen.getByRole('button', { name: /^Starter/ }));
     expect(screen.getByRole('radio', { name: 'Mobile Money' })).toBeChecked();
+  });
+
+  test.each([
+    ['a phone leaves it with its back key: no link', true],
+    ['the browser gets "‹ Retour", which leaves the screen', false],
+  ])('the wait: %s', async (_case, backKeyPresent) => {
+    jest.replaceProperty(backKey, 'hasBackKey', backKeyPresent);
+    await open();
+    await payPremium();
+    expect(screen.getByText('Paiement en cours de confirmation…')).toBeOnTheScreen();
+    const back = screen.queryByRole('button', { name: 'Retour' });
+    if (backKeyPresent) {
+      expect(back).toBeNull();
+    } else {
+      fireEvent.press(back!);
+      expect(onBack).toHaveBeenCalledTimes(1);
+    }
   });
 
   test('a payment the operator refused ends the wait with its message and the form', async () => {
