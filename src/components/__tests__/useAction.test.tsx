@@ -1,0 +1,159 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiError } from '../../api/client';
+import { deferred } from '../../test/deferred';
+import { useAction, type ActionOptions, type ActionRequest } from '../useAction';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+describe('useAction', () => {
+  it('runs once for two presses in one task, is busy meanwhile, and runs again once the first ended', async () => {
+    const pending = deferred<string>();
+    const action = jest.fn((_request: ActionRequest) => pending.promise);
+    const onDone = jest.fn();
+    const { result } = renderHook(() => useAction(action, { onDone }));
+
+    let first!: Promise<void>;
+    act(() => {
+      first = result.current.run();
+      void result.current.run();
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+
+    await act(async () => {
+      pending.resolve('fait');
+      await first;
+    });
+    expect(result.current.busy).toBe(false);
+    expect(onDone).toHaveBeenCalledWith('fait');
+
+    await act(() => result.current.run());
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  const refusedWith = (body: unknown) => new ApiError(409, body);
+  it.each<[string, unknown, Partial<ActionOptions<void, []>>, string | null]>([
+    [
+      'the backend’s own sentence',
+      refusedWith({ error: 'Stock épuisé.' }),
+      { failure: 'Échec.' },
+      'Stock épuisé.',
+    ],
+    ['the fallback for a refusal without one', refusedWith('<html>'), { failure: 'Échec.' }, 'Échec.'],
+    [
+      'the network text for no answer',
+      new TypeError('Network request failed'),
+      { failure: 'Échec.' },
+      'Impossible de contacter le serveur.',
+    ],
+    [
+      'a screen’s own network text',
+      new TypeError('x'),
+      { failure: 'Échec.', network: 'Hors ligne.' },
+      'Hors ligne.',
+    ],
+    ['nothing for no answer when told so', new TypeError('x'), { failure: 'Échec.', network: null }, null],
+    [
+      'a refusal still, when no answer says nothing',
+      refusedWith({}),
+      { failure: 'Échec.', network: null },
+      'Échec.',
+    ],
+    ['nothing without a fallback', refusedWith({ error: 'Non.' }), {}, null],
+  ])('a failure shows %s', async (_case, failure, options, shown) => {
+    const onError = jest.fn();
+    const { result } = renderHook(() => useAction(() => Promise.reject(failure), { ...options, onError }));
+    await act(() => result.current.run());
+    expect(result.current.error).toBe(shown);
+    expect(result.current.busy).toBe(false);
+    expect(onError).toHaveBeenCalledWith(failure);
+  });
+
+  it('clears the error on demand and when the next run starts, and shows a text of the screen', async () => {
+    const action = jest.fn().mockRejectedValueOnce(refusedWith({})).mockReturnValue(deferred().promise);
+    const { result } = renderHook(() => useAction(action, { failure: 'Échec.' }));
+
+    await act(() => result.current.run());
+    expect(result.current.error).toBe('Échec.');
+    act(() => result.current.clearError());
+    expect(result.current.error).toBeNull();
+
+    act(() => result.current.showError('Remplis le titre.'));
+    expect(result.current.error).toBe('Remplis le titre.');
+    act(() => void result.current.run());
+    expect(result.current.error).toBeNull();
+  });
+
+  it.each(['succeeds', 'fails'])(
+    'sets nothing and reports nothing when the screen closed before the run %s',
+    async (outcome) => {
+      const errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const pending = deferred();
+      const onDone = jest.fn();
+      const onError = jest.fn();
+      const { result, unmount } = renderHook(() =>
+        useAction(() => pending.promise, { failure: 'Échec.', onDone, onError }),
+      );
+      let running!: Promise<void>;
+      act(() => {
+        running = result.current.run();
+      });
+      unmount();
+      await act(async () => {
+        if (outcome === 'succeeds') pending.resolve();
+        else pending.reject(new Error('perdu'));
+        await running;
+      });
+      expect(onDone).not.toHaveBeenCalled();
+      expect(onError).not.toHaveBeenCalled();
+      expect(errorLog).not.toHaveBeenCalled();
+      errorLog.mockRestore();
+    },
+  );
+
+  describe('request keys', () => {
+    const keysOf = (action: jest.Mock) => action.mock.calls.map(([request]) => request.key);
+
+    it('keeps one key for the retries of an intent, and takes a new one after a success', async () => {
+      const action = jest
+        .fn()
+        .mockRejectedValueOnce(new TypeError('perdu'))
+        .mockRejectedValueOnce(refusedWith({}))
+        .mockResolvedValue(undefined);
+      const { result } = renderHook(() => useAction(action, { failure: 'Échec.' }));
+      for (let press = 0; press < 4; press += 1) await act(() => result.current.run());
+
+      const [first, second, third, fourth] = keysOf(action);
+      expect(first).toMatch(UUID_V4);
+      expect([second, third]).toEqual([first, first]);
+      expect(fourth).toMatch(UUID_V4);
+      expect(fourth).not.toBe(first);
+    });
+
+    it('takes a new key when the intent changes, and keeps it while only its object is rebuilt', async () => {
+      const action = jest.fn().mockRejectedValue(new TypeError('perdu'));
+      const { result, rerender } = renderHook(
+        ({ amount }: { amount: number }) => useAction(action, { intent: { amount } }),
+        { initialProps: { amount: 5000 } },
+      );
+      await act(() => result.current.run());
+      rerender({ amount: 5000 });
+      await act(() => result.current.run());
+      rerender({ amount: 7000 });
+      await act(() => result.current.run());
+
+      const [first, same, changed] = keysOf(action);
+      expect(same).toBe(first);
+      expect(changed).not.toBe(first);
+      expect(changed).toMatch(UUID_V4);
+    });
+
+    it('passes the press’s own arguments after the request', async () => {
+      const action = jest.fn().mockResolvedValue(undefined);
+      const { result } = renderHook(() => useAction(action));
+      await act(() => result.current.run('recto'));
+      expect(action).toHaveBeenCalledWith({ key: expect.stringMatching(UUID_V4) }, 'recto');
+    });
+  });
+});

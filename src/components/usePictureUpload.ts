@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { pickImages, type PickedImage } from '../platform/imagePicker';
+import { useMountedRef } from '../shared/useMountedRef';
+
+export interface PictureUploadOptions<Answer> {
+  /** How many pictures may be chosen now; below 1 the press does nothing. */
+  max: number;
+  /** Sends the chosen pictures (to storage, or nowhere when they wait for a form's sending). */
+  upload: (pictures: PickedImage[]) => Promise<Answer>;
+  /** Takes the answer, only while the screen is still there. */
+  onUploaded: (answer: Answer) => void;
+  /** The text shown when the upload fails, whatever the reason. */
+  failure: string;
+  quality?: number;
+}
+
+export interface PictureUpload {
+  /** Opens the picker, then uploads what was chosen; a refused or cancelled choice says nothing. */
+  pick: () => Promise<void>;
+  /** The upload is running (not the picker: a chooser left open shows no spinner). */
+  busy: boolean;
+  error: string | null;
+  clearError: () => void;
+}
+
+/** Pick pictures, then upload them, once at a time, with the upload's busy state and its failure text. */
+export function usePictureUpload<Answer>(options: PictureUploadOptions<Answer>): PictureUpload {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const mounted = useMountedRef();
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  const pick = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      const { max, quality = 0.8 } = latest.current;
+      const pictures = await pickImages({ max, quality }).catch(() => null);
+      if (!pictures || !mounted.current) return;
+      setBusy(true);
+      setError(null);
+      try {
+        const answer = await latest.current.upload(pictures);
+        if (mounted.current) latest.current.onUploaded(answer);
+      } catch {
+        if (mounted.current) setError(latest.current.failure);
+      } finally {
+        if (mounted.current) setBusy(false);
+      }
+    } finally {
+      running.current = false;
+    }
+  }, [mounted]);
+
+  const clearError = useCallback(() => setError(null), []);
+  return { pick, busy, error, clearError };
+}
