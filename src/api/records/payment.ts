@@ -1,6 +1,34 @@
 import { GOLD } from '../../shared/palette';
 import { amount, fallback, identifier, matching, nullableText, record, text, type Decoder } from '../decode';
-import type { PaymentChannel, PaymentInitiation, PaymentProvider, PaymentStatusAnswer } from '../payments';
+
+/** One way of paying, as the backend offers it. Colours are "#RRGGBB" so a tint can be appended. */
+export interface PaymentChannel {
+  id: string;
+  label: string;
+  color: string;
+  /** Percent of the amount, may be fractional. */
+  feePercentage: number;
+  /** Whole francs added to every payment on the channel. */
+  feeFixedAmount: number;
+}
+
+/** One mobile-money operator. */
+export interface PaymentProvider {
+  id: string;
+  label: string;
+  color: string;
+}
+
+/** The answer to starting a payment. */
+export interface PaymentInitiation {
+  amountCharged: number;
+  /** A page the payer must finish on; absent when the operator asks on the phone instead. */
+  checkoutUrl?: string | null;
+}
+
+export interface PaymentStatusAnswer {
+  status: string;
+}
 
 /** "#RRGGBB", since the screens append two digits of opacity; the app's own colour otherwise. */
 const brandColour = fallback(matching(/^#[0-9a-fA-F]{6}$/), GOLD);
