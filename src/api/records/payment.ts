@@ -1,11 +1,11 @@
-import { GOLD } from '../../shared/palette';
 import { amount, fallback, identifier, matching, nullableText, record, text, type Decoder } from '../decode';
 
-/** One way of paying, as the backend offers it. Colours are "#RRGGBB" so a tint can be appended. */
+/** One way of paying, as the backend offers it. */
 export interface PaymentChannel {
   id: string;
   label: string;
-  color: string;
+  /** The operator's own colour as "#RRGGBB", so a tint can be appended; null when the answer has none such. */
+  color: string | null;
   /** Percent of the amount, may be fractional. */
   feePercentage: number;
   /** Whole francs added to every payment on the channel. */
@@ -16,7 +16,8 @@ export interface PaymentChannel {
 export interface PaymentProvider {
   id: string;
   label: string;
-  color: string;
+  /** As a channel's. */
+  color: string | null;
 }
 
 /** The answer to starting a payment. */
@@ -30,8 +31,8 @@ export interface PaymentStatusAnswer {
   status: string;
 }
 
-/** "#RRGGBB", since the screens append two digits of opacity; the app's own colour otherwise. */
-const brandColour = fallback(matching(/^#[0-9a-fA-F]{6}$/), GOLD);
+/** "#RRGGBB", since the screens append two digits of opacity; what is drawn without one is theirs to choose. */
+const brandColour = fallback(matching(/^#[0-9a-fA-F]{6}$/), null);
 
 export const channelRecord: Decoder<PaymentChannel> = record({
   id: identifier,
