@@ -19,7 +19,7 @@ import { usePressGuard } from '../../shared/usePressGuard';
 import { useSignedInUser } from '../../shared/useSignedInUser';
 import { ERROR_RED, GOLD, radii } from '../../shared';
 import { COMPLAINT_TYPE_LABELS, labelFor } from '../../shared/labels';
-import { amountsToPay } from './invoiceAmounts';
+import { amountsToPay } from '../../components/orderAmounts';
 import { DetailRow, TrackingCard } from './tracking/TrackingCard';
 import { TrackingSteps } from './tracking/TrackingSteps';
 import { STATUS_BANNERS, cardsFor, currentStepIndex, roleOf } from './tracking/trackingModel';

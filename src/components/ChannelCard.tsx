@@ -1,10 +1,10 @@
 import Smartphone from 'lucide-react-native/icons/smartphone';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { operatorLogo, type PaymentChannel } from '../../api/payments';
-import { operatorColour } from '../../components/operatorColour';
-import { useTheme } from '../../providers/ThemeProvider';
-import { radii, tint } from '../../shared';
+import { operatorLogo, type PaymentChannel } from '../api/payments';
+import { operatorColour } from './operatorColour';
+import { useTheme } from '../providers/ThemeProvider';
+import { radii, tint } from '../shared';
 
 /** "logo": Wave's logo, the others a phone on their colour (payment); "dot": a dot of its colour (boost). */
 export type ChannelMark = 'logo' | 'dot';
