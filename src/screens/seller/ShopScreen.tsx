@@ -33,7 +33,7 @@ import { GOLD, INK_LIGHT, radii } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
-import { useSignedInUser } from '../../shared/useSignedInUser';
+import { useSignedInUser } from '../../providers/useSignedInUser';
 import { ShopEditCard } from './ShopEditCard';
 import {
   followersText,
