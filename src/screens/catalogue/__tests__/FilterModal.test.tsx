@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Modal } from 'react-native';
 
 import { listProducts } from '../../../api/products';
+import { provideScreens } from '../../../platform/screensChunk';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { FilterModal, type FilterModalProps } from '../FilterModal';
 import { HomeScreen } from '../HomeScreen';
@@ -22,6 +23,9 @@ jest.mock('../../../components/ProductCard', () => {
       ),
   };
 });
+
+// Home takes its sheet from the screens' chunk, which the app provides as it starts.
+provideScreens(async () => ({ FilterModal }));
 
 const list = jest.mocked(listProducts);
 
