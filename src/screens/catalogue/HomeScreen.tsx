@@ -19,6 +19,7 @@ import { Picture } from '../../platform/Picture';
 import { SearchField } from '../../platform/SearchField';
 import { SideScroll } from '../../platform/SideScroll';
 import { showToast } from '../../platform/toast';
+import { useQuickAdd, type QuickAdd } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, INK_LIGHT, isGenderedCategory, radii } from '../../shared';
 import type { FilterSheetChunk } from './FilterModal';
@@ -168,9 +169,10 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
   }, [onOpenProduct]);
   const openProduct = useCallback((productId: string) => openProductRef.current(productId), []);
 
+  const quickAdd = useQuickAdd();
   const renderProduct = useCallback(
-    (product: Product) => <GridCell product={product} onOpenProduct={openProduct} />,
-    [openProduct],
+    (product: Product) => <GridCell product={product} onOpenProduct={openProduct} quickAdd={quickAdd} />,
+    [openProduct, quickAdd],
   );
 
   const { category, gender, search, filters } = criteria;
@@ -284,12 +286,14 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
 const GridCell = memo(function GridCell({
   product,
   onOpenProduct,
+  quickAdd,
 }: {
   product: Product;
   onOpenProduct: (productId: string) => void;
+  quickAdd: QuickAdd;
 }) {
   const open = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
-  return <ProductCard product={product} onPress={open} />;
+  return <ProductCard product={product} onPress={open} quickAdd={quickAdd} />;
 });
 
 const CategoryChips = memo(function CategoryChips({

@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 
 import { listProducts } from '../../../api/products';
 import { provideScreens } from '../../../platform/screensChunk';
+import { CartProvider } from '../../../providers/CartProvider';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { FilterModal, type FilterModalProps } from '../FilterModal';
 import { HomeScreen } from '../HomeScreen';
@@ -217,7 +218,11 @@ describe('FilterModal', () => {
 describe('FilterModal on the home screen', () => {
   async function showHome() {
     jest.useFakeTimers();
-    await renderWithTheme(<HomeScreen onOpenProduct={jest.fn()} />);
+    await renderWithTheme(
+      <CartProvider userId={null}>
+        <HomeScreen onOpenProduct={jest.fn()} />
+      </CartProvider>,
+    );
     await act(async () => {
       jest.advanceTimersByTime(300);
     });

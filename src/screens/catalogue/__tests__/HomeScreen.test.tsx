@@ -5,6 +5,7 @@ import { ApiError } from '../../../api/client';
 import { listProducts, type Product } from '../../../api/products';
 import { provideScreens } from '../../../platform/screensChunk';
 import { showToast } from '../../../platform/toast';
+import { CartProvider } from '../../../providers/CartProvider';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { HomeScreen } from '../HomeScreen';
 
@@ -68,7 +69,11 @@ const settle = () => act(async () => undefined);
 
 async function showHome(props: { initialCategory?: string | null } = {}) {
   const onOpenProduct = jest.fn();
-  await renderWithTheme(<HomeScreen onOpenProduct={onOpenProduct} {...props} />);
+  await renderWithTheme(
+    <CartProvider userId={null}>
+      <HomeScreen onOpenProduct={onOpenProduct} {...props} />
+    </CartProvider>,
+  );
   return { onOpenProduct };
 }
 
@@ -379,7 +384,11 @@ describe('HomeScreen paging', () => {
     list
       .mockRejectedValueOnce(new TypeError('offline'))
       .mockResolvedValue(answer(product('p1', 'Pagne wax')));
-    await renderWithTheme(<HomeScreen onOpenProduct={jest.fn()} onCatalogueShown={onCatalogueShown} />);
+    await renderWithTheme(
+      <CartProvider userId={null}>
+        <HomeScreen onOpenProduct={jest.fn()} onCatalogueShown={onCatalogueShown} />
+      </CartProvider>,
+    );
     await advance(300);
     expect(onCatalogueShown).not.toHaveBeenCalled();
     await tap('Réessayer');
