@@ -1,23 +1,15 @@
 import { decoded } from './decode';
-import { boostListRecord, packListRecord, purchaseRecord, reportRecord } from './records/boost';
+import {
+  boostListRecord,
+  packListRecord,
+  purchaseRecord,
+  reportRecord,
+  type Boost,
+  type BoostPack,
+} from './records/boost';
 import { api } from './session';
 
-export interface BoostPack {
-  /** A key of BOOST_PACK_LABELS. */
-  packType: string;
-  label: string;
-  durationDays: number;
-  estimatedReach: number;
-  priceFCFA: number;
-}
-
-export interface Boost {
-  id: string;
-  productId: string;
-  packType: string;
-  /** "pending_payment", "active", "expired"; "failed" when the operator refused the payment. */
-  status: string;
-}
+export type { Boost, BoostPack } from './records/boost';
 
 /** A status outside the table shows no text. */
 export const BOOST_STATUS_LABELS = Object.freeze({

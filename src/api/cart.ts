@@ -1,35 +1,9 @@
 import { completeListOf, decoded, record } from './decode';
-import type { Order } from './orders';
-import { cartRecord } from './records/cart';
-import { orderRecord } from './records/order';
+import { cartRecord, type Cart } from './records/cart';
+import { orderRecord, type Order } from './records/order';
 import { api } from './session';
 
-export interface CartItem {
-  id: string;
-  product: { id?: string; images: string[]; title: string };
-  variant: { id?: string; value: string } | null;
-  unitPrice: number;
-  deliveryZoneName: string | null;
-  available: boolean;
-  quantity: number;
-}
-
-export interface CartVendorGroup {
-  supplierId: string;
-  shopName: string | null;
-  items: CartItem[];
-}
-
-/** The signed-in user's cart; every amount is the backend's. */
-export interface Cart {
-  items: CartItem[];
-  vendorGroups: CartVendorGroup[];
-  subtotal: number;
-  deliveryFee: number;
-  packagingFee: number;
-  coupon: { code: string; discountAmount: number } | null;
-  total: number;
-}
+export type { Cart, CartItem, CartVendorGroup } from './records/cart';
 
 export interface AddItemInput {
   productId: string;

@@ -1,44 +1,8 @@
 import { decoded, listOf, readEvent, record } from './decode';
-import { chatRecord, messageRecord } from './records/chat';
+import { chatRecord, messageRecord, type Chat, type Message } from './records/chat';
 import { api } from './session';
 
-/** The other participant of a conversation. */
-export interface ChatParty {
-  id: string;
-  /** "supplier" for a seller; anything else is a buyer. */
-  type: string;
-  shopName: string | null;
-  firstName: string;
-  lastName: string;
-  profilePhotoUrl: string | null;
-}
-
-export interface Message {
-  id: string;
-  chatId: string;
-  senderId: string;
-  content: string;
-  /** Written by the backend itself (negotiation steps); shown apart from the parties' messages. */
-  isSystemMessage: boolean;
-  createdAt?: string;
-}
-
-export type NegotiationStatus = 'none' | 'pending' | 'confirmed' | 'cancelled';
-
-/** A conversation as the signed-in user sees it. */
-export interface Chat {
-  id: string;
-  otherParty: ChatParty;
-  product: { id?: string; title: string; images?: string[] } | null;
-  lastMessage: (Pick<Message, 'content'> & Partial<Message>) | null;
-  pinned: boolean;
-  archived: boolean;
-  negotiationStatus: NegotiationStatus | string;
-  negotiationQuantity: number;
-  negotiatedPrice: number | null;
-  orderId: string | null;
-  supplierId: string;
-}
+export type { Chat, ChatParty, Message, NegotiationStatus } from './records/chat';
 
 const chatPath = (chatId: string) => `/api/v1/chats/${encodeURIComponent(chatId)}`;
 

@@ -2,8 +2,8 @@ import { appendFormFile } from '../platform/formFile';
 import type { PickedImage } from '../platform/imagePicker';
 import type { KycDocType } from '../shared/labels';
 import { decoded, record } from './decode';
-import { userRecord } from './records/user';
-import { api, type User } from './session';
+import { userRecord, type User } from './records/user';
+import { api } from './session';
 
 const DEFAULT_IMAGE_TYPE = 'image/jpeg';
 

@@ -1,17 +1,8 @@
 import { decoded, listOf, readEvent, record } from './decode';
-import { notificationRecord } from './records/notification';
+import { notificationRecord, type AppNotification } from './records/notification';
 import { api } from './session';
 
-export interface AppNotification {
-  id: string;
-  title: string;
-  body: string;
-  read?: boolean;
-  createdAt?: string;
-  /** The order whose tracking, or the conversation, the notification opens. */
-  orderId?: string;
-  chatId?: string;
-}
+export type { AppNotification } from './records/notification';
 
 export async function registerPushToken(token: string, platform: 'ios' | 'android'): Promise<void> {
   await api.post('/api/v1/notifications/register-token', { token, platform });

@@ -1,42 +1,17 @@
-import type { Chat } from './chats';
 import { bareListOf, decoded, record } from './decode';
-import { chatRecord } from './records/chat';
-import { orderRecord, orderSummaryRecord, supplierOrderSummaryRecord } from './records/order';
-import { presignRecord } from './records/user';
-import { api, uploadDirect, type PresignAnswer } from './session';
+import { chatRecord, type Chat } from './records/chat';
+import {
+  orderRecord,
+  orderSummaryRecord,
+  supplierOrderSummaryRecord,
+  type Order,
+  type OrderSummary,
+  type SupplierOrderSummary,
+} from './records/order';
+import { presignRecord, type PresignAnswer } from './records/user';
+import { api, uploadDirect } from './session';
 
-export interface Complaint {
-  id: string;
-  filedBy: 'client' | 'supplier';
-  type: string;
-  status: string;
-}
-
-/** One purchase of one article from one seller. */
-export interface Order {
-  id: string;
-  status: string;
-  clientId: string;
-  supplierId: string;
-  quantity: number;
-  finalPrice: number;
-  deliveryFee: number;
-  packagingFee: number;
-  soukaCommission: number | null;
-  paymentFee: number | null;
-  invoiceNumber: string | null;
-  invoiceDownloadUrl?: string;
-  createdAt: string;
-  trackingNumber: string | null;
-  complaints: Complaint[];
-  contactName: string | null;
-  contactPhone: string | null;
-  deliveryZoneName: string | null;
-  paymentProvider: string | null;
-  /** What was bought, as the order keeps it; absent from older answers. */
-  productTitle?: string;
-  productImage?: string | null;
-}
+export type { Complaint, Order, OrderSummary, SupplierOrderSummary } from './records/order';
 
 export type OrderStatus =
   'PENDING' | 'PAID_ESCROW' | 'PREPARING' | 'SHIPPED' | 'DELIVERED' | 'DISPUTE' | 'COMPLETED' | 'CANCELLED';
@@ -51,35 +26,6 @@ export const ORDER_STATUS_LABELS = Object.freeze({
   COMPLETED: 'Terminée',
   CANCELLED: 'Annulée',
 } as const satisfies Record<OrderStatus, string>);
-
-/** One entry of the buyer's order list. */
-export interface OrderSummary {
-  id: string;
-  productId: string;
-  productTitle: string;
-  productImage: string | null;
-  supplierName: string;
-  /** "negotiated" for an order born of a negotiation; anything else is an immediate purchase. */
-  orderType: string;
-  quantity: number;
-  finalPrice: number;
-  status: string;
-  hasReview: boolean;
-}
-
-/** One entry of the seller's list of received orders. */
-export interface SupplierOrderSummary {
-  id: string;
-  productId: string;
-  productTitle: string;
-  productImage: string | null;
-  clientName: string;
-  orderType: string;
-  quantity: number;
-  finalPrice: number;
-  status: string;
-  createdAt: string;
-}
 
 export interface NegotiateInput {
   productId: string;

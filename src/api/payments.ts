@@ -1,37 +1,24 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { decoded, listOf, record } from './decode';
-import { channelRecord, initiationRecord, providerRecord, statusRecord } from './records/payment';
+import {
+  channelRecord,
+  initiationRecord,
+  providerRecord,
+  statusRecord,
+  type PaymentChannel,
+  type PaymentInitiation,
+  type PaymentProvider,
+  type PaymentStatusAnswer,
+} from './records/payment';
 import { api } from './session';
 
-/** One way of paying, as the backend offers it. Colours are "#RRGGBB" so a tint can be appended. */
-export interface PaymentChannel {
-  id: string;
-  label: string;
-  color: string;
-  /** Percent of the amount, may be fractional. */
-  feePercentage: number;
-  /** Whole francs added to every payment on the channel. */
-  feeFixedAmount: number;
-}
-
-/** One mobile-money operator. */
-export interface PaymentProvider {
-  id: string;
-  label: string;
-  color: string;
-}
-
-/** The answer to starting a payment. */
-export interface PaymentInitiation {
-  amountCharged: number;
-  /** A page the payer must finish on; absent when the operator asks on the phone instead. */
-  checkoutUrl?: string | null;
-}
-
-export interface PaymentStatusAnswer {
-  status: string;
-}
+export type {
+  PaymentChannel,
+  PaymentInitiation,
+  PaymentProvider,
+  PaymentStatusAnswer,
+} from './records/payment';
 
 export interface PaymentStart {
   channel: string;

@@ -1,64 +1,19 @@
 import { bareListOf, decoded, identifier, listOf, optionalNumber, record } from './decode';
-import { productRecord } from './records/product';
-import { presignRecord } from './records/user';
-import { api, uploadDirect, uploadedReference, type PresignAnswer } from './session';
+import { productRecord, type Gender, type Product, type StockType } from './records/product';
+import { presignRecord, type PresignAnswer } from './records/user';
+import { api, uploadDirect, uploadedReference } from './session';
 
-export type Gender = 'homme' | 'femme' | 'unisexe';
-export type StockType = 'limited' | 'unlimited';
-export type DeliveryType = 'standard' | 'express' | 'pickup';
+export type {
+  DeliveryType,
+  DeliveryZone,
+  Gender,
+  Product,
+  ProductSupplier,
+  ProductVariant,
+  StockType,
+} from './records/product';
+
 export type SortBy = 'newest' | 'price_asc' | 'price_desc';
-
-export interface ProductVariant {
-  id: string;
-  attributeType: string;
-  value: string;
-  price: number;
-  stock?: number | null;
-  buyerPrice?: number | null;
-  available: boolean;
-}
-
-export interface DeliveryZone {
-  id: string;
-  name: string;
-  fee: number;
-  estimatedDays: number | null;
-}
-
-export interface ProductSupplier {
-  shopName: string | null;
-  badgeVerified: boolean;
-  profilePhotoUrl: string | null;
-}
-
-/** One catalogue article as the backend answers it. */
-export interface Product {
-  id: string;
-  title: string;
-  description: string;
-  category: string;
-  gender: Gender;
-  images: string[];
-  displayPrice: number;
-  buyerPrice: number;
-  buyerPromotionalPrice: number | null;
-  activePromotion: { code?: string | null } | null;
-  activeBoostRank: number;
-  isNegotiable: boolean;
-  minimumNegotiationQuantity: number | null;
-  deliveryFee: number;
-  packagingFee: number;
-  deliveryType: DeliveryType;
-  estimatedDeliveryDays: number | null;
-  deliveryZones: DeliveryZone[];
-  stockType: StockType;
-  quantity: number | null;
-  available: boolean;
-  variants: ProductVariant[];
-  supplierId: string;
-  supplier: ProductSupplier;
-  rating?: { average: number | null; count: number } | null;
-}
 
 export interface ProductQuery {
   category?: string;

@@ -1,26 +1,9 @@
 import type { ReportReason } from '../shared/labels';
 import { bareListOf, decoded, listOf, nullableText, record } from './decode';
-import { questionRecord, reviewRecord } from './records/review';
+import { questionRecord, reviewRecord, type ProductQuestion, type Review } from './records/review';
 import { api } from './session';
 
-/** A buyer's review of a product, as the review calls answer it. */
-export interface Review {
-  id: string;
-  averageRating: number;
-  client: { firstName: string };
-  createdAt: string;
-  comment: string;
-  /** The seller's public reply; none when null, absent or empty. */
-  supplierReply?: string | null;
-}
-
-/** A customer question; unanswered while `answer` is null, absent or empty. */
-export interface ProductQuestion {
-  id: string;
-  client: { firstName: string };
-  question: string;
-  answer?: string | null;
-}
+export type { ProductQuestion, Review } from './records/review';
 
 /** A report of a product to the marketplace; `description` is sent only when it has text. */
 export interface ProductReport {

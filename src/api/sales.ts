@@ -1,6 +1,13 @@
 import { decoded, string } from './decode';
-import { salesSummaryRecord, topProductsRecord } from './records/sales';
+import {
+  salesSummaryRecord,
+  topProductsRecord,
+  type SalesSummary,
+  type SalesSummaryItem,
+} from './records/sales';
 import { api } from './session';
+
+export type { SalesSummary, SalesSummaryItem } from './records/sales';
 
 /** The periods of the sales figures, in the order of their pills. */
 export const SALES_PERIOD_LABELS = Object.freeze({
@@ -12,32 +19,6 @@ export const SALES_PERIOD_LABELS = Object.freeze({
 } as const);
 
 export type SalesPeriod = keyof typeof SALES_PERIOD_LABELS;
-
-export interface SalesSummaryItem {
-  productId: string;
-  title: string;
-  unitsSold: number;
-  revenue: number;
-  commission: number;
-  netRevenue: number;
-  rating: { average: number | null; count: number };
-}
-
-export interface SalesSummary {
-  totalUnitsSold: number;
-  totalRevenue: number;
-  averageOrderValue: number;
-  totalCommission: number;
-  netRevenue: number;
-  totalVisitors: number;
-  immediateCount: number;
-  negotiatedCount: number;
-  /** 0 to 100, shown as received. */
-  immediatePercentage: number;
-  negotiatedPercentage: number;
-  /** Best sellers first, as the backend orders them. */
-  items: SalesSummaryItem[];
-}
 
 /**
  * "period=custom&startDate=2024-01-01&endDate=2024-01-31": the period, then each date as typed when it

@@ -3,37 +3,20 @@ import { deleteItem, getItem, peekItem, setItem } from '../platform/secureStore'
 import { uploadFile } from '../platform/upload';
 import { ApiClient, REQUEST_TIMEOUT_MS, withTimeLimit } from './client';
 import { decodeAnswer, decoded } from './decode';
-import { authRecord, presignRecord, tokenPairRecord, userRecord } from './records/user';
+import {
+  authRecord,
+  presignRecord,
+  tokenPairRecord,
+  userRecord,
+  type AuthResponse,
+  type PresignAnswer,
+  type User,
+} from './records/user';
+
+export type { AuthResponse, PresignAnswer, User, UserType } from './records/user';
 
 export const ACCESS_TOKEN_KEY = 'souka_access_token';
 export const REFRESH_TOKEN_KEY = 'souka_refresh_token';
-
-export type UserType = 'client' | 'supplier';
-
-/** The signed-in user as the backend answers it. */
-export interface User {
-  id: string;
-  type: UserType;
-  firstName: string;
-  lastName: string;
-  email?: string | null;
-  phone?: string | null;
-  emailVerified: boolean;
-  birthDate?: string | null;
-  privacyPolicyAcceptedAt?: string | null;
-  country?: string;
-  region?: string;
-  city?: string;
-  age?: number | null;
-  badgeVerified?: boolean;
-  profilePhotoUrl?: string | null;
-}
-
-export interface AuthResponse {
-  accessToken: string;
-  refreshToken: string;
-  user: User;
-}
 
 export interface RegisterInput {
   firstName: string;
@@ -60,12 +43,6 @@ export interface ProfileChanges {
 export interface CompleteSignupInput {
   birthDate?: string;
   acceptedPolicy: true;
-}
-
-export interface PresignAnswer {
-  uploadUrl: string;
-  key: string;
-  publicUrl?: string;
 }
 
 // ---- tokens ----

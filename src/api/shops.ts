@@ -1,35 +1,8 @@
 import { decoded } from './decode';
-import { shopRatingRecord, shopRecord } from './records/shop';
+import { shopRatingRecord, shopRecord, type Shop } from './records/shop';
 import { api } from './session';
 
-export interface ShopSocialLinks {
-  facebook?: string;
-  instagram?: string;
-  whatsapp?: string;
-}
-
-/** Free texts such as "08h - 19h". */
-export interface ShopOpeningHours {
-  /** Monday to Friday. */
-  semaine?: string;
-  samedi?: string;
-  dimanche?: string;
-}
-
-/** A seller's shop page, as `getShop` answers it. */
-export interface Shop {
-  shopName: string | null;
-  badgeVerified: boolean;
-  logoUrl: string | null;
-  bannerUrl: string | null;
-  description: string | null;
-  address: string | null;
-  socialLinks: ShopSocialLinks | null;
-  openingHours: ShopOpeningHours | null;
-  rating: { average: number | null; count: number };
-  followersCount: number;
-  isFollowedByMe: boolean;
-}
+export type { Shop, ShopOpeningHours, ShopSocialLinks } from './records/shop';
 
 /** The body of `upsertMyShop`: the fields of the page its owner edits. */
 export type ShopInput = Pick<

@@ -1,23 +1,8 @@
 import { decoded } from './decode';
-import { walletRecord, withdrawalRecord } from './records/wallet';
+import { walletRecord, withdrawalRecord, type Wallet } from './records/wallet';
 import { api } from './session';
 
-/** One movement of the wallet; a signed amount, money in when positive or zero. */
-export interface WalletTransaction {
-  id: string;
-  type: string;
-  amount: number;
-  createdAt: string;
-}
-
-export interface Wallet {
-  /** What may be paid out. */
-  available: number;
-  /** What escrow still holds. */
-  blocked: number;
-  /** Newest first, as received. */
-  transactions: WalletTransaction[];
-}
+export type { Wallet, WalletTransaction } from './records/wallet';
 
 /** Movement types; a type outside the table shows as its raw text. */
 export const WALLET_TRANSACTION_LABELS = Object.freeze({

@@ -10,7 +10,7 @@ import { registerForPushNotifications } from '../notifications/registerForPushNo
 import { Spinner } from '../platform/Spinner';
 import { SPOKEN_LANGUAGE } from '../platform/a11y';
 import { subscribeBackKey } from '../platform/backKey';
-import { DialogHost } from '../platform/DialogHost';
+import { DialogHost } from '../components/DialogHost';
 import { FocusRing } from '../platform/FocusRing';
 import { outOfSight } from '../platform/outOfSight';
 import { showToast } from '../platform/toast';

@@ -4,4 +4,4 @@
  */
 export { OnDemandScreen } from './screenEntries';
 export { FilterModal } from '../screens/catalogue/FilterModal';
-export { DialogCard } from '../platform/DialogCard';
+export { DialogCard } from '../components/DialogCard';

@@ -1,4 +1,10 @@
-import { useEffect, useState } from 'react';
+import type { DialogChunk } from '../components/DialogCard';
+import {
+  loadScreens as fetchScreens,
+  provideScreens,
+  useScreensChunk as useChunk,
+} from '../platform/screensChunk';
+import type { FilterSheetChunk } from '../screens/catalogue/FilterModal';
 
 /**
  * One chunk holds every screen but home, with their wiring, home's filter sheet and the dialogs' layer:
@@ -7,43 +13,12 @@ import { useEffect, useState } from 'react';
  */
 export type ScreensChunk = typeof import('./lazyScreens');
 
-let screensChunk: ScreensChunk | null = null;
-let fetching: Promise<ScreensChunk> | null = null;
-
-/** The chunk if it has arrived. */
-export function loadedScreens(): ScreensChunk | null {
-  return screensChunk;
-}
+// Provided as the app's code loads, before anything can ask for it; the type names every part the code
+// below the app takes from the chunk, so that none can go missing from it.
+provideScreens((): Promise<ScreensChunk & FilterSheetChunk & DialogChunk> => import('./lazyScreens'));
 
 /** Fetches the chunk once; a failed fetch is forgotten, so that the next try fetches it again. */
-export function loadScreens(): Promise<ScreensChunk> {
-  fetching ??= import('./lazyScreens').then(
-    (chunk) => (screensChunk = chunk),
-    (error: unknown) => {
-      fetching = null;
-      throw error;
-    },
-  );
-  return fetching;
-}
+export const loadScreens = (): Promise<ScreensChunk> => fetchScreens<ScreensChunk>();
 
-/**
- * The chunk for a component that needs it: there in the first frame when it has already arrived, else
- * fetched; `failed` when the fetch failed, until `retry`.
- */
-export function useScreensChunk(): { chunk: ScreensChunk | null; failed: boolean; retry: () => void } {
-  const [chunk, setChunk] = useState(screensChunk);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (chunk || failed) return;
-    let current = true;
-    loadScreens().then(
-      (loaded) => current && setChunk(loaded),
-      () => current && setFailed(true),
-    );
-    return () => {
-      current = false;
-    };
-  }, [chunk, failed]);
-  return { chunk, failed, retry: () => setFailed(false) };
-}
+/** The chunk for a screen of it: see `useScreensChunk` of the platform's slot. */
+export const useScreensChunk = () => useChunk<ScreensChunk>();

@@ -5,14 +5,12 @@ import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { addItem } from '../api/cart';
 import type { Product } from '../api/products';
-import { loadStoredAccessToken } from '../api/session';
 import { Picture } from '../platform/Picture';
 import { Spinner } from '../platform/Spinner';
 import { Tap } from '../platform/Tap';
 import { toggleButton } from '../platform/a11y';
-import { useCart } from '../providers/CartProvider';
+import type { QuickAdd } from '../providers/CartProvider';
 import { useFavorites } from '../providers/FavoritesProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../shared';
@@ -36,6 +34,8 @@ const DISC_HIT_SLOP = 6;
 export interface ProductCardProps {
   product: Product;
   onPress: () => void;
+  /** What the quick-add button does; without it the card offers none. */
+  quickAdd?: QuickAdd;
   /** Called when a signed-out user taps the heart or quick add; without it those taps do nothing. */
   onRequireAuth?: () => void;
 }
@@ -46,10 +46,15 @@ export interface ProductCardProps {
  *
  * The heart and quick add sit over the cover as siblings of the card's button rather than inside
  * it: a tap on them never reaches the card, and each stays a control of its own for screen readers.
- * They alone read the favourites and cart holders, so a change there redraws two small buttons
- * instead of every card on screen.
+ * The heart alone reads the favourites holder, so a change there redraws one small button instead of
+ * every card on screen; the quick add is the screen's, handed down.
  */
-export const ProductCard = memo(function ProductCard({ product, onPress, onRequireAuth }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({
+  product,
+  onPress,
+  quickAdd,
+  onRequireAuth,
+}: ProductCardProps) {
   const { colors } = useTheme();
   const themed = themedStyles(colors);
   const [pressed, setPressed] = useState(false);
@@ -122,8 +127,13 @@ export const ProductCard = memo(function ProductCard({ product, onPress, onRequi
         ) : null}
       </Tap>
       <View style={styles.coverOverlay}>
-        {quickAddOffered(product) ? (
-          <QuickAddButton productId={product.id} title={product.title} onRequireAuth={onRequireAuth} />
+        {quickAdd && quickAddOffered(product) ? (
+          <QuickAddButton
+            productId={product.id}
+            title={product.title}
+            quickAdd={quickAdd}
+            onRequireAuth={onRequireAuth}
+          />
         ) : null}
         <FavoriteButton productId={product.id} title={product.title} onRequireAuth={onRequireAuth} />
       </View>
@@ -160,11 +170,15 @@ function FavoriteButton({ productId, title, onRequireAuth }: CoverButtonProps) {
   );
 }
 
-function QuickAddButton({ productId, title, onRequireAuth }: CoverButtonProps) {
-  const { refresh } = useCart();
+function QuickAddButton({
+  productId,
+  title,
+  quickAdd,
+  onRequireAuth,
+}: CoverButtonProps & { quickAdd: QuickAdd }) {
   const [inProgress, setInProgress] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
-  // Guards the token read too, before the in-progress flag is drawn.
+  // Guards the session read too, before the in-progress flag is drawn.
   const running = useRef(false);
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -188,15 +202,12 @@ function QuickAddButton({ productId, title, onRequireAuth }: CoverButtonProps) {
     if (running.current) return;
     running.current = true;
     try {
-      const token = await loadStoredAccessToken().catch(() => null);
-      if (!token) {
+      if (!(await quickAdd.signedIn())) {
         onRequireAuth?.();
         return;
       }
       setInProgress(true);
-      await addItem({ productId, quantity: 1 });
-      // The holder swallows its own failures; the tab badge catches up when the cart answers.
-      void refresh();
+      await quickAdd.add(productId);
       showSuccess();
     } catch {
       // A refused add shows nothing: the button simply becomes usable again.
@@ -204,7 +215,7 @@ function QuickAddButton({ productId, title, onRequireAuth }: CoverButtonProps) {
       running.current = false;
       setInProgress(false);
     }
-  }, [productId, onRequireAuth, refresh, showSuccess]);
+  }, [productId, quickAdd, onRequireAuth, showSuccess]);
 
   return (
     <Tap

@@ -16,7 +16,6 @@ import {
 } from '../../test/apiAnswers';
 import { installFetch } from '../../test/fakeFetch';
 import { makeProduct } from '../../test/productFixture';
-import { GOLD } from '../../shared';
 import { getCart } from '../cart';
 import { getMessages, listChats } from '../chats';
 import { UnreadableAnswerError } from '../decode';
@@ -336,7 +335,7 @@ describe('conversations and messages', () => {
 });
 
 describe('payments', () => {
-  test('channels: one without fee is left out, a colour not in "#RRGGBB" form gets the app colour', async () => {
+  test('channels: one without fee is left out, a colour not in "#RRGGBB" form reads as none', async () => {
     answering({
       channels: [
         { ...channelAnswer, id: 'wave', feePercentage: null },
@@ -344,13 +343,20 @@ describe('payments', () => {
       ],
     });
     await expect(getPaymentChannels()).resolves.toEqual({
-      channels: [{ ...channelAnswer, color: GOLD, label: '' }],
+      channels: [{ ...channelAnswer, color: null, label: '' }],
     });
   });
 
   test('operators null are none', async () => {
     answering({ providers: null });
     await expect(getPaymentProviders()).resolves.toEqual({ providers: [] });
+  });
+
+  test('an operator whose colour is no "#RRGGBB" text has none', async () => {
+    answering({ providers: [{ id: 'wave', label: 'Wave', color: '#1DC8D' }] });
+    await expect(getPaymentProviders()).resolves.toEqual({
+      providers: [{ id: 'wave', label: 'Wave', color: null }],
+    });
   });
 
   test('a start without checkout address text opens nothing; one without amount is unreadable', async () => {

@@ -1,5 +1,21 @@
 import { amount, identifier, listOf, numberOr, record, string, text, type Decoder } from '../decode';
-import type { Boost, BoostPack } from '../boosts';
+
+export interface BoostPack {
+  /** A key of BOOST_PACK_LABELS. */
+  packType: string;
+  label: string;
+  durationDays: number;
+  estimatedReach: number;
+  priceFCFA: number;
+}
+
+export interface Boost {
+  id: string;
+  productId: string;
+  packType: string;
+  /** "pending_payment", "active", "expired"; "failed" when the operator refused the payment. */
+  status: string;
+}
 
 const packRecord: Decoder<BoostPack> = record({
   packType: identifier,

@@ -13,7 +13,33 @@ import {
   text,
   type Decoder,
 } from '../decode';
-import type { Cart, CartItem, CartVendorGroup } from '../cart';
+
+export interface CartItem {
+  id: string;
+  product: { id?: string; images: string[]; title: string };
+  variant: { id?: string; value: string } | null;
+  unitPrice: number;
+  deliveryZoneName: string | null;
+  available: boolean;
+  quantity: number;
+}
+
+export interface CartVendorGroup {
+  supplierId: string;
+  shopName: string | null;
+  items: CartItem[];
+}
+
+/** The signed-in user's cart; every amount is the backend's. */
+export interface Cart {
+  items: CartItem[];
+  vendorGroups: CartVendorGroup[];
+  subtotal: number;
+  deliveryFee: number;
+  packagingFee: number;
+  coupon: { code: string; discountAmount: number } | null;
+  total: number;
+}
 
 const lineProduct: Decoder<CartItem['product']> = record({
   id: optionalText,

@@ -15,7 +15,44 @@ import {
   textOr,
   type Decoder,
 } from '../decode';
-import type { Chat, ChatParty, Message } from '../chats';
+
+/** The other participant of a conversation. */
+export interface ChatParty {
+  id: string;
+  /** "supplier" for a seller; anything else is a buyer. */
+  type: string;
+  shopName: string | null;
+  firstName: string;
+  lastName: string;
+  profilePhotoUrl: string | null;
+}
+
+export interface Message {
+  id: string;
+  chatId: string;
+  senderId: string;
+  content: string;
+  /** Written by the backend itself (negotiation steps); shown apart from the parties' messages. */
+  isSystemMessage: boolean;
+  createdAt?: string;
+}
+
+export type NegotiationStatus = 'none' | 'pending' | 'confirmed' | 'cancelled';
+
+/** A conversation as the signed-in user sees it. */
+export interface Chat {
+  id: string;
+  otherParty: ChatParty;
+  product: { id?: string; title: string; images?: string[] } | null;
+  lastMessage: (Pick<Message, 'content'> & Partial<Message>) | null;
+  pinned: boolean;
+  archived: boolean;
+  negotiationStatus: NegotiationStatus | string;
+  negotiationQuantity: number;
+  negotiatedPrice: number | null;
+  orderId: string | null;
+  supplierId: string;
+}
 
 const partyRecord: Decoder<ChatParty> = record({
   id: text,

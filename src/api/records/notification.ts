@@ -1,5 +1,15 @@
 import { fallback, identifier, optionalFlag, optionalText, record, text, type Decoder } from '../decode';
-import type { AppNotification } from '../notifications';
+
+export interface AppNotification {
+  id: string;
+  title: string;
+  body: string;
+  read?: boolean;
+  createdAt?: string;
+  /** The order whose tracking, or the conversation, the notification opens. */
+  orderId?: string;
+  chatId?: string;
+}
 
 /** A subject that cannot be read leaves the notification readable, with nothing to open. */
 const optionalSubject = fallback(identifier, undefined);

@@ -15,7 +15,68 @@ import {
   text,
   type Decoder,
 } from '../decode';
-import type { Complaint, Order, OrderSummary, SupplierOrderSummary } from '../orders';
+
+export interface Complaint {
+  id: string;
+  filedBy: 'client' | 'supplier';
+  type: string;
+  status: string;
+}
+
+/** One purchase of one article from one seller. */
+export interface Order {
+  id: string;
+  status: string;
+  clientId: string;
+  supplierId: string;
+  quantity: number;
+  finalPrice: number;
+  deliveryFee: number;
+  packagingFee: number;
+  soukaCommission: number | null;
+  paymentFee: number | null;
+  invoiceNumber: string | null;
+  invoiceDownloadUrl?: string;
+  createdAt: string;
+  trackingNumber: string | null;
+  complaints: Complaint[];
+  contactName: string | null;
+  contactPhone: string | null;
+  deliveryZoneName: string | null;
+  paymentProvider: string | null;
+  /** What was bought, as the order keeps it; absent from older answers. */
+  productTitle?: string;
+  productImage?: string | null;
+}
+
+/** One entry of the buyer's order list. */
+export interface OrderSummary {
+  id: string;
+  productId: string;
+  productTitle: string;
+  productImage: string | null;
+  supplierName: string;
+  /** "negotiated" for an order born of a negotiation; anything else is an immediate purchase. */
+  orderType: string;
+  quantity: number;
+  finalPrice: number;
+  status: string;
+  hasReview: boolean;
+}
+
+/** One entry of the seller's list of received orders. */
+export interface SupplierOrderSummary {
+  id: string;
+  productId: string;
+  productTitle: string;
+  productImage: string | null;
+  clientName: string;
+  orderType: string;
+  quantity: number;
+  finalPrice: number;
+  status: string;
+  createdAt: string;
+}
 
 const complaintRecord: Decoder<Complaint> = record({
   id: identifier,

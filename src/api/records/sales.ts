@@ -1,6 +1,31 @@
 import { amount, identifier, listOf, numberOr, record, recordOr, text, type Decoder } from '../decode';
-import type { SalesSummary, SalesSummaryItem } from '../sales';
 import { noRating, ratingRecord } from './product';
+
+export interface SalesSummaryItem {
+  productId: string;
+  title: string;
+  unitsSold: number;
+  revenue: number;
+  commission: number;
+  netRevenue: number;
+  rating: { average: number | null; count: number };
+}
+
+export interface SalesSummary {
+  totalUnitsSold: number;
+  totalRevenue: number;
+  averageOrderValue: number;
+  totalCommission: number;
+  netRevenue: number;
+  totalVisitors: number;
+  immediateCount: number;
+  negotiatedCount: number;
+  /** 0 to 100, shown as received. */
+  immediatePercentage: number;
+  negotiatedPercentage: number;
+  /** Best sellers first, as the backend orders them. */
+  items: SalesSummaryItem[];
+}
 
 const itemRecord: Decoder<SalesSummaryItem> = record({
   productId: identifier,

@@ -8,8 +8,36 @@ import {
   recordOr,
   type Decoder,
 } from '../decode';
-import type { Shop, ShopOpeningHours, ShopSocialLinks } from '../shops';
 import { noRating, ratingRecord } from './product';
+
+export interface ShopSocialLinks {
+  facebook?: string;
+  instagram?: string;
+  whatsapp?: string;
+}
+
+/** Free texts such as "08h - 19h". */
+export interface ShopOpeningHours {
+  /** Monday to Friday. */
+  semaine?: string;
+  samedi?: string;
+  dimanche?: string;
+}
+
+/** A seller's shop page, as `getShop` answers it. */
+export interface Shop {
+  shopName: string | null;
+  badgeVerified: boolean;
+  logoUrl: string | null;
+  bannerUrl: string | null;
+  description: string | null;
+  address: string | null;
+  socialLinks: ShopSocialLinks | null;
+  openingHours: ShopOpeningHours | null;
+  rating: { average: number | null; count: number };
+  followersCount: number;
+  isFollowedByMe: boolean;
+}
 
 const socialLinksRecord: Decoder<ShopSocialLinks> = record({
   facebook: optionalText,

@@ -9,7 +9,39 @@ import {
   text,
   type Decoder,
 } from '../decode';
-import type { AuthResponse, PresignAnswer, User } from '../session';
+
+export type UserType = 'client' | 'supplier';
+
+/** The signed-in user as the backend answers it. */
+export interface User {
+  id: string;
+  type: UserType;
+  firstName: string;
+  lastName: string;
+  email?: string | null;
+  phone?: string | null;
+  emailVerified: boolean;
+  birthDate?: string | null;
+  privacyPolicyAcceptedAt?: string | null;
+  country?: string;
+  region?: string;
+  city?: string;
+  age?: number | null;
+  badgeVerified?: boolean;
+  profilePhotoUrl?: string | null;
+}
+
+export interface AuthResponse {
+  accessToken: string;
+  refreshToken: string;
+  user: User;
+}
+
+export interface PresignAnswer {
+  uploadUrl: string;
+  key: string;
+  publicUrl?: string;
+}
 
 export const userRecord: Decoder<User> = record({
   id: identifier,

@@ -1,5 +1,21 @@
 import { amount, identifier, listOf, record, text, type Decoder } from '../decode';
-import type { Wallet, WalletTransaction } from '../wallet';
+
+/** One movement of the wallet; a signed amount, money in when positive or zero. */
+export interface WalletTransaction {
+  id: string;
+  type: string;
+  amount: number;
+  createdAt: string;
+}
+
+export interface Wallet {
+  /** What may be paid out. */
+  available: number;
+  /** What escrow still holds. */
+  blocked: number;
+  /** Newest first, as received. */
+  transactions: WalletTransaction[];
+}
 
 const transactionRecord: Decoder<WalletTransaction> = record({
   id: identifier,

@@ -4,7 +4,7 @@ import BadgeCheck from 'lucide-react-native/icons/badge-check';
 import { addItem, getCart } from '../../api/cart';
 import { addFavorite, listFavoriteIds, type Product } from '../../api/products';
 import { loadStoredAccessToken } from '../../api/session';
-import { CartProvider } from '../../providers/CartProvider';
+import { CartProvider, useQuickAdd } from '../../providers/CartProvider';
 import { FavoritesProvider } from '../../providers/FavoritesProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA } from '../../shared';
 import { renderWithTheme } from '../../test/renderWithTheme';
@@ -31,12 +31,18 @@ function product(overrides: Partial<Product> = {}): Product {
   });
 }
 
+/** The card as the screens show it, with the cart holder's quick add. */
+function ShownCard(props: ProductCardProps) {
+  const quickAdd = useQuickAdd();
+  return <ProductCard quickAdd={quickAdd} {...props} />;
+}
+
 async function renderCard(props: Partial<ProductCardProps> = {}) {
   const onPress = jest.fn();
   await renderWithTheme(
     <FavoritesProvider userId="u1">
       <CartProvider userId="u1">
-        <ProductCard product={product()} onPress={onPress} {...props} />
+        <ShownCard product={product()} onPress={onPress} {...props} />
       </CartProvider>
     </FavoritesProvider>,
   );
@@ -121,6 +127,12 @@ describe('ProductCard display', () => {
   ] as [string, Partial<Product>][])('a product with %s offers no quick add', async (_case, overrides) => {
     await renderCard({ product: product(overrides) });
     expect(queryQuickAdd()).toBeNull();
+  });
+
+  test('a card given no quick add offers none', async () => {
+    await renderCard({ quickAdd: undefined });
+    expect(queryQuickAdd()).toBeNull();
+    expect(heartToAdd()).toBeOnTheScreen();
   });
 
   test('tapping the card opens the product; it dims and shrinks while pressed', async () => {

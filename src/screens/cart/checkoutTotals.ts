@@ -1,6 +1,6 @@
 import type { Order } from '../../api/orders';
 import { isPhoneLongEnough } from '../../shared/phoneNumber';
-import { amountsToPay, type OrderFigures } from '../orders/invoiceAmounts';
+import { amountsToPay, type OrderFigures } from '../../components/orderAmounts';
 
 export type CheckoutOrder = Pick<Order, 'id'> & OrderFigures;
 

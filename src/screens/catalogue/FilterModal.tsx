@@ -34,6 +34,11 @@ export interface FilterModalProps {
   onApply: (filters: ProductFilters) => void;
 }
 
+/** What home takes from the screens' chunk when its filter sheet first opens. */
+export interface FilterSheetChunk {
+  FilterModal: typeof FilterModal;
+}
+
 const SHEET_MAX_HEIGHT_SHARE = 0.8;
 
 /** The bottom sheet of price range, place, verified sellers and sort order. */

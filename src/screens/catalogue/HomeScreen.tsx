@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NETWORK_ERROR_MESSAGE } from '../../api/client';
 import type { Product } from '../../api/products';
-import { loadedScreens, loadScreens, type ScreensChunk } from '../../app/screensChunk';
 import { CategoryIcon } from '../../components/CategoryIcon';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
@@ -15,12 +14,15 @@ import { ProductGrid, type ProductGridHandle } from '../../components/ProductGri
 import { Spinner } from '../../platform/Spinner';
 import { Tap } from '../../platform/Tap';
 import { heading, toggleButton } from '../../platform/a11y';
+import { loadedScreens, loadScreens } from '../../platform/screensChunk';
 import { Picture } from '../../platform/Picture';
 import { SearchField } from '../../platform/SearchField';
 import { SideScroll } from '../../platform/SideScroll';
 import { showToast } from '../../platform/toast';
+import { useQuickAdd, type QuickAdd } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, INK_LIGHT, isGenderedCategory, radii } from '../../shared';
+import type { FilterSheetChunk } from './FilterModal';
 import {
   buildHomeQuery,
   countActiveFilters,
@@ -38,7 +40,7 @@ export interface HomeScreenProps {
   onCatalogueShown?: () => void;
 }
 
-type FilterSheet = ScreensChunk['FilterModal'];
+type FilterSheet = FilterSheetChunk['FilterModal'];
 
 const SEARCH_DEBOUNCE_MS = 300;
 const GENDER_CHOICES: readonly GenderChoice[] = ['homme', 'femme'];
@@ -76,13 +78,13 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
   // opens (a chunk of its own would share code with that one, and shared code loads at start).
   const [Sheet, setSheet] = useState<FilterSheet | null>(null);
   const openFilters = useCallback(() => {
-    const show = (chunk: ScreensChunk) => {
+    const show = (chunk: FilterSheetChunk) => {
       setSheet(() => chunk.FilterModal);
       setSheetVisible(true);
     };
-    const ready = loadedScreens();
+    const ready = loadedScreens<FilterSheetChunk>();
     if (ready) show(ready);
-    else loadScreens().then(show, () => showToast(NETWORK_ERROR_MESSAGE));
+    else loadScreens<FilterSheetChunk>().then(show, () => showToast(NETWORK_ERROR_MESSAGE));
   }, []);
   const listRef = useRef<ProductGridHandle>(null);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -167,9 +169,10 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
   }, [onOpenProduct]);
   const openProduct = useCallback((productId: string) => openProductRef.current(productId), []);
 
+  const quickAdd = useQuickAdd();
   const renderProduct = useCallback(
-    (product: Product) => <GridCell product={product} onOpenProduct={openProduct} />,
-    [openProduct],
+    (product: Product) => <GridCell product={product} onOpenProduct={openProduct} quickAdd={quickAdd} />,
+    [openProduct, quickAdd],
   );
 
   const { category, gender, search, filters } = criteria;
@@ -283,12 +286,14 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
 const GridCell = memo(function GridCell({
   product,
   onOpenProduct,
+  quickAdd,
 }: {
   product: Product;
   onOpenProduct: (productId: string) => void;
+  quickAdd: QuickAdd;
 }) {
   const open = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
-  return <ProductCard product={product} onPress={open} />;
+  return <ProductCard product={product} onPress={open} quickAdd={quickAdd} />;
 });
 
 const CategoryChips = memo(function CategoryChips({

@@ -29,7 +29,7 @@ import { heading, toggleButton } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, formatFCFA, GOLD, tint } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
-import { useSignedInUser } from '../../shared/useSignedInUser';
+import { useSignedInUser } from '../../providers/useSignedInUser';
 import { ProductPurchasePanel } from './productDetail/ProductPurchasePanel';
 import { characteristics, isOwner, pageAt, ratingOf, ratingText } from './productDetail/productDetailModel';
 import { QuestionsSection } from './productDetail/QuestionsSection';

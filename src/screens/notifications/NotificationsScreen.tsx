@@ -11,8 +11,8 @@ import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { GOLD, formatDateTime, radii, tint } from '../../shared';
-import { isUnread } from './notificationFeed';
-import { useNotifications } from './useNotifications';
+import { isUnread } from '../../components/notificationFeed';
+import { useNotifications } from '../../components/useNotifications';
 
 export interface NotificationsScreenProps {
   onBack: () => void;

@@ -14,7 +14,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { useLoad } from '../../shared/useLoad';
 import { usePressGuard } from '../../shared/usePressGuard';
 import { GOLD, formatDate, radii } from '../../shared';
-import { usePaymentChannels } from './usePaymentChannels';
+import { usePaymentChannels } from '../../components/usePaymentChannels';
 import { invoiceAmounts, invoiceFileName, invoiceRows, invoiceTotalLine } from './invoiceAmounts';
 
 export interface InvoiceScreenProps {

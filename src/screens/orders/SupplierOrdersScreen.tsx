@@ -11,7 +11,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useLoad } from '../../shared/useLoad';
 import { GOLD, formatFCFA, radii } from '../../shared';
-import { orderLine, orderStatusLabel } from './orderLine';
+import { orderLine, orderStatusLabel } from '../../components/orderLine';
 
 export interface SupplierOrdersScreenProps {
   onBack: () => void;

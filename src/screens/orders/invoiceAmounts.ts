@@ -1,12 +1,10 @@
 import type { Order } from '../../api/orders';
 import type { PaymentChannel } from '../../api/payments';
+import { amountsToPay, type OrderFigures } from '../../components/orderAmounts';
 import { formatFCFA } from '../../shared';
 import { estimatePaymentTotal } from './paymentFees';
 
 export type InvoiceSide = 'buyer' | 'seller';
-
-/** What an order costs before the payment fee is made of. */
-export type OrderFigures = Pick<Order, 'quantity' | 'finalPrice' | 'deliveryFee' | 'packagingFee'>;
 
 export type InvoiceFigures = OrderFigures & Pick<Order, 'soukaCommission' | 'paymentFee'>;
 
@@ -53,15 +51,6 @@ export function invoiceAmounts(order: InvoiceFigures, channels: readonly Payment
     paymentFee: estimate === null ? null : estimate - baseTotal,
     feeIsEstimate: estimate !== null,
   };
-}
-
-/**
- * What the payment screen is given for one order: unit price × quantity, and that plus the delivery and
- * packaging fees (the total before the payment fee).
- */
-export function amountsToPay(order: OrderFigures): { productSubtotal: number; orderTotal: number } {
-  const productSubtotal = order.finalPrice * order.quantity;
-  return { productSubtotal, orderTotal: productSubtotal + order.deliveryFee + order.packagingFee };
 }
 
 /** The six rows of the invoice table; only the last one differs between buyer and seller. */

@@ -22,8 +22,8 @@ import {
   isReviewValid,
   reviewInput,
   type ReviewDraft,
-} from '../catalogue/productDetail/reviewForm';
-import { amountsToPay } from '../orders/invoiceAmounts';
+} from '../../components/reviewForm';
+import { amountsToPay } from '../../components/orderAmounts';
 import { AccountDeletion } from './AccountDeletion';
 import { OrderBlock, type OpenReview } from './OrderBlock';
 import { PersonalDetailsCard } from './PersonalDetailsCard';

@@ -28,12 +28,13 @@ import { ProductGrid } from '../../components/ProductGrid';
 import { heading } from '../../platform/a11y';
 import { pickImages } from '../../platform/imagePicker';
 import { Spinner } from '../../platform/Spinner';
+import { useQuickAdd } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, INK_LIGHT, radii } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
 import { useMountedRef } from '../../shared/useMountedRef';
 import { usePressGuard } from '../../shared/usePressGuard';
-import { useSignedInUser } from '../../shared/useSignedInUser';
+import { useSignedInUser } from '../../providers/useSignedInUser';
 import { ShopEditCard } from './ShopEditCard';
 import {
   followersText,
@@ -163,10 +164,11 @@ export function ShopScreen({
     withUpload('photo', "Échec de l'upload de la photo.", uploadProfilePhoto, setMe),
   );
 
+  const quickAdd = useQuickAdd();
   const renderProduct = useCallback(
     (product: Product) => (
       <View>
-        <ProductCard product={product} onPress={() => onOpenProduct(product.id)} />
+        <ProductCard product={product} onPress={() => onOpenProduct(product.id)} quickAdd={quickAdd} />
         {isOwner ? (
           <Pressable
             accessibilityRole="button"
@@ -180,7 +182,7 @@ export function ShopScreen({
         ) : null}
       </View>
     ),
-    [isOwner, onEditProduct, onOpenProduct],
+    [isOwner, onEditProduct, onOpenProduct, quickAdd],
   );
 
   if (!shop || !form) {

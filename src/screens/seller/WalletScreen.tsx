@@ -11,6 +11,7 @@ import { getWallet, MIN_PAYOUT_AMOUNT, withdraw, type WalletTransaction } from '
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure, LoadPlaceholder } from '../../components/LoadFailure';
+import { operatorColour } from '../../components/operatorColour';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatDate, formatFCFA, radii, tint } from '../../shared';
@@ -163,8 +164,9 @@ function ProviderChip({
 }) {
   const { colors } = useTheme();
   const logo = operatorLogo(provider.id);
+  const colour = operatorColour(provider.color);
   const look = selected
-    ? { borderColor: provider.color, backgroundColor: tint(provider.color, '1A') }
+    ? { borderColor: colour, backgroundColor: tint(colour, '1A') }
     : { borderColor: colors.border, backgroundColor: colors.surface };
   return (
     <Pressable

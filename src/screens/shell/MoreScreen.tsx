@@ -20,7 +20,7 @@ import type { User } from '../../api/session';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, INK_LIGHT } from '../../shared';
-import { NotificationBell } from '../notifications/NotificationBell';
+import { NotificationBell } from '../../components/NotificationBell';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
 

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { Modal } from 'react-native';
 
 import { listProducts } from '../../../api/products';
+import { provideScreens } from '../../../platform/screensChunk';
+import { CartProvider } from '../../../providers/CartProvider';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { FilterModal, type FilterModalProps } from '../FilterModal';
 import { HomeScreen } from '../HomeScreen';
@@ -22,6 +24,9 @@ jest.mock('../../../components/ProductCard', () => {
       ),
   };
 });
+
+// Home takes its sheet from the screens' chunk, which the app provides as it starts.
+provideScreens(async () => ({ FilterModal }));
 
 const list = jest.mocked(listProducts);
 
@@ -213,7 +218,11 @@ describe('FilterModal', () => {
 describe('FilterModal on the home screen', () => {
   async function showHome() {
     jest.useFakeTimers();
-    await renderWithTheme(<HomeScreen onOpenProduct={jest.fn()} />);
+    await renderWithTheme(
+      <CartProvider userId={null}>
+        <HomeScreen onOpenProduct={jest.fn()} />
+      </CartProvider>,
+    );
     await act(async () => {
       jest.advanceTimersByTime(300);
     });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { ApiError } from '../../../api/client';
 import { listProducts, type Product } from '../../../api/products';
+import { provideScreens } from '../../../platform/screensChunk';
 import { showToast } from '../../../platform/toast';
+import { CartProvider } from '../../../providers/CartProvider';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { HomeScreen } from '../HomeScreen';
 
@@ -24,14 +26,11 @@ jest.mock('../../../components/ProductCard', () => {
 });
 
 // The filter sheet comes with the other screens' code, which a dropped network may keep from arriving.
-const mockScreensCode = { reachable: true };
-jest.mock('../../../app/lazyScreens', () => {
-  if (!mockScreensCode.reachable) throw new Error('Loading module lazyScreens failed.');
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
+const screensCode = { reachable: true };
+provideScreens(async () => {
+  if (!screensCode.reachable) throw new Error('Loading module lazyScreens failed.');
   return {
-    FilterModal: ({ visible }: { visible: boolean }) =>
-      visible ? createElement(Text, null, 'Feuille des filtres') : null,
+    FilterModal: ({ visible }: { visible: boolean }) => (visible ? <Text>Feuille des filtres</Text> : null),
   };
 });
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -70,7 +69,11 @@ const settle = () => act(async () => undefined);
 
 async function showHome(props: { initialCategory?: string | null } = {}) {
   const onOpenProduct = jest.fn();
-  await renderWithTheme(<HomeScreen onOpenProduct={onOpenProduct} {...props} />);
+  await renderWithTheme(
+    <CartProvider userId={null}>
+      <HomeScreen onOpenProduct={onOpenProduct} {...props} />
+    </CartProvider>,
+  );
   return { onOpenProduct };
 }
 
@@ -381,7 +384,11 @@ describe('HomeScreen paging', () => {
     list
       .mockRejectedValueOnce(new TypeError('offline'))
       .mockResolvedValue(answer(product('p1', 'Pagne wax')));
-    await renderWithTheme(<HomeScreen onOpenProduct={jest.fn()} onCatalogueShown={onCatalogueShown} />);
+    await renderWithTheme(
+      <CartProvider userId={null}>
+        <HomeScreen onOpenProduct={jest.fn()} onCatalogueShown={onCatalogueShown} />
+      </CartProvider>,
+    );
     await advance(300);
     expect(onCatalogueShown).not.toHaveBeenCalled();
     await tap('Réessayer');
@@ -428,14 +435,14 @@ describe('HomeScreen paging', () => {
 
 describe('HomeScreen filter sheet', () => {
   test('a sheet whose code does not arrive says so, and the next press opens it', async () => {
-    mockScreensCode.reachable = false;
+    screensCode.reachable = false;
     await showLoadedHome();
     fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
     await settle();
     expect(showToast).toHaveBeenCalledWith('Impossible de contacter le serveur.');
     expect(screen.queryByText('Feuille des filtres')).toBeNull();
 
-    mockScreensCode.reachable = true;
+    screensCode.reachable = true;
     fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
     expect(await screen.findByText('Feuille des filtres')).toBeOnTheScreen();
   });

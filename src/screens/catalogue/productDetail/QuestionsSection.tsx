@@ -16,10 +16,10 @@ import {
   SmallButton,
   TextLink,
   communityStyles,
-} from './CommunityParts';
+} from '../../../components/CommunityParts';
 import { useLoad } from '../../../shared/useLoad';
 import { usePressGuard } from '../../../shared/usePressGuard';
-import { isQuestionValid } from './reviewForm';
+import { isQuestionValid } from '../../../components/reviewForm';
 import { TEXT_LIMITS } from '../../../shared/textLimits';
 
 const SEND_REFUSED = 'Une erreur est survenue.';

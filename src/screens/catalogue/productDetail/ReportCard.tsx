@@ -9,7 +9,7 @@ import { useTheme } from '../../../providers/ThemeProvider';
 import { radii } from '../../../shared';
 import { REPORT_REASON_LABELS, type ReportReason } from '../../../shared/labels';
 import { usePressGuard } from '../../../shared/usePressGuard';
-import { ChoicePill, CommunityField, PillRow } from './CommunityParts';
+import { ChoicePill, CommunityField, PillRow } from '../../../components/CommunityParts';
 import { TEXT_LIMITS } from '../../../shared/textLimits';
 
 export interface ReportCardProps {

@@ -35,8 +35,13 @@ import {
   SmallButton,
   TextLink,
   communityStyles,
-} from './CommunityParts';
-import { EMPTY_REVIEW_DRAFT, isReviewValid, reviewInput, type ReviewDraft } from './reviewForm';
+} from '../../../components/CommunityParts';
+import {
+  EMPTY_REVIEW_DRAFT,
+  isReviewValid,
+  reviewInput,
+  type ReviewDraft,
+} from '../../../components/reviewForm';
 import { TEXT_LIMITS } from '../../../shared/textLimits';
 
 export interface ReviewsSectionProps {

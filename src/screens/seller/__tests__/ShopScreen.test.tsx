@@ -20,7 +20,9 @@ jest.mock('../../../api/shops', () => ({
   upsertMyShop: jest.fn(),
 }));
 jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
-jest.mock('../../../providers/CartProvider', () => ({ useCart: () => ({ count: 0, refresh: jest.fn() }) }));
+jest.mock('../../../providers/CartProvider', () => ({
+  useQuickAdd: () => ({ signedIn: jest.fn(), add: jest.fn() }),
+}));
 jest.mock('../../../providers/FavoritesProvider', () => ({
   useFavorites: () => ({ isFavorited: () => false, toggleFavorite: jest.fn(), setFavorite: jest.fn() }),
 }));

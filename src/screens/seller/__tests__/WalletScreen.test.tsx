@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ApiError } from '../../../api/client';
 import { getPaymentProviders, type PaymentProvider } from '../../../api/payments';
 import { getWallet, withdraw, type Wallet } from '../../../api/wallet';
-import { ERROR_RED, SUCCESS_GREEN } from '../../../shared';
+import { ERROR_RED, GOLD, SUCCESS_GREEN } from '../../../shared';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { WalletScreen } from '../WalletScreen';
 
@@ -70,6 +70,19 @@ test('shows the balances and the movements: sign, colour and label of each', asy
   // A type the app does not know shows as it came; zero counts as money in.
   expect(screen.getByText('bonus_parrainage')).toBeOnTheScreen();
   expect(colourOf('+0 F')).toBe(SUCCESS_GREEN);
+});
+
+test.each([
+  ['its own colour', '#FF6600', '#FF6600'],
+  ["the app's colour when it has none", null, GOLD],
+])('the chosen operator is framed in %s', async (_case, color, framed) => {
+  jest
+    .mocked(getPaymentProviders)
+    .mockResolvedValue({ providers: [PROVIDERS[0], { ...PROVIDERS[1], color }] });
+  await open();
+  const chip = screen.getByRole('radio', { name: 'Orange Money' });
+  fireEvent.press(chip);
+  expect(StyleSheet.flatten(chip.props.style).borderColor).toBe(framed);
 });
 
 test('an empty history says so', async () => {

@@ -1,5 +1,5 @@
-import { REVIEW_CRITERIA, type CreateReviewInput, type ReviewCriterion } from '../../../api/reviews';
-import { TEXT_LIMITS } from '../../../shared/textLimits';
+import { REVIEW_CRITERIA, type CreateReviewInput, type ReviewCriterion } from '../api/reviews';
+import { TEXT_LIMITS } from '../shared/textLimits';
 
 export const COMMENT_MIN_LENGTH = 10;
 export const COMMENT_MAX_LENGTH = TEXT_LIMITS.reviewComment;

@@ -1,5 +1,5 @@
-import { useScreensChunk } from '../app/screensChunk';
-import type { DialogCardProps } from './DialogCard';
+import { useScreensChunk } from '../platform/screensChunk';
+import type { DialogCardProps, DialogChunk } from './DialogCard';
 
 /**
  * The modal layer is code most visits never run: in the browser the card comes with the other screens'
@@ -7,6 +7,6 @@ import type { DialogCardProps } from './DialogCard';
  * it is not, the dialog shows once the chunk arrives (and the next dialog fetches it again after a failure).
  */
 export function DialogCard(props: DialogCardProps) {
-  const { chunk } = useScreensChunk();
+  const { chunk } = useScreensChunk<DialogChunk>();
   return chunk ? <chunk.DialogCard {...props} /> : null;
 }

@@ -6,9 +6,9 @@ import {
   markAsRead,
   readNotificationEvent,
   type AppNotification,
-} from '../../api/notifications';
-import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
-import { useLoad, type LoadStatus } from '../../shared/useLoad';
+} from '../api/notifications';
+import { useRealtimeEvent } from '../realtime/useRealtimeEvent';
+import { useLoad, type LoadStatus } from '../shared/useLoad';
 import { isUnread, mergeNotifications } from './notificationFeed';
 
 export interface NotificationFeed {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../../test/renderWithTheme';
-import { showDialog } from '../dialog';
+import { showDialog } from '../../platform/dialog';
 import { DialogHost } from '../DialogHost';
 
-jest.mock('../secureStore', () => require('../../test/memoryStore').createMemoryStore());
+jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
 
 test('dialogs show one at a time, in order', async () => {
   await renderWithTheme(<DialogHost />);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { DialogCard } from './dialogLayer';
-import { dismissDialog, subscribeDialogs, type DialogButton, type DialogRequest } from './dialog';
+import { dismissDialog, subscribeDialogs, type DialogButton, type DialogRequest } from '../platform/dialog';
 
 const DEFAULT_BUTTONS: DialogButton[] = [{ text: 'OK' }];
 

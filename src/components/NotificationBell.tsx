@@ -1,7 +1,7 @@
 import Bell from 'lucide-react-native/icons/bell';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ERROR_RED, INK_LIGHT, countBadge } from '../../shared';
+import { ERROR_RED, INK_LIGHT, countBadge } from '../shared';
 import { useNotifications } from './useNotifications';
 
 /** The bell of the More screen's header, with the count of unread notifications. */

@@ -1,5 +1,5 @@
-import { ORDER_STATUS_LABELS, type OrderSummary } from '../../api/orders';
-import { labelFor } from '../../shared/labels';
+import { ORDER_STATUS_LABELS, type OrderSummary } from '../api/orders';
+import { labelFor } from '../shared/labels';
 
 /** "Koffi Kouassi · Négocié · Qté 10": the other party, how the price was set, the quantity. */
 export function orderLine(

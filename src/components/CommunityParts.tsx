@@ -11,11 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { heading, toggleButton } from '../../../platform/a11y';
-import { useTheme } from '../../../providers/ThemeProvider';
-import { GOLD, radii } from '../../../shared';
+import { heading, toggleButton } from '../platform/a11y';
+import { useTheme } from '../providers/ThemeProvider';
+import { GOLD, radii } from '../shared';
 
-/** The pieces shared by the report card, the questions and the reviews of the product page. */
+/** The pieces of the product page's report card, questions and reviews, and of the profile's order block. */
 
 export function SectionTitle({ children }: { children: string }) {
   const { colors } = useTheme();

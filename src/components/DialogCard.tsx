@@ -2,13 +2,18 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../providers/ThemeProvider';
 import { ERROR_RED, GOLD } from '../shared';
-import type { DialogButton, DialogRequest } from './dialog';
-import { heading } from './a11y';
+import type { DialogButton, DialogRequest } from '../platform/dialog';
+import { heading } from '../platform/a11y';
 
 export interface DialogCardProps {
   dialog: DialogRequest;
   buttons: DialogButton[];
   onPress: (button: DialogButton) => void;
+}
+
+/** What the browser's dialog layer takes from the screens' chunk. */
+export interface DialogChunk {
+  DialogCard: typeof DialogCard;
 }
 
 /** One dialog over everything else; the back key presses its cancel button, else its first. */

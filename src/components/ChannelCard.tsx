@@ -1,9 +1,10 @@
 import Smartphone from 'lucide-react-native/icons/smartphone';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { operatorLogo, type PaymentChannel } from '../../api/payments';
-import { useTheme } from '../../providers/ThemeProvider';
-import { radii, tint } from '../../shared';
+import { operatorLogo, type PaymentChannel } from '../api/payments';
+import { operatorColour } from './operatorColour';
+import { useTheme } from '../providers/ThemeProvider';
+import { radii, tint } from '../shared';
 
 /** "logo": Wave's logo, the others a phone on their colour (payment); "dot": a dot of its colour (boost). */
 export type ChannelMark = 'logo' | 'dot';
@@ -19,8 +20,9 @@ export interface ChannelCardProps {
 export function ChannelCard({ channel, selected, onSelect, mark = 'logo' }: ChannelCardProps) {
   const { colors } = useTheme();
   const logo = mark === 'logo' && channel.id === 'wave' ? operatorLogo('wave') : undefined;
+  const colour = operatorColour(channel.color);
   const look = selected
-    ? { borderColor: channel.color, backgroundColor: tint(channel.color, '1A') }
+    ? { borderColor: colour, backgroundColor: tint(colour, '1A') }
     : { borderColor: colors.border, backgroundColor: colors.surface };
 
   return (
@@ -32,11 +34,11 @@ export function ChannelCard({ channel, selected, onSelect, mark = 'logo' }: Chan
       style={[styles.card, mark === 'dot' && styles.row, look]}
     >
       {mark === 'dot' ? (
-        <View style={[styles.dot, { backgroundColor: channel.color }]} />
+        <View style={[styles.dot, { backgroundColor: colour }]} />
       ) : logo ? (
         <Image source={logo} style={styles.mark} accessibilityIgnoresInvertColors />
       ) : (
-        <View style={[styles.mark, { backgroundColor: channel.color }]}>
+        <View style={[styles.mark, { backgroundColor: colour }]}>
           <Smartphone size={18} color="#FFFFFF" />
         </View>
       )}

@@ -1,4 +1,4 @@
-import { ApiError, errorMessage } from '../api/client';
+import { ApiError, errorMessage } from './client';
 import { showDialog } from '../platform/dialog';
 
 /** A backend refusal gets a dialog with its reason; no answer at all shows nothing, the screen simply comes back. */

@@ -1,5 +1,5 @@
-import { getPaymentChannels, type PaymentChannel } from '../../api/payments';
-import { useLoad, type Load } from '../../shared/useLoad';
+import { getPaymentChannels, type PaymentChannel } from '../api/payments';
+import { useLoad, type Load } from '../shared/useLoad';
 
 /** The mobile-money channels, read when the screen opens; the screen decides what a failure shows. */
 export function usePaymentChannels(): Load<PaymentChannel[]> {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PaymentChannel } from '../../api/payments';
-import { LoadFailure } from '../../components/LoadFailure';
-import { useTheme } from '../../providers/ThemeProvider';
-import type { Load } from '../../shared/useLoad';
+import type { PaymentChannel } from '../api/payments';
+import { LoadFailure } from './LoadFailure';
+import { useTheme } from '../providers/ThemeProvider';
+import type { Load } from '../shared/useLoad';
 import { ChannelCard, type ChannelMark } from './ChannelCard';
 
 export interface ChannelPickerProps {
