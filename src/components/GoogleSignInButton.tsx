@@ -3,8 +3,8 @@ import { loginWithGoogle, storeTokens, type User } from '../api/session';
 import { config } from '../platform/config';
 import { showDialog } from '../platform/dialog';
 import { configureGoogleSignIn, ensurePlayServices, signInWithGoogle } from '../platform/googleSignIn';
-import { usePressGuard } from '../shared/usePressGuard';
 import { PrimaryButton } from './PrimaryButton';
+import { useAction } from './useAction';
 
 export interface GoogleSignInButtonProps {
   label: string;
@@ -21,23 +21,28 @@ function configureOnce(): void {
 }
 
 export function GoogleSignInButton({ label, onSuccess }: GoogleSignInButtonProps) {
-  const { run: signIn, busy: loading } = usePressGuard(async () => {
-    try {
+  const { run: signIn, busy: loading } = useAction(
+    async () => {
       configureOnce();
       await ensurePlayServices();
       const result = await signInWithGoogle();
-      if (result.kind === 'cancelled') return;
+      if (result.kind === 'cancelled') return null;
       if (!result.idToken) throw new Error("Google n'a renvoyé aucun idToken.");
       const answer = await loginWithGoogle(result.idToken);
       await storeTokens(answer.accessToken, answer.refreshToken);
-      onSuccess(answer.user);
-    } catch (error) {
-      showDialog({
-        title: 'Erreur',
-        message: errorMessage(error, 'Une erreur est survenue.', 'Impossible de se connecter avec Google.'),
-      });
-    }
-  });
+      return answer.user;
+    },
+    {
+      onDone: (user) => {
+        if (user) onSuccess(user);
+      },
+      onError: (error) =>
+        showDialog({
+          title: 'Erreur',
+          message: errorMessage(error, 'Une erreur est survenue.', 'Impossible de se connecter avec Google.'),
+        }),
+    },
+  );
 
   return <PrimaryButton label={label} variant="outline" loading={loading} onPress={signIn} />;
 }
