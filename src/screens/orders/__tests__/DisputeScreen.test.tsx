@@ -191,6 +191,15 @@ describe('sending', () => {
     expect(screen.queryByText('Une erreur est survenue.')).toBeNull();
     expect(props.onSubmitted).not.toHaveBeenCalled();
   });
+
+  test('an unreachable backend shows no connection text either', async () => {
+    await fillForm();
+    file.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(screen.queryByText('Impossible de contacter le serveur.')).toBeNull();
+  });
 });
 
 describe('one error line for the upload and the sending', () => {
