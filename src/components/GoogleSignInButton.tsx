@@ -26,16 +26,14 @@ export function GoogleSignInButton({ label, onSuccess }: GoogleSignInButtonProps
       configureOnce();
       await ensurePlayServices();
       const result = await signInWithGoogle();
-      if (result.kind === 'cancelled') return null;
+      if (result.kind === 'cancelled') return;
       if (!result.idToken) throw new Error("Google n'a renvoyé aucun idToken.");
       const answer = await loginWithGoogle(result.idToken);
       await storeTokens(answer.accessToken, answer.refreshToken);
-      return answer.user;
+      // Handed over here, not once the screen is known to be open: the stored session is the app's.
+      onSuccess(answer.user);
     },
     {
-      onDone: (user) => {
-        if (user) onSuccess(user);
-      },
       onError: (error) =>
         showDialog({
           title: 'Erreur',

@@ -34,19 +34,17 @@ export function CompleteSignupScreen({ user, onDone, onOpenPrivacyPolicy }: Comp
   const asksBirthDate = !user.birthDate;
   const canSend = accepted && (!asksBirthDate || isBirthDateValid(birthDate));
 
+  // The updated user is handed over by the action itself: it is the app's, even if this screen closed.
   const completion = useAction(
-    () =>
-      completeSignup({
+    async () => {
+      const updated = await completeSignup({
         ...(asksBirthDate ? { birthDate: birthDateText(birthDate) } : {}),
         acceptedPolicy: true,
-      }),
-    {
-      failure: "Échec de l'envoi.",
+      });
       // An answer still lacking either field keeps the user here, without a message.
-      onDone: (updated) => {
-        if (updated.birthDate && updated.privacyPolicyAcceptedAt) onDone(updated);
-      },
+      if (updated.birthDate && updated.privacyPolicyAcceptedAt) onDone(updated);
     },
+    { failure: "Échec de l'envoi." },
   );
   const { busy: loading, error } = completion;
   const submit = () => {

@@ -27,13 +27,15 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
 
   const canSubmit = identifier.trim().length > 0 && password.length > 0;
 
+  // The user is handed over by the action itself: a session once stored is the app's, even if this
+  // screen has closed meanwhile.
   const signIn = useAction(
     async () => {
       const answer = await login({ identifier: identifier.trim(), password });
       await storeTokens(answer.accessToken, answer.refreshToken);
-      return answer.user;
+      onSuccess(answer.user);
     },
-    { failure: 'Une erreur est survenue.', onDone: (user) => onSuccess(user) },
+    { failure: 'Une erreur est survenue.' },
   );
   const { run: submit, busy: loading, error } = signIn;
   // The keyboard's "go" signs in as the button would, under the same rule.

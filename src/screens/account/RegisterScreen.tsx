@@ -69,13 +69,15 @@ export function RegisterScreen({
   const canSend = canSendRegistration(identity, birthDate, accepted);
   const hints = registrationHints(identity, birthDate, accepted, left);
 
+  // The user is handed over by the action itself: a session once stored is the app's, even if this
+  // screen has closed meanwhile.
   const registration = useAction(
     async () => {
       const answer = await register(registrationBody(identity, birthDate));
       await storeTokens(answer.accessToken, answer.refreshToken);
-      return answer.user;
+      onSuccess(answer.user);
     },
-    { failure: 'Une erreur est survenue.', onDone: (user) => onSuccess(user) },
+    { failure: 'Une erreur est survenue.' },
   );
   const { run: submit, busy: loading, error } = registration;
   // The keyboard's "go" sends as the button would, under the same rules.

@@ -37,10 +37,13 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
   const complete = code.length === CODE_LENGTH;
 
   // Both actions share one message line: a run, or a failure, replaces what the other one showed.
-  const verification = useAction(() => verifyEmailCode(code), {
-    failure: 'Code invalide.',
-    onDone: (verified) => onVerified(verified),
-  });
+  // The verified user is handed over by the action itself: it is the app's, even if this screen closed.
+  const verification = useAction(
+    async () => {
+      onVerified(await verifyEmailCode(code));
+    },
+    { failure: 'Code invalide.' },
+  );
   const codeRequest = useAction(
     () => {
       verification.clearError();
