@@ -271,6 +271,33 @@ describe('reviews', () => {
     expect(comment().props.value).toBe('Parfait, je recommande');
     expect(screen.queryByText('✓ Avis déjà envoyé pour cette commande.')).toBeNull();
   });
+
+  const openFirstForm = () =>
+    act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Laisser un avis' })[0]);
+    });
+  test.each([
+    [
+      'cancelled and opened again',
+      async () => {
+        await press('Annuler');
+        await openFirstForm();
+      },
+    ],
+    ['left for the form of another order', openFirstForm],
+  ])('a refused review’s reason is gone once its form is %s', async (_case, reopen) => {
+    mocked(createReview).mockRejectedValue(refusal(409, 'Tu as déjà donné ton avis sur cette commande.'));
+    await open(userAnswer, delivered);
+    await openFirstForm();
+    rateAll([5, 5, 5, 5]);
+    fireEvent.changeText(comment(), 'Parfait, je recommande');
+    await press("Publier l'avis");
+    expect(screen.getByText('Tu as déjà donné ton avis sur cette commande.')).toBeTruthy();
+
+    await reopen();
+    expect(comment()).toBeTruthy();
+    expect(screen.queryByText('Tu as déjà donné ton avis sur cette commande.')).toBeNull();
+  });
 });
 
 describe('documents to become a seller', () => {
