@@ -12,6 +12,7 @@ import {
 import { showDialog, type DialogRequest } from '../../../platform/dialog';
 import { pickImages } from '../../../platform/imagePicker';
 import { orderAnswer, orderSummaryAnswer, userAnswer } from '../../../test/apiAnswers';
+import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { DELETION_WARNING } from '../AccountDeletion';
 import { ProfileScreen } from '../ProfileScreen';
@@ -413,6 +414,27 @@ describe('account deletion', () => {
     expect(props.onAccountDeleted).not.toHaveBeenCalled();
     // The account stays, and so does this device's registration.
     expect(registerForPushNotifications).toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'ends the session',
+      (answer: ReturnType<typeof deferred<void>>) => answer.resolve(),
+      () => expect(props.onAccountDeleted).toHaveBeenCalledTimes(1),
+    ],
+    [
+      'registers the device again when refused',
+      (answer: ReturnType<typeof deferred<void>>) => answer.reject(refusal(409)),
+      () => expect(registerForPushNotifications).toHaveBeenCalled(),
+    ],
+  ])('an answer after the screen closed still %s', async (_case, settle, expectation) => {
+    const answer = deferred<void>();
+    mocked(deleteAccount).mockReturnValue(answer.promise);
+    await open();
+    await confirmDeletion();
+    screen.unmount();
+    await act(async () => settle(answer));
+    expectation();
   });
 });
 
