@@ -6,6 +6,7 @@ import { NETWORK_ERROR_MESSAGE } from '../api/client';
 import { knownSignedOut, type User } from '../api/session';
 import { NotificationBanner } from '../components/NotificationBanner';
 import { LoadFailure } from '../components/LoadFailure';
+import { useAction } from '../components/useAction';
 import { registerForPushNotifications } from '../notifications/registerForPushNotifications';
 import { Spinner } from '../platform/Spinner';
 import { SPOKEN_LANGUAGE } from '../platform/a11y';
@@ -19,7 +20,6 @@ import { CartProvider } from '../providers/CartProvider';
 import { FavoritesProvider } from '../providers/FavoritesProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
-import { usePressGuard } from '../shared/usePressGuard';
 import { BottomTabBar } from './BottomTabBar';
 import {
   ACTIVE_TAB_BY_SCREEN,
@@ -104,7 +104,7 @@ export function AppContent() {
   );
 
   // One sign-out at a time: a second press while the first runs would send the logout twice.
-  const { run: onLogout } = usePressGuard(() => signOut().then(() => dispatch({ type: 'signedOut' })));
+  const { run: onLogout } = useAction(() => signOut(), { onDone: () => dispatch({ type: 'signedOut' }) });
 
   const onAccountDeleted = useCallback(() => {
     endLocalSession().then(() => dispatch({ type: 'signedOut' }));

@@ -3,8 +3,8 @@ import { loginWithGoogle, storeTokens, type User } from '../api/session';
 import { config } from '../platform/config';
 import { showDialog } from '../platform/dialog';
 import { configureGoogleSignIn, ensurePlayServices, signInWithGoogle } from '../platform/googleSignIn';
-import { usePressGuard } from '../shared/usePressGuard';
 import { PrimaryButton } from './PrimaryButton';
+import { useAction } from './useAction';
 
 export interface GoogleSignInButtonProps {
   label: string;
@@ -21,8 +21,8 @@ function configureOnce(): void {
 }
 
 export function GoogleSignInButton({ label, onSuccess }: GoogleSignInButtonProps) {
-  const { run: signIn, busy: loading } = usePressGuard(async () => {
-    try {
+  const { run: signIn, busy: loading } = useAction(
+    async () => {
       configureOnce();
       await ensurePlayServices();
       const result = await signInWithGoogle();
@@ -30,14 +30,17 @@ export function GoogleSignInButton({ label, onSuccess }: GoogleSignInButtonProps
       if (!result.idToken) throw new Error("Google n'a renvoyé aucun idToken.");
       const answer = await loginWithGoogle(result.idToken);
       await storeTokens(answer.accessToken, answer.refreshToken);
+      // Handed over here, not once the screen is known to be open: the stored session is the app's.
       onSuccess(answer.user);
-    } catch (error) {
-      showDialog({
-        title: 'Erreur',
-        message: errorMessage(error, 'Une erreur est survenue.', 'Impossible de se connecter avec Google.'),
-      });
-    }
-  });
+    },
+    {
+      onError: (error) =>
+        showDialog({
+          title: 'Erreur',
+          message: errorMessage(error, 'Une erreur est survenue.', 'Impossible de se connecter avec Google.'),
+        }),
+    },
+  );
 
   return <PrimaryButton label={label} variant="outline" loading={loading} onPress={signIn} />;
 }

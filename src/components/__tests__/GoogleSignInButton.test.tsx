@@ -4,6 +4,7 @@ import { ApiError } from '../../api/client';
 import { loginWithGoogle, storeTokens, type User } from '../../api/session';
 import { showDialog } from '../../platform/dialog';
 import { ensurePlayServices, signInWithGoogle, type GoogleSignInResult } from '../../platform/googleSignIn';
+import { deferred } from '../../test/deferred';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { GoogleSignInButton } from '../GoogleSignInButton';
 
@@ -48,6 +49,18 @@ describe('GoogleSignInButton', () => {
       onSuccess.mock.invocationCallOrder[0],
     );
     expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  test('the user is handed over even when the button left the screen during the sign-in', async () => {
+    const answer = deferred<Awaited<ReturnType<typeof loginWithGoogle>>>();
+    jest.mocked(loginWithGoogle).mockReturnValue(answer.promise);
+    const { button, onSuccess } = await renderButton();
+    fireEvent.press(button);
+    await waitFor(() => expect(loginWithGoogle).toHaveBeenCalled());
+    screen.unmount();
+    await act(async () => answer.resolve({ accessToken: 'access', refreshToken: 'refresh', user }));
+    expect(storeTokens).toHaveBeenCalledWith('access', 'refresh');
+    expect(onSuccess).toHaveBeenCalledWith(user);
   });
 
   test('a cancelled chooser shows nothing and calls nothing', async () => {

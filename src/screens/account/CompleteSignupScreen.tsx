@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../api/client';
-import { completeSignup, type CompleteSignupInput, type User } from '../../api/session';
+import { completeSignup, type User } from '../../api/session';
 import {
   BirthDateFields,
   birthDateText,
@@ -16,8 +15,8 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { FormError } from '../../components/FormError';
+import { useAction } from '../../components/useAction';
 
 export interface CompleteSignupScreenProps {
   user: User;
@@ -30,29 +29,27 @@ export function CompleteSignupScreen({ user, onDone, onOpenPrivacyPolicy }: Comp
   const insets = useSafeAreaInsets();
   const [birthDate, setBirthDate] = useState(EMPTY_BIRTH_DATE);
   const [accepted, setAccepted] = useState(false);
-  const [error, setError] = useState<string | null>(null);
 
   // A birth date once recorded can never change, so it is asked for only when missing.
   const asksBirthDate = !user.birthDate;
   const canSend = accepted && (!asksBirthDate || isBirthDateValid(birthDate));
 
-  const { run: submit, busy: loading } = usePressGuard(async () => {
-    if (!canSend) return;
-    setError(null);
-    const body: CompleteSignupInput = {
-      ...(asksBirthDate ? { birthDate: birthDateText(birthDate) } : {}),
-      acceptedPolicy: true,
-    };
-    let updated: User;
-    try {
-      updated = await completeSignup(body);
-    } catch (failure) {
-      setError(errorMessage(failure, "Échec de l'envoi."));
-      return;
-    }
-    // An answer still lacking either field keeps the user here, without a message.
-    if (updated.birthDate && updated.privacyPolicyAcceptedAt) onDone(updated);
-  });
+  // The updated user is handed over by the action itself: it is the app's, even if this screen closed.
+  const completion = useAction(
+    async () => {
+      const updated = await completeSignup({
+        ...(asksBirthDate ? { birthDate: birthDateText(birthDate) } : {}),
+        acceptedPolicy: true,
+      });
+      // An answer still lacking either field keeps the user here, without a message.
+      if (updated.birthDate && updated.privacyPolicyAcceptedAt) onDone(updated);
+    },
+    { failure: "Échec de l'envoi." },
+  );
+  const { busy: loading, error } = completion;
+  const submit = () => {
+    if (canSend) void completion.run();
+  };
 
   return (
     <ScrollView

@@ -3,16 +3,15 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../api/client';
 import { login, storeTokens, type User } from '../../api/session';
 import { FormInput } from '../../components/FormInput';
 import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { AccountHeader } from '../../components/AccountHeader';
 import { FormError } from '../../components/FormError';
+import { useAction } from '../../components/useAction';
 
 export interface LoginScreenProps {
   onBack: () => void;
@@ -25,23 +24,20 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
   const insets = useSafeAreaInsets();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
 
   const canSubmit = identifier.trim().length > 0 && password.length > 0;
 
-  const { run: submit, busy: loading } = usePressGuard(async () => {
-    setError(null);
-    let user: User;
-    try {
+  // The user is handed over by the action itself: a session once stored is the app's, even if this
+  // screen has closed meanwhile.
+  const signIn = useAction(
+    async () => {
       const answer = await login({ identifier: identifier.trim(), password });
       await storeTokens(answer.accessToken, answer.refreshToken);
-      user = answer.user;
-    } catch (failure) {
-      setError(errorMessage(failure, 'Une erreur est survenue.'));
-      return;
-    }
-    onSuccess(user);
-  });
+      onSuccess(answer.user);
+    },
+    { failure: 'Une erreur est survenue.' },
+  );
+  const { run: submit, busy: loading, error } = signIn;
   // The keyboard's "go" signs in as the button would, under the same rule.
   const submitIfReady = () => {
     if (canSubmit) void submit();

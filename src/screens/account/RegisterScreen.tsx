@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../api/client';
 import { register, storeTokens, type RegisterInput, type User } from '../../api/session';
 import {
   BirthDateFields,
@@ -18,9 +17,9 @@ import { PolicyAcceptanceRow } from '../../components/PolicyAcceptanceRow';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { AccountHeader } from '../../components/AccountHeader';
 import { FormError } from '../../components/FormError';
+import { useAction } from '../../components/useAction';
 import {
   INITIAL_IDENTITY,
   canSendRegistration,
@@ -65,25 +64,22 @@ export function RegisterScreen({
   const [identity, setIdentity] = useState(INITIAL_IDENTITY);
   const [birthDate, setBirthDate] = useState(EMPTY_BIRTH_DATE);
   const [accepted, setAccepted] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [left, setLeft] = useState<ReadonlySet<IdentityField>>(new Set());
 
   const canSend = canSendRegistration(identity, birthDate, accepted);
   const hints = registrationHints(identity, birthDate, accepted, left);
 
-  const { run: submit, busy: loading } = usePressGuard(async () => {
-    setError(null);
-    let user: User;
-    try {
+  // The user is handed over by the action itself: a session once stored is the app's, even if this
+  // screen has closed meanwhile.
+  const registration = useAction(
+    async () => {
       const answer = await register(registrationBody(identity, birthDate));
       await storeTokens(answer.accessToken, answer.refreshToken);
-      user = answer.user;
-    } catch (failure) {
-      setError(errorMessage(failure, 'Une erreur est survenue.'));
-      return;
-    }
-    onSuccess(user);
-  });
+      onSuccess(answer.user);
+    },
+    { failure: 'Une erreur est survenue.' },
+  );
+  const { run: submit, busy: loading, error } = registration;
   // The keyboard's "go" sends as the button would, under the same rules.
   const submitIfReady = () => {
     if (canSend) void submit();

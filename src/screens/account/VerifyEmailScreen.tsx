@@ -4,13 +4,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../api/client';
 import { resendVerificationCode, verifyEmailCode, type User } from '../../api/session';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useAction } from '../../components/useAction';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, onlyDigits, radii, SUCCESS_GREEN } from '../../shared';
-import { usePressGuard } from '../../shared/usePressGuard';
 
 export interface VerifyEmailScreenProps {
   user: User;
@@ -25,7 +24,6 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
-  const [error, setError] = useState<string | null>(null);
   const [countdown, setCountdown] = useState(0);
   const [resent, setResent] = useState(false);
 
@@ -38,29 +36,37 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
 
   const complete = code.length === CODE_LENGTH;
 
-  const { run: confirm, busy: loading } = usePressGuard(async () => {
+  // Both actions share one message line: a run, or a failure, replaces what the other one showed.
+  // The verified user is handed over by the action itself: it is the app's, even if this screen closed.
+  const verification = useAction(
+    async () => {
+      onVerified(await verifyEmailCode(code));
+    },
+    { failure: 'Code invalide.' },
+  );
+  const codeRequest = useAction(
+    () => {
+      verification.clearError();
+      return resendVerificationCode();
+    },
+    {
+      failure: "Échec de l'envoi.",
+      onDone: () => {
+        setResent(true);
+        setCountdown(RESEND_WAIT_SECONDS);
+      },
+      onError: () => verification.clearError(),
+    },
+  );
+  // An incomplete code (the keyboard's Enter) does nothing, and leaves the message shown.
+  const confirm = () => {
     if (!complete) return;
-    setError(null);
-    let verified: User;
-    try {
-      verified = await verifyEmailCode(code);
-    } catch (failure) {
-      setError(errorMessage(failure, 'Code invalide.'));
-      return;
-    }
-    onVerified(verified);
-  });
-
-  const { run: resend, busy: sending } = usePressGuard(async () => {
-    setError(null);
-    try {
-      await resendVerificationCode();
-      setResent(true);
-      setCountdown(RESEND_WAIT_SECONDS);
-    } catch (failure) {
-      setError(errorMessage(failure, "Échec de l'envoi."));
-    }
-  });
+    codeRequest.clearError();
+    void verification.run();
+  };
+  const { run: resend, busy: sending } = codeRequest;
+  const loading = verification.busy;
+  const error = verification.error ?? codeRequest.error;
 
   const waiting = countdown > 0;
   const resendText = waiting ? `Renvoyer (${countdown}s)` : sending ? 'Envoi…' : 'Renvoyer le code';

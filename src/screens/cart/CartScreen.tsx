@@ -11,19 +11,17 @@ import {
   updateItem,
   type Cart,
 } from '../../api/cart';
-import { ApiError, errorMessage } from '../../api/client';
 import type { User } from '../../api/session';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useAction } from '../../components/useAction';
 import { heading } from '../../platform/a11y';
 import { useCart } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { reportRefusal } from '../../api/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
-import { useMountedRef } from '../../shared/useMountedRef';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { useSignedInUser } from '../../providers/useSignedInUser';
 import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { CartAmounts } from './CartAmounts';
@@ -51,23 +49,8 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   const cart = load.data;
   const setCart = (answer: Cart) => load.update(() => answer);
   const [couponCode, setCouponCode] = useState('');
-  const [couponError, setCouponError] = useState<string | null>(null);
-  const [busyAction, setBusyAction] = useState<BusyAction | null>(null);
   const [contactName, setContactName] = useState('');
   const [contactPhone, setContactPhone] = useState('');
-  const [contactError, setContactError] = useState<string | null>(null);
-
-  const mounted = useMountedRef();
-  // One guard for every cart change: a second press, on any of them, waits for the first to end.
-  const guard = usePressGuard(async (action: BusyAction, work: () => Promise<void>) => {
-    setBusyAction(action);
-    try {
-      await work();
-    } finally {
-      if (mounted.current) setBusyAction(null);
-    }
-  });
-  const busy = guard.busy;
 
   // The contact starts as the signed-in user's name and phone, once they are read.
   const [me] = useSignedInUser();
@@ -78,52 +61,66 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
     setContactPhone(me.phone ?? '');
   }
 
-  const runExclusive = (action: BusyAction, work: () => Promise<void>) => void guard.run(action, work);
+  // One cart change at a time: every change runs inside this one, so a second press, on any of them,
+  // sends nothing while the first runs.
+  const change = useAction((_request, send: () => Promise<void>) => send());
+  const busy = change.busy;
 
-  const changeQuantity = (cartItemId: string, quantity: number) => {
-    runExclusive('quantity', async () => {
-      try {
-        const answer = quantity <= 0 ? await removeItem(cartItemId) : await updateItem(cartItemId, quantity);
-        setCart(answer);
-        refresh();
-      } catch (error) {
-        reportRefusal(error);
-      }
-    });
-  };
+  // The cart badge is refreshed by the action itself, so also when the screen closed meanwhile.
+  const quantity = useAction(
+    async (_request, cartItemId: string, count: number) => {
+      const answer = count <= 0 ? await removeItem(cartItemId) : await updateItem(cartItemId, count);
+      refresh();
+      return answer;
+    },
+    { onDone: (answer) => setCart(answer), onError: reportRefusal },
+  );
+  const coupon = useAction((_request, code: string) => applyCouponToCart(code), {
+    failure: COUPON_REFUSED,
+    network: null,
+    onDone: (answer) => setCart(answer),
+  });
+  // Its error place holds the contact's own text only: a refused checkout gets a dialog.
+  const ordering = useAction(
+    async () => {
+      const created = await checkout({ contactName: contactName.trim(), contactPhone: contactPhone.trim() });
+      refresh();
+      return created;
+    },
+    {
+      onDone: (created) => {
+        const { orderIds, productSubtotal, orderTotal } = checkoutTotals(created.orders);
+        onCheckoutCreated(orderIds, productSubtotal, orderTotal);
+      },
+      onError: reportRefusal,
+    },
+  );
+  const couponError = coupon.error;
+  const contactError = ordering.error;
+  const busyAction: BusyAction | null = quantity.busy
+    ? 'quantity'
+    : coupon.busy
+      ? 'coupon'
+      : ordering.busy
+        ? 'checkout'
+        : null;
+
+  const changeQuantity = (cartItemId: string, count: number) =>
+    void change.run(() => quantity.run(cartItemId, count));
 
   const applyCoupon = () => {
     const code = couponCode.trim();
     if (!code || busy) return;
-    setCouponError(null);
-    runExclusive('coupon', async () => {
-      try {
-        setCart(await applyCouponToCart(code));
-      } catch (error) {
-        if (error instanceof ApiError && mounted.current) setCouponError(errorMessage(error, COUPON_REFUSED));
-      }
-    });
+    void change.run(() => coupon.run(code));
   };
 
   const handleCheckout = () => {
     if (busy) return;
     if (!isContactValid(contactName, contactPhone)) {
-      setContactError(CONTACT_INVALID);
+      ordering.showError(CONTACT_INVALID);
       return;
     }
-    setContactError(null);
-    runExclusive('checkout', async () => {
-      let created: Awaited<ReturnType<typeof checkout>>;
-      try {
-        created = await checkout({ contactName: contactName.trim(), contactPhone: contactPhone.trim() });
-      } catch (error) {
-        reportRefusal(error);
-        return;
-      }
-      refresh();
-      const { orderIds, productSubtotal, orderTotal } = checkoutTotals(created.orders);
-      onCheckoutCreated(orderIds, productSubtotal, orderTotal);
-    });
+    void change.run(() => ordering.run());
   };
 
   if (!cart) {

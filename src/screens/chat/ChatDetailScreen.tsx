@@ -18,10 +18,10 @@ import { errorMessage } from '../../api/client';
 import { cancelNegotiation, confirmPrice } from '../../api/orders';
 import { FormError } from '../../components/FormError';
 import { LoadFailure } from '../../components/LoadFailure';
+import { useAction } from '../../components/useAction';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { ChatNegotiationCard } from './ChatNegotiationCard';
 import { SEND_FAILED, isSellerOf, negotiationErrorMessage, typedPrice } from './chatDetailModel';
 import { useChatRoom } from './useChatRoom';
@@ -52,30 +52,30 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
   }, [newestId]);
 
   // The text stays in the field until the backend took it, so a failed send can be sent again.
-  const sending = usePressGuard(async () => {
-    const text = draft.trim();
-    if (!text) return;
-    try {
-      await sendMessage(chatId, text);
-    } catch (failure) {
-      // A refusal says why (a message too long, a closed conversation); the text stays to be sent again.
-      setError(errorMessage(failure, SEND_FAILED, SEND_FAILED));
-      return;
-    }
+  const sending = useAction((_request, text: string) => sendMessage(chatId, text), {
     // The message is shown when the backend pushes it back; what was typed meanwhile stays.
-    setDraft((current) => (current.trim() === text ? '' : current));
+    onDone: (_answer, text) => setDraft((current) => (current.trim() === text ? '' : current)),
+    // A refusal says why (a message too long, a closed conversation). The text stays up through later
+    // sends: only a negotiation step clears the line.
+    onError: (failure) => setError(errorMessage(failure, SEND_FAILED, SEND_FAILED)),
   });
-  const send = () => void sending.run();
+  const send = () => {
+    const text = draft.trim();
+    if (text) void sending.run(text);
+  };
 
-  const negotiation = usePressGuard(async (step: () => Promise<void>) => {
-    setError(null);
-    try {
-      await step();
-    } catch (failure) {
-      const message = negotiationErrorMessage(failure);
-      if (message !== null) setError(message);
-    }
-  });
+  const negotiation = useAction(
+    (_request, step: () => Promise<void>) => {
+      setError(null);
+      return step();
+    },
+    {
+      onError: (failure) => {
+        const message = negotiationErrorMessage(failure);
+        if (message !== null) setError(message);
+      },
+    },
+  );
   const runNegotiationStep = (step: () => Promise<void>) => void negotiation.run(step);
 
   const confirm = () => {

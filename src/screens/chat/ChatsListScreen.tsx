@@ -9,12 +9,12 @@ import { deleteChat, listChats, setChatArchived, setChatPinned, type Chat } from
 import { BackLink } from '../../components/BackLink';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { LoadFailure } from '../../components/LoadFailure';
+import { useAction } from '../../components/useAction';
 import { toggleButton } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useLoad } from '../../shared/useLoad';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { GOLD, radii, tint } from '../../shared';
 import { avatarLetter, negotiationBadge, opensShop, partyDisplayName, partyShortName } from './chatListModel';
 
@@ -48,12 +48,8 @@ export function ChatsListScreen({ onBack, onOpenChat, onOpenShop }: ChatsListScr
 
   // A refused change shows nothing and leaves the list as it is. An answer that lands after a tab
   // switch reloads the tab shown then; one change at a time, so a double tap in a dialog sends once.
-  const change = usePressGuard(async (send: () => Promise<void>) => {
-    try {
-      await send();
-    } catch {
-      return;
-    }
+  const change = useAction(async (_request, send: () => Promise<void>) => {
+    await send();
     await load.reload();
   });
   const runThenReload = (send: () => Promise<void>) => void change.run(send);

@@ -7,9 +7,9 @@ import type { AppNotification } from '../../api/notifications';
 import { BackLink } from '../../components/BackLink';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { LoadFailure } from '../../components/LoadFailure';
+import { useAction } from '../../components/useAction';
 import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { GOLD, formatDateTime, radii, tint } from '../../shared';
 import { isUnread } from '../../components/notificationFeed';
 import { useNotifications } from '../../components/useNotifications';
@@ -34,18 +34,20 @@ export function NotificationsScreen({ onBack, onOpenOrder, onOpenChat }: Notific
   const { notifications } = feed;
 
   // One tap at a time: the read mark is sent before the screen it opens replaces this one.
-  const open = usePressGuard(async (notification: AppNotification) => {
-    if (isUnread(notification)) await feed.markRead(notification.id);
-    if (notification.orderId) onOpenOrder(notification.orderId);
-    else if (notification.chatId) onOpenChat(notification.chatId);
-  });
+  const open = useAction(
+    async (_request, notification: AppNotification) => {
+      if (isUnread(notification)) await feed.markRead(notification.id);
+    },
+    {
+      onDone: (_done, notification) => {
+        if (notification.orderId) onOpenOrder(notification.orderId);
+        else if (notification.chatId) onOpenChat(notification.chatId);
+      },
+    },
+  );
 
-  const markAll = usePressGuard(async () => {
-    try {
-      await feed.markAllRead();
-    } catch (error) {
-      showDialog({ title: 'Erreur', message: errorMessage(error, GENERIC_ERROR) });
-    }
+  const markAll = useAction(() => feed.markAllRead(), {
+    onError: (error) => showDialog({ title: 'Erreur', message: errorMessage(error, GENERIC_ERROR) }),
   });
 
   let body;

@@ -13,17 +13,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError, errorMessage } from '../../api/client';
 import { fileDispute } from '../../api/orders';
 import { BackLink } from '../../components/BackLink';
 import { FormError } from '../../components/FormError';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useAction } from '../../components/useAction';
+import { usePictureUpload } from '../../components/usePictureUpload';
 import { heading } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
-import { pickImages } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
-import { useMountedRef } from '../../shared/useMountedRef';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { ERROR_RED, GOLD, radii, tint } from '../../shared';
 import {
   CLIENT_COMPLAINT_TYPES,
@@ -52,51 +50,48 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
   const [type, setType] = useState<ComplaintType>(types[0]);
   const [description, setDescription] = useState('');
   const [proofs, setProofs] = useState<DisputeProof[]>([]);
-  const [uploading, setUploading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useMountedRef();
-
-  // The guard covers the picker too: a second press while it is open picks nothing more.
-  const proofAdding = usePressGuard(async () => {
-    const allowed = MAX_DISPUTE_PROOFS - proofs.length;
-    if (allowed <= 0) return;
-    const images = await pickImages({ max: allowed, quality: 0.8 }).catch(() => null);
-    if (!images || !mounted.current) return;
-    setUploading(true);
-    setError(null);
-    try {
-      const uploaded = await uploadProofBatch(orderId, images);
-      if (mounted.current) setProofs((held) => [...held, ...uploaded].slice(0, MAX_DISPUTE_PROOFS));
-    } catch {
-      if (mounted.current) setError(UPLOAD_FAILED);
-    } finally {
-      if (mounted.current) setUploading(false);
-    }
-  });
-  const addProofs = () => void proofAdding.run();
-
   const valid = isDisputeValid(description, proofs);
 
-  const submission = usePressGuard(async () => {
-    if (!valid) return;
-    setError(null);
-    try {
-      await fileDispute(orderId, {
+  // A refusal says why; no answer says nothing, the form stays as it is to be sent again.
+  const submission = useAction(
+    () =>
+      fileDispute(orderId, {
         type,
         description: description.trim(),
         proofKeys: proofs.map((proof) => proof.key),
-      });
-      showDialog({
-        title: 'Réclamation envoyée',
-        message: 'Les fonds restent bloqués pendant la revue. Tu seras notifié de la décision.',
-      });
-      onSubmitted();
-    } catch (failure) {
-      if (failure instanceof ApiError && mounted.current) setError(errorMessage(failure, GENERIC_ERROR));
-    }
+      }),
+    {
+      failure: GENERIC_ERROR,
+      network: null,
+      onDone: () => {
+        showDialog({
+          title: 'Réclamation envoyée',
+          message: 'Les fonds restent bloqués pendant la revue. Tu seras notifié de la décision.',
+        });
+        onSubmitted();
+      },
+    },
+  );
+  // The upload and the sending share one error line: each one, as it starts, clears the other's text.
+  const proofUpload = usePictureUpload({
+    max: MAX_DISPUTE_PROOFS - proofs.length,
+    upload: (images) => {
+      submission.clearError();
+      return uploadProofBatch(orderId, images);
+    },
+    onUploaded: (uploaded) => setProofs((held) => [...held, ...uploaded].slice(0, MAX_DISPUTE_PROOFS)),
+    failure: UPLOAD_FAILED,
   });
+  const uploading = proofUpload.busy;
+  const addProofs = () => void proofUpload.pick();
+  const error = proofUpload.error ?? submission.error;
+
   const submitting = submission.busy;
-  const send = () => void submission.run();
+  const send = () => {
+    if (!valid) return;
+    proofUpload.clearError();
+    void submission.run();
+  };
 
   return (
     <ScrollView

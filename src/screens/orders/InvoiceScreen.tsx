@@ -7,12 +7,12 @@ import { getOrder } from '../../api/orders';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useAction } from '../../components/useAction';
 import { heading as headingRole } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { saveInvoicePdf } from '../../platform/invoiceFile';
 import { useTheme } from '../../providers/ThemeProvider';
 import { useLoad } from '../../shared/useLoad';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { GOLD, formatDate, radii } from '../../shared';
 import { usePaymentChannels } from '../../components/usePaymentChannels';
 import { invoiceAmounts, invoiceFileName, invoiceRows, invoiceTotalLine } from './invoiceAmounts';
@@ -36,15 +36,14 @@ export function InvoiceScreen({ orderId, currentUserId, onBack, onPay }: Invoice
   const order = load.status === 'ready' ? load.data : undefined;
   const screenStyle = [styles.screen, { backgroundColor: colors.PAPER }];
 
-  const download = usePressGuard(async (url: string, fileName: string) => {
-    try {
-      const outcome = await saveInvoicePdf(url, fileName);
+  const download = useAction((_request, url: string, fileName: string) => saveInvoicePdf(url, fileName), {
+    onDone: (outcome, _url, fileName) => {
       if (outcome === 'saved') {
         showDialog({ title: 'Facture téléchargée', message: `Enregistrée sur l'appareil : ${fileName}` });
       }
-    } catch {
-      showDialog({ title: 'Erreur', message: 'Impossible de télécharger la facture. Réessaie plus tard.' });
-    }
+    },
+    onError: () =>
+      showDialog({ title: 'Erreur', message: 'Impossible de télécharger la facture. Réessaie plus tard.' }),
   });
   const downloading = download.busy;
 

@@ -12,7 +12,6 @@ import { openInBrowser } from '../../platform/browser';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, formatFCFA, radii, tint } from '../../shared';
 import { isPhoneLongEnough } from '../../shared/phoneNumber';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelPicker } from '../../components/ChannelPicker';
 import { usePaymentChannels } from '../../components/usePaymentChannels';
 import { PaymentNotCompleted, PaymentSucceeded, PaymentWaiting } from './PaymentProgress';
@@ -38,8 +37,8 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrde
   const channels = channelList.data ?? [];
   const [selected, setSelected] = useState<string | null>(null);
   const [phone, setPhone] = useState('');
-  const { phase, error, amountCharged, checkoutUrl, pay, retry } = usePaymentAttempt(orderIds);
-  const paying = usePressGuard(pay);
+  const { phase, amountCharged, checkoutUrl, paying, retry } = usePaymentAttempt(orderIds);
+  const error = paying.error;
 
   const trimmedPhone = phone.trim();
   const canPay = selected !== null && isPhoneLongEnough(phone);

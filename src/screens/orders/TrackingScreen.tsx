@@ -10,12 +10,12 @@ import { confirmDelivery, getOrder, submitTracking, type Order } from '../../api
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useAction } from '../../components/useAction';
 import { heading } from '../../platform/a11y';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useTheme } from '../../providers/ThemeProvider';
 import { reportRefusal } from '../../api/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { useSignedInUser } from '../../providers/useSignedInUser';
 import { ERROR_RED, GOLD, radii } from '../../shared';
 import { COMPLAINT_TYPE_LABELS, labelFor } from '../../shared/labels';
@@ -56,16 +56,14 @@ export function TrackingScreen({
     if (order) void load.reload();
   });
 
-  // A reload failure after an action keeps the order shown.
-  const step = usePressGuard(async (send: () => Promise<void>) => {
-    try {
+  // The step stays busy until the order is read again; a reload failure keeps the order shown.
+  const step = useAction(
+    async (_request, send: () => Promise<void>) => {
       await send();
-    } catch (error) {
-      reportRefusal(error);
-      return;
-    }
-    await load.reload();
-  });
+      await load.reload();
+    },
+    { onError: reportRefusal },
+  );
   const busy = step.busy;
   const runStep = (send: () => Promise<void>) => void step.run(send);
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, errorMessage } from '../../api/client';
 import { checkout, getPaymentStatus, isFinalPaymentStatus, payOrder } from '../../api/payments';
+import { useAction } from '../../components/useAction';
 import { openInBrowser } from '../../platform/browser';
 
 export type PaymentPhase = 'select' | 'processing' | 'succeeded' | 'failed' | 'expired';
@@ -25,43 +25,14 @@ function endAttempt(attempt: Attempt | null) {
 /** Starts the payment of `orderIds` and follows its status until it ends or the screen closes. */
 export function usePaymentAttempt(orderIds: readonly string[]) {
   const [phase, setPhase] = useState<PaymentPhase>('select');
-  const [error, setError] = useState<string | null>(null);
   const [amountCharged, setAmountCharged] = useState<number | null>(null);
   const [checkoutUrl, setCheckoutUrl] = useState<string | null>(null);
   const current = useRef<Attempt | null>(null);
 
   useEffect(() => () => endAttempt(current.current), []);
 
-  const pay = useCallback(
-    async (channel: string, phoneNumber: string) => {
-      endAttempt(current.current);
-      const attempt: Attempt = { live: true, timer: null };
-      current.current = attempt;
-      setError(null);
-      setCheckoutUrl(null);
-      setPhase('processing');
-
-      let answer: Awaited<ReturnType<typeof payOrder>>;
-      try {
-        answer =
-          orderIds.length === 1
-            ? await payOrder(orderIds[0], { channel, phoneNumber })
-            : await checkout({ orderIds: [...orderIds], channel, phoneNumber });
-      } catch (failure) {
-        if (!attempt.live) return;
-        endAttempt(attempt);
-        setPhase('select');
-        if (failure instanceof ApiError) setError(errorMessage(failure, GENERIC_ERROR));
-        return;
-      }
-      if (!attempt.live) return;
-
-      setAmountCharged(answer.amountCharged);
-      if (answer.checkoutUrl) {
-        setCheckoutUrl(answer.checkoutUrl);
-        openInBrowser(answer.checkoutUrl);
-      }
-
+  const follow = useCallback(
+    (attempt: Attempt) => {
       const statusOrderId = orderIds[0];
       attempt.timer = setInterval(() => {
         getPaymentStatus(statusOrderId)
@@ -77,7 +48,39 @@ export function usePaymentAttempt(orderIds: readonly string[]) {
     [orderIds],
   );
 
+  // A refusal says why, back on the form; no answer brings the form back without a text.
+  const paying = useAction(
+    async (_request, channel: string, phoneNumber: string) => {
+      endAttempt(current.current);
+      const attempt: Attempt = { live: true, timer: null };
+      current.current = attempt;
+      setCheckoutUrl(null);
+      setPhase('processing');
+      const answer =
+        orderIds.length === 1
+          ? await payOrder(orderIds[0], { channel, phoneNumber })
+          : await checkout({ orderIds: [...orderIds], channel, phoneNumber });
+      return { attempt, answer };
+    },
+    {
+      failure: GENERIC_ERROR,
+      network: null,
+      onDone: ({ attempt, answer }) => {
+        setAmountCharged(answer.amountCharged);
+        if (answer.checkoutUrl) {
+          setCheckoutUrl(answer.checkoutUrl);
+          openInBrowser(answer.checkoutUrl);
+        }
+        follow(attempt);
+      },
+      onError: () => {
+        endAttempt(current.current);
+        setPhase('select');
+      },
+    },
+  );
+
   const retry = useCallback(() => setPhase('select'), []);
 
-  return { phase, error, amountCharged, checkoutUrl, pay, retry };
+  return { phase, amountCharged, checkoutUrl, paying, retry };
 }

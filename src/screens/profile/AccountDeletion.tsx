@@ -1,40 +1,35 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '../../api/client';
 import { deleteAccount } from '../../api/session';
 import { DeleteButton } from '../../components/DeleteButton';
 import { FormError } from '../../components/FormError';
+import { useAction } from '../../components/useAction';
 import {
   registerForPushNotifications,
   unregisterFromPushNotifications,
 } from '../../notifications/registerForPushNotifications';
 import { showDialog } from '../../platform/dialog';
-import { useMountedRef } from '../../shared/useMountedRef';
-import { usePressGuard } from '../../shared/usePressGuard';
 
 export const DELETION_WARNING =
   "Cette action est définitive : tes informations personnelles seront effacées et tu seras déconnecté. Impossible si une commande est encore en cours ou s'il te reste un solde à retirer.";
 
 /** "Supprimer mon compte", after a confirmation; a refusal is shown above the button. */
 export function AccountDeletion({ onAccountDeleted }: { onAccountDeleted: () => void }) {
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useMountedRef();
-
-  const deletion = usePressGuard(async () => {
-    setError(null);
-    // The device's push token is let go of while the session still exists to name it.
-    await unregisterFromPushNotifications().catch(() => undefined);
-    try {
-      await deleteAccount();
-    } catch (failure) {
-      // The account stays: so does this device's push registration.
-      void registerForPushNotifications();
-      if (mounted.current) setError(errorMessage(failure, 'Échec de la suppression.'));
-      return;
-    }
-    onAccountDeleted();
-  });
+  const deletion = useAction(
+    async () => {
+      // The device's push token is let go of while the session still exists to name it.
+      await unregisterFromPushNotifications().catch(() => undefined);
+      await deleteAccount().catch((failure: unknown) => {
+        // The account stays: so does this device's push registration.
+        void registerForPushNotifications();
+        throw failure;
+      });
+      // Said by the action itself: the session ends even if this screen has closed meanwhile.
+      onAccountDeleted();
+    },
+    { failure: 'Échec de la suppression.' },
+  );
+  const error = deletion.error;
 
   const confirm = () =>
     showDialog({

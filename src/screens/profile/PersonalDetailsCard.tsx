@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { errorMessage } from '../../api/client';
 import { updateMe, type User } from '../../api/session';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useAction } from '../../components/useAction';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
-import { useMountedRef } from '../../shared/useMountedRef';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { ProfileCard, profileStyles } from './ProfileCard';
 import { detailLines, detailsChanges, detailsDraftOf, type DetailsDraft } from './profileModel';
 
@@ -32,20 +30,14 @@ export function PersonalDetailsCard({ user, onUserUpdated }: PersonalDetailsCard
   const [editing, setEditing] = useState(false);
   // Taken from the user once: a later change of the user does not retype a form opened afterwards.
   const [draft, setDraft] = useState<DetailsDraft>(() => detailsDraftOf(user));
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useMountedRef();
-
-  const saving = usePressGuard(async () => {
-    setError(null);
-    try {
-      const updated = await updateMe(detailsChanges(draft));
-      if (!mounted.current) return;
+  const saving = useAction(() => updateMe(detailsChanges(draft)), {
+    failure: 'Échec de la mise à jour.',
+    onDone: (updated) => {
       onUserUpdated(updated);
       setEditing(false);
-    } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, 'Échec de la mise à jour.'));
-    }
+    },
   });
+  const error = saving.error;
 
   const cancel = () => {
     setEditing(false);

@@ -5,18 +5,16 @@ import { useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../api/client';
 import { getMyOrders, getOrder, type OrderSummary } from '../../api/orders';
 import { createReview } from '../../api/reviews';
 import type { User } from '../../api/session';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
+import { useAction } from '../../components/useAction';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, radii } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
-import { useMountedRef } from '../../shared/useMountedRef';
-import { usePressGuard } from '../../shared/usePressGuard';
 import {
   EMPTY_REVIEW_DRAFT,
   isReviewValid,
@@ -44,7 +42,6 @@ export interface ProfileScreenProps {
 interface ReviewState {
   orderId: string;
   draft: ReviewDraft;
-  error: string | null;
 }
 
 /**
@@ -65,48 +62,56 @@ export function ProfileScreen({
   const insets = useSafeAreaInsets();
   const orders = useLoad(getMyOrders, []);
   const [review, setReview] = useState<ReviewState | null>(null);
-  const mounted = useMountedRef();
 
   // The row knows the unit price only: the order itself gives the fees the payment starts from.
-  const [payRefusal, setPayRefusal] = useState<{ orderId: string; message: string } | null>(null);
-  const paying = usePressGuard(async (orderId: string) => {
-    setPayRefusal(null);
-    try {
+  const [payingOrderId, setPayingOrderId] = useState<string | null>(null);
+  const paying = useAction(
+    async (_request, orderId: string) => {
+      setPayingOrderId(orderId);
       const order = await getOrder(orderId);
-      const { productSubtotal, orderTotal } = amountsToPay(order);
-      if (mounted.current) onPayOrder(order.id, productSubtotal, orderTotal);
-    } catch (failure) {
-      const message = errorMessage(failure, 'Une erreur est survenue.');
-      if (mounted.current) setPayRefusal({ orderId, message });
-    }
-  });
+      return { orderId: order.id, ...amountsToPay(order) };
+    },
+    {
+      failure: 'Une erreur est survenue.',
+      onDone: ({ orderId, productSubtotal, orderTotal }) => onPayOrder(orderId, productSubtotal, orderTotal),
+    },
+  );
+  // The refusal is shown under the order whose payment was asked for last.
+  const payRefusal = paying.error === null ? null : { orderId: payingOrderId, message: paying.error };
 
-  const openReview = (orderId: string) => setReview({ orderId, draft: EMPTY_REVIEW_DRAFT, error: null });
+  const publishing = useAction(
+    (_request, order: OrderSummary, draft: ReviewDraft) =>
+      createReview(order.productId, reviewInput(order.id, draft)),
+    {
+      failure: "Échec de l'envoi de l'avis.",
+      onDone: (_review, order) => {
+        orders.update((list) =>
+          list.map((item) => (item.id === order.id ? { ...item, hasReview: true } : item)),
+        );
+        setReview(null);
+      },
+    },
+  );
+  // A form opens without the text of an earlier failure.
+  const openReview = (orderId: string) => {
+    publishing.clearError();
+    setReview({ orderId, draft: EMPTY_REVIEW_DRAFT });
+  };
 
-  const publishing = usePressGuard(async () => {
+  const publish = () => {
     const order = orders.data?.find((candidate) => candidate.id === review?.orderId);
-    if (!review || !order || !isReviewValid(review.draft)) return;
-    setReview({ ...review, error: null });
-    try {
-      await createReview(order.productId, reviewInput(order.id, review.draft));
-    } catch (failure) {
-      const error = errorMessage(failure, "Échec de l'envoi de l'avis.");
-      if (mounted.current) setReview((current) => current && { ...current, error });
-      return;
-    }
-    orders.update((list) => list.map((item) => (item.id === order.id ? { ...item, hasReview: true } : item)));
-    setReview(null);
-  });
+    if (review && order && isReviewValid(review.draft)) void publishing.run(order, review.draft);
+  };
 
   const openForm = (orderId: string): OpenReview | null =>
     review && review.orderId === orderId
       ? {
           draft: review.draft,
-          error: review.error,
+          error: publishing.error,
           sending: publishing.busy,
           onChange: (draft) => setReview((current) => current && { ...current, draft }),
           onCancel: () => setReview(null),
-          onPublish: () => void publishing.run(),
+          onPublish: publish,
         }
       : null;
 
@@ -169,7 +174,7 @@ export function ProfileScreen({
       ]}
       keyboardShouldPersistTaps="handled"
       data={orders.data ?? []}
-      extraData={[review, publishing.busy, paying.busy, payRefusal]}
+      extraData={[review, publishing.busy, publishing.error, paying.busy, payRefusal]}
       keyExtractor={(order) => order.id}
       ListHeaderComponent={header}
       ListFooterComponent={footer}

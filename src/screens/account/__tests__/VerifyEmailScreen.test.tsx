@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
 import { resendVerificationCode, verifyEmailCode, type User } from '../../../api/session';
+import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { VerifyEmailScreen } from '../VerifyEmailScreen';
 
@@ -187,5 +188,46 @@ describe('VerifyEmailScreen: resend', () => {
     await renderVerify();
     expect(resendLink('Renvoyer le code')).toBeEnabled();
     expect(screen.queryByText('Nouveau code envoyé.')).toBeNull();
+  });
+});
+
+describe('VerifyEmailScreen: one message line for both actions', () => {
+  const actions = {
+    confirmation: {
+      call: jest.mocked(verifyEmailCode) as jest.Mock,
+      press: () => {
+        fireEvent.changeText(codeField(), '111111');
+        fireEvent.press(confirmButton());
+      },
+      failure: new ApiError(400, { error: 'Code expiré.' }),
+      text: 'Code expiré.',
+    },
+    resend: {
+      call: jest.mocked(resendVerificationCode) as jest.Mock,
+      press: () => fireEvent.press(resendLink('Renvoyer le code')),
+      failure: new ApiError(429, { error: 'Trop de demandes.' }),
+      text: 'Trop de demandes.',
+    },
+  };
+
+  test.each<[keyof typeof actions, keyof typeof actions]>([
+    ['confirmation', 'resend'],
+    ['resend', 'confirmation'],
+  ])('a failed %s’s text goes when a %s starts, and only the later failure shows', async (first, then) => {
+    const earlier = actions[first];
+    const later = actions[then];
+    earlier.call.mockRejectedValueOnce(earlier.failure);
+    const answer = deferred<never>();
+    later.call.mockReturnValueOnce(answer.promise);
+    await renderVerify();
+
+    earlier.press();
+    expect(await screen.findByText(earlier.text)).toBeOnTheScreen();
+    later.press();
+    expect(screen.queryByText(earlier.text)).toBeNull();
+
+    await act(async () => answer.reject(later.failure));
+    expect(screen.getByText(later.text)).toBeOnTheScreen();
+    expect(screen.queryByText(earlier.text)).toBeNull();
   });
 });

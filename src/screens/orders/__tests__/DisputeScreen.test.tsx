@@ -191,4 +191,55 @@ describe('sending', () => {
     expect(screen.queryByText('Une erreur est survenue.')).toBeNull();
     expect(props.onSubmitted).not.toHaveBeenCalled();
   });
+
+  test('an unreachable backend shows no connection text either', async () => {
+    await fillForm();
+    file.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(screen.queryByText('Impossible de contacter le serveur.')).toBeNull();
+  });
+});
+
+describe('one error line for the upload and the sending', () => {
+  const UPLOAD_TEXT = "Échec de l'upload d'une preuve.";
+  const REFUSAL_TEXT = 'Une réclamation existe déjà.';
+
+  async function formWithProof() {
+    await open();
+    describeProblem('Colis jamais reçu à Yopougon.');
+    await addPhotos('a');
+  }
+  async function failUpload() {
+    upload.mockRejectedValueOnce(new Error('refusé'));
+    await addPhotos('b');
+  }
+  async function failSending() {
+    file.mockRejectedValueOnce(new ApiError(409, { error: REFUSAL_TEXT }));
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+  }
+  async function sendPending() {
+    file.mockReturnValueOnce(new Promise(() => undefined));
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+  }
+  async function uploadPending() {
+    upload.mockReturnValueOnce(new Promise(() => undefined));
+    await addPhotos('c');
+  }
+
+  test.each([
+    ['a failed upload', 'the sending', failUpload, UPLOAD_TEXT, sendPending],
+    ['a refused sending', 'another upload', failSending, REFUSAL_TEXT, uploadPending],
+  ])('%s’s text goes once %s starts', async (_first, _then, fail, text, start) => {
+    await formWithProof();
+    await fail();
+    expect(screen.getByText(text)).toBeTruthy();
+    await start();
+    expect(screen.queryByText(text)).toBeNull();
+  });
 });

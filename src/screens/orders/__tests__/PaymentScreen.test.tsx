@@ -255,6 +255,14 @@ describe('starting', () => {
     await tick();
     expect(statusCall).not.toHaveBeenCalled();
   });
+
+  test('no answer at all brings the form back without any text', async () => {
+    payCall.mockRejectedValue(new TypeError('Network request failed'));
+    await open();
+    await fillAndPay();
+    expect(screen.getByRole('button', { name: 'Payer' })).toBeTruthy();
+    expect(screen.queryByText('Impossible de contacter le serveur.')).toBeNull();
+  });
 });
 
 describe('polling', () => {

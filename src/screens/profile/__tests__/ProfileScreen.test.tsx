@@ -12,6 +12,7 @@ import {
 import { showDialog, type DialogRequest } from '../../../platform/dialog';
 import { pickImages } from '../../../platform/imagePicker';
 import { orderAnswer, orderSummaryAnswer, userAnswer } from '../../../test/apiAnswers';
+import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { DELETION_WARNING } from '../AccountDeletion';
 import { ProfileScreen } from '../ProfileScreen';
@@ -271,6 +272,33 @@ describe('reviews', () => {
     expect(comment().props.value).toBe('Parfait, je recommande');
     expect(screen.queryByText('✓ Avis déjà envoyé pour cette commande.')).toBeNull();
   });
+
+  const openFirstForm = () =>
+    act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Laisser un avis' })[0]);
+    });
+  test.each([
+    [
+      'cancelled and opened again',
+      async () => {
+        await press('Annuler');
+        await openFirstForm();
+      },
+    ],
+    ['left for the form of another order', openFirstForm],
+  ])('a refused review’s reason is gone once its form is %s', async (_case, reopen) => {
+    mocked(createReview).mockRejectedValue(refusal(409, 'Tu as déjà donné ton avis sur cette commande.'));
+    await open(userAnswer, delivered);
+    await openFirstForm();
+    rateAll([5, 5, 5, 5]);
+    fireEvent.changeText(comment(), 'Parfait, je recommande');
+    await press("Publier l'avis");
+    expect(screen.getByText('Tu as déjà donné ton avis sur cette commande.')).toBeTruthy();
+
+    await reopen();
+    expect(comment()).toBeTruthy();
+    expect(screen.queryByText('Tu as déjà donné ton avis sur cette commande.')).toBeNull();
+  });
 });
 
 describe('documents to become a seller', () => {
@@ -386,6 +414,27 @@ describe('account deletion', () => {
     expect(props.onAccountDeleted).not.toHaveBeenCalled();
     // The account stays, and so does this device's registration.
     expect(registerForPushNotifications).toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'ends the session',
+      (answer: ReturnType<typeof deferred<void>>) => answer.resolve(),
+      () => expect(props.onAccountDeleted).toHaveBeenCalledTimes(1),
+    ],
+    [
+      'registers the device again when refused',
+      (answer: ReturnType<typeof deferred<void>>) => answer.reject(refusal(409)),
+      () => expect(registerForPushNotifications).toHaveBeenCalled(),
+    ],
+  ])('an answer after the screen closed still %s', async (_case, settle, expectation) => {
+    const answer = deferred<void>();
+    mocked(deleteAccount).mockReturnValue(answer.promise);
+    await open();
+    await confirmDeletion();
+    screen.unmount();
+    await act(async () => settle(answer));
+    expectation();
   });
 });
 
