@@ -8,13 +8,14 @@ import { NETWORK_ERROR_MESSAGE } from '../../api/client';
 import type { Product } from '../../api/products';
 import { loadedScreens, loadScreens, type ScreensChunk } from '../../app/screensChunk';
 import { CategoryIcon } from '../../components/CategoryIcon';
+import { ChoicePill } from '../../components/ChoicePill';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
 import { GRID_SIDE } from '../../components/gridLayout';
 import { ProductGrid, type ProductGridHandle } from '../../components/ProductGrid';
 import { Spinner } from '../../platform/Spinner';
 import { Tap } from '../../platform/Tap';
-import { heading, toggleButton } from '../../platform/a11y';
+import { heading } from '../../platform/a11y';
 import { Picture } from '../../platform/Picture';
 import { SearchField } from '../../platform/SearchField';
 import { SideScroll } from '../../platform/SideScroll';
@@ -335,35 +336,15 @@ const GenderChips = memo(function GenderChips({
   );
 });
 
-function Chip({
-  label,
-  icon,
-  selected,
-  onPress,
-}: {
-  label: string;
-  icon?: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const { colors } = useTheme();
-  const tone = selected ? colors.INK : GOLD;
+/** A chip of the home screen's rows: an on/off pill, with its category's icon when it has one. */
+function Chip({ icon, ...props }: { label: string; icon?: string; selected: boolean; onPress: () => void }) {
   return (
-    <Tap
-      {...toggleButton(selected)}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected ? styles.chipSelected : styles.chipIdle,
-        pressed && styles.pressed,
-      ]}
-    >
-      {icon ? <CategoryIcon name={icon} size={13} color={tone} strokeWidth={2} /> : null}
-      <Text numberOfLines={1} style={[styles.chipText, { color: tone }]}>
-        {label}
-      </Text>
-    </Tap>
+    <ChoicePill
+      toggle
+      look="chip"
+      icon={icon ? (tone) => <CategoryIcon name={icon} size={13} color={tone} strokeWidth={2} /> : undefined}
+      {...props}
+    />
   );
 }
 
@@ -432,19 +413,6 @@ const styles = StyleSheet.create({
   gridContent: { paddingBottom: 24 },
   listHeader: { paddingHorizontal: GRID_SIDE },
   chipRow: { flexDirection: 'row', gap: 8, paddingVertical: 6 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
-    borderWidth: 1.5,
-    borderColor: GOLD,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
-  chipSelected: { backgroundColor: GOLD },
-  chipIdle: { backgroundColor: 'transparent' },
-  chipText: { fontSize: 12, fontWeight: '700' },
   sectionTitle: { fontSize: 17, fontWeight: '800', marginTop: 10, marginBottom: 12 },
   empty: { fontSize: 13, textAlign: 'center', paddingVertical: 40 },
 });
