@@ -10,7 +10,7 @@ import { GOLD, tint } from '../shared';
  * - "tinted": the chosen one framed and faintly filled in the accent colour, the others plain.
  * - "filled": all framed in the accent colour, the chosen one filled with it.
  * - "round": as "filled", fully rounded, with a thicker frame and a lighter caption.
- * - "chip": as "round", a little taller, with a bold caption on one line and an optional icon.
+ * - "chip": as "round", a little taller, with a bold caption on one line; it dims under the finger.
  * - "neutral": the chosen one filled with the accent colour, the others framed in the border colour; ink caption.
  */
 export type ChoicePillLook = 'tinted' | 'filled' | 'round' | 'chip' | 'neutral';
