@@ -1,17 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { heading, toggleButton } from '../platform/a11y';
+import { Button, type ButtonProps } from './Button';
+import { ChoicePill as SharedChoicePill } from './ChoicePill';
+import { heading } from '../platform/a11y';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD, radii } from '../shared';
 
@@ -26,27 +18,9 @@ export function SectionTitle({ children }: { children: string }) {
   );
 }
 
-/** One choice of a row of options: filled with GOLD when chosen, outlined otherwise. */
-export function ChoicePill({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      {...toggleButton(selected)}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.pill, selected && styles.pillSelected]}
-    >
-      <Text style={[styles.pillText, { color: selected ? colors.INK : GOLD }]}>{label}</Text>
-    </Pressable>
-  );
+/** One choice of a row of options: an on/off pill, filled with GOLD when chosen, outlined otherwise. */
+export function ChoicePill(props: { label: string; selected: boolean; onPress: () => void }) {
+  return <SharedChoicePill toggle look="round" {...props} />;
 }
 
 export function PillRow({ children }: { children: ReactNode }) {
@@ -54,37 +28,8 @@ export function PillRow({ children }: { children: ReactNode }) {
 }
 
 /** A compact GOLD button for a row beside a field; half transparent while it cannot be pressed. */
-export function SmallButton({
-  label,
-  onPress,
-  disabled = false,
-  busy = false,
-  style,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  busy?: boolean;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const { colors } = useTheme();
-  const inactive = disabled || busy;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-busy={busy}
-      disabled={inactive}
-      onPress={onPress}
-      style={[styles.smallButton, inactive && styles.halfOpacity, style]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.INK} />
-      ) : (
-        <Text style={[styles.smallButtonText, { color: colors.INK }]}>{label}</Text>
-      )}
-    </Pressable>
-  );
+export function SmallButton(props: Pick<ButtonProps, 'label' | 'onPress' | 'disabled' | 'busy' | 'style'>) {
+  return <Button kind="small" {...props} />;
 }
 
 /** A text link in GOLD (or the given colour), with an optional leading icon. */
@@ -175,26 +120,6 @@ export const communityStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '800' },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: {
-    borderWidth: 1.5,
-    borderColor: GOLD,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  pillSelected: { backgroundColor: GOLD },
-  pillText: { fontSize: 12, fontWeight: '600' },
-  smallButton: {
-    backgroundColor: GOLD,
-    borderRadius: radii.buttonPrimary,
-    minHeight: 40,
-    minWidth: 80,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  smallButtonText: { fontSize: 13, fontWeight: '700' },
-  halfOpacity: { opacity: 0.5 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   linkText: { fontSize: 12, fontWeight: '600' },
   field: { borderRadius: radii.input, fontSize: 13, paddingHorizontal: 14, paddingVertical: 10 },

@@ -1,8 +1,6 @@
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Spinner } from '../platform/Spinner';
-import { ERROR_RED, radii } from '../shared';
+import { Button } from './Button';
 
 export interface DeleteButtonProps {
   label: string;
@@ -12,35 +10,7 @@ export interface DeleteButtonProps {
   onPress: () => void;
 }
 
-/** The red-framed button of a deletion; while it runs it turns, reads `busyLabel` and refuses presses. */
-export function DeleteButton({ label, busyLabel, busy, onPress }: DeleteButtonProps) {
-  const caption = busy ? busyLabel : label;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={caption}
-      aria-busy={busy}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {busy ? <Spinner color={ERROR_RED} /> : <Trash2 size={16} color={ERROR_RED} />}
-      <Text style={styles.caption}>{caption}</Text>
-    </Pressable>
-  );
+/** The red-framed button of a deletion, with its bin; while it runs it turns, reads `busyLabel` and refuses presses. */
+export function DeleteButton(props: DeleteButtonProps) {
+  return <Button kind="dangerOutline" icon={Trash2} {...props} />;
 }
-
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    minHeight: 48,
-    borderWidth: 2,
-    borderColor: ERROR_RED,
-    borderRadius: radii.buttonPrimary,
-  },
-  pressed: { opacity: 0.85 },
-  caption: { color: ERROR_RED, fontSize: 13, fontWeight: '700' },
-});

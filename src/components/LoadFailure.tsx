@@ -5,7 +5,7 @@ import { Spinner } from '../platform/Spinner';
 import { Tap } from '../platform/Tap';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
-import { PrimaryButton } from './PrimaryButton';
+import { Button } from './Button';
 
 export interface LoadFailureProps {
   /** What could not be read, e.g. "Impossible de charger ton panier.". */
@@ -35,7 +35,7 @@ export function LoadFailure({ message, onRetry, compact = false }: LoadFailurePr
         {message}
       </Text>
       <View style={styles.button}>
-        <PrimaryButton label="Réessayer" onPress={onRetry} />
+        <Button label="Réessayer" onPress={onRetry} />
       </View>
     </View>
   );

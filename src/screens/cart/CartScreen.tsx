@@ -1,6 +1,6 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -18,6 +18,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
 import { heading } from '../../platform/a11y';
+import { Spinner } from '../../platform/Spinner';
 import { useCart } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { reportRefusal } from '../../api/reportRefusal';
@@ -133,7 +134,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
           </View>
         ) : (
           <View style={styles.centered}>
-            <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement du panier" />
+            <Spinner size="large" color={GOLD} accessibilityLabel="Chargement du panier" />
           </View>
         )}
       </View>

@@ -7,13 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NETWORK_ERROR_MESSAGE } from '../../api/client';
 import type { Product } from '../../api/products';
 import { CategoryIcon } from '../../components/CategoryIcon';
+import { ChoicePill } from '../../components/ChoicePill';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
 import { GRID_SIDE } from '../../components/gridLayout';
 import { ProductGrid, type ProductGridHandle } from '../../components/ProductGrid';
 import { Spinner } from '../../platform/Spinner';
 import { Tap } from '../../platform/Tap';
-import { heading, toggleButton } from '../../platform/a11y';
+import { heading } from '../../platform/a11y';
 import { loadedScreens, loadScreens } from '../../platform/screensChunk';
 import { Picture } from '../../platform/Picture';
 import { SearchField } from '../../platform/SearchField';
@@ -340,35 +341,15 @@ const GenderChips = memo(function GenderChips({
   );
 });
 
-function Chip({
-  label,
-  icon,
-  selected,
-  onPress,
-}: {
-  label: string;
-  icon?: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const { colors } = useTheme();
-  const tone = selected ? colors.INK : GOLD;
+/** A chip of the home screen's rows: an on/off pill, with its category's icon when it has one. */
+function Chip({ icon, ...props }: { label: string; icon?: string; selected: boolean; onPress: () => void }) {
   return (
-    <Tap
-      {...toggleButton(selected)}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected ? styles.chipSelected : styles.chipIdle,
-        pressed && styles.pressed,
-      ]}
-    >
-      {icon ? <CategoryIcon name={icon} size={13} color={tone} strokeWidth={2} /> : null}
-      <Text numberOfLines={1} style={[styles.chipText, { color: tone }]}>
-        {label}
-      </Text>
-    </Tap>
+    <ChoicePill
+      toggle
+      look="chip"
+      icon={icon ? (tone) => <CategoryIcon name={icon} size={13} color={tone} strokeWidth={2} /> : undefined}
+      {...props}
+    />
   );
 }
 
@@ -437,19 +418,6 @@ const styles = StyleSheet.create({
   gridContent: { paddingBottom: 24 },
   listHeader: { paddingHorizontal: GRID_SIDE },
   chipRow: { flexDirection: 'row', gap: 8, paddingVertical: 6 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
-    borderWidth: 1.5,
-    borderColor: GOLD,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
-  chipSelected: { backgroundColor: GOLD },
-  chipIdle: { backgroundColor: 'transparent' },
-  chipText: { fontSize: 12, fontWeight: '700' },
   sectionTitle: { fontSize: 17, fontWeight: '800', marginTop: 10, marginBottom: 12 },
   empty: { fontSize: 13, textAlign: 'center', paddingVertical: 40 },
 });

@@ -5,7 +5,6 @@ import Store from 'lucide-react-native/icons/store';
 import Tag from 'lucide-react-native/icons/tag';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -26,6 +25,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { sellerName } from '../../components/productCardModel';
 import { StarRating } from '../../components/StarRating';
 import { heading, toggleButton } from '../../platform/a11y';
+import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, formatFCFA, GOLD, tint } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
@@ -99,7 +99,7 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
     if (load.status === 'loading') {
       return (
         <View style={[styles.center, { backgroundColor: colors.PAPER }]}>
-          <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement du produit" />
+          <Spinner size="large" color={GOLD} accessibilityLabel="Chargement du produit" />
         </View>
       );
     }

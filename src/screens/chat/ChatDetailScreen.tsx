@@ -1,7 +1,6 @@
 import Send from 'lucide-react-native/icons/send';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -20,6 +19,7 @@ import { FormError } from '../../components/FormError';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useAction } from '../../components/useAction';
 import { heading } from '../../platform/a11y';
+import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
 import { ChatNegotiationCard } from './ChatNegotiationCard';
@@ -167,7 +167,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
           onPress={send}
           style={[styles.sendButton, sending.busy && styles.sendBusy]}
         >
-          {sending.busy ? <ActivityIndicator color="#FFFFFF" /> : <Send size={18} color="#FFFFFF" />}
+          {sending.busy ? <Spinner color="#FFFFFF" /> : <Send size={18} color="#FFFFFF" />}
         </Pressable>
       </View>
     </KeyboardAvoidingView>

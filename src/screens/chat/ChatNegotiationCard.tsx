@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Chat } from '../../api/chats';
+import { Button } from '../../components/Button';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { negotiationTint, priceDigits } from './chatDetailModel';
@@ -85,20 +86,13 @@ function BannerContent({
               { backgroundColor: colors.inputBackground, borderColor: colors.border, color: colors.INK },
             ]}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Confirmer"
-            aria-busy={busy}
-            disabled={busy}
+          <Button
+            kind="smallSolid"
+            label="Confirmer"
+            busy={busy}
             onPress={onConfirm}
-            style={[styles.confirm, { backgroundColor: busy ? colors.disabledBackground : GOLD }]}
-          >
-            {busy ? (
-              <ActivityIndicator color={colors.INK} />
-            ) : (
-              <Text style={[styles.confirmText, { color: colors.INK }]}>Confirmer</Text>
-            )}
-          </Pressable>
+            style={styles.confirm}
+          />
         </View>
       ) : (
         <Text style={[styles.note, { color: colors.textSecondary }]}>
@@ -132,15 +126,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 14,
   },
-  confirm: {
-    minHeight: 40,
-    minWidth: 96,
-    borderRadius: radii.buttonPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-  },
-  confirmText: { fontSize: 13, fontWeight: '700' },
+  confirm: { minWidth: 96 },
   link: { fontSize: 12, fontWeight: '600' },
   cancel: { color: ERROR_RED, textDecorationLine: 'underline' },
   inactive: { opacity: 0.5 },

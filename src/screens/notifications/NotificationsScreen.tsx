@@ -1,5 +1,5 @@
 import Bell from 'lucide-react-native/icons/bell';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../../api/client';
@@ -9,6 +9,7 @@ import { ScreenTitle } from '../../components/ScreenTitle';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useAction } from '../../components/useAction';
 import { showDialog } from '../../platform/dialog';
+import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, formatDateTime, radii, tint } from '../../shared';
 import { isUnread } from '../../components/notificationFeed';
@@ -54,7 +55,7 @@ export function NotificationsScreen({ onBack, onOpenOrder, onOpenChat }: Notific
   if (feed.status === 'failed') {
     body = <LoadFailure message={LOAD_FAILED} onRetry={feed.retry} />;
   } else if (!notifications) {
-    body = <ActivityIndicator style={styles.spinner} color={GOLD} accessibilityLabel="Chargement" />;
+    body = <Spinner style={styles.spinner} color={GOLD} accessibilityLabel="Chargement" />;
   } else if (notifications.length === 0) {
     body = <Text style={[styles.empty, { color: colors.textSecondary }]}>{EMPTY_NOTIFICATIONS}</Text>;
   } else {

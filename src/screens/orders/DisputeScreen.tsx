@@ -1,16 +1,7 @@
 import Camera from 'lucide-react-native/icons/camera';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fileDispute } from '../../api/orders';
@@ -21,6 +12,7 @@ import { useAction } from '../../components/useAction';
 import { usePictureUpload } from '../../components/usePictureUpload';
 import { heading } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
+import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, radii, tint } from '../../shared';
 import {
@@ -172,11 +164,7 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
             onPress={addProofs}
             style={[styles.thumbnail, styles.addButton, { borderColor: colors.dashedBorder }]}
           >
-            {uploading ? (
-              <ActivityIndicator color={GOLD} />
-            ) : (
-              <Camera size={24} color={colors.textSecondary} />
-            )}
+            {uploading ? <Spinner color={GOLD} /> : <Camera size={24} color={colors.textSecondary} />}
           </Pressable>
         ) : null}
       </View>

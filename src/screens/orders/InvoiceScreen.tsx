@@ -1,6 +1,6 @@
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import Download from 'lucide-react-native/icons/download';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getOrder } from '../../api/orders';
@@ -11,6 +11,7 @@ import { useAction } from '../../components/useAction';
 import { heading as headingRole } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { saveInvoicePdf } from '../../platform/invoiceFile';
+import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { useLoad } from '../../shared/useLoad';
 import { GOLD, formatDate, radii } from '../../shared';
@@ -54,7 +55,7 @@ export function InvoiceScreen({ orderId, currentUserId, onBack, onPay }: Invoice
         {load.status === 'failed' ? (
           <LoadFailure message="Impossible de charger la facture." onRetry={load.retry} />
         ) : (
-          <ActivityIndicator
+          <Spinner
             size="large"
             color={GOLD}
             accessibilityLabel="Chargement de la facture"

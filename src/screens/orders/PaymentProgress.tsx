@@ -1,11 +1,12 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import CircleX from 'lucide-react-native/icons/circle-x';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BackLink } from '../../components/BackLink';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
 import { hasBackKey } from '../../platform/hasBackKey';
+import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN } from '../../shared';
 
@@ -31,7 +32,7 @@ export function PaymentWaiting({
         </View>
       )}
       <View style={styles.centered}>
-        <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Paiement en cours" />
+        <Spinner size="large" color={GOLD} accessibilityLabel="Paiement en cours" />
         {checkoutUrl ? (
           <>
             <Text style={[styles.title, { color: colors.INK }]}>Termine le paiement sur la page Wave</Text>

@@ -1,5 +1,5 @@
 import Package from 'lucide-react-native/icons/package';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readNotificationEvent } from '../../api/notifications';
@@ -7,6 +7,7 @@ import { getSupplierOrders, type SupplierOrderSummary } from '../../api/orders';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
 import { heading } from '../../platform/a11y';
+import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useLoad } from '../../shared/useLoad';
@@ -42,7 +43,7 @@ export function SupplierOrdersScreen({ onBack, onOpenOrder }: SupplierOrdersScre
   if (load.status === 'failed') {
     body = <LoadFailure message="Impossible de charger tes commandes." onRetry={load.retry} />;
   } else if (!orders) {
-    body = <ActivityIndicator style={styles.spinner} color={GOLD} accessibilityLabel="Chargement" />;
+    body = <Spinner style={styles.spinner} color={GOLD} accessibilityLabel="Chargement" />;
   }
 
   return (

@@ -3,7 +3,7 @@ import CreditCard from 'lucide-react-native/icons/credit-card';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Truck from 'lucide-react-native/icons/truck';
 import { useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { confirmDelivery, getOrder, submitTracking, type Order } from '../../api/orders';
@@ -12,6 +12,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
 import { heading } from '../../platform/a11y';
+import { Spinner } from '../../platform/Spinner';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useTheme } from '../../providers/ThemeProvider';
 import { reportRefusal } from '../../api/reportRefusal';
@@ -87,7 +88,7 @@ export function TrackingScreen({
           {load.status === 'failed' ? (
             <LoadFailure message="Impossible de charger la commande." onRetry={load.retry} />
           ) : (
-            <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Chargement" />
+            <Spinner size="large" color={GOLD} accessibilityLabel="Chargement" />
           )}
         </View>
       </View>

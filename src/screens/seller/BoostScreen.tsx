@@ -4,7 +4,7 @@ import Rocket from 'lucide-react-native/icons/rocket';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -22,6 +22,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { openInBrowser } from '../../platform/browser';
 import { hasBackKey } from '../../platform/hasBackKey';
+import { Spinner } from '../../platform/Spinner';
 import { showToast } from '../../platform/toast';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA, formatNumber, radii, tint } from '../../shared';
@@ -63,7 +64,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
           </View>
         )}
         <View style={styles.centered}>
-          <ActivityIndicator size="large" color={GOLD} accessibilityLabel="Paiement en cours" />
+          <Spinner size="large" color={GOLD} accessibilityLabel="Paiement en cours" />
           <Text style={[styles.centeredTitle, { color: colors.INK }]}>
             Paiement en cours de confirmation…
           </Text>

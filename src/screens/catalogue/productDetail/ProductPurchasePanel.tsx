@@ -1,19 +1,21 @@
 import Heart from 'lucide-react-native/icons/heart';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
-import { useCallback, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addItem } from '../../../api/cart';
 import { ApiError, errorMessage } from '../../../api/client';
 import { negotiate as startNegotiation } from '../../../api/orders';
 import type { Product } from '../../../api/products';
 import { loadStoredAccessToken } from '../../../api/session';
+import { Button } from '../../../components/Button';
+import { ChoicePill } from '../../../components/ChoicePill';
 import { toggleButton } from '../../../platform/a11y';
 import { useCart } from '../../../providers/CartProvider';
 import { useFavorites } from '../../../providers/FavoritesProvider';
 import { useTheme } from '../../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../../../shared';
+import { ERROR_RED, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../../../shared';
 import { usePressGuard } from '../../../shared/usePressGuard';
 import {
   attributeTypeLabel,
@@ -144,10 +146,11 @@ export function ProductPurchasePanel({
             {group.variants.map((variant) => (
               <ChoicePill
                 key={variant.id}
+                toggle
+                look="neutral"
                 label={variant.value}
                 selected={variant.id === variantId}
-                disabled={!variant.available}
-                colors={colors}
+                unavailable={!variant.available}
                 onPress={() => setVariantId(variant.id)}
               />
             ))}
@@ -162,10 +165,10 @@ export function ProductPurchasePanel({
             {product.deliveryZones.map((zone) => (
               <ChoicePill
                 key={zone.id}
+                toggle
+                look="neutral"
                 label={zonePillText(zone)}
                 selected={zone.id === zoneId}
-                disabled={false}
-                colors={colors}
                 onPress={() => setZoneId(zone.id)}
               />
             ))}
@@ -207,25 +210,23 @@ export function ProductPurchasePanel({
       ) : null}
 
       <View style={styles.actions}>
-        <ActionButton
+        <Button
+          kind="rowPrimary"
           label="Ajouter au panier"
           icon={ShoppingCart}
-          look="filled"
-          highlighted={canAdd}
           disabled={!canAdd}
-          loading={running === 'add'}
-          colors={colors}
+          busy={running === 'add'}
           onPress={addToCart}
         />
         {offersNegotiation(product) ? (
-          <ActionButton
+          // While the cart call runs it refuses presses yet stays gold: only a closed negotiation greys it.
+          <Button
+            kind="rowOutline"
             label="Négocier"
             icon={MessageCircle}
-            look="outline"
-            highlighted={canNegotiate}
-            disabled={!canNegotiate || busy}
-            loading={running === 'negotiate'}
-            colors={colors}
+            disabled={!canNegotiate}
+            busy={running === 'negotiate'}
+            locked={busy}
             onPress={negotiate}
           />
         ) : null}
@@ -239,34 +240,6 @@ export function ProductPurchasePanel({
         </Pressable>
       </View>
     </View>
-  );
-}
-
-interface ChoicePillProps {
-  label: string;
-  selected: boolean;
-  disabled: boolean;
-  colors: ThemeColors;
-  onPress: () => void;
-}
-
-function ChoicePill({ label, selected, disabled, colors, onPress }: ChoicePillProps) {
-  return (
-    <Pressable
-      {...toggleButton(selected)}
-      accessibilityLabel={label}
-      disabled={disabled}
-      onPress={onPress}
-      style={[
-        styles.pill,
-        selected
-          ? { backgroundColor: GOLD, borderColor: GOLD }
-          : { backgroundColor: 'transparent', borderColor: colors.border },
-        disabled && styles.unavailablePill,
-      ]}
-    >
-      <Text style={[styles.pillText, { color: colors.INK }, disabled && styles.struck]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -290,56 +263,6 @@ function StepperButton({ label, sign, colors, onPress }: StepperButtonProps) {
   );
 }
 
-interface ActionButtonProps {
-  label: string;
-  icon: ComponentType<{ size?: number; color?: string }>;
-  look: 'filled' | 'outline';
-  /** Drawn in the brand colour rather than the disabled colours. */
-  highlighted: boolean;
-  disabled: boolean;
-  loading: boolean;
-  colors: ThemeColors;
-  onPress: () => void;
-}
-
-function ActionButton({
-  label,
-  icon: Icon,
-  look,
-  highlighted,
-  disabled,
-  loading,
-  colors,
-  onPress,
-}: ActionButtonProps) {
-  const inactive = disabled || loading;
-  const caption = !highlighted ? colors.disabledText : look === 'filled' ? colors.INK : GOLD;
-  const frame =
-    look === 'filled'
-      ? { backgroundColor: highlighted ? GOLD : colors.disabledBackground }
-      : { borderWidth: 2, borderColor: highlighted ? GOLD : colors.disabledBackground };
-
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-busy={loading}
-      disabled={inactive}
-      onPress={onPress}
-      style={[styles.action, frame]}
-    >
-      {loading ? (
-        <ActivityIndicator color={caption} />
-      ) : (
-        <>
-          <Icon size={16} color={caption} />
-          <Text style={[styles.actionText, { color: caption }]}>{label}</Text>
-        </>
-      )}
-    </Pressable>
-  );
-}
-
 function themedStyles(colors: ThemeColors) {
   return {
     ink: { color: colors.INK },
@@ -354,10 +277,6 @@ const styles = StyleSheet.create({
   block: { gap: 8 },
   heading: { fontSize: 14, fontWeight: '700' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
-  unavailablePill: { opacity: 0.5 },
-  pillText: { fontSize: 13, fontWeight: '600' },
-  struck: { textDecorationLine: 'line-through' },
   price: { fontSize: 22, fontWeight: '800' },
   outOfStock: { color: ERROR_RED, fontSize: 14, fontWeight: '700' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 16 },
@@ -374,17 +293,6 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12 },
   message: { fontSize: 13, fontWeight: '600' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  action: {
-    flex: 1,
-    height: BUTTON_HEIGHT,
-    borderRadius: radii.buttonPrimary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-  },
-  actionText: { fontSize: 13, fontWeight: '700' },
   heart: {
     width: BUTTON_HEIGHT,
     height: BUTTON_HEIGHT,
