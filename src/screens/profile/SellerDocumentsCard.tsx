@@ -5,18 +5,17 @@ import UserIcon from 'lucide-react-native/icons/user';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../../api/client';
 import { submitKyc } from '../../api/kyc';
 import type { User } from '../../api/session';
 import { ChoicePill } from '../../components/ChoicePill';
 import { FormError } from '../../components/FormError';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { pickImages, type PickedImage } from '../../platform/imagePicker';
+import { useAction } from '../../components/useAction';
+import { usePictureUpload } from '../../components/usePictureUpload';
+import type { PickedImage } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, radii, tint } from '../../shared';
 import { KYC_DOC_TYPE_LABELS, type KycDocType } from '../../shared/labels';
-import { useMountedRef } from '../../shared/useMountedRef';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { ProfileCard, profileStyles } from './ProfileCard';
 
 const DOC_TYPES = Object.keys(KYC_DOC_TYPE_LABELS) as KycDocType[];
@@ -42,30 +41,24 @@ export function SellerDocumentsCard({ onUserUpdated }: SellerDocumentsCardProps)
     back: null,
     selfie: null,
   });
-  const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
-  const mounted = useMountedRef();
-
-  // One picker open at a time: a second press while it is open picks nothing more.
-  const picking = usePressGuard(async (slot: Slot) => {
-    const picked = await pickImages({ max: 1, quality: 0.8 }).catch(() => null);
-    if (picked && mounted.current) setImages((held) => ({ ...held, [slot]: picked[0] }));
-  });
 
   const complete = !!docType && !!images.front && !!images.selfie;
 
-  const sending = usePressGuard(async () => {
-    if (!docType || !images.front || !images.selfie) return;
-    setError(null);
-    try {
-      const { user } = await submitKyc(docType, images.front, images.back, images.selfie);
-      if (!mounted.current) return;
-      onUserUpdated(user);
-      setSent(true);
-    } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, "Échec de l'envoi des documents."));
-    }
-  });
+  const sending = useAction<{ user: User }, [KycDocType, PickedImage, PickedImage | null, PickedImage]>(
+    (_request, type, front, back, selfie) => submitKyc(type, front, back, selfie),
+    {
+      failure: "Échec de l'envoi des documents.",
+      onDone: ({ user }) => {
+        onUserUpdated(user);
+        setSent(true);
+      },
+    },
+  );
+  const send = () => {
+    if (docType && images.front && images.selfie)
+      void sending.run(docType, images.front, images.back, images.selfie);
+  };
 
   return (
     <ProfileCard title="Devenir Fournisseur" icon={<UserIcon size={18} color={GOLD} />}>
@@ -95,33 +88,61 @@ export function SellerDocumentsCard({ onUserUpdated }: SellerDocumentsCardProps)
             ))}
           </View>
           {SLOTS.map(({ slot, label }) => (
-            <View key={slot} style={styles.slot}>
-              <Text style={[profileStyles.label, { color: colors.INK }]}>{label}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${label} : ${images[slot] ? 'Photo sélectionnée' : 'Choisir une photo'}`}
-                onPress={() => void picking.run(slot)}
-                style={[styles.picker, { borderColor: colors.dashedBorder }]}
-              >
-                <Upload size={16} color={images[slot] ? GOLD : colors.textSecondary} />
-                <Text style={[profileStyles.body, { color: images[slot] ? GOLD : colors.textSecondary }]}>
-                  {images[slot] ? 'Photo sélectionnée' : 'Choisir une photo'}
-                </Text>
-              </Pressable>
-            </View>
+            <DocumentSlot
+              key={slot}
+              label={label}
+              picked={!!images[slot]}
+              onPicked={(image) => setImages((held) => ({ ...held, [slot]: image }))}
+            />
           ))}
-          <FormError message={error} />
+          <FormError message={sending.error} />
           <View style={!complete && styles.halfOpacity}>
             <PrimaryButton
               label={sending.busy ? 'Envoi…' : 'Envoyer mes documents'}
               disabled={!complete}
               loading={sending.busy}
-              onPress={() => void sending.run()}
+              onPress={send}
             />
           </View>
         </>
       )}
     </ProfileCard>
+  );
+}
+
+/** One photo to choose; it waits on the phone for "Envoyer mes documents". */
+function DocumentSlot({
+  label,
+  picked,
+  onPicked,
+}: {
+  label: string;
+  picked: boolean;
+  onPicked: (image: PickedImage) => void;
+}) {
+  const { colors } = useTheme();
+  // A second press while its picker is open picks nothing more; keeping the photo cannot fail.
+  const picture = usePictureUpload({
+    max: 1,
+    upload: async ([image]: PickedImage[]) => image,
+    onUploaded: onPicked,
+    failure: '',
+  });
+  return (
+    <View style={styles.slot}>
+      <Text style={[profileStyles.label, { color: colors.INK }]}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label} : ${picked ? 'Photo sélectionnée' : 'Choisir une photo'}`}
+        onPress={() => void picture.pick()}
+        style={[styles.picker, { borderColor: colors.dashedBorder }]}
+      >
+        <Upload size={16} color={picked ? GOLD : colors.textSecondary} />
+        <Text style={[profileStyles.body, { color: picked ? GOLD : colors.textSecondary }]}>
+          {picked ? 'Photo sélectionnée' : 'Choisir une photo'}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 

@@ -1,37 +1,21 @@
-import Upload from 'lucide-react-native/icons/upload';
-import { useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorMessage } from '../../api/client';
-import { createProduct, deleteProduct, updateProduct, type Product } from '../../api/products';
+import type { Product } from '../../api/products';
 import { BackLink } from '../../components/BackLink';
 import { DeleteButton } from '../../components/DeleteButton';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
-import { showDialog } from '../../platform/dialog';
-import { pickImages } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
-import { CATEGORIES, ERROR_RED, GENDER_LABELS, GOLD, isGenderedCategory, radii } from '../../shared';
-import { useMountedRef } from '../../shared/useMountedRef';
-import { usePressGuard } from '../../shared/usePressGuard';
+import { CATEGORIES, GENDER_LABELS, GOLD, isGenderedCategory, radii } from '../../shared';
 import { ChoicePill } from '../../components/ChoicePill';
-import {
-  MAX_PRODUCT_IMAGES,
-  canSubmit,
-  digitsOnly,
-  initialForm,
-  newVariant,
-  newZone,
-  productInputOf,
-  removeRow,
-  updateRow,
-  uploadImageBatch,
-  type ProductForm,
-} from './productForm';
+import { MAX_PRODUCT_IMAGES, canSubmit, newVariant, newZone, removeRow, updateRow } from './productForm';
+import { ProductImages } from './ProductImages';
 import { RowField, VariantCard, ZoneLine } from './ProductRows';
+import { useProductEditor } from './useProductEditor';
 
 export interface AddProductScreenProps {
   /** The article to edit; without it the screen publishes a new one. */
@@ -40,10 +24,6 @@ export interface AddProductScreenProps {
   onPublished: (productId: string) => void;
   onDeleted?: () => void;
 }
-
-const UPLOAD_FAILED = "Échec de l'upload d'une image.";
-const SAVE_FAILED = 'Une erreur est survenue.';
-const DELETE_FAILED = 'Échec de la suppression.';
 
 const GENDERS = ['unisexe', 'homme', 'femme'] as const;
 const DELIVERY_TYPES = [
@@ -56,73 +36,8 @@ const DELIVERY_TYPES = [
 export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }: AddProductScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const editing = !!editProduct;
-  const [form, setForm] = useState<ProductForm>(() => initialForm(editProduct));
-  const [uploading, setUploading] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const mounted = useMountedRef();
-
-  const set = <K extends keyof ProductForm>(key: K, value: ProductForm[K]) =>
-    setForm((held) => ({ ...held, [key]: value }));
-  const setDigits = (key: keyof ProductForm) => (typed: string) =>
-    setForm((held) => ({ ...held, [key]: digitsOnly(typed) }));
-
-  // The guard covers the picker too: a second press while it is open picks nothing more.
-  const picking = usePressGuard(async () => {
-    const remaining = MAX_PRODUCT_IMAGES - form.images.length;
-    if (remaining <= 0) return;
-    const picked = await pickImages({ max: remaining, quality: 0.8 }).catch(() => null);
-    if (!picked || !mounted.current) return;
-    setUploading(true);
-    setError(null);
-    try {
-      const urls = await uploadImageBatch(picked);
-      if (mounted.current)
-        setForm((held) => ({ ...held, images: [...held.images, ...urls].slice(0, MAX_PRODUCT_IMAGES) }));
-    } catch {
-      if (mounted.current) setError(UPLOAD_FAILED);
-    } finally {
-      if (mounted.current) setUploading(false);
-    }
-  });
-
-  const saving = usePressGuard(async () => {
-    if (!canSubmit(form)) return;
-    setError(null);
-    try {
-      const body = productInputOf(form);
-      const saved = editProduct ? await updateProduct(editProduct.id, body) : await createProduct(body);
-      onPublished(saved.id);
-    } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, SAVE_FAILED));
-    }
-  });
-
-  // A guard rather than the flag: a dialog opened twice holds two presses of its "Supprimer".
-  const removal = usePressGuard(async () => {
-    if (!editProduct) return;
-    setDeleting(true);
-    try {
-      await deleteProduct(editProduct.id);
-      // Deleting stays shown: the host leaves the screen.
-      onDeleted?.();
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(errorMessage(failure, DELETE_FAILED));
-      setDeleting(false);
-    }
-  });
-
-  const confirmDelete = () =>
-    showDialog({
-      title: "Supprimer l'article",
-      message: 'Il ne sera plus visible sur la marketplace. Cette action est définitive.',
-      buttons: [
-        { text: 'Annuler', style: 'cancel' },
-        { text: 'Supprimer', style: 'destructive', onPress: () => void removal.run() },
-      ],
-    });
+  const editor = useProductEditor({ editProduct, onPublished, onDeleted });
+  const { editing, form, setForm, set, setDigits } = editor;
 
   const label = (text: string) => <Text style={[styles.label, { color: colors.INK }]}>{text}</Text>;
   const hint = (text: string) => <Text style={[styles.hint, { color: colors.textSecondary }]}>{text}</Text>;
@@ -232,41 +147,12 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
       ) : null}
 
       {label(`Images (${form.images.length}/${MAX_PRODUCT_IMAGES})`)}
-      <View style={styles.images}>
-        {form.images.map((uri, index) => (
-          <View key={`${uri}-${index}`} style={styles.thumb}>
-            <Image source={{ uri }} accessibilityLabel={`Image ${index + 1}`} style={styles.thumbImage} />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Retirer l'image ${index + 1}`}
-              hitSlop={6}
-              onPress={() => set('images', removeRow(form.images, index))}
-              style={styles.thumbRemove}
-            >
-              <Text style={styles.thumbRemoveText}>×</Text>
-            </Pressable>
-          </View>
-        ))}
-        {form.images.length < MAX_PRODUCT_IMAGES ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Ajouter des images"
-            aria-busy={uploading}
-            disabled={uploading}
-            onPress={() => void picking.run()}
-            style={[styles.thumb, styles.addTile, { borderColor: colors.dashedBorder }]}
-          >
-            {uploading ? (
-              <Text style={[styles.addText, { color: colors.textSecondary }]}>…</Text>
-            ) : (
-              <>
-                <Upload size={18} color={colors.textSecondary} />
-                <Text style={[styles.addText, { color: colors.textSecondary }]}>Ajouter</Text>
-              </>
-            )}
-          </Pressable>
-        ) : null}
-      </View>
+      <ProductImages
+        images={form.images}
+        uploading={editor.uploading}
+        onAdd={editor.addPictures}
+        onRemove={(index) => set('images', removeRow(form.images, index))}
+      />
 
       <View style={styles.twoFields}>
         <View style={styles.half}>
@@ -370,28 +256,26 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
         />
       ))}
 
-      <FormError message={error} style={styles.error} />
+      <FormError message={editor.error} style={styles.error} />
 
       <PrimaryButton
         label={editing ? 'Enregistrer les modifications' : "Publier l'article"}
         disabled={!canSubmit(form)}
-        loading={saving.busy}
-        onPress={() => void saving.run()}
+        loading={editor.saving}
+        onPress={editor.save}
       />
 
       {editing ? (
         <DeleteButton
           label="Supprimer l'article"
           busyLabel="Suppression…"
-          busy={deleting}
-          onPress={confirmDelete}
+          busy={editor.deleting}
+          onPress={editor.confirmDelete}
         />
       ) : null}
     </ScrollView>
   );
 }
-
-const THUMB = 64;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, gap: 10 },
@@ -401,29 +285,6 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 72 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   options: { flexDirection: 'row', gap: 8 },
-  images: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  thumb: { width: THUMB, height: THUMB, borderRadius: 10 },
-  thumbImage: { width: THUMB, height: THUMB, borderRadius: 10 },
-  thumbRemove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: ERROR_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  thumbRemoveText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', marginTop: -1 },
-  addTile: {
-    borderWidth: 1.5,
-    borderStyle: 'dashed',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 2,
-  },
-  addText: { fontSize: 11, fontWeight: '600' },
   twoFields: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },

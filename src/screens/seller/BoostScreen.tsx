@@ -20,6 +20,7 @@ import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useAction } from '../../components/useAction';
 import { openInBrowser } from '../../platform/browser';
 import { hasBackKey } from '../../platform/hasBackKey';
 import { Spinner } from '../../platform/Spinner';
@@ -29,7 +30,6 @@ import { GOLD, SUCCESS_GREEN, formatFCFA, formatNumber, radii, tint } from '../.
 import { BOOST_PACK_LABELS, labelFor } from '../../shared/labels';
 import { isPhoneLongEnough } from '../../shared/phoneNumber';
 import { useLoad } from '../../shared/useLoad';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { ChannelPicker } from '../../components/ChannelPicker';
 import { usePaymentChannels } from '../../components/usePaymentChannels';
 import { SellerColumn } from './SellerColumn';
@@ -47,11 +47,10 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
   const insets = useSafeAreaInsets();
   const packList = useLoad(async () => (await getBoostPacks()).packs, []);
   const channelList = usePaymentChannels();
-  const { view, setView, error, boosts, submit } = useBoostPurchase(productId);
+  const { view, setView, error, boosts, pay, paying } = useBoostPurchase(productId);
   const [selectedPack, setSelectedPack] = useState<BoostPack | null>(null);
   const [channel, setChannel] = useState<string | null>(null);
   const [phone, setPhone] = useState('');
-  const paying = usePressGuard(submit);
 
   const screen = [styles.fill, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
 
@@ -121,10 +120,10 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
         <PrimaryButton
           label={`Payer ${price}`}
           disabled={!canPay}
-          loading={paying.busy}
+          loading={paying}
           onPress={() => {
             if (channel !== null && canPay)
-              void paying.run({ packType: selectedPack.packType, channel, phoneNumber: phone.trim() });
+              void pay({ packType: selectedPack.packType, channel, phoneNumber: phone.trim() });
           }}
         />
       </SellerColumn>
@@ -167,14 +166,13 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
 
 function BoostHistory({ boosts }: { boosts: Boost[] }) {
   const { colors } = useTheme();
-  const report = usePressGuard(async (boostId: string) => {
-    try {
+  const report = useAction<void, [string]>(
+    async (_request, boostId) => {
       const { reportDownloadUrl } = await getBoostReport(boostId);
       openInBrowser(reportDownloadUrl);
-    } catch {
-      showToast("Impossible d'ouvrir le rapport.");
-    }
-  });
+    },
+    { onError: () => showToast("Impossible d'ouvrir le rapport.") },
+  );
   return (
     <View style={styles.history}>
       <View style={styles.titleRow}>

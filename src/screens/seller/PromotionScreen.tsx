@@ -2,7 +2,6 @@ import Tag from 'lucide-react-native/icons/tag';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { errorMessage } from '../../api/client';
 import { createPromotion } from '../../api/products';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { FormError } from '../../components/FormError';
@@ -11,8 +10,8 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, onlyDigits, radii } from '../../shared';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { ChoicePill } from '../../components/ChoicePill';
+import { useAction } from '../../components/useAction';
 import { SellerColumn } from './SellerColumn';
 import {
   INITIAL_PROMOTION_FORM,
@@ -39,25 +38,21 @@ const TYPES: { type: DiscountType; label: string }[] = [
 export function PromotionScreen({ productId, onBack, onCreated }: PromotionScreenProps) {
   const { colors } = useTheme();
   const [form, setForm] = useState<PromotionForm>(INITIAL_PROMOTION_FORM);
-  const [error, setError] = useState<string | null>(null);
   const change = (part: Partial<PromotionForm>) => setForm((current) => ({ ...current, ...part }));
   const valid = promotionValid(form);
 
-  const submitting = usePressGuard(async () => {
-    if (!promotionValid(form)) return;
-    setError(null);
-    try {
+  const submitting = useAction(
+    async () => {
       await createPromotion(productId, promotionBody(form));
-    } catch (failure) {
-      setError(errorMessage(failure, 'Une erreur est survenue.'));
-      return;
-    }
-    showDialog({
-      title: 'Promotion créée',
-      message: 'Le produit devient non négociable pendant toute la durée de la promotion.',
-    });
-    onCreated();
-  });
+      // Said and told even when the screen closed meanwhile: the promotion exists.
+      showDialog({
+        title: 'Promotion créée',
+        message: 'Le produit devient non négociable pendant toute la durée de la promotion.',
+      });
+      onCreated();
+    },
+    { failure: 'Une erreur est survenue.' },
+  );
 
   return (
     <SellerColumn onBack={onBack}>
@@ -111,12 +106,14 @@ export function PromotionScreen({ productId, onBack, onCreated }: PromotionScree
         />
       </View>
 
-      <FormError message={error} style={styles.error} />
+      <FormError message={submitting.error} style={styles.error} />
       <PrimaryButton
         label="Créer la promotion"
         disabled={!valid}
         loading={submitting.busy}
-        onPress={() => void submitting.run()}
+        onPress={() => {
+          if (valid) void submitting.run();
+        }}
       />
     </SellerColumn>
   );

@@ -12,6 +12,7 @@ import {
   type SalesSummaryItem,
 } from '../../api/sales';
 import { ChoicePill } from '../../components/ChoicePill';
+import { useAction } from '../../components/useAction';
 import { FormInput } from '../../components/FormInput';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { LoadPlaceholder } from '../../components/LoadFailure';
@@ -19,7 +20,6 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { exportCsv } from '../../platform/csvExport';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { SellerColumn } from './SellerColumn';
 import { useSalesSummary } from './useSalesSummary';
 import { heading } from '../../platform/a11y';
@@ -44,14 +44,11 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
   const [endDate, setEndDate] = useState('');
   const { summary, failed, retry, datesMissing } = useSalesSummary(period, startDate, endDate);
 
-  const exporting = usePressGuard(async () => {
+  // A failed export leaves the button usable, with nothing to show.
+  const exporting = useAction(async () => {
     if (datesMissing) return;
-    try {
-      const text = await exportSalesCSV(period, startDate, endDate);
-      await exportCsv({ text, title: 'Ventes SOUKA', fileName: `ventes-souka-${period}.csv` });
-    } catch {
-      // The button is usable again; there is nothing to show.
-    }
+    const text = await exportSalesCSV(period, startDate, endDate);
+    await exportCsv({ text, title: 'Ventes SOUKA', fileName: `ventes-souka-${period}.csv` });
   });
 
   if (!summary) {

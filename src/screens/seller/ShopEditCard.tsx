@@ -8,9 +8,7 @@ import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, radii } from '../../shared';
-import type { ShopForm } from './shopModel';
-
-type TextKey = Exclude<keyof ShopForm, 'logoUrl' | 'bannerUrl'>;
+import type { ShopForm, ShopTextKey as TextKey } from './shopModel';
 
 export interface ShopEditCardProps {
   form: ShopForm;

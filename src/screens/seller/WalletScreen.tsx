@@ -5,7 +5,6 @@ import WalletIcon from 'lucide-react-native/icons/wallet';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../../api/client';
 import { getPaymentProviders, operatorLogo, type PaymentProvider } from '../../api/payments';
 import { getWallet, MIN_PAYOUT_AMOUNT, withdraw, type WalletTransaction } from '../../api/wallet';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -13,10 +12,10 @@ import { FormInput } from '../../components/FormInput';
 import { LoadFailure, LoadPlaceholder } from '../../components/LoadFailure';
 import { operatorColour } from '../../components/operatorColour';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { useAction } from '../../components/useAction';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatDate, formatFCFA, radii, tint } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
-import { usePressGuard } from '../../shared/usePressGuard';
 import { SellerColumn } from './SellerColumn';
 import { movementRow, payoutAmount, payoutButtonEnabled, payoutConfirmation } from './walletModel';
 import { heading } from '../../platform/a11y';
@@ -38,26 +37,34 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
   const [amount, setAmount] = useState('');
   const [phone, setPhone] = useState('');
   const [provider, setProvider] = useState<string | null>(null);
-  const [message, setMessage] = useState<Message | null>(null);
+  const [confirmation, setConfirmation] = useState<string | null>(null);
   const form = { provider, amount, phone };
 
-  const submitting = usePressGuard(async () => {
+  const submitting = useAction<string, [number, string]>(
+    async (_request, sent, payoutProvider) => {
+      setConfirmation(null);
+      const { status } = await withdraw({ amount: sent, payoutProvider, phoneNumber: phone.trim() });
+      return status;
+    },
+    {
+      failure: 'Une erreur est survenue.',
+      onDone: (status, sent) => {
+        setConfirmation(payoutConfirmation(sent, status));
+        setAmount('');
+        void wallet.reload();
+      },
+    },
+  );
+  // A text that is no number at all sends nothing, and leaves the message as it was.
+  const submit = () => {
     const sent = payoutAmount(form);
-    if (sent === null || provider === null) return;
-    setMessage(null);
-    try {
-      const { status } = await withdraw({
-        amount: sent,
-        payoutProvider: provider,
-        phoneNumber: phone.trim(),
-      });
-      setMessage({ text: payoutConfirmation(sent, status), isError: false });
-      setAmount('');
-      await wallet.reload();
-    } catch (failure) {
-      setMessage({ text: errorMessage(failure, 'Une erreur est survenue.'), isError: true });
-    }
-  });
+    if (sent !== null && provider !== null) void submitting.run(sent, provider);
+  };
+  const message: Message | null = submitting.error
+    ? { text: submitting.error, isError: true }
+    : confirmation === null
+      ? null
+      : { text: confirmation, isError: false };
 
   if (!wallet.data) {
     return (
@@ -132,12 +139,7 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
           {message.text}
         </Text>
       ) : null}
-      <PrimaryButton
-        label="Retirer"
-        disabled={!enabled}
-        loading={submitting.busy}
-        onPress={() => void submitting.run()}
-      />
+      <PrimaryButton label="Retirer" disabled={!enabled} loading={submitting.busy} onPress={submit} />
 
       <Text {...heading(2)} style={[styles.section, { color: colors.INK }]}>
         Historique

@@ -15,6 +15,9 @@ export interface ShopForm {
   dimanche: string;
 }
 
+/** The form's fields typed by the owner (the pictures are chosen). */
+export type ShopTextKey = Exclude<keyof ShopForm, 'logoUrl' | 'bannerUrl'>;
+
 export const shopName = (shop: Pick<Shop, 'shopName'>): string => shop.shopName ?? DEFAULT_SHOP_NAME;
 
 /** "4.5 (12)", the average with one decimal; "Pas encore d'avis" without reviews, whatever the average. */

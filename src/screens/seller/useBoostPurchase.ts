@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { listMyBoosts, purchaseBoost, type Boost, type BoostPurchase } from '../../api/boosts';
-import { errorMessage } from '../../api/client';
+import { useAction } from '../../components/useAction';
 import { useLoad } from '../../shared/useLoad';
 
 export type BoostView = 'packs' | 'payment' | 'processing' | 'succeeded';
@@ -22,7 +22,7 @@ interface Watch {
  */
 export function useBoostPurchase(productId: string) {
   const [view, setView] = useState<BoostView>('packs');
-  const [error, setError] = useState<string | null>(null);
+  const [paymentFailed, setPaymentFailed] = useState(false);
   const history = useLoad(async () => (await listMyBoosts()).boosts, []);
   const [refreshed, setRefreshed] = useState<Boost[] | null>(null);
   const watch = useRef<Watch>({ closed: false, timer: null });
@@ -42,20 +42,8 @@ export function useBoostPurchase(productId: string) {
     watch.current.timer = null;
   }, []);
 
-  const submit = useCallback(
-    async (purchase: Omit<BoostPurchase, 'productId'>) => {
-      setError(null);
-      setView('processing');
-      let boostId: string;
-      try {
-        ({ boostId } = await purchaseBoost({ productId, ...purchase }));
-      } catch (failure) {
-        if (watch.current.closed) return;
-        setView('payment');
-        setError(errorMessage(failure, 'Une erreur est survenue.'));
-        return;
-      }
-      if (watch.current.closed) return;
+  const watchPayment = useCallback(
+    (boostId: string) => {
       stopPolling();
       watch.current.timer = setInterval(() => {
         listMyBoosts()
@@ -69,21 +57,36 @@ export function useBoostPurchase(productId: string) {
             } else if (bought?.status === 'failed') {
               stopPolling();
               setView('payment');
-              setError(BOOST_PAYMENT_FAILED);
+              setPaymentFailed(true);
             }
           })
           .catch(() => undefined);
       }, BOOST_POLL_INTERVAL_MS);
     },
-    [productId, stopPolling],
+    [stopPolling],
+  );
+
+  const purchase = useAction<{ boostId: string }, [Omit<BoostPurchase, 'productId'>]>(
+    async (_request, bought) => {
+      setPaymentFailed(false);
+      setView('processing');
+      return purchaseBoost({ productId, ...bought });
+    },
+    {
+      failure: 'Une erreur est survenue.',
+      onError: () => setView('payment'),
+      onDone: ({ boostId }) => watchPayment(boostId),
+    },
   );
 
   const all = refreshed ?? history.data ?? [];
   return {
     view,
     setView,
-    error,
+    error: purchase.error ?? (paymentFailed ? BOOST_PAYMENT_FAILED : null),
     boosts: all.filter((boost) => boost.productId === productId),
-    submit,
+    /** Starts the payment; one at a time. */
+    pay: purchase.run,
+    paying: purchase.busy,
   };
 }

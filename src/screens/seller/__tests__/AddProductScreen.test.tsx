@@ -11,6 +11,7 @@ import {
 import { showDialog, type DialogRequest } from '../../../platform/dialog';
 import { pickImages, type PickedImage } from '../../../platform/imagePicker';
 import { makeProduct } from '../../../test/productFixture';
+import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { AddProductScreen } from '../AddProductScreen';
 
@@ -417,5 +418,80 @@ describe('edit mode', () => {
       screen.getByRole('button', { name: "Supprimer l'article" }).props.accessibilityState.disabled,
     ).toBe(false);
     expect(props.onDeleted).not.toHaveBeenCalled();
+  });
+});
+
+describe('the one error line of pictures, save and delete', () => {
+  const article = makeProduct({ id: 'p1', title: 'Robe wax', description: 'Robe longue.' });
+  const UPLOAD_FAILED = "Échec de l'upload d'une image.";
+  const SAVE_REFUSED = 'Titre refusé.';
+  const DELETE_REFUSED = 'Suppression refusée.';
+  const ALL = [UPLOAD_FAILED, SAVE_REFUSED, DELETE_REFUSED];
+
+  const save = () => submit('Enregistrer les modifications');
+  const failUpload = async () => {
+    upload.mockRejectedValueOnce(new Error('403'));
+    await addImages('refused');
+  };
+  const failSave = async () => {
+    update.mockRejectedValueOnce(new ApiError(422, { error: SAVE_REFUSED }));
+    await save();
+  };
+  const confirmDelete = async () => {
+    press("Supprimer l'article");
+    const confirm = dialog.mock.calls[dialog.mock.calls.length - 1][0].buttons!.find(
+      (button) => button.text === 'Supprimer',
+    )!;
+    await act(async () => confirm.onPress?.());
+  };
+  const failDelete = async () => {
+    remove.mockRejectedValueOnce(new ApiError(409, { error: DELETE_REFUSED }));
+    await confirmDelete();
+  };
+
+  test.each<[string, (() => Promise<void>)[], string | null]>([
+    ['a failed save, then a failed upload: the upload’s', [failSave, failUpload], UPLOAD_FAILED],
+    ['a failed upload, then a failed save: the save’s', [failUpload, failSave], SAVE_REFUSED],
+    ['a failed upload, then a failed delete: the delete’s', [failUpload, failDelete], DELETE_REFUSED],
+    ['a failed delete, then a failed save: the save’s', [failDelete, failSave], SAVE_REFUSED],
+    ['a failed save, then an upload that works: nothing', [failSave, () => addImages('kept')], null],
+    ['a failed delete, then a save that works: nothing', [failDelete, save], null],
+  ])('%s', async (_case, steps, shown) => {
+    await open(article);
+    for (const step of steps) await step();
+    for (const text of ALL) expect(screen.queryByText(text) !== null).toBe(text === shown);
+  });
+
+  test('a delete leaves a failed save’s text while it runs', async () => {
+    await open(article);
+    await failSave();
+    remove.mockReturnValueOnce(new Promise<void>(() => undefined));
+    await confirmDelete();
+    expect(screen.getByText('Suppression…')).toBeTruthy();
+    expect(screen.getByText(SAVE_REFUSED)).toBeTruthy();
+  });
+
+  test.each([
+    ['a save that fails while an upload runs', 'save', SAVE_REFUSED],
+    ['an upload that fails while a save runs', 'upload', UPLOAD_FAILED],
+  ] as const)('%s shows its text, and the other’s success leaves it', async (_case, first, shown) => {
+    const uploaded = deferred<string>();
+    const saved = deferred<Product>();
+    upload.mockReturnValueOnce(uploaded.promise);
+    update.mockReturnValueOnce(saved.promise);
+    await open(article);
+    const starts = { upload: () => addImages('slow'), save };
+    await starts[first]();
+    await starts[first === 'save' ? 'upload' : 'save']();
+    await act(async () => {
+      if (first === 'save') {
+        saved.reject(new ApiError(422, { error: SAVE_REFUSED }));
+        uploaded.resolve('https://cdn.test/slow.jpg');
+      } else {
+        uploaded.reject(new Error('403'));
+        saved.resolve(article);
+      }
+    });
+    for (const text of ALL) expect(screen.queryByText(text) !== null).toBe(text === shown);
   });
 });

@@ -6,6 +6,7 @@ import { getMe, uploadProfilePhoto, type User } from '../../../api/session';
 import { followShop, getShop, unfollowShop, upsertMyShop, type Shop } from '../../../api/shops';
 import { pickImages } from '../../../platform/imagePicker';
 import { userAnswer } from '../../../test/apiAnswers';
+import { deferred } from '../../../test/deferred';
 import { makeProduct } from '../../../test/productFixture';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { ShopScreen } from '../ShopScreen';
@@ -249,6 +250,82 @@ describe('the owner’s edit card', () => {
     expect(photo).toHaveBeenCalledWith('file:///me.jpg', 'image/jpeg');
     expect(screen.getByLabelText('Photo de profil (visible dans tes messages)').props.source).toEqual({
       uri: 'https://cdn.test/me.jpg',
+    });
+  });
+
+  describe('its one error line', () => {
+    const LOGO_FAILED = "Échec de l'upload du logo.";
+    const BANNER_FAILED = "Échec de l'upload de la bannière.";
+    const PHOTO_FAILED = "Échec de l'upload de la photo.";
+    const SAVE_REFUSED = "L'adresse est trop longue.";
+    const ALL = [LOGO_FAILED, BANNER_FAILED, PHOTO_FAILED, SAVE_REFUSED];
+    const PICKED = [{ uri: 'file:///x.jpg', mimeType: null }];
+
+    const uploadFrom = (name: string, outcome: 'fails' | 'works') => async () => {
+      pick.mockResolvedValueOnce(PICKED);
+      const failure = new Error('403');
+      if (name === 'Changer la photo') {
+        if (outcome === 'fails') photo.mockRejectedValueOnce(failure);
+        else photo.mockResolvedValueOnce(OWNER);
+      } else if (outcome === 'fails') upload.mockRejectedValueOnce(failure);
+      else upload.mockResolvedValueOnce('https://cdn.test/x.jpg');
+      await press(name);
+    };
+    const failSave = async () => {
+      save.mockRejectedValueOnce(new ApiError(422, { error: SAVE_REFUSED }));
+      await press('Enregistrer');
+    };
+
+    test.each<[string, (() => Promise<void>)[], string | null]>([
+      [
+        'a failed save, then a logo that uploads: nothing',
+        [failSave, uploadFrom('Changer le logo', 'works')],
+        null,
+      ],
+      [
+        'a failed logo, then a failed save: the save’s',
+        [uploadFrom('Changer le logo', 'fails'), failSave],
+        SAVE_REFUSED,
+      ],
+      [
+        'a failed logo, then a failed banner: the banner’s',
+        [uploadFrom('Changer le logo', 'fails'), uploadFrom('Changer la bannière', 'fails')],
+        BANNER_FAILED,
+      ],
+      [
+        'a failed banner, then a photo that uploads: nothing',
+        [uploadFrom('Changer la bannière', 'fails'), uploadFrom('Changer la photo', 'works')],
+        null,
+      ],
+      [
+        'a failed save, then a failed photo: the photo’s',
+        [failSave, uploadFrom('Changer la photo', 'fails')],
+        PHOTO_FAILED,
+      ],
+    ])('%s', async (_case, steps, shown) => {
+      await edit();
+      for (const step of steps) await step();
+      for (const text of ALL) expect(screen.queryByText(text) !== null).toBe(text === shown);
+    });
+
+    test.each([
+      ['a save that fails while a logo uploads', 'save', SAVE_REFUSED],
+      ['a logo that fails while a save runs', 'logo', LOGO_FAILED],
+    ] as const)('%s shows its text', async (_case, first, shown) => {
+      const uploaded = deferred<string>();
+      const saved = deferred();
+      pick.mockResolvedValueOnce(PICKED);
+      upload.mockReturnValueOnce(uploaded.promise);
+      save.mockReturnValueOnce(saved.promise);
+      await edit();
+      const starts = { logo: () => press('Changer le logo'), save: () => press('Enregistrer') };
+      await starts[first]();
+      await starts[first === 'save' ? 'logo' : 'save']();
+      await act(async () => {
+        if (first === 'save') saved.reject(new ApiError(422, { error: SAVE_REFUSED }));
+        else uploaded.reject(new Error('403'));
+      });
+      for (const text of ALL) expect(screen.queryByText(text) !== null).toBe(text === shown);
     });
   });
 });

@@ -1,0 +1,113 @@
+import { useState } from 'react';
+
+import { createProduct, deleteProduct, updateProduct, type Product } from '../../api/products';
+import { useAction } from '../../components/useAction';
+import { usePictureUpload } from '../../components/usePictureUpload';
+import { showDialog } from '../../platform/dialog';
+import {
+  MAX_PRODUCT_IMAGES,
+  canSubmit,
+  digitsOnly,
+  initialForm,
+  productInputOf,
+  uploadImageBatch,
+  type ProductForm,
+} from './productForm';
+
+const UPLOAD_FAILED = "Échec de l'upload d'une image.";
+const SAVE_FAILED = 'Une erreur est survenue.';
+const DELETE_FAILED = 'Échec de la suppression.';
+
+export interface ProductEditorOptions {
+  /** The article to edit; without it the form publishes a new one. */
+  editProduct?: Product | null;
+  onPublished: (productId: string) => void;
+  onDeleted?: () => void;
+}
+
+type LineOwner = 'pictures' | 'saving' | 'removal';
+
+/**
+ * The add/edit form and its three actions: pictures, save, delete. They share one error line: it shows the
+ * text of the action that failed last; an upload or a save clears it when it starts, a delete does not.
+ */
+export function useProductEditor({ editProduct, onPublished, onDeleted }: ProductEditorOptions) {
+  const [form, setForm] = useState<ProductForm>(() => initialForm(editProduct));
+  const [deleted, setDeleted] = useState(false);
+  const [lineOwner, setLineOwner] = useState<LineOwner>('saving');
+
+  const set = <K extends keyof ProductForm>(key: K, value: ProductForm[K]) =>
+    setForm((held) => ({ ...held, [key]: value }));
+  const setDigits = (key: keyof ProductForm) => (typed: string) =>
+    setForm((held) => ({ ...held, [key]: digitsOnly(typed) }));
+
+  const pictures = usePictureUpload({
+    max: MAX_PRODUCT_IMAGES - form.images.length,
+    upload: (picked) => {
+      setLineOwner('pictures');
+      // Its failure takes the line back from a save started meanwhile.
+      return uploadImageBatch(picked).catch((failure: unknown) => {
+        setLineOwner('pictures');
+        throw failure;
+      });
+    },
+    onUploaded: (urls: string[]) =>
+      setForm((held) => ({ ...held, images: [...held.images, ...urls].slice(0, MAX_PRODUCT_IMAGES) })),
+    failure: UPLOAD_FAILED,
+  });
+
+  const saving = useAction(
+    async () => {
+      setLineOwner('saving');
+      const body = productInputOf(form);
+      const saved = editProduct ? await updateProduct(editProduct.id, body) : await createProduct(body);
+      // Told even when the screen closed meanwhile: the article is saved.
+      onPublished(saved.id);
+    },
+    { failure: SAVE_FAILED, onError: () => setLineOwner('saving') },
+  );
+
+  // One run at a time: a dialog opened twice holds two presses of its "Supprimer".
+  const removal = useAction(
+    async () => {
+      if (!editProduct) return;
+      await deleteProduct(editProduct.id);
+      onDeleted?.();
+    },
+    {
+      failure: DELETE_FAILED,
+      // Deleting stays shown: the host leaves the screen.
+      onDone: () => setDeleted(true),
+      onError: () => setLineOwner('removal'),
+    },
+  );
+
+  const save = () => {
+    if (canSubmit(form)) void saving.run();
+  };
+
+  const confirmDelete = () =>
+    showDialog({
+      title: "Supprimer l'article",
+      message: 'Il ne sera plus visible sur la marketplace. Cette action est définitive.',
+      buttons: [
+        { text: 'Annuler', style: 'cancel' },
+        { text: 'Supprimer', style: 'destructive', onPress: () => void removal.run() },
+      ],
+    });
+
+  return {
+    editing: !!editProduct,
+    form,
+    setForm,
+    set,
+    setDigits,
+    addPictures: () => void pictures.pick(),
+    uploading: pictures.busy,
+    save,
+    saving: saving.busy,
+    confirmDelete,
+    deleting: removal.busy || deleted,
+    error: { pictures: pictures.error, saving: saving.error, removal: removal.error }[lineOwner],
+  };
+}
