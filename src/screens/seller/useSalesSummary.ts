@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getSalesSummary, type SalesPeriod, type SalesSummary } from '../../api/sales';
-import { useMountedRef } from '../../shared/useMountedRef';
 
 /** The pause after the last key typed into a custom date before the figures are asked for. */
 export const DATE_TYPING_PAUSE_MS = 400;
@@ -19,25 +18,31 @@ export function datesMissing(period: SalesPeriod, startDate: string, endDate: st
 export function useSalesSummary(period: SalesPeriod, startDate: string, endDate: string) {
   const [summary, setSummary] = useState<SalesSummary | null>(null);
   const [failed, setFailed] = useState(false);
-  const mounted = useMountedRef();
   const generation = useRef(0);
+  // Closing the screen makes every read sent stale too.
+  useEffect(
+    () => () => {
+      generation.current += 1;
+    },
+    [],
+  );
   const missing = datesMissing(period, startDate, endDate);
 
   const read = useCallback(
     (asked: number) => {
       getSalesSummary(period, startDate, endDate).then(
         (answer) => {
-          if (!mounted.current || asked !== generation.current) return;
+          if (asked !== generation.current) return;
           setSummary(answer);
           setFailed(false);
         },
         () => {
           // A later failure keeps the figures shown; only a first one has nothing to show.
-          if (mounted.current && asked === generation.current) setFailed(true);
+          if (asked === generation.current) setFailed(true);
         },
       );
     },
-    [period, startDate, endDate, mounted],
+    [period, startDate, endDate],
   );
 
   useEffect(() => {
