@@ -1,37 +1,27 @@
 import Search from 'lucide-react-native/icons/search';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NETWORK_ERROR_MESSAGE } from '../../api/client';
 import type { Product } from '../../api/products';
 import { CategoryIcon } from '../../components/CategoryIcon';
 import { ChoicePill } from '../../components/ChoicePill';
 import { LoadFailure } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
 import { GRID_SIDE } from '../../components/gridLayout';
-import { ProductGrid, type ProductGridHandle } from '../../components/ProductGrid';
+import { ProductGrid } from '../../components/ProductGrid';
 import { Spinner } from '../../platform/Spinner';
 import { Tap } from '../../platform/Tap';
 import { heading } from '../../platform/a11y';
-import { loadedScreens, loadScreens } from '../../platform/screensChunk';
 import { Picture } from '../../platform/Picture';
 import { SearchField } from '../../platform/SearchField';
 import { SideScroll } from '../../platform/SideScroll';
-import { showToast } from '../../platform/toast';
 import { useQuickAdd, type QuickAdd } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, INK_LIGHT, isGenderedCategory, radii } from '../../shared';
-import type { FilterSheetChunk } from './FilterModal';
-import {
-  buildHomeQuery,
-  countActiveFilters,
-  type GenderChoice,
-  type HomeCriteria,
-  type ProductFilters,
-} from './homeQuery';
-import { useProductPages } from './useProductPages';
+import { countActiveFilters, type GenderChoice } from './homeQuery';
+import { useHomeCatalogue } from './useHomeCatalogue';
 
 export interface HomeScreenProps {
   onOpenProduct: (productId: string) => void;
@@ -41,9 +31,6 @@ export interface HomeScreenProps {
   onCatalogueShown?: () => void;
 }
 
-type FilterSheet = FilterSheetChunk['FilterModal'];
-
-const SEARCH_DEBOUNCE_MS = 300;
 const GENDER_CHOICES: readonly GenderChoice[] = ['homme', 'femme'];
 
 /** The catalogue: search, category and gender chips, filters, and the two-column product grid. */
@@ -51,118 +38,9 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
 
-  const [criteria, setCriteria] = useState<HomeCriteria>(() => ({
-    category: initialCategory,
-    gender: null,
-    search: '',
-    filters: {},
-  }));
-  // Timers and handlers read the criteria of the moment, not those of the render that created them.
-  const criteriaRef = useRef(criteria);
-  // Every load reads the criteria of its moment; the first one waits for the typing pause like a search.
-  const queryOfTheMoment = useCallback(() => buildHomeQuery(criteriaRef.current), []);
-  const catalogue = useProductPages(queryOfTheMoment);
-  const load = catalogue.loadFirst;
-  // While a load runs the grid keeps what it showed.
-  const products = catalogue.products;
-  const loading = catalogue.status === 'loading';
-  const failed = catalogue.status === 'failed';
-  const shownOnce = useRef(false);
-  useEffect(() => {
-    if (shownOnce.current || catalogue.status !== 'ready') return;
-    shownOnce.current = true;
-    onCatalogueShown?.();
-  }, [catalogue.status, onCatalogueShown]);
-  const [refreshing, setRefreshing] = useState(false);
-  const [sheetVisible, setSheetVisible] = useState(false);
-  // The sheet is code most visits never run: it comes with the other screens' chunk the first time it
-  // opens (a chunk of its own would share code with that one, and shared code loads at start).
-  const [Sheet, setSheet] = useState<FilterSheet | null>(null);
-  const openFilters = useCallback(() => {
-    const show = (chunk: FilterSheetChunk) => {
-      setSheet(() => chunk.FilterModal);
-      setSheetVisible(true);
-    };
-    const ready = loadedScreens<FilterSheetChunk>();
-    if (ready) show(ready);
-    else loadScreens<FilterSheetChunk>().then(show, () => showToast(NETWORK_ERROR_MESSAGE));
-  }, []);
-  const listRef = useRef<ProductGridHandle>(null);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelPendingSearch = useCallback(() => {
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = null;
-  }, []);
-
-  const loadAfterPause = useCallback(() => {
-    cancelPendingSearch();
-    searchTimer.current = setTimeout(() => {
-      searchTimer.current = null;
-      void load();
-    }, SEARCH_DEBOUNCE_MS);
-  }, [cancelPendingSearch, load]);
-
-  // The pause runs from the moment home is drawn, not from when the deferred effects get their turn.
-  useLayoutEffect(() => {
-    loadAfterPause();
-    return cancelPendingSearch;
-  }, [loadAfterPause, cancelPendingSearch]);
-
-  const changeSearch = useCallback(
-    (search: string) => {
-      criteriaRef.current = { ...criteriaRef.current, search };
-      setCriteria(criteriaRef.current);
-      loadAfterPause();
-    },
-    [loadAfterPause],
-  );
-
-  // Enter searches at once instead of waiting for the pause.
-  const searchNow = useCallback(() => {
-    cancelPendingSearch();
-    void load();
-  }, [cancelPendingSearch, load]);
-
-  const reloadWith = useCallback(
-    (next: HomeCriteria) => {
-      criteriaRef.current = next;
-      setCriteria(next);
-      listRef.current?.scrollToTop();
-      void load();
-    },
-    [load],
-  );
-
-  const selectCategory = useCallback(
-    (name: string | null) => {
-      const current = criteriaRef.current;
-      const category = name === current.category ? null : name;
-      if (category === current.category && current.gender === null) return;
-      reloadWith({ ...current, category, gender: null });
-    },
-    [reloadWith],
-  );
-
-  const selectGender = useCallback(
-    (gender: GenderChoice) => {
-      const current = criteriaRef.current;
-      reloadWith({ ...current, gender: gender === current.gender ? null : gender });
-    },
-    [reloadWith],
-  );
-
-  // Every apply hands over a new object, so applying always reloads, even with nothing changed.
-  const applyFilters = useCallback(
-    (filters: ProductFilters) => reloadWith({ ...criteriaRef.current, filters }),
-    [reloadWith],
-  );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
+  const home = useHomeCatalogue(initialCategory, onCatalogueShown);
+  const { category, gender, filters, status, more, retryMore, loadFirst: load, Sheet } = home;
+  const { selectCategory, selectGender } = home;
 
   const openProductRef = useRef(onOpenProduct);
   useEffect(() => {
@@ -176,7 +54,6 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
     [openProduct, quickAdd],
   );
 
-  const { category, gender, search, filters } = criteria;
   const listHeader = useMemo(
     () => (
       <View style={styles.listHeader}>
@@ -192,17 +69,16 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
 
   const emptyList = useMemo(
     () =>
-      loading ? null : failed ? (
+      status === 'loading' ? null : status === 'failed' ? (
         <LoadFailure message="Impossible de charger le catalogue." onRetry={load} />
       ) : (
         <Text style={[styles.empty, { color: colors.textSecondary }]}>
           Aucun produit pour l&apos;instant.
         </Text>
       ),
-    [loading, failed, load, colors.textSecondary],
+    [status, load, colors.textSecondary],
   );
 
-  const { more, loadMore, retryMore } = catalogue;
   const listFooter = useMemo(
     () =>
       more === 'loading' ? (
@@ -233,16 +109,14 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
             label="Rechercher un produit"
             placeholder="Rechercher un produit…"
             placeholderColor={colors.placeholder}
-            value={search}
-            onChangeText={changeSearch}
-            onSubmit={searchNow}
+            {...home.searchField}
             style={[styles.searchInput, { color: colors.INK }]}
           />
         </View>
         <Tap
           accessibilityRole="button"
           accessibilityLabel="Filtres"
-          onPress={openFilters}
+          onPress={home.openFilters}
           style={({ pressed }) => [
             styles.filterButton,
             { backgroundColor: colors.inputBackground },
@@ -259,27 +133,16 @@ export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueS
       </View>
 
       <ProductGrid
-        ref={listRef}
+        {...home.grid}
         style={styles.list}
-        products={products}
         renderProduct={renderProduct}
         contentStyle={styles.gridContent}
         header={listHeader}
         empty={emptyList}
         footer={listFooter}
-        onEndReached={loadMore}
-        refreshing={refreshing}
-        onRefresh={refresh}
       />
 
-      {Sheet ? (
-        <Sheet
-          visible={sheetVisible}
-          onClose={() => setSheetVisible(false)}
-          filters={filters}
-          onApply={applyFilters}
-        />
-      ) : null}
+      {Sheet ? <Sheet {...home.sheet} /> : null}
     </View>
   );
 }

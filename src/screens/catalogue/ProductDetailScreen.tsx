@@ -3,35 +3,25 @@ import Pencil from 'lucide-react-native/icons/pencil';
 import Rocket from 'lucide-react-native/icons/rocket';
 import Store from 'lucide-react-native/icons/store';
 import Tag from 'lucide-react-native/icons/tag';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../api/client';
 import { getProduct, type Product } from '../../api/products';
-import { ImageViewer } from '../../components/ImageViewer';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { sellerName } from '../../components/productCardModel';
 import { StarRating } from '../../components/StarRating';
-import { heading, toggleButton } from '../../platform/a11y';
+import { heading } from '../../platform/a11y';
 import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, formatFCFA, GOLD, tint } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
 import { useSignedInUser } from '../../providers/useSignedInUser';
 import { ProductPurchasePanel } from './productDetail/ProductPurchasePanel';
-import { characteristics, isOwner, pageAt, ratingOf, ratingText } from './productDetail/productDetailModel';
+import { Gallery } from './productDetail/Gallery';
+import { characteristics, isOwner, ratingOf, ratingText } from './productDetail/productDetailModel';
 import { QuestionsSection } from './productDetail/QuestionsSection';
 import { ReportCard } from './productDetail/ReportCard';
 import { ReviewsSection } from './productDetail/ReviewsSection';
@@ -54,18 +44,13 @@ export interface ProductDetailScreenProps {
   onShown?: (title: string) => void;
 }
 
-const GALLERY_HEIGHT = 280;
-
 export function ProductDetailScreen(props: ProductDetailScreenProps) {
   const { productId, onBack } = props;
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   const [currentUser] = useSignedInUser();
   const load = useLoad(() => getProduct(productId), [productId]);
   const product = load.data;
-  const [currentImage, setCurrentImage] = useState(0);
-  const [viewerOpen, setViewerOpen] = useState(false);
   const [reportOpen, setReportOpen] = useState(false);
   const [reportSent, setReportSent] = useState(false);
 
@@ -77,23 +62,6 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
 
   // After a review is published the rating line is read again; a failure keeps what is shown.
   const reloadProduct = load.reload;
-
-  // The thumbnails, the pager and the viewer show one current image: a swipe sets it as the pager moves
-  // (the web has no end-of-swipe event), and a thumbnail or the viewer moves the pager to it.
-  const pager = useRef<ScrollView>(null);
-  const pagerOffset = useRef(0);
-  const onGalleryScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    pagerOffset.current = event.nativeEvent.contentOffset.x;
-    setCurrentImage((current) => pageAt(pagerOffset.current, width, current));
-  };
-  // Not while the viewer covers the pager: a browser puts a hidden pager back on its last snapped page.
-  useEffect(() => {
-    if (viewerOpen || width <= 0) return;
-    if (pageAt(pagerOffset.current, width, currentImage) !== currentImage) {
-      pagerOffset.current = currentImage * width;
-      pager.current?.scrollTo({ x: pagerOffset.current, animated: false });
-    }
-  }, [currentImage, width, viewerOpen, product]);
 
   if (!product) {
     if (load.status === 'loading') {
@@ -121,79 +89,11 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
   const rating = ratingOf(product);
   const onPromotion = product.activePromotion !== null && product.buyerPromotionalPrice !== null;
   const promoCode = product.activePromotion?.code;
-  const pages = product.images.length > 0 ? product.images : [null];
 
   return (
     <View style={[styles.root, { backgroundColor: colors.PAPER }]}>
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: 32 }}>
-        {product.images.length > 1 ? (
-          <View style={styles.thumbs}>
-            {product.images.map((uri, index) => (
-              <Pressable
-                key={`${uri}-${index}`}
-                {...toggleButton(index === currentImage)}
-                accessibilityLabel={`Image ${index + 1}`}
-                onPress={() => setCurrentImage(index)}
-                style={[
-                  styles.thumb,
-                  { borderColor: index === currentImage ? GOLD : colors.border },
-                  index === currentImage && styles.thumbCurrent,
-                ]}
-              >
-                <Image source={{ uri }} style={styles.thumbImage} />
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-
-        <View style={{ height: GALLERY_HEIGHT }}>
-          <ScrollView
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            ref={pager}
-            onScroll={onGalleryScroll}
-            scrollEventThrottle={16}
-          >
-            {pages.map((uri, index) =>
-              uri ? (
-                <Pressable
-                  key={`${uri}-${index}`}
-                  role="button"
-                  accessibilityLabel={`Agrandir l'image ${index + 1}`}
-                  onPress={() => {
-                    setCurrentImage(index);
-                    setViewerOpen(true);
-                  }}
-                  style={{ width, height: GALLERY_HEIGHT }}
-                >
-                  <Image source={{ uri }} style={styles.galleryImage} resizeMode="contain" />
-                </Pressable>
-              ) : (
-                <View
-                  key="empty"
-                  style={{ width, height: GALLERY_HEIGHT, backgroundColor: colors.inputBackground }}
-                />
-              ),
-            )}
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Retour"
-            onPress={onBack}
-            style={styles.galleryBack}
-          >
-            <Text style={styles.galleryBackText}>‹</Text>
-          </Pressable>
-        </View>
-
-        <ImageViewer
-          images={product.images}
-          visible={viewerOpen}
-          index={currentImage}
-          onIndexChange={setCurrentImage}
-          onClose={() => setViewerOpen(false)}
-        />
+        <Gallery images={product.images} onBack={onBack} />
 
         <View style={styles.body}>
           <View style={styles.badges}>
@@ -342,23 +242,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   missing: { fontSize: 15, fontWeight: '700' },
-  thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 12 },
-  thumb: { width: 52, height: 52, borderRadius: 8, borderWidth: 1, overflow: 'hidden' },
-  thumbCurrent: { borderWidth: 3 },
-  thumbImage: { width: '100%', height: '100%' },
-  galleryImage: { width: '100%', height: '100%' },
-  galleryBack: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  galleryBackText: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', marginTop: -3 },
   body: { paddingHorizontal: 16, paddingTop: 14, gap: 10 },
   badges: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   share: { marginLeft: 'auto' },

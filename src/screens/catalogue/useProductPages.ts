@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { listProducts, type Product, type ProductPage, type ProductQuery } from '../../api/products';
-import { useMountedRef } from '../../shared/useMountedRef';
 
 export const PAGE_SIZE = 40;
 
@@ -39,7 +38,6 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
   const [status, setStatus] = useState<ProductPages['status']>('loading');
   const [products, setProducts] = useState<Product[]>([]);
   const [more, setMore] = useState<ProductPages['more']>('idle');
-  const mounted = useMountedRef();
   const shown = useRef<Product[]>([]);
   const ended = useRef(true);
   const moreFailed = useRef(false);
@@ -48,20 +46,24 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
   useEffect(() => {
     latestQuery.current = queryOfTheMoment;
   }, [queryOfTheMoment]);
-  useEffect(() => () => inFlight.current?.abort(), []);
+  // Closing abandons the read on its way: its answer, late, counts as overtaken.
+  useEffect(
+    () => () => {
+      inFlight.current?.abort();
+      inFlight.current = null;
+    },
+    [],
+  );
 
   /** Starts a read that replaces every earlier one; `current()` says whether it is still the latest. */
-  const startRead = useCallback(
-    (offset: number) => {
-      inFlight.current?.abort();
-      const controller = new AbortController();
-      inFlight.current = controller;
-      const query: ProductQuery = { ...latestQuery.current(), limit: PAGE_SIZE, offset };
-      const current = () => mounted.current && inFlight.current === controller;
-      return { answer: listProducts(query, controller.signal), current };
-    },
-    [mounted],
-  );
+  const startRead = useCallback((offset: number) => {
+    inFlight.current?.abort();
+    const controller = new AbortController();
+    inFlight.current = controller;
+    const query: ProductQuery = { ...latestQuery.current(), limit: PAGE_SIZE, offset };
+    const current = () => inFlight.current === controller;
+    return { answer: listProducts(query, controller.signal), current };
+  }, []);
 
   const loadFirst = useCallback(async () => {
     setStatus('loading');

@@ -339,6 +339,16 @@ describe('HomeScreen grid', () => {
     await advance(1000);
     expect(list).not.toHaveBeenCalled();
   });
+
+  test('closing abandons the read on its way', async () => {
+    holdNextList();
+    await showHome();
+    await advance(300);
+    const signal = list.mock.calls[0][1] as AbortSignal;
+    expect(signal.aborted).toBe(false);
+    screen.unmount();
+    expect(signal.aborted).toBe(true);
+  });
 });
 
 describe('HomeScreen paging', () => {

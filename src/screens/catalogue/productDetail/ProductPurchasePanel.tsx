@@ -1,46 +1,23 @@
 import Heart from 'lucide-react-native/icons/heart';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import ShoppingCart from 'lucide-react-native/icons/shopping-cart';
-import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { addItem } from '../../../api/cart';
-import { ApiError, errorMessage } from '../../../api/client';
-import { negotiate as startNegotiation } from '../../../api/orders';
 import type { Product } from '../../../api/products';
-import { loadStoredAccessToken } from '../../../api/session';
 import { Button } from '../../../components/Button';
 import { ChoicePill } from '../../../components/ChoicePill';
 import { toggleButton } from '../../../platform/a11y';
-import { useCart } from '../../../providers/CartProvider';
-import { useFavorites } from '../../../providers/FavoritesProvider';
 import { useTheme } from '../../../providers/ThemeProvider';
 import { ERROR_RED, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../../../shared';
-import { usePressGuard } from '../../../shared/usePressGuard';
-import {
-  attributeTypeLabel,
-  initialVariantId,
-  isAvailable,
-  negotiationHint,
-  negotiationOpen,
-  offersNegotiation,
-  priceOf,
-  variantGroups,
-  zoneNeeded,
-  zonePillText,
-} from './purchasePanel';
+import { attributeTypeLabel, offersNegotiation, priceOf, variantGroups, zonePillText } from './purchasePanel';
 import { favoriteLabel } from '../../../components/productCardModel';
-
-export const ADDED_TO_CART = 'Ajouté au panier.';
-const FALLBACK_ERROR = 'Une erreur est survenue.';
+import { ADDED_TO_CART, usePurchase } from './usePurchase';
 
 export interface ProductPurchasePanelProps {
   product: Product;
   onRequireAuth: () => void;
   onNegotiationStarted: (chatId: string) => void;
 }
-
-type Action = 'add' | 'negotiate';
 
 /** Variant, zone and quantity choice, then add to cart, negotiate or mark as favourite. */
 export function ProductPurchasePanel({
@@ -49,92 +26,8 @@ export function ProductPurchasePanel({
   onNegotiationStarted,
 }: ProductPurchasePanelProps) {
   const { colors } = useTheme();
-  const { isFavorited, toggleFavorite } = useFavorites();
-  const { refresh } = useCart();
-
-  const [variantId, setVariantId] = useState(() => initialVariantId(product));
-  const [zoneId, setZoneId] = useState<string | null>(null);
-  const [quantity, setQuantity] = useState(1);
-  const [running, setRunning] = useState<Action | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-
-  const busy = running !== null;
-  const available = isAvailable(product, variantId);
-  const needsZone = zoneNeeded(product);
-  const canAdd = available && !busy && (!needsZone || zoneId !== null);
-  const canNegotiate = negotiationOpen(product, quantity);
-  const hint = negotiationHint(product, quantity);
-  const favorite = isFavorited(product.id);
-
-  /** Runs one action at a time; a refusal shows the backend's text, a transport failure shows nothing. */
-  // The guard also holds a second press made during the token read, before any button looks busy.
-  const { run } = usePressGuard(async (action: Action, before: () => boolean, call: () => Promise<void>) => {
-    try {
-      const token = await loadStoredAccessToken().catch(() => null);
-      if (!token) {
-        onRequireAuth();
-        return;
-      }
-      if (!before()) return;
-      setRunning(action);
-      setMessage(null);
-      await call();
-    } catch (error) {
-      if (error instanceof ApiError) setMessage(errorMessage(error, FALLBACK_ERROR));
-    } finally {
-      setRunning(null);
-    }
-  });
-
-  const addToCart = useCallback(
-    () =>
-      run(
-        'add',
-        () => {
-          if (needsZone && zoneId === null) {
-            setMessage('Choisis une zone de livraison.');
-            return false;
-          }
-          return true;
-        },
-        async () => {
-          await addItem({
-            productId: product.id,
-            variantId: variantId ?? undefined,
-            deliveryZoneId: zoneId ?? undefined,
-            quantity,
-          });
-          // The holder swallows its own failures; the tab badge catches up when the cart answers.
-          void refresh();
-          setMessage(ADDED_TO_CART);
-        },
-      ),
-    [run, needsZone, zoneId, product.id, variantId, quantity, refresh],
-  );
-
-  const negotiate = useCallback(
-    () =>
-      run(
-        'negotiate',
-        () => true,
-        async () => {
-          const chat = await startNegotiation({
-            productId: product.id,
-            variantId: variantId ?? undefined,
-            quantity,
-          });
-          onNegotiationStarted(chat.id);
-        },
-      ),
-    [run, product.id, variantId, quantity, onNegotiationStarted],
-  );
-
-  const handleFavoritePress = useCallback(async () => {
-    // The holder flips the heart at once and turns it back itself when the backend refuses.
-    const state = await toggleFavorite(product.id).catch(() => undefined);
-    if (state === null) onRequireAuth();
-  }, [product.id, toggleFavorite, onRequireAuth]);
-
+  const purchase = usePurchase(product, onRequireAuth, onNegotiationStarted);
+  const { variantId, zoneId, message, running, favorite } = purchase;
   const themed = themedStyles(colors);
 
   return (
@@ -151,14 +44,14 @@ export function ProductPurchasePanel({
                 label={variant.value}
                 selected={variant.id === variantId}
                 unavailable={!variant.available}
-                onPress={() => setVariantId(variant.id)}
+                onPress={() => purchase.chooseVariant(variant.id)}
               />
             ))}
           </View>
         </View>
       ))}
 
-      {needsZone ? (
+      {purchase.needsZone ? (
         <View style={styles.block}>
           <Text style={[styles.heading, themed.ink]}>Zone de livraison</Text>
           <View style={styles.pills}>
@@ -169,7 +62,7 @@ export function ProductPurchasePanel({
                 look="neutral"
                 label={zonePillText(zone)}
                 selected={zone.id === zoneId}
-                onPress={() => setZoneId(zone.id)}
+                onPress={() => purchase.chooseZone(zone.id)}
               />
             ))}
           </View>
@@ -182,26 +75,16 @@ export function ProductPurchasePanel({
 
       <Text style={[styles.price, themed.ink]}>
         {formatFCFA(priceOf(product, variantId))}
-        {available ? null : <Text style={styles.outOfStock}>{'  Rupture de stock'}</Text>}
+        {purchase.available ? null : <Text style={styles.outOfStock}>{'  Rupture de stock'}</Text>}
       </Text>
 
       <View style={styles.stepper}>
-        <StepperButton
-          label="Diminuer la quantité"
-          sign="−"
-          colors={colors}
-          onPress={() => setQuantity((current) => Math.max(1, current - 1))}
-        />
-        <Text style={[styles.quantity, themed.ink]}>{quantity}</Text>
-        <StepperButton
-          label="Augmenter la quantité"
-          sign="+"
-          colors={colors}
-          onPress={() => setQuantity((current) => current + 1)}
-        />
+        <StepperButton label="Diminuer la quantité" sign="−" colors={colors} onPress={purchase.decrease} />
+        <Text style={[styles.quantity, themed.ink]}>{purchase.quantity}</Text>
+        <StepperButton label="Augmenter la quantité" sign="+" colors={colors} onPress={purchase.increase} />
       </View>
 
-      {hint ? <Text style={[styles.hint, themed.secondary]}>{hint}</Text> : null}
+      {purchase.hint ? <Text style={[styles.hint, themed.secondary]}>{purchase.hint}</Text> : null}
 
       {message ? (
         <Text style={[styles.message, { color: message === ADDED_TO_CART ? SUCCESS_GREEN : ERROR_RED }]}>
@@ -214,9 +97,9 @@ export function ProductPurchasePanel({
           kind="rowPrimary"
           label="Ajouter au panier"
           icon={ShoppingCart}
-          disabled={!canAdd}
+          disabled={!purchase.canAdd}
           busy={running === 'add'}
-          onPress={addToCart}
+          onPress={purchase.addToCart}
         />
         {offersNegotiation(product) ? (
           // While the cart call runs it refuses presses yet stays gold: only a closed negotiation greys it.
@@ -224,16 +107,16 @@ export function ProductPurchasePanel({
             kind="rowOutline"
             label="Négocier"
             icon={MessageCircle}
-            disabled={!canNegotiate}
+            disabled={!purchase.canNegotiate}
             busy={running === 'negotiate'}
-            locked={busy}
-            onPress={negotiate}
+            locked={running !== null}
+            onPress={purchase.negotiate}
           />
         ) : null}
         <Pressable
           {...toggleButton(favorite)}
           accessibilityLabel={favoriteLabel(product.title, favorite)}
-          onPress={handleFavoritePress}
+          onPress={purchase.toggleFavorite}
           style={[styles.heart, { borderColor: favorite ? ERROR_RED : colors.border }]}
         >
           <Heart size={20} color={favorite ? ERROR_RED : colors.INK} fill={favorite ? ERROR_RED : 'none'} />

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../../../api/client';
 import { answerQuestion, askQuestion, listQuestions, type ProductQuestion } from '../../../api/reviews';
 import type { User } from '../../../api/session';
 import { FormError } from '../../../components/FormError';
 import { LoadFailure } from '../../../components/LoadFailure';
+import { useAction } from '../../../components/useAction';
 import { useTheme } from '../../../providers/ThemeProvider';
 import {
   CommunityCard,
@@ -18,7 +18,6 @@ import {
   communityStyles,
 } from '../../../components/CommunityParts';
 import { useLoad } from '../../../shared/useLoad';
-import { usePressGuard } from '../../../shared/usePressGuard';
 import { isQuestionValid } from '../../../components/reviewForm';
 import { TEXT_LIMITS } from '../../../shared/textLimits';
 
@@ -37,42 +36,41 @@ export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsS
   const [questionText, setQuestionText] = useState('');
   const [answeringId, setAnsweringId] = useState<string | null>(null);
   const [answerText, setAnswerText] = useState('');
-  const [questionRefusal, setQuestionRefusal] = useState<string | null>(null);
-  const [answerRefusal, setAnswerRefusal] = useState<string | null>(null);
 
   // A refused text stays in its field, with the backend's reason under it.
-  const asking = usePressGuard(async () => {
-    const question = questionText.trim();
-    if (!isQuestionValid(question)) return;
-    setQuestionRefusal(null);
-    try {
-      const created = await askQuestion(productId, { question });
+  const asking = useAction((_request, question: string) => askQuestion(productId, { question }), {
+    failure: SEND_REFUSED,
+    onDone: (created) => {
       load.update((list) => [created, ...list]);
       setQuestionText('');
-    } catch (failure) {
-      setQuestionRefusal(errorMessage(failure, SEND_REFUSED));
-    }
+    },
   });
+  const ask = () => {
+    const question = questionText.trim();
+    if (isQuestionValid(question)) void asking.run(question);
+  };
+
+  const answering = useAction(
+    (_request, questionId: string, answer: string) => answerQuestion(productId, questionId, { answer }),
+    {
+      failure: SEND_REFUSED,
+      onDone: (updated, questionId) => {
+        load.update((list) => list.map((item) => (item.id === questionId ? updated : item)));
+        setAnsweringId(null);
+        setAnswerText('');
+      },
+    },
+  );
+  const sendAnswer = (questionId: string) => {
+    const answer = answerText.trim();
+    if (answer) void answering.run(questionId, answer);
+  };
 
   const startAnswer = (questionId: string) => {
     setAnsweringId(questionId);
     setAnswerText('');
-    setAnswerRefusal(null);
+    answering.clearError();
   };
-
-  const answering = usePressGuard(async (questionId: string) => {
-    const answer = answerText.trim();
-    if (!answer) return;
-    setAnswerRefusal(null);
-    try {
-      const updated = await answerQuestion(productId, questionId, { answer });
-      load.update((list) => list.map((item) => (item.id === questionId ? updated : item)));
-      setAnsweringId(null);
-      setAnswerText('');
-    } catch (failure) {
-      setAnswerRefusal(errorMessage(failure, SEND_REFUSED));
-    }
-  });
 
   return (
     <View style={communityStyles.section}>
@@ -90,11 +88,11 @@ export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsS
             label="Envoyer"
             disabled={!isQuestionValid(questionText)}
             busy={asking.busy}
-            onPress={asking.run}
+            onPress={ask}
           />
         </View>
       ) : null}
-      <FormError message={questionRefusal} style={styles.refusal} />
+      <FormError message={asking.error} style={styles.refusal} />
       {load.status === 'failed' ? (
         <LoadFailure compact message="Impossible de charger les questions." onRetry={load.retry} />
       ) : questions.length === 0 ? (
@@ -107,11 +105,11 @@ export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsS
             isOwner={isOwner}
             beingAnswered={question.id === answeringId}
             answerText={answerText}
-            answerRefusal={answerRefusal}
+            answerRefusal={answering.error}
             answering={answering.busy}
             onChangeAnswer={setAnswerText}
             onStartAnswer={() => startAnswer(question.id)}
-            onSubmitAnswer={() => answering.run(question.id)}
+            onSubmitAnswer={() => sendAnswer(question.id)}
           />
         ))
       )}

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../../../api/client';
 import { reportProduct } from '../../../api/reviews';
 import { FormError } from '../../../components/FormError';
+import { useAction } from '../../../components/useAction';
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { useTheme } from '../../../providers/ThemeProvider';
 import { radii } from '../../../shared';
 import { REPORT_REASON_LABELS, type ReportReason } from '../../../shared/labels';
-import { usePressGuard } from '../../../shared/usePressGuard';
 import { ChoicePill, CommunityField, PillRow } from '../../../components/CommunityParts';
 import { TEXT_LIMITS } from '../../../shared/textLimits';
 
@@ -26,18 +25,15 @@ export function ReportCard({ productId, sent, onSent }: ReportCardProps) {
   const { colors } = useTheme();
   const [reason, setReason] = useState<ReportReason>('prohibited');
   const [description, setDescription] = useState('');
-  const [refusal, setRefusal] = useState<string | null>(null);
-
-  const sending = usePressGuard(async () => {
-    setRefusal(null);
-    try {
+  // A refusal keeps the card's choices, with the backend's reason under them. Told to the page even once
+  // the card is closed, so the thanks wait for its reopening.
+  const sending = useAction(
+    async () => {
       await reportProduct(productId, { reason, description });
       onSent();
-    } catch (failure) {
-      // The card keeps its choices, with the backend's reason under them.
-      setRefusal(errorMessage(failure, 'Une erreur est survenue.'));
-    }
-  });
+    },
+    { failure: 'Une erreur est survenue.' },
+  );
 
   const cardLook = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
   if (sent) {
@@ -67,7 +63,7 @@ export function ReportCard({ productId, sent, onSent }: ReportCardProps) {
         value={description}
         onChangeText={setDescription}
       />
-      <FormError message={refusal} />
+      <FormError message={sending.error} />
       <PrimaryButton label="Envoyer le signalement" loading={sending.busy} onPress={sending.run} />
     </View>
   );

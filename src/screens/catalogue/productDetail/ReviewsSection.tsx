@@ -2,7 +2,6 @@ import Flag from 'lucide-react-native/icons/flag';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from '../../../api/client';
 import type { Product } from '../../../api/products';
 import {
   REVIEW_CRITERIA,
@@ -12,6 +11,7 @@ import {
   listProductReviews,
   replyToReview,
   reportReview,
+  type CreateReviewInput,
   type Review,
   type ReviewCriterion,
   type ReviewSort,
@@ -19,11 +19,11 @@ import {
 import type { User } from '../../../api/session';
 import { FormError } from '../../../components/FormError';
 import { LoadFailure } from '../../../components/LoadFailure';
+import { useAction } from '../../../components/useAction';
 import { StarRating } from '../../../components/StarRating';
 import { useTheme } from '../../../providers/ThemeProvider';
 import { formatDate } from '../../../shared';
 import { useLoad } from '../../../shared/useLoad';
-import { usePressGuard } from '../../../shared/usePressGuard';
 import {
   ChoicePill,
   CommunityCard,
@@ -65,10 +65,8 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
   const [eligibleOrderId, setEligibleOrderId] = useState<string | null>(null);
   const [draft, setDraft] = useState<ReviewDraft>(EMPTY_REVIEW_DRAFT);
   const [replyTexts, setReplyTexts] = useState<Record<string, string>>({});
-  const [replyingId, setReplyingId] = useState<string | null>(null);
-  // What the backend said of the last refused review or reply; the typed text stays in its field.
-  const [reviewRefusal, setReviewRefusal] = useState<string | null>(null);
-  const [replyRefusal, setReplyRefusal] = useState<{ reviewId: string; message: string } | null>(null);
+  // The review the last reply went to: its card shows the spinner, then what the backend said.
+  const [replyTarget, setReplyTarget] = useState<string | null>(null);
 
   // Asked again for every new product record, so a re-read after publishing may bring the form back.
   useEffect(() => {
@@ -86,40 +84,44 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
 
   const canWriteReview = !!eligibleOrderId && !!currentUser && !isOwner;
 
-  const publishing = usePressGuard(async () => {
-    if (!eligibleOrderId || !isReviewValid(draft)) return;
-    setReviewRefusal(null);
-    try {
-      await createReview(productId, reviewInput(eligibleOrderId, draft));
-    } catch (failure) {
-      setReviewRefusal(errorMessage(failure, SEND_REFUSED));
-      return;
-    }
-    setEligibleOrderId(null);
-    setDraft(EMPTY_REVIEW_DRAFT);
-    void load.reload();
-    onReviewPublished();
-  });
+  // A refused review or reply keeps the typed text in its field, with the backend's reason under it.
+  const publishing = useAction<void, [CreateReviewInput]>(
+    (_request, input) => createReview(productId, input),
+    {
+      failure: SEND_REFUSED,
+      onDone: () => {
+        setEligibleOrderId(null);
+        setDraft(EMPTY_REVIEW_DRAFT);
+        void load.reload();
+        onReviewPublished();
+      },
+    },
+  );
+  const publish = () => {
+    if (eligibleOrderId && isReviewValid(draft)) void publishing.run(reviewInput(eligibleOrderId, draft));
+  };
 
   const setReplyText = (reviewId: string, text: string) =>
     setReplyTexts((texts) => ({ ...texts, [reviewId]: text }));
 
-  // One reply at a time: the guard holds every reply button while one is being sent.
-  const replying = usePressGuard(async (reviewId: string) => {
-    const reply = (replyTexts[reviewId] ?? '').trim();
-    if (!reply) return;
-    setReplyingId(reviewId);
-    setReplyRefusal(null);
-    try {
-      const updated = await replyToReview(reviewId, { reply });
-      load.update((list) => list.map((review) => (review.id === reviewId ? updated : review)));
-      setReplyText(reviewId, '');
-    } catch (failure) {
-      setReplyRefusal({ reviewId, message: errorMessage(failure, SEND_REFUSED) });
-    } finally {
-      setReplyingId(null);
-    }
-  });
+  // One reply at a time: the action holds every reply button while one is being sent.
+  const replying = useAction(
+    (_request, reviewId: string, reply: string) => {
+      setReplyTarget(reviewId);
+      return replyToReview(reviewId, { reply });
+    },
+    {
+      failure: SEND_REFUSED,
+      onDone: (updated, reviewId) => {
+        load.update((list) => list.map((review) => (review.id === reviewId ? updated : review)));
+        setReplyText(reviewId, '');
+      },
+    },
+  );
+  const reply = (reviewId: string) => {
+    const text = (replyTexts[reviewId] ?? '').trim();
+    if (text) void replying.run(reviewId, text);
+  };
 
   const reportAsSpam = (reviewId: string) => {
     // Sent at once and silently: the outcome changes nothing on the page.
@@ -142,10 +144,10 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
       {canWriteReview ? (
         <ReviewForm
           draft={draft}
-          refusal={reviewRefusal}
+          refusal={publishing.error}
           publishing={publishing.busy}
           onChange={setDraft}
-          onPublish={publishing.run}
+          onPublish={publish}
         />
       ) : null}
       {load.status === 'failed' ? (
@@ -160,10 +162,10 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
             canReply={isOwner && !review.supplierReply}
             canReport={!!currentUser && !isOwner}
             replyText={replyTexts[review.id] ?? ''}
-            replyRefusal={replyRefusal?.reviewId === review.id ? replyRefusal.message : null}
-            replying={replying.busy && replyingId === review.id}
+            replyRefusal={replyTarget === review.id ? replying.error : null}
+            replying={replying.busy && replyTarget === review.id}
             onChangeReply={(text) => setReplyText(review.id, text)}
-            onSubmitReply={() => replying.run(review.id)}
+            onSubmitReply={() => reply(review.id)}
             onReport={() => reportAsSpam(review.id)}
           />
         ))

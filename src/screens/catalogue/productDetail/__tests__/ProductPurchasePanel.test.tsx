@@ -353,6 +353,31 @@ describe('signed out', () => {
   );
 });
 
+describe('while the session is read', () => {
+  test.each([
+    ['signed out: sent to sign in', null, 1, 0],
+    ['signed in: the call goes', 'token', 0, 1],
+  ])('%s; until then the last text stays and no button turns', async (_, token, signIns, calls) => {
+    add.mockRejectedValueOnce(new ApiError(409, { error: 'Stock épuisé.' }));
+    startNegotiation.mockImplementation(() => new Promise<never>(() => undefined));
+    const { onRequireAuth } = await showPanel(product({ isNegotiable: true }));
+    await press('Ajouter au panier');
+    expect(screen.getByText('Stock épuisé.')).toBeOnTheScreen();
+
+    let answer: (value: string | null) => void = () => undefined;
+    tokenRead.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await press('Négocier');
+    expect(screen.getByText('Stock épuisé.')).toBeOnTheScreen();
+    expect(button('Négocier')).toBeEnabled();
+    expect(button('Ajouter au panier')).toBeEnabled();
+
+    await act(async () => answer(token));
+    expect(onRequireAuth).toHaveBeenCalledTimes(signIns);
+    expect(startNegotiation).toHaveBeenCalledTimes(calls);
+    expect(screen.queryByText('Stock épuisé.') === null).toBe(calls === 1);
+  });
+});
+
 describe('a second press before the first call ends sends nothing more', () => {
   const never = () => new Promise<never>(() => undefined);
 

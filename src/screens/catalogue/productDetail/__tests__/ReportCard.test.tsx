@@ -87,6 +87,17 @@ describe('ReportCard', () => {
     expect(screen.queryByText('Motif')).toBeNull();
   });
 
+  test('a report that ends while the card is closed still shows the thanks on reopening', async () => {
+    let done: () => void = () => undefined;
+    report.mockReturnValue(new Promise<void>((resolve) => (done = resolve)));
+    await renderWithTheme(<PageWithCard />);
+    await send();
+    fireEvent.press(screen.getByRole('button', { name: 'Signaler' }));
+    await act(async () => done());
+    fireEvent.press(screen.getByRole('button', { name: 'Signaler' }));
+    expect(screen.getByText(THANKS)).toBeOnTheScreen();
+  });
+
   test('a second press while the report is sent sends nothing more', async () => {
     report.mockImplementation(() => new Promise<never>(() => undefined));
     await renderWithTheme(<PageWithCard />);

@@ -310,5 +310,37 @@ describe('ReviewsSection', () => {
       expect(reply).toHaveBeenCalledTimes(1);
       expect(screen.getByRole('button', { name: 'Répondre' })).toBeDisabled();
     });
+
+    test('another review\'s "Répondre" sends nothing; spinner and refusal stay with the first', async () => {
+      listReviews.mockResolvedValue({
+        items: [WITHOUT_REPLY, review('r3', 'Ama', 'Couleur fanée.', { supplierReply: null })],
+      });
+      const answer = deferred<Review>();
+      reply.mockReturnValue(answer.promise);
+      await showReviews(seller, true);
+      const fields = screen.getAllByLabelText(REPLY_FIELD);
+      fireEvent.changeText(fields[0], 'Désolé.');
+      fireEvent.changeText(fields[1], 'Merci.');
+      const buttons = () => screen.getAllByRole('button', { name: 'Répondre' });
+      await act(async () => {
+        fireEvent.press(buttons()[0]);
+      });
+      await act(async () => {
+        fireEvent.press(buttons()[1]);
+      });
+      expect(reply).toHaveBeenCalledTimes(1);
+      expect(buttons().map((button) => button.props.accessibilityState?.busy === true)).toEqual([
+        true,
+        false,
+      ]);
+
+      await act(async () => answer.reject(new ApiError(409, { error: 'Déjà répondu.' })));
+      expect(screen.getAllByText('Déjà répondu.')).toHaveLength(1);
+      const refusal = screen.getByText('Déjà répondu.');
+      const all = screen.root.findAll(() => true);
+      const [first, second] = fields.map((field) => all.indexOf(field));
+      expect(all.indexOf(refusal)).toBeGreaterThan(first);
+      expect(all.indexOf(refusal)).toBeLessThan(second);
+    });
   });
 });

@@ -1,0 +1,138 @@
+import { useCallback, useState } from 'react';
+
+import { addItem } from '../../../api/cart';
+import { negotiate as startNegotiation } from '../../../api/orders';
+import type { Product } from '../../../api/products';
+import { loadStoredAccessToken } from '../../../api/session';
+import { useAction } from '../../../components/useAction';
+import { useCart } from '../../../providers/CartProvider';
+import { useFavorites } from '../../../providers/FavoritesProvider';
+import { initialVariantId, isAvailable, negotiationHint, negotiationOpen, zoneNeeded } from './purchasePanel';
+
+export const ADDED_TO_CART = 'Ajouté au panier.';
+const FALLBACK_ERROR = 'Une erreur est survenue.';
+
+export type PurchaseStep = 'add' | 'negotiate';
+
+export interface Purchase {
+  variantId: string | null;
+  chooseVariant: (variantId: string) => void;
+  zoneId: string | null;
+  chooseZone: (zoneId: string) => void;
+  quantity: number;
+  decrease: () => void;
+  increase: () => void;
+  /** The chosen variant, or the product without variants, is in stock. */
+  available: boolean;
+  needsZone: boolean;
+  canAdd: boolean;
+  canNegotiate: boolean;
+  /** Why "Négocier" is greyed at this quantity; null when it is not. */
+  hint: string | null;
+  favorite: boolean;
+  /** The outcome of the last action: "Ajouté au panier." or what went wrong. */
+  message: string | null;
+  /** The action whose call is on its way; both buttons refuse presses meanwhile. */
+  running: PurchaseStep | null;
+  addToCart: () => void;
+  negotiate: () => void;
+  toggleFavorite: () => void;
+}
+
+/** The panel's choices, and its actions: add to cart, negotiate, mark as favourite. */
+export function usePurchase(
+  product: Product,
+  onRequireAuth: () => void,
+  onNegotiationStarted: (chatId: string) => void,
+): Purchase {
+  const favorites = useFavorites();
+  const { refresh } = useCart();
+
+  const [variantId, setVariantId] = useState(() => initialVariantId(product));
+  const [zoneId, setZoneId] = useState<string | null>(null);
+  const [quantity, setQuantity] = useState(1);
+  const [step, setStep] = useState<PurchaseStep | null>(null);
+  // "Ajouté au panier." or the missing zone; a failed call's text is the action's own.
+  const [notice, setNotice] = useState<string | null>(null);
+  const needsZone = zoneNeeded(product);
+
+  // A refusal shows the backend's text, a transport failure shows nothing.
+  const sending = useAction(
+    async (_request, next: PurchaseStep) => {
+      if (next === 'negotiate') {
+        const chat = await startNegotiation({
+          productId: product.id,
+          variantId: variantId ?? undefined,
+          quantity,
+        });
+        return chat.id;
+      }
+      await addItem({
+        productId: product.id,
+        variantId: variantId ?? undefined,
+        deliveryZoneId: zoneId ?? undefined,
+        quantity,
+      });
+      // The holder swallows its own failures; the tab badge catches up when the cart answers.
+      void refresh();
+      return null;
+    },
+    {
+      failure: FALLBACK_ERROR,
+      network: null,
+      onDone: (chatId) => {
+        if (chatId === null) setNotice(ADDED_TO_CART);
+        else onNegotiationStarted(chatId);
+      },
+    },
+  );
+
+  // The session is read first: its guard holds a second press made meanwhile, before any button looks
+  // busy, and a visitor is sent to sign in with the panel left as it was.
+  const signedIn = useAction((_request, _next: PurchaseStep) => loadStoredAccessToken().catch(() => null), {
+    onDone: (token, next) => {
+      if (!token) {
+        onRequireAuth();
+        return;
+      }
+      if (next === 'add' && needsZone && zoneId === null) {
+        sending.clearError();
+        setNotice('Choisis une zone de livraison.');
+        return;
+      }
+      setStep(next);
+      setNotice(null);
+      void sending.run(next);
+    },
+  });
+
+  const { toggleFavorite } = favorites;
+  const toggle = useCallback(async () => {
+    // The holder flips the heart at once and turns it back itself when the backend refuses.
+    const state = await toggleFavorite(product.id).catch(() => undefined);
+    if (state === null) onRequireAuth();
+  }, [product.id, toggleFavorite, onRequireAuth]);
+
+  const busy = sending.busy;
+  const available = isAvailable(product, variantId);
+  return {
+    variantId,
+    chooseVariant: setVariantId,
+    zoneId,
+    chooseZone: setZoneId,
+    quantity,
+    decrease: () => setQuantity((current) => Math.max(1, current - 1)),
+    increase: () => setQuantity((current) => current + 1),
+    available,
+    needsZone,
+    canAdd: available && !busy && (!needsZone || zoneId !== null),
+    canNegotiate: negotiationOpen(product, quantity),
+    hint: negotiationHint(product, quantity),
+    favorite: favorites.isFavorited(product.id),
+    message: sending.error ?? notice,
+    running: busy ? step : null,
+    addToCart: () => void signedIn.run('add'),
+    negotiate: () => void signedIn.run('negotiate'),
+    toggleFavorite: () => void toggle(),
+  };
+}

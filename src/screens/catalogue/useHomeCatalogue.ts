@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { NETWORK_ERROR_MESSAGE } from '../../api/client';
+import type { ProductGridHandle, ProductGridProps } from '../../components/ProductGrid';
+import { loadedScreens, loadScreens } from '../../platform/screensChunk';
+import type { SearchFieldProps } from '../../platform/SearchField';
+import { showToast } from '../../platform/toast';
+import type { FilterModalProps, FilterSheetChunk } from './FilterModal';
+import { buildHomeQuery, type GenderChoice, type HomeCriteria, type ProductFilters } from './homeQuery';
+import { useProductPages, type ProductPages } from './useProductPages';
+
+type FilterSheet = FilterSheetChunk['FilterModal'];
+
+const SEARCH_DEBOUNCE_MS = 300;
+
+/** The criteria of the moment, the grid's pages for them, and what changes them. */
+export interface HomeCatalogue extends HomeCriteria, ProductPages {
+  selectCategory: (name: string | null) => void;
+  selectGender: (gender: GenderChoice) => void;
+  openFilters: () => void;
+  /** The filter sheet, once its code has come. */
+  Sheet: FilterSheet | null;
+  /**
+   * The search field's, the grid's and the sheet's props, to spread: shaped so, home's part of the first
+   * download names each of them once.
+   */
+  searchField: Pick<SearchFieldProps, 'value' | 'onChangeText' | 'onSubmit'>;
+  grid: Pick<ProductGridProps, 'ref' | 'products' | 'onEndReached' | 'refreshing' | 'onRefresh'>;
+  sheet: Pick<FilterModalProps, 'visible' | 'onClose' | 'filters' | 'onApply'>;
+}
+
+/** Home's criteria, the typing pause, the pages they list and the filter sheet. */
+export function useHomeCatalogue(
+  initialCategory: string | null,
+  onCatalogueShown: (() => void) | undefined,
+): HomeCatalogue {
+  const [criteria, setCriteria] = useState<HomeCriteria>(() => ({
+    category: initialCategory,
+    gender: null,
+    search: '',
+    filters: {},
+  }));
+  // Timers and handlers read the criteria of the moment, not those of the render that created them.
+  const criteriaRef = useRef(criteria);
+  // Every load reads the criteria of its moment; the first one waits for the typing pause like a search.
+  const queryOfTheMoment = useCallback(() => buildHomeQuery(criteriaRef.current), []);
+  const pages = useProductPages(queryOfTheMoment);
+  const load = pages.loadFirst;
+  const shownOnce = useRef(false);
+  useEffect(() => {
+    if (shownOnce.current || pages.status !== 'ready') return;
+    shownOnce.current = true;
+    onCatalogueShown?.();
+  }, [pages.status, onCatalogueShown]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  // The sheet is code most visits never run: it comes with the other screens' chunk the first time it
+  // opens (a chunk of its own would share code with that one, and shared code loads at start).
+  const [Sheet, setSheet] = useState<FilterSheet | null>(null);
+  const openFilters = useCallback(() => {
+    const show = (chunk: FilterSheetChunk) => {
+      setSheet(() => chunk.FilterModal);
+      setSheetVisible(true);
+    };
+    const ready = loadedScreens<FilterSheetChunk>();
+    if (ready) show(ready);
+    else loadScreens<FilterSheetChunk>().then(show, () => showToast(NETWORK_ERROR_MESSAGE));
+  }, []);
+  const listRef = useRef<ProductGridHandle>(null);
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelPendingSearch = useCallback(() => {
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+  }, []);
+
+  const loadAfterPause = useCallback(() => {
+    cancelPendingSearch();
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
+      void load();
+    }, SEARCH_DEBOUNCE_MS);
+  }, [cancelPendingSearch, load]);
+
+  // The pause runs from the moment home is drawn, not from when the deferred effects get their turn.
+  useLayoutEffect(() => {
+    loadAfterPause();
+    return cancelPendingSearch;
+  }, [loadAfterPause, cancelPendingSearch]);
+
+  const changeSearch = useCallback(
+    (search: string) => {
+      criteriaRef.current = { ...criteriaRef.current, search };
+      setCriteria(criteriaRef.current);
+      loadAfterPause();
+    },
+    [loadAfterPause],
+  );
+
+  // Enter searches at once instead of waiting for the pause.
+  const searchNow = useCallback(() => {
+    cancelPendingSearch();
+    void load();
+  }, [cancelPendingSearch, load]);
+
+  const reloadWith = useCallback(
+    (next: HomeCriteria) => {
+      criteriaRef.current = next;
+      setCriteria(next);
+      listRef.current?.scrollToTop();
+      void load();
+    },
+    [load],
+  );
+
+  const selectCategory = useCallback(
+    (name: string | null) => {
+      const current = criteriaRef.current;
+      const category = name === current.category ? null : name;
+      if (category === current.category && current.gender === null) return;
+      reloadWith({ ...current, category, gender: null });
+    },
+    [reloadWith],
+  );
+
+  const selectGender = useCallback(
+    (gender: GenderChoice) => {
+      const current = criteriaRef.current;
+      reloadWith({ ...current, gender: gender === current.gender ? null : gender });
+    },
+    [reloadWith],
+  );
+
+  // Every apply hands over a new object, so applying always reloads, even with nothing changed.
+  const applyFilters = useCallback(
+    (filters: ProductFilters) => reloadWith({ ...criteriaRef.current, filters }),
+    [reloadWith],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  }, [load]);
+
+  return {
+    ...criteria,
+    ...pages,
+    selectCategory,
+    selectGender,
+    openFilters,
+    Sheet,
+    searchField: { value: criteria.search, onChangeText: changeSearch, onSubmit: searchNow },
+    grid: {
+      ref: listRef,
+      products: pages.products,
+      onEndReached: pages.loadMore,
+      refreshing,
+      onRefresh: refresh,
+    },
+    sheet: {
+      visible: sheetVisible,
+      onClose: () => setSheetVisible(false),
+      filters: criteria.filters,
+      onApply: applyFilters,
+    },
+  };
+}
