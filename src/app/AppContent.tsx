@@ -6,7 +6,6 @@ import { NETWORK_ERROR_MESSAGE } from '../api/client';
 import { knownSignedOut, type User } from '../api/session';
 import { NotificationBanner } from '../components/NotificationBanner';
 import { LoadFailure } from '../components/LoadFailure';
-import { useAction } from '../components/useAction';
 import { registerForPushNotifications } from '../notifications/registerForPushNotifications';
 import { Spinner } from '../platform/Spinner';
 import { SPOKEN_LANGUAGE } from '../platform/a11y';
@@ -103,8 +102,7 @@ export function AppContent() {
     [],
   );
 
-  // One sign-out at a time: a second press while the first runs would send the logout twice.
-  const { run: onLogout } = useAction(() => signOut(), { onDone: () => dispatch({ type: 'signedOut' }) });
+  const onLogout = useCallback(() => signOut().then(() => dispatch({ type: 'signedOut' })), []);
 
   const onAccountDeleted = useCallback(() => {
     endLocalSession().then(() => dispatch({ type: 'signedOut' }));

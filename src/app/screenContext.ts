@@ -9,7 +9,7 @@ export interface ScreenContext {
   dispatch: Dispatch<NavAction>;
   go: (screen: ScreenKey, set?: Extract<NavAction, { type: 'go' }>['set']) => void;
   onAuthSuccess: (user: User) => void;
-  onLogout: () => void;
+  onLogout: () => Promise<void>;
   onAccountDeleted: () => void;
   openPrivacyPolicy: () => void;
   /** The name of the article or shop shown, for the page title. */

@@ -21,6 +21,7 @@ import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, INK_LIGHT } from '../../shared';
 import { NotificationBell } from '../../components/NotificationBell';
+import { useAction } from '../../components/useAction';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
@@ -28,7 +29,8 @@ type IconComponent = ComponentType<{ size?: number; color?: string }>;
 export interface MoreScreenProps {
   user: User | null;
   onOpenAuth: () => void;
-  onLogout: () => void;
+  /** Ends the session; the row sends nothing more until it has ended. */
+  onLogout: () => Promise<void>;
   onOpenAddProduct?: () => void;
   onOpenWallet?: () => void;
   onOpenShop?: (supplierId: string) => void;
@@ -52,6 +54,7 @@ export function MoreScreen(props: MoreScreenProps) {
   const insets = useSafeAreaInsets();
   const signedIn = !!user;
   const supplier = user?.type === 'supplier';
+  const logout = useAction(() => props.onLogout());
 
   const rows: (Row | false)[] = [
     signedIn && { label: 'Favoris', Icon: Heart, onPress: props.onOpenFavorites },
@@ -70,7 +73,7 @@ export function MoreScreen(props: MoreScreenProps) {
       ? { label: 'Mode sombre', Icon: Moon, onPress: toggleTheme }
       : { label: 'Mode clair', Icon: Sun, onPress: toggleTheme },
     signedIn
-      ? { label: 'Déconnexion', Icon: LogOut, onPress: props.onLogout }
+      ? { label: 'Déconnexion', Icon: LogOut, onPress: () => void logout.run() }
       : { label: 'Se connecter', Icon: UserIcon, onPress: props.onOpenAuth },
   ];
 
