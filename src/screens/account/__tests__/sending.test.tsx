@@ -1,7 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { completeSignup, login, register, verifyEmailCode, type User } from '../../../api/session';
+import {
+  completeSignup,
+  login,
+  register,
+  resendVerificationCode,
+  verifyEmailCode,
+  type User,
+} from '../../../api/session';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { CompleteSignupScreen } from '../CompleteSignupScreen';
@@ -52,13 +59,15 @@ interface Case {
   fill: () => void;
   button: string;
   call: jest.Mock;
+  /** What the call answers once released, so the screen can end its run normally. */
   answer: unknown;
-  handedOver: User;
+  /** What the screen hands to the app from that answer, if anything. */
+  handedOver?: User;
 }
 
 const cases: [string, Case][] = [
   [
-    'login',
+    'login: "Se connecter"',
     {
       ui: (handOver) => <LoginScreen onBack={noop} onSuccess={handOver} onNavigateToRegister={noop} />,
       fill: () => type({ 'Email ou téléphone': 'awa@exemple.ci', 'Mot de passe': 'secret12' }),
@@ -69,7 +78,7 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    'register',
+    'register: "Créer mon compte"',
     {
       ui: (handOver) => (
         <RegisterScreen
@@ -98,7 +107,7 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    'e-mail code',
+    'e-mail code: "Confirmer"',
     {
       ui: (handOver) => <VerifyEmailScreen user={user} onVerified={handOver} />,
       fill: () => type({ 'Code de vérification': '123456' }),
@@ -109,7 +118,17 @@ const cases: [string, Case][] = [
     },
   ],
   [
-    'complete sign-up',
+    'e-mail code: "Renvoyer le code"',
+    {
+      ui: () => <VerifyEmailScreen user={user} onVerified={noop} />,
+      fill: noop,
+      button: 'Renvoyer le code',
+      call: jest.mocked(resendVerificationCode),
+      answer: undefined,
+    },
+  ],
+  [
+    'complete sign-up: "Continuer"',
     {
       ui: (handOver) => <CompleteSignupScreen user={user} onDone={handOver} onOpenPrivacyPolicy={noop} />,
       fill: () => {
@@ -126,21 +145,47 @@ const cases: [string, Case][] = [
 
 beforeEach(() => jest.clearAllMocks());
 
+describe('account screens send once per press', () => {
+  test.each(cases)(
+    '%s: two presses in one task send once, and the button shows it is busy',
+    async (_name, c) => {
+      let release: (value: unknown) => void = noop;
+      c.call.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+      await renderWithTheme(c.ui(jest.fn()));
+      c.fill();
+
+      // Both presses land before the button is redrawn as inactive.
+      const button = screen.getByRole('button', { name: c.button });
+      act(() => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      expect(c.call).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { busy: true })).toBeOnTheScreen();
+
+      await act(async () => release(c.answer));
+      expect(c.call).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
 // The session or user record the backend answered is the app's: leaving the screen during the call
 // must not leave tokens stored, or a user changed, that the app does not know of.
-test.each(cases)(
-  '%s: the answer is handed over even when the screen closed during the call',
-  async (_name, c) => {
-    const answer = deferred<unknown>();
-    c.call.mockReturnValue(answer.promise);
-    const handOver = jest.fn();
-    const view = await renderWithTheme(c.ui(handOver));
-    c.fill();
-    fireEvent.press(screen.getByRole('button', { name: c.button }));
-    expect(c.call).toHaveBeenCalledTimes(1);
+describe('account screens hand their answer to the app', () => {
+  test.each(cases.filter(([, c]) => c.handedOver))(
+    '%s: even when the screen closed during the call',
+    async (_name, c) => {
+      const answer = deferred<unknown>();
+      c.call.mockReturnValue(answer.promise);
+      const handOver = jest.fn();
+      const view = await renderWithTheme(c.ui(handOver));
+      c.fill();
+      fireEvent.press(screen.getByRole('button', { name: c.button }));
+      expect(c.call).toHaveBeenCalledTimes(1);
 
-    view.unmount();
-    await act(async () => answer.resolve(c.answer));
-    expect(handOver).toHaveBeenCalledWith(c.handedOver);
-  },
-);
+      view.unmount();
+      await act(async () => answer.resolve(c.answer));
+      expect(handOver).toHaveBeenCalledWith(c.handedOver);
+    },
+  );
+});
