@@ -100,6 +100,7 @@ export function closeSocket(): void {
  * sign-in keeps its listeners on it, and `resumeSocket` brings it back once the same user signed in again.
  */
 export function suspendSocket(): void {
+  if (!opening) return;
   suspended = true;
   current?.disconnect();
 }

@@ -92,6 +92,14 @@ describe('a session the backend refused', () => {
     await expect(getSocket()).resolves.not.toBe(socket);
   });
 
+  test('refused before any connection was opened: the next one is left to itself', async () => {
+    suspendSocket();
+    const socket = await getSocket();
+    resumeSocket();
+    expect(socket.connect).not.toHaveBeenCalled();
+    expect(socket.disconnect).not.toHaveBeenCalled();
+  });
+
   test('a connection still opening when the session was refused is connected again on the return', async () => {
     const pending = getSocket();
     suspendSocket();
