@@ -7,6 +7,8 @@ export interface Backend {
   server: SoukaServer;
   /** The codes the backend "mailed" to `to`, oldest first. */
   mailedCodes: (to: string) => Promise<string[]>;
+  /** Moves the stand-in's clock forward, so that tokens expire without waiting; back at each test's start. */
+  passTime: (ms: number) => void;
 }
 
 /** Starts a stand-in on a free port of this machine; answers its base URL. */
@@ -20,23 +22,30 @@ export async function listen(server: SoukaServer): Promise<string> {
  * Each worker runs its own backend stand-in on a free port, serving the web build and the API
  * on one origin; every test starts from the seed.
  */
-export const test = base.extend<{ backend: Backend; pageErrors: string[] }, { workerBackend: Backend }>({
+export const test = base.extend<
+  { backend: Backend; pageErrors: string[] },
+  { workerBackend: Backend & { clock: { skew: number } }; accessTokenTtlSeconds: number | undefined }
+>({
+  /** The stand-in's access-token lifetime: `test.use({ accessTokenTtlSeconds: 5 })` gives a file its own. */
+  accessTokenTtlSeconds: [undefined, { scope: 'worker', option: true }],
   workerBackend: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = buildServer();
+    async ({ accessTokenTtlSeconds }, use) => {
+      const clock = { skew: 0 };
+      const server = buildServer({ accessTokenTtlSeconds, now: () => Date.now() + clock.skew });
       const url = await listen(server);
       const mailedCodes = async (to: string) => {
         const answer = await fetch(`${url}/dev/outbox`);
         const { messages } = (await answer.json()) as { messages: { to: string; code: string }[] };
         return messages.filter((m) => m.to === to).map((m) => m.code);
       };
-      await use({ url, server, mailedCodes });
+      const passTime = (ms: number) => void (clock.skew += ms);
+      await use({ url, server, mailedCodes, passTime, clock });
       await server.app.close();
     },
     { scope: 'worker' },
   ],
   backend: async ({ workerBackend }, use) => {
+    workerBackend.clock.skew = 0;
     await fetch(`${workerBackend.url}/dev/reset`, { method: 'POST' });
     await use(workerBackend);
   },

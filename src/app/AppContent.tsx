@@ -25,11 +25,19 @@ import {
   homeBackPressCloses,
   initialNavState,
   navReducer,
+  signedInUser,
   TAB_BAR_SCREENS,
   type TabKey,
 } from './navigation';
 import { homeScreen, screenOnDemand, type ScreenContext } from './screens';
-import { endLocalSession, restoreSession, signOut } from './sessionLifecycle';
+import {
+  declineSignIn,
+  endLocalSession,
+  followSession,
+  rejoinRealtime,
+  restoreSession,
+  signOut,
+} from './sessionLifecycle';
 import { linkOnLanding, pageAddress, startAddress, useAddresses } from './useAddresses';
 
 export const EXIT_TOAST = 'Appuyez à nouveau pour quitter';
@@ -89,7 +97,7 @@ export function AppContent() {
       subscribeBackKey(() => {
         const current = stateRef.current;
         if (current.restoring) return !unreachableRef.current;
-        if (current.screen !== 'home') {
+        if (current.screen !== 'home' || current.sessionEnded) {
           dispatch({ type: 'back' });
           return true;
         }
@@ -108,6 +116,23 @@ export function AppContent() {
     endLocalSession().then(() => dispatch({ type: 'signedOut' }));
   }, []);
 
+  // A session refused by the backend asks for sign-in over the screen; other windows' sign-outs and
+  // sign-ins show here at once.
+  useEffect(
+    () =>
+      followSession({
+        refused: () => dispatch({ type: 'sessionEnded' }),
+        endedElsewhere: () => dispatch({ type: 'signedOut' }),
+        startedElsewhere: (user) => {
+          const current = stateRef.current;
+          if (current.restoring) return;
+          if (current.sessionEnded) rejoinRealtime(current.user, user);
+          dispatch({ type: 'signedInElsewhere', user });
+        },
+      }),
+    [],
+  );
+
   const context: ScreenContext = useMemo(
     () => ({
       state,
@@ -120,6 +145,21 @@ export function AppContent() {
       nameShown,
     }),
     [state, onLogout, onAccountDeleted, nameShown],
+  );
+  // The sign-in over an ended session: its way back leaves signed out, its success returns to the screen.
+  const signInContext: ScreenContext = useMemo(
+    () => ({
+      ...context,
+      go: (screen) => {
+        declineSignIn();
+        dispatch({ type: 'signInDeclined', screen });
+      },
+      onAuthSuccess: (user: User) => {
+        rejoinRealtime(stateRef.current.user, user);
+        dispatch({ type: 'authSucceeded', user });
+      },
+    }),
+    [context],
   );
 
   if (state.restoring) {
@@ -143,7 +183,9 @@ export function AppContent() {
   const homeKept = shown === 'home' || (shown === 'productDetail' && state.homeUnderneath);
   const homeHidden = shown !== 'home';
   const showTabBar = TAB_BAR_SCREENS.includes(shown);
-  const userId = state.user?.id ?? null;
+  const user = signedInUser(state);
+  const userId = user?.id ?? null;
+  const ended = state.sessionEnded;
   return (
     <FavoritesProvider userId={userId}>
       <CartProvider userId={userId}>
@@ -151,30 +193,43 @@ export function AppContent() {
           accessibilityLanguage={SPOKEN_LANGUAGE}
           style={[styles.root, { backgroundColor: colors.PAPER }]}
         >
-          {state.user ? <NotificationBanner key={state.user.id} /> : null}
-          <View role="main" style={styles.screen}>
-            {homeKept ? (
-              <View
-                style={[styles.screen, homeHidden && styles.hidden]}
-                pointerEvents={homeHidden ? 'none' : 'auto'}
-                aria-hidden={homeHidden}
-                importantForAccessibility={homeHidden ? 'no-hide-descendants' : 'auto'}
-              >
-                {homeScreen(context)}
-              </View>
-            ) : null}
-            {shown !== 'home' ? (
-              <View style={[homeKept ? styles.over : styles.screen, { backgroundColor: colors.PAPER }]}>
-                {screenOnDemand(shown, context)}
-              </View>
+          {user ? <NotificationBanner key={user.id} /> : null}
+          {/* Under the sign-in of an ended session the screen stays mounted, out of sight and out of reach. */}
+          <View
+            style={[styles.screen, ended && styles.hidden]}
+            pointerEvents={ended ? 'none' : 'auto'}
+            aria-hidden={ended}
+            importantForAccessibility={ended ? 'no-hide-descendants' : 'auto'}
+          >
+            <View role="main" style={styles.screen}>
+              {homeKept ? (
+                <View
+                  style={[styles.screen, homeHidden && styles.hidden]}
+                  pointerEvents={homeHidden ? 'none' : 'auto'}
+                  aria-hidden={homeHidden}
+                  importantForAccessibility={homeHidden ? 'no-hide-descendants' : 'auto'}
+                >
+                  {homeScreen(context)}
+                </View>
+              ) : null}
+              {shown !== 'home' ? (
+                <View style={[homeKept ? styles.over : styles.screen, { backgroundColor: colors.PAPER }]}>
+                  {screenOnDemand(shown, context)}
+                </View>
+              ) : null}
+            </View>
+            {showTabBar ? (
+              <BottomTabBar
+                active={ACTIVE_TAB_BY_SCREEN[shown] ?? 'home'}
+                isSupplier={state.user?.type === 'supplier'}
+                onNavigate={(target: TabKey) => dispatch({ type: 'tab', target })}
+              />
             ) : null}
           </View>
-          {showTabBar ? (
-            <BottomTabBar
-              active={ACTIVE_TAB_BY_SCREEN[shown] ?? 'home'}
-              isSupplier={state.user?.type === 'supplier'}
-              onNavigate={(target: TabKey) => dispatch({ type: 'tab', target })}
-            />
+          {ended ? (
+            <View role="main" style={[styles.over, { backgroundColor: colors.PAPER }]}>
+              {screenOnDemand('login', signInContext)}
+            </View>
           ) : null}
           <StatusBar style="auto" />
           <ToastHost />

@@ -57,6 +57,11 @@ export interface NavState {
   homeCategory: string | null;
   /** Home stays mounted, out of sight, under the product page it opened. */
   homeUnderneath: boolean;
+  /**
+   * The backend refused the session of `user`: sign-in is shown over `screen`, which stays as it was (what
+   * the user typed included) for the same user's return.
+   */
+  sessionEnded: boolean;
 }
 
 export const initialNavState: NavState = {
@@ -79,6 +84,7 @@ export const initialNavState: NavState = {
   lastBackPress: 0,
   homeCategory: null,
   homeUnderneath: false,
+  sessionEnded: false,
 };
 
 export const TAB_BAR_SCREENS: readonly ScreenKey[] = [
@@ -126,6 +132,27 @@ export function guard(state: NavState): NavState {
   return need && !need(state) ? { ...state, screen: 'home' } : state;
 }
 
+/** The user whose session runs: none for a visitor, nor while sign-in is asked over a screen. */
+export function signedInUser(state: NavState): User | null {
+  return state.sessionEnded ? null : state.user;
+}
+
+const ACCOUNT_SCREENS: readonly ScreenKey[] = ['onboarding', 'login', 'register'];
+
+/**
+ * A sign-in lands where its user must go first; the screen left under a sign-in stays for the same user,
+ * and a sign-in in another window leaves a visitor (or the same user) where they are.
+ */
+function signedInAs(state: NavState, user: User, elsewhere: boolean): NavState {
+  const landing = landingFor(user);
+  const sameUser = state.user?.id === user.id;
+  const stays =
+    landing === 'home' &&
+    !ACCOUNT_SCREENS.includes(state.screen) &&
+    (state.sessionEnded ? sameUser : elsewhere && (sameUser || !state.user));
+  return { ...state, user, sessionEnded: false, screen: stays ? state.screen : landing };
+}
+
 /** Where a signed-in user must go first. */
 export function landingFor(user: User): ScreenKey {
   if (needsEmailVerification(user)) return 'verifyEmail';
@@ -139,6 +166,10 @@ export type NavAction =
   | { type: 'authSucceeded'; user: User }
   | { type: 'userUpdated'; user: User; then?: ScreenKey }
   | { type: 'signedOut' }
+  | { type: 'sessionEnded' }
+  | { type: 'signedInElsewhere'; user: User }
+  /** Sign-in over the ended session's screen left for `screen` (home, or registration), signed out. */
+  | { type: 'signInDeclined'; screen: ScreenKey }
   | { type: 'openPrivacyPolicy' }
   | { type: 'backFromAddProduct' }
   | { type: 'productDeleted' }
@@ -156,11 +187,17 @@ function reduce(state: NavState, action: NavAction): NavState {
         ? { ...state, restoring: false, user: action.user, screen: landingFor(action.user) }
         : { ...state, restoring: false, user: null };
     case 'authSucceeded':
-      return { ...state, user: action.user, screen: landingFor(action.user) };
+      return signedInAs(state, action.user, false);
+    case 'signedInElsewhere':
+      return state.restoring ? state : signedInAs(state, action.user, true);
     case 'userUpdated':
       return { ...state, user: action.user, screen: action.then ?? state.screen };
     case 'signedOut':
-      return { ...state, user: null, screen: 'home' };
+      return { ...state, user: null, sessionEnded: false, screen: 'home' };
+    case 'sessionEnded':
+      return state.user && !state.restoring ? { ...state, sessionEnded: true } : state;
+    case 'signInDeclined':
+      return { ...state, user: null, sessionEnded: false, screen: action.screen };
     case 'openPrivacyPolicy':
       return { ...state, privacyPolicyReturn: state.screen, screen: 'privacyPolicy' };
     case 'backFromAddProduct':
@@ -229,6 +266,8 @@ const BACK_TARGETS: Partial<Record<ScreenKey, ScreenKey>> = {
 
 /** The hardware back key on any screen but home (which may close the app). */
 function backFrom(state: NavState): NavState {
+  // Back on the sign-in over an ended session does what its own back control does.
+  if (state.sessionEnded) return reduce(state, { type: 'signInDeclined', screen: 'home' });
   switch (state.screen) {
     case 'completeSignup':
       return state;

@@ -4,11 +4,12 @@ import {
   loadStoredAccessToken,
   loadStoredRefreshToken,
   logout,
+  watchSession,
   type User,
 } from '../api/session';
 import { ApiError } from '../api/client';
 import { unregisterFromPushNotifications } from '../notifications/registerForPushNotifications';
-import { closeSocket } from '../realtime/socket';
+import { closeSocket, resumeSocket, suspendSocket } from '../realtime/socket';
 
 /** What the start-up found: a user, no session, or a backend it could not reach or read. */
 export type RestoredSession = { user: User } | { user: null } | { unreachable: true };
@@ -46,5 +47,49 @@ export async function signOut(): Promise<void> {
 /** Forgets the tokens and the realtime connection opened with them. */
 export async function endLocalSession(): Promise<void> {
   await clearTokens().catch(() => undefined);
+  closeSocket();
+}
+
+/** What the app does when the session ends or starts outside its own sign-in and sign-out. */
+export interface SessionFollower {
+  /** The backend refused the session (signed out on another device, the refresh refused). */
+  refused: () => void;
+  /** Another window sharing the session signed out. */
+  endedElsewhere: () => void;
+  /** Another window signed in while this one had no session: its user. */
+  startedElsewhere: (user: User) => void;
+}
+
+/**
+ * Follows the session for the app. A refused session's realtime connection is cut but kept, for the same
+ * user's return; one ended elsewhere is closed, as at a sign-out. A session started elsewhere is reported
+ * with its user, once read; a failed read reports nothing.
+ */
+export function followSession(follower: SessionFollower): () => void {
+  return watchSession((change) => {
+    if (change === 'startedElsewhere') {
+      getMe().then(follower.startedElsewhere, () => undefined);
+    } else if (change === 'refused') {
+      suspendSocket();
+      follower.refused();
+    } else {
+      closeSocket();
+      follower.endedElsewhere();
+    }
+  });
+}
+
+/**
+ * After signing in over the screen whose session had ended: the same user's realtime connection comes back
+ * with the new token, and the screen's listeners with it; another user's screen is let go, and the
+ * connection with it.
+ */
+export function rejoinRealtime(previous: User | null, user: User): void {
+  if (previous?.id === user.id) resumeSocket();
+  else closeSocket();
+}
+
+/** Sign-in over the screen declined: the session stays ended, and the kept connection goes. */
+export function declineSignIn(): void {
   closeSocket();
 }

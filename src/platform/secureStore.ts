@@ -20,3 +20,11 @@ export function deleteItem(key: string): Promise<void> {
 export function peekItem(_key: string): string | null | undefined {
   return undefined;
 }
+
+/**
+ * Calls `listener` when another window of the app changes one of `keys`. The keychain has one writer, this
+ * app: never.
+ */
+export function subscribeChangesElsewhere(_keys: readonly string[], _listener: () => void): () => void {
+  return () => undefined;
+}

@@ -25,3 +25,25 @@ export function peekItem(key: string): string | null | undefined {
     return undefined;
   }
 }
+
+/**
+ * Calls `listener` when another tab or window of this origin changes one of `keys` (the browser's `storage`
+ * event, which never reaches the window that wrote). A key of null means the other window cleared it all.
+ */
+export function subscribeChangesElsewhere(keys: readonly string[], listener: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea !== null && event.storageArea !== peekStorage()) return;
+    if (event.key === null || keys.includes(event.key)) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
+function peekStorage(): Storage | null {
+  try {
+    return storage();
+  } catch {
+    return null;
+  }
+}

@@ -14,6 +14,8 @@ let opening: Promise<RealtimeSocket> | null = null;
 let current: RealtimeSocket | null = null;
 /** Counts the closings: a connection opened before the last one belongs to an ended session. */
 let closings = 0;
+/** Cut because the backend refused the session, kept with its listeners for the same user's return. */
+let suspended = false;
 
 /** The app's one realtime connection, opened on first use with the session's access token. */
 export function getSocket(): Promise<RealtimeSocket> {
@@ -89,5 +91,23 @@ export function closeSocket(): void {
   current?.disconnect();
   current = null;
   opening = null;
+  suspended = false;
   closings += 1;
+}
+
+/**
+ * Cuts the connection of a session the backend refused, but keeps it: the screen left open under the
+ * sign-in keeps its listeners on it, and `resumeSocket` brings it back once the same user signed in again.
+ */
+export function suspendSocket(): void {
+  if (!opening) return;
+  suspended = true;
+  current?.disconnect();
+}
+
+/** Connects the kept connection again; each connection presents the token stored at that moment. */
+export function resumeSocket(): void {
+  if (!suspended) return;
+  suspended = false;
+  current?.connect();
 }

@@ -5,12 +5,12 @@ import { ApiError } from '../../api/client';
 import { getMyOrders } from '../../api/orders';
 import { listProducts } from '../../api/products';
 import { makeProduct } from '../../test/productFixture';
-import { orderSummaryAnswer } from '../../test/apiAnswers';
+import { cartAnswer, orderSummaryAnswer } from '../../test/apiAnswers';
 import * as session from '../../api/session';
 import { registerForPushNotifications } from '../../notifications/registerForPushNotifications';
 import { subscribeBackKey } from '../../platform/backKey';
 import { showToast } from '../../platform/toast';
-import { closeSocket } from '../../realtime/socket';
+import { closeSocket, resumeSocket, suspendSocket } from '../../realtime/socket';
 import { createFakeHistory } from '../../test/fakeBrowserHistory';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { AppContent } from '../AppContent';
@@ -40,6 +40,8 @@ jest.mock('../../notifications/registerForPushNotifications', () => ({
 jest.mock('../../realtime/socket', () => ({
   getSocket: jest.fn(() => new Promise(() => undefined)),
   closeSocket: jest.fn(),
+  suspendSocket: jest.fn(),
+  resumeSocket: jest.fn(),
 }));
 jest.mock('../../api/products', () => ({
   listProducts: jest.fn(async () => ({ items: [] })),
@@ -60,6 +62,9 @@ jest.mock('../../api/session', () => ({
   clearTokens: jest.fn(async () => undefined),
   logout: jest.fn(async () => undefined),
   deleteAccount: jest.fn(async () => undefined),
+  login: jest.fn(),
+  storeTokens: jest.fn(async () => undefined),
+  watchSession: jest.fn(() => () => undefined),
 }));
 
 const mocked = session as jest.Mocked<typeof session>;
@@ -329,5 +334,93 @@ describe('home under a product page', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
     await act(async () => undefined);
     expect(screen.getByLabelText(SEARCH).props.value).toBe('');
+  });
+});
+
+describe('a session that ends or starts outside this screen', () => {
+  const PHONE = 'Numéro de téléphone';
+
+  /** Tells the app what the session module saw. */
+  async function sessionChanged(change: session.SessionChange) {
+    const calls = mocked.watchSession.mock.calls;
+    await act(async () => calls[calls.length - 1][0](change));
+  }
+
+  async function typeOnCart() {
+    jest.mocked(getCart).mockResolvedValue(cartAnswer);
+    await start(buyer);
+    fireEvent.press(screen.getByRole('tab', { name: 'Panier' }));
+    fireEvent.changeText(await screen.findByLabelText(PHONE), '07 01 02 03 04');
+  }
+
+  async function signInOver(user: session.User) {
+    mocked.login.mockResolvedValue({ accessToken: 'a2', refreshToken: 'r2', user });
+    fireEvent.changeText(screen.getByLabelText('Email ou téléphone'), 'aya@souka.test');
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+    await act(async () => undefined);
+  }
+
+  test('refused: sign-in over the screen; signed in again, the same screen with what was typed', async () => {
+    await typeOnCart();
+    const cartReads = jest.mocked(getCart).mock.calls.length;
+    await sessionChanged('refused');
+
+    expect(await screen.findByRole('header', { name: 'Se connecter' })).toBeTruthy();
+    // The cart stays below, out of reach, its realtime connection cut.
+    expect(screen.queryByLabelText(PHONE)).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Panier' })).toBeNull();
+    expect(screen.getByLabelText(PHONE, { includeHiddenElements: true }).props.value).toBe('07 01 02 03 04');
+    expect(suspendSocket).toHaveBeenCalled();
+
+    await signInOver(buyer);
+    expect(screen.queryByRole('header', { name: 'Se connecter' })).toBeNull();
+    expect(screen.getByLabelText(PHONE).props.value).toBe('07 01 02 03 04');
+    expect(mocked.storeTokens).toHaveBeenCalledWith('a2', 'r2');
+    expect(resumeSocket).toHaveBeenCalled();
+    expect(closeSocket).not.toHaveBeenCalled();
+    // The providers were emptied and read again for the user back.
+    expect(jest.mocked(getCart).mock.calls.length).toBeGreaterThan(cartReads);
+    expect(screen.getByRole('tab', { name: 'Panier' })).toHaveTextContent(/2/);
+  });
+
+  test('refused, then another user signs in over it: that user starts on home, the cart let go', async () => {
+    await typeOnCart();
+    await sessionChanged('refused');
+    await screen.findByRole('header', { name: 'Se connecter' });
+    await signInOver({ ...buyer, id: 'u2', firstName: 'Awa' });
+    expect(screen.getByText(HOME)).toBeTruthy();
+    expect(screen.queryByLabelText(PHONE, { includeHiddenElements: true })).toBeNull();
+    expect(closeSocket).toHaveBeenCalled();
+    expect(resumeSocket).not.toHaveBeenCalled();
+  });
+
+  test('refused, then the sign-in left with its back link: home, signed out, the cart count gone', async () => {
+    await typeOnCart();
+    await sessionChanged('refused');
+    fireEvent.press(await screen.findByRole('button', { name: 'Retour' }));
+    await act(async () => undefined);
+    expect(screen.getByText(HOME)).toBeTruthy();
+    expect(closeSocket).toHaveBeenCalled();
+    expect(screen.getByRole('tab', { name: 'Panier' })).not.toHaveTextContent(/2/);
+    fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+    expect(await screen.findByText('Non connecté')).toBeTruthy();
+  });
+
+  test('another window signs out: signed out here at once; it signs in: signed in here, on the same screen', async () => {
+    await start(buyer);
+    fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+    expect(await screen.findByText('Aya Kouassi')).toBeTruthy();
+
+    await sessionChanged('endedElsewhere');
+    expect(closeSocket).toHaveBeenCalled();
+    expect(mocked.logout).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+    expect(await screen.findByText('Non connecté')).toBeTruthy();
+
+    mocked.getMe.mockResolvedValue(buyer);
+    await sessionChanged('startedElsewhere');
+    expect(await screen.findByText('Aya Kouassi')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Plus' })).toBeTruthy();
   });
 });

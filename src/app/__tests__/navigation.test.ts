@@ -4,6 +4,7 @@ import {
   homeBackPressCloses,
   initialNavState,
   navReducer,
+  signedInUser,
   type NavAction,
   type NavState,
   type ScreenKey,
@@ -250,4 +251,100 @@ describe('home kept under a product page', () => {
       run(elsewhere, { type: 'go', screen: 'productDetail', set: { productId: 'p2' } }).homeUnderneath,
     ).toBe(false);
   });
+});
+
+describe('a session that ends or starts outside this window', () => {
+  const other: User = { ...verified, id: 'u2', firstName: 'Awa' };
+  const onOrder = { ...signedIn, screen: 'tracking', orderId: 'o1' } as NavState;
+  const ended = run(onOrder, { type: 'sessionEnded' });
+  const visitorOn = (screen: ScreenKey) => ({ ...ready, screen, productId: 'p1' });
+
+  test('refused, the session leaves the screen and its user in place under the sign-in, signed out', () => {
+    expect(ended).toMatchObject({ screen: 'tracking', orderId: 'o1', user: verified, sessionEnded: true });
+    expect(signedInUser(ended)).toBeNull();
+    expect(signedInUser(onOrder)).toBe(verified);
+  });
+
+  test.each([
+    ['a visitor', ready],
+    ['the start-up', { ...initialNavState, user: verified }],
+  ])('refused during %s, nothing changes', (_label, state) => {
+    expect(run(state, { type: 'sessionEnded' })).toBe(state);
+  });
+
+  test.each([
+    ['the same user signs in over it: back on the screen', ended, 'authSucceeded', verified, 'tracking'],
+    ['another user signs in over it: that user lands', ended, 'authSucceeded', other, 'home'],
+    [
+      'the same user, who must now verify the e-mail, goes there first',
+      ended,
+      'authSucceeded',
+      { ...verified, emailVerified: false },
+      'verifyEmail',
+    ],
+    [
+      'another window signs the same user in: back on the screen',
+      ended,
+      'signedInElsewhere',
+      verified,
+      'tracking',
+    ],
+    ['another window signs another user in: that user lands', ended, 'signedInElsewhere', other, 'home'],
+    [
+      'a visitor on an article, signed in by another window: stays',
+      visitorOn('productDetail'),
+      'signedInElsewhere',
+      verified,
+      'productDetail',
+    ],
+    [
+      'a visitor on the sign-in, signed in by another window: lands',
+      visitorOn('login'),
+      'signedInElsewhere',
+      verified,
+      'home',
+    ],
+    [
+      'a visitor on registration, signed in by another window: lands',
+      visitorOn('register'),
+      'signedInElsewhere',
+      verified,
+      'home',
+    ],
+    [
+      'another user, signed in by another window: that user lands',
+      onOrder,
+      'signedInElsewhere',
+      other,
+      'home',
+    ],
+    [
+      'a sign-in on the sign-in screen of one signed in already: lands',
+      { ...signedIn, screen: 'login' },
+      'authSucceeded',
+      verified,
+      'home',
+    ],
+  ] as [string, NavState, 'authSucceeded' | 'signedInElsewhere', User, ScreenKey][])(
+    '%s',
+    (_label, state, type, user, screen) => {
+      expect(run(state, { type, user })).toMatchObject({ user, screen, sessionEnded: false });
+    },
+  );
+
+  test('a sign-in in another window during the start-up is left to the start-up', () => {
+    expect(run(initialNavState, { type: 'signedInElsewhere', user: verified })).toBe(initialNavState);
+  });
+
+  test.each([
+    ['its own back control', { type: 'signInDeclined', screen: 'home' }, 'home'],
+    ['its link to registration', { type: 'signInDeclined', screen: 'register' }, 'register'],
+    ['the back key', { type: 'back' }, 'home'],
+    ['a sign-out in another window', { type: 'signedOut' }, 'home'],
+  ] as [string, NavAction, ScreenKey][])(
+    'the sign-in left by %s: signed out, on %s',
+    (_label, action, screen) => {
+      expect(run(ended, action)).toMatchObject({ user: null, sessionEnded: false, screen });
+    },
+  );
 });

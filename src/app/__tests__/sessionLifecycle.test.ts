@@ -1,8 +1,8 @@
 import { ApiError } from '../../api/client';
 import * as session from '../../api/session';
 import { unregisterFromPushNotifications } from '../../notifications/registerForPushNotifications';
-import { closeSocket } from '../../realtime/socket';
-import { restoreSession, signOut } from '../sessionLifecycle';
+import { closeSocket, resumeSocket, suspendSocket } from '../../realtime/socket';
+import { followSession, rejoinRealtime, restoreSession, signOut } from '../sessionLifecycle';
 
 jest.mock('../../api/session', () => ({
   loadStoredAccessToken: jest.fn(),
@@ -10,8 +10,13 @@ jest.mock('../../api/session', () => ({
   getMe: jest.fn(),
   clearTokens: jest.fn(),
   logout: jest.fn(),
+  watchSession: jest.fn(),
 }));
-jest.mock('../../realtime/socket', () => ({ closeSocket: jest.fn() }));
+jest.mock('../../realtime/socket', () => ({
+  closeSocket: jest.fn(),
+  suspendSocket: jest.fn(),
+  resumeSocket: jest.fn(),
+}));
 jest.mock('../../notifications/registerForPushNotifications', () => ({
   unregisterFromPushNotifications: jest.fn(),
 }));
@@ -88,5 +93,61 @@ describe('signOut', () => {
     await signOut();
     expect(mocked.logout).not.toHaveBeenCalled();
     expect(mocked.clearTokens).toHaveBeenCalled();
+  });
+});
+
+describe('followSession', () => {
+  function follow() {
+    const follower = { refused: jest.fn(), endedElsewhere: jest.fn(), startedElsewhere: jest.fn() };
+    const stop = jest.fn();
+    mocked.watchSession.mockReturnValue(stop);
+    const unfollow = followSession(follower);
+    const tell: (change: session.SessionChange) => void = mocked.watchSession.mock.calls[0][0];
+    return { follower, tell, unfollow, stop };
+  }
+
+  test.each([
+    ['refused', 'refused', suspendSocket, closeSocket],
+    ['endedElsewhere', 'endedElsewhere', closeSocket, suspendSocket],
+  ] as const)(
+    '%s: the realtime connection is cut the right way, then the app is told',
+    (change, told, cut, notUsed) => {
+      const { follower, tell } = follow();
+      tell(change);
+      expect(cut).toHaveBeenCalledTimes(1);
+      expect(notUsed).not.toHaveBeenCalled();
+      expect(follower[told]).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a session started elsewhere is told with its user once read; a failed read tells nothing', async () => {
+    const { follower, tell } = follow();
+    mocked.getMe.mockResolvedValueOnce(user);
+    tell('startedElsewhere');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(follower.startedElsewhere).toHaveBeenCalledWith(user);
+
+    mocked.getMe.mockRejectedValueOnce(new TypeError('offline'));
+    tell('startedElsewhere');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(follower.startedElsewhere).toHaveBeenCalledTimes(1);
+    expect(closeSocket).not.toHaveBeenCalled();
+  });
+
+  test('unfollowing stops watching', () => {
+    const { unfollow, stop } = follow();
+    unfollow();
+    expect(stop).toHaveBeenCalled();
+  });
+});
+
+describe('rejoinRealtime', () => {
+  test.each([
+    ['the same user', 'u1', resumeSocket, closeSocket],
+    ['another user', 'u2', closeSocket, resumeSocket],
+  ])('signed in again as %s', (_label, id, used, notUsed) => {
+    rejoinRealtime(user, { ...user, id });
+    expect(used).toHaveBeenCalledTimes(1);
+    expect(notUsed).not.toHaveBeenCalled();
   });
 });

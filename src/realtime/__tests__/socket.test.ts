@@ -1,7 +1,7 @@
 import { api, currentAccessToken, loadStoredAccessToken } from '../../api/session';
 import { openSocket } from '../../platform/socketClient';
 import { createFakeSocket } from '../../test/fakeSocket';
-import { closeSocket, getSocket } from '../socket';
+import { closeSocket, getSocket, resumeSocket, suspendSocket } from '../socket';
 
 jest.mock('../../api/session', () => ({
   loadStoredAccessToken: jest.fn(),
@@ -63,6 +63,50 @@ test('an opening that failed (the client library did not load) is tried again by
   await expect(getSocket()).rejects.toThrow('chunk failed');
   const socket = await getSocket();
   expect(socket).toBe(opened[0].fake.socket);
+});
+
+describe('a session the backend refused', () => {
+  test('its connection is cut but kept, and comes back, the same, when the user signs in again', async () => {
+    const socket = await getSocket();
+    suspendSocket();
+    expect(socket.disconnect).toHaveBeenCalledTimes(1);
+    await expect(getSocket()).resolves.toBe(socket);
+    expect(socket.connect).not.toHaveBeenCalled();
+
+    token.mockReturnValue('tok-2');
+    resumeSocket();
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+    expect(opened[0].handshakeToken()).toBe('tok-2');
+    expect(open).toHaveBeenCalledTimes(1);
+    // Resumed once: a second call has nothing to bring back.
+    resumeSocket();
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+  });
+
+  test('closed after its cut (another user, or sign-in declined), it is not brought back', async () => {
+    const socket = await getSocket();
+    suspendSocket();
+    closeSocket();
+    resumeSocket();
+    expect(socket.connect).not.toHaveBeenCalled();
+    await expect(getSocket()).resolves.not.toBe(socket);
+  });
+
+  test('refused before any connection was opened: the next one is left to itself', async () => {
+    suspendSocket();
+    const socket = await getSocket();
+    resumeSocket();
+    expect(socket.connect).not.toHaveBeenCalled();
+    expect(socket.disconnect).not.toHaveBeenCalled();
+  });
+
+  test('a connection still opening when the session was refused is connected again on the return', async () => {
+    const pending = getSocket();
+    suspendSocket();
+    const socket = await pending;
+    resumeSocket();
+    expect(socket.connect).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('an expired token', () => {
