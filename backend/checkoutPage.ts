@@ -25,14 +25,18 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
 }
 
+/** The page's one inline style: the content policy names its hash. */
+export const PAGE_STYLE =
+  'body{font-family:sans-serif;max-width:420px;margin:40px auto;padding:0 16px;text-align:center}\n' +
+  'button{background:#1DC8DC;color:#fff;border:0;border-radius:12px;padding:14px 24px;font-size:16px}';
+
 function page(content: string): string {
   return [
     '<!doctype html>',
     '<html lang="fr">',
     '<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
     '<title>Paiement Wave – SOUKA</title>',
-    '<style>body{font-family:sans-serif;max-width:420px;margin:40px auto;padding:0 16px;text-align:center}',
-    'button{background:#1DC8DC;color:#fff;border:0;border-radius:12px;padding:14px 24px;font-size:16px}</style>',
+    `<style>${PAGE_STYLE}</style>`,
     '</head>',
     `<body><h1>Paiement Wave</h1>${content}</body>`,
     '</html>',

@@ -1,6 +1,7 @@
 import type { AuthDeps } from './auth';
 import type { Realtime } from './realtime';
 import type { Store } from './store';
+import type { ThrottleLimits } from './throttle';
 
 /** What every route module receives: the state, the clock, the settings and the realtime channel. */
 export interface ServerContext extends AuthDeps {
@@ -12,6 +13,8 @@ export interface ServerContext extends AuthDeps {
   /** How long an unpaid PENDING order waits before it is cancelled (see orderExpiry.ts). */
   pendingOrderTtlMs: number;
   realtime: Realtime;
+  /** Requests let through per source address and window (see throttle.ts). */
+  throttle: ThrottleLimits;
   /** Sends an event to every connection of a user (nothing happens when none is open). */
   emitToUser: (userId: string, event: string, payload: unknown) => void;
 }

@@ -9,6 +9,8 @@ export function isAllowedOrigin(origin: string): boolean {
 
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
 const ALLOWED_HEADERS = 'authorization, content-type';
+/** Answer headers the app reads beyond the ones every browser shows: the wait after a 429. */
+const EXPOSED_HEADERS = 'retry-after';
 
 /**
  * Cross-origin access for the app served by the Expo dev server on another local port. Every OPTIONS request
@@ -21,6 +23,7 @@ export function registerCors(app: FastifyInstance): void {
     if (allowed) {
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
+      reply.header('access-control-expose-headers', EXPOSED_HEADERS);
     }
     if (request.method === 'OPTIONS') {
       if (allowed) {

@@ -39,7 +39,10 @@ async function main(): Promise<void> {
     7 * 24 * 60,
   );
   const syntheticProducts = readInteger('SEED_PRODUCTS', process.env.SEED_PRODUCTS, 0, 0, 100_000);
+  // A web build made for another API address reaches it, and shows pictures from it: its policy allows both.
+  const apiUrl = process.env.EXPO_PUBLIC_API_URL?.trim();
   const { app } = buildServer({
+    contentOrigins: apiUrl ? { api: [apiUrl], pictures: [apiUrl] } : {},
     accessTokenTtlSeconds,
     pendingOrderTtlMinutes,
     syntheticProducts,

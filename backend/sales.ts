@@ -178,9 +178,16 @@ export function salesSummary(
 
 export const TOP_PRODUCTS_COUNT = 5;
 
-/** One field of a CSV line: quoted, with its quotes doubled, when it holds a comma, a quote or a line break. */
+/** Cell starts a spreadsheet reads as a formula (OWASP's list): such a text is written with a leading "'". */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * One field of a CSV line. A text that a spreadsheet would run as a formula gets a leading "'", so it stays data
+ * (numbers are ours, never formulas); then it is quoted, with its quotes doubled, when it holds a comma, a quote
+ * or a line break.
+ */
 export function csvField(value: string | number): string {
-  const text = String(value);
+  const text = typeof value === 'string' && FORMULA_START.test(value) ? `'${value}` : String(value);
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

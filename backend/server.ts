@@ -11,6 +11,7 @@ import { isChatParty } from './chats';
 import type { ServerContext } from './context';
 import { registerCors } from './cors';
 import { HttpError, MESSAGES } from './errors';
+import { registerSecurityHeaders, type ContentOrigins } from './headers';
 import { cancelExpiredOrders, PENDING_ORDER_TTL_MINUTES } from './orderExpiry';
 import { settleDuePayments } from './paymentSettlement';
 import { Realtime } from './realtime';
@@ -39,6 +40,7 @@ import { walletRoutes } from './routes/wallet';
 import { createSeed } from './seed';
 import { Store } from './store';
 import { withSyntheticProducts } from './syntheticCatalogue';
+import { DEFAULT_THROTTLE, registerThrottle, type ThrottleLimits } from './throttle';
 import { MAX_UPLOAD_BYTES, UPLOADS_PATH } from './uploads';
 import { settlePayouts } from './wallet';
 import { DEFAULT_WEB_DIR, registerCompression, registerWeb, sendAppPage, wantsAppPage } from './web';
@@ -56,6 +58,10 @@ export interface BuildServerOptions {
   webDir?: string | null;
   /** Extra synthetic articles after the usual seed, for trying a big catalogue; none by default. */
   syntheticProducts?: number;
+  /** The API and picture origins the web app reaches beside its own, for its content policy; none by default. */
+  contentOrigins?: ContentOrigins;
+  /** Requests let through per source address and window; DEFAULT_THROTTLE for what is not given. */
+  throttle?: Partial<ThrottleLimits>;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -155,6 +161,7 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
     ...deps,
     pendingOrderTtlMs: (options.pendingOrderTtlMinutes ?? PENDING_ORDER_TTL_MINUTES) * 60 * 1000,
     realtime,
+    throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
     emitToUser: (userId, event, payload) => realtime.emitToUser(userId, event, payload),
   };
   app.decorate('souka', ctx);
@@ -203,14 +210,21 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
     return reply.code(500).send({ error: MESSAGES.internal });
   });
 
+  const webDir = options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir;
   registerCors(app);
   registerCompression(app);
-  const web = registerWeb(app, options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir);
+  registerSecurityHeaders(app, webDir, options.contentOrigins);
+  // Before the web app's and the API's routes, which it counts.
+  registerThrottle(app, ctx.throttle, store.throttleWindows, now);
+  const web = registerWeb(app, webDir);
 
-  app.setNotFoundHandler((request, reply) => {
-    if (web.served && wantsAppPage(request)) return sendAppPage(reply);
-    const isApi = /^\/api(\/|$)/.test(request.url);
-    return reply.code(404).send({ error: isApi ? MESSAGES.apiNotFound : MESSAGES.pageNotFound });
+  // Once the throttle is loaded: unknown addresses (and the app's own, answered by index.html) count too.
+  app.after(() => {
+    app.setNotFoundHandler({ preHandler: app.rateLimit() }, (request, reply) => {
+      if (web.served && wantsAppPage(request)) return sendAppPage(reply);
+      const isApi = /^\/api(\/|$)/.test(request.url);
+      return reply.code(404).send({ error: isApi ? MESSAGES.apiNotFound : MESSAGES.pageNotFound });
+    });
   });
 
   // What has fallen due is done before any answer is made, so every answer sees the same state.

@@ -22,6 +22,7 @@ export const SHOP_MESSAGES = {
   description: 'La description de la boutique est trop longue (1 000 caractères au plus).',
   address: "L'adresse est trop longue (200 caractères au plus).",
   socialLinks: 'Chaque réseau social est un texte de 200 caractères au plus.',
+  webLinksOnly: 'Les liens de la boutique doivent être des adresses web (http:// ou https://).',
   openingHours: 'Chaque horaire est un texte de 50 caractères au plus.',
 } as const;
 
@@ -106,6 +107,24 @@ function textRecord<K extends string>(
   return Object.keys(kept).length > 0 ? kept : null;
 }
 
+/**
+ * A shop link is a name, a number or a web address: a text that a browser would read as an address of another
+ * scheme (javascript:, data:, tel:…) is not. Read as URL parsers do: tabs and line breaks dropped, leading
+ * control characters and spaces ignored.
+ */
+export function isWebOrPlainLink(text: string): boolean {
+  const read = text.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(read)?.[1];
+  return scheme === undefined || /^https?$/i.test(scheme);
+}
+
+function webLinks(links: ShopSocialLinks | null): ShopSocialLinks | null {
+  for (const text of Object.values(links ?? {})) {
+    if (text !== undefined && !isWebOrPlainLink(text)) throw invalid(SHOP_MESSAGES.webLinksOnly);
+  }
+  return links;
+}
+
 /** PUT /shops/me: every field of the body replaces the shop's; pictures follow the article rule. */
 export function upsertShop(
   store: Store,
@@ -124,11 +143,8 @@ export function upsertShop(
     bannerUrl: picture(body.bannerUrl),
     description: boundedText(body.description, 1000, SHOP_MESSAGES.description),
     address: boundedText(body.address, 200, SHOP_MESSAGES.address),
-    socialLinks: textRecord(
-      body.socialLinks,
-      ['facebook', 'instagram', 'whatsapp'],
-      200,
-      SHOP_MESSAGES.socialLinks,
+    socialLinks: webLinks(
+      textRecord(body.socialLinks, ['facebook', 'instagram', 'whatsapp'], 200, SHOP_MESSAGES.socialLinks),
     ),
     openingHours: textRecord(
       body.openingHours,

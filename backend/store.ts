@@ -3,6 +3,8 @@
  * POST /dev/reset. Feature modules add their own collections here and clear them in `clear()`.
  */
 
+import type { ThrottleWindow } from './throttle';
+
 export type UserType = 'client' | 'supplier';
 
 export interface UserRecord {
@@ -502,6 +504,8 @@ export class Store {
   lastCodeResendAt = new Map<string, number>();
   /** By user id: failed logins in a row and lock. */
   loginGuards = new Map<string, LoginGuardRecord>();
+  /** By kind and source address: the requests counted by the throttle in the open window. */
+  throttleWindows = new Map<string, ThrottleWindow>();
   outbox: OutboxMessage[] = [];
   /** By signature: uploads allowed but not yet done. */
   pendingUploads = new Map<string, PendingUploadRecord>();
@@ -587,6 +591,7 @@ export class Store {
     this.verificationCodes.clear();
     this.lastCodeResendAt.clear();
     this.loginGuards.clear();
+    this.throttleWindows.clear();
     this.outbox = [];
     this.pendingUploads.clear();
     this.files.clear();

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import * as palette from '../src/shared/palette';
@@ -12,7 +13,8 @@ import {
   signIn,
 } from './helpers';
 
-const AXE_PATH = createRequire(__filename).resolve('axe-core/axe.min.js');
+/** Run through the browser's debugging channel: the host's content policy refuses any inline script tag. */
+const AXE_SOURCE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
 type Rgb = [number, number, number];
 
@@ -54,7 +56,7 @@ interface Finding {
 
 /** The serious and critical findings of axe-core, less the contrast of pairs the palette itself gives. */
 async function axeFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: AXE_PATH });
+  await page.evaluate(AXE_SOURCE);
   const findings = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } }).axe;
     interface AxeResults {

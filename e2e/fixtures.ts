@@ -22,8 +22,11 @@ export async function listen(server: SoukaServer): Promise<string> {
  * Each worker runs its own backend stand-in on a free port, serving the web build and the API
  * on one origin; every test starts from the seed.
  */
+/** What the browser reports of a content policy violation, in the pages' consoles. */
+const POLICY_MARK = '[content policy]';
+
 export const test = base.extend<
-  { backend: Backend; pageErrors: string[] },
+  { backend: Backend; pageErrors: string[]; policyViolations: string[] },
   { workerBackend: Backend & { clock: { skew: number } }; accessTokenTtlSeconds: number | undefined }
 >({
   /** The stand-in's access-token lifetime: `test.use({ accessTokenTtlSeconds: 5 })` gives a file its own. */
@@ -50,6 +53,31 @@ export const test = base.extend<
     await use(workerBackend);
   },
   baseURL: async ({ backend }, use) => use(backend.url),
+  /**
+   * Every page of every test runs under the host's content policy: a violation (a blocked script, style,
+   * picture or connection) fails the test, whatever it was checking.
+   */
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.addInitScript((mark) => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (event) =>
+            console.error(`${mark} ${event.effectiveDirective} ${event.blockedURI} at ${event.sourceFile}`),
+          true,
+        );
+      }, POLICY_MARK);
+      context.on('console', (message) => {
+        const text = message.text();
+        // Chromium also prints each violation as "Refused to …".
+        if (text.startsWith(POLICY_MARK) || text.startsWith('Refused to ')) violations.push(text);
+      });
+      await use(violations);
+      expect(violations, 'content policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   /** Uncaught errors of the page; a test ends by expecting none. */
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];

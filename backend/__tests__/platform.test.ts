@@ -221,7 +221,7 @@ describe('CORS', () => {
     },
   );
 
-  it('adds the origin to ordinary answers, refusals included', async () => {
+  it('adds the origin to ordinary answers, refusals included, and shows them the wait after a 429', async () => {
     const res = await s.inject({
       method: 'GET',
       url: '/api/v1/users/me',
@@ -229,6 +229,7 @@ describe('CORS', () => {
     });
     expect(res.statusCode).toBe(401);
     expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(res.headers['access-control-expose-headers']).toBe('retry-after');
   });
 
   it.each([

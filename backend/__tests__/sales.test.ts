@@ -217,7 +217,31 @@ describe('CSV export', () => {
     ['a, b', '"a, b"'],
     ['say "hi"', '"say ""hi"""'],
     ['two\nlines', '"two\nlines"'],
+    // Texts a spreadsheet would run as formulas stay data.
+    ['=1+2', "'=1+2"],
+    ['+225 07 07', "'+225 07 07"],
+    ['-2+3', "'-2+3"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\t=1', "'\t=1"],
+    ['\r=1', '"\'\r=1"'],
+    ['=HYPERLINK("http://x.ci","ici")', '"\'=HYPERLINK(""http://x.ci"",""ici"")"'],
+    ['a=b', 'a=b'],
+    [' =1', ' =1'],
+    [-1500, '-1500'],
   ])('writes %j as %j', (value, field) => {
     expect(csvField(value)).toBe(field);
+  });
+
+  it('writes an article title that reads as a formula as data', async () => {
+    order('p_001', { quantity: 1, price: 1000 });
+    s.store.products.get('p_001')!.title = "=cmd|' /C calc'!A0";
+    const res = await send(
+      s,
+      'GET',
+      '/api/v1/suppliers/me/sales-summary/export?period=7d',
+      undefined,
+      seller,
+    );
+    expect(res.body.split('\r\n')[1]).toMatch(/^'=cmd\|' \/C calc'!A0,1,/);
   });
 });

@@ -163,6 +163,18 @@ describe('the owner’s changes', () => {
       async () => ({ socialLinks: { facebook: 'a'.repeat(201) } }),
       SHOP_MESSAGES.socialLinks,
     ],
+    ...[
+      'javascript:alert(document.cookie)',
+      ' JavaScript:alert(1)',
+      'java\tscript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'vbscript:msgbox(1)',
+      'tel:+2250707070707',
+    ].map((link): [string, () => Promise<object>, string] => [
+      `a link ${JSON.stringify(link)}`,
+      async () => ({ socialLinks: { instagram: '@chez.aminata', facebook: link } }),
+      SHOP_MESSAGES.webLinksOnly,
+    ]),
     [
       'opening hours of 51 characters',
       async () => ({ openingHours: { samedi: 'a'.repeat(51) } }),
@@ -173,6 +185,17 @@ describe('the owner’s changes', () => {
     const res = await save(await body());
     expect([res.statusCode, errorOf(res)]).toEqual([422, message]);
     expect(await shop('u_seller')).toEqual(before);
+  });
+
+  it('keeps names, numbers and web addresses as links', async () => {
+    const links = {
+      facebook: 'https://www.facebook.com/chezaminata',
+      instagram: '@chez.aminata',
+      whatsapp: '+225 05 00 00 00 02',
+    };
+    expect((await save({ socialLinks: links })).statusCode).toBe(200);
+    expect((await shop('u_seller')).socialLinks).toEqual(links);
+    expect((await save({ socialLinks: { facebook: 'HTTP://fb.com/souka' } })).statusCode).toBe(200);
   });
 
   it('refuses a buyer, and makes the shop of a seller who had none', async () => {

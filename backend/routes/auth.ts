@@ -19,6 +19,7 @@ import type { ServerContext } from '../context';
 import { HttpError, badRequest, conflict, forbidden, invalid, tooManyRequests } from '../errors';
 import { WELCOME_NOTIFICATION, notifyUser } from '../notifications';
 import type { UserRecord } from '../store';
+import { countEveryRequest, countFailures } from '../throttle';
 import { toPublicUser } from '../users';
 import {
   POLICY_REQUIRED,
@@ -70,8 +71,11 @@ export function sendVerificationCode(ctx: ServerContext, user: UserRecord): void
 
 export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const signedIn = requireUser(ctx);
+  const limits = ctx.throttle;
 
-  app.post('/api/v1/auth/login', async (request) => {
+  // Per source address, before the account lock below: an address guessing passwords is slowed down before
+  // it can lock the accounts it tries.
+  app.post('/api/v1/auth/login', countFailures(app, limits, 'sign-in'), async (request) => {
     const body = readBody(request);
     const identifier = typeof body.identifier === 'string' ? body.identifier.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
@@ -107,7 +111,8 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     return { ...startSession(ctx, user.id), user: toPublicUser(user, ctx.now()) };
   });
 
-  app.post('/api/v1/auth/register', async (request, reply) => {
+  const registrations = countEveryRequest(limits, 'register', limits.accountRequests);
+  app.post('/api/v1/auth/register', registrations, async (request, reply) => {
     const body = readBody(request);
     const firstName = requiredText(body.firstName, TEXT_FIELDS.firstName);
     const lastName = requiredText(body.lastName, TEXT_FIELDS.lastName);
@@ -161,13 +166,17 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     throw new HttpError(501, "La connexion Google n'est pas disponible sur ce serveur de développement.");
   });
 
-  app.post('/api/v1/auth/refresh', async (request) => {
-    const body = readBody(request);
-    if (typeof body.refreshToken !== 'string' || !body.refreshToken) throw badRequest(REFRESH_MISSING);
-    const pair = rotateRefreshToken(ctx, body.refreshToken);
-    if (!pair) throw forbidden(REFRESH_REFUSED);
-    return pair;
-  });
+  app.post(
+    '/api/v1/auth/refresh',
+    countEveryRequest(limits, 'refresh', limits.refreshes),
+    async (request) => {
+      const body = readBody(request);
+      if (typeof body.refreshToken !== 'string' || !body.refreshToken) throw badRequest(REFRESH_MISSING);
+      const pair = rotateRefreshToken(ctx, body.refreshToken);
+      if (!pair) throw forbidden(REFRESH_REFUSED);
+      return pair;
+    },
+  );
 
   app.post('/api/v1/auth/logout', async (request, reply) => {
     const body = readBody(request);
@@ -186,7 +195,8 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     return reply.code(204).send();
   });
 
-  app.post('/api/v1/auth/verify-email', { preHandler: signedIn }, async (request) => {
+  const codeChecks = { ...countFailures(app, limits, 'code-check'), preHandler: signedIn };
+  app.post('/api/v1/auth/verify-email', codeChecks, async (request) => {
     const { user } = authOf(request);
     const body = readBody(request);
     if (!user.email) throw badRequest(NO_EMAIL);
@@ -209,7 +219,11 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     return toPublicUser(user, ctx.now());
   });
 
-  app.post('/api/v1/auth/resend-verification-code', { preHandler: signedIn }, async (request, reply) => {
+  const resends = {
+    ...countEveryRequest(limits, 'code-resend', limits.accountRequests),
+    preHandler: signedIn,
+  };
+  app.post('/api/v1/auth/resend-verification-code', resends, async (request, reply) => {
     const { user } = authOf(request);
     if (!user.email) throw badRequest(NO_EMAIL);
     if (user.emailVerified) throw badRequest(ALREADY_VERIFIED);

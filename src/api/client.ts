@@ -30,13 +30,31 @@ export interface RequestSettings extends Omit<RequestInit, 'headers'> {
 export class ApiError extends Error {
   readonly status: number;
   readonly body: unknown;
+  /** The seconds the backend asked to wait before trying again (`Retry-After`), when it said. */
+  readonly retryAfterSeconds: number | null;
 
-  constructor(status: number, body: unknown) {
+  constructor(status: number, body: unknown, retryAfterSeconds: number | null = null) {
     super(`API request failed with status ${status}`);
     this.name = 'ApiError';
     this.status = status;
     this.body = body;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
+}
+
+/** A `Retry-After` header as whole seconds from `now`: a number of seconds, or a date; else none. */
+export function parseRetryAfter(header: string | null, now = Date.now()): number | null {
+  const text = header?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text);
+  const date = text ? Date.parse(text) : NaN;
+  return Number.isNaN(date) ? null : Math.max(0, Math.ceil((date - now) / 1000));
+}
+
+/** How long a refusal for too many tries (429) asks the user to wait, in seconds; none for anything else. */
+export function retryWaitSeconds(error: unknown): number | null {
+  return error instanceof ApiError && error.status === 429 && error.retryAfterSeconds
+    ? error.retryAfterSeconds
+    : null;
 }
 
 export const NETWORK_ERROR_MESSAGE = 'Impossible de contacter le serveur.';
@@ -150,13 +168,13 @@ export class ApiClient {
         (this.options.fileTimeoutMs ?? UPLOAD_TIMEOUT_MS)
       : (this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
 
-    const { status, body } = await withTimeLimit(limit, settings.signal, async (signal) => {
+    const { status, body, retryAfter } = await withTimeLimit(limit, settings.signal, async (signal) => {
       const response = await fetch(url, { ...settings, headers, signal });
       const contentType = response.headers.get('content-type') ?? '';
       const parsed: unknown = contentType.includes('application/json')
         ? await response.json()
         : await response.text();
-      return { status: response.status, body: parsed };
+      return { status: response.status, body: parsed, retryAfter: response.headers.get('retry-after') };
     });
 
     if (status === 401 && !isRetry && this.options.refreshAccessToken) {
@@ -168,7 +186,7 @@ export class ApiClient {
     }
 
     if (status >= 200 && status <= 299) return body as T;
-    throw new ApiError(status, body);
+    throw new ApiError(status, body, parseRetryAfter(retryAfter));
   }
 
   /** Starts the shared refresh (or joins the running one); yields the new access token or none. */

@@ -10,12 +10,11 @@ const STYLE_ID = 'souka-focus-ring';
  */
 export function FocusRing({ color }: { color: string }) {
   useEffect(() => {
-    setPageStyle(
-      STYLE_ID,
-      `:focus-visible { outline: 3px solid ${color} !important; outline-offset: 2px; }\n` +
-        // A field fills its box: its ring goes inside, where no container can clip it.
-        `input:focus-visible, textarea:focus-visible { outline-offset: -3px; }`,
-    );
+    setPageStyle(STYLE_ID, [
+      `:focus-visible { outline: 3px solid ${color} !important; outline-offset: 2px; }`,
+      // A field fills its box: its ring goes inside, where no container can clip it.
+      'input:focus-visible, textarea:focus-visible { outline-offset: -3px; }',
+    ]);
   }, [color]);
   return null;
 }

@@ -10,10 +10,9 @@ const PLACEHOLDER_STYLE_ID = 'souka-search-placeholder';
 /** The placeholder's colour follows the theme; the browser only styles it from a rule. */
 function usePlaceholderColor(color: string) {
   useEffect(() => {
-    setPageStyle(
-      PLACEHOLDER_STYLE_ID,
+    setPageStyle(PLACEHOLDER_STYLE_ID, [
       `input[data-field="search"]::placeholder { color: ${color}; opacity: 1; }`,
-    );
+    ]);
   }, [color]);
 }
 

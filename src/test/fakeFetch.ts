@@ -4,15 +4,22 @@ export interface FakeAnswer {
   json?: unknown;
   text?: string;
   contentType?: string;
+  /** Other answer headers, by lower-case name. */
+  headers?: Record<string, string>;
 }
 
-export function fakeResponse({ status, json, text, contentType }: FakeAnswer) {
+export function fakeResponse({ status, json, text, contentType, headers = {} }: FakeAnswer) {
   const type = contentType ?? (json !== undefined ? 'application/json; charset=utf-8' : '');
   const raw = json !== undefined ? JSON.stringify(json) : (text ?? '');
   return {
     status,
     ok: status >= 200 && status <= 299,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' && type ? type : null) },
+    headers: {
+      get: (name: string) => {
+        const key = name.toLowerCase();
+        return key === 'content-type' ? type || null : (headers[key] ?? null);
+      },
+    },
     json: async () => JSON.parse(raw),
     text: async () => raw,
   };

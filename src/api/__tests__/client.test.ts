@@ -1,5 +1,5 @@
 import { fakeResponse, installFetch } from '../../test/fakeFetch';
-import { ApiClient, ApiError, errorMessage, RequestTimeoutError } from '../client';
+import { ApiClient, ApiError, errorMessage, RequestTimeoutError, retryWaitSeconds } from '../client';
 
 const ok = { status: 200, json: { ok: true } };
 const fakeOk = (url: string) => fakeResponse({ status: 200, json: { path: url } });
@@ -318,5 +318,42 @@ describe('errorMessage', () => {
     expect(errorMessage(new Error('x'), fallback, 'Impossible de se connecter avec Google.')).toBe(
       'Impossible de se connecter avec Google.',
     );
+  });
+});
+
+describe('the wait a refusal asks for', () => {
+  const THROTTLED = { error: 'Trop de tentatives. Réessaie dans une minute.' };
+
+  test.each([
+    ['seconds', { 'retry-after': '42' }, 42],
+    ['a date', { 'retry-after': 'Sun, 15 Mar 2026 12:01:30 GMT' }, 90],
+    ['a date gone by', { 'retry-after': 'Sun, 15 Mar 2026 11:00:00 GMT' }, 0],
+    ['no header', {}, null],
+    ['nonsense', { 'retry-after': 'bientôt' }, null],
+  ])('a 429 with %s', async (_label, headers, seconds) => {
+    jest.useFakeTimers({ now: Date.parse('2026-03-15T12:00:00.000Z') });
+    try {
+      installFetch(() => ({ status: 429, json: THROTTLED, headers }));
+      const error = (await new ApiClient({ baseUrl: 'http://h' })
+        .post('/api/v1/auth/login')
+        .catch((e: unknown) => e)) as ApiError;
+      expect(error).toBeInstanceOf(ApiError);
+      expect([error.status, errorMessage(error, 'x'), error.retryAfterSeconds]).toEqual([
+        429,
+        THROTTLED.error,
+        seconds,
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['a 429 that says how long', new ApiError(429, THROTTLED, 42), 42],
+    ['a 429 that does not', new ApiError(429, THROTTLED), null],
+    ['another refusal with Retry-After', new ApiError(503, {}, 42), null],
+    ['no answer', new TypeError('Network request failed'), null],
+  ])('%s', (_label, error, seconds) => {
+    expect(retryWaitSeconds(error)).toBe(seconds);
   });
 });

@@ -12,6 +12,7 @@ import { GOLD } from '../../shared';
 import { AccountHeader } from '../../components/AccountHeader';
 import { FormError } from '../../components/FormError';
 import { useAction } from '../../components/useAction';
+import { useRetryWait } from '../../components/useRetryWait';
 
 export interface LoginScreenProps {
   onBack: () => void;
@@ -25,8 +26,6 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
 
-  const canSubmit = identifier.trim().length > 0 && password.length > 0;
-
   // The user is handed over by the action itself: a session once stored is the app's, even if this
   // screen has closed meanwhile.
   const signIn = useAction(
@@ -35,9 +34,12 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
       await storeTokens(answer.accessToken, answer.refreshToken);
       onSuccess(answer.user);
     },
-    { failure: 'Une erreur est survenue.' },
+    { failure: 'Une erreur est survenue.', onError: (failure) => wait.start(failure) },
   );
+  // After too many tries the button waits the seconds the backend asked for, then the refusal goes.
+  const wait = useRetryWait(signIn.clearError);
   const { run: submit, busy: loading, error } = signIn;
+  const canSubmit = identifier.trim().length > 0 && password.length > 0 && wait.seconds === 0;
   // The keyboard's "go" signs in as the button would, under the same rule.
   const submitIfReady = () => {
     if (canSubmit) void submit();
@@ -70,7 +72,7 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
         returnKeyType="go"
         onSubmitEditing={submitIfReady}
       />
-      <FormError message={error} style={styles.error} />
+      <FormError message={error} waitSeconds={wait.seconds} style={styles.error} />
       <View style={styles.actions}>
         <PrimaryButton
           label="Se connecter"

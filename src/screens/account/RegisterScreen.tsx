@@ -20,6 +20,7 @@ import { GOLD } from '../../shared';
 import { AccountHeader } from '../../components/AccountHeader';
 import { FormError } from '../../components/FormError';
 import { useAction } from '../../components/useAction';
+import { useRetryWait } from '../../components/useRetryWait';
 import {
   INITIAL_IDENTITY,
   canSendRegistration,
@@ -66,7 +67,6 @@ export function RegisterScreen({
   const [accepted, setAccepted] = useState(false);
   const [left, setLeft] = useState<ReadonlySet<IdentityField>>(new Set());
 
-  const canSend = canSendRegistration(identity, birthDate, accepted);
   const hints = registrationHints(identity, birthDate, accepted, left);
 
   // The user is handed over by the action itself: a session once stored is the app's, even if this
@@ -77,8 +77,11 @@ export function RegisterScreen({
       await storeTokens(answer.accessToken, answer.refreshToken);
       onSuccess(answer.user);
     },
-    { failure: 'Une erreur est survenue.' },
+    { failure: 'Une erreur est survenue.', onError: (failure) => wait.start(failure) },
   );
+  // After too many registrations from this address, the button waits the seconds the backend asked for.
+  const wait = useRetryWait(registration.clearError);
+  const canSend = canSendRegistration(identity, birthDate, accepted) && wait.seconds === 0;
   const { run: submit, busy: loading, error } = registration;
   // The keyboard's "go" sends as the button would, under the same rules.
   const submitIfReady = () => {
@@ -150,7 +153,7 @@ export function RegisterScreen({
       />
       <FieldHint message={hints.terms ?? null} />
 
-      <FormError message={error} style={styles.error} />
+      <FormError message={error} waitSeconds={wait.seconds} style={styles.error} />
       <View style={styles.actions}>
         <PrimaryButton
           label="Créer mon compte"

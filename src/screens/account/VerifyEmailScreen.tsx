@@ -4,12 +4,15 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { retryWaitSeconds } from '../../api/client';
 import { resendVerificationCode, verifyEmailCode, type User } from '../../api/session';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
+import { useRetryWait } from '../../components/useRetryWait';
+import { FormError } from '../../components/FormError';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, onlyDigits, radii, SUCCESS_GREEN } from '../../shared';
+import { GOLD, onlyDigits, radii, SUCCESS_GREEN } from '../../shared';
 
 export interface VerifyEmailScreenProps {
   user: User;
@@ -34,16 +37,18 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
     return () => clearTimeout(tick);
   }, [countdown]);
 
-  const complete = code.length === CODE_LENGTH;
-
   // Both actions share one message line: a run, or a failure, replaces what the other one showed.
   // The verified user is handed over by the action itself: it is the app's, even if this screen closed.
   const verification = useAction(
     async () => {
       onVerified(await verifyEmailCode(code));
     },
-    { failure: 'Code invalide.' },
+    { failure: 'Code invalide.', onError: (failure) => wait.start(failure) },
   );
+  // After too many wrong codes, "Confirmer" waits the seconds the backend asked for.
+  const wait = useRetryWait(verification.clearError);
+  const complete = code.length === CODE_LENGTH;
+  const confirmable = complete && wait.seconds === 0;
   const codeRequest = useAction(
     () => {
       verification.clearError();
@@ -55,18 +60,24 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
         setResent(true);
         setCountdown(RESEND_WAIT_SECONDS);
       },
-      onError: () => verification.clearError(),
+      onError: (failure) => {
+        verification.clearError();
+        // A refusal for asking too soon says how long: the link counts it down as after a sending.
+        const seconds = retryWaitSeconds(failure);
+        if (seconds) setCountdown(seconds);
+      },
     },
   );
   // An incomplete code (the keyboard's Enter) does nothing, and leaves the message shown.
   const confirm = () => {
-    if (!complete) return;
+    if (!confirmable) return;
     codeRequest.clearError();
     void verification.run();
   };
   const { run: resend, busy: sending } = codeRequest;
   const loading = verification.busy;
   const error = verification.error ?? codeRequest.error;
+  const waitSeconds = verification.error ? wait.seconds : 0;
 
   const waiting = countdown > 0;
   const resendText = waiting ? `Renvoyer (${countdown}s)` : sending ? 'Envoi…' : 'Renvoyer le code';
@@ -102,9 +113,7 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
         style={[styles.code, { backgroundColor: colors.inputBackground, color: colors.INK }]}
       />
       {error ? (
-        <Text accessibilityLiveRegion="polite" style={[styles.message, { color: ERROR_RED }]}>
-          {error}
-        </Text>
+        <FormError message={error} waitSeconds={waitSeconds} style={styles.message} />
       ) : resent ? (
         <Text accessibilityLiveRegion="polite" style={[styles.message, { color: SUCCESS_GREEN }]}>
           Nouveau code envoyé.
@@ -114,7 +123,7 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
         <PrimaryButton
           label="Confirmer"
           icon={ShieldCheck}
-          disabled={!complete}
+          disabled={!confirmable}
           loading={loading}
           onPress={confirm}
         />

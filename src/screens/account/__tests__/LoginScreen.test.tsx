@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
 import { login, storeTokens, type User } from '../../../api/session';
@@ -124,6 +124,47 @@ describe('LoginScreen', () => {
     fireEvent.press(submitButton());
     expect(screen.queryByText('Identifiants invalides.')).toBeNull();
     await waitFor(() => expect(onSuccess).toHaveBeenCalledWith(user));
+  });
+
+  describe('after too many tries', () => {
+    const THROTTLED = 'Trop de tentatives. Réessaie dans une minute.';
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const second = () =>
+      act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+
+    test('shows the seconds to wait, holds the button and the keyboard, then gives the form back', async () => {
+      jest.mocked(login).mockRejectedValueOnce(new ApiError(429, { error: THROTTLED }, 2));
+      await renderLogin();
+      typeCredentials('awa@exemple.ci', 'secret12');
+      fireEvent.press(submitButton());
+
+      expect(await screen.findByText(THROTTLED)).toBeOnTheScreen();
+      expect(screen.getByText('Tu pourras réessayer dans 2 s.')).toBeOnTheScreen();
+      expect(submitButton()).toBeDisabled();
+      fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
+      await second();
+      expect(screen.getByText('Tu pourras réessayer dans 1 s.')).toBeOnTheScreen();
+      expect(login).toHaveBeenCalledTimes(1);
+
+      await second();
+      expect(screen.queryByText(THROTTLED)).toBeNull();
+      expect(screen.queryByText(/Tu pourras réessayer/)).toBeNull();
+      expect(submitButton()).toBeEnabled();
+      expect(screen.getByLabelText('Mot de passe')).toHaveDisplayValue('secret12');
+    });
+
+    test('without a wait named, shows the refusal alone and leaves the button', async () => {
+      jest.mocked(login).mockRejectedValueOnce(new ApiError(429, { error: THROTTLED }));
+      await renderLogin();
+      typeCredentials('awa@exemple.ci', 'secret12');
+      fireEvent.press(submitButton());
+      expect(await screen.findByText(THROTTLED)).toBeOnTheScreen();
+      expect(screen.queryByText(/Tu pourras réessayer/)).toBeNull();
+      expect(submitButton()).toBeEnabled();
+    });
   });
 
   test('the back and register links call their callbacks', async () => {

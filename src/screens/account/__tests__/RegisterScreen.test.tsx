@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
 import { register, storeTokens, type User } from '../../../api/session';
@@ -216,6 +216,27 @@ describe('RegisterScreen', () => {
     expect(screen.getByLabelText('Année de naissance')).toHaveDisplayValue('1994');
     expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  test('after too many registrations, waits the seconds named before the button comes back', async () => {
+    jest.useFakeTimers();
+    try {
+      const throttled = 'Trop de tentatives. Réessaie dans une minute.';
+      jest.mocked(register).mockRejectedValueOnce(new ApiError(429, { error: throttled }, 1));
+      await renderRegister();
+      fill();
+      fireEvent.press(submitButton());
+      expect(await screen.findByText('Tu pourras réessayer dans 1 s.')).toBeOnTheScreen();
+      expect(screen.getByText(throttled)).toBeOnTheScreen();
+      expect(submitButton()).toBeDisabled();
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByText(throttled)).toBeNull();
+      expect(submitButton()).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   describe('the hints say why the button is greyed', () => {

@@ -191,6 +191,40 @@ describe('VerifyEmailScreen: resend', () => {
   });
 });
 
+describe('VerifyEmailScreen: too many tries', () => {
+  const THROTTLED = 'Trop de tentatives. Réessaie dans une minute.';
+
+  test('a code check held back shows the seconds to wait and holds "Confirmer" until they ran out', async () => {
+    jest.mocked(verifyEmailCode).mockRejectedValueOnce(new ApiError(429, { error: THROTTLED }, 2));
+    const { onVerified } = await renderVerify();
+    fireEvent.changeText(codeField(), '111111');
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText(THROTTLED)).toBeOnTheScreen();
+    expect(screen.getByText('Tu pourras réessayer dans 2 s.')).toBeOnTheScreen();
+    expect(confirmButton()).toBeDisabled();
+    fireEvent(codeField(), 'submitEditing');
+
+    await advanceSeconds(1);
+    expect(screen.getByText('Tu pourras réessayer dans 1 s.')).toBeOnTheScreen();
+    await advanceSeconds(1);
+    expect(screen.queryByText(THROTTLED)).toBeNull();
+    fireEvent.press(confirmButton());
+    await waitFor(() => expect(onVerified).toHaveBeenCalledWith(verified));
+    expect(verifyEmailCode).toHaveBeenCalledTimes(2);
+  });
+
+  test('a resend asked too soon counts down the seconds the backend named', async () => {
+    const tooSoon = 'Patiente encore 42 secondes avant de demander un nouveau code.';
+    jest.mocked(resendVerificationCode).mockRejectedValueOnce(new ApiError(429, { error: tooSoon }, 42));
+    await renderVerify();
+    fireEvent.press(resendLink('Renvoyer le code'));
+    expect(await screen.findByText(tooSoon)).toBeOnTheScreen();
+    expect(resendLink('Renvoyer (42s)')).toBeDisabled();
+    await advanceSeconds(42);
+    expect(resendLink('Renvoyer le code')).toBeEnabled();
+  });
+});
+
 describe('VerifyEmailScreen: one message line for both actions', () => {
   const actions = {
     confirmation: {

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { ApiError } from '../../../api/client';
 import { listProducts, uploadImageDirect } from '../../../api/products';
 import { getMe, uploadProfilePhoto, type User } from '../../../api/session';
 import { followShop, getShop, unfollowShop, upsertMyShop, type Shop } from '../../../api/shops';
+import { openInBrowser } from '../../../platform/browser';
 import { pickImages } from '../../../platform/imagePicker';
 import { userAnswer } from '../../../test/apiAnswers';
 import { deferred } from '../../../test/deferred';
@@ -21,6 +23,7 @@ jest.mock('../../../api/shops', () => ({
   upsertMyShop: jest.fn(),
 }));
 jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
+jest.mock('../../../platform/browser', () => ({ openInBrowser: jest.fn() }));
 jest.mock('../../../providers/CartProvider', () => ({
   useQuickAdd: () => ({ signedIn: jest.fn(), add: jest.fn() }),
 }));
@@ -91,6 +94,30 @@ describe('the page', () => {
     await open(null);
     expect(screen.getByText('Boutique Souka')).toBeTruthy();
     expect(screen.getByText("Aucun produit publié pour l'instant.")).toBeTruthy();
+  });
+
+  test('opens none of a shop’s links, a javascript: one least of all', async () => {
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    shopCall.mockResolvedValue({
+      ...SHOP,
+      socialLinks: {
+        facebook: 'javascript:alert(document.cookie)',
+        instagram: 'https://instagram.com/chez.aminata',
+        whatsapp: 'data:text/html,<script>alert(1)</script>',
+      },
+    });
+    products.mockResolvedValue({ items: [] });
+    await open(null);
+    // Whatever is pressed on the page, no address leaves the app.
+    for (const control of [...screen.queryAllByRole('button'), ...screen.queryAllByRole('link')]) {
+      await act(async () => {
+        fireEvent.press(control);
+      });
+    }
+    expect(screen.queryByText(/javascript:|data:/)).toBeNull();
+    expect(openInBrowser).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
+    openUrl.mockRestore();
   });
 
   test('a shop that cannot be loaded offers to try again', async () => {
