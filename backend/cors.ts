@@ -8,7 +8,7 @@ export function isAllowedOrigin(origin: string): boolean {
 }
 
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-const ALLOWED_HEADERS = 'authorization, content-type';
+const ALLOWED_HEADERS = 'authorization, content-type, idempotency-key';
 
 /**
  * Cross-origin access for the app served by the Expo dev server on another local port. Every OPTIONS request

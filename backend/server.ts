@@ -11,6 +11,7 @@ import { isChatParty } from './chats';
 import type { ServerContext } from './context';
 import { registerCors } from './cors';
 import { HttpError, MESSAGES } from './errors';
+import { registerIdempotency } from './idempotency';
 import { cancelExpiredOrders, PENDING_ORDER_TTL_MINUTES } from './orderExpiry';
 import { settleDuePayments } from './paymentSettlement';
 import { Realtime } from './realtime';
@@ -204,6 +205,7 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   });
 
   registerCors(app);
+  registerIdempotency(app, ctx);
   registerCompression(app);
   const web = registerWeb(app, options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir);
 
