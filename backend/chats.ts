@@ -145,7 +145,7 @@ export function pushChatUpdate(ctx: ChatDeps, chat: ChatRecord, origin: string):
 export function postMessage(
   ctx: ChatDeps,
   chat: ChatRecord,
-  message: { senderId: string; content: string; isSystemMessage: boolean },
+  message: { senderId: string; content: string; isSystemMessage: boolean; requestKey?: string },
   origin: string,
 ): MessageRecord {
   const createdAt = new Date(ctx.now()).toISOString();
@@ -154,8 +154,12 @@ export function postMessage(
   chat.updatedAt = createdAt;
   // A conversation removed from a list comes back to it with its next message.
   chat.deletedBy = [];
-  for (const userId of [chat.clientId, chat.supplierId])
-    ctx.emitToUser(userId, MESSAGE_EVENT, toMessageAnswer(record));
+  for (const userId of [chat.clientId, chat.supplierId]) {
+    const answer = toMessageAnswer(record);
+    // The author's app tells by it a message whose own answer was lost.
+    const own = userId === record.senderId && record.requestKey !== undefined;
+    ctx.emitToUser(userId, MESSAGE_EVENT, own ? { ...answer, requestKey: record.requestKey } : answer);
+  }
   pushChatUpdate(ctx, chat, origin);
   return record;
 }
@@ -226,8 +230,19 @@ export function sendChatMessage(
   sender: UserRecord,
   content: string,
   origin: string,
+  requestKey: string | null = null,
 ): MessageRecord {
-  const message = postMessage(ctx, chat, { senderId: sender.id, content, isSystemMessage: false }, origin);
+  const message = postMessage(
+    ctx,
+    chat,
+    {
+      senderId: sender.id,
+      content,
+      isSystemMessage: false,
+      ...(requestKey === null ? {} : { requestKey }),
+    },
+    origin,
+  );
   notifyUser(ctx, otherPartyId(chat, sender.id), {
     title: displayNameOf(ctx.store, sender.id),
     body: shortened(content),

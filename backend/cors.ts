@@ -8,7 +8,7 @@ export function isAllowedOrigin(origin: string): boolean {
 }
 
 const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-const ALLOWED_HEADERS = 'authorization, content-type';
+const ALLOWED_HEADERS = 'authorization, content-type, idempotency-key';
 /** Answer headers the app reads beyond the ones every browser shows: the wait after a 429. */
 const EXPOSED_HEADERS = 'retry-after';
 

@@ -12,6 +12,7 @@ import type { ServerContext } from './context';
 import { registerCors } from './cors';
 import { HttpError, MESSAGES } from './errors';
 import { registerSecurityHeaders, type ContentOrigins } from './headers';
+import { registerIdempotency } from './idempotency';
 import { cancelExpiredOrders, PENDING_ORDER_TTL_MINUTES } from './orderExpiry';
 import { settleDuePayments } from './paymentSettlement';
 import { Realtime } from './realtime';
@@ -212,6 +213,7 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
 
   const webDir = options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir;
   registerCors(app);
+  registerIdempotency(app, ctx);
   registerCompression(app);
   registerSecurityHeaders(app, webDir, options.contentOrigins);
   // Before the web app's and the API's routes, which it counts.

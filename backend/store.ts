@@ -368,6 +368,8 @@ export interface MessageRecord {
   /** Written by the server itself (negotiation steps), shown apart from the parties' messages. */
   isSystemMessage: boolean;
   createdAt: string;
+  /** The author's request key it was sent under, echoed to the author only. */
+  requestKey?: string;
 }
 
 export type PaymentChannelId = 'wave' | 'pawapay';
@@ -490,6 +492,22 @@ export interface SeedData {
   boosts: BoostRecord[];
 }
 
+/** The answer kept for a request key, as it was sent. */
+export interface IdempotentAnswer {
+  status: number;
+  contentType: string | null;
+  payload: string;
+}
+
+/** A write done under a request key (see idempotency.ts). */
+export interface IdempotencyRecord {
+  fingerprint: string;
+  /** When the first request came, in milliseconds since the epoch. */
+  createdAt: number;
+  /** Null while the first request runs. */
+  answer: IdempotentAnswer | null;
+}
+
 export class Store {
   users = new Map<string, UserRecord>();
   shops = new Map<string, ShopRecord>();
@@ -551,6 +569,8 @@ export class Store {
   boosts = new Map<string, BoostRecord>();
   /** By product id: when its page was read, oldest first (the sales figures count them as visitors). */
   productViews = new Map<string, number[]>();
+  /** By user id and request key, oldest first: the writes done under a key and their answers. */
+  idempotentRequests = new Map<string, IdempotencyRecord>();
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -616,6 +636,7 @@ export class Store {
     this.payouts.clear();
     this.boosts.clear();
     this.productViews.clear();
+    this.idempotentRequests.clear();
   }
 
   findUserByEmail(email: string): UserRecord | undefined {

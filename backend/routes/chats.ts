@@ -13,6 +13,7 @@ import {
   toMessageAnswer,
 } from '../chats';
 import type { ServerContext } from '../context';
+import { requestKeyOf } from '../idempotency';
 import { originOf } from '../uploads';
 import { readBody } from '../validation';
 
@@ -51,7 +52,8 @@ export async function chatRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     async (request, reply) => {
       const chat = chatOf(request);
       const content = readMessageContent(readBody(request).content);
-      const message = sendChatMessage(ctx, chat, authOf(request).user, content, originOf(request));
+      const { user } = authOf(request);
+      const message = sendChatMessage(ctx, chat, user, content, originOf(request), requestKeyOf(request));
       return reply.code(201).send(toMessageAnswer(message));
     },
   );

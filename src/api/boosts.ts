@@ -7,6 +7,7 @@ import {
   type Boost,
   type BoostPack,
 } from './records/boost';
+import { keyed } from './requestKeys';
 import { api } from './session';
 
 export type { Boost, BoostPack } from './records/boost';
@@ -35,13 +36,14 @@ export function listMyBoosts(): Promise<{ boosts: Boost[] }> {
 }
 
 /** Starts the payment on the backend's side; only the boost's id is read. */
-export function purchaseBoost({
-  productId,
-  packType,
-  channel,
-  phoneNumber,
-}: BoostPurchase): Promise<{ boostId: string }> {
-  return decoded(purchaseRecord, api.post('/api/v1/boosts', { productId, packType, channel, phoneNumber }));
+export function purchaseBoost(
+  { productId, packType, channel, phoneNumber }: BoostPurchase,
+  requestKey?: string,
+): Promise<{ boostId: string }> {
+  return decoded(
+    purchaseRecord,
+    api.post('/api/v1/boosts', { productId, packType, channel, phoneNumber }, keyed(requestKey)),
+  );
 }
 
 export function getBoostReport(boostId: string): Promise<{ reportDownloadUrl: string }> {

@@ -1,6 +1,7 @@
 import { completeListOf, decoded, record } from './decode';
 import { cartRecord, type Cart } from './records/cart';
 import { orderRecord, type Order } from './records/order';
+import { keyed } from './requestKeys';
 import { api } from './session';
 
 export type { Cart, CartItem, CartVendorGroup } from './records/cart';
@@ -45,8 +46,11 @@ export function applyCoupon(code: string): Promise<Cart> {
   return decoded(cartRecord, api.post('/api/v1/cart/apply-coupon', { code }));
 }
 
-export function checkout(input: { contactName: string; contactPhone: string }): Promise<{ orders: Order[] }> {
-  return decoded(checkoutAnswer, api.post('/api/v1/cart/checkout', input));
+export function checkout(
+  input: { contactName: string; contactPhone: string },
+  requestKey?: string,
+): Promise<{ orders: Order[] }> {
+  return decoded(checkoutAnswer, api.post('/api/v1/cart/checkout', input, keyed(requestKey)));
 }
 
 export async function validateCoupon(code: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { decoded, listOf, readEvent, record } from './decode';
 import { chatRecord, messageRecord, type Chat, type Message } from './records/chat';
+import { keyed } from './requestKeys';
 import { api } from './session';
 
 export type { Chat, ChatParty, Message, NegotiationStatus } from './records/chat';
@@ -25,8 +26,9 @@ export async function getMessages(chatId: string): Promise<Message[]> {
   return answer.messages;
 }
 
-export async function sendMessage(chatId: string, content: string): Promise<void> {
-  await api.post(`${chatPath(chatId)}/messages`, { content: content.trim() });
+/** `requestKey` comes back in the author's "message:new" as `requestKey`. */
+export async function sendMessage(chatId: string, content: string, requestKey?: string): Promise<void> {
+  await api.post(`${chatPath(chatId)}/messages`, { content: content.trim() }, keyed(requestKey));
 }
 
 export async function setChatPinned(chatId: string, pinned: boolean): Promise<void> {

@@ -26,6 +26,9 @@ export interface RequestSettings extends Omit<RequestInit, 'headers'> {
   headers?: Record<string, string>;
 }
 
+/** What one call adds to its request: headers of its own (e.g. its request key), a signal to abandon it. */
+export type CallOptions = Pick<RequestSettings, 'headers' | 'signal'>;
+
 /** A call the backend answered outside 2xx. `body` is parsed JSON, or the raw text. */
 export class ApiError extends Error {
   readonly status: number;
@@ -135,24 +138,24 @@ export class ApiClient {
     this.options = options;
   }
 
-  get<T = unknown>(path: string): Promise<T> {
-    return this.request<T>(path, { method: 'GET' });
+  get<T = unknown>(path: string, options: CallOptions = {}): Promise<T> {
+    return this.request<T>(path, { ...options, method: 'GET' });
   }
 
-  post<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return this.request<T>(path, jsonSettings('POST', body));
+  post<T = unknown>(path: string, body?: unknown, options: CallOptions = {}): Promise<T> {
+    return this.request<T>(path, { ...options, ...jsonSettings('POST', body) });
   }
 
-  put<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return this.request<T>(path, jsonSettings('PUT', body));
+  put<T = unknown>(path: string, body?: unknown, options: CallOptions = {}): Promise<T> {
+    return this.request<T>(path, { ...options, ...jsonSettings('PUT', body) });
   }
 
-  patch<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return this.request<T>(path, jsonSettings('PATCH', body));
+  patch<T = unknown>(path: string, body?: unknown, options: CallOptions = {}): Promise<T> {
+    return this.request<T>(path, { ...options, ...jsonSettings('PATCH', body) });
   }
 
-  delete<T = unknown>(path: string, body?: unknown): Promise<T> {
-    return this.request<T>(path, jsonSettings('DELETE', body));
+  delete<T = unknown>(path: string, body?: unknown, options: CallOptions = {}): Promise<T> {
+    return this.request<T>(path, { ...options, ...jsonSettings('DELETE', body) });
   }
 
   postForm<T = unknown>(path: string, form: FormData): Promise<T> {

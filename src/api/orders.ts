@@ -9,6 +9,7 @@ import {
   type SupplierOrderSummary,
 } from './records/order';
 import { presignRecord, type PresignAnswer } from './records/user';
+import { keyed } from './requestKeys';
 import { api, uploadDirect } from './session';
 
 export type { Complaint, Order, OrderSummary, SupplierOrderSummary } from './records/order';
@@ -58,19 +59,29 @@ export function getOrder(orderId: string): Promise<Order> {
   return decoded(orderRecord, api.get(orderPath(orderId)));
 }
 
-export function negotiate({ productId, variantId, quantity }: NegotiateInput): Promise<Chat> {
+export function negotiate(
+  { productId, variantId, quantity }: NegotiateInput,
+  requestKey?: string,
+): Promise<Chat> {
   return decoded(
     chatRecord,
-    api.post('/api/v1/orders/negotiate', {
-      productId,
-      ...(variantId ? { variantId } : {}),
-      quantity,
-    }),
+    api.post(
+      '/api/v1/orders/negotiate',
+      { productId, ...(variantId ? { variantId } : {}), quantity },
+      keyed(requestKey),
+    ),
   );
 }
 
-export function confirmPrice(chatId: string, finalPrice: number): Promise<{ order: Order }> {
-  return decoded(confirmedPrice, api.post('/api/v1/orders/confirm-price', { chatId, finalPrice }));
+export function confirmPrice(
+  chatId: string,
+  finalPrice: number,
+  requestKey?: string,
+): Promise<{ order: Order }> {
+  return decoded(
+    confirmedPrice,
+    api.post('/api/v1/orders/confirm-price', { chatId, finalPrice }, keyed(requestKey)),
+  );
 }
 
 export function cancelNegotiation(chatId: string): Promise<Chat> {
@@ -88,8 +99,13 @@ export async function confirmDelivery(orderId: string): Promise<void> {
 export async function fileDispute(
   orderId: string,
   { type, description, proofKeys }: DisputeInput,
+  requestKey?: string,
 ): Promise<void> {
-  await api.post(`${orderPath(orderId)}/dispute`, { type, description: description.trim(), proofKeys });
+  await api.post(
+    `${orderPath(orderId)}/dispute`,
+    { type, description: description.trim(), proofKeys },
+    keyed(requestKey),
+  );
 }
 
 export function presignDisputeProof(orderId: string, contentType: string): Promise<PresignAnswer> {

@@ -11,6 +11,7 @@ import {
   type PaymentProvider,
   type PaymentStatusAnswer,
 } from './records/payment';
+import { keyed } from './requestKeys';
 import { api } from './session';
 
 export type {
@@ -55,24 +56,32 @@ export function getPaymentProviders(): Promise<{ providers: PaymentProvider[] }>
   return decoded(providerList, api.get('/api/v1/payments/providers'));
 }
 
-export function payOrder(orderId: string, body: PaymentStart): Promise<PaymentInitiation> {
+export function payOrder(
+  orderId: string,
+  body: PaymentStart,
+  requestKey?: string,
+): Promise<PaymentInitiation> {
   return decoded(
     initiationRecord,
-    api.post(`/api/v1/orders/${encodeURIComponent(orderId)}/pay`, {
-      channel: body.channel,
-      phoneNumber: body.phoneNumber,
-    }),
+    api.post(
+      `/api/v1/orders/${encodeURIComponent(orderId)}/pay`,
+      { channel: body.channel, phoneNumber: body.phoneNumber },
+      keyed(requestKey),
+    ),
   );
 }
 
-export function checkout(body: PaymentStart & { orderIds: string[] }): Promise<PaymentInitiation> {
+export function checkout(
+  body: PaymentStart & { orderIds: string[] },
+  requestKey?: string,
+): Promise<PaymentInitiation> {
   return decoded(
     initiationRecord,
-    api.post('/api/v1/payments/checkout', {
-      orderIds: body.orderIds,
-      channel: body.channel,
-      phoneNumber: body.phoneNumber,
-    }),
+    api.post(
+      '/api/v1/payments/checkout',
+      { orderIds: body.orderIds, channel: body.channel, phoneNumber: body.phoneNumber },
+      keyed(requestKey),
+    ),
   );
 }
 

@@ -1,6 +1,7 @@
 import { bareListOf, decoded, identifier, listOf, optionalNumber, record } from './decode';
 import { productRecord, type Gender, type Product, type StockType } from './records/product';
 import { presignRecord, type PresignAnswer } from './records/user';
+import { keyed } from './requestKeys';
 import { api, uploadDirect, uploadedReference } from './session';
 
 export type {
@@ -95,8 +96,8 @@ export function getProduct(productId: string): Promise<Product> {
   return decoded(productRecord, api.get(productPath(productId)));
 }
 
-export function createProduct(input: ProductInput): Promise<Product> {
-  return decoded(productRecord, api.post('/api/v1/products', input));
+export function createProduct(input: ProductInput, requestKey?: string): Promise<Product> {
+  return decoded(productRecord, api.post('/api/v1/products', input, keyed(requestKey)));
 }
 
 export function updateProduct(productId: string, input: ProductInput): Promise<Product> {
@@ -123,8 +124,12 @@ export async function removeFavorite(productId: string): Promise<void> {
   await api.delete(`${productPath(productId)}/favorite`);
 }
 
-export async function createPromotion(productId: string, input: PromotionInput): Promise<void> {
-  await api.post(`${productPath(productId)}/promotions`, input);
+export async function createPromotion(
+  productId: string,
+  input: PromotionInput,
+  requestKey?: string,
+): Promise<void> {
+  await api.post(`${productPath(productId)}/promotions`, input, keyed(requestKey));
 }
 
 export function presignProductImage(contentType: string): Promise<PresignAnswer> {

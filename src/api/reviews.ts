@@ -1,6 +1,7 @@
 import type { ReportReason } from '../shared/labels';
 import { bareListOf, decoded, listOf, nullableText, record } from './decode';
 import { questionRecord, reviewRecord, type ProductQuestion, type Review } from './records/review';
+import { keyed } from './requestKeys';
 import { api } from './session';
 
 export type { ProductQuestion, Review } from './records/review';
@@ -63,8 +64,16 @@ export function getReviewEligibility(productId: string): Promise<{ orderId: stri
   return decoded(eligibility, api.get(`${productPath(productId)}/reviews/eligibility`));
 }
 
-export async function createReview(productId: string, input: CreateReviewInput): Promise<void> {
-  await api.post(`${productPath(productId)}/reviews`, { ...input, comment: input.comment.trim() });
+export async function createReview(
+  productId: string,
+  input: CreateReviewInput,
+  requestKey?: string,
+): Promise<void> {
+  await api.post(
+    `${productPath(productId)}/reviews`,
+    { ...input, comment: input.comment.trim() },
+    keyed(requestKey),
+  );
 }
 
 export function replyToReview(reviewId: string, body: { reply: string }): Promise<Review> {
@@ -83,18 +92,27 @@ export function listQuestions(productId: string): Promise<ProductQuestion[]> {
   return decoded(questionList, api.get(`${productPath(productId)}/questions`));
 }
 
-export function askQuestion(productId: string, body: { question: string }): Promise<ProductQuestion> {
-  return decoded(questionRecord, api.post(`${productPath(productId)}/questions`, body));
+export function askQuestion(
+  productId: string,
+  body: { question: string },
+  requestKey?: string,
+): Promise<ProductQuestion> {
+  return decoded(questionRecord, api.post(`${productPath(productId)}/questions`, body, keyed(requestKey)));
 }
 
 export function answerQuestion(
   productId: string,
   questionId: string,
   body: { answer: string },
+  requestKey?: string,
 ): Promise<ProductQuestion> {
   return decoded(
     questionRecord,
-    api.post(`${productPath(productId)}/questions/${encodeURIComponent(questionId)}/answer`, body),
+    api.post(
+      `${productPath(productId)}/questions/${encodeURIComponent(questionId)}/answer`,
+      body,
+      keyed(requestKey),
+    ),
   );
 }
 

@@ -1,5 +1,6 @@
 import { decoded } from './decode';
 import { walletRecord, withdrawalRecord, type Wallet } from './records/wallet';
+import { keyed } from './requestKeys';
 import { api } from './session';
 
 export type { Wallet, WalletTransaction } from './records/wallet';
@@ -27,13 +28,12 @@ export function getWallet(): Promise<Wallet> {
 }
 
 /** Answers the payout's state, a key of PAYOUT_STATUS_LABELS. */
-export function withdraw({
-  amount,
-  payoutProvider,
-  phoneNumber,
-}: WithdrawInput): Promise<{ status: string }> {
+export function withdraw(
+  { amount, payoutProvider, phoneNumber }: WithdrawInput,
+  requestKey?: string,
+): Promise<{ status: string }> {
   return decoded(
     withdrawalRecord,
-    api.post('/api/v1/wallet/withdraw', { amount, payoutProvider, phoneNumber }),
+    api.post('/api/v1/wallet/withdraw', { amount, payoutProvider, phoneNumber }, keyed(requestKey)),
   );
 }

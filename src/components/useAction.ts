@@ -22,8 +22,9 @@ export interface ActionOptions<Result, Args extends unknown[]> {
   /** Runs after a failure, only while the screen is still there. */
   onError?: (error: unknown) => void;
   /**
-   * What the user asks for, e.g. the form's content: when it differs from the last run's, the run is a new
-   * intent and gets a new request key. Retries of an unchanged intent keep theirs.
+   * What the user asks for, e.g. the form's content, or a function that tells it from the run's arguments:
+   * when it differs from the last run's, the run is a new intent and gets a new request key. Retries of an
+   * unchanged intent keep theirs.
    */
   intent?: unknown;
 }
@@ -64,7 +65,11 @@ export function useAction<Result, Args extends unknown[] = []>(
       if (running.current) return;
       running.current = true;
       const { action: current, options: settings } = latest.current;
-      const intent = stamp(settings.intent);
+      const intent = stamp(
+        typeof settings.intent === 'function'
+          ? (settings.intent as (...a: Args) => unknown)(...args)
+          : settings.intent,
+      );
       if (!pending.current || pending.current.intent !== intent) {
         pending.current = { key: newRequestKey(), intent };
       }

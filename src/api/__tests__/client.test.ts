@@ -60,6 +60,22 @@ describe('ApiClient requests', () => {
     expect(Object.keys(sent[0].headers).map((h) => h.toLowerCase())).not.toContain('authorization');
   });
 
+  test.each(['get', 'post', 'put', 'patch', 'delete'] as const)(
+    '%s sends the headers of its call beside its own',
+    async (method) => {
+      const { sent } = installFetch(() => ok);
+      const client = new ApiClient({ baseUrl: 'http://h', getAccessToken: () => 'tok' });
+      const options = { headers: { 'Idempotency-Key': 'k-1' } };
+      await (method === 'get' ? client.get('/x', options) : client[method]('/x', { n: 1 }, options));
+      expect(sent[0].headers).toEqual({
+        'content-type': 'application/json',
+        'Idempotency-Key': 'k-1',
+        authorization: 'Bearer tok',
+      });
+      expect(sent[0].method).toBe(method.toUpperCase());
+    },
+  );
+
   test("a caller's content type wins, and the bearer replaces a caller's authorization", async () => {
     const { sent } = installFetch(() => ok);
     await new ApiClient({ baseUrl: 'http://h', getAccessToken: () => 'tok' }).request('/a', {
@@ -158,6 +174,21 @@ describe('ApiClient token refresh on 401', () => {
       'http://h/b Bearer old',
       'http://h/c Bearer new',
       'http://h/c Bearer old',
+    ]);
+  });
+
+  test('the request sent again after the refresh carries the same request key', async () => {
+    let token = 'old';
+    const { sent } = backend('new');
+    const refreshAccessToken = jest.fn(async () => {
+      token = 'new';
+      return 'new';
+    });
+    const client = new ApiClient({ baseUrl: 'http://h', getAccessToken: () => token, refreshAccessToken });
+    await client.post('/pay', { amount: 1 }, { headers: { 'Idempotency-Key': 'k-1' } });
+    expect(sent.map((r) => [r.headers.authorization, r.headers['Idempotency-Key'], r.body])).toEqual([
+      ['Bearer old', 'k-1', '{"amount":1}'],
+      ['Bearer new', 'k-1', '{"amount":1}'],
     ]);
   });
 

@@ -35,6 +35,8 @@ export interface Message {
   /** Written by the backend itself (negotiation steps); shown apart from the parties' messages. */
   isSystemMessage: boolean;
   createdAt?: string;
+  /** The request key it was sent under; only in "message:new" to its author. */
+  requestKey?: string;
 }
 
 export type NegotiationStatus = 'none' | 'pending' | 'confirmed' | 'cancelled';
@@ -79,6 +81,7 @@ export const messageRecord: Decoder<Message> = record({
   content: text,
   isSystemMessage: flag(false),
   createdAt: optionalText,
+  requestKey: optionalText,
 });
 
 /** The list shows only the latest message's text; the rest is kept when it is readable. */

@@ -2,9 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/client';
 import { deferred } from '../../test/deferred';
+import { UUID_V4 } from '../../test/requestKeys';
 import { useAction, type ActionOptions, type ActionRequest } from '../useAction';
-
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 describe('useAction', () => {
   it('runs once for two presses in one task, is busy meanwhile, and runs again once the first ended', async () => {
@@ -147,6 +146,20 @@ describe('useAction', () => {
       expect(same).toBe(first);
       expect(changed).not.toBe(first);
       expect(changed).toMatch(UUID_V4);
+    });
+
+    it('tells the intent from the run’s arguments when it is a function of them', async () => {
+      const action = jest.fn().mockRejectedValue(new TypeError('perdu'));
+      const { result } = renderHook(() =>
+        useAction(action, { intent: (channel: string, phone: string) => [channel, phone.trim()] }),
+      );
+      await act(() => result.current.run('wave', '07 07'));
+      await act(() => result.current.run('wave', ' 07 07 '));
+      await act(() => result.current.run('wave', '05 05'));
+
+      const [first, same, changed] = keysOf(action);
+      expect(same).toBe(first);
+      expect(changed).not.toBe(first);
     });
 
     it('passes the press’s own arguments after the request', async () => {

@@ -81,14 +81,17 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
     network: null,
     onDone: (answer) => setCart(answer),
   });
+  const contact = { contactName: contactName.trim(), contactPhone: contactPhone.trim() };
   // Its error place holds the contact's own text only: a refused checkout gets a dialog.
   const ordering = useAction(
-    async () => {
-      const created = await checkout({ contactName: contactName.trim(), contactPhone: contactPhone.trim() });
+    async (request) => {
+      const created = await checkout(contact, request.key);
       refresh();
       return created;
     },
     {
+      // Another contact or another cart is another order.
+      intent: { contact, lines: cart?.items.map((item) => [item.id, item.quantity]) },
       onDone: (created) => {
         const { orderIds, productSubtotal, orderTotal } = checkoutTotals(created.orders);
         onCheckoutCreated(orderIds, productSubtotal, orderTotal);

@@ -1,5 +1,5 @@
 import Send from 'lucide-react-native/icons/send';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -40,57 +40,97 @@ const LOAD_FAILED = 'Impossible de charger la conversation.';
 export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { user, chat, messages, chatLoadFailed, setChat, reload } = useChatRoom(chatId);
   const [draft, setDraft] = useState('');
   const [price, setPrice] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  // One line for the send and the negotiation; a send's failure names the key it was sent under.
+  const [error, setError] = useState<{ text: string; sendKey: string | null } | null>(null);
   const listRef = useRef<FlatList<Message>>(null);
+
+  // The send under way or failed last, and the keys of the user's messages the channel brought back.
+  const outgoing = useRef<{ key: string; text: string } | null>(null);
+  const arrived = useRef(new Set<string>());
+  // Counts the failed sends that arrived all the same: the same text typed again is a new message.
+  const [delivered, setDelivered] = useState(0);
+  const onOwnMessage = useCallback((requestKey: string) => {
+    arrived.current.add(requestKey);
+    const sent = outgoing.current;
+    if (sent?.key !== requestKey) return;
+    outgoing.current = null;
+    setDelivered((count) => count + 1);
+    setDraft((current) => (current.trim() === sent.text ? '' : current));
+    setError((shown) => (shown?.sendKey === requestKey ? null : shown));
+  }, []);
+  const { user, chat, messages, chatLoadFailed, setChat, reload } = useChatRoom(chatId, onOwnMessage);
 
   const newestId = messages.length > 0 ? messages[messages.length - 1].id : null;
   useEffect(() => {
     if (newestId !== null) listRef.current?.scrollToEnd({ animated: true });
   }, [newestId]);
 
-  // The text stays in the field until the backend took it, so a failed send can be sent again.
-  const sending = useAction((_request, text: string) => sendMessage(chatId, text), {
-    // The message is shown when the backend pushes it back; what was typed meanwhile stays.
-    onDone: (_answer, text) => setDraft((current) => (current.trim() === text ? '' : current)),
-    // A refusal says why (a message too long, a closed conversation). The text stays up through later
-    // sends: only a negotiation step clears the line.
-    onError: (failure) => setError(errorMessage(failure, SEND_FAILED, SEND_FAILED)),
-  });
+  // The text stays in the field until the backend took it, so a failed send can be sent again, under
+  // the same key: the backend then keeps one copy.
+  const sending = useAction(
+    async (request, text: string) => {
+      outgoing.current = { key: request.key, text };
+      try {
+        await sendMessage(chatId, text, request.key);
+      } catch (failure) {
+        // Its answer was lost, but the channel brought the message back: it was sent.
+        if (!arrived.current.has(request.key)) throw failure;
+      }
+      if (outgoing.current?.key === request.key) outgoing.current = null;
+    },
+    {
+      intent: (text: string) => [text, delivered],
+      // The message is shown when the backend pushes it back; what was typed meanwhile stays.
+      onDone: (_answer, text) => setDraft((current) => (current.trim() === text ? '' : current)),
+      // A refusal says why (a message too long, a closed conversation). The text stays up through later
+      // sends: only a negotiation step, or the message arriving after all, clears the line.
+      onError: (failure) =>
+        setError({
+          text: errorMessage(failure, SEND_FAILED, SEND_FAILED),
+          sendKey: outgoing.current?.key ?? null,
+        }),
+    },
+  );
   const send = () => {
     const text = draft.trim();
     if (text) void sending.run(text);
   };
 
+  // `step` is the step's call, `intent` what it asks for: another price is another confirmation.
   const negotiation = useAction(
-    (_request, step: () => Promise<void>) => {
+    (request, step: (requestKey: string) => Promise<void>, _intent: unknown[]) => {
       setError(null);
-      return step();
+      return step(request.key);
     },
     {
+      intent: (_step: unknown, intent: unknown[]) => intent,
       onError: (failure) => {
         const message = negotiationErrorMessage(failure);
-        if (message !== null) setError(message);
+        if (message !== null) setError({ text: message, sendKey: null });
       },
     },
   );
-  const runNegotiationStep = (step: () => Promise<void>) => void negotiation.run(step);
+  const runNegotiationStep = (step: (requestKey: string) => Promise<void>, intent: unknown[]) =>
+    void negotiation.run(step, intent);
 
   const confirm = () => {
     const finalPrice = typedPrice(price);
     if (finalPrice === 0) return;
-    runNegotiationStep(async () => {
-      const answer = await confirmPrice(chatId, finalPrice);
-      onOpenInvoice(answer.order.id);
-    });
+    runNegotiationStep(
+      async (requestKey) => {
+        const answer = await confirmPrice(chatId, finalPrice, requestKey);
+        onOpenInvoice(answer.order.id);
+      },
+      ['confirm', finalPrice],
+    );
   };
 
   const cancel = () =>
     runNegotiationStep(async () => {
       setChat(await cancelNegotiation(chatId));
-    });
+    }, ['cancel']);
 
   return (
     <KeyboardAvoidingView
@@ -121,7 +161,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
         />
       ) : null}
 
-      <FormError message={error} style={styles.error} />
+      <FormError message={error?.text ?? null} style={styles.error} />
 
       <FlatList
         ref={listRef}

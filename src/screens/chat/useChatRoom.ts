@@ -24,8 +24,11 @@ export interface ChatRoom {
   reload: () => void;
 }
 
-/** One conversation kept live: loaded when opened, then fed by the realtime channel while the screen is open. */
-export function useChatRoom(chatId: string): ChatRoom {
+/**
+ * One conversation kept live: loaded when opened, then fed by the realtime channel while the screen is open.
+ * `onOwnMessage` hears the request key of each of the user's own messages the channel brings.
+ */
+export function useChatRoom(chatId: string, onOwnMessage?: (requestKey: string) => void): ChatRoom {
   const [user, setUser] = useState<User | null>(null);
   const [chat, setChat] = useState<Chat | null>(null);
   const [messages, setMessages] = useState<Message[]>([]);
@@ -80,12 +83,19 @@ export function useChatRoom(chatId: string): ChatRoom {
     load(opening.current);
   }, [load]);
 
+  const ownMessage = useRef(onOwnMessage);
+  useEffect(() => {
+    ownMessage.current = onOwnMessage;
+  });
+
   useEffect(() => {
     let open = true;
     let leave: (() => void) | null = null;
     const onMessage = (payload: unknown) => {
       const message = readMessageEvent(payload);
-      if (message) setMessages((list) => withPushedMessage(list, message, chatId));
+      if (!message) return;
+      setMessages((list) => withPushedMessage(list, message, chatId));
+      if (message.chatId === chatId && message.requestKey) ownMessage.current?.(message.requestKey);
     };
     const onChatUpdate = (payload: unknown) => {
       const update = readChatEvent(payload);

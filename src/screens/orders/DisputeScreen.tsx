@@ -45,25 +45,19 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
   const valid = isDisputeValid(description, proofs);
 
   // A refusal says why; no answer says nothing, the form stays as it is to be sent again.
-  const submission = useAction(
-    () =>
-      fileDispute(orderId, {
-        type,
-        description: description.trim(),
-        proofKeys: proofs.map((proof) => proof.key),
-      }),
-    {
-      failure: GENERIC_ERROR,
-      network: null,
-      onDone: () => {
-        showDialog({
-          title: 'Réclamation envoyée',
-          message: 'Les fonds restent bloqués pendant la revue. Tu seras notifié de la décision.',
-        });
-        onSubmitted();
-      },
+  const complaint = { type, description: description.trim(), proofKeys: proofs.map((proof) => proof.key) };
+  const submission = useAction((request) => fileDispute(orderId, complaint, request.key), {
+    intent: complaint,
+    failure: GENERIC_ERROR,
+    network: null,
+    onDone: () => {
+      showDialog({
+        title: 'Réclamation envoyée',
+        message: 'Les fonds restent bloqués pendant la revue. Tu seras notifié de la décision.',
+      });
+      onSubmitted();
     },
-  );
+  });
   // The upload and the sending share one error line: each one, as it starts, clears the other's text.
   const proofUpload = usePictureUpload({
     max: MAX_DISPUTE_PROOFS - proofs.length,

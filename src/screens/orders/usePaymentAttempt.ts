@@ -50,7 +50,7 @@ export function usePaymentAttempt(orderIds: readonly string[]) {
 
   // A refusal says why, back on the form; no answer brings the form back without a text.
   const paying = useAction(
-    async (_request, channel: string, phoneNumber: string) => {
+    async (request, channel: string, phoneNumber: string) => {
       endAttempt(current.current);
       const attempt: Attempt = { live: true, timer: null };
       current.current = attempt;
@@ -58,11 +58,13 @@ export function usePaymentAttempt(orderIds: readonly string[]) {
       setPhase('processing');
       const answer =
         orderIds.length === 1
-          ? await payOrder(orderIds[0], { channel, phoneNumber })
-          : await checkout({ orderIds: [...orderIds], channel, phoneNumber });
+          ? await payOrder(orderIds[0], { channel, phoneNumber }, request.key)
+          : await checkout({ orderIds: [...orderIds], channel, phoneNumber }, request.key);
       return { attempt, answer };
     },
     {
+      // Another operator or number is another payment.
+      intent: (channel: string, phoneNumber: string) => [channel, phoneNumber],
       failure: GENERIC_ERROR,
       network: null,
       onDone: ({ attempt, answer }) => {

@@ -80,9 +80,10 @@ export function ProfileScreen({
   const payRefusal = paying.error === null ? null : { orderId: payingOrderId, message: paying.error };
 
   const publishing = useAction(
-    (_request, order: OrderSummary, draft: ReviewDraft) =>
-      createReview(order.productId, reviewInput(order.id, draft)),
+    (request, order: OrderSummary, draft: ReviewDraft) =>
+      createReview(order.productId, reviewInput(order.id, draft), request.key),
     {
+      intent: (order: OrderSummary, draft: ReviewDraft) => [order.id, draft],
       failure: "Échec de l'envoi de l'avis.",
       onDone: (_review, order) => {
         orders.update((list) =>

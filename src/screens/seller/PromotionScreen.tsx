@@ -42,8 +42,8 @@ export function PromotionScreen({ productId, onBack, onCreated }: PromotionScree
   const valid = promotionValid(form);
 
   const submitting = useAction(
-    async () => {
-      await createPromotion(productId, promotionBody(form));
+    async (request) => {
+      await createPromotion(productId, promotionBody(form), request.key);
       // Said and told even when the screen closed meanwhile: the promotion exists.
       showDialog({
         title: 'Promotion créée',
@@ -51,7 +51,7 @@ export function PromotionScreen({ productId, onBack, onCreated }: PromotionScree
       });
       onCreated();
     },
-    { failure: 'Une erreur est survenue.' },
+    { intent: form, failure: 'Une erreur est survenue.' },
   );
 
   return (

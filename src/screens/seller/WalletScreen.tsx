@@ -41,12 +41,17 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
   const form = { provider, amount, phone };
 
   const submitting = useAction<string, [number, string]>(
-    async (_request, sent, payoutProvider) => {
+    async (request, sent, payoutProvider) => {
       setConfirmation(null);
-      const { status } = await withdraw({ amount: sent, payoutProvider, phoneNumber: phone.trim() });
+      const { status } = await withdraw(
+        { amount: sent, payoutProvider, phoneNumber: phone.trim() },
+        request.key,
+      );
       return status;
     },
     {
+      // Another amount, operator or number is another payout.
+      intent: (sent: number, payoutProvider: string) => [sent, payoutProvider, phone.trim()],
       failure: 'Une erreur est survenue.',
       onDone: (status, sent) => {
         setConfirmation(payoutConfirmation(sent, status));

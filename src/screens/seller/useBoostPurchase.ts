@@ -67,12 +67,14 @@ export function useBoostPurchase(productId: string) {
   );
 
   const purchase = useAction<{ boostId: string }, [Omit<BoostPurchase, 'productId'>]>(
-    async (_request, bought) => {
+    async (request, bought) => {
       setPaymentFailed(false);
       setView('processing');
-      return purchaseBoost({ productId, ...bought });
+      return purchaseBoost({ productId, ...bought }, request.key);
     },
     {
+      // Another pack, operator or number is another purchase.
+      intent: (bought: Omit<BoostPurchase, 'productId'>) => bought,
       failure: 'Une erreur est survenue.',
       onError: () => setView('payment'),
       onDone: ({ boostId }) => watchPayment(boostId),

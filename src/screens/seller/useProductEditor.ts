@@ -57,14 +57,17 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
   });
 
   const saving = useAction(
-    async () => {
+    async (request) => {
       setLineOwner('saving');
       const body = productInputOf(form);
-      const saved = editProduct ? await updateProduct(editProduct.id, body) : await createProduct(body);
+      const saved = editProduct
+        ? await updateProduct(editProduct.id, body)
+        : await createProduct(body, request.key);
       // Told even when the screen closed meanwhile: the article is saved.
       onPublished(saved.id);
     },
-    { failure: SAVE_FAILED, onError: () => setLineOwner('saving') },
+    // A form changed since the last press is another article.
+    { intent: form, failure: SAVE_FAILED, onError: () => setLineOwner('saving') },
   );
 
   // One run at a time: a dialog opened twice holds two presses of its "Supprimer".

@@ -15,6 +15,7 @@ import { getMe, type User } from '../../../api/session';
 import { showDialog } from '../../../platform/dialog';
 import { useCart } from '../../../providers/CartProvider';
 import { renderWithTheme } from '../../../test/renderWithTheme';
+import { aRequestKey } from '../../../test/requestKeys';
 import { CartScreen } from '../CartScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
@@ -352,7 +353,10 @@ describe('CartScreen: checkout', () => {
     await typeInto('Nom complet', '  Awa Koné ');
     await typeInto('Numéro de téléphone', ' 07 07 07 07 ');
     await press('Passer au paiement');
-    expect(checkout).toHaveBeenCalledWith({ contactName: 'Awa Koné', contactPhone: '07 07 07 07' });
+    expect(checkout).toHaveBeenCalledWith(
+      { contactName: 'Awa Koné', contactPhone: '07 07 07 07' },
+      aRequestKey(),
+    );
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(onCheckoutCreated).toHaveBeenCalledWith(['o1', 'o2'], 700, 850);
   });

@@ -9,6 +9,7 @@ import { getMe, type User } from '../../../api/session';
 import { getSocket, type RealtimeSocket } from '../../../realtime/socket';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
+import { aRequestKey } from '../../../test/requestKeys';
 import { ChatDetailScreen } from '../ChatDetailScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
@@ -376,7 +377,7 @@ describe('sending', () => {
     await open();
     fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), '  Bonjour  ');
     await press('Envoyer');
-    expect(sendMessage).toHaveBeenCalledWith('c1', 'Bonjour');
+    expect(sendMessage).toHaveBeenCalledWith('c1', 'Bonjour', aRequestKey());
     expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('');
     expect(screen.queryByText('Bonjour')).toBeNull();
   });
@@ -387,7 +388,7 @@ describe('sending', () => {
     await act(async () => {
       fireEvent(screen.getByLabelText(MESSAGE_FIELD), 'submitEditing');
     });
-    expect(sendMessage).toHaveBeenCalledWith('c1', 'Salut');
+    expect(sendMessage).toHaveBeenCalledWith('c1', 'Salut', aRequestKey());
   });
 
   test('blank text sends nothing and stays in the field', async () => {
@@ -424,6 +425,81 @@ describe('sending', () => {
     fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Encore');
     await press('Envoyer');
     expect(screen.getByText("Échec de l'envoi du message.")).toBeOnTheScreen();
+  });
+});
+
+describe('a send whose answer was lost', () => {
+  const LOST = new TypeError('Network request failed');
+  const FAILED = "Échec de l'envoi du message.";
+  const keyOf = (call: number) => jest.mocked(sendMessage).mock.calls[call][2];
+  const type = (text: string) => fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), text);
+  const field = () => screen.getByLabelText(MESSAGE_FIELD).props.value;
+  const echo = (id: string, content: string, requestKey?: string) =>
+    live.push('message:new', { ...message(id, { content }), ...(requestKey ? { requestKey } : {}) });
+
+  test('is sent again under the same key', async () => {
+    jest.mocked(sendMessage).mockRejectedValueOnce(LOST);
+    await open();
+    type('Bonjour');
+    await press('Envoyer');
+    await press('Envoyer');
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(field()).toBe('');
+  });
+
+  test('arriving over the channel clears its error and the field; the same text again is a new message', async () => {
+    jest.mocked(sendMessage).mockRejectedValueOnce(LOST);
+    await open();
+    type('Bonjour');
+    await press('Envoyer');
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+
+    await echo('m3', 'Bonjour', keyOf(0));
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(field()).toBe('');
+    expect(screen.getAllByText('Bonjour')).toHaveLength(1);
+
+    type('Bonjour');
+    await press('Envoyer');
+    expect(keyOf(1)).not.toBe(keyOf(0));
+  });
+
+  test('arriving while the send still runs makes its later failure a success', async () => {
+    const answer = deferred<void>();
+    jest.mocked(sendMessage).mockReturnValueOnce(answer.promise);
+    await open();
+    type('Bonjour');
+    await press('Envoyer');
+    await echo('m3', 'Bonjour', keyOf(0));
+    await act(async () => answer.reject(LOST));
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(field()).toBe('');
+  });
+
+  test.each([
+    ['without a key', undefined],
+    ['under another key', '00000000-0000-4000-8000-000000000000'],
+  ])('a message %s leaves the failed send as it is', async (_case, requestKey) => {
+    jest.mocked(sendMessage).mockRejectedValueOnce(LOST);
+    await open();
+    type('Bonjour');
+    await press('Envoyer');
+    await echo('m3', 'Bonjour', requestKey);
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(field()).toBe('Bonjour');
+  });
+
+  test('a negotiation failure shown meanwhile stays when the message arrives', async () => {
+    jest.mocked(sendMessage).mockRejectedValueOnce(LOST);
+    jest.mocked(confirmPrice).mockRejectedValueOnce(new ApiError(409, { error: 'Négociation close.' }));
+    await open();
+    type('Bonjour');
+    await press('Envoyer');
+    fireEvent.changeText(priceField()!, '5000');
+    await press('Confirmer');
+    await echo('m3', 'Bonjour', keyOf(0));
+    expect(screen.getByText('Négociation close.')).toBeOnTheScreen();
+    expect(field()).toBe('');
   });
 });
 
@@ -465,7 +541,24 @@ describe('confirming the price', () => {
     fireEvent.changeText(priceField()!, '15 000 F');
     expect(priceField()!.props.value).toBe('15000');
     await press('Confirmer');
-    expect(confirmPrice).toHaveBeenCalledWith('c1', 15000);
+    expect(confirmPrice).toHaveBeenCalledWith('c1', 15000, aRequestKey());
+    expect(onOpenInvoice).toHaveBeenCalledWith('o9');
+  });
+
+  test('a press again after no answer is the same confirmation; another price is another', async () => {
+    jest
+      .mocked(confirmPrice)
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    await open();
+    fireEvent.changeText(priceField()!, '5000');
+    await press('Confirmer');
+    await press('Confirmer');
+    fireEvent.changeText(priceField()!, '4500');
+    await press('Confirmer');
+    const [first, again, other] = jest.mocked(confirmPrice).mock.calls.map(([, , key]) => key);
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
     expect(onOpenInvoice).toHaveBeenCalledWith('o9');
   });
 

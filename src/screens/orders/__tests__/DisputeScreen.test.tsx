@@ -5,6 +5,7 @@ import { fileDispute, uploadDisputeProofDirect } from '../../../api/orders';
 import { showDialog } from '../../../platform/dialog';
 import { pickImages, type PickedImage } from '../../../platform/imagePicker';
 import { renderWithTheme } from '../../../test/renderWithTheme';
+import { aRequestKey } from '../../../test/requestKeys';
 import { DisputeScreen } from '../DisputeScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
@@ -151,11 +152,15 @@ describe('sending', () => {
     await act(async () => {
       fireEvent.press(sendButton());
     });
-    expect(file).toHaveBeenCalledWith('o1', {
-      type: 'not_delivered',
-      description: 'Colis jamais reçu à Yopougon.',
-      proofKeys: ['disputes/o1/a.jpg', 'disputes/o1/b.jpg'],
-    });
+    expect(file).toHaveBeenCalledWith(
+      'o1',
+      {
+        type: 'not_delivered',
+        description: 'Colis jamais reçu à Yopougon.',
+        proofKeys: ['disputes/o1/a.jpg', 'disputes/o1/b.jpg'],
+      },
+      aRequestKey(),
+    );
     expect(showDialog).toHaveBeenCalledWith({
       title: 'Réclamation envoyée',
       message: 'Les fonds restent bloqués pendant la revue. Tu seras notifié de la décision.',

@@ -12,6 +12,7 @@ import {
 import { openInBrowser } from '../../../platform/browser';
 import * as backKey from '../../../platform/hasBackKey';
 import { renderWithTheme } from '../../../test/renderWithTheme';
+import { aRequestKey } from '../../../test/requestKeys';
 import { PaymentScreen } from '../PaymentScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
@@ -184,7 +185,11 @@ describe('starting', () => {
   test('one order: payOrder with the trimmed number, inner spaces kept', async () => {
     await open();
     await fillAndPay('Wave', '  07 01 02 03 04 ');
-    expect(payCall).toHaveBeenCalledWith('o1', { channel: 'wave', phoneNumber: '07 01 02 03 04' });
+    expect(payCall).toHaveBeenCalledWith(
+      'o1',
+      { channel: 'wave', phoneNumber: '07 01 02 03 04' },
+      aRequestKey(),
+    );
     expect(checkoutCall).not.toHaveBeenCalled();
   });
 
@@ -193,11 +198,14 @@ describe('starting', () => {
     await open(['o1', 'o2', 'o3']);
     await fillAndPay('Orange, MTN, Moov', '0701020304');
     expect(checkoutCall).toHaveBeenCalledTimes(1);
-    expect(checkoutCall).toHaveBeenCalledWith({
-      orderIds: ['o1', 'o2', 'o3'],
-      channel: 'pawapay',
-      phoneNumber: '0701020304',
-    });
+    expect(checkoutCall).toHaveBeenCalledWith(
+      {
+        orderIds: ['o1', 'o2', 'o3'],
+        channel: 'pawapay',
+        phoneNumber: '0701020304',
+      },
+      aRequestKey(),
+    );
     expect(payCall).not.toHaveBeenCalled();
     await tick();
     expect(statusCall).toHaveBeenCalledWith('o1');

@@ -14,6 +14,7 @@ import { pickImages } from '../../../platform/imagePicker';
 import { orderAnswer, orderSummaryAnswer, userAnswer } from '../../../test/apiAnswers';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
+import { aRequestKey } from '../../../test/requestKeys';
 import { DELETION_WARNING } from '../AccountDeletion';
 import { ProfileScreen } from '../ProfileScreen';
 
@@ -247,14 +248,18 @@ describe('reviews', () => {
     rateAll([5, 4, 3, 1]);
     expect(isDisabled("Publier l'avis")).toBe(false);
     await press("Publier l'avis");
-    expect(createReview).toHaveBeenCalledWith('p-o2', {
-      orderId: 'o2',
-      qualityRating: 5,
-      communicationRating: 4,
-      deliveryRating: 3,
-      conformityRating: 1,
-      comment: 'Livraison rapide, tissu conforme.',
-    });
+    expect(createReview).toHaveBeenCalledWith(
+      'p-o2',
+      {
+        orderId: 'o2',
+        qualityRating: 5,
+        communicationRating: 4,
+        deliveryRating: 3,
+        conformityRating: 1,
+        comment: 'Livraison rapide, tissu conforme.',
+      },
+      aRequestKey(),
+    );
     // The reviewed order shows the line; the other one still offers its link.
     expect(screen.getAllByText('✓ Avis déjà envoyé pour cette commande.')).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Laisser un avis' })).toHaveLength(1);

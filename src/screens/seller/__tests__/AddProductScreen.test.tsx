@@ -13,6 +13,7 @@ import { pickImages, type PickedImage } from '../../../platform/imagePicker';
 import { makeProduct } from '../../../test/productFixture';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
+import { aRequestKey } from '../../../test/requestKeys';
 import { AddProductScreen } from '../AddProductScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
@@ -253,6 +254,24 @@ describe('save failures', () => {
     expect(screen.getByLabelText("Nom de l'article").props.value).toBe('Sneakers urbaines');
     expect(screen.getByLabelText('Prix affiché (FCFA)').props.value).toBe('15000');
     expect(props.onPublished).not.toHaveBeenCalled();
+  });
+
+  test('a press again after no answer publishes the same article; a changed form is another one', async () => {
+    create
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    await open();
+    await fillBasics();
+    await submit();
+    await submit();
+    type('Prix affiché (FCFA)', '16000');
+    await submit();
+
+    const [first, retry, changed] = create.mock.calls.map(([, key]) => key);
+    expect(first).toEqual(aRequestKey());
+    expect(retry).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(props.onPublished).toHaveBeenCalledWith('p_new');
   });
 });
 

@@ -14,6 +14,7 @@ import { openInBrowser } from '../../../platform/browser';
 import * as backKey from '../../../platform/hasBackKey';
 import { showToast } from '../../../platform/toast';
 import { renderWithTheme } from '../../../test/renderWithTheme';
+import { aRequestKey } from '../../../test/requestKeys';
 import { BoostScreen } from '../BoostScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
@@ -208,12 +209,15 @@ describe('waiting for the payment', () => {
   test('polls every 1500 ms until the boost is active, then "Retour" shows the refreshed history', async () => {
     await open();
     await payPremium();
-    expect(purchaseCall).toHaveBeenCalledWith({
-      productId: 'p1',
-      packType: 'premium',
-      channel: 'pawapay',
-      phoneNumber: '07 07 07 07',
-    });
+    expect(purchaseCall).toHaveBeenCalledWith(
+      {
+        productId: 'p1',
+        packType: 'premium',
+        channel: 'pawapay',
+        phoneNumber: '07 07 07 07',
+      },
+      aRequestKey(),
+    );
     expect(screen.getByText('Paiement en cours de confirmation…')).toBeOnTheScreen();
 
     boostsCall.mockResolvedValue(withBought('pending_payment'));

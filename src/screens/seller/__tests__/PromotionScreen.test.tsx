@@ -4,6 +4,7 @@ import { ApiError } from '../../../api/client';
 import { createPromotion } from '../../../api/products';
 import { showDialog } from '../../../platform/dialog';
 import { renderWithTheme } from '../../../test/renderWithTheme';
+import { aRequestKey } from '../../../test/requestKeys';
 import { PromotionScreen } from '../PromotionScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
@@ -58,13 +59,17 @@ describe('the body sent', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Montant fixe' }));
     fireEvent.changeText(screen.getByLabelText('Réduction (F)'), '2 000 F');
     await submit();
-    expect(createCall).toHaveBeenCalledWith('p1', {
-      discountType: 'fixed',
-      discountValue: 2000,
-      startDate: localDay(26),
-      endDate: localDay(33),
-      code: 'ETE-20',
-    });
+    expect(createCall).toHaveBeenCalledWith(
+      'p1',
+      {
+        discountType: 'fixed',
+        discountValue: 2000,
+        startDate: localDay(26),
+        endDate: localDay(33),
+        code: 'ETE-20',
+      },
+      aRequestKey(),
+    );
   });
 });
 

@@ -6,6 +6,7 @@ import { getPaymentProviders, type PaymentProvider } from '../../../api/payments
 import { getWallet, withdraw, type Wallet } from '../../../api/wallet';
 import { ERROR_RED, GOLD, SUCCESS_GREEN } from '../../../shared';
 import { renderWithTheme } from '../../../test/renderWithTheme';
+import { aRequestKey } from '../../../test/requestKeys';
 import { WalletScreen } from '../WalletScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
@@ -120,11 +121,14 @@ describe('"Retirer"', () => {
     fireEvent.press(retirer());
     await settle();
     expect(withdrawCall).toHaveBeenCalledTimes(1);
-    expect(withdrawCall).toHaveBeenCalledWith({
-      amount: 5000,
-      payoutProvider: 'orange_money',
-      phoneNumber: '07 12 34 56 78',
-    });
+    expect(withdrawCall).toHaveBeenCalledWith(
+      {
+        amount: 5000,
+        payoutProvider: 'orange_money',
+        phoneNumber: '07 12 34 56 78',
+      },
+      aRequestKey(),
+    );
     expect(screen.getByText(`Demande de retrait envoyée — 5${NBSP}000 F. En cours.`)).toBeOnTheScreen();
     expect(colourOf(`Demande de retrait envoyée — 5${NBSP}000 F. En cours.`)).toBe(SUCCESS_GREEN);
     expect(screen.getByLabelText('Montant (F)').props.value).toBe('');
@@ -162,6 +166,28 @@ describe('"Retirer"', () => {
     expect(screen.getByLabelText('Montant (F)').props.value).toBe('900000');
     expect(walletCall).toHaveBeenCalledTimes(1);
     expect(retirer()).toBeEnabled();
+  });
+
+  test('a press again after no answer is the same payout; a changed form, or one after a success, is another', async () => {
+    withdrawCall
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    await open();
+    fill({ amount: '2000' });
+    const press = async () => {
+      fireEvent.press(retirer());
+      await settle();
+    };
+    await press(); // no answer
+    await press(); // the same form: the retry of that payout, no answer again
+    fill({ amount: '3000' });
+    await press(); // another amount, done
+    fill({ amount: '3000' });
+    await press(); // the same amount again, after its success
+
+    const keys = withdrawCall.mock.calls.map(([, key]) => key);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys.slice(1))).toHaveProperty('size', 3);
   });
 });
 
