@@ -2,7 +2,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { MESSAGES, unauthorized } from './errors';
-import type { Store, UserRecord } from './store';
+import type { RefreshTokenRecord, Store, UserRecord } from './store';
 
 // ---------------------------------------------------------------------------------------------------------
 // Passwords: scrypt with a random salt per password, stored as "scrypt$N$r$p$salt$hash" (base64url parts).
@@ -92,6 +92,7 @@ function issueTokens(deps: AuthDeps, userId: string, sessionId: string): TokenPa
     sessionId,
     expiresAt: now + deps.refreshTokenTtlMs,
     usedAt: null,
+    replacedBy: null,
   });
   return { accessToken, refreshToken };
 }
@@ -104,20 +105,40 @@ export function startSession(deps: AuthDeps, userId: string): TokenPair {
 }
 
 /**
- * Exchanges a refresh token for a new pair. The given token is spent: it never works again.
+ * How long an exchanged refresh token still answers with the pair it was exchanged for. Two tabs share one
+ * stored session, and the browser hands one tab's writes to the other a moment later: the second tab can send
+ * the token the first has just spent. A page reloaded while its refresh was on the way, its answer lost, sends
+ * it again too. Both get the same pair, so the session goes on as one chain.
+ */
+export const REFRESH_REUSE_GRACE_MS = 10_000;
+
+/**
+ * Exchanges a refresh token for a new pair. The given token is spent: sent again within the grace, it answers
+ * the same pair while that pair's refresh token is still unspent; otherwise it never works again.
  * Returns null for an unknown, spent, expired or ended token.
  */
 export function rotateRefreshToken(deps: AuthDeps, refreshToken: string): TokenPair | null {
   const record = deps.store.refreshTokens.get(refreshToken);
-  if (!record || record.usedAt !== null) return null;
+  if (!record) return null;
   const now = deps.now();
+  if (record.usedAt !== null) return repeatedExchange(deps, record, now);
   if (now >= record.expiresAt || !deps.store.sessions.has(record.sessionId)) {
     deps.store.refreshTokens.delete(refreshToken);
     return null;
   }
   if (!deps.store.users.has(record.userId)) return null;
   record.usedAt = now;
-  return issueTokens(deps, record.userId, record.sessionId);
+  record.replacedBy = issueTokens(deps, record.userId, record.sessionId);
+  return { ...record.replacedBy };
+}
+
+/** The pair a spent token was exchanged for, while the grace runs and nobody has exchanged that pair yet. */
+function repeatedExchange(deps: AuthDeps, spent: RefreshTokenRecord, now: number): TokenPair | null {
+  const pair = spent.replacedBy;
+  if (!pair || spent.usedAt === null || now - spent.usedAt >= REFRESH_REUSE_GRACE_MS) return null;
+  const next = deps.store.refreshTokens.get(pair.refreshToken);
+  if (!next || next.usedAt !== null) return null;
+  return { ...pair };
 }
 
 /** Ends the session of a refresh token (its access tokens included). Answers its id, or null when unknown. */

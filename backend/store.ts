@@ -81,8 +81,10 @@ export interface RefreshTokenRecord {
   userId: string;
   sessionId: string;
   expiresAt: number;
-  /** Set once the token has been exchanged: it never works again. */
+  /** Set once the token has been exchanged: past a short grace, it never works again. */
   usedAt: number | null;
+  /** The pair it was exchanged for, answered again to a repeat within the grace. */
+  replacedBy: { accessToken: string; refreshToken: string } | null;
 }
 
 export interface VerificationCodeRecord {

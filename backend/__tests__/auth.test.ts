@@ -1,3 +1,4 @@
+import { REFRESH_REUSE_GRACE_MS } from '../auth';
 import { bearer, BUYER, errorOf, SEEDED_USER_COUNT, SELLER, testServer, type TestServer } from '../testing';
 
 const USER_FIELDS = [
@@ -257,6 +258,7 @@ describe('tokens', () => {
     const me = await s.inject({ method: 'GET', url: '/api/v1/users/me', headers: bearer(pair.accessToken) });
     expect(me.statusCode).toBe(200);
 
+    s.clock.advance(REFRESH_REUSE_GRACE_MS);
     const reused = await post('/api/v1/auth/refresh', { refreshToken: first.refreshToken });
     expect(reused.statusCode).toBe(403);
     expect(errorOf(reused)).toMatch(/reconnecte-toi/);
@@ -264,6 +266,44 @@ describe('tokens', () => {
     expect((await post('/api/v1/auth/refresh', {})).statusCode).toBe(400);
     // the new one still works
     expect((await post('/api/v1/auth/refresh', { refreshToken: pair.refreshToken })).statusCode).toBe(200);
+  });
+
+  type Pair = { accessToken: string; refreshToken: string };
+  const refresh = (refreshToken: string) => post('/api/v1/auth/refresh', { refreshToken });
+  // What happens between the exchange of the first refresh token and its repeat.
+  const repeats: [string, (next: Pair) => Promise<unknown>, 'same pair' | 'refused'][] = [
+    ['at once', async () => undefined, 'same pair'],
+    ['at the end of the grace', async () => s.clock.advance(REFRESH_REUSE_GRACE_MS - 1), 'same pair'],
+    ['once the grace has passed', async () => s.clock.advance(REFRESH_REUSE_GRACE_MS), 'refused'],
+    ['once the new token was exchanged in turn', (next) => refresh(next.refreshToken), 'refused'],
+    [
+      'after a sign-out',
+      (next) => post('/api/v1/auth/logout', { refreshToken: next.refreshToken }),
+      'refused',
+    ],
+    [
+      'after the account was deleted',
+      (next) => s.inject({ method: 'DELETE', url: '/api/v1/users/me', headers: bearer(next.accessToken) }),
+      'refused',
+    ],
+  ];
+  it.each(repeats)('a spent refresh token sent again %s: %3$s', async (_when, between, outcome) => {
+    const first = await s.login(BUYER.email, BUYER.password);
+    const next: Pair = (await refresh(first.refreshToken)).json();
+    await between(next);
+
+    const repeat = await refresh(first.refreshToken);
+    if (outcome === 'refused') {
+      expect(repeat.statusCode).toBe(403);
+      expect(errorOf(repeat)).toMatch(/reconnecte-toi/);
+      return;
+    }
+    expect(repeat.statusCode).toBe(200);
+    expect(repeat.json()).toEqual(next);
+    // The repeat spent nothing: the one chain goes on from the new token.
+    const me = await s.inject({ method: 'GET', url: '/api/v1/users/me', headers: bearer(next.accessToken) });
+    expect(me.statusCode).toBe(200);
+    expect((await refresh(next.refreshToken)).statusCode).toBe(200);
   });
 
   it('answers 401 once the access token has expired, and a refresh gives a working one', async () => {

@@ -91,7 +91,8 @@ export async function loadStoredRefreshToken(): Promise<string | null> {
  * a refresh that ends after a sign-out or a new sign-in leaves the tokens of that moment alone.
  *
  * Windows that share the stored session (browser tabs) renew it one at a time: once this one's turn
- * comes, a token another window renewed meanwhile is the answer, and no refresh is sent.
+ * comes, a token another window renewed meanwhile is the answer, and no refresh is sent. The browser may show
+ * that window's writes here only a moment after the turn passed: the refresh then sends the token just spent.
  */
 export async function refreshSession(): Promise<string | null> {
   // Taken before the wait: a sign-out during it must not be undone with the token read.
@@ -119,8 +120,8 @@ async function renewSession(epoch: number, refused: string | null): Promise<stri
       return decodeAnswer(tokenPairRecord, await response.json());
     });
     if (epoch !== sessionEpoch) return null;
-    // Another window signed in or out, or renewed where windows cannot take turns, while this answer was
-    // on its way: the session it stored stands.
+    // Another window signed in or out, or renewed (where windows cannot take turns, or just before this
+    // turn), while this answer was on its way: the session it stored stands.
     if ((await loadStoredRefreshToken()) !== refreshToken) {
       return epoch === sessionEpoch ? storedTokenOtherThan(refused) : null;
     }

@@ -4,6 +4,7 @@
  */
 import type { AddressInfo } from 'node:net';
 
+import { REFRESH_REUSE_GRACE_MS } from '../../../backend/auth';
 import { buildServer, type SoukaServer } from '../../../backend/server';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
@@ -34,6 +35,8 @@ test('login, getMe, then a transparent refresh once the access token has expired
   const rotated = await session.loadStoredRefreshToken();
   expect(rotated).not.toBe(firstRefreshToken);
 
+  // Past the grace a backend gives a repeat of the exchange, the spent token is refused.
+  clock += REFRESH_REUSE_GRACE_MS;
   const reuse = await fetch(`${session.api.options.baseUrl}api/v1/auth/refresh`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
