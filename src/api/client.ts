@@ -73,7 +73,9 @@ export function errorMessage(
   fallback: string,
   networkFallback = NETWORK_ERROR_MESSAGE,
 ): string {
-  if (error instanceof UnreadableAnswerError) return UNREADABLE_ANSWER_MESSAGE;
+  // A body declared JSON that does not parse is an answer too, just as unreadable.
+  if (error instanceof UnreadableAnswerError || error instanceof SyntaxError)
+    return UNREADABLE_ANSWER_MESSAGE;
   if (error instanceof ApiError) {
     const body = error.body;
     if (body && typeof body === 'object' && !Array.isArray(body)) {

@@ -344,6 +344,7 @@ describe('errorMessage', () => {
     ['an error that is not text', new ApiError(400, { error: { code: 1 } }), fallback],
     ['no answer', new TypeError('Network request failed'), 'Impossible de contacter le serveur.'],
     ['an answer it cannot read', new UnreadableAnswerError(), UNREADABLE],
+    ['an answer declared JSON that does not parse', new SyntaxError('Unexpected token <'), UNREADABLE],
   ])('shows %s', (_label, error, expected) => {
     expect(errorMessage(error, fallback)).toBe(expected);
   });
@@ -361,6 +362,12 @@ describe('errorMessage', () => {
       record({ id: identifier }),
       new ApiClient({ baseUrl: 'http://h' }).get('/a'),
     ).catch((failure: unknown) => failure);
+    expect(errorMessage(error, fallback)).toBe(UNREADABLE);
+  });
+
+  test('a body declared JSON that does not parse reaches the screen as unreadable', async () => {
+    installFetch(() => ({ status: 200, text: '{"id":', contentType: 'application/json' }));
+    const error = await new ApiClient({ baseUrl: 'http://h' }).get('/a').catch((failure: unknown) => failure);
     expect(errorMessage(error, fallback)).toBe(UNREADABLE);
   });
 });
