@@ -97,6 +97,27 @@ test.describe('a flaky network', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a shop whose article list fails shows Réessayer, which brings the articles', async ({
+    page,
+    pageErrors,
+  }) => {
+    let reachable = false;
+    await page.route(/\/api\/v1\/products\?(.*&)?supplierId=/, (route) =>
+      reachable ? route.fallback() : route.abort('internetdisconnected'),
+    );
+    // A shared link to the shop.
+    await page.goto('/boutique/u_seller');
+    await expect(page.getByRole('heading', { name: 'Chez Aminata' })).toBeVisible();
+    await expect(page.getByText('Impossible de charger les articles.')).toBeVisible();
+    await expect(page.getByText("Aucun produit publié pour l'instant.")).toHaveCount(0);
+
+    reachable = true;
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(productCard(page, 'Pagne wax 6 yards Fleur de mariage')).toBeVisible();
+    await expect(page.getByText('Impossible de charger les articles.')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a filter sheet whose code does not arrive says so, and the next press opens it', async ({
     page,
     pageErrors,

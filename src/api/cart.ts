@@ -1,6 +1,6 @@
 import { completeListOf, decoded, record } from './decode';
 import { cartRecord, type Cart } from './records/cart';
-import { orderRecord, type Order } from './records/order';
+import { createdOrderRecord, type CreatedOrder } from './records/order';
 import { keyed } from './requestKeys';
 import { api } from './session';
 
@@ -14,7 +14,7 @@ export interface AddItemInput {
 }
 
 // The created orders are what the buyer goes on to pay: one unreadable order makes the whole answer unreadable.
-const checkoutAnswer = record({ orders: completeListOf(orderRecord) });
+const checkoutAnswer = record({ orders: completeListOf(createdOrderRecord) });
 
 export function getCart(): Promise<Cart> {
   return decoded(cartRecord, api.get('/api/v1/cart'));
@@ -49,7 +49,7 @@ export function applyCoupon(code: string): Promise<Cart> {
 export function checkout(
   input: { contactName: string; contactPhone: string },
   requestKey?: string,
-): Promise<{ orders: Order[] }> {
+): Promise<{ orders: CreatedOrder[] }> {
   return decoded(checkoutAnswer, api.post('/api/v1/cart/checkout', input, keyed(requestKey)));
 }
 

@@ -1,4 +1,5 @@
 import { UPLOAD_TIMEOUT_MS } from '../platform/uploadTimeLimit';
+import { UnreadableAnswerError } from './decode';
 
 export interface ApiClientOptions {
   /** Backend base URL, with or without one trailing "/". */
@@ -61,13 +62,20 @@ export function retryWaitSeconds(error: unknown): number | null {
 }
 
 export const NETWORK_ERROR_MESSAGE = 'Impossible de contacter le serveur.';
+export const UNREADABLE_ANSWER_MESSAGE = 'Réponse illisible du serveur. Réessaie plus tard.';
 
-/** The text a screen shows for a failed call: the backend's own sentence when it sent one. */
+/**
+ * The text a screen shows for a failed call: the backend's own sentence when it sent one. An answer the
+ * app cannot read did arrive, so it never takes the screen's text for a missing one.
+ */
 export function errorMessage(
   error: unknown,
   fallback: string,
   networkFallback = NETWORK_ERROR_MESSAGE,
 ): string {
+  // A body declared JSON that does not parse is an answer too, just as unreadable.
+  if (error instanceof UnreadableAnswerError || error instanceof SyntaxError)
+    return UNREADABLE_ANSWER_MESSAGE;
   if (error instanceof ApiError) {
     const body = error.body;
     if (body && typeof body === 'object' && !Array.isArray(body)) {

@@ -1,4 +1,4 @@
-import { bareListOf, decoded, record } from './decode';
+import { bareListOf, decoded, identifier, record } from './decode';
 import { chatRecord, type Chat } from './records/chat';
 import {
   orderRecord,
@@ -44,7 +44,8 @@ const orderPath = (orderId: string) => `/api/v1/orders/${encodeURIComponent(orde
 
 const myOrders = bareListOf(orderSummaryRecord, 'order summary');
 const supplierOrders = bareListOf(supplierOrderSummaryRecord, 'received order');
-const confirmedPrice = record({ order: orderRecord });
+// The conversation goes on to the new order's invoice: its id is all it reads.
+const confirmedPrice = record({ order: record({ id: identifier }) });
 
 export function getMyOrders(): Promise<OrderSummary[]> {
   return decoded(myOrders, api.get('/api/v1/orders/me'));
@@ -77,7 +78,7 @@ export function confirmPrice(
   chatId: string,
   finalPrice: number,
   requestKey?: string,
-): Promise<{ order: Order }> {
+): Promise<{ order: { id: string } }> {
   return decoded(
     confirmedPrice,
     api.post('/api/v1/orders/confirm-price', { chatId, finalPrice }, keyed(requestKey)),

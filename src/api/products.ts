@@ -96,12 +96,15 @@ export function getProduct(productId: string): Promise<Product> {
   return decoded(productRecord, api.get(productPath(productId)));
 }
 
-export function createProduct(input: ProductInput, requestKey?: string): Promise<Product> {
-  return decoded(productRecord, api.post('/api/v1/products', input, keyed(requestKey)));
+// The editor goes on with the saved article's id only: the rest of the answer may be missing.
+const savedProduct = record({ id: identifier });
+
+export function createProduct(input: ProductInput, requestKey?: string): Promise<{ id: string }> {
+  return decoded(savedProduct, api.post('/api/v1/products', input, keyed(requestKey)));
 }
 
-export function updateProduct(productId: string, input: ProductInput): Promise<Product> {
-  return decoded(productRecord, api.put(productPath(productId), input));
+export function updateProduct(productId: string, input: ProductInput): Promise<{ id: string }> {
+  return decoded(savedProduct, api.put(productPath(productId), input));
 }
 
 export async function deleteProduct(productId: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { fakeResponse, installFetch } from '../../test/fakeFetch';
 import { ApiClient, ApiError, errorMessage, RequestTimeoutError, retryWaitSeconds } from '../client';
+import { decoded, identifier, record, UnreadableAnswerError } from '../decode';
 
 const ok = { status: 200, json: { ok: true } };
 const fakeOk = (url: string) => fakeResponse({ status: 200, json: { path: url } });
@@ -334,6 +335,7 @@ describe('ApiClient time limits', () => {
 
 describe('errorMessage', () => {
   const fallback = 'Une erreur est survenue.';
+  const UNREADABLE = 'Réponse illisible du serveur. Réessaie plus tard.';
   test.each([
     ['the backend sentence', new ApiError(400, { error: 'Stock insuffisant.' }), 'Stock insuffisant.'],
     ['a text body', new ApiError(500, 'Internal Server Error'), fallback],
@@ -341,14 +343,32 @@ describe('errorMessage', () => {
     ['a record without error', new ApiError(422, { message: 'bad' }), fallback],
     ['an error that is not text', new ApiError(400, { error: { code: 1 } }), fallback],
     ['no answer', new TypeError('Network request failed'), 'Impossible de contacter le serveur.'],
+    ['an answer it cannot read', new UnreadableAnswerError(), UNREADABLE],
+    ['an answer declared JSON that does not parse', new SyntaxError('Unexpected token <'), UNREADABLE],
   ])('shows %s', (_label, error, expected) => {
     expect(errorMessage(error, fallback)).toBe(expected);
   });
 
-  test('uses the screen’s own text when no answer arrived', () => {
-    expect(errorMessage(new Error('x'), fallback, 'Impossible de se connecter avec Google.')).toBe(
-      'Impossible de se connecter avec Google.',
-    );
+  test.each([
+    ['no answer', new Error('x'), 'Impossible de se connecter avec Google.'],
+    ['an answer it cannot read', new UnreadableAnswerError(), UNREADABLE],
+  ])('with the screen’s own network text, shows for %s', (_label, error, expected) => {
+    expect(errorMessage(error, fallback, 'Impossible de se connecter avec Google.')).toBe(expected);
+  });
+
+  test('an unreadable answer decoded from a 2xx reaches the screen as unreadable, not as no answer', async () => {
+    installFetch(() => ({ status: 200, text: '<html>proxy</html>', contentType: 'text/html' }));
+    const error = await decoded(
+      record({ id: identifier }),
+      new ApiClient({ baseUrl: 'http://h' }).get('/a'),
+    ).catch((failure: unknown) => failure);
+    expect(errorMessage(error, fallback)).toBe(UNREADABLE);
+  });
+
+  test('a body declared JSON that does not parse reaches the screen as unreadable', async () => {
+    installFetch(() => ({ status: 200, text: '{"id":', contentType: 'application/json' }));
+    const error = await new ApiClient({ baseUrl: 'http://h' }).get('/a').catch((failure: unknown) => failure);
+    expect(errorMessage(error, fallback)).toBe(UNREADABLE);
   });
 });
 

@@ -144,15 +144,18 @@ test("the seller's shop, and an article published and edited", async () => {
     quantity: 0,
     variants: [{ attributeType: 'capacity', value: '10 L', price: 9000, stock: 2 }],
   };
+  // A save answers the article's id; the article itself is read back.
   const created = await products.createProduct(input);
-  expect(created).toMatchObject({
+  const stored = await products.getProduct(created.id);
+  expect(stored).toMatchObject({
     ...input,
     deliveryZones: [input.deliveryZones[0]],
     variants: [input.variants[0]],
   });
-  await expectSameRecords(await products.getProduct(created.id), `/api/v1/products/${created.id}`);
+  await expectSameRecords(stored, `/api/v1/products/${created.id}`);
   const edited = await products.updateProduct(created.id, { ...input, displayPrice: 8500 });
-  expect(edited).toMatchObject({ id: created.id, displayPrice: 8500 });
+  expect(edited).toEqual({ id: created.id });
+  await expect(products.getProduct(created.id)).resolves.toMatchObject({ displayPrice: 8500 });
   await products.deleteProduct(created.id);
   await expect(products.getProduct(created.id)).rejects.toMatchObject({ status: 404 });
 });

@@ -56,7 +56,8 @@ test('negotiate, talk, confirm a price, pay, ship and confirm reception', async 
   });
 
   await asSeller();
-  const { order } = await orders.confirmPrice(chat.id, 16000);
+  const { order: agreed } = await orders.confirmPrice(chat.id, 16000);
+  const order = await orders.getOrder(agreed.id);
   expect(order).toMatchObject({ status: 'PENDING', quantity: 3, finalPrice: 16000, paymentFee: null });
   expect(order.invoiceNumber).toMatch(/^SK-2026-\d{6}$/);
   await expect(chats.getChat(chat.id)).resolves.toMatchObject({

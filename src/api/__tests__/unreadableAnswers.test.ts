@@ -95,7 +95,9 @@ describe.each<[string, () => Promise<unknown>, FakeAnswer[]]>([
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(UnreadableAnswerError);
-    expect(errorMessage(failure, 'Une erreur est survenue.')).toBe('Impossible de contacter le serveur.');
+    expect(errorMessage(failure, 'Une erreur est survenue.')).toBe(
+      'Réponse illisible du serveur. Réessaie plus tard.',
+    );
   });
 });
 

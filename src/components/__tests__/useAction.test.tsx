@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/client';
+import { UnreadableAnswerError } from '../../api/decode';
 import { deferred } from '../../test/deferred';
 import { UUID_V4 } from '../../test/requestKeys';
 import { useAction, type ActionOptions, type ActionRequest } from '../useAction';
@@ -60,6 +61,18 @@ describe('useAction', () => {
       'Échec.',
     ],
     ['nothing without a fallback', refusedWith({ error: 'Non.' }), {}, null],
+    ...(
+      [
+        ['', { failure: 'Échec.' }],
+        [', not the screen’s network text', { failure: 'Échec.', network: 'Hors ligne.' }],
+        [', even when no answer says nothing', { failure: 'Échec.', network: null }],
+      ] as const
+    ).map(([label, options]): [string, unknown, Partial<ActionOptions<void, []>>, string] => [
+      `the unreadable answer’s text${label}`,
+      new UnreadableAnswerError(),
+      options,
+      'Réponse illisible du serveur. Réessaie plus tard.',
+    ]),
   ])('a failure shows %s', async (_case, failure, options, shown) => {
     const onError = jest.fn();
     const { result } = renderHook(() => useAction(() => Promise.reject(failure), { ...options, onError }));

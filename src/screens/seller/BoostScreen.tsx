@@ -47,7 +47,8 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
   const insets = useSafeAreaInsets();
   const packList = useLoad(async () => (await getBoostPacks()).packs, []);
   const channelList = usePaymentChannels();
-  const { view, setView, error, boosts, pay, paying } = useBoostPurchase(productId);
+  const { view, setView, error, boosts, historyFailed, retryHistory, pay, paying } =
+    useBoostPurchase(productId);
   const [selectedPack, setSelectedPack] = useState<BoostPack | null>(null);
   const [channel, setChannel] = useState<string | null>(null);
   const [phone, setPhone] = useState('');
@@ -159,7 +160,15 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
           <Text style={styles.packPrice}>{formatFCFA(pack.priceFCFA)}</Text>
         </Pressable>
       ))}
-      {boosts.length > 0 ? <BoostHistory boosts={boosts} /> : null}
+      {historyFailed ? (
+        <LoadFailure
+          compact
+          message="Impossible de charger l'historique des boosts."
+          onRetry={retryHistory}
+        />
+      ) : boosts.length > 0 ? (
+        <BoostHistory boosts={boosts} />
+      ) : null}
     </SellerColumn>
   );
 }

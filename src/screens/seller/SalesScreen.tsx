@@ -15,7 +15,7 @@ import { ChoicePill } from '../../components/ChoicePill';
 import { useAction } from '../../components/useAction';
 import { FormInput } from '../../components/FormInput';
 import { ScreenTitle } from '../../components/ScreenTitle';
-import { LoadPlaceholder } from '../../components/LoadFailure';
+import { LoadFailure, LoadPlaceholder } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { exportCsv } from '../../platform/csvExport';
 import { useTheme } from '../../providers/ThemeProvider';
@@ -42,7 +42,7 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
   const [period, setPeriod] = useState<SalesPeriod>('30d');
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
-  const { summary, failed, retry, datesMissing } = useSalesSummary(period, startDate, endDate);
+  const { summary, failed, refreshFailed, retry, datesMissing } = useSalesSummary(period, startDate, endDate);
 
   // A failed export leaves the button usable, with nothing to show.
   const exporting = useAction(async () => {
@@ -80,6 +80,10 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
           <DateField label="Date de début" value={startDate} onChange={setStartDate} />
           <DateField label="Date de fin" value={endDate} onChange={setEndDate} />
         </View>
+      ) : null}
+
+      {refreshFailed ? (
+        <LoadFailure compact message="Impossible de charger tes ventes." onRetry={retry} />
       ) : null}
 
       <Figures summary={summary} />

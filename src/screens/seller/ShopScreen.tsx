@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { listProducts, type Product } from '../../api/products';
 import { getShop } from '../../api/shops';
 import { BackLink } from '../../components/BackLink';
-import { LoadPlaceholder } from '../../components/LoadFailure';
+import { LoadFailure, LoadPlaceholder } from '../../components/LoadFailure';
 import { ProductCard } from '../../components/ProductCard';
 import { GRID_SIDE } from '../../components/gridLayout';
 import { ProductGrid } from '../../components/ProductGrid';
@@ -175,9 +175,15 @@ export function ShopScreen({
         contentStyle={styles.gridContent}
         header={header}
         empty={
-          <Text style={[styles.empty, { color: colors.textSecondary }]}>
-            Aucun produit publié pour l&apos;instant.
-          </Text>
+          productsLoad.status === 'failed' ? (
+            <LoadFailure message="Impossible de charger les articles." onRetry={productsLoad.retry} />
+          ) : productsLoad.status === 'ready' ? (
+            <Text style={[styles.empty, { color: colors.textSecondary }]}>
+              Aucun produit publié pour l&apos;instant.
+            </Text>
+          ) : (
+            <Spinner style={styles.productsSpinner} color={GOLD} accessibilityLabel="Chargement" />
+          )
         }
         footer={null}
         onEndReached={noMorePages}
@@ -194,6 +200,7 @@ const noMorePages = () => undefined;
 const styles = StyleSheet.create({
   root: { flex: 1 },
   waiting: { paddingHorizontal: 20 },
+  productsSpinner: { marginTop: 32 },
   body: { paddingHorizontal: GRID_SIDE, paddingTop: 14, gap: 12 },
   wideButton: {
     minHeight: 44,

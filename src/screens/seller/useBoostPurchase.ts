@@ -87,6 +87,9 @@ export function useBoostPurchase(productId: string) {
     setView,
     error: purchase.error ?? (paymentFailed ? BOOST_PAYMENT_FAILED : null),
     boosts: all.filter((boost) => boost.productId === productId),
+    /** The history could not be read: not the same as an article never boosted. */
+    historyFailed: refreshed === null && history.status === 'failed',
+    retryHistory: history.retry,
     /** Starts the payment; one at a time. */
     pay: purchase.run,
     paying: purchase.busy,

@@ -61,5 +61,12 @@ export function useSalesSummary(period: SalesPeriod, startDate: string, endDate:
     if (!missing) read(++generation.current);
   }, [missing, read]);
 
-  return { summary, failed: failed && summary === null, retry, datesMissing: missing };
+  return {
+    summary,
+    failed: failed && summary === null,
+    /** The period shown could not be read: the figures still shown are an earlier period's. */
+    refreshFailed: failed && summary !== null,
+    retry,
+    datesMissing: missing,
+  };
 }

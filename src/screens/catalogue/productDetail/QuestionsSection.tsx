@@ -38,7 +38,8 @@ export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsS
   const [answerText, setAnswerText] = useState('');
 
   // A refused text stays in its field, with the backend's reason under it.
-  const asking = useAction((_request, question: string) => askQuestion(productId, { question }), {
+  const asking = useAction((request, question: string) => askQuestion(productId, { question }, request.key), {
+    intent: (question: string) => question,
     failure: SEND_REFUSED,
     onDone: (created) => {
       load.update((list) => [created, ...list]);
@@ -51,8 +52,10 @@ export function QuestionsSection({ productId, currentUser, isOwner }: QuestionsS
   };
 
   const answering = useAction(
-    (_request, questionId: string, answer: string) => answerQuestion(productId, questionId, { answer }),
+    (request, questionId: string, answer: string) =>
+      answerQuestion(productId, questionId, { answer }, request.key),
     {
+      intent: (questionId: string, answer: string) => [questionId, answer],
       failure: SEND_REFUSED,
       onDone: (updated, questionId) => {
         load.update((list) => list.map((item) => (item.id === questionId ? updated : item)));

@@ -86,8 +86,9 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
 
   // A refused review or reply keeps the typed text in its field, with the backend's reason under it.
   const publishing = useAction<void, [CreateReviewInput]>(
-    (_request, input) => createReview(productId, input),
+    (request, input) => createReview(productId, input, request.key),
     {
+      intent: (input: CreateReviewInput) => input,
       failure: SEND_REFUSED,
       onDone: () => {
         setEligibleOrderId(null);

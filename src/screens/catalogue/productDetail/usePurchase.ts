@@ -58,13 +58,12 @@ export function usePurchase(
 
   // A refusal shows the backend's text, a transport failure shows nothing.
   const sending = useAction(
-    async (_request, next: PurchaseStep) => {
+    async (request, next: PurchaseStep) => {
       if (next === 'negotiate') {
-        const chat = await startNegotiation({
-          productId: product.id,
-          variantId: variantId ?? undefined,
-          quantity,
-        });
+        const chat = await startNegotiation(
+          { productId: product.id, variantId: variantId ?? undefined, quantity },
+          request.key,
+        );
         return chat.id;
       }
       await addItem({
@@ -78,6 +77,8 @@ export function usePurchase(
       return null;
     },
     {
+      // Another product, variant or quantity is another offer; a press again after a failure is the same one.
+      intent: (next: PurchaseStep) => [next, product.id, variantId, quantity, next === 'add' ? zoneId : null],
       failure: FALLBACK_ERROR,
       network: null,
       onDone: (chatId) => {

@@ -144,6 +144,25 @@ describe('packs and history', () => {
     expect(screen.getByRole('button', { name: /^Premium/ })).toBeOnTheScreen();
   });
 
+  test.each([
+    ['refused', new ApiError(500, {})],
+    ['not answered', new TypeError('Network request failed')],
+  ])(
+    'a history %s says so, not that the article was never boosted, and "Réessayer" reads it',
+    async (_how, failure) => {
+      boostsCall.mockRejectedValueOnce(failure);
+      await open();
+      await settle();
+      expect(screen.getByText("Impossible de charger l'historique des boosts.")).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: /^Premium/ })).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await settle();
+      expect(boostsCall).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Historique pour ce produit')).toBeOnTheScreen();
+      expect(screen.queryByText("Impossible de charger l'historique des boosts.")).toBeNull();
+    },
+  );
+
   test('no boost yet: no history section', async () => {
     boostsCall.mockResolvedValue({ boosts: [HISTORY[3]] });
     await open();

@@ -150,6 +150,13 @@ describe('figures', () => {
     fireEvent.press(screen.getByRole('radio', { name: '7 jours' }));
     await settle();
     expect(screen.getByText(`150${NBSP}000 F`)).toBeOnTheScreen();
+    // The figures shown are another period's: the failure says so, and "Réessayer" asks for this one.
+    expect(screen.getByText('Impossible de charger tes ventes.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(summaryCall).toHaveBeenCalledTimes(4);
+    expect(summaryCall.mock.calls[3][0]).toBe('7d');
+    expect(screen.queryByText('Impossible de charger tes ventes.')).toBeNull();
   });
 });
 

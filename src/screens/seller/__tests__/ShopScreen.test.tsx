@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiError } from '../../../api/client';
+import { UnreadableAnswerError } from '../../../api/decode';
 import { listProducts, uploadImageDirect } from '../../../api/products';
 import { getMe, uploadProfilePhoto, type User } from '../../../api/session';
 import { followShop, getShop, unfollowShop, upsertMyShop, type Shop } from '../../../api/shops';
@@ -118,6 +119,33 @@ describe('the page', () => {
     expect(openInBrowser).not.toHaveBeenCalled();
     expect(openUrl).not.toHaveBeenCalled();
     openUrl.mockRestore();
+  });
+
+  test.each([
+    ['refused', new ApiError(500, {})],
+    ['not answered', new TypeError('Network request failed')],
+    ['unreadable', new UnreadableAnswerError()],
+  ])(
+    'an article list %s says so, never that there is none, and "Réessayer" reads it again',
+    async (_how, failure) => {
+      products.mockRejectedValueOnce(failure);
+      await open(null);
+      expect(screen.getByText('Chez Aminata')).toBeTruthy();
+      expect(screen.getByText('Impossible de charger les articles.')).toBeTruthy();
+      expect(screen.queryByText("Aucun produit publié pour l'instant.")).toBeNull();
+      await press('Réessayer');
+      expect(products).toHaveBeenCalledTimes(2);
+      expect(screen.getByRole('button', { name: /^Robe wax/ })).toBeTruthy();
+      expect(screen.queryByText('Impossible de charger les articles.')).toBeNull();
+    },
+  );
+
+  test('while the articles are still coming, the page does not say there are none', async () => {
+    products.mockReturnValue(new Promise(() => undefined));
+    await open(null);
+    expect(screen.getByText('Chez Aminata')).toBeTruthy();
+    expect(screen.queryByText("Aucun produit publié pour l'instant.")).toBeNull();
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
   });
 
   test('a shop that cannot be loaded offers to try again', async () => {

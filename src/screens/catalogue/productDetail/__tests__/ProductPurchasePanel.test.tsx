@@ -10,6 +10,7 @@ import { useCart } from '../../../../providers/CartProvider';
 import { useFavorites } from '../../../../providers/FavoritesProvider';
 import { ERROR_RED, SUCCESS_GREEN } from '../../../../shared';
 import { renderWithTheme } from '../../../../test/renderWithTheme';
+import { aRequestKey } from '../../../../test/requestKeys';
 import { ProductPurchasePanel } from '../ProductPurchasePanel';
 import { makeProduct } from '../../../../test/productFixture';
 
@@ -314,6 +315,22 @@ describe('negotiate', () => {
     expect(screen.getByText(shown)).toHaveStyle({ color: ERROR_RED });
     expect(onNegotiationStarted).not.toHaveBeenCalled();
     expect(button('Négocier')).toBeEnabled();
+  });
+
+  test('a press again after a failure sends the same key; another quantity or variant a new one', async () => {
+    startNegotiation.mockRejectedValue(new ApiError(503, {}));
+    await showPanel(product({ isNegotiable: true, variants: [variant('Rouge'), variant('Bleu')] }));
+    await press('Négocier');
+    await press('Négocier');
+    await press('Augmenter la quantité');
+    await press('Négocier');
+    await press('Bleu');
+    await press('Négocier');
+
+    const [first, retry, otherQuantity, otherVariant] = startNegotiation.mock.calls.map(([, key]) => key);
+    expect(first).toEqual(aRequestKey());
+    expect(retry).toBe(first);
+    expect(new Set([first, otherQuantity, otherVariant])).toHaveProperty('size', 3);
   });
 });
 

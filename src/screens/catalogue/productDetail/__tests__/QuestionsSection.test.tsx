@@ -4,6 +4,7 @@ import { ApiError } from '../../../../api/client';
 import { answerQuestion, askQuestion, listQuestions, type ProductQuestion } from '../../../../api/reviews';
 import type { User } from '../../../../api/session';
 import { renderWithTheme } from '../../../../test/renderWithTheme';
+import { aRequestKey } from '../../../../test/requestKeys';
 import { QuestionsSection } from '../QuestionsSection';
 
 jest.mock('../../../../platform/secureStore', () =>
@@ -99,7 +100,7 @@ describe('QuestionsSection', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
     });
-    expect(ask).toHaveBeenCalledWith('p1', { question: 'Livrez-vous à Bouaké ?' });
+    expect(ask).toHaveBeenCalledWith('p1', { question: 'Livrez-vous à Bouaké ?' }, aRequestKey());
     expect(screen.getByLabelText(ASK_FIELD).props.value).toBe('');
     const authors = screen.getAllByText(/ a demandé :$/).map((node) => node.props.children);
     expect(authors).toEqual(['Awa a demandé :', 'Awa a demandé :', 'Yao a demandé :']);
@@ -161,10 +162,55 @@ describe('QuestionsSection', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Répondre' }));
     });
 
-    expect(answer).toHaveBeenCalledWith('p1', 'q2', { answer: 'Du S au XL.' });
+    expect(answer).toHaveBeenCalledWith('p1', 'q2', { answer: 'Du S au XL.' }, aRequestKey());
     expect(screen.getByText('Du S au XL.')).toBeOnTheScreen();
     expect(screen.getAllByText('Réponse du vendeur')).toHaveLength(2);
     expect(screen.queryByLabelText('Ta réponse…')).toBeNull();
+  });
+
+  describe('request keys: a retry after a failure sends the same key, a changed text a new one', () => {
+    const send = async (name: string) => {
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name }));
+      });
+    };
+    const keysOf = (call: jest.Mock) => call.mock.calls.map((args: unknown[]) => args[args.length - 1]);
+
+    test('of a question', async () => {
+      ask.mockRejectedValue(new TypeError('Network request failed'));
+      await showQuestions(buyer);
+      fireEvent.changeText(screen.getByLabelText(ASK_FIELD), 'Livrez-vous ?');
+      await send('Envoyer');
+      await send('Envoyer');
+      fireEvent.changeText(screen.getByLabelText(ASK_FIELD), 'Livrez-vous à Bouaké ?');
+      await send('Envoyer');
+
+      const [first, retry, changed] = keysOf(ask);
+      expect(first).toEqual(aRequestKey());
+      expect(retry).toBe(first);
+      expect(changed).not.toBe(first);
+    });
+
+    test('of an answer, and of the same text for another question', async () => {
+      list.mockResolvedValue([OPEN, question('q3', 'Awa', 'Quel tissu ?', null)]);
+      answer.mockRejectedValue(new TypeError('Network request failed'));
+      await showQuestions(seller, true);
+      fireEvent.press(screen.getAllByRole('button', { name: ANSWER_LINK })[0]);
+      fireEvent.changeText(screen.getByLabelText('Ta réponse…'), 'Du S au XL.');
+      await send('Répondre');
+      await send('Répondre');
+      fireEvent.changeText(screen.getByLabelText('Ta réponse…'), 'Du S au XXL.');
+      await send('Répondre');
+      fireEvent.press(screen.getByRole('button', { name: ANSWER_LINK })); // the other question's
+      fireEvent.changeText(screen.getByLabelText('Ta réponse…'), 'Du S au XXL.');
+      await send('Répondre');
+
+      expect(answer.mock.calls.map(([, questionId]) => questionId)).toEqual(['q2', 'q2', 'q2', 'q3']);
+      const [first, retry, changed, otherQuestion] = keysOf(answer);
+      expect(first).toEqual(aRequestKey());
+      expect(retry).toBe(first);
+      expect(new Set([first, changed, otherQuestion])).toHaveProperty('size', 3);
+    });
   });
 
   test('an empty answer is not sent', async () => {

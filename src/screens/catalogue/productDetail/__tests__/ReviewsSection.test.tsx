@@ -15,6 +15,7 @@ import {
 import type { User } from '../../../../api/session';
 import { deferred } from '../../../../test/deferred';
 import { renderWithTheme } from '../../../../test/renderWithTheme';
+import { aRequestKey } from '../../../../test/requestKeys';
 import { ReviewsSection } from '../ReviewsSection';
 
 jest.mock('../../../../platform/secureStore', () =>
@@ -180,14 +181,18 @@ describe('ReviewsSection', () => {
       fireEvent.changeText(screen.getByLabelText(COMMENT_FIELD), '   Très bon produit   ');
       await press(PUBLISH);
 
-      expect(create).toHaveBeenCalledWith('p1', {
-        orderId: 'o1',
-        qualityRating: 5,
-        communicationRating: 4,
-        deliveryRating: 3,
-        conformityRating: 2,
-        comment: 'Très bon produit',
-      });
+      expect(create).toHaveBeenCalledWith(
+        'p1',
+        {
+          orderId: 'o1',
+          qualityRating: 5,
+          communicationRating: 4,
+          deliveryRating: 3,
+          conformityRating: 2,
+          comment: 'Très bon produit',
+        },
+        aRequestKey(),
+      );
       expect(screen.queryByText('Laisser un avis')).toBeNull();
       expect(listReviews).toHaveBeenCalledTimes(2);
       expect(listReviews).toHaveBeenLastCalledWith('p1', 'recent');
@@ -219,6 +224,24 @@ describe('ReviewsSection', () => {
       expect(screen.getByLabelText(COMMENT_FIELD).props.value).toBe('Très bon produit');
       expect(screen.getByRole('button', { name: PUBLISH })).toBeEnabled();
       expect(onReviewPublished).not.toHaveBeenCalled();
+    });
+
+    test('a press again after a failure sends the same key; a changed comment or rating a new one', async () => {
+      create.mockRejectedValue(new ApiError(503, {}));
+      await showReviews(buyer);
+      rate([5, 4, 3, 2]);
+      fireEvent.changeText(screen.getByLabelText(COMMENT_FIELD), 'Très bon produit');
+      await press(PUBLISH);
+      await press(PUBLISH);
+      fireEvent.changeText(screen.getByLabelText(COMMENT_FIELD), 'Très bon produit, merci');
+      await press(PUBLISH);
+      rate([4, 0, 0, 0]);
+      await press(PUBLISH);
+
+      const [first, retry, otherComment, otherRating] = create.mock.calls.map(([, , key]) => key);
+      expect(first).toEqual(aRequestKey());
+      expect(retry).toBe(first);
+      expect(new Set([first, otherComment, otherRating])).toHaveProperty('size', 3);
     });
 
     test.each([
