@@ -31,7 +31,7 @@ async function cutFirstAnswer(page: Page, path: string, method = 'POST') {
   return { cut, keys };
 }
 
-test('a payout whose answer was lost is paid once when "Retirer" is pressed again', async ({
+test('a payout whose answer was lost is found in the wallet and confirmed, paid once', async ({
   page,
   backend,
   pageErrors,
@@ -49,22 +49,18 @@ test('a payout whose answer was lost is paid once when "Retirer" is pressed agai
   const retirer = page.getByRole('button', { name: 'Retirer' });
   await retirer.click();
   await cut;
-  // The stand-in paid it; the page never heard.
-  expect(store.payouts.size).toBe(1);
-  await expect(retirer).toBeEnabled();
-  await expect(page.getByLabel('Montant (F)')).toHaveValue('1000');
-
-  await retirer.click();
-  await expect(page.getByText('Demande de retrait envoyée — 1 000 F. En cours.')).toBeVisible();
+  // The stand-in paid it; the page never heard, and finds it in the wallet's movements.
+  await expect(page.getByText('Demande de retrait envoyée — 1 000 F.', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Montant (F)')).toHaveValue('');
+  await expect(page.getByText('La connexion a été coupée. Vérifie avant de réessayer.')).toHaveCount(0);
   expect(store.payouts.size).toBe(1);
   expect(store.walletOf('u_seller').availableBalance).toBe(4000);
-  expect(keys).toHaveLength(2);
+  expect(keys).toHaveLength(1);
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-  expect(keys[1]).toBe(keys[0]);
   expect(pageErrors).toEqual([]);
 });
 
-test('an article whose answer was lost is published once when "Publier l\'article" is pressed again', async ({
+test("an article whose answer was lost is found among the seller's and shown, published once", async ({
   page,
   backend,
   pageErrors,
@@ -78,17 +74,13 @@ test('an article whose answer was lost is published once when "Publier l\'articl
   await page.getByLabel('Prix affiché (FCFA)').fill('9000');
 
   const { cut, keys } = await cutFirstAnswer(page, '/api/v1/products');
-  const publish = page.getByRole('button', { name: "Publier l'article" });
-  await publish.click();
+  await page.getByRole('button', { name: "Publier l'article" }).click();
   await cut;
-  expect(published()).toHaveLength(1);
-  await expect(publish).toBeEnabled();
-
-  await publish.click();
+  // The stand-in stored it; the page never heard, and finds it as the seller's newest article.
   await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+  await expect(page.getByText('La connexion a été coupée. Vérifie avant de réessayer.')).toHaveCount(0);
   expect(published()).toHaveLength(1);
-  expect(keys).toHaveLength(2);
-  expect(keys[1]).toBe(keys[0]);
+  expect(keys).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
 
