@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { checkout, getPaymentStatus, isFinalPaymentStatus, payOrder } from '../../api/payments';
+import {
+  checkout,
+  getPaymentStatus,
+  isFinalPaymentStatus,
+  payOrder,
+  type PaymentInitiation,
+} from '../../api/payments';
 import { useAction } from '../../components/useAction';
 import { openInBrowser } from '../../platform/browser';
 
@@ -48,8 +54,8 @@ export function usePaymentAttempt(orderIds: readonly string[]) {
     [orderIds],
   );
 
-  // A refusal says why, back on the form; no answer brings the form back without a text.
-  const paying = useAction(
+  // A refusal says why, back on the form; no answer looks for the payment before it brings the form back.
+  const paying = useAction<{ attempt: Attempt; answer: PaymentInitiation | null }, [string, string]>(
     async (request, channel: string, phoneNumber: string) => {
       endAttempt(current.current);
       const attempt: Attempt = { live: true, timer: null };
@@ -67,7 +73,18 @@ export function usePaymentAttempt(orderIds: readonly string[]) {
       intent: (channel: string, phoneNumber: string) => [channel, phoneNumber],
       failure: GENERIC_ERROR,
       network: null,
+      // The order's payment went through although its answer was lost: the same end as a success seen
+      // by the polling. Any other state is offered again; a retry under the same key gets its answer.
+      verify: async () => {
+        const { status } = await getPaymentStatus(orderIds[0]);
+        return status === 'succeeded' ? { attempt: { live: false, timer: null }, answer: null } : null;
+      },
       onDone: ({ attempt, answer }) => {
+        if (!answer) {
+          endAttempt(current.current);
+          setPhase('succeeded');
+          return;
+        }
         setAmountCharged(answer.amountCharged);
         if (answer.checkoutUrl) {
           setCheckoutUrl(answer.checkoutUrl);
