@@ -11,6 +11,7 @@ import {
   updateItem,
   type Cart,
 } from '../../api/cart';
+import { getMyOrders, getOrder } from '../../api/orders';
 import type { User } from '../../api/session';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
@@ -27,7 +28,7 @@ import { useSignedInUser } from '../../providers/useSignedInUser';
 import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { CartAmounts } from './CartAmounts';
 import { CartLineRow } from './CartLineRow';
-import { checkoutTotals, isContactValid } from './checkoutTotals';
+import { checkoutTotals, isContactValid, ordersOfLostCheckout } from './checkoutTotals';
 import { BackLink } from '../../components/BackLink';
 
 export interface CartScreenProps {
@@ -92,6 +93,15 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
     {
       // Another contact or another cart is another order.
       intent: { contact, lines: cart?.items.map((item) => [item.id, item.quantity]) },
+      // No answer: the cart and the orders tell whether the checkout went through.
+      verify: async () => {
+        const sent = cart?.items ?? [];
+        const cartNow = await getCart();
+        refresh();
+        setCart(cartNow);
+        const orderIds = ordersOfLostCheckout(sent, cartNow.items, await getMyOrders());
+        return orderIds && { orders: await Promise.all(orderIds.map(getOrder)) };
+      },
       onDone: (created) => {
         const { orderIds, productSubtotal, orderTotal } = checkoutTotals(created.orders);
         onCheckoutCreated(orderIds, productSubtotal, orderTotal);
@@ -154,7 +164,11 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
     >
       <Header onBack={onBack} />
       {cart.items.length === 0 ? (
-        <Text style={[styles.status, { color: colors.textSecondary }]}>Ton panier est vide.</Text>
+        <>
+          <Text style={[styles.status, { color: colors.textSecondary }]}>Ton panier est vide.</Text>
+          {/* A checkout whose answer was lost may have emptied it: the text says to look. */}
+          <FormError message={contactError} style={styles.error} />
+        </>
       ) : (
         <>
           {cart.vendorGroups.map((group) => (

@@ -10,7 +10,7 @@ import {
   type CartItem,
 } from '../../../api/cart';
 import { ApiError } from '../../../api/client';
-import type { Order } from '../../../api/orders';
+import { getMyOrders, getOrder, type Order, type OrderSummary } from '../../../api/orders';
 import { getMe, type User } from '../../../api/session';
 import { showDialog } from '../../../platform/dialog';
 import { useCart } from '../../../providers/CartProvider';
@@ -27,6 +27,7 @@ jest.mock('../../../api/cart', () => ({
   checkout: jest.fn(),
 }));
 jest.mock('../../../api/session', () => ({ getMe: jest.fn() }));
+jest.mock('../../../api/orders', () => ({ getMyOrders: jest.fn(), getOrder: jest.fn() }));
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../../providers/CartProvider', () => ({ useCart: jest.fn() }));
 
@@ -375,20 +376,87 @@ describe('CartScreen: checkout', () => {
       'Article indisponible.',
     ],
     ['a refusal without text', new ApiError(502, ''), 'Une erreur est survenue.'],
-    ['no answer at all', new TypeError('Network request failed'), null],
   ])(
     'on %s the dialog says %p, nothing is handed over and the button works again',
     async (_, failure, message) => {
       jest.mocked(checkout).mockRejectedValue(failure);
       const { onCheckoutCreated } = await showCart();
       await press('Passer au paiement');
-      if (message === null) expect(showDialog).not.toHaveBeenCalled();
-      else expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
+      expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
       expect(onCheckoutCreated).not.toHaveBeenCalled();
       expect(refresh).not.toHaveBeenCalled();
       expect(screen.getByRole('button', { name: 'Passer au paiement' })).toBeEnabled();
     },
   );
+
+  describe('without an answer', () => {
+    const LOST = 'La connexion a été coupée. Vérifie avant de réessayer.';
+    const summary = (id: string, productId: string, quantity: number, status = 'PENDING') =>
+      ({ id, productId, quantity, status }) as OrderSummary;
+    const sent = line('l1', 'Pagne wax', {
+      product: { id: 'p1', images: [], title: 'Pagne wax' },
+      quantity: 2,
+    });
+    const unchanged = cartOf([sent]);
+    const emptied = cartOf([]);
+
+    test.each([
+      [
+        'the cart emptied and the order made: the new order',
+        emptied,
+        [summary('o9', 'p1', 2), summary('o1', 'p1', 2)],
+        'o9',
+      ],
+      ['the cart still holding the line', unchanged, [summary('o1', 'p1', 2)], null],
+      [
+        'the cart emptied but no unpaid order of that line',
+        emptied,
+        [summary('o9', 'p1', 2, 'PAID_ESCROW'), summary('o8', 'p1', 3)],
+        null,
+      ],
+      ['nothing readable', 'fails', [], null],
+    ] as const)(
+      'the cart and the orders are read again, finding %s',
+      async (_case, cartNow, orders, created) => {
+        jest.mocked(getCart).mockResolvedValueOnce(unchanged);
+        if (cartNow === 'fails')
+          jest.mocked(getCart).mockRejectedValueOnce(new TypeError('Network request failed'));
+        else jest.mocked(getCart).mockResolvedValueOnce(cartNow);
+        jest.mocked(getMyOrders).mockResolvedValue([...orders]);
+        jest.mocked(getOrder).mockImplementation(async (id) => order(id, 5000, 2, 1000, 0));
+        jest.mocked(checkout).mockRejectedValue(new TypeError('Network request failed'));
+        const { onCheckoutCreated } = await showCart();
+        await press('Passer au paiement');
+
+        expect(showDialog).not.toHaveBeenCalled();
+        if (created) {
+          expect(onCheckoutCreated).toHaveBeenCalledWith([created], 10000, 11000);
+          expect(refresh).toHaveBeenCalled();
+          expect(screen.queryByText(LOST)).toBeNull();
+        } else {
+          expect(onCheckoutCreated).not.toHaveBeenCalled();
+          expect(screen.getByText(LOST)).toBeOnTheScreen();
+          // The screen shows the cart as it is now; one still holding its line can be sent again.
+          if (cartNow === emptied) expect(screen.getByText('Ton panier est vide.')).toBeOnTheScreen();
+          else expect(screen.getByRole('button', { name: 'Passer au paiement' })).toBeEnabled();
+        }
+      },
+    );
+
+    test('a press again after nothing was found is the same checkout', async () => {
+      jest.mocked(getCart).mockResolvedValue(unchanged);
+      jest.mocked(getMyOrders).mockResolvedValue([]);
+      jest
+        .mocked(checkout)
+        .mockRejectedValueOnce(new TypeError('Network request failed'))
+        .mockResolvedValue({ orders: [] });
+      await showCart();
+      await press('Passer au paiement');
+      await press('Passer au paiement');
+      const [first, retry] = jest.mocked(checkout).mock.calls.map(([, key]) => key);
+      expect(retry).toBe(first);
+    });
+  });
 
   test('a second press while the checkout runs sends nothing more', async () => {
     jest.mocked(checkout).mockReturnValue(pending());
