@@ -75,11 +75,28 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
       refresh();
       return answer;
     },
-    { onDone: (answer) => setCart(answer), onError: reportRefusal },
+    {
+      // No answer: the cart read again tells whether the line took the count.
+      verify: async (_request, cartItemId, count) => {
+        const cartNow = await getCart();
+        refresh();
+        const held = cartNow.items.find((item) => item.id === cartItemId);
+        if (count <= 0 ? !held : held?.quantity === count) return cartNow;
+        setCart(cartNow);
+        return null;
+      },
+      onDone: (answer) => setCart(answer),
+      onError: reportRefusal,
+    },
   );
   const coupon = useAction((_request, code: string) => applyCouponToCart(code), {
     failure: COUPON_REFUSED,
     network: null,
+    // No answer: the cart read again tells whether it holds the code.
+    verify: async (_request, code) => {
+      const cartNow = await getCart();
+      return cartNow.coupon?.code === code ? cartNow : null;
+    },
     onDone: (answer) => setCart(answer),
   });
   const contact = { contactName: contactName.trim(), contactPhone: contactPhone.trim() };
@@ -181,6 +198,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
               ))}
             </View>
           ))}
+          <FormError message={quantity.error} style={styles.error} />
 
           <View style={styles.block}>
             <View style={styles.couponRow}>

@@ -34,6 +34,7 @@ jest.mock('../../../providers/CartProvider', () => ({ useCart: jest.fn() }));
 const refresh = jest.fn<Promise<void>, []>();
 const NBSP = '\u00A0';
 const CONTACT_ERROR = 'Indique ton nom complet et un numéro de téléphone valide.';
+const LOST_TEXT = 'La connexion a été coupée. Vérifie avant de réessayer.';
 
 const line = (id: string, title: string, over: Partial<CartItem> = {}): CartItem => ({
   id,
@@ -220,15 +221,33 @@ describe('CartScreen: quantities', () => {
   test.each([
     ['a refusal with the backend text', new ApiError(409, { error: 'Stock épuisé.' }), 'Stock épuisé.'],
     ['a refusal without text', new ApiError(500, 'Internal Server Error'), 'Une erreur est survenue.'],
-    ['no answer at all', new TypeError('Network request failed'), null],
   ])('on %s the dialog says %p and the stepper works again', async (_, failure, message) => {
     jest.mocked(updateItem).mockRejectedValue(failure);
     await showCart();
     await press('Augmenter la quantité de Pagne wax');
-    if (message === null) expect(showDialog).not.toHaveBeenCalled();
-    else expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
+    expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
     expect(refresh).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Augmenter la quantité de Pagne wax' })).toBeEnabled();
+  });
+
+  test.each([
+    ['"+" found at 2: done', 'Augmenter', 1, cartOf([line('l1', 'Pagne wax', { quantity: 2 })]), '2', false],
+    ['"+" still at 1', 'Augmenter', 1, cartOf([line('l1', 'Pagne wax')]), '1', true],
+    ['"−" found removed: done', 'Diminuer', 1, cartOf([]), null, false],
+    ['"−" still there', 'Diminuer', 1, cartOf([line('l1', 'Pagne wax')]), '1', true],
+  ])('no answer reads the cart again: %s', async (_case, verb, start, cartNow, shownCount, lost) => {
+    jest.mocked(getCart).mockResolvedValueOnce(cartOf([line('l1', 'Pagne wax', { quantity: start })]));
+    jest.mocked(getCart).mockResolvedValueOnce(cartNow);
+    jest.mocked(updateItem).mockRejectedValue(new TypeError('Network request failed'));
+    jest.mocked(removeItem).mockRejectedValue(new TypeError('Network request failed'));
+    await showCart();
+    await press(`${verb} la quantité de Pagne wax`);
+
+    expect(showDialog).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(LOST_TEXT) !== null).toBe(lost);
+    if (shownCount === null) expect(screen.getByText('Ton panier est vide.')).toBeOnTheScreen();
+    else expect(screen.getByText(shownCount)).toBeOnTheScreen();
   });
 
   test('while a change runs, steppers and actions are disabled and a second press sends nothing', async () => {
@@ -311,12 +330,20 @@ describe('CartScreen: coupon', () => {
     expect(screen.queryByText('Code promo invalide.')).toBeNull();
   });
 
-  test('a coupon call without an answer shows no error', async () => {
+  test.each([
+    ['holding the code: applied', { code: 'X1', discountAmount: 500 }, false],
+    ['holding another code', { code: 'SOUKA10', discountAmount: 1500 }, true],
+    ['holding none', null, true],
+  ])('a coupon call without an answer reads the cart again, %s', async (_case, held, lost) => {
+    jest.mocked(getCart).mockResolvedValueOnce(cartOf([line('l1', 'Pagne wax')]));
+    jest.mocked(getCart).mockResolvedValueOnce(cartOf([line('l1', 'Pagne wax')], { coupon: held }));
     jest.mocked(applyCoupon).mockRejectedValue(new TypeError('Network request failed'));
     await showCart();
     await typeInto('Code promo', 'x1');
     await press('Appliquer');
     expect(screen.queryByText('Code promo invalide.')).toBeNull();
+    expect(screen.queryByText(LOST_TEXT) !== null).toBe(lost);
+    expect(screen.queryByText(`Code X1 appliqué : -500${NBSP}F`) !== null).toBe(!lost);
     expect(screen.getByRole('button', { name: 'Appliquer' })).toBeEnabled();
   });
 });
