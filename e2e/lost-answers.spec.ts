@@ -1,5 +1,14 @@
 import { expect, test, type Page } from './fixtures';
-import { BUYER, SELLER, conversationRow, inConversation, sendMessage, signIn } from './helpers';
+import {
+  BUYER,
+  SELLER,
+  conversationRow,
+  inConversation,
+  pay,
+  quickAddOnly,
+  sendMessage,
+  signIn,
+} from './helpers';
 
 const TITLE = 'Panier en rotin tressé';
 
@@ -106,5 +115,38 @@ test('a chat message whose answer was lost shows once, its error gone, and is st
   await expect(page.getByLabel('Écris un message…')).toHaveValue('');
   expect(stored()).toHaveLength(1);
   expect(keys).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a checkout and a payment whose answers were lost go on to the order they made and to its success', async ({
+  page,
+  backend,
+  pageErrors,
+}) => {
+  const { store } = backend.server;
+  await signIn(page, BUYER);
+  await quickAddOnly(page, 'karite pur', 'Beurre de karité pur 500 g');
+  const cartTab = page.getByRole('tab', { name: 'Panier' });
+  await expect(cartTab).toContainText('1');
+  await cartTab.click();
+  await page.getByLabel('Numéro de téléphone').fill('0707070707');
+  const before = store.ordersOf('u_buyer').length;
+
+  const { cut, keys } = await cutFirstAnswer(page, '/api/v1/cart/checkout');
+  await page.getByRole('button', { name: 'Passer au paiement' }).click();
+  await cut;
+  await expect(page.getByRole('heading', { name: 'Paiement sécurisé' })).toBeVisible();
+  expect(store.cartOf('u_buyer').lines).toHaveLength(0);
+  expect(store.ordersOf('u_buyer')).toHaveLength(before + 1);
+  expect(keys).toHaveLength(1);
+
+  // The payment's answer is cut too: the order found paid ends as a success.
+  const orderId = store.ordersOf('u_buyer')[0].id;
+  const payment = await cutFirstAnswer(page, `/api/v1/orders/${orderId}/pay`);
+  await pay(page, '07 12 34 56 78');
+  await payment.cut;
+  await expect(page.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible({ timeout: 15_000 });
+  expect(payment.keys).toHaveLength(1);
+  expect(store.paymentsOfOrder(orderId)).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });

@@ -55,7 +55,10 @@ export function usePaymentAttempt(orderIds: readonly string[]) {
   );
 
   // A refusal says why, back on the form; no answer looks for the payment before it brings the form back.
-  const paying = useAction<{ attempt: Attempt; answer: PaymentInitiation | null }, [string, string]>(
+  const paying = useAction<
+    { attempt: Attempt; answer: PaymentInitiation | null; paid?: boolean },
+    [string, string]
+  >(
     async (request, channel: string, phoneNumber: string) => {
       endAttempt(current.current);
       const attempt: Attempt = { live: true, timer: null };
@@ -73,16 +76,23 @@ export function usePaymentAttempt(orderIds: readonly string[]) {
       intent: (channel: string, phoneNumber: string) => [channel, phoneNumber],
       failure: GENERIC_ERROR,
       network: null,
-      // The order's payment went through although its answer was lost: the same end as a success seen
-      // by the polling. Any other state is offered again; a retry under the same key gets its answer.
+      // The order's payment was started although its answer was lost: paid ends as a success, pending
+      // is followed like a started one (without its checkout page, which only the answer carried). A
+      // failed or missing one is offered again; a retry under the same key gets the answer kept.
       verify: async () => {
+        const attempt = current.current;
         const { status } = await getPaymentStatus(orderIds[0]);
-        return status === 'succeeded' ? { attempt: { live: false, timer: null }, answer: null } : null;
+        if (!attempt?.live || (status !== 'succeeded' && status !== 'pending')) return null;
+        return { attempt, answer: null, paid: status === 'succeeded' };
       },
-      onDone: ({ attempt, answer }) => {
-        if (!answer) {
-          endAttempt(current.current);
+      onDone: ({ attempt, answer, paid }) => {
+        if (paid) {
+          endAttempt(attempt);
           setPhase('succeeded');
+          return;
+        }
+        if (!answer) {
+          follow(attempt);
           return;
         }
         setAmountCharged(answer.amountCharged);

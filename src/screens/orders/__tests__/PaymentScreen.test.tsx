@@ -264,33 +264,33 @@ describe('starting', () => {
 
   const LOST = 'La connexion a été coupée. Vérifie avant de réessayer.';
   test.each([
-    ['went through: paid, as the polling would say', 'succeeded', true],
-    ['is still pending', 'pending', false],
-    ['failed', 'failed', false],
-    ['is not there', new ApiError(404, { error: 'Aucun paiement pour cette commande.' }), false],
-    ['cannot be read either', new TypeError('Network request failed'), false],
-  ])('no answer at all asks for the payment, which %s', async (_case, found, paid) => {
+    ['went through: paid, as the polling would say', 'succeeded', 'paid'],
+    ['is pending: followed as a started one', 'pending', 'followed'],
+    ['failed', 'failed', 'lost'],
+    ['is not there', new ApiError(404, { error: 'Aucun paiement pour cette commande.' }), 'lost'],
+    ['cannot be read either', new TypeError('Network request failed'), 'lost'],
+  ] as const)('no answer at all asks for the payment, which %s', async (_case, found, end) => {
     payCall.mockRejectedValue(new TypeError('Network request failed'));
     if (typeof found === 'string') statusCall.mockResolvedValueOnce({ status: found });
     else statusCall.mockRejectedValueOnce(found);
     await open();
     await fillAndPay();
     expect(statusCall).toHaveBeenCalledWith('o1');
-    if (paid) {
-      expect(screen.getByText('Paiement réussi')).toBeTruthy();
-      expect(screen.queryByText(LOST)).toBeNull();
-    } else {
-      expect(screen.getByText(LOST)).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Payer' })).toBeEnabled();
-    }
-    // No polling follows either way.
+    expect(screen.queryByText(LOST) !== null).toBe(end === 'lost');
+    if (end === 'paid') expect(screen.getByText('Paiement réussi')).toBeTruthy();
+    if (end === 'followed') expect(screen.getByText('Paiement en cours de confirmation…')).toBeTruthy();
+    if (end === 'lost') expect(screen.getByRole('button', { name: 'Payer' })).toBeEnabled();
+    // Only a followed payment is asked for again, until it ends.
+    statusCall.mockResolvedValue({ status: 'succeeded' });
     await tick();
     await tick();
-    expect(statusCall).toHaveBeenCalledTimes(1);
+    expect(statusCall).toHaveBeenCalledTimes(end === 'followed' ? 2 : 1);
+    if (end === 'followed') expect(screen.getByText('Paiement réussi')).toBeTruthy();
   });
 
   test('a press again after no answer is the same payment', async () => {
     payCall.mockRejectedValueOnce(new TypeError('Network request failed'));
+    statusCall.mockResolvedValueOnce({ status: 'failed' });
     await open();
     await fillAndPay();
     await act(async () => {
