@@ -1,5 +1,14 @@
 import { expect, test, type Page } from './fixtures';
-import { BUYER, SELLER, conversationRow, inConversation, sendMessage, signIn } from './helpers';
+import {
+  BUYER,
+  SELLER,
+  conversationRow,
+  inConversation,
+  pay,
+  quickAddOnly,
+  sendMessage,
+  signIn,
+} from './helpers';
 
 const TITLE = 'Panier en rotin tressé';
 
@@ -31,7 +40,7 @@ async function cutFirstAnswer(page: Page, path: string, method = 'POST') {
   return { cut, keys };
 }
 
-test('a payout whose answer was lost is paid once when "Retirer" is pressed again', async ({
+test('a payout whose answer was lost is found in the wallet and confirmed, paid once', async ({
   page,
   backend,
   pageErrors,
@@ -49,22 +58,18 @@ test('a payout whose answer was lost is paid once when "Retirer" is pressed agai
   const retirer = page.getByRole('button', { name: 'Retirer' });
   await retirer.click();
   await cut;
-  // The stand-in paid it; the page never heard.
-  expect(store.payouts.size).toBe(1);
-  await expect(retirer).toBeEnabled();
-  await expect(page.getByLabel('Montant (F)')).toHaveValue('1000');
-
-  await retirer.click();
-  await expect(page.getByText('Demande de retrait envoyée — 1 000 F. En cours.')).toBeVisible();
+  // The stand-in paid it; the page never heard, and finds it in the wallet's movements.
+  await expect(page.getByText('Demande de retrait envoyée — 1 000 F.', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Montant (F)')).toHaveValue('');
+  await expect(page.getByText('La connexion a été coupée. Vérifie avant de réessayer.')).toHaveCount(0);
   expect(store.payouts.size).toBe(1);
   expect(store.walletOf('u_seller').availableBalance).toBe(4000);
-  expect(keys).toHaveLength(2);
+  expect(keys).toHaveLength(1);
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-  expect(keys[1]).toBe(keys[0]);
   expect(pageErrors).toEqual([]);
 });
 
-test('an article whose answer was lost is published once when "Publier l\'article" is pressed again', async ({
+test("an article whose answer was lost is found among the seller's and shown, published once", async ({
   page,
   backend,
   pageErrors,
@@ -78,17 +83,13 @@ test('an article whose answer was lost is published once when "Publier l\'articl
   await page.getByLabel('Prix affiché (FCFA)').fill('9000');
 
   const { cut, keys } = await cutFirstAnswer(page, '/api/v1/products');
-  const publish = page.getByRole('button', { name: "Publier l'article" });
-  await publish.click();
+  await page.getByRole('button', { name: "Publier l'article" }).click();
   await cut;
-  expect(published()).toHaveLength(1);
-  await expect(publish).toBeEnabled();
-
-  await publish.click();
+  // The stand-in stored it; the page never heard, and finds it as the seller's newest article.
   await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+  await expect(page.getByText('La connexion a été coupée. Vérifie avant de réessayer.')).toHaveCount(0);
   expect(published()).toHaveLength(1);
-  expect(keys).toHaveLength(2);
-  expect(keys[1]).toBe(keys[0]);
+  expect(keys).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
 
@@ -114,5 +115,38 @@ test('a chat message whose answer was lost shows once, its error gone, and is st
   await expect(page.getByLabel('Écris un message…')).toHaveValue('');
   expect(stored()).toHaveLength(1);
   expect(keys).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a checkout and a payment whose answers were lost go on to the order they made and to its success', async ({
+  page,
+  backend,
+  pageErrors,
+}) => {
+  const { store } = backend.server;
+  await signIn(page, BUYER);
+  await quickAddOnly(page, 'karite pur', 'Beurre de karité pur 500 g');
+  const cartTab = page.getByRole('tab', { name: 'Panier' });
+  await expect(cartTab).toContainText('1');
+  await cartTab.click();
+  await page.getByLabel('Numéro de téléphone').fill('0707070707');
+  const before = store.ordersOf('u_buyer').length;
+
+  const { cut, keys } = await cutFirstAnswer(page, '/api/v1/cart/checkout');
+  await page.getByRole('button', { name: 'Passer au paiement' }).click();
+  await cut;
+  await expect(page.getByRole('heading', { name: 'Paiement sécurisé' })).toBeVisible();
+  expect(store.cartOf('u_buyer').lines).toHaveLength(0);
+  expect(store.ordersOf('u_buyer')).toHaveLength(before + 1);
+  expect(keys).toHaveLength(1);
+
+  // The payment's answer is cut too: the order found paid ends as a success.
+  const orderId = store.ordersOf('u_buyer')[0].id;
+  const payment = await cutFirstAnswer(page, `/api/v1/orders/${orderId}/pay`);
+  await pay(page, '07 12 34 56 78');
+  await payment.cut;
+  await expect(page.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible({ timeout: 15_000 });
+  expect(payment.keys).toHaveLength(1);
+  expect(store.paymentsOfOrder(orderId)).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage, NETWORK_ERROR_MESSAGE } from '../api/client';
+import { isLostAnswer, LOST_ANSWER_MESSAGE } from '../api/lostAnswer';
 import { newRequestKey } from '../shared/requestKey';
 import { useMountedRef } from '../shared/useMountedRef';
 
@@ -27,6 +28,13 @@ export interface ActionOptions<Result, Args extends unknown[]> {
    * unchanged intent keep theirs.
    */
   intent?: unknown;
+  /**
+   * For a write whose answer was lost (the backend may have done it): re-reads the state the write
+   * changes, under the same request, and yields the write's result when it finds it done, or null.
+   * Done goes on as a success (`onDone`); not done shows LOST_ANSWER_MESSAGE and offers the press
+   * again, whose retry sends the same key.
+   */
+  verify?: (request: ActionRequest, ...args: Args) => Promise<Result | null>;
 }
 
 export interface Action<Args extends unknown[]> {
@@ -44,7 +52,8 @@ export interface Action<Args extends unknown[]> {
  * One sending button's action: one run at a time (the check is a ref, so two presses in the same task
  * cannot both pass), `busy` while it runs, the failure turned into the user's text, and nothing set once
  * the screen has closed. A run gets a request key; a failed run's key is kept for the retry of the same
- * intent, a success or a new intent gets a new one.
+ * intent, a success or a new intent gets a new one. A write that got no answer is re-read (`verify`)
+ * before it counts as failed.
  */
 export function useAction<Result, Args extends unknown[] = []>(
   action: (request: ActionRequest, ...args: Args) => Promise<Result>,
@@ -75,13 +84,27 @@ export function useAction<Result, Args extends unknown[] = []>(
       }
       setBusy(true);
       setError(null);
+      const request = { key: pending.current.key };
+      // A re-read that fails too finds nothing: the press is offered again.
+      const recheck = async (verify: NonNullable<typeof settings.verify>) => {
+        if (!mounted.current) return null;
+        const result = await verify(request, ...args).catch(() => null);
+        return result === null ? null : { result };
+      };
       let result: Result;
       try {
-        result = await current({ key: pending.current.key }, ...args);
+        try {
+          result = await current(request, ...args);
+        } catch (failure) {
+          const found = settings.verify && isLostAnswer(failure) ? await recheck(settings.verify) : null;
+          if (found === null) throw failure;
+          result = found.result;
+        }
         pending.current = null;
       } catch (failure) {
         if (!mounted.current) return;
-        const text = failureText(failure, settings);
+        const text =
+          settings.verify && isLostAnswer(failure) ? LOST_ANSWER_MESSAGE : failureText(failure, settings);
         if (text) setError(text);
         settings.onError?.(failure);
         return;

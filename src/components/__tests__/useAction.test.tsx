@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError } from '../../api/client';
+import { ApiError, RequestTimeoutError } from '../../api/client';
 import { UnreadableAnswerError } from '../../api/decode';
 import { deferred } from '../../test/deferred';
 import { UUID_V4 } from '../../test/requestKeys';
@@ -180,6 +180,93 @@ describe('useAction', () => {
       const { result } = renderHook(() => useAction(action));
       await act(() => result.current.run('recto'));
       expect(action).toHaveBeenCalledWith({ key: expect.stringMatching(UUID_V4) }, 'recto');
+    });
+  });
+
+  describe('a write whose answer was lost', () => {
+    const LOST = 'La connexion a été coupée. Vérifie avant de réessayer.';
+    const refusal = refusedWith({ error: 'Stock épuisé.' });
+    const keysOf = (action: jest.Mock) => action.mock.calls.map(([request]) => request.key);
+
+    it.each<[string, unknown, 'found' | 'not found' | 'fails', string | null, boolean]>([
+      // failure, what the re-read finds, text shown, success
+      ['a network failure found done', new TypeError('Failed to fetch'), 'found', null, true],
+      ['a time limit found done', new RequestTimeoutError(), 'found', null, true],
+      ['a network failure not found', new TypeError('Failed to fetch'), 'not found', LOST, false],
+      ['a time limit whose re-read fails too', new RequestTimeoutError(), 'fails', LOST, false],
+    ])('%s', async (_case, failure, reread, shown, done) => {
+      const action = jest.fn().mockRejectedValue(failure);
+      const verify = jest.fn(() =>
+        reread === 'fails'
+          ? Promise.reject(new TypeError('toujours coupé'))
+          : Promise.resolve(reread === 'found' ? 'relu' : null),
+      );
+      const onDone = jest.fn();
+      const onError = jest.fn();
+      const { result } = renderHook(() =>
+        useAction<string, [string]>(action, { failure: 'Échec.', network: null, verify, onDone, onError }),
+      );
+      await act(() => result.current.run('recto'));
+
+      expect(verify).toHaveBeenCalledWith(action.mock.calls[0][0], 'recto');
+      expect(result.current.error).toBe(shown);
+      expect(result.current.busy).toBe(false);
+      expect(onDone.mock.calls).toEqual(done ? [['relu', 'recto']] : []);
+      expect(onError.mock.calls).toEqual(done ? [] : [[failure]]);
+    });
+
+    it.each<[string, unknown, string]>([
+      ['a refusal', refusal, 'Stock épuisé.'],
+      [
+        'an answer the app cannot read',
+        new UnreadableAnswerError(),
+        'Réponse illisible du serveur. Réessaie plus tard.',
+      ],
+      [
+        'an answer that is not JSON',
+        new SyntaxError('Unexpected token <'),
+        'Réponse illisible du serveur. Réessaie plus tard.',
+      ],
+    ])('%s is a failure without a re-read', async (_case, failure, shown) => {
+      const verify = jest.fn().mockResolvedValue('relu');
+      const { result } = renderHook(() =>
+        useAction(() => Promise.reject(failure), { failure: 'Échec.', verify }),
+      );
+      await act(() => result.current.run());
+      expect(verify).not.toHaveBeenCalled();
+      expect(result.current.error).toBe(shown);
+    });
+
+    it('stays busy while it re-reads, and a retry after nothing was found sends the same key', async () => {
+      const reread = deferred<null>();
+      const action = jest.fn().mockRejectedValue(new TypeError('perdu'));
+      const { result } = renderHook(() => useAction(action, { verify: () => reread.promise }));
+      let running!: Promise<void>;
+      act(() => {
+        running = result.current.run();
+      });
+      await act(async () => undefined);
+      expect(result.current.busy).toBe(true);
+      act(() => void result.current.run());
+      expect(action).toHaveBeenCalledTimes(1);
+
+      await act(async () => {
+        reread.resolve(null);
+        await running;
+      });
+      expect(result.current.error).toBe(LOST);
+      await act(() => result.current.run());
+      expect(keysOf(action)).toEqual([keysOf(action)[0], keysOf(action)[0]]);
+    });
+
+    it('takes a new key once the write was found done', async () => {
+      const action = jest.fn().mockRejectedValue(new TypeError('perdu'));
+      const { result } = renderHook(() => useAction(action, { verify: () => Promise.resolve('relu') }));
+      await act(() => result.current.run());
+      await act(() => result.current.run());
+      const [first, second] = keysOf(action);
+      expect(second).toMatch(UUID_V4);
+      expect(second).not.toBe(first);
     });
   });
 });

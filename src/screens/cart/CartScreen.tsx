@@ -11,6 +11,7 @@ import {
   updateItem,
   type Cart,
 } from '../../api/cart';
+import { getMyOrders, getOrder } from '../../api/orders';
 import type { User } from '../../api/session';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
@@ -27,7 +28,7 @@ import { useSignedInUser } from '../../providers/useSignedInUser';
 import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { CartAmounts } from './CartAmounts';
 import { CartLineRow } from './CartLineRow';
-import { checkoutTotals, isContactValid } from './checkoutTotals';
+import { checkoutTotals, isContactValid, ordersOfLostCheckout } from './checkoutTotals';
 import { BackLink } from '../../components/BackLink';
 
 export interface CartScreenProps {
@@ -74,11 +75,28 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
       refresh();
       return answer;
     },
-    { onDone: (answer) => setCart(answer), onError: reportRefusal },
+    {
+      // No answer: the cart read again tells whether the line took the count.
+      verify: async (_request, cartItemId, count) => {
+        const cartNow = await getCart();
+        refresh();
+        const held = cartNow.items.find((item) => item.id === cartItemId);
+        if (count <= 0 ? !held : held?.quantity === count) return cartNow;
+        setCart(cartNow);
+        return null;
+      },
+      onDone: (answer) => setCart(answer),
+      onError: reportRefusal,
+    },
   );
   const coupon = useAction((_request, code: string) => applyCouponToCart(code), {
     failure: COUPON_REFUSED,
     network: null,
+    // No answer: the cart read again tells whether it holds the code.
+    verify: async (_request, code) => {
+      const cartNow = await getCart();
+      return cartNow.coupon?.code === code ? cartNow : null;
+    },
     onDone: (answer) => setCart(answer),
   });
   const contact = { contactName: contactName.trim(), contactPhone: contactPhone.trim() };
@@ -92,6 +110,15 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
     {
       // Another contact or another cart is another order.
       intent: { contact, lines: cart?.items.map((item) => [item.id, item.quantity]) },
+      // No answer: the cart and the orders tell whether the checkout went through.
+      verify: async () => {
+        const sent = cart?.items ?? [];
+        const cartNow = await getCart();
+        refresh();
+        setCart(cartNow);
+        const orderIds = ordersOfLostCheckout(sent, cartNow.items, await getMyOrders());
+        return orderIds && { orders: await Promise.all(orderIds.map(getOrder)) };
+      },
       onDone: (created) => {
         const { orderIds, productSubtotal, orderTotal } = checkoutTotals(created.orders);
         onCheckoutCreated(orderIds, productSubtotal, orderTotal);
@@ -154,7 +181,11 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
     >
       <Header onBack={onBack} />
       {cart.items.length === 0 ? (
-        <Text style={[styles.status, { color: colors.textSecondary }]}>Ton panier est vide.</Text>
+        <>
+          <Text style={[styles.status, { color: colors.textSecondary }]}>Ton panier est vide.</Text>
+          {/* A checkout whose answer was lost may have emptied it: the text says to look. */}
+          <FormError message={contactError} style={styles.error} />
+        </>
       ) : (
         <>
           {cart.vendorGroups.map((group) => (
@@ -167,6 +198,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
               ))}
             </View>
           ))}
+          <FormError message={quantity.error} style={styles.error} />
 
           <View style={styles.block}>
             <View style={styles.couponRow}>

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fileDispute } from '../../api/orders';
+import { fileDispute, getOrder } from '../../api/orders';
 import { BackLink } from '../../components/BackLink';
 import { FormError } from '../../components/FormError';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -44,12 +44,18 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
   const [proofs, setProofs] = useState<DisputeProof[]>([]);
   const valid = isDisputeValid(description, proofs);
 
-  // A refusal says why; no answer says nothing, the form stays as it is to be sent again.
+  // A refusal says why; no answer looks at the order's complaints before the form is offered again.
   const complaint = { type, description: description.trim(), proofKeys: proofs.map((proof) => proof.key) };
   const submission = useAction((request) => fileDispute(orderId, complaint, request.key), {
     intent: complaint,
     failure: GENERIC_ERROR,
     network: null,
+    verify: async () => {
+      const { complaints } = await getOrder(orderId);
+      const side = isSupplier ? 'supplier' : 'client';
+      const filed = complaints.some((held) => held.filedBy === side && held.type === complaint.type);
+      return filed ? undefined : null;
+    },
     onDone: () => {
       showDialog({
         title: 'Réclamation envoyée',

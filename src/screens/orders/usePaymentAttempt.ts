@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { checkout, getPaymentStatus, isFinalPaymentStatus, payOrder } from '../../api/payments';
+import {
+  checkout,
+  getPaymentStatus,
+  isFinalPaymentStatus,
+  payOrder,
+  type PaymentInitiation,
+} from '../../api/payments';
 import { useAction } from '../../components/useAction';
 import { openInBrowser } from '../../platform/browser';
 
@@ -48,8 +54,11 @@ export function usePaymentAttempt(orderIds: readonly string[]) {
     [orderIds],
   );
 
-  // A refusal says why, back on the form; no answer brings the form back without a text.
-  const paying = useAction(
+  // A refusal says why, back on the form; no answer looks for the payment before it brings the form back.
+  const paying = useAction<
+    { attempt: Attempt; answer: PaymentInitiation | null; paid?: boolean },
+    [string, string]
+  >(
     async (request, channel: string, phoneNumber: string) => {
       endAttempt(current.current);
       const attempt: Attempt = { live: true, timer: null };
@@ -67,7 +76,25 @@ export function usePaymentAttempt(orderIds: readonly string[]) {
       intent: (channel: string, phoneNumber: string) => [channel, phoneNumber],
       failure: GENERIC_ERROR,
       network: null,
-      onDone: ({ attempt, answer }) => {
+      // The order's payment was started although its answer was lost: paid ends as a success, pending
+      // is followed like a started one (without its checkout page, which only the answer carried). A
+      // failed or missing one is offered again; a retry under the same key gets the answer kept.
+      verify: async () => {
+        const attempt = current.current;
+        const { status } = await getPaymentStatus(orderIds[0]);
+        if (!attempt?.live || (status !== 'succeeded' && status !== 'pending')) return null;
+        return { attempt, answer: null, paid: status === 'succeeded' };
+      },
+      onDone: ({ attempt, answer, paid }) => {
+        if (paid) {
+          endAttempt(attempt);
+          setPhase('succeeded');
+          return;
+        }
+        if (!answer) {
+          follow(attempt);
+          return;
+        }
         setAmountCharged(answer.amountCharged);
         if (answer.checkoutUrl) {
           setCheckoutUrl(answer.checkoutUrl);

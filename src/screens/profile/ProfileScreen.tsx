@@ -85,6 +85,11 @@ export function ProfileScreen({
     {
       intent: (order: OrderSummary, draft: ReviewDraft) => [order.id, draft],
       failure: "Échec de l'envoi de l'avis.",
+      // No answer: the orders tell, each with whether its review is stored.
+      verify: async (_request, order) => {
+        const list = await getMyOrders();
+        return list.some((item) => item.id === order.id && item.hasReview) ? undefined : null;
+      },
       onDone: (_review, order) => {
         orders.update((list) =>
           list.map((item) => (item.id === order.id ? { ...item, hasReview: true } : item)),

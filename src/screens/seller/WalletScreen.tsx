@@ -53,6 +53,16 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
       // Another amount, operator or number is another payout.
       intent: (sent: number, payoutProvider: string) => [sent, payoutProvider, phone.trim()],
       failure: 'Une erreur est survenue.',
+      // A payout whose answer was lost is done when a withdrawal of its amount appeared since the press.
+      verify: async (_request, sent) => {
+        const known = new Set(wallet.data?.transactions.map((movement) => movement.id));
+        const { transactions } = await getWallet();
+        const found = transactions.some(
+          (movement) =>
+            movement.type === 'withdrawal' && movement.amount === -sent && !known.has(movement.id),
+        );
+        return found ? '' : null;
+      },
       onDone: (status, sent) => {
         setConfirmation(payoutConfirmation(sent, status));
         setAmount('');

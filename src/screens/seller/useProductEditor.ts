@@ -1,6 +1,14 @@
 import { useState } from 'react';
 
-import { createProduct, deleteProduct, updateProduct, type Product } from '../../api/products';
+import {
+  createProduct,
+  deleteProduct,
+  listProducts,
+  updateProduct,
+  type Product,
+  type ProductInput,
+} from '../../api/products';
+import { getMe } from '../../api/session';
 import { useAction } from '../../components/useAction';
 import { usePictureUpload } from '../../components/usePictureUpload';
 import { showDialog } from '../../platform/dialog';
@@ -66,8 +74,23 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
       // Told even when the screen closed meanwhile: the article is saved.
       onPublished(saved.id);
     },
-    // A form changed since the last press is another article.
-    { intent: form, failure: SAVE_FAILED, onError: () => setLineOwner('saving') },
+    {
+      // A form changed since the last press is another article.
+      intent: form,
+      failure: SAVE_FAILED,
+      onError: () => setLineOwner('saving'),
+      // A new article whose answer was lost is published when the seller holds one as it was sent (the
+      // list's order puts boosted articles first, and the records carry no date: it is found by content).
+      verify: async () => {
+        if (editProduct) return null;
+        const me = await getMe();
+        const sent = productInputOf(form);
+        const { items } = await listProducts({ supplierId: me.id });
+        const found = items.find((item) => sameArticle(item, sent));
+        if (!found) return null;
+        onPublished(found.id);
+      },
+    },
   );
 
   // One run at a time: a dialog opened twice holds two presses of its "Supprimer".
@@ -113,4 +136,15 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
     deleting: removal.busy || deleted,
     error: { pictures: pictures.error, saving: saving.error, removal: removal.error }[lineOwner],
   };
+}
+
+/** An article the backend holds is the one that was sent: what the seller wrote and the pictures. */
+function sameArticle(product: Product, sent: ProductInput): boolean {
+  return (
+    product.title === sent.title &&
+    product.description === sent.description &&
+    product.displayPrice === sent.displayPrice &&
+    product.category === sent.category &&
+    product.images.join('\n') === sent.images.join('\n')
+  );
 }

@@ -10,7 +10,7 @@ import {
   type CartItem,
 } from '../../../api/cart';
 import { ApiError } from '../../../api/client';
-import type { Order } from '../../../api/orders';
+import { getMyOrders, getOrder, type Order, type OrderSummary } from '../../../api/orders';
 import { getMe, type User } from '../../../api/session';
 import { showDialog } from '../../../platform/dialog';
 import { useCart } from '../../../providers/CartProvider';
@@ -27,12 +27,14 @@ jest.mock('../../../api/cart', () => ({
   checkout: jest.fn(),
 }));
 jest.mock('../../../api/session', () => ({ getMe: jest.fn() }));
+jest.mock('../../../api/orders', () => ({ getMyOrders: jest.fn(), getOrder: jest.fn() }));
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../../providers/CartProvider', () => ({ useCart: jest.fn() }));
 
 const refresh = jest.fn<Promise<void>, []>();
 const NBSP = '\u00A0';
 const CONTACT_ERROR = 'Indique ton nom complet et un numéro de téléphone valide.';
+const LOST_TEXT = 'La connexion a été coupée. Vérifie avant de réessayer.';
 
 const line = (id: string, title: string, over: Partial<CartItem> = {}): CartItem => ({
   id,
@@ -219,15 +221,33 @@ describe('CartScreen: quantities', () => {
   test.each([
     ['a refusal with the backend text', new ApiError(409, { error: 'Stock épuisé.' }), 'Stock épuisé.'],
     ['a refusal without text', new ApiError(500, 'Internal Server Error'), 'Une erreur est survenue.'],
-    ['no answer at all', new TypeError('Network request failed'), null],
   ])('on %s the dialog says %p and the stepper works again', async (_, failure, message) => {
     jest.mocked(updateItem).mockRejectedValue(failure);
     await showCart();
     await press('Augmenter la quantité de Pagne wax');
-    if (message === null) expect(showDialog).not.toHaveBeenCalled();
-    else expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
+    expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
     expect(refresh).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Augmenter la quantité de Pagne wax' })).toBeEnabled();
+  });
+
+  test.each([
+    ['"+" found at 2: done', 'Augmenter', 1, cartOf([line('l1', 'Pagne wax', { quantity: 2 })]), '2', false],
+    ['"+" still at 1', 'Augmenter', 1, cartOf([line('l1', 'Pagne wax')]), '1', true],
+    ['"−" found removed: done', 'Diminuer', 1, cartOf([]), null, false],
+    ['"−" still there', 'Diminuer', 1, cartOf([line('l1', 'Pagne wax')]), '1', true],
+  ])('no answer reads the cart again: %s', async (_case, verb, start, cartNow, shownCount, lost) => {
+    jest.mocked(getCart).mockResolvedValueOnce(cartOf([line('l1', 'Pagne wax', { quantity: start })]));
+    jest.mocked(getCart).mockResolvedValueOnce(cartNow);
+    jest.mocked(updateItem).mockRejectedValue(new TypeError('Network request failed'));
+    jest.mocked(removeItem).mockRejectedValue(new TypeError('Network request failed'));
+    await showCart();
+    await press(`${verb} la quantité de Pagne wax`);
+
+    expect(showDialog).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(LOST_TEXT) !== null).toBe(lost);
+    if (shownCount === null) expect(screen.getByText('Ton panier est vide.')).toBeOnTheScreen();
+    else expect(screen.getByText(shownCount)).toBeOnTheScreen();
   });
 
   test('while a change runs, steppers and actions are disabled and a second press sends nothing', async () => {
@@ -310,12 +330,20 @@ describe('CartScreen: coupon', () => {
     expect(screen.queryByText('Code promo invalide.')).toBeNull();
   });
 
-  test('a coupon call without an answer shows no error', async () => {
+  test.each([
+    ['holding the code: applied', { code: 'X1', discountAmount: 500 }, false],
+    ['holding another code', { code: 'SOUKA10', discountAmount: 1500 }, true],
+    ['holding none', null, true],
+  ])('a coupon call without an answer reads the cart again, %s', async (_case, held, lost) => {
+    jest.mocked(getCart).mockResolvedValueOnce(cartOf([line('l1', 'Pagne wax')]));
+    jest.mocked(getCart).mockResolvedValueOnce(cartOf([line('l1', 'Pagne wax')], { coupon: held }));
     jest.mocked(applyCoupon).mockRejectedValue(new TypeError('Network request failed'));
     await showCart();
     await typeInto('Code promo', 'x1');
     await press('Appliquer');
     expect(screen.queryByText('Code promo invalide.')).toBeNull();
+    expect(screen.queryByText(LOST_TEXT) !== null).toBe(lost);
+    expect(screen.queryByText(`Code X1 appliqué : -500${NBSP}F`) !== null).toBe(!lost);
     expect(screen.getByRole('button', { name: 'Appliquer' })).toBeEnabled();
   });
 });
@@ -375,20 +403,87 @@ describe('CartScreen: checkout', () => {
       'Article indisponible.',
     ],
     ['a refusal without text', new ApiError(502, ''), 'Une erreur est survenue.'],
-    ['no answer at all', new TypeError('Network request failed'), null],
   ])(
     'on %s the dialog says %p, nothing is handed over and the button works again',
     async (_, failure, message) => {
       jest.mocked(checkout).mockRejectedValue(failure);
       const { onCheckoutCreated } = await showCart();
       await press('Passer au paiement');
-      if (message === null) expect(showDialog).not.toHaveBeenCalled();
-      else expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
+      expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
       expect(onCheckoutCreated).not.toHaveBeenCalled();
       expect(refresh).not.toHaveBeenCalled();
       expect(screen.getByRole('button', { name: 'Passer au paiement' })).toBeEnabled();
     },
   );
+
+  describe('without an answer', () => {
+    const LOST = 'La connexion a été coupée. Vérifie avant de réessayer.';
+    const summary = (id: string, productId: string, quantity: number, status = 'PENDING') =>
+      ({ id, productId, quantity, status }) as OrderSummary;
+    const sent = line('l1', 'Pagne wax', {
+      product: { id: 'p1', images: [], title: 'Pagne wax' },
+      quantity: 2,
+    });
+    const unchanged = cartOf([sent]);
+    const emptied = cartOf([]);
+
+    test.each([
+      [
+        'the cart emptied and the order made: the new order',
+        emptied,
+        [summary('o9', 'p1', 2), summary('o1', 'p1', 2)],
+        'o9',
+      ],
+      ['the cart still holding the line', unchanged, [summary('o1', 'p1', 2)], null],
+      [
+        'the cart emptied but no unpaid order of that line',
+        emptied,
+        [summary('o9', 'p1', 2, 'PAID_ESCROW'), summary('o8', 'p1', 3)],
+        null,
+      ],
+      ['nothing readable', 'fails', [], null],
+    ] as const)(
+      'the cart and the orders are read again, finding %s',
+      async (_case, cartNow, orders, created) => {
+        jest.mocked(getCart).mockResolvedValueOnce(unchanged);
+        if (cartNow === 'fails')
+          jest.mocked(getCart).mockRejectedValueOnce(new TypeError('Network request failed'));
+        else jest.mocked(getCart).mockResolvedValueOnce(cartNow);
+        jest.mocked(getMyOrders).mockResolvedValue([...orders]);
+        jest.mocked(getOrder).mockImplementation(async (id) => order(id, 5000, 2, 1000, 0));
+        jest.mocked(checkout).mockRejectedValue(new TypeError('Network request failed'));
+        const { onCheckoutCreated } = await showCart();
+        await press('Passer au paiement');
+
+        expect(showDialog).not.toHaveBeenCalled();
+        if (created) {
+          expect(onCheckoutCreated).toHaveBeenCalledWith([created], 10000, 11000);
+          expect(refresh).toHaveBeenCalled();
+          expect(screen.queryByText(LOST)).toBeNull();
+        } else {
+          expect(onCheckoutCreated).not.toHaveBeenCalled();
+          expect(screen.getByText(LOST)).toBeOnTheScreen();
+          // The screen shows the cart as it is now; one still holding its line can be sent again.
+          if (cartNow === emptied) expect(screen.getByText('Ton panier est vide.')).toBeOnTheScreen();
+          else expect(screen.getByRole('button', { name: 'Passer au paiement' })).toBeEnabled();
+        }
+      },
+    );
+
+    test('a press again after nothing was found is the same checkout', async () => {
+      jest.mocked(getCart).mockResolvedValue(unchanged);
+      jest.mocked(getMyOrders).mockResolvedValue([]);
+      jest
+        .mocked(checkout)
+        .mockRejectedValueOnce(new TypeError('Network request failed'))
+        .mockResolvedValue({ orders: [] });
+      await showCart();
+      await press('Passer au paiement');
+      await press('Passer au paiement');
+      const [first, retry] = jest.mocked(checkout).mock.calls.map(([, key]) => key);
+      expect(retry).toBe(first);
+    });
+  });
 
   test('a second press while the checkout runs sends nothing more', async () => {
     jest.mocked(checkout).mockReturnValue(pending());

@@ -1,4 +1,6 @@
-import { checkoutTotals, isContactValid, type CheckoutOrder } from '../checkoutTotals';
+import type { CartItem } from '../../../api/cart';
+import type { OrderSummary } from '../../../api/orders';
+import { checkoutTotals, isContactValid, ordersOfLostCheckout, type CheckoutOrder } from '../checkoutTotals';
 
 const order = (id: string, finalPrice: number, quantity: number, deliveryFee: number, packagingFee: number) =>
   ({ id, finalPrice, quantity, deliveryFee, packagingFee }) satisfies CheckoutOrder;
@@ -43,5 +45,44 @@ describe('isContactValid', () => {
     ['both empty', '', '', false],
   ])('%s → %s', (_, name, phone, valid) => {
     expect(isContactValid(name, phone)).toBe(valid);
+  });
+});
+
+describe('ordersOfLostCheckout', () => {
+  const item = (id: string, productId: string | undefined, quantity: number): CartItem => ({
+    id,
+    product: productId === undefined ? { images: [], title: id } : { id: productId, images: [], title: id },
+    variant: null,
+    unitPrice: 5000,
+    deliveryZoneName: null,
+    available: true,
+    quantity,
+  });
+  const unpaid = (id: string, productId: string, quantity: number, status = 'PENDING') =>
+    ({ id, productId, quantity, status }) as OrderSummary;
+  const twoOfOne = [item('l1', 'p1', 1), item('l2', 'p1', 1)];
+
+  test.each<[string, CartItem[], CartItem[], OrderSummary[], string[] | null]>([
+    [
+      'each line its own order, newest first',
+      twoOfOne,
+      [],
+      [unpaid('o3', 'p1', 1), unpaid('o2', 'p1', 1), unpaid('o1', 'p1', 1)],
+      ['o3', 'o2'],
+    ],
+    ['one order for two lines is not enough', twoOfOne, [], [unpaid('o3', 'p1', 1)], null],
+    [
+      'a line still in the cart',
+      twoOfOne,
+      [item('l2', 'p1', 1)],
+      [unpaid('o3', 'p1', 1), unpaid('o2', 'p1', 1)],
+      null,
+    ],
+    ['another quantity', [item('l1', 'p1', 2)], [], [unpaid('o3', 'p1', 1)], null],
+    ['an order already paid', [item('l1', 'p1', 1)], [], [unpaid('o3', 'p1', 1, 'PAID_ESCROW')], null],
+    ['a line without its product id', [item('l1', undefined, 1)], [], [unpaid('o3', 'p1', 1)], null],
+    ['nothing sent', [], [], [unpaid('o3', 'p1', 1)], null],
+  ])('%s', (_case, sent, cartNow, orders, expected) => {
+    expect(ordersOfLostCheckout(sent, cartNow, orders)).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
-import { fileDispute, uploadDisputeProofDirect } from '../../../api/orders';
+import { fileDispute, getOrder, uploadDisputeProofDirect, type Order } from '../../../api/orders';
 import { showDialog } from '../../../platform/dialog';
 import { pickImages, type PickedImage } from '../../../platform/imagePicker';
 import { renderWithTheme } from '../../../test/renderWithTheme';
@@ -9,7 +9,11 @@ import { aRequestKey } from '../../../test/requestKeys';
 import { DisputeScreen } from '../DisputeScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
-jest.mock('../../../api/orders', () => ({ fileDispute: jest.fn(), uploadDisputeProofDirect: jest.fn() }));
+jest.mock('../../../api/orders', () => ({
+  fileDispute: jest.fn(),
+  getOrder: jest.fn(),
+  uploadDisputeProofDirect: jest.fn(),
+}));
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 
@@ -187,23 +191,38 @@ describe('sending', () => {
     expect(props.onSubmitted).not.toHaveBeenCalled();
   });
 
-  test('an unreachable backend shows nothing', async () => {
-    await fillForm();
-    file.mockRejectedValue(new TypeError('Network request failed'));
-    await act(async () => {
-      fireEvent.press(sendButton());
-    });
-    expect(screen.queryByText('Une erreur est survenue.')).toBeNull();
-    expect(props.onSubmitted).not.toHaveBeenCalled();
+  const LOST = 'La connexion a été coupée. Vérifie avant de réessayer.';
+  const filed = (filedBy: 'client' | 'supplier', type: string) => ({
+    id: 'c1',
+    filedBy,
+    type,
+    status: 'open',
   });
-
-  test('an unreachable backend shows no connection text either', async () => {
+  test.each([
+    ['holds its complaint: filed', [filed('client', 'not_delivered')], true],
+    ['holds only the seller’s', [filed('supplier', 'not_delivered')], false],
+    ['holds a complaint of another type', [filed('client', 'defective')], false],
+    ['holds none', [], false],
+    ['cannot be read', 'fails', false],
+  ] as const)('no answer reads the order again, which %s', async (_case, complaints, done) => {
     await fillForm();
     file.mockRejectedValue(new TypeError('Network request failed'));
+    if (complaints === 'fails') mocked(getOrder).mockRejectedValue(new TypeError('Network request failed'));
+    else mocked(getOrder).mockResolvedValue({ id: 'o1', complaints: [...complaints] } as unknown as Order);
     await act(async () => {
       fireEvent.press(sendButton());
     });
+    expect(getOrder).toHaveBeenCalledWith('o1');
     expect(screen.queryByText('Impossible de contacter le serveur.')).toBeNull();
+    expect(screen.queryByText('Une erreur est survenue.')).toBeNull();
+    if (done) {
+      expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ title: 'Réclamation envoyée' }));
+      expect(props.onSubmitted).toHaveBeenCalledTimes(1);
+    } else {
+      expect(screen.getByText(LOST)).toBeTruthy();
+      expect(props.onSubmitted).not.toHaveBeenCalled();
+      expect(sendButton().props.accessibilityState.disabled).toBe(false);
+    }
   });
 });
 

@@ -251,25 +251,54 @@ describe('starting', () => {
   test.each([
     ['a refusal with a message', new ApiError(422, { error: 'Numéro invalide.' }), 'Numéro invalide.'],
     ['a refusal without a message', new ApiError(500, 'Bad gateway'), 'Une erreur est survenue.'],
-    ['no answer at all', new TypeError('Network request failed'), null],
   ])('%s: back to the form, no polling', async (_name, failure, message) => {
     payCall.mockRejectedValue(failure);
     await open();
     await fillAndPay();
     expect(screen.getByRole('button', { name: 'Payer' })).toBeTruthy();
-    if (message) expect(screen.getByText(message)).toBeTruthy();
-    else expect(screen.queryByText('Une erreur est survenue.')).toBeNull();
+    expect(screen.getByText(message)).toBeTruthy();
     await tick();
     await tick();
     expect(statusCall).not.toHaveBeenCalled();
   });
 
-  test('no answer at all brings the form back without any text', async () => {
+  const LOST = 'La connexion a été coupée. Vérifie avant de réessayer.';
+  test.each([
+    ['went through: paid, as the polling would say', 'succeeded', 'paid'],
+    ['is pending: followed as a started one', 'pending', 'followed'],
+    ['failed', 'failed', 'lost'],
+    ['is not there', new ApiError(404, { error: 'Aucun paiement pour cette commande.' }), 'lost'],
+    ['cannot be read either', new TypeError('Network request failed'), 'lost'],
+  ] as const)('no answer at all asks for the payment, which %s', async (_case, found, end) => {
     payCall.mockRejectedValue(new TypeError('Network request failed'));
+    if (typeof found === 'string') statusCall.mockResolvedValueOnce({ status: found });
+    else statusCall.mockRejectedValueOnce(found);
     await open();
     await fillAndPay();
-    expect(screen.getByRole('button', { name: 'Payer' })).toBeTruthy();
-    expect(screen.queryByText('Impossible de contacter le serveur.')).toBeNull();
+    expect(statusCall).toHaveBeenCalledWith('o1');
+    expect(screen.queryByText(LOST) !== null).toBe(end === 'lost');
+    if (end === 'paid') expect(screen.getByText('Paiement réussi')).toBeTruthy();
+    if (end === 'followed') expect(screen.getByText('Paiement en cours de confirmation…')).toBeTruthy();
+    if (end === 'lost') expect(screen.getByRole('button', { name: 'Payer' })).toBeEnabled();
+    // Only a followed payment is asked for again, until it ends.
+    statusCall.mockResolvedValue({ status: 'succeeded' });
+    await tick();
+    await tick();
+    expect(statusCall).toHaveBeenCalledTimes(end === 'followed' ? 2 : 1);
+    if (end === 'followed') expect(screen.getByText('Paiement réussi')).toBeTruthy();
+  });
+
+  test('a press again after no answer is the same payment', async () => {
+    payCall.mockRejectedValueOnce(new TypeError('Network request failed'));
+    statusCall.mockResolvedValueOnce({ status: 'failed' });
+    await open();
+    await fillAndPay();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Payer' }));
+    });
+    const [first, retry] = payCall.mock.calls.map(([, , key]) => key);
+    expect(retry).toBe(first);
+    expect(screen.getByText('Paiement en cours de confirmation…')).toBeTruthy();
   });
 });
 

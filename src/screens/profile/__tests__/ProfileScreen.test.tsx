@@ -278,6 +278,38 @@ describe('reviews', () => {
     expect(screen.queryByText('✓ Avis déjà envoyé pour cette commande.')).toBeNull();
   });
 
+  const LOST = 'La connexion a été coupée. Vérifie avant de réessayer.';
+  test.each([
+    ['marked reviewed: the review was posted', [order('o1', { status: 'DELIVERED', hasReview: true })], true],
+    ['not marked', [order('o1', { status: 'DELIVERED', hasReview: false })], false],
+    ['only another order marked', [order('o9', { status: 'DELIVERED', hasReview: true })], false],
+    ['not readable', 'fails', false],
+  ] as const)(
+    'a review without an answer reads the orders again, the order %s',
+    async (_case, again, posted) => {
+      mocked(createReview).mockRejectedValue(new TypeError('Network request failed'));
+      await open(userAnswer, delivered.slice(0, 1));
+      if (again === 'fails')
+        mocked(getMyOrders).mockRejectedValueOnce(new TypeError('Network request failed'));
+      else mocked(getMyOrders).mockResolvedValueOnce([...again]);
+      await press('Laisser un avis');
+      rateAll([5, 5, 5, 5]);
+      fireEvent.changeText(comment(), 'Parfait, je recommande');
+      await press("Publier l'avis");
+
+      expect(getMyOrders).toHaveBeenCalledTimes(2);
+      if (posted) {
+        expect(screen.getByText('✓ Avis déjà envoyé pour cette commande.')).toBeTruthy();
+        expect(screen.queryByLabelText('Ton commentaire (10 à 500 caractères)…')).toBeNull();
+        expect(screen.queryByText(LOST)).toBeNull();
+      } else {
+        expect(screen.getByText(LOST)).toBeTruthy();
+        expect(comment().props.value).toBe('Parfait, je recommande');
+        expect(isDisabled("Publier l'avis")).toBe(false);
+      }
+    },
+  );
+
   const openFirstForm = () =>
     act(async () => {
       fireEvent.press(screen.getAllByRole('button', { name: 'Laisser un avis' })[0]);

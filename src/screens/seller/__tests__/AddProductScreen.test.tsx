@@ -4,10 +4,12 @@ import { ApiError } from '../../../api/client';
 import {
   createProduct,
   deleteProduct,
+  listProducts,
   updateProduct,
   uploadImageDirect,
   type Product,
 } from '../../../api/products';
+import { getMe, type User } from '../../../api/session';
 import { showDialog, type DialogRequest } from '../../../platform/dialog';
 import { pickImages, type PickedImage } from '../../../platform/imagePicker';
 import { makeProduct } from '../../../test/productFixture';
@@ -22,6 +24,11 @@ jest.mock('../../../api/products', () => ({
   updateProduct: jest.fn(),
   deleteProduct: jest.fn(),
   uploadImageDirect: jest.fn(),
+  listProducts: jest.fn(),
+}));
+jest.mock('../../../api/session', () => ({
+  ...jest.requireActual('../../../api/session'),
+  getMe: jest.fn(),
 }));
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
@@ -33,6 +40,7 @@ const remove = mocked(deleteProduct);
 const upload = mocked(uploadImageDirect);
 const pick = mocked(pickImages);
 const dialog = mocked(showDialog);
+const sellerArticles = mocked(listProducts);
 
 const props = { onBack: jest.fn(), onPublished: jest.fn(), onDeleted: jest.fn() };
 
@@ -41,6 +49,8 @@ beforeEach(() => {
   create.mockResolvedValue(makeProduct({ id: 'p_new' }));
   update.mockResolvedValue(makeProduct({ id: 'p1' }));
   upload.mockImplementation(async (uri) => `https://cdn.test/${uri.slice(8)}`);
+  sellerArticles.mockResolvedValue({ items: [] });
+  mocked(getMe).mockResolvedValue({ id: 'u_seller' } as User);
 });
 
 const open = (editProduct?: Product) =>
@@ -244,7 +254,6 @@ describe('save failures', () => {
       'Deux articles au plus.',
     ],
     ['a refusal without message', new ApiError(500, 'oops'), 'Une erreur est survenue.'],
-    ['no answer', new TypeError('Network request failed'), 'Impossible de contacter le serveur.'],
   ])('%s is shown and every field keeps its value', async (_case, failure, message) => {
     create.mockRejectedValueOnce(failure);
     await open();
@@ -254,6 +263,60 @@ describe('save failures', () => {
     expect(screen.getByLabelText("Nom de l'article").props.value).toBe('Sneakers urbaines');
     expect(screen.getByLabelText('Prix affiché (FCFA)').props.value).toBe('15000');
     expect(props.onPublished).not.toHaveBeenCalled();
+  });
+
+  const LOST = 'La connexion a été coupée. Vérifie avant de réessayer.';
+  const sent = { title: 'Sneakers urbaines', description: 'Semelle souple, taille normalement.' };
+  test.each([
+    [
+      'finds the article: it is published',
+      [makeProduct({ id: 'p_found', ...sent, displayPrice: 15000, images: [] })],
+      null,
+    ],
+    [
+      'finds it at another price',
+      [makeProduct({ id: 'p_found', ...sent, displayPrice: 16000, images: [] })],
+      LOST,
+    ],
+    [
+      'finds it among others: it is published',
+      [
+        makeProduct({ id: 'p_other' }),
+        makeProduct({ id: 'p_found', ...sent, displayPrice: 15000, images: [] }),
+      ],
+      null,
+    ],
+    [
+      'finds one with the same text but a picture',
+      [makeProduct({ id: 'p_found', ...sent, displayPrice: 15000, images: ['https://cdn.test/a.jpg'] })],
+      LOST,
+    ],
+    ['finds no article', [], LOST],
+    ['cannot read the articles either', 'fails', LOST],
+  ] as const)('no answer re-reads the seller’s articles, which %s', async (_case, found, shown) => {
+    create.mockRejectedValueOnce(new TypeError('Network request failed'));
+    if (found === 'fails') sellerArticles.mockRejectedValue(new TypeError('Network request failed'));
+    else
+      sellerArticles.mockResolvedValue({
+        items: [...found],
+        total: found.length,
+        page: 1,
+        limit: 20,
+      } as never);
+    await open();
+    await fillBasics();
+    await submit();
+
+    expect(sellerArticles).toHaveBeenCalledWith({ supplierId: 'u_seller' });
+    if (shown) {
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByLabelText("Nom de l'article").props.value).toBe('Sneakers urbaines');
+      expect(props.onPublished).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: "Publier l'article" })).toBeEnabled();
+    } else {
+      expect(props.onPublished).toHaveBeenCalledWith('p_found');
+      expect(screen.queryByText(LOST)).toBeNull();
+    }
   });
 
   test('a press again after no answer publishes the same article; a changed form is another one', async () => {

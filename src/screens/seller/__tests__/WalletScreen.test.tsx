@@ -155,7 +155,6 @@ describe('"Retirer"', () => {
   test.each([
     ["the backend's reason", new ApiError(409, { error: 'Solde insuffisant.' }), 'Solde insuffisant.'],
     ['no reason', new ApiError(500, {}), 'Une erreur est survenue.'],
-    ['no answer at all', new TypeError('Network request failed'), 'Impossible de contacter le serveur.'],
   ])('a refusal with %s shows it in red and keeps the form', async (_case, failure, text) => {
     withdrawCall.mockRejectedValue(failure);
     await open();
@@ -166,6 +165,47 @@ describe('"Retirer"', () => {
     expect(screen.getByLabelText('Montant (F)').props.value).toBe('900000');
     expect(walletCall).toHaveBeenCalledTimes(1);
     expect(retirer()).toBeEnabled();
+  });
+
+  const LOST = 'La connexion a été coupée. Vérifie avant de réessayer.';
+  const withdrawal = (id: string, amount: number) => ({
+    id,
+    type: 'withdrawal',
+    amount,
+    createdAt: '2026-03-06T10:00:00.000Z',
+  });
+  const OLD_PAYOUT = withdrawal('t0', -2000);
+  test.each([
+    ['finds a new withdrawal of the amount: done', [withdrawal('t9', -2000)], null],
+    ['finds a withdrawal of another amount', [withdrawal('t9', -3000)], LOST],
+    ['finds only the withdrawal that was there before', [], LOST],
+    ['cannot read the wallet either', 'fails', LOST],
+  ] as const)('a payout without an answer re-reads the wallet, which %s', async (_case, found, shown) => {
+    walletCall.mockResolvedValueOnce({ ...WALLET, transactions: [OLD_PAYOUT, ...WALLET.transactions] });
+    if (found === 'fails') walletCall.mockRejectedValueOnce(new TypeError('Network request failed'));
+    else {
+      walletCall.mockResolvedValueOnce({
+        ...WALLET,
+        transactions: [...found, OLD_PAYOUT, ...WALLET.transactions],
+      });
+    }
+    withdrawCall.mockRejectedValue(new TypeError('Network request failed'));
+    await open();
+    fill({ amount: '2000' });
+    fireEvent.press(retirer());
+    await settle();
+
+    expect(walletCall.mock.calls.length).toBeGreaterThanOrEqual(2);
+    if (shown) {
+      expect(colourOf(shown)).toBe(ERROR_RED);
+      expect(screen.getByLabelText('Montant (F)').props.value).toBe('2000');
+      expect(screen.queryByText(/Demande de retrait envoyée/)).toBeNull();
+      expect(retirer()).toBeEnabled();
+    } else {
+      expect(colourOf(`Demande de retrait envoyée — 2${NBSP}000 F.`)).toBe(SUCCESS_GREEN);
+      expect(screen.getByLabelText('Montant (F)').props.value).toBe('');
+      expect(screen.queryByText(LOST)).toBeNull();
+    }
   });
 
   test('a press again after no answer is the same payout; a changed form, or one after a success, is another', async () => {
