@@ -1,6 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { addItem } from '../../../api/cart';
+import { addItem, getCart, type Cart } from '../../../api/cart';
+import { listChats, type Chat } from '../../../api/chats';
 import { negotiate as startNegotiation } from '../../../api/orders';
 import type { Product } from '../../../api/products';
 import { loadStoredAccessToken } from '../../../api/session';
@@ -56,16 +57,33 @@ export function usePurchase(
   const [notice, setNotice] = useState<string | null>(null);
   const needsZone = zoneNeeded(product);
 
+  // What the press is compared with when its answer is lost: the line's quantity in the cart, or the
+  // conversations already there. Null when it could not be read: nothing can then be told done.
+  const before = useRef<{ added: number | null; chats: Set<string> | null }>({ added: null, chats: null });
+  const zoneName = product.deliveryZones?.find((zone) => zone.id === zoneId)?.name ?? null;
+  const lineQuantity = (cart: Cart) =>
+    cart.items
+      .filter(
+        (item) =>
+          item.product.id === product.id &&
+          (item.variant?.id ?? null) === (variantId ?? null) &&
+          item.deliveryZoneName === zoneName,
+      )
+      .reduce((sum, item) => sum + item.quantity, 0);
+  const chatIds = (chats: Chat[]) => new Set(chats.map((chat) => chat.id));
+
   // A refusal shows the backend's text, a transport failure shows nothing.
   const sending = useAction(
     async (request, next: PurchaseStep) => {
       if (next === 'negotiate') {
+        before.current.chats = await listChats().then(chatIds, () => null);
         const chat = await startNegotiation(
           { productId: product.id, variantId: variantId ?? undefined, quantity },
           request.key,
         );
-        return chat.id;
+        return { chatId: chat.id };
       }
+      before.current.added = await getCart().then(lineQuantity, () => null);
       await addItem({
         productId: product.id,
         variantId: variantId ?? undefined,
@@ -74,14 +92,28 @@ export function usePurchase(
       });
       // The holder swallows its own failures; the tab badge catches up when the cart answers.
       void refresh();
-      return null;
+      return { chatId: null };
     },
     {
       // Another product, variant or quantity is another offer; a press again after a failure is the same one.
       intent: (next: PurchaseStep) => [next, product.id, variantId, quantity, next === 'add' ? zoneId : null],
       failure: FALLBACK_ERROR,
       network: null,
-      onDone: (chatId) => {
+      verify: async (_request, next) => {
+        if (next === 'negotiate') {
+          const known = before.current.chats;
+          if (known === null) return null;
+          const started = (await listChats()).find(
+            (chat) => chat.product?.id === product.id && !known.has(chat.id),
+          );
+          return started ? { chatId: started.id } : null;
+        }
+        const added = before.current.added;
+        if (added === null || lineQuantity(await getCart()) < added + quantity) return null;
+        void refresh();
+        return { chatId: null };
+      },
+      onDone: ({ chatId }) => {
         if (chatId === null) setNotice(ADDED_TO_CART);
         else onNegotiationStarted(chatId);
       },

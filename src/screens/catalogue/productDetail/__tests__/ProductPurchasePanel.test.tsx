@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import type { Chat } from '../../../../api/chats';
-import { addItem } from '../../../../api/cart';
+import { listChats, type Chat } from '../../../../api/chats';
+import { addItem, getCart, type Cart, type CartItem } from '../../../../api/cart';
 import { ApiError } from '../../../../api/client';
 import { negotiate } from '../../../../api/orders';
 import type { Product, ProductVariant } from '../../../../api/products';
@@ -18,7 +18,8 @@ jest.mock('../../../../platform/secureStore', () =>
   require('../../../../test/memoryStore').createMemoryStore(),
 );
 jest.mock('../../../../api/session', () => ({ loadStoredAccessToken: jest.fn() }));
-jest.mock('../../../../api/cart', () => ({ addItem: jest.fn() }));
+jest.mock('../../../../api/cart', () => ({ addItem: jest.fn(), getCart: jest.fn() }));
+jest.mock('../../../../api/chats', () => ({ listChats: jest.fn() }));
 jest.mock('../../../../api/orders', () => ({ negotiate: jest.fn() }));
 jest.mock('../../../../providers/FavoritesProvider', () => ({ useFavorites: jest.fn() }));
 jest.mock('../../../../providers/CartProvider', () => ({ useCart: jest.fn() }));
@@ -26,6 +27,29 @@ jest.mock('../../../../providers/CartProvider', () => ({ useCart: jest.fn() }));
 const tokenRead = jest.mocked(loadStoredAccessToken);
 const add = jest.mocked(addItem);
 const startNegotiation = jest.mocked(negotiate);
+const readCart = jest.mocked(getCart);
+const readChats = jest.mocked(listChats);
+const LOST = 'La connexion a été coupée. Vérifie avant de réessayer.';
+const line = (quantity: number, over: Partial<CartItem> = {}): CartItem => ({
+  id: `line-${quantity}`,
+  product: { id: 'p1', images: [], title: 'Pagne wax' },
+  variant: { id: 'Bleu', value: 'Bleu' },
+  unitPrice: 900,
+  deliveryZoneName: 'Cocody',
+  available: true,
+  quantity,
+  ...over,
+});
+const cartOf = (...items: CartItem[]): Cart => ({
+  items,
+  vendorGroups: [],
+  subtotal: 0,
+  deliveryFee: 0,
+  packagingFee: 0,
+  coupon: null,
+  total: 0,
+});
+const chatAbout = (id: string, productId = 'p1') => ({ id, product: { id: productId, title: '' } }) as Chat;
 const refresh = jest.fn<Promise<void>, []>();
 const toggleFavorite = jest.fn<Promise<boolean | null>, [string]>();
 let favoriteIds: string[] = [];
@@ -71,6 +95,8 @@ beforeEach(() => {
   tokenRead.mockResolvedValue('token');
   refresh.mockResolvedValue();
   add.mockResolvedValue();
+  readCart.mockResolvedValue(cartOf());
+  readChats.mockResolvedValue([]);
   jest.mocked(useCart).mockReturnValue({ count: 0, refresh });
   jest.mocked(useFavorites).mockImplementation(() => ({
     isFavorited: (id: string) => favoriteIds.includes(id),
@@ -209,7 +235,7 @@ describe('addToCart', () => {
     expect(button('Ajouter au panier')).toBeEnabled();
   });
 
-  test('a transport failure clears the last message, shows none and re-enables the button', async () => {
+  test('a lost answer not found in the cart clears the last message, says so and re-enables the button', async () => {
     add.mockRejectedValueOnce(new ApiError(409, { error: 'Stock épuisé.' }));
     add.mockRejectedValueOnce(new TypeError('Network request failed'));
     await showPanel(product());
@@ -219,7 +245,53 @@ describe('addToCart', () => {
     for (const text of ['Stock épuisé.', 'Une erreur est survenue.', 'Impossible de contacter le serveur.']) {
       expect(screen.queryByText(text)).toBeNull();
     }
+    expect(screen.getByText(LOST)).toBeOnTheScreen();
     expect(button('Ajouter au panier')).toBeEnabled();
+  });
+
+  // Bleu, Cocody, quantity 2 is pressed; the line held 1 before.
+  test.each([
+    ['the line grew by the quantity', [line(3)], true],
+    ['the line grew by more', [line(1), line(4, { id: 'other' })], true],
+    ['the line did not grow enough', [line(2)], false],
+    ['the line stayed', [line(1)], false],
+    [
+      'only another variant grew',
+      [line(1), line(2, { id: 'v', variant: { id: 'Rouge', value: 'Rouge' } })],
+      false,
+    ],
+    ['only another zone grew', [line(1), line(2, { id: 'z', deliveryZoneName: 'Plateau' })], false],
+    [
+      'only another product grew',
+      [line(1), line(2, { id: 'o', product: { id: 'p2', images: [], title: '' } })],
+      false,
+    ],
+  ])('a lost answer, then the cart read again: %s', async (_, after, done) => {
+    readCart.mockResolvedValueOnce(cartOf(line(1)));
+    readCart.mockResolvedValueOnce(cartOf(...after));
+    add.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await showPanel(
+      product({ variants: [variant('Rouge'), variant('Bleu')], deliveryZones: [COCODY, PLATEAU] }),
+    );
+    await press('Bleu');
+    await press('Cocody — 1\u00A0500 F · 2j');
+    await press('Augmenter la quantité');
+    await press('Ajouter au panier');
+
+    expect(readCart).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Ajouté au panier.') !== null).toBe(done);
+    expect(screen.queryByText(LOST) !== null).toBe(!done);
+    expect(refresh).toHaveBeenCalledTimes(done ? 1 : 0);
+  });
+
+  test('a cart that could not be read before the press tells nothing done', async () => {
+    readCart.mockRejectedValueOnce(new TypeError('Network request failed'));
+    readCart.mockResolvedValueOnce(cartOf(line(5, { variant: null, deliveryZoneName: null })));
+    add.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await showPanel(product());
+    await press('Ajouter au panier');
+    expect(screen.getByText(LOST)).toBeOnTheScreen();
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   test('the next attempt clears the message, and a running add blocks both actions', async () => {
@@ -315,6 +387,23 @@ describe('negotiate', () => {
     expect(screen.getByText(shown)).toHaveStyle({ color: ERROR_RED });
     expect(onNegotiationStarted).not.toHaveBeenCalled();
     expect(button('Négocier')).toBeEnabled();
+  });
+
+  test.each([
+    ['a new conversation about the product', [chatAbout('old'), chatAbout('chat-8')], 'chat-8'],
+    ['only the conversation there before', [chatAbout('old')], null],
+    ['a new conversation about another product', [chatAbout('old'), chatAbout('chat-8', 'p2')], null],
+  ])('a lost answer, then the conversations read again: %s', async (_, after, opened) => {
+    readChats.mockResolvedValueOnce([chatAbout('old')]);
+    readChats.mockResolvedValueOnce(after);
+    startNegotiation.mockRejectedValueOnce(new TypeError('Network request failed'));
+    const { onNegotiationStarted } = await showPanel(product({ isNegotiable: true }));
+    await press('Négocier');
+
+    expect(readChats).toHaveBeenCalledTimes(2);
+    if (opened) expect(onNegotiationStarted).toHaveBeenCalledWith(opened);
+    else expect(onNegotiationStarted).not.toHaveBeenCalled();
+    expect(screen.queryByText(LOST) !== null).toBe(opened === null);
   });
 
   test('a press again after a failure sends the same key; another quantity or variant a new one', async () => {
