@@ -2,6 +2,7 @@ import Flag from 'lucide-react-native/icons/flag';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { getMyOrders } from '../../../api/orders';
 import type { Product } from '../../../api/products';
 import {
   REVIEW_CRITERIA,
@@ -90,6 +91,9 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
     {
       intent: (input: CreateReviewInput) => input,
       failure: SEND_REFUSED,
+      // The published review marks its order, as the profile reads it.
+      verify: async (_request, { orderId }) =>
+        (await getMyOrders()).some((order) => order.id === orderId && order.hasReview) ? undefined : null,
       onDone: () => {
         setEligibleOrderId(null);
         setDraft(EMPTY_REVIEW_DRAFT);

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { ApiError } from '../../../../api/client';
+import { getMyOrders, type OrderSummary } from '../../../../api/orders';
 import type { Product } from '../../../../api/products';
 import {
   createReview,
@@ -30,7 +31,10 @@ jest.mock('../../../../api/reviews', () => ({
   reportReview: jest.fn(),
 }));
 
+jest.mock('../../../../api/orders', () => ({ getMyOrders: jest.fn() }));
+
 const listReviews = jest.mocked(listProductReviews);
+const myOrders = jest.mocked(getMyOrders);
 const eligibility = jest.mocked(getReviewEligibility);
 const create = jest.mocked(createReview);
 const reply = jest.mocked(replyToReview);
@@ -211,6 +215,26 @@ describe('ReviewsSection', () => {
       expect(eligibility).toHaveBeenCalledTimes(2);
       expect(screen.getByLabelText(COMMENT_FIELD).props.value).toBe('');
       expect(screen.getByRole('button', { name: PUBLISH })).toBeDisabled();
+    });
+
+    test.each([
+      ['this order marked reviewed', [{ id: 'o1', hasReview: true }], true],
+      ['this order not reviewed', [{ id: 'o1', hasReview: false }], false],
+      ['only another order reviewed', [{ id: 'o2', hasReview: true }], false],
+    ])('a lost answer, then the orders read again: %s', async (_, orders, done) => {
+      create.mockRejectedValue(new TypeError('Network request failed'));
+      myOrders.mockResolvedValue(orders as OrderSummary[]);
+      await showReviews(buyer);
+      rate([5, 4, 3, 2]);
+      fireEvent.changeText(screen.getByLabelText(COMMENT_FIELD), 'Très bon produit');
+      await press(PUBLISH);
+
+      expect(myOrders).toHaveBeenCalledTimes(1);
+      expect(onReviewPublished).toHaveBeenCalledTimes(done ? 1 : 0);
+      expect(screen.queryByText('Laisser un avis') === null).toBe(done);
+      expect(screen.queryByText('La connexion a été coupée. Vérifie avant de réessayer.') !== null).toBe(
+        !done,
+      );
     });
 
     test("a refused review shows the backend's reason and keeps the form filled and enabled", async () => {
