@@ -64,6 +64,16 @@ export function retryWaitSeconds(error: unknown): number | null {
 export const NETWORK_ERROR_MESSAGE = 'Impossible de contacter le serveur.';
 export const UNREADABLE_ANSWER_MESSAGE = 'Réponse illisible du serveur. Réessaie plus tard.';
 
+/** A failure the backend did answer: a refusal, or an answer the app cannot read. */
+export function isAnswered(error: unknown): boolean {
+  // A body declared JSON that does not parse is an answer too, just as unreadable.
+  return isUnreadable(error) || error instanceof ApiError;
+}
+
+function isUnreadable(error: unknown): boolean {
+  return error instanceof UnreadableAnswerError || error instanceof SyntaxError;
+}
+
 /**
  * The text a screen shows for a failed call: the backend's own sentence when it sent one. An answer the
  * app cannot read did arrive, so it never takes the screen's text for a missing one.
@@ -73,9 +83,7 @@ export function errorMessage(
   fallback: string,
   networkFallback = NETWORK_ERROR_MESSAGE,
 ): string {
-  // A body declared JSON that does not parse is an answer too, just as unreadable.
-  if (error instanceof UnreadableAnswerError || error instanceof SyntaxError)
-    return UNREADABLE_ANSWER_MESSAGE;
+  if (isUnreadable(error)) return UNREADABLE_ANSWER_MESSAGE;
   if (error instanceof ApiError) {
     const body = error.body;
     if (body && typeof body === 'object' && !Array.isArray(body)) {

@@ -1,5 +1,4 @@
-import { ApiError } from './client';
-import { UnreadableAnswerError } from './decode';
+import { isAnswered } from './client';
 
 /** What a screen shows when a write may have been done but its answer never came. */
 export const LOST_ANSWER_MESSAGE = 'La connexion a été coupée. Vérifie avant de réessayer.';
@@ -10,8 +9,6 @@ export const LOST_ANSWER_MESSAGE = 'La connexion a été coupée. Vérifie avant
  * the app itself are not.
  */
 export function isLostAnswer(error: unknown): boolean {
-  if (error instanceof ApiError || error instanceof UnreadableAnswerError) return false;
-  // A body that is not JSON under a JSON header: an answer came.
-  if (error instanceof SyntaxError) return false;
+  if (isAnswered(error)) return false;
   return !(error instanceof Error && error.name === 'AbortError');
 }

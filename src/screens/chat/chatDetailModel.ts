@@ -1,5 +1,5 @@
 import type { Chat, Message } from '../../api/chats';
-import { ApiError, errorMessage } from '../../api/client';
+import { errorMessage, isAnswered } from '../../api/client';
 import type { User } from '../../api/session';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, onlyDigits, tint } from '../../shared';
 
@@ -45,7 +45,10 @@ export function negotiationTint(status: string): string | null {
   }
 }
 
-/** A refused confirmation or cancellation shows the backend's reason; a lost connection shows nothing. */
+/**
+ * A refused confirmation or cancellation shows the backend's reason, an unreadable answer says so; a lost
+ * connection shows nothing.
+ */
 export function negotiationErrorMessage(error: unknown): string | null {
-  return error instanceof ApiError ? errorMessage(error, ACTION_FAILED) : null;
+  return isAnswered(error) ? errorMessage(error, ACTION_FAILED) : null;
 }

@@ -1,5 +1,6 @@
 import type { Chat, Message } from '../../../api/chats';
 import { ApiError } from '../../../api/client';
+import { UnreadableAnswerError } from '../../../api/decode';
 import type { User } from '../../../api/session';
 import {
   isSellerOf,
@@ -83,6 +84,16 @@ test.each([
   ],
   ['an ApiError without text', new ApiError(500, 'Internal'), 'Une erreur est survenue.'],
   ['no answer at all', new TypeError('Network request failed'), null],
+  [
+    'an answer that cannot be read',
+    new UnreadableAnswerError(),
+    'Réponse illisible du serveur. Réessaie plus tard.',
+  ],
+  [
+    'a body that is not JSON',
+    new SyntaxError('Unexpected token'),
+    'Réponse illisible du serveur. Réessaie plus tard.',
+  ],
 ])('negotiation error for %s', (_name, failure, shown) => {
   expect(negotiationErrorMessage(failure)).toBe(shown);
 });
