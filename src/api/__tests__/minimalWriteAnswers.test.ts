@@ -1,33 +1,17 @@
 import { installFetch } from '../../test/fakeFetch';
+import { makeProductInput } from '../../test/productFixture';
 import { purchaseBoost } from '../boosts';
 import { checkout as checkoutCart } from '../cart';
 import { UnreadableAnswerError } from '../decode';
 import { confirmPrice, negotiate } from '../orders';
 import { payOrder } from '../payments';
-import { createProduct, updateProduct, type ProductInput } from '../products';
+import { createProduct, updateProduct } from '../products';
 import { withdraw } from '../wallet';
 
 jest.mock('../../platform/config', () => ({ config: { apiBaseUrl: 'https://api.test' } }));
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
 
-const ARTICLE: ProductInput = {
-  title: 'Sac',
-  description: 'Tressé',
-  displayPrice: 1000,
-  category: 'Mode',
-  gender: 'femme',
-  images: [],
-  isNegotiable: false,
-  minimumNegotiationQuantity: null,
-  deliveryFee: 0,
-  packagingFee: 0,
-  deliveryType: 'standard',
-  estimatedDeliveryDays: null,
-  deliveryZones: [],
-  stockType: 'unlimited',
-  quantity: null,
-  variants: [],
-};
+const ARTICLE = makeProductInput();
 const PAYMENT = { channel: 'wave', phoneNumber: '0707070707' };
 const CREATED_ORDER = { id: 'o1', quantity: 2, finalPrice: 5000, deliveryFee: 1000, packagingFee: 0 };
 

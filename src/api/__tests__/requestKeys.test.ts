@@ -1,36 +1,19 @@
 import { chatAnswer, initiationAnswer, orderAnswer, questionAnswer } from '../../test/apiAnswers';
 import { installFetch } from '../../test/fakeFetch';
-import { makeProduct } from '../../test/productFixture';
+import { makeProduct, makeProductInput } from '../../test/productFixture';
 import { purchaseBoost } from '../boosts';
 import { checkout as checkoutCart } from '../cart';
 import { sendMessage } from '../chats';
 import { confirmPrice, fileDispute, negotiate } from '../orders';
 import { checkout as checkoutPayment, payOrder } from '../payments';
-import { createProduct, createPromotion, type ProductInput } from '../products';
+import { createProduct, createPromotion } from '../products';
 import { answerQuestion, askQuestion, createReview } from '../reviews';
 import { withdraw } from '../wallet';
 
 jest.mock('../../platform/config', () => ({ config: { apiBaseUrl: 'https://api.test' } }));
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
 
-const ARTICLE: ProductInput = {
-  title: 'Sac',
-  description: 'Tressé',
-  displayPrice: 1000,
-  category: 'Mode',
-  gender: 'femme',
-  images: ['https://cdn.test/a.png'],
-  isNegotiable: false,
-  minimumNegotiationQuantity: null,
-  deliveryFee: 0,
-  packagingFee: 0,
-  deliveryType: 'standard',
-  estimatedDeliveryDays: null,
-  deliveryZones: [],
-  stockType: 'unlimited',
-  quantity: null,
-  variants: [],
-};
+const ARTICLE = makeProductInput({ images: ['https://cdn.test/a.png'] });
 const REVIEW = {
   orderId: 'o1',
   qualityRating: 5,
