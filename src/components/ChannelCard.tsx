@@ -2,9 +2,9 @@ import Smartphone from 'lucide-react-native/icons/smartphone';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { operatorLogo, type PaymentChannel } from '../api/payments';
-import { operatorColour } from './operatorColour';
+import { operatorColour, operatorFrame } from './operatorColour';
 import { useTheme } from '../providers/ThemeProvider';
-import { radii, tint } from '../shared';
+import { radii } from '../shared';
 
 /** "logo": Wave's logo, the others a phone on their colour (payment); "dot": a dot of its colour (boost). */
 export type ChannelMark = 'logo' | 'dot';
@@ -21,9 +21,7 @@ export function ChannelCard({ channel, selected, onSelect, mark = 'logo' }: Chan
   const { colors } = useTheme();
   const logo = mark === 'logo' && channel.id === 'wave' ? operatorLogo('wave') : undefined;
   const colour = operatorColour(channel.color);
-  const look = selected
-    ? { borderColor: colour, backgroundColor: tint(colour, '1A') }
-    : { borderColor: colors.border, backgroundColor: colors.surface };
+  const look = operatorFrame(colour, selected, colors);
 
   return (
     <Pressable

@@ -10,11 +10,11 @@ import { getWallet, MIN_PAYOUT_AMOUNT, withdraw, type WalletTransaction } from '
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { FormInput } from '../../components/FormInput';
 import { LoadFailure, LoadPlaceholder } from '../../components/LoadFailure';
-import { operatorColour } from '../../components/operatorColour';
+import { operatorColour, operatorFrame } from '../../components/operatorColour';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, SUCCESS_GREEN, formatDate, formatFCFA, radii, tint } from '../../shared';
+import { ERROR_RED, GOLD, SUCCESS_GREEN, formatDate, formatFCFA, radii } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
 import { SellerColumn } from './SellerColumn';
 import { movementRow, payoutAmount, payoutButtonEnabled, payoutConfirmation } from './walletModel';
@@ -182,9 +182,7 @@ function ProviderChip({
   const { colors } = useTheme();
   const logo = operatorLogo(provider.id);
   const colour = operatorColour(provider.color);
-  const look = selected
-    ? { borderColor: colour, backgroundColor: tint(colour, '1A') }
-    : { borderColor: colors.border, backgroundColor: colors.surface };
+  const look = operatorFrame(colour, selected, colors);
   return (
     <Pressable
       accessibilityRole="radio"
