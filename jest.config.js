@@ -18,6 +18,7 @@ module.exports = {
         '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
         '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },
+      setupFilesAfterEnv: ['<rootDir>/src/test/forgetDrafts.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.contract\\.test\\.'],
     },
     {

@@ -11,6 +11,7 @@ import { Spinner } from '../platform/Spinner';
 import { SPOKEN_LANGUAGE } from '../platform/a11y';
 import { subscribeBackKey } from '../platform/backKey';
 import { DialogHost } from '../components/DialogHost';
+import { confirmLeaving } from '../components/useDraft';
 import { FocusRing } from '../platform/FocusRing';
 import { outOfSight } from '../platform/outOfSight';
 import { showToast } from '../platform/toast';
@@ -19,6 +20,7 @@ import { CartProvider } from '../providers/CartProvider';
 import { FavoritesProvider } from '../providers/FavoritesProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
+import { clearDrafts } from '../shared/drafts';
 import { BottomTabBar } from './BottomTabBar';
 import {
   ACTIVE_TAB_BY_SCREEN,
@@ -87,6 +89,14 @@ export function AppContent() {
     runRestore();
   };
 
+  // Drafts belong to the account that typed them: they go when it signs out or another signs in.
+  const draftsOwner = useRef<string | null>(null);
+  useEffect(() => {
+    const owner = state.user?.id ?? null;
+    if (draftsOwner.current !== null && owner !== draftsOwner.current) clearDrafts();
+    draftsOwner.current = owner;
+  }, [state.user]);
+
   // Each new user record (sign-in, verification, profile update) registers the push token again.
   useEffect(() => {
     if (state.user) registerForPushNotifications();
@@ -97,8 +107,13 @@ export function AppContent() {
       subscribeBackKey(() => {
         const current = stateRef.current;
         if (current.restoring) return !unreachableRef.current;
-        if (current.screen !== 'home' || current.sessionEnded) {
+        if (current.sessionEnded) {
           dispatch({ type: 'back' });
+          return true;
+        }
+        if (current.screen !== 'home') {
+          // A form holding changes not sent asks first.
+          confirmLeaving(() => dispatch({ type: 'back' }));
           return true;
         }
         const now = Date.now();

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type RefObject } from 'react';
 
+import { confirmLeaving } from '../components/useDraft';
 import { browserHistory } from '../platform/browserHistory';
+import { unsentQuestion } from '../shared/drafts';
 import { initialLink, subscribeLinks } from '../platform/links';
 import { addressOf, linkAction, linkPath, pageTitle } from './addresses';
 import { navReducer, type NavAction, type NavState } from './navigation';
@@ -102,8 +104,15 @@ export function useAddresses(
       }
       const current = stateRef.current;
       if (current.restoring) return;
-      const action: NavAction =
-        position !== null && position === s.position - 1 ? { type: 'back' } : linkAction(movedTo, current);
+      const back = position !== null && position === s.position - 1;
+      // Back from a form holding changes not sent: the entry comes back, and the app's own back follows
+      // once the user chose to go.
+      if (back && !current.sessionEnded && unsentQuestion()) {
+        history.push(s.address ?? movedTo, s.position);
+        confirmLeaving(() => dispatch({ type: 'back' }));
+        return;
+      }
+      const action: NavAction = back ? { type: 'back' } : linkAction(movedTo, current);
       const next = navReducer(current, action);
       const nextAddress = addressOf(next);
       s.position = position ?? s.position;

@@ -1,6 +1,5 @@
 import Camera from 'lucide-react-native/icons/camera';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { BackLink } from '../../components/BackLink';
 import { FormError } from '../../components/FormError';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
+import { confirmLeaving, useDraft } from '../../components/useDraft';
 import { usePictureUpload } from '../../components/usePictureUpload';
 import { heading } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
@@ -31,6 +31,12 @@ export interface DisputeScreenProps {
   onSubmitted: () => void;
 }
 
+interface DisputeDraft {
+  type: ComplaintType;
+  description: string;
+  proofs: DisputeProof[];
+}
+
 const UPLOAD_FAILED = "Échec de l'upload d'une preuve.";
 const GENERIC_ERROR = 'Une erreur est survenue.';
 
@@ -39,9 +45,17 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const types: readonly ComplaintType[] = isSupplier ? SUPPLIER_COMPLAINT_TYPES : CLIENT_COMPLAINT_TYPES;
-  const [type, setType] = useState<ComplaintType>(types[0]);
-  const [description, setDescription] = useState('');
-  const [proofs, setProofs] = useState<DisputeProof[]>([]);
+  // Kept per order and side while the app runs: leaving the form and coming back finds it.
+  const draft = useDraft<DisputeDraft>(
+    `dispute:${orderId}:${isSupplier ? 'supplier' : 'client'}`,
+    { type: types[0], description: '', proofs: [] },
+    'Quitter sans envoyer ?',
+  );
+  const { type, description, proofs } = draft.value;
+  const setType = (next: ComplaintType) => draft.set((held) => ({ ...held, type: next }));
+  const setDescription = (next: string) => draft.set((held) => ({ ...held, description: next }));
+  const setProofs = (next: (held: DisputeProof[]) => DisputeProof[]) =>
+    draft.set((held) => ({ ...held, proofs: next(held.proofs) }));
   const valid = isDisputeValid(description, proofs);
 
   // A refusal says why; no answer looks at the order's complaints before the form is offered again.
@@ -57,6 +71,7 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
       return filed ? undefined : null;
     },
     onDone: () => {
+      draft.drop();
       showDialog({
         title: 'Réclamation envoyée',
         message: 'Les fonds restent bloqués pendant la revue. Tu seras notifié de la décision.',
@@ -94,7 +109,7 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
       ]}
       keyboardShouldPersistTaps="handled"
     >
-      <BackLink onPress={onBack} />
+      <BackLink onPress={() => confirmLeaving(onBack)} />
       <View style={styles.titleRow}>
         <TriangleAlert size={24} color={ERROR_RED} />
         <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
@@ -178,6 +193,9 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
         loading={submitting}
         onPress={send}
       />
+      {draft.changed ? (
+        <PrimaryButton label="Annuler" variant="outline" onPress={() => draft.confirmDrop(onBack)} />
+      ) : null}
     </ScrollView>
   );
 }

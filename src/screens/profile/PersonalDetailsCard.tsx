@@ -6,6 +6,7 @@ import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
+import { useDraft } from '../../components/useDraft';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
 import { ProfileCard, profileStyles } from './ProfileCard';
@@ -27,22 +28,21 @@ export interface PersonalDetailsCardProps {
 /** "Informations personnelles": three lines to read, or the five fields to edit. */
 export function PersonalDetailsCard({ user, onUserUpdated }: PersonalDetailsCardProps) {
   const { colors } = useTheme();
-  const [editing, setEditing] = useState(false);
-  // Taken from the user once: a later change of the user does not retype a form opened afterwards.
-  const [draft, setDraft] = useState<DetailsDraft>(() => detailsDraftOf(user));
+  // Changes kept while the app runs: leaving the profile and coming back finds the form open with them.
+  const kept = useDraft<DetailsDraft>('details', detailsDraftOf(user), 'Quitter sans enregistrer ?');
+  const { value: draft, set: setDraft } = kept;
+  const [editing, setEditing] = useState(kept.changed);
   const saving = useAction(() => updateMe(detailsChanges(draft)), {
     failure: 'Échec de la mise à jour.',
     onDone: (updated) => {
+      kept.drop();
       onUserUpdated(updated);
       setEditing(false);
     },
   });
   const error = saving.error;
 
-  const cancel = () => {
-    setEditing(false);
-    setDraft(detailsDraftOf(user));
-  };
+  const cancel = () => kept.confirmDrop(() => setEditing(false));
 
   const edit = (
     <Pressable

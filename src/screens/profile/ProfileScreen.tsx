@@ -11,9 +11,11 @@ import type { User } from '../../api/session';
 import { BackLink } from '../../components/BackLink';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useAction } from '../../components/useAction';
+import { confirmLeaving, useDraft } from '../../components/useDraft';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, radii } from '../../shared';
+import { dropDraft } from '../../shared/drafts';
 import { useLoad } from '../../shared/useLoad';
 import {
   EMPTY_REVIEW_DRAFT,
@@ -39,11 +41,6 @@ export interface ProfileScreenProps {
   onAccountDeleted: () => void;
 }
 
-interface ReviewState {
-  orderId: string;
-  draft: ReviewDraft;
-}
-
 /**
  * "Paramètres": the personal details, the orders bought with their reviews, the documents that make a
  * buyer a seller, the terms and the account's deletion. The orders are the rows of one list, so a long
@@ -61,7 +58,14 @@ export function ProfileScreen({
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const orders = useLoad(getMyOrders, []);
-  const [review, setReview] = useState<ReviewState | null>(null);
+  // The open review form and each order's review are kept while the app runs.
+  const opened = useDraft<string | null>('review:open', null);
+  const reviewOrderId = opened.value;
+  const review = useDraft<ReviewDraft>(
+    reviewOrderId ? `review:${reviewOrderId}` : null,
+    EMPTY_REVIEW_DRAFT,
+    'Quitter sans publier ?',
+  );
 
   // The row knows the unit price only: the order itself gives the fees the payment starts from.
   const [payingOrderId, setPayingOrderId] = useState<string | null>(null);
@@ -94,29 +98,30 @@ export function ProfileScreen({
         orders.update((list) =>
           list.map((item) => (item.id === order.id ? { ...item, hasReview: true } : item)),
         );
-        setReview(null);
+        dropDraft(`review:${order.id}`);
+        opened.drop();
       },
     },
   );
-  // A form opens without the text of an earlier failure.
+  // A form opens without the text of an earlier failure, with what was written for that order.
   const openReview = (orderId: string) => {
     publishing.clearError();
-    setReview({ orderId, draft: EMPTY_REVIEW_DRAFT });
+    opened.set(orderId);
   };
 
   const publish = () => {
-    const order = orders.data?.find((candidate) => candidate.id === review?.orderId);
-    if (review && order && isReviewValid(review.draft)) void publishing.run(order, review.draft);
+    const order = orders.data?.find((candidate) => candidate.id === reviewOrderId);
+    if (order && isReviewValid(review.value)) void publishing.run(order, review.value);
   };
 
   const openForm = (orderId: string): OpenReview | null =>
-    review && review.orderId === orderId
+    reviewOrderId === orderId
       ? {
-          draft: review.draft,
+          draft: review.value,
           error: publishing.error,
           sending: publishing.busy,
-          onChange: (draft) => setReview((current) => current && { ...current, draft }),
-          onCancel: () => setReview(null),
+          onChange: review.set,
+          onCancel: () => review.confirmDrop(opened.drop),
           onPublish: publish,
         }
       : null;
@@ -135,7 +140,7 @@ export function ProfileScreen({
 
   const header = (
     <View style={styles.stack}>
-      <BackLink onPress={onBack} />
+      <BackLink onPress={() => confirmLeaving(onBack)} />
       <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Paramètres
       </Text>
@@ -180,7 +185,7 @@ export function ProfileScreen({
       ]}
       keyboardShouldPersistTaps="handled"
       data={orders.data ?? []}
-      extraData={[review, publishing.busy, publishing.error, paying.busy, payRefusal]}
+      extraData={[reviewOrderId, review.value, publishing.busy, publishing.error, paying.busy, payRefusal]}
       keyExtractor={(order) => order.id}
       ListHeaderComponent={header}
       ListFooterComponent={footer}

@@ -11,6 +11,7 @@ import { ChoicePill } from '../../components/ChoicePill';
 import { FormError } from '../../components/FormError';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
+import { useDraft } from '../../components/useDraft';
 import { usePictureUpload } from '../../components/usePictureUpload';
 import type { PickedImage } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
@@ -28,6 +29,13 @@ const SLOTS: readonly { slot: Slot; label: string }[] = [
   { slot: 'selfie', label: "Photo de toi (requis — pour vérifier qu'elle correspond au document)" },
 ];
 
+interface DocumentsDraft {
+  docType: KycDocType | null;
+  images: Record<Slot, PickedImage | null>;
+}
+
+const NO_DOCUMENTS: DocumentsDraft = { docType: null, images: { front: null, back: null, selfie: null } };
+
 export interface SellerDocumentsCardProps {
   onUserUpdated: (user: User) => void;
 }
@@ -35,12 +43,12 @@ export interface SellerDocumentsCardProps {
 /** "Devenir Fournisseur": a buyer sends identity documents and is a seller at once, pending review. */
 export function SellerDocumentsCard({ onUserUpdated }: SellerDocumentsCardProps) {
   const { colors } = useTheme();
-  const [docType, setDocType] = useState<KycDocType | null>(null);
-  const [images, setImages] = useState<Record<Slot, PickedImage | null>>({
-    front: null,
-    back: null,
-    selfie: null,
-  });
+  // Kept while the app runs: leaving the profile and coming back finds the type and photos chosen.
+  const draft = useDraft<DocumentsDraft>('kyc', NO_DOCUMENTS, 'Quitter sans envoyer ?');
+  const { docType, images } = draft.value;
+  const setDocType = (next: KycDocType) => draft.set((held) => ({ ...held, docType: next }));
+  const setImages = (next: (held: DocumentsDraft['images']) => DocumentsDraft['images']) =>
+    draft.set((held) => ({ ...held, images: next(held.images) }));
   const [sent, setSent] = useState(false);
 
   const complete = !!docType && !!images.front && !!images.selfie;
@@ -50,6 +58,7 @@ export function SellerDocumentsCard({ onUserUpdated }: SellerDocumentsCardProps)
     {
       failure: "Échec de l'envoi des documents.",
       onDone: ({ user }) => {
+        draft.drop();
         onUserUpdated(user);
         setSent(true);
       },
@@ -104,6 +113,9 @@ export function SellerDocumentsCard({ onUserUpdated }: SellerDocumentsCardProps)
               onPress={send}
             />
           </View>
+          {draft.changed ? (
+            <PrimaryButton label="Annuler" variant="outline" onPress={() => draft.confirmDrop()} />
+          ) : null}
         </>
       )}
     </ProfileCard>

@@ -8,6 +8,7 @@ import { DeleteButton } from '../../components/DeleteButton';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { confirmLeaving } from '../../components/useDraft';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, isGenderedCategory, radii } from '../../shared';
@@ -83,7 +84,7 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: 32 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <BackLink onPress={onBack} />
+      <BackLink onPress={() => confirmLeaving(onBack)} />
       <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         {editing ? "Modifier l'article" : 'Publier un article'}
       </Text>
@@ -264,6 +265,9 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
         loading={editor.saving}
         onPress={editor.save}
       />
+      {editor.changed ? (
+        <PrimaryButton label="Annuler" variant="outline" onPress={() => editor.confirmDiscard(onBack)} />
+      ) : null}
 
       {editing ? (
         <DeleteButton
@@ -286,7 +290,7 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   options: { flexDirection: 'row', gap: 8 },
   twoFields: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
+  half: { flex: 1, minWidth: 0 },
   sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
   addLink: { color: GOLD, fontSize: 13, fontWeight: '700' },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 12, gap: 8 },

@@ -147,8 +147,9 @@ export function VariantCard({
 const styles = StyleSheet.create({
   field: { borderRadius: radii.input, fontSize: 13, paddingHorizontal: 10, paddingVertical: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  wide: { flex: 2 },
-  narrow: { flex: 1 },
+  // Fields of a row shrink with the screen: a text field's own width would push the row past the edge.
+  wide: { flex: 2, minWidth: 0 },
+  narrow: { flex: 1, minWidth: 0 },
   remove: { width: 24, alignItems: 'center' },
   removeText: { color: ERROR_RED, fontSize: 20, fontWeight: '800' },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 10, gap: 10 },

@@ -10,6 +10,7 @@ import {
 } from '../../api/products';
 import { getMe } from '../../api/session';
 import { useAction } from '../../components/useAction';
+import { useDraft } from '../../components/useDraft';
 import { usePictureUpload } from '../../components/usePictureUpload';
 import { showDialog } from '../../platform/dialog';
 import {
@@ -40,7 +41,13 @@ type LineOwner = 'pictures' | 'saving' | 'removal';
  * text of the action that failed last; an upload or a save clears it when it starts, a delete does not.
  */
 export function useProductEditor({ editProduct, onPublished, onDeleted }: ProductEditorOptions) {
-  const [form, setForm] = useState<ProductForm>(() => initialForm(editProduct));
+  // Kept per article (or for the new one) while the app runs: leaving the form and coming back finds it.
+  const draft = useDraft<ProductForm>(
+    `product:${editProduct?.id ?? 'new'}`,
+    initialForm(editProduct),
+    'Quitter sans publier ?',
+  );
+  const { value: form, set: setForm, drop: dropDraft } = draft;
   const [deleted, setDeleted] = useState(false);
   const [lineOwner, setLineOwner] = useState<LineOwner>('saving');
 
@@ -72,6 +79,7 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
         ? await updateProduct(editProduct.id, body)
         : await createProduct(body, request.key);
       // Told even when the screen closed meanwhile: the article is saved.
+      dropDraft();
       onPublished(saved.id);
     },
     {
@@ -88,6 +96,7 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
         const { items } = await listProducts({ supplierId: me.id });
         const found = items.find((item) => sameArticle(item, sent));
         if (!found) return null;
+        dropDraft();
         onPublished(found.id);
       },
     },
@@ -98,6 +107,7 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
     async () => {
       if (!editProduct) return;
       await deleteProduct(editProduct.id);
+      dropDraft();
       onDeleted?.();
     },
     {
@@ -133,6 +143,9 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
     save,
     saving: saving.busy,
     confirmDelete,
+    /** "Annuler": the draft goes, once confirmed. */
+    confirmDiscard: draft.confirmDrop,
+    changed: draft.changed,
     deleting: removal.busy || deleted,
     error: { pictures: pictures.error, saving: saving.error, removal: removal.error }[lineOwner],
   };

@@ -90,12 +90,15 @@ describe('personal details', () => {
     expect(screen.getByText("Cocody, Abidjan, Côte d'Ivoire")).toBeTruthy();
   });
 
-  test('"Annuler" ends editing and puts the user\'s values back', async () => {
+  test('"Annuler" ends editing and puts the user\'s values back, once confirmed', async () => {
     await open();
     await press('Modifier');
     fireEvent.changeText(screen.getByLabelText('Ville'), 'Bouaké');
     fireEvent.changeText(screen.getByLabelText('Prénom'), '');
     await press('Annuler');
+    const asked: DialogRequest = mocked(showDialog).mock.calls.at(-1)![0];
+    expect(asked.title).toBe('Effacer tes changements ?');
+    act(() => asked.buttons!.find(({ text }) => text === 'Effacer')!.onPress!());
     expect(screen.queryByLabelText('Ville')).toBeNull();
     await press('Modifier');
     expect(screen.getByLabelText('Ville').props.value).toBe('Cocody');
