@@ -12,6 +12,7 @@ import { subscribeBackKey } from '../../platform/backKey';
 import { showToast } from '../../platform/toast';
 import { closeSocket, resumeSocket, suspendSocket } from '../../realtime/socket';
 import { createFakeHistory } from '../../test/fakeBrowserHistory';
+import { readDraft } from '../../shared/drafts';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { AppContent } from '../AppContent';
 
@@ -271,6 +272,29 @@ describe('profile', () => {
     expect(await screen.findByRole('header', { name: 'Paramètres' })).toBeTruthy();
     pressBack();
     expect(await screen.findByRole('header', { name: 'Plus' })).toBeTruthy();
+  });
+
+  test('the back key on changed details asks; they stay kept for the profile opened again, not past sign-out', async () => {
+    await start(buyer);
+    await openProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
+    fireEvent.changeText(screen.getByLabelText('Ville'), 'Bouaké');
+    pressBack();
+    expect(screen.getByText('Quitter sans enregistrer ?')).toBeTruthy();
+    expect(screen.getByText('Tes changements restent enregistrés pour plus tard.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Rester' }));
+    expect(screen.getByLabelText('Ville').props.value).toBe('Bouaké');
+    pressBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Quitter' }));
+    expect(await screen.findByRole('header', { name: 'Plus' })).toBeTruthy();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Paramètres' }));
+    expect((await screen.findByLabelText('Ville')).props.value).toBe('Bouaké');
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Quitter' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Déconnexion' }));
+    await act(async () => undefined);
+    expect(readDraft('details')).toBeUndefined();
   });
 
   test('a deleted account lands home signed out: tokens, connection and cart count gone', async () => {

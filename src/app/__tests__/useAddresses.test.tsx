@@ -2,7 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect, useReducer, useRef, type Dispatch } from 'react';
 
 import type { User } from '../../api/session';
+import { showDialog, type DialogRequest } from '../../platform/dialog';
 import { subscribeLinks } from '../../platform/links';
+import { markUnsent } from '../../shared/drafts';
 import { createFakeHistory } from '../../test/fakeBrowserHistory';
 import { userAnswer } from '../../test/apiAnswers';
 import { makeProduct } from '../../test/productFixture';
@@ -16,6 +18,7 @@ jest.mock('../../platform/browserHistory', () => ({
     return mockBrowser?.history ?? null;
   },
 }));
+jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../platform/links', () => ({
   initialLink: jest.fn(async () => null),
   subscribeLinks: jest.fn(() => () => undefined),
@@ -133,6 +136,23 @@ describe('the browser history', () => {
     navigate(openProduct('p1'), { type: 'go', screen: 'home' });
     expect(browser.stack()).toEqual({ addresses: ['/', '/produit/p1'], index: 0 });
     expect(shown.state.screen).toBe('home');
+  });
+
+  test('back from a form holding changes keeps its entry until the user chooses to leave', async () => {
+    const browser = await startAt('/');
+    navigate({ type: 'tab', target: 'addProduct' });
+    const unmark = markUnsent('Quitter sans publier ?');
+    act(() => browser.pressBack());
+    expect(shown.state.screen).toBe('addProduct');
+    expect(browser.stack()).toEqual({ addresses: ['/', '/publier'], index: 1 });
+    const asked: DialogRequest = (showDialog as jest.Mock).mock.calls.at(-1)[0];
+    expect(asked.title).toBe('Quitter sans publier ?');
+    act(() => asked.buttons!.find(({ text }) => text === 'Quitter')!.onPress!());
+    unmark();
+    expect(shown.state.screen).toBe('home');
+    expect(browser.stack()).toEqual({ addresses: ['/', '/publier'], index: 0 });
+    act(() => browser.pressForward());
+    expect(shown.state.screen).toBe('addProduct');
   });
 
   test('back on a screen the back key keeps leaves it shown and its address in the bar', async () => {

@@ -577,3 +577,74 @@ describe('the one error line of pictures, save and delete', () => {
     for (const text of ALL) expect(screen.queryByText(text) !== null).toBe(text === shown);
   });
 });
+
+describe('the kept draft', () => {
+  const robe = makeProduct({ id: 'p1', title: 'Robe wax' });
+  const pagne = makeProduct({ id: 'p2', title: 'Pagne tissé' });
+  const title = () => screen.getByLabelText("Nom de l'article").props.value;
+  const lastDialog = (): DialogRequest => dialog.mock.calls.at(-1)![0];
+
+  test('a new article left with its pictures and zone opens again as it was left', async () => {
+    const first = await open();
+    await fillBasics();
+    await addImages('a', 'b');
+    press('Ajouter une zone de livraison');
+    type('Nom de la zone 1', 'Cocody');
+    first.unmount();
+    await open();
+    expect(title()).toBe('Sneakers urbaines');
+    expect(screen.getByText('Images (2/6)')).toBeTruthy();
+    expect(screen.getByLabelText('Nom de la zone 1').props.value).toBe('Cocody');
+  });
+
+  test.each<[string, Product | undefined, string]>([
+    ['the same article finds its changes', robe, 'Robe wax longue'],
+    ['another article opens on its record', pagne, 'Pagne tissé'],
+    ['a new article starts empty', undefined, ''],
+  ])('an edit left and the form opened again: %s', async (_, reopened, expected) => {
+    const first = await open(robe);
+    type("Nom de l'article", 'Robe wax longue');
+    first.unmount();
+    await open(reopened);
+    expect(title()).toBe(expected);
+  });
+
+  test('a published article leaves no draft behind', async () => {
+    const first = await open();
+    await fillBasics();
+    await submit();
+    expect(props.onPublished).toHaveBeenCalledWith('p_new');
+    first.unmount();
+    await open();
+    expect(title()).toBe('');
+  });
+
+  test('"‹ Retour" with changes asks first and leaves once told to; untouched, it leaves at once', async () => {
+    await open();
+    press('Retour');
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+    expect(dialog).not.toHaveBeenCalled();
+    type("Nom de l'article", 'Sneakers');
+    press('Retour');
+    expect(lastDialog()).toMatchObject({
+      title: 'Quitter sans publier ?',
+      message: 'Tes changements restent enregistrés pour plus tard.',
+    });
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+    act(() => lastDialog().buttons!.find(({ text }) => text === 'Quitter')!.onPress!());
+    expect(props.onBack).toHaveBeenCalledTimes(2);
+    expect(title()).toBe('Sneakers');
+  });
+
+  test('"Annuler" shows only once something changed, and empties the form once confirmed', async () => {
+    await open();
+    expect(screen.queryByRole('button', { name: 'Annuler' })).toBeNull();
+    await fillBasics();
+    press('Annuler');
+    expect(lastDialog().title).toBe('Effacer tes changements ?');
+    expect(title()).toBe('Sneakers urbaines');
+    act(() => lastDialog().buttons!.find(({ text }) => text === 'Effacer')!.onPress!());
+    expect(title()).toBe('');
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+  });
+});
