@@ -267,3 +267,41 @@ describe('one error line for the upload and the sending', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 });
+
+describe('the kept draft', () => {
+  const openOn = (orderId: string, isSupplier = false) =>
+    renderWithTheme(<DisputeScreen orderId={orderId} isSupplier={isSupplier} {...props} />);
+  const description = () => screen.getByLabelText('Description').props.value;
+
+  test.each([
+    [
+      'the same order and side finds its text and proof',
+      'o1',
+      false,
+      'Écran fissuré',
+      'Photos (1/4) — obligatoires',
+    ],
+    ['another order starts empty', 'o2', false, '', 'Photos (0/4) — obligatoires'],
+    ['the other side starts empty', 'o1', true, '', 'Photos (0/4) — obligatoires'],
+  ])('left and opened again: %s', async (_, orderId, isSupplier, text, photos) => {
+    const first = await openOn('o1');
+    describeProblem('Écran fissuré');
+    await addPhotos('a');
+    first.unmount();
+    await openOn(orderId, isSupplier);
+    expect(description()).toBe(text);
+    expect(screen.getByText(photos)).toBeTruthy();
+  });
+
+  test('a filed complaint leaves no draft behind', async () => {
+    file.mockResolvedValueOnce({} as never);
+    const first = await openOn('o1');
+    describeProblem('Écran fissuré à la livraison');
+    await addPhotos('a');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(props.onSubmitted).toHaveBeenCalled();
+    first.unmount();
+    await openOn('o1');
+    expect(description()).toBe('');
+  });
+});

@@ -239,6 +239,30 @@ describe('reviews', () => {
     expect(filled).toHaveLength(0);
   });
 
+  const renderAgain = async () => {
+    mocked(getMyOrders).mockResolvedValue(delivered);
+    const rendered = await renderWithTheme(<ProfileScreen user={userAnswer} {...props} />);
+    await act(async () => undefined);
+    return rendered;
+  };
+
+  test('each order keeps its review: the profile opened again shows the open form with what was written', async () => {
+    const first = await renderAgain();
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Laisser un avis' })[0]);
+    });
+    rateAll([5, 4, 3, 2]);
+    fireEvent.changeText(comment(), 'Très bon pagne, merci');
+    first.unmount();
+    await renderAgain();
+    expect(comment().props.value).toBe('Très bon pagne, merci');
+    // The other order's form is its own, and the first one's is found again after it.
+    await press('Laisser un avis');
+    expect(comment().props.value).toBe('');
+    await press('Laisser un avis');
+    expect(comment().props.value).toBe('Très bon pagne, merci');
+  });
+
   test('publishing needs the four ratings, then sends the review of that order and marks it', async () => {
     mocked(createReview).mockResolvedValue(undefined);
     await open(userAnswer, delivered);
@@ -349,6 +373,22 @@ describe('documents to become a seller', () => {
     await press(label);
   };
   const sendButton = 'Envoyer mes documents';
+
+  test('the type and photos chosen are kept for the profile opened again, until "Annuler" clears them', async () => {
+    mocked(getMyOrders).mockResolvedValue([]);
+    const first = await renderWithTheme(<ProfileScreen user={userAnswer} {...props} />);
+    fireEvent.press(screen.getByRole('radio', { name: 'Passeport' }));
+    await pickFor(/recto/, front);
+    first.unmount();
+    await renderWithTheme(<ProfileScreen user={userAnswer} {...props} />);
+    expect(screen.getByRole('radio', { name: 'Passeport' })).toBeChecked();
+    expect(screen.getByRole('button', { name: /recto.*Photo sélectionnée/ })).toBeTruthy();
+    await press('Annuler');
+    const asked: DialogRequest = mocked(showDialog).mock.calls.at(-1)![0];
+    act(() => asked.buttons!.find(({ text }) => text === 'Effacer')!.onPress!());
+    expect(screen.getByRole('radio', { name: 'Passeport' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: /recto.*Choisir une photo/ })).toBeTruthy();
+  });
 
   test('sending needs a type, the front and the selfie; the back is optional', async () => {
     mocked(submitKyc).mockResolvedValue({ user: { ...userAnswer, type: 'supplier' } });
