@@ -78,12 +78,21 @@ export function useDraft<T>(key: string | null, start: T, question?: string): Dr
 export function confirmLeaving(leave: () => void): void {
   const question = unsentQuestion();
   if (!question) return leave();
+  // A second back while the question is shown (the browser's button) asks nothing more.
+  if (asking) return;
+  asking = true;
+  const answered = (then?: () => void) => () => {
+    asking = false;
+    then?.();
+  };
   showDialog({
     title: question,
     message: KEPT_FOR_LATER,
     buttons: [
-      { text: 'Rester', style: 'cancel' },
-      { text: 'Quitter', onPress: leave },
+      { text: 'Rester', style: 'cancel', onPress: answered() },
+      { text: 'Quitter', onPress: answered(leave) },
     ],
   });
 }
+
+let asking = false;

@@ -121,9 +121,13 @@ describe('leaving by back', () => {
     const asked = lastDialog();
     expect(asked).toMatchObject({ title: 'Quitter sans publier ?', message: KEPT_FOR_LATER });
     expect(asked.message).toBe('Tes changements restent enregistrés pour plus tard.');
+    // Back pressed again while it is asked: one question only.
+    confirmLeaving(leave);
+    expect(dialog).toHaveBeenCalledTimes(1);
     pressIn(asked, 'Rester');
     expect(leave).not.toHaveBeenCalled();
     confirmLeaving(leave);
+    expect(dialog).toHaveBeenCalledTimes(2);
     pressIn(lastDialog(), 'Quitter');
     expect(leave).toHaveBeenCalledTimes(1);
   });
