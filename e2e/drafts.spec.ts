@@ -1,6 +1,6 @@
 import { productImageFile } from '../backend/images';
 import { expect, test, type Page } from './fixtures';
-import { SELLER, logIn, signIn } from './helpers';
+import { BUYER, SELLER, logIn, signIn } from './helpers';
 
 const PICTURES = [
   { name: 'face.png', mimeType: 'image/png', buffer: productImageFile('mode-1-1.png')! },
@@ -137,4 +137,50 @@ test('an edit keeps its draft per article, and a sign-out forgets every draft', 
   await openShop();
   await edit(first.title);
   await expect(price).toHaveValue(String(first.displayPrice));
+});
+
+test("the profile's details, review and documents, and a complaint, wait for the buyer's return", async ({
+  page,
+  backend,
+}) => {
+  // A shipped order: the buyer may file a complaint on it.
+  backend.server.store.orders.get('ord_demo_2')!.status = 'SHIPPED';
+  const comment = page.getByLabel('Ton commentaire (10 à 500 caractères)…');
+  const openProfile = async () => {
+    await page.getByRole('tab', { name: 'Plus' }).click();
+    await page.getByRole('button', { name: 'Paramètres' }).click();
+    await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
+  };
+  await signIn(page, BUYER);
+  await openProfile();
+  await page.getByRole('button', { name: 'Modifier' }).click();
+  await page.getByLabel('Ville').fill('Bouaké');
+  await page.getByRole('button', { name: 'Laisser un avis' }).click();
+  await comment.fill('Tissu solide, couleurs fidèles.');
+  await page.getByRole('radio', { name: 'Passeport' }).click();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Quitter sans enregistrer ?')).toBeVisible();
+  await page.getByRole('button', { name: 'Quitter' }).click();
+  await expect(page.getByRole('heading', { name: 'Plus' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await expect(page.getByLabel('Ville')).toHaveValue('Bouaké');
+  await expect(comment).toHaveValue('Tissu solide, couleurs fidèles.');
+  await expect(page.getByRole('radio', { name: 'Passeport' })).toBeChecked();
+
+  await page.getByRole('button', { name: /, Expédiée$/ }).click();
+  await page.getByRole('button', { name: 'Déposer une réclamation' }).click();
+  await page.getByLabel('Description').fill('Le pot reçu est entamé.');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ajouter une photo' }).click();
+  await (await chooser).setFiles(PICTURES[0]);
+  await expect(page.getByText('Photos (1/4) — obligatoires')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Quitter sans envoyer ?')).toBeVisible();
+  await page.getByRole('button', { name: 'Quitter' }).click();
+  await expect(page.getByRole('heading', { name: 'Suivi de commande' })).toBeVisible();
+  await page.getByRole('button', { name: 'Déposer une réclamation' }).click();
+  await expect(page.getByLabel('Description')).toHaveValue('Le pot reçu est entamé.');
+  await expect(page.getByText('Photos (1/4) — obligatoires')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Preuve 1' })).toBeVisible();
 });
