@@ -1,6 +1,7 @@
 import type { DeliveryZone, Product, ProductVariant } from '../../../api/products';
 import { isOnPromotion } from '../../../components/productCardModel';
 import { formatFCFA } from '../../../shared';
+import { unitPrice, type UnitPrice } from '../../../shared/price';
 import { VARIANT_ATTRIBUTE_TYPE_LABELS, labelFor } from '../../../shared/labels';
 
 export interface VariantGroup {
@@ -18,9 +19,9 @@ export function variantOf(product: Product, variantId: string | null): ProductVa
   return product.variants.find((variant) => variant.id === variantId) ?? null;
 }
 
-/** The variant's own buyer price when it has one, else the product's. */
-export function priceOf(product: Product, variantId: string | null): number {
-  return variantOf(product, variantId)?.buyerPrice ?? product.buyerPrice;
+/** The chosen variant's price (its own buyer price when it has one, else the product's), promotion applied. */
+export function priceOf(product: Product, variantId: string | null): UnitPrice {
+  return unitPrice(product, variantOf(product, variantId));
 }
 
 export function isAvailable(product: Product, variantId: string | null): boolean {
