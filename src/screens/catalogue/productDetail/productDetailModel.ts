@@ -22,12 +22,23 @@ export function isOwner(user: User | null, product: Product): boolean {
   return !!user && user.id === product.supplierId;
 }
 
+/**
+ * With zones the chosen zone's fee is charged, not the article's: "Selon la zone (dès 1 000 F)" while any zone
+ * charges; "Gratuite" only when nothing charges.
+ */
+export function deliveryText(product: Pick<Product, 'deliveryFee' | 'deliveryZones'>): string {
+  const fees = product.deliveryZones.map((zone) => zone.fee);
+  if (fees.some((fee) => fee > 0)) return `Selon la zone (dès ${formatFCFA(Math.min(...fees))})`;
+  if (fees.length > 0) return 'Gratuite';
+  return product.deliveryFee > 0 ? formatFCFA(product.deliveryFee) : 'Gratuite';
+}
+
 /** The rows of the characteristics table, in order. */
 export function characteristics(product: Product): [string, string][] {
   return [
     ['Catégorie', product.category],
     ['Vendeur', sellerName(product)],
-    ['Livraison', product.deliveryFee > 0 ? formatFCFA(product.deliveryFee) : 'Gratuite'],
+    ['Livraison', deliveryText(product)],
     ['Emballage', product.packagingFee > 0 ? formatFCFA(product.packagingFee) : 'Gratuit'],
     ['Stock', product.stockType === 'unlimited' ? 'Illimité' : String(product.quantity ?? 0)],
   ];
