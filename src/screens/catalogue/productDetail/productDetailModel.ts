@@ -1,6 +1,7 @@
 import type { Product } from '../../../api/products';
 import type { User } from '../../../api/session';
 import { formatFCFA } from '../../../shared';
+import { countOf } from '../../../shared/plural';
 import { sellerName } from '../../../components/productCardModel';
 
 export interface RatingSummary {
@@ -15,7 +16,7 @@ export function ratingOf(product: Product): RatingSummary {
 /** "4.5 (12 avis)", or "Pas encore d'avis". */
 export function ratingText({ average, count }: RatingSummary): string {
   if (count <= 0) return "Pas encore d'avis";
-  return `${(average ?? 0).toFixed(1)} (${count} avis)`;
+  return `${(average ?? 0).toFixed(1)} (${countOf(count, 'avis', 'avis')})`;
 }
 
 export function isOwner(user: User | null, product: Product): boolean {

@@ -2,6 +2,7 @@ import type { DeliveryZone, Product, ProductVariant } from '../../../api/product
 import { isOnPromotion } from '../../../components/productCardModel';
 import { formatFCFA } from '../../../shared';
 import { unitPrice, type UnitPrice } from '../../../shared/price';
+import { countOf } from '../../../shared/plural';
 import { VARIANT_ATTRIBUTE_TYPE_LABELS, labelFor } from '../../../shared/labels';
 
 export interface VariantGroup {
@@ -45,7 +46,7 @@ export function negotiationOpen(product: Product, quantity: number): boolean {
 /** The hint under the stepper while the quantity is too small to negotiate; null otherwise. */
 export function negotiationHint(product: Product, quantity: number): string | null {
   if (!offersNegotiation(product) || negotiationOpen(product, quantity)) return null;
-  return `Négociation disponible à partir de ${minimumNegotiationQuantity(product)} pièces.`;
+  return `Négociation disponible à partir de ${countOf(minimumNegotiationQuantity(product), 'pièce')}.`;
 }
 
 export function zoneNeeded(product: Product): boolean {
