@@ -35,8 +35,9 @@ export function CartLineRow({ item, disabled, onChangeQuantity }: CartLineRowPro
         ) : null}
         <Text style={styles.price}>
           {formatFCFA(item.unitPrice)}
+          {struck !== null ? '  ' : null}
           {struck !== null ? (
-            <Text style={[styles.struck, { color: colors.textSecondary }]}>{`  ${formatFCFA(struck)}`}</Text>
+            <Text style={[styles.struck, { color: colors.textSecondary }]}>{formatFCFA(struck)}</Text>
           ) : null}
         </Text>
         {item.deliveryZoneName ? (

@@ -79,8 +79,9 @@ export function ProductPurchasePanel({
 
       <Text style={[styles.price, shown.promoted ? styles.promoPrice : themed.ink]}>
         {formatFCFA(shown.price)}
+        {shown.promoted ? '  ' : null}
         {shown.promoted ? (
-          <Text style={[styles.struckPrice, themed.secondary]}>{`  ${formatFCFA(shown.undiscounted)}`}</Text>
+          <Text style={[styles.struckPrice, themed.secondary]}>{formatFCFA(shown.undiscounted)}</Text>
         ) : null}
         {purchase.available ? null : <Text style={styles.outOfStock}>{'  Rupture de stock'}</Text>}
       </Text>
