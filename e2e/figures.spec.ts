@@ -7,7 +7,7 @@ const DAY = 86_400_000;
 
 /** Puts the dress on 15 % off from now, as its seller's promotion would. */
 function promoteDress(backend: Backend) {
-  const now = Date.now() + backend.clock.skew;
+  const now = Date.now();
   backend.server.store.promotions.set('promo_dress', {
     id: 'promo_dress',
     productId: 'p_002',
