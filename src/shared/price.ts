@@ -49,7 +49,7 @@ function discounted(price: number, article: PricedArticle, promotional: number):
   if (discountType === 'percentage' && discountValue != null) {
     result = roundHalfUp((price * (100 - discountValue)) / 100);
   } else if (discountType === 'fixed' && discountValue != null) {
-    result = price - discountValue;
+    result = roundHalfUp(price - discountValue);
   } else {
     const base = article.buyerPrice ?? 0;
     result = base > 0 ? roundHalfUp((price * promotional) / base) : price;
