@@ -2,8 +2,8 @@
  * The amounts of a cart, computed at each read from the current products, promotions and coupon.
  * The cart answer and the checkout both start from `computeCart`.
  */
-import { activePromotionOf, effectiveUnitPrice } from './pricing';
-import { absoluteUrl, isAvailable, stockLimit } from './products';
+import { activePromotionOf, buyerPriceOf, discountedPrice, effectiveUnitPrice } from './pricing';
+import { absoluteUrl, isAvailable, stockLimit, toPublicPromotion, type PublicPromotion } from './products';
 import type {
   CartLineRecord,
   CartRecord,
@@ -11,6 +11,7 @@ import type {
   DeliveryZoneRecord,
   ProductRecord,
   ProductVariantRecord,
+  PromotionRecord,
   Store,
 } from './store';
 
@@ -19,6 +20,7 @@ export interface CartLine {
   product: ProductRecord;
   variant: ProductVariantRecord | null;
   zone: DeliveryZoneRecord | null;
+  promotion: PromotionRecord | null;
   unitPrice: number;
   quantity: number;
   /** The zone's fee when a zone was chosen, else the product's own fee; once per line. */
@@ -41,8 +43,17 @@ export interface CartTotals {
 
 export interface CartItemAnswer {
   id: string;
-  product: { id: string; title: string; images: string[]; supplierId: string };
-  variant: { id: string; value: string; attributeType: string } | null;
+  /** With the product's price fields, so the app can strike the undiscounted price beside `unitPrice`. */
+  product: {
+    id: string;
+    title: string;
+    images: string[];
+    supplierId: string;
+    buyerPrice: number;
+    buyerPromotionalPrice: number | null;
+    activePromotion: PublicPromotion | null;
+  };
+  variant: { id: string; value: string; attributeType: string; buyerPrice: number } | null;
   unitPrice: number;
   deliveryZoneName: string | null;
   deliveryZoneId: string | null;
@@ -95,12 +106,14 @@ export function computeCart(store: Store, cart: CartRecord, now: number): CartTo
     const zone = product.deliveryZones.find((z) => z.id === record.deliveryZoneId) ?? null;
     const limit = stockLimit(product, variant);
     const drawn = quantityInCart(cart, product.id, record.variantId);
+    const promotion = activePromotionOf(store, product.id, now);
     lines.push({
       record,
       product,
       variant,
       zone,
-      unitPrice: effectiveUnitPrice(product, variant, activePromotionOf(store, product.id, now)),
+      promotion,
+      unitPrice: effectiveUnitPrice(product, variant, promotion),
       quantity: record.quantity,
       deliveryFee: zone ? zone.fee : product.deliveryFee,
       packagingFee: product.packagingFee,
@@ -124,6 +137,16 @@ export function computeCart(store: Store, cart: CartRecord, now: number): CartTo
   };
 }
 
+/** The product's price fields as its own answer has them. */
+function linePricing({ product, promotion }: CartLine) {
+  const buyerPrice = buyerPriceOf(product.displayPrice);
+  return {
+    buyerPrice,
+    buyerPromotionalPrice: promotion ? discountedPrice(buyerPrice, promotion) : null,
+    activePromotion: promotion ? toPublicPromotion(promotion) : null,
+  };
+}
+
 /** The cart as the app receives it; `origin` is the address the caller reached, for the image URLs. */
 export function toCartAnswer(store: Store, totals: CartTotals, origin: string): CartAnswer {
   const items = totals.lines.map((line): CartItemAnswer => ({
@@ -133,9 +156,15 @@ export function toCartAnswer(store: Store, totals: CartTotals, origin: string): 
       title: line.product.title,
       images: line.product.images.map((url) => absoluteUrl(origin, url)),
       supplierId: line.product.supplierId,
+      ...linePricing(line),
     },
     variant: line.variant
-      ? { id: line.variant.id, value: line.variant.value, attributeType: line.variant.attributeType }
+      ? {
+          id: line.variant.id,
+          value: line.variant.value,
+          attributeType: line.variant.attributeType,
+          buyerPrice: buyerPriceOf(line.variant.price),
+        }
       : null,
     unitPrice: line.unitPrice,
     deliveryZoneName: line.zone?.name ?? null,

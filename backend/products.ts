@@ -9,6 +9,7 @@ import type {
   OrderRecord,
   ProductRecord,
   ProductVariantRecord,
+  PromotionRecord,
   StockType,
   Store,
   VariantAttributeType,
@@ -113,6 +114,18 @@ export function absoluteUrl(origin: string, url: string): string {
   return url.startsWith('/') ? `${origin}${url}` : url;
 }
 
+/** The running promotion as answers carry it: its terms price every variant as the cart does. */
+export function toPublicPromotion(promotion: PromotionRecord): PublicPromotion {
+  return {
+    id: promotion.id,
+    code: promotion.code,
+    discountType: promotion.discountType,
+    discountValue: promotion.discountValue,
+    startDate: promotion.startDate,
+    endDate: promotion.endDate,
+  };
+}
+
 /** The product answer; `origin` is the address the caller reached, for the image URLs. */
 export function toPublicProduct(
   store: Store,
@@ -133,16 +146,7 @@ export function toPublicProduct(
     displayPrice: product.displayPrice,
     buyerPrice,
     buyerPromotionalPrice: promotion ? discountedPrice(buyerPrice, promotion) : null,
-    activePromotion: promotion
-      ? {
-          id: promotion.id,
-          code: promotion.code,
-          discountType: promotion.discountType,
-          discountValue: promotion.discountValue,
-          startDate: promotion.startDate,
-          endDate: promotion.endDate,
-        }
-      : null,
+    activePromotion: promotion ? toPublicPromotion(promotion) : null,
     activeBoostRank: product.boostRank,
     isNegotiable: product.isNegotiable,
     minimumNegotiationQuantity: product.minimumNegotiationQuantity,

@@ -1,19 +1,11 @@
 import type { InjectOptions } from 'fastify';
 
-import { couponDiscount } from '../cart';
+import { couponDiscount, type CartItemAnswer } from '../cart';
 import { CART_MESSAGES } from '../routes/cart';
 import { bearer, BUYER, errorOf, SELLER, testServer, type TestServer, send, HOST } from '../testing';
 
-interface Line {
-  id: string;
-  product: { id: string; title: string; images: string[]; supplierId: string };
-  variant: { id: string; value: string; attributeType: string } | null;
-  unitPrice: number;
-  deliveryZoneName: string | null;
-  deliveryZoneId: string | null;
-  available: boolean;
-  quantity: number;
-}
+type Line = CartItemAnswer;
+
 interface CartBody {
   items: Line[];
   vendorGroups: { supplierId: string; shopName: string | null; items: Line[] }[];
@@ -89,6 +81,9 @@ describe('adding', () => {
             `http://${HOST}/media/products/mode-1-3.png`,
           ],
           supplierId: 'u_seller',
+          buyerPrice: 12360,
+          buyerPromotionalPrice: null,
+          activePromotion: null,
         },
         variant: null,
         unitPrice: 12360,
@@ -115,7 +110,12 @@ describe('adding', () => {
       ['S', 'Yopougon', 1],
       ['M', 'Yopougon', 1],
     ]);
-    expect(items[0].variant).toEqual({ id: 'p_002_v1', value: 'S', attributeType: 'size' });
+    expect(items[0].variant).toEqual({
+      id: 'p_002_v1',
+      value: 'S',
+      attributeType: 'size',
+      buyerPrice: 25750,
+    });
     expect(items[0].deliveryZoneId).toBe('p_002_z1');
   });
 
@@ -330,7 +330,14 @@ describe('amounts', () => {
     });
     await add({ productId: 'p_021', variantId: 'p_021_v3', quantity: 1 });
     // 138 000 F for the seller, 142 140 F for the buyer, 10 % off.
-    expect((await cart()).items[0].unitPrice).toBe(127926);
+    const [line] = (await cart()).items;
+    expect(line.unitPrice).toBe(127926);
+    // The line carries the price fields of the product answer, the promotion's terms included.
+    const product = (await call('GET', '/api/v1/products/p_021')).json();
+    const { buyerPrice, buyerPromotionalPrice, activePromotion } = product;
+    expect(line.product).toMatchObject({ buyerPrice, buyerPromotionalPrice, activePromotion });
+    expect(activePromotion).toMatchObject({ discountType: 'percentage', discountValue: 10 });
+    expect(line.variant?.buyerPrice).toBe(142140);
   });
 });
 

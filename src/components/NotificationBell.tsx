@@ -2,6 +2,7 @@ import Bell from 'lucide-react-native/icons/bell';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ERROR_RED, INK_LIGHT, countBadge } from '../shared';
+import { agree } from '../shared/plural';
 import { useNotifications } from './useNotifications';
 
 /** The bell of the More screen's header, with the count of unread notifications. */
@@ -9,9 +10,7 @@ export function NotificationBell({ onPress }: { onPress: () => void }) {
   const { unreadCount } = useNotifications();
   const badge = countBadge(unreadCount);
   const label =
-    unreadCount === 0
-      ? 'Notifications'
-      : `Notifications, ${unreadCount} non ${unreadCount > 1 ? 'lues' : 'lue'}`;
+    unreadCount === 0 ? 'Notifications' : `Notifications, ${unreadCount} non ${agree(unreadCount, 'lue')}`;
   return (
     <Pressable
       accessibilityRole="button"

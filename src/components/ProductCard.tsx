@@ -14,6 +14,7 @@ import type { QuickAdd } from '../providers/CartProvider';
 import { useFavorites } from '../providers/FavoritesProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../shared';
+import { unitPrice } from '../shared/price';
 import {
   coverOf,
   discountPercent,
@@ -64,6 +65,7 @@ export const ProductCard = memo(function ProductCard({
   const cover = coverOf(product);
   const source = useMemo(() => (cover ? { uri: cover } : null), [cover]);
   const discount = discountPercent(product);
+  const shown = unitPrice(product);
   const stock = remainingStock(product);
 
   return (
@@ -91,15 +93,13 @@ export const ProductCard = memo(function ProductCard({
           </View>
           {discount != null ? (
             <Text numberOfLines={1} style={styles.priceLine}>
-              <Text style={[styles.struckPrice, themed.secondary]}>{formatFCFA(product.buyerPrice)}</Text>
+              <Text style={[styles.struckPrice, themed.secondary]}>{formatFCFA(shown.undiscounted)}</Text>
               {'  '}
-              <Text style={[styles.price, styles.promoPrice]}>
-                {formatFCFA(product.buyerPromotionalPrice as number)}
-              </Text>
+              <Text style={[styles.price, styles.promoPrice]}>{formatFCFA(shown.price)}</Text>
             </Text>
           ) : (
             <Text numberOfLines={1} style={[styles.priceLine, styles.price, themed.ink]}>
-              {formatFCFA(product.buyerPrice)}
+              {formatFCFA(shown.price)}
             </Text>
           )}
           {/* The row is kept when empty so that every card has the same height. */}

@@ -1,4 +1,5 @@
 import type { Product } from '../api/products';
+import { countOf } from '../shared/plural';
 
 /** Shown in place of the seller's shop name when the seller has none. */
 export const DEFAULT_SHOP_NAME = 'Boutique Souka';
@@ -34,8 +35,7 @@ export function remainingStock(product: Pick<Product, 'stockType' | 'quantity'>)
 
 /** "1 article restant", "0 article restant", "3 articles restants". */
 export function stockLine(count: number): string {
-  const plural = count > 1 ? 's' : '';
-  return `${count} article${plural} restant${plural}`;
+  return countOf(count, 'article restant', 'articles restants');
 }
 
 /** Quick add needs no choice from the buyer: no variant, no delivery zone, and buyable now. */

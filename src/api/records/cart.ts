@@ -1,11 +1,14 @@
 import {
   amount,
   chargedQuantity,
+  fallback,
   flag,
   identifier,
   listOf,
   nullableRecord,
   nullableText,
+  nullish,
+  optionalNumber,
   optionalText,
   record,
   recordOr,
@@ -13,11 +16,22 @@ import {
   text,
   type Decoder,
 } from '../decode';
+import { activePromotionRecord, type ActivePromotion } from './product';
+
+/** A line's article, with its price fields when the backend sends them (the struck price beside `unitPrice`). */
+export interface CartLineProduct {
+  id?: string;
+  images: string[];
+  title: string;
+  buyerPrice?: number;
+  buyerPromotionalPrice?: number | null;
+  activePromotion?: ActivePromotion | null;
+}
 
 export interface CartItem {
   id: string;
-  product: { id?: string; images: string[]; title: string };
-  variant: { id?: string; value: string } | null;
+  product: CartLineProduct;
+  variant: { id?: string; value: string; buyerPrice?: number | null } | null;
   unitPrice: number;
   deliveryZoneName: string | null;
   available: boolean;
@@ -45,9 +59,16 @@ const lineProduct: Decoder<CartItem['product']> = record({
   id: optionalText,
   images: listOf(string, 'image'),
   title: text,
+  buyerPrice: optionalNumber,
+  buyerPromotionalPrice: fallback(nullish(amount), undefined),
+  activePromotion: fallback(nullish(activePromotionRecord), undefined),
 });
 
-const lineVariant: Decoder<NonNullable<CartItem['variant']>> = record({ id: optionalText, value: text });
+const lineVariant: Decoder<NonNullable<CartItem['variant']>> = record({
+  id: optionalText,
+  value: text,
+  buyerPrice: fallback(nullish(amount), undefined),
+});
 
 export const cartItemRecord: Decoder<CartItem> = record({
   id: identifier,

@@ -10,6 +10,7 @@ import {
   nullish,
   numberOr,
   oneOf,
+  optionalNumber,
   record,
   recordOr,
   string,
@@ -38,6 +39,12 @@ export interface DeliveryZone {
   estimatedDays: number | null;
 }
 
+export interface ActivePromotion {
+  code?: string | null;
+  discountType?: 'percentage' | 'fixed';
+  discountValue?: number;
+}
+
 export interface ProductSupplier {
   shopName: string | null;
   badgeVerified: boolean;
@@ -55,7 +62,8 @@ export interface Product {
   displayPrice: number;
   buyerPrice: number;
   buyerPromotionalPrice: number | null;
-  activePromotion: { code?: string | null } | null;
+  /** Of the running promotion: its code, and its terms, which price a variant (shared/price.ts). */
+  activePromotion: ActivePromotion | null;
   activeBoostRank: number;
   isNegotiable: boolean;
   minimumNegotiationQuantity: number | null;
@@ -97,6 +105,16 @@ const supplierRecord: Decoder<ProductSupplier> = record({
   profilePhotoUrl: nullableText,
 });
 
+const discountType: Decoder<'percentage' | 'fixed' | undefined> = (input) =>
+  input === 'percentage' || input === 'fixed' ? input : undefined;
+
+/** Terms that cannot be read are left out: the price then follows the article's own discount. */
+export const activePromotionRecord: Decoder<ActivePromotion> = record({
+  code: nullableText,
+  discountType,
+  discountValue: optionalNumber,
+});
+
 const noSupplier = (): ProductSupplier => ({ shopName: null, badgeVerified: false, profilePhotoUrl: null });
 
 /** A rating as products, shops and sales figures carry it; `noRating` stands in for one that cannot be read. */
@@ -113,7 +131,7 @@ export const productRecord: Decoder<Product> = record({
   displayPrice: amount,
   buyerPrice: amount,
   buyerPromotionalPrice: nullableNumber,
-  activePromotion: nullableRecord(record({ code: nullableText })),
+  activePromotion: nullableRecord(activePromotionRecord),
   activeBoostRank: numberOr(0),
   isNegotiable: flag(false),
   minimumNegotiationQuantity: nullableNumber,

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CartItem } from '../../api/cart';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, formatFCFA } from '../../shared';
+import { unitPrice } from '../../shared/price';
 
 export interface CartLineRowProps {
   item: CartItem;
@@ -16,6 +17,9 @@ export function CartLineRow({ item, disabled, onChangeQuantity }: CartLineRowPro
   const { colors } = useTheme();
   const thumbnail = item.product.images[0];
   const title = item.product.title;
+  // The line is charged its `unitPrice`; the same rule as the product page names what it was before the promotion.
+  const { undiscounted, promoted } = unitPrice(item.product, item.variant);
+  const struck = promoted && undiscounted > item.unitPrice ? undiscounted : null;
 
   return (
     <View style={[styles.row, { borderColor: colors.border }]}>
@@ -29,7 +33,13 @@ export function CartLineRow({ item, disabled, onChangeQuantity }: CartLineRowPro
         {item.variant ? (
           <Text style={[styles.secondary, { color: colors.textSecondary }]}>{item.variant.value}</Text>
         ) : null}
-        <Text style={styles.price}>{formatFCFA(item.unitPrice)}</Text>
+        <Text style={styles.price}>
+          {formatFCFA(item.unitPrice)}
+          {struck !== null ? '  ' : null}
+          {struck !== null ? (
+            <Text style={[styles.struck, { color: colors.textSecondary }]}>{formatFCFA(struck)}</Text>
+          ) : null}
+        </Text>
         {item.deliveryZoneName ? (
           <Text style={[styles.secondary, { color: colors.textSecondary }]}>
             Livraison : {item.deliveryZoneName}
@@ -101,6 +111,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: '600' },
   secondary: { fontSize: 12 },
   price: { fontSize: 13, fontWeight: '800', color: GOLD },
+  struck: { fontSize: 11, fontWeight: '600', textDecorationLine: 'line-through' },
   unavailable: { fontSize: 12, fontWeight: '600', color: ERROR_RED },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepButton: {

@@ -12,6 +12,7 @@ import { BackLink } from '../../components/BackLink';
 import { favoriteLabel } from '../../components/productCardModel';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useLoad } from '../../shared/useLoad';
+import { unitPrice } from '../../shared/price';
 
 export interface FavoritesScreenProps {
   onBack: () => void;
@@ -107,7 +108,8 @@ function FavoriteCell({
         <Text numberOfLines={1} style={[styles.cellTitle, { color: colors.INK }]}>
           {product.title}
         </Text>
-        <Text style={styles.price}>{formatFCFA(product.buyerPrice)}</Text>
+        {/* What a unit costs now, as on its card and its page. */}
+        <Text style={styles.price}>{formatFCFA(unitPrice(product).price)}</Text>
       </Pressable>
       <Pressable
         {...toggleButton(true)}

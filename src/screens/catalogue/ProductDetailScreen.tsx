@@ -11,7 +11,7 @@ import { ApiError } from '../../api/client';
 import { getProduct, type Product } from '../../api/products';
 import { LoadFailure } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
-import { sellerName } from '../../components/productCardModel';
+import { isOnPromotion, sellerName } from '../../components/productCardModel';
 import { StarRating } from '../../components/StarRating';
 import { heading } from '../../platform/a11y';
 import { Spinner } from '../../platform/Spinner';
@@ -22,6 +22,7 @@ import { useSignedInUser } from '../../providers/useSignedInUser';
 import { ProductPurchasePanel } from './productDetail/ProductPurchasePanel';
 import { Gallery } from './productDetail/Gallery';
 import { characteristics, isOwner, ratingOf, ratingText } from './productDetail/productDetailModel';
+import { initialVariantId, priceOf } from './productDetail/purchasePanel';
 import { QuestionsSection } from './productDetail/QuestionsSection';
 import { ReportCard } from './productDetail/ReportCard';
 import { ReviewsSection } from './productDetail/ReviewsSection';
@@ -53,6 +54,8 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
   const product = load.data;
   const [reportOpen, setReportOpen] = useState(false);
   const [reportSent, setReportSent] = useState(false);
+  // The panel's variant choice, held here so that the promotion banner prices the same variant.
+  const [chosen, setChosen] = useState<{ productId: string; variantId: string } | null>(null);
 
   const { onShown } = props;
   const shownTitle = product?.title;
@@ -87,8 +90,14 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
 
   const owner = isOwner(currentUser, product);
   const rating = ratingOf(product);
-  const onPromotion = product.activePromotion !== null && product.buyerPromotionalPrice !== null;
+  const onPromotion = isOnPromotion(product);
   const promoCode = product.activePromotion?.code;
+  const variantId = chosen?.productId === product.id ? chosen.variantId : initialVariantId(product);
+  const variantChoice = {
+    variantId,
+    choose: (id: string) => setChosen({ productId: product.id, variantId: id }),
+  };
+  const shown = priceOf(product, variantId);
 
   return (
     <View style={[styles.root, { backgroundColor: colors.PAPER }]}>
@@ -160,8 +169,8 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
               <Tag size={14} color={ERROR_RED} />
               <Text style={styles.promoText}>
                 {'Promo : '}
-                <Text style={styles.promoOld}>{formatFCFA(product.buyerPrice)}</Text>
-                {` → ${formatFCFA(product.buyerPromotionalPrice ?? 0)}`}
+                <Text style={styles.promoOld}>{formatFCFA(shown.undiscounted)}</Text>
+                {` → ${formatFCFA(shown.price)}`}
                 {promoCode ? ` · Code ${promoCode}` : ''}
               </Text>
             </View>
@@ -203,6 +212,7 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
             product={product}
             onRequireAuth={props.onRequireAuth}
             onNegotiationStarted={props.onNegotiationStarted}
+            variantChoice={variantChoice}
           />
 
           <Text {...heading(2)} style={[styles.section, { color: colors.INK }]}>

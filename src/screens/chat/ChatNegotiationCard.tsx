@@ -4,6 +4,7 @@ import type { Chat } from '../../api/chats';
 import { Button } from '../../components/Button';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
+import { countOf } from '../../shared/plural';
 import { negotiationTint, priceDigits } from './chatDetailModel';
 
 const PRICE_PLACEHOLDER = 'Prix final / unité';
@@ -70,7 +71,7 @@ function BannerContent({
   return (
     <>
       <Text style={[styles.strong, { color: colors.INK }]}>
-        {`Négociation en cours — ${chat.negotiationQuantity} pièce(s)`}
+        {`Négociation en cours — ${countOf(chat.negotiationQuantity, 'pièce', 'pièce(s)')}`}
       </Text>
       {seller ? (
         <View style={styles.priceRow}>

@@ -9,6 +9,7 @@ import { hasBackKey } from '../../platform/hasBackKey';
 import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN } from '../../shared';
+import { countOf } from '../../shared/plural';
 
 /**
  * The wait for the operator: on the Wave page when there is one, else on the phone. A phone leaves it with
@@ -75,7 +76,9 @@ export function PaymentSucceeded({
         Les fonds sont en séquestre SOUKA jusqu&apos;à la confirmation de livraison.
       </Text>
       {paidCount > 1 ? (
-        <Text style={[styles.count, { color: colors.INK }]}>{`${paidCount} commandes payées`}</Text>
+        <Text style={[styles.count, { color: colors.INK }]}>
+          {countOf(paidCount, 'commande payée', 'commandes payées')}
+        </Text>
       ) : null}
       <PrimaryButton label="Suivre ma commande" onPress={onFollow} />
       {paidCount > 1 ? (

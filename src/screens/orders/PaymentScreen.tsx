@@ -15,7 +15,7 @@ import { isPhoneLongEnough } from '../../shared/phoneNumber';
 import { ChannelPicker } from '../../components/ChannelPicker';
 import { usePaymentChannels } from '../../components/usePaymentChannels';
 import { PaymentNotCompleted, PaymentSucceeded, PaymentWaiting } from './PaymentProgress';
-import { estimatePaymentTotal } from './paymentFees';
+import { estimatePaymentFee, paymentFeeLine } from './paymentFees';
 import { usePaymentAttempt } from './usePaymentAttempt';
 
 export interface PaymentScreenProps {
@@ -42,7 +42,8 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrde
 
   const trimmedPhone = phone.trim();
   const canPay = selected !== null && isPhoneLongEnough(phone);
-  const estimate = estimatePaymentTotal(channels, orderTotal, selected);
+  const fee = estimatePaymentFee(channels, orderTotal, selected);
+  const estimate = fee === null ? null : orderTotal + fee;
   const screen = [styles.screen, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }];
 
   if (phase === 'processing') {
@@ -105,6 +106,9 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrde
         Test : un numéro finissant par 0000 simule un échec, par 9999 un délai dépassé.
       </Text>
 
+      {fee !== null ? (
+        <Text style={[styles.feeLine, { color: colors.textSecondary }]}>{paymentFeeLine(fee)}</Text>
+      ) : null}
       {estimate !== null ? (
         <View style={[styles.totalBox, { backgroundColor: colors.surface }]}>
           <Text style={[styles.totalLabel, { color: colors.INK }]}>Total à payer</Text>
@@ -154,6 +158,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 16,
   },
+  feeLine: { fontSize: 13, marginBottom: 8 },
   totalLabel: { fontSize: 13, fontWeight: '700' },
   totalValue: { color: GOLD, fontSize: 16, fontWeight: '800' },
   error: { textAlign: 'left', marginBottom: 12 },

@@ -1,4 +1,5 @@
 import type { ProfileChanges, User } from '../../api/session';
+import { countOf } from '../../shared/plural';
 
 /** Orders the buyer has received, and may review. */
 export const REVIEWABLE_STATUSES: readonly string[] = ['DELIVERED', 'COMPLETED'];
@@ -31,7 +32,7 @@ export function detailsChanges(draft: DetailsDraft): DetailsDraft {
 /** The three lines of the details card: name and age, how to reach the user, where the user lives. */
 export function detailLines(user: User): [string, string, string] {
   const name = `${user.firstName} ${user.lastName}`.trim();
-  const nameLine = user.age != null ? `${name} · ${user.age} ans` : name;
+  const nameLine = user.age != null ? `${name} · ${countOf(user.age, 'an')}` : name;
   const contact = user.email || user.phone || '';
   const place = [user.city, user.region, user.country].filter((part) => !!part).join(', ');
   return [nameLine, contact, place];

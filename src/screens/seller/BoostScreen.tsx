@@ -27,6 +27,7 @@ import { Spinner } from '../../platform/Spinner';
 import { showToast } from '../../platform/toast';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA, formatNumber, radii, tint } from '../../shared';
+import { countOf } from '../../shared/plural';
 import { BOOST_PACK_LABELS, labelFor } from '../../shared/labels';
 import { isPhoneLongEnough } from '../../shared/phoneNumber';
 import { useLoad } from '../../shared/useLoad';
@@ -144,7 +145,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
         <Pressable
           key={pack.packType}
           accessibilityRole="button"
-          accessibilityLabel={`${pack.label}, ${pack.durationDays} jours, ${formatFCFA(pack.priceFCFA)}`}
+          accessibilityLabel={`${pack.label}, ${countOf(pack.durationDays, 'jour')}, ${formatFCFA(pack.priceFCFA)}`}
           onPress={() => {
             setSelectedPack(pack);
             setView('payment');
@@ -154,7 +155,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
           <View style={styles.packText}>
             <Text style={[styles.packLabel, { color: colors.INK }]}>{pack.label}</Text>
             <Text style={[styles.small, { color: colors.textSecondary }]}>
-              {`${pack.durationDays} jours · portée estimée ${formatNumber(pack.estimatedReach)}`}
+              {`${countOf(pack.durationDays, 'jour')} · portée estimée ${formatNumber(pack.estimatedReach)}`}
             </Text>
           </View>
           <Text style={styles.packPrice}>{formatFCFA(pack.priceFCFA)}</Text>

@@ -20,6 +20,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { exportCsv } from '../../platform/csvExport';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
+import { countOf } from '../../shared/plural';
 import { SellerColumn } from './SellerColumn';
 import { useSalesSummary } from './useSalesSummary';
 import { heading } from '../../platform/a11y';
@@ -105,7 +106,9 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
             <Text style={[styles.topTitle, { color: colors.INK }]} numberOfLines={1}>
               {item.title}
             </Text>
-            <Text style={[styles.small, { color: colors.textSecondary }]}>{`${item.unitsSold} vendus`}</Text>
+            <Text style={[styles.small, { color: colors.textSecondary }]}>
+              {countOf(item.unitsSold, 'vendu')}
+            </Text>
           </View>
         ))
       )}
@@ -234,7 +237,7 @@ function ItemRow({ item, first }: { item: SalesSummaryItem; first: boolean }) {
         <Text style={[styles.small, { color: colors.textSecondary }]}>{ratingLine(item.rating)}</Text>
       </View>
       <View style={styles.itemRight}>
-        <Text style={[styles.itemTitle, { color: colors.INK }]}>{`${item.unitsSold} vendus`}</Text>
+        <Text style={[styles.itemTitle, { color: colors.INK }]}>{countOf(item.unitsSold, 'vendu')}</Text>
         <Text style={[styles.small, { color: colors.textSecondary }]}>
           {`Prix de vente affiché : ${formatFCFA(item.revenue)}`}
         </Text>

@@ -1,5 +1,6 @@
 import type { Shop, ShopInput } from '../../api/shops';
 import { DEFAULT_SHOP_NAME } from '../../components/productCardModel';
+import { countOf } from '../../shared/plural';
 
 /** The texts of the owner's edit card, and the pictures chosen in it. */
 export interface ShopForm {
@@ -28,7 +29,7 @@ export function shopRatingText({ average, count }: Shop['rating']): string {
 
 /** "1 abonné", "2 abonnés": 0 and 1 stay singular. */
 export function followersText(count: number): string {
-  return `${count} abonné${count > 1 ? 's' : ''}`;
+  return countOf(count, 'abonné');
 }
 
 /** "Lun-Ven 08h - 19h · Sam 09h - 15h", from the parts that are set; null when none is. */

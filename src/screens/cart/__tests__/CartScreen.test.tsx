@@ -14,6 +14,7 @@ import { getMyOrders, getOrder, type Order, type OrderSummary } from '../../../a
 import { getMe, type User } from '../../../api/session';
 import { showDialog } from '../../../platform/dialog';
 import { useCart } from '../../../providers/CartProvider';
+import { formatFCFA } from '../../../shared';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { aRequestKey } from '../../../test/requestKeys';
 import { CartScreen } from '../CartScreen';
@@ -155,6 +156,49 @@ describe('CartScreen: loading', () => {
 });
 
 describe('CartScreen: lines and amounts', () => {
+  const promoted = {
+    images: [],
+    title: 'Robe en wax',
+    buyerPrice: 24720,
+    buyerPromotionalPrice: 21012,
+    activePromotion: { discountType: 'percentage', discountValue: 15 } as const,
+  };
+  test.each([
+    [
+      'a promoted variant: its own price struck',
+      promoted,
+      { value: 'Rouge', buyerPrice: 27810 },
+      23639,
+      `27${NBSP}810 F`,
+    ],
+    ['a promoted article without variant', promoted, null, 21012, `24${NBSP}720 F`],
+    [
+      'no promotion: nothing struck',
+      { images: [], title: 'Robe en wax', buyerPrice: 24720 },
+      null,
+      24720,
+      null,
+    ],
+    [
+      'a backend that sends no price fields: nothing struck',
+      { images: [], title: 'Robe en wax' },
+      null,
+      9000,
+      null,
+    ],
+  ])('%s', async (_, product, variant, unitPrice, struck) => {
+    jest
+      .mocked(getCart)
+      .mockResolvedValue(cartOf([line('l1', 'Robe en wax', { product, variant, unitPrice })]));
+    await showCart();
+    const price = formatFCFA(unitPrice);
+    const shown = screen.getByText(new RegExp(`^${price}`), { normalizer: (text) => text });
+    expect(shown).toHaveTextContent(struck ? `${price}  ${struck}` : price, {
+      exact: true,
+      normalizer: (text) => text,
+    });
+  });
+
   test('shows each line with its group, variant, price, zone and availability', async () => {
     const items = [
       line('l1', 'Pagne wax', { variant: { value: 'Rouge' }, unitPrice: 12500, deliveryZoneName: 'Abidjan' }),

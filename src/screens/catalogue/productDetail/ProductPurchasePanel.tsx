@@ -11,12 +11,14 @@ import { useTheme } from '../../../providers/ThemeProvider';
 import { ERROR_RED, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../../../shared';
 import { attributeTypeLabel, offersNegotiation, priceOf, variantGroups, zonePillText } from './purchasePanel';
 import { favoriteLabel } from '../../../components/productCardModel';
-import { ADDED_TO_CART, usePurchase } from './usePurchase';
+import { ADDED_TO_CART, usePurchase, type VariantChoice } from './usePurchase';
 
 export interface ProductPurchasePanelProps {
   product: Product;
   onRequireAuth: () => void;
   onNegotiationStarted: (chatId: string) => void;
+  /** Given by the page, which shows the chosen variant's price too; else the panel keeps its own choice. */
+  variantChoice?: VariantChoice;
 }
 
 /** Variant, zone and quantity choice, then add to cart, negotiate or mark as favourite. */
@@ -24,11 +26,13 @@ export function ProductPurchasePanel({
   product,
   onRequireAuth,
   onNegotiationStarted,
+  variantChoice,
 }: ProductPurchasePanelProps) {
   const { colors } = useTheme();
-  const purchase = usePurchase(product, onRequireAuth, onNegotiationStarted);
+  const purchase = usePurchase(product, onRequireAuth, onNegotiationStarted, variantChoice);
   const { variantId, zoneId, message, running, favorite } = purchase;
   const themed = themedStyles(colors);
+  const shown = priceOf(product, variantId);
 
   return (
     <View style={styles.panel}>
@@ -73,8 +77,12 @@ export function ProductPurchasePanel({
         </View>
       ) : null}
 
-      <Text style={[styles.price, themed.ink]}>
-        {formatFCFA(priceOf(product, variantId))}
+      <Text style={[styles.price, shown.promoted ? styles.promoPrice : themed.ink]}>
+        {formatFCFA(shown.price)}
+        {shown.promoted ? '  ' : null}
+        {shown.promoted ? (
+          <Text style={[styles.struckPrice, themed.secondary]}>{formatFCFA(shown.undiscounted)}</Text>
+        ) : null}
         {purchase.available ? null : <Text style={styles.outOfStock}>{'  Rupture de stock'}</Text>}
       </Text>
 
@@ -161,6 +169,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 14, fontWeight: '700' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   price: { fontSize: 22, fontWeight: '800' },
+  promoPrice: { color: ERROR_RED },
+  struckPrice: { fontSize: 14, fontWeight: '600', textDecorationLine: 'line-through' },
   outOfStock: { color: ERROR_RED, fontSize: 14, fontWeight: '700' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   stepperButton: {

@@ -1,6 +1,7 @@
 import type { Product } from '../../../api/products';
 import type { User } from '../../../api/session';
 import { formatFCFA } from '../../../shared';
+import { countOf } from '../../../shared/plural';
 import { sellerName } from '../../../components/productCardModel';
 
 export interface RatingSummary {
@@ -15,11 +16,22 @@ export function ratingOf(product: Product): RatingSummary {
 /** "4.5 (12 avis)", or "Pas encore d'avis". */
 export function ratingText({ average, count }: RatingSummary): string {
   if (count <= 0) return "Pas encore d'avis";
-  return `${(average ?? 0).toFixed(1)} (${count} avis)`;
+  return `${(average ?? 0).toFixed(1)} (${countOf(count, 'avis', 'avis')})`;
 }
 
 export function isOwner(user: User | null, product: Product): boolean {
   return !!user && user.id === product.supplierId;
+}
+
+/**
+ * With zones the chosen zone's fee is charged, not the article's: "Selon la zone (dès 1 000 F)" while any zone
+ * charges; "Gratuite" only when nothing charges.
+ */
+export function deliveryText(product: Pick<Product, 'deliveryFee' | 'deliveryZones'>): string {
+  const fees = product.deliveryZones.map((zone) => zone.fee);
+  if (fees.some((fee) => fee > 0)) return `Selon la zone (dès ${formatFCFA(Math.min(...fees))})`;
+  if (fees.length > 0) return 'Gratuite';
+  return product.deliveryFee > 0 ? formatFCFA(product.deliveryFee) : 'Gratuite';
 }
 
 /** The rows of the characteristics table, in order. */
@@ -27,7 +39,7 @@ export function characteristics(product: Product): [string, string][] {
   return [
     ['Catégorie', product.category],
     ['Vendeur', sellerName(product)],
-    ['Livraison', product.deliveryFee > 0 ? formatFCFA(product.deliveryFee) : 'Gratuite'],
+    ['Livraison', deliveryText(product)],
     ['Emballage', product.packagingFee > 0 ? formatFCFA(product.packagingFee) : 'Gratuit'],
     ['Stock', product.stockType === 'unlimited' ? 'Illimité' : String(product.quantity ?? 0)],
   ];

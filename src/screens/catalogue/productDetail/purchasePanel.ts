@@ -1,6 +1,8 @@
 import type { DeliveryZone, Product, ProductVariant } from '../../../api/products';
 import { isOnPromotion } from '../../../components/productCardModel';
 import { formatFCFA } from '../../../shared';
+import { unitPrice, type UnitPrice } from '../../../shared/price';
+import { countOf } from '../../../shared/plural';
 import { VARIANT_ATTRIBUTE_TYPE_LABELS, labelFor } from '../../../shared/labels';
 
 export interface VariantGroup {
@@ -18,9 +20,9 @@ export function variantOf(product: Product, variantId: string | null): ProductVa
   return product.variants.find((variant) => variant.id === variantId) ?? null;
 }
 
-/** The variant's own buyer price when it has one, else the product's. */
-export function priceOf(product: Product, variantId: string | null): number {
-  return variantOf(product, variantId)?.buyerPrice ?? product.buyerPrice;
+/** The chosen variant's price (its own buyer price when it has one, else the product's), promotion applied. */
+export function priceOf(product: Product, variantId: string | null): UnitPrice {
+  return unitPrice(product, variantOf(product, variantId));
 }
 
 export function isAvailable(product: Product, variantId: string | null): boolean {
@@ -44,7 +46,7 @@ export function negotiationOpen(product: Product, quantity: number): boolean {
 /** The hint under the stepper while the quantity is too small to negotiate; null otherwise. */
 export function negotiationHint(product: Product, quantity: number): string | null {
   if (!offersNegotiation(product) || negotiationOpen(product, quantity)) return null;
-  return `Négociation disponible à partir de ${minimumNegotiationQuantity(product)} pièces.`;
+  return `Négociation disponible à partir de ${countOf(minimumNegotiationQuantity(product), 'pièce')}.`;
 }
 
 export function zoneNeeded(product: Product): boolean {

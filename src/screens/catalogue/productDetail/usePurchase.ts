@@ -15,6 +15,12 @@ const FALLBACK_ERROR = 'Une erreur est survenue.';
 
 export type PurchaseStep = 'add' | 'negotiate';
 
+/** The variant choice when the page holds it (its promotion banner prices the chosen variant). */
+export interface VariantChoice {
+  variantId: string | null;
+  choose: (variantId: string) => void;
+}
+
 export interface Purchase {
   variantId: string | null;
   chooseVariant: (variantId: string) => void;
@@ -45,11 +51,14 @@ export function usePurchase(
   product: Product,
   onRequireAuth: () => void,
   onNegotiationStarted: (chatId: string) => void,
+  choice?: VariantChoice,
 ): Purchase {
   const favorites = useFavorites();
   const { refresh } = useCart();
 
-  const [variantId, setVariantId] = useState(() => initialVariantId(product));
+  const [ownVariantId, setOwnVariantId] = useState(() => initialVariantId(product));
+  const variantId = choice ? choice.variantId : ownVariantId;
+  const chooseVariant = choice ? choice.choose : setOwnVariantId;
   const [zoneId, setZoneId] = useState<string | null>(null);
   const [quantity, setQuantity] = useState(1);
   const [step, setStep] = useState<PurchaseStep | null>(null);
@@ -150,7 +159,7 @@ export function usePurchase(
   const available = isAvailable(product, variantId);
   return {
     variantId,
-    chooseVariant: setVariantId,
+    chooseVariant,
     zoneId,
     chooseZone: setZoneId,
     quantity,

@@ -129,6 +129,20 @@ describe('choosing', () => {
   });
 
   test.each([
+    ['none chosen: the pawapay fee', null, '300 F'],
+    ['Wave chosen: its own fee', 'Wave', '100 F'],
+  ])('the fee line names what "Total à payer" adds: %s', async (_name, channel, fee) => {
+    await open(['o1'], 10000);
+    if (channel) fireEvent.press(screen.getByRole('radio', { name: channel }));
+    expect(screen.getByText(`Frais de paiement estimés : ${fee}`)).toBeTruthy();
+  });
+
+  test('no fee line without an estimate', async () => {
+    await open(['o1'], 0);
+    expect(screen.queryByText(/Frais de paiement estimés/)).toBeNull();
+  });
+
+  test.each([
     ['pawapay fees applied to the total', CHANNELS, 10000, `10${NBSP}300 F`],
     ['no pawapay channel', [CHANNELS[0]], 10000, null],
     ['an order total of 0', CHANNELS, 0, null],

@@ -1,5 +1,5 @@
 import type { PaymentChannel } from '../../../api/payments';
-import { estimatePaymentTotal } from '../paymentFees';
+import { estimatePaymentFee, estimatePaymentTotal, paymentFeeLine } from '../paymentFees';
 
 const channel = (id: string, feePercentage: number, feeFixedAmount: number): PaymentChannel => ({
   id,
@@ -37,5 +37,27 @@ describe('estimatePaymentTotal', () => {
     ['a negative total', [channel('pawapay', 2, 100)], -500],
   ])('no estimate with %s', (_name, channels, total) => {
     expect(estimatePaymentTotal(channels, total)).toBeNull();
+  });
+});
+
+describe('estimatePaymentFee and its line', () => {
+  const channels = [wave, channel('pawapay', 2, 100)];
+  test.each([
+    ['no channel chosen: the reference channel', null, 10000, 300, 'Frais de paiement estimés : 300 F'],
+    ['the chosen channel', 'wave', 10000, 1500, `Frais de paiement estimés : 1\u00A0500 F`],
+    ['a channel without fees', 'free', 10000, 0, 'Frais de paiement estimés : 0 F'],
+  ])('%s', (_name, chosen, total, fee, line) => {
+    const list = [...channels, channel('free', 0, 0)];
+    expect(estimatePaymentFee(list, total, chosen)).toBe(fee);
+    // The total shown under it is the order total plus exactly this fee.
+    expect(estimatePaymentTotal(list, total, chosen)).toBe(total + fee);
+    expect(paymentFeeLine(fee)).toBe(line);
+  });
+
+  test.each([
+    ['a chosen channel the list lacks', 'gone', 10000],
+    ['a total of 0', null, 0],
+  ])('no fee with %s', (_name, chosen, total) => {
+    expect(estimatePaymentFee(channels, total, chosen)).toBeNull();
   });
 });

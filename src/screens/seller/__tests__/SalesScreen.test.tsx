@@ -122,6 +122,16 @@ describe('figures', () => {
     expect(screen.getByText("Pas encore d'avis")).toBeOnTheScreen();
   });
 
+  test.each([
+    [0, '0 vendu'],
+    [1, '1 vendu'],
+    [2, '2 vendus'],
+  ])('%d unit sold reads "%s" in the best sellers and the table', async (unitsSold, text) => {
+    summaryCall.mockResolvedValue(summary({ items: [item(1, { unitsSold })] }));
+    await open();
+    expect(screen.getAllByText(text)).toHaveLength(2);
+  });
+
   test('without a sale, both sections say so', async () => {
     summaryCall.mockResolvedValue(summary({ items: [] }));
     await open();

@@ -1,5 +1,5 @@
 import type { Product } from '../../../../api/products';
-import { characteristics, isOwner, pageAt, ratingOf, ratingText } from '../productDetailModel';
+import { characteristics, deliveryText, isOwner, pageAt, ratingOf, ratingText } from '../productDetailModel';
 
 const product = {
   id: 'p1',
@@ -7,6 +7,7 @@ const product = {
   supplierId: 's1',
   supplier: { shopName: null, badgeVerified: false, profilePhotoUrl: null },
   deliveryFee: 0,
+  deliveryZones: [],
   packagingFee: 0,
   stockType: 'limited',
   quantity: null,
@@ -54,4 +55,26 @@ test.each([
   [500, 0, 3, 3],
 ])('offset %i over pages of %i (current %i) rests on page %i', (offset, width, current, page) => {
   expect(pageAt(offset, width, current)).toBe(page);
+});
+
+describe('deliveryText', () => {
+  const zone = (fee: number) => ({ id: `z${fee}`, name: `Zone ${fee}`, fee, estimatedDays: null });
+  test.each([
+    ['nothing charges', 0, [], 'Gratuite'],
+    ['the article charges, no zones', 1500, [], '1\u00a0500 F'],
+    [
+      'a free article whose zones charge: the lowest zone',
+      0,
+      [zone(2000), zone(1000)],
+      'Selon la zone (dès 1\u00a0000 F)',
+    ],
+    ['one free zone among charging ones', 0, [zone(1500), zone(0)], 'Selon la zone (dès 0 F)'],
+    ['zones that all are free', 0, [zone(0), zone(0)], 'Gratuite'],
+    // The chosen zone's fee is charged, not the article's own.
+    ['an article fee beside charging zones', 3000, [zone(1000)], 'Selon la zone (dès 1\u00a0000 F)'],
+    ['an article fee beside free zones', 3000, [zone(0)], 'Gratuite'],
+  ])('%s', (_, deliveryFee, deliveryZones, text) => {
+    expect(deliveryText({ deliveryFee, deliveryZones })).toBe(text);
+    expect(characteristics({ ...product, deliveryFee, deliveryZones })[2]).toEqual(['Livraison', text]);
+  });
 });

@@ -64,7 +64,11 @@ describe('priceOf', () => {
     ['a variant priced 0 keeps 0', 'free', 0],
     ['an id that is no variant', 'gone', 5000],
   ])('%s', (_, variantId, expected) => {
-    expect(priceOf(product({ variants }), variantId)).toBe(expected);
+    expect(priceOf(product({ variants }), variantId)).toEqual({
+      price: expected,
+      undiscounted: expected,
+      promoted: false,
+    });
   });
 });
 
