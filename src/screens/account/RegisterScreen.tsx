@@ -67,7 +67,7 @@ export function RegisterScreen({
   const [accepted, setAccepted] = useState(false);
   const [left, setLeft] = useState<ReadonlySet<IdentityField>>(new Set());
 
-  const hints = registrationHints(identity, birthDate, accepted, left);
+  const hints = registrationHints(identity, accepted, left);
 
   // The user is handed over by the action itself: a session once stored is the app's, even if this
   // screen has closed meanwhile.

@@ -266,12 +266,19 @@ describe('RegisterScreen', () => {
       expect(screen.getByText('Indique un email ou un numéro de téléphone.')).toBeOnTheScreen();
     });
 
-    test('a form complete but for the terms asks for them', async () => {
+    test.each([
+      ['an empty form', false],
+      ['a form complete but for them', true],
+    ])('%s asks for the terms while they are unticked', async (_, complete) => {
       await renderRegister();
-      fill({}, false);
-      expect(screen.getByText('Accepte les conditions pour créer ton compte.')).toBeOnTheScreen();
+      const terms = 'Accepte les conditions pour continuer.';
+      if (complete) fill({}, false);
+      expect(screen.getByText(terms)).toBeOnTheScreen();
+      expect(submitButton()).toBeDisabled();
       fireEvent.press(screen.getByRole('checkbox', { name: "J'accepte les conditions d'utilisation" }));
-      expect(screen.queryByText('Accepte les conditions pour créer ton compte.')).toBeNull();
+      expect(screen.queryByText(terms)).toBeNull();
+      if (complete) expect(submitButton()).toBeEnabled();
+      else expect(submitButton()).toBeDisabled();
     });
   });
 

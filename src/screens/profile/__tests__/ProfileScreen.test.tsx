@@ -102,24 +102,42 @@ describe('personal details', () => {
     expect(screen.getByLabelText('Prénom').props.value).toBe('Aya');
   });
 
-  test('"Enregistrer" sends the five texts trimmed, empty ones as they are, and hands the answer over', async () => {
-    const updated = { ...userAnswer, city: 'Bouaké', region: '' };
+  test('"Enregistrer" sends the five texts trimmed and hands the answer over', async () => {
+    const updated = { ...userAnswer, city: 'Bouaké', region: 'Gbêkê' };
     mocked(updateMe).mockResolvedValue(updated);
     await open();
     await press('Modifier');
     fireEvent.changeText(screen.getByLabelText('Ville'), '  Bouaké ');
-    fireEvent.changeText(screen.getByLabelText('Région'), '');
+    fireEvent.changeText(screen.getByLabelText('Région'), 'Gbêkê ');
     await press('Enregistrer');
     expect(updateMe).toHaveBeenCalledWith({
       firstName: 'Aya',
       lastName: 'Kouassi',
       country: "Côte d'Ivoire",
-      region: '',
+      region: 'Gbêkê',
       city: 'Bouaké',
     });
     expect(props.onUserUpdated).toHaveBeenCalledWith(updated);
     expect(screen.queryByLabelText('Ville')).toBeNull();
   });
+
+  test.each(['Prénom', 'Nom', 'Pays', 'Région', 'Ville'])(
+    'an emptied "%s" says it is required and greys "Enregistrer" until filled again',
+    async (label) => {
+      await open();
+      await press('Modifier');
+      const save = () => screen.getByRole('button', { name: 'Enregistrer' });
+      expect(screen.queryByText('Champ obligatoire.')).toBeNull();
+      fireEvent.changeText(screen.getByLabelText(label), '   ');
+      expect(screen.getByText('Champ obligatoire.')).toBeOnTheScreen();
+      expect(save()).toBeDisabled();
+      fireEvent.press(save());
+      expect(updateMe).not.toHaveBeenCalled();
+      fireEvent.changeText(screen.getByLabelText(label), 'Yamoussoukro');
+      expect(screen.queryByText('Champ obligatoire.')).toBeNull();
+      expect(save()).toBeEnabled();
+    },
+  );
 
   test.each([
     ['the backend reason', refusal(422, 'La ville est trop longue.'), 'La ville est trop longue.'],
