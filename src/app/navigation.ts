@@ -52,6 +52,9 @@ export interface NavState {
   trackingReturn: ScreenKey;
   /** Where the cart returns: the article whose page the cart tab was pressed on, else home. */
   cartReturn: ScreenKey;
+  /** The order whose review the profile opens on, and where that profile returns (else "more"). */
+  reviewOrderId: string | null;
+  profileReturn: ScreenKey;
   lastBackPress: number;
   /** The category home opens on, when the categories screen chose one. */
   homeCategory: string | null;
@@ -81,6 +84,8 @@ export const initialNavState: NavState = {
   productDetailReturn: 'home',
   trackingReturn: 'home',
   cartReturn: 'home',
+  reviewOrderId: null,
+  profileReturn: 'more',
   lastBackPress: 0,
   homeCategory: null,
   homeUnderneath: false,
@@ -180,8 +185,17 @@ export type NavAction =
 
 function reduce(state: NavState, action: NavAction): NavState {
   switch (action.type) {
-    case 'go':
-      return { ...state, ...action.set, screen: action.screen };
+    case 'go': {
+      const next = { ...state, ...action.set, screen: action.screen };
+      // The profile opened for a review leads back where it was opened from; opened anew otherwise, it
+      // opens on nothing and leads back to "more" (the terms it opened return to it as it was).
+      const freshProfile =
+        action.screen === 'profile' &&
+        !action.set?.profileReturn &&
+        state.screen !== 'profile' &&
+        state.screen !== 'privacyPolicy';
+      return freshProfile ? { ...next, reviewOrderId: null, profileReturn: 'more' } : next;
+    }
     case 'restored':
       return action.user
         ? { ...state, restoring: false, user: action.user, screen: landingFor(action.user) }
@@ -243,7 +257,6 @@ export function navReducer(state: NavState, action: NavAction): NavState {
 }
 
 const BACK_TARGETS: Partial<Record<ScreenKey, ScreenKey>> = {
-  profile: 'more',
   sales: 'home',
   supplierOrders: 'more',
   categories: 'more',
@@ -277,6 +290,8 @@ function backFrom(state: NavState): NavState {
       return { ...state, screen: state.productDetailReturn };
     case 'tracking':
       return { ...state, screen: state.trackingReturn };
+    case 'profile':
+      return { ...state, screen: state.profileReturn };
     case 'cart':
       return { ...state, screen: state.cartReturn };
     case 'addProduct':

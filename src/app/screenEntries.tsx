@@ -56,7 +56,8 @@ const ENTRIES: Record<OnDemandKey, ScreenEntry> = {
   profile: ({ state, dispatch, go, openPrivacyPolicy, onAccountDeleted }) => (
     <ProfileScreen
       user={state.user!}
-      onBack={() => go('more')}
+      reviewOrderId={state.reviewOrderId}
+      onBack={() => go(state.profileReturn)}
       onUserUpdated={(user) => dispatch({ type: 'userUpdated', user })}
       onOpenOrder={(orderId) => go('tracking', { orderId, trackingReturn: 'profile' })}
       onPayOrder={(orderId, productSubtotal, orderTotal) =>
@@ -133,6 +134,7 @@ const ENTRIES: Record<OnDemandKey, ScreenEntry> = {
       onPay={(orderId, productSubtotal, orderTotal) =>
         go('payment', { orderIds: [orderId], productSubtotal, orderTotal })
       }
+      onOpenReview={(reviewOrderId) => go('profile', { reviewOrderId, profileReturn: 'tracking' })}
     />
   ),
   dispute: ({ state, go }) => (

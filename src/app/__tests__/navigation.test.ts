@@ -153,6 +153,23 @@ describe('back key', () => {
     },
   );
 
+  test('the profile opened for a review from tracking returns there; opened again from "more", to "more"', () => {
+    const forReview = run(
+      { ...signedIn, screen: 'tracking', orderId: 'o1' },
+      { type: 'go', screen: 'profile', set: { reviewOrderId: 'o1', profileReturn: 'tracking' } },
+    );
+    expect(forReview).toMatchObject({ screen: 'profile', reviewOrderId: 'o1' });
+    // The terms opened from it come back to the same profile.
+    const afterTerms = run(forReview, { type: 'openPrivacyPolicy' }, { type: 'back' });
+    expect(afterTerms).toMatchObject({ screen: 'profile', reviewOrderId: 'o1', profileReturn: 'tracking' });
+    const back = run(afterTerms, { type: 'back' });
+    expect(back).toMatchObject({ screen: 'tracking', orderId: 'o1' });
+
+    const fromMore = run(back, { type: 'tab', target: 'more' }, { type: 'go', screen: 'profile' });
+    expect(fromMore).toMatchObject({ screen: 'profile', reviewOrderId: null });
+    expect(run(fromMore, { type: 'back' }).screen).toBe('more');
+  });
+
   test('the privacy policy returns to the screen that opened it', () => {
     const state = run({ ...ready, screen: 'register' }, { type: 'openPrivacyPolicy' });
     expect(state).toMatchObject({ screen: 'privacyPolicy', privacyPolicyReturn: 'register' });

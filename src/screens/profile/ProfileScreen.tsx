@@ -1,7 +1,7 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Package from 'lucide-react-native/icons/package';
 import Shield from 'lucide-react-native/icons/shield';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +30,8 @@ import { SellerDocumentsCard, SellerStatusCard } from './SellerDocumentsCard';
 
 export interface ProfileScreenProps {
   user: User;
+  /** The order whose review the screen opens on (its form, or that it was sent), when one was asked for. */
+  reviewOrderId?: string | null;
   onBack: () => void;
   onUserUpdated: (user: User) => void;
   onOpenOrder: (orderId: string) => void;
@@ -51,6 +53,7 @@ interface ReviewState {
  */
 export function ProfileScreen({
   user,
+  reviewOrderId = null,
   onBack,
   onUserUpdated,
   onOpenOrder,
@@ -61,7 +64,10 @@ export function ProfileScreen({
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const orders = useLoad(getMyOrders, []);
-  const [review, setReview] = useState<ReviewState | null>(null);
+  // The order asked for opens on its form (shown only while it can still be reviewed).
+  const [review, setReview] = useState<ReviewState | null>(() =>
+    reviewOrderId ? { orderId: reviewOrderId, draft: EMPTY_REVIEW_DRAFT } : null,
+  );
 
   // The row knows the unit price only: the order itself gives the fees the payment starts from.
   const [payingOrderId, setPayingOrderId] = useState<string | null>(null);
@@ -108,6 +114,16 @@ export function ProfileScreen({
     const order = orders.data?.find((candidate) => candidate.id === review?.orderId);
     if (review && order && isReviewValid(review.draft)) void publishing.run(order, review.draft);
   };
+
+  // The order asked for is brought into view once, when the list first arrives.
+  const listRef = useRef<FlatList<OrderSummary>>(null);
+  const askedOrderShown = useRef(false);
+  useEffect(() => {
+    if (!reviewOrderId || !orders.data || askedOrderShown.current) return;
+    askedOrderShown.current = true;
+    const index = orders.data.findIndex((order) => order.id === reviewOrderId);
+    if (index >= 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.2, animated: false });
+  }, [reviewOrderId, orders.data]);
 
   const openForm = (orderId: string): OpenReview | null =>
     review && review.orderId === orderId
@@ -173,6 +189,12 @@ export function ProfileScreen({
 
   return (
     <FlatList<OrderSummary>
+      ref={listRef}
+      // A row not drawn yet is reached by its estimated place, then exactly once drawn.
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+        setTimeout(() => listRef.current?.scrollToIndex({ index, viewPosition: 0.2, animated: false }), 100);
+      }}
       style={{ backgroundColor: colors.PAPER }}
       contentContainerStyle={[
         styles.content,

@@ -254,6 +254,39 @@ describe('reviews', () => {
     expect(filled).toHaveLength(0);
   });
 
+  test.each([
+    ['an order to review opens on its form', 'o2', false, true],
+    ['a reviewed order shows that it was sent', 'o2', true, false],
+    ['an unknown order opens nothing', 'o9', false, false],
+  ])('%s', async (_, reviewOrderId, hasReview, form) => {
+    mocked(getMyOrders).mockResolvedValue([delivered[0], { ...delivered[1], hasReview }]);
+    await renderWithTheme(<ProfileScreen user={userAnswer} reviewOrderId={reviewOrderId} {...props} />);
+    await act(async () => undefined);
+    expect(screen.queryAllByLabelText('Ton commentaire (10 à 500 caractères)…')).toHaveLength(form ? 1 : 0);
+    // The other order keeps its link; the asked one offers none while its form is open or it is reviewed.
+    expect(screen.getAllByRole('button', { name: 'Laisser un avis' })).toHaveLength(
+      reviewOrderId === 'o9' && !hasReview ? 2 : 1,
+    );
+    if (form)
+      expect(
+        screen.getByText('Donne une note pour : Qualité, Communication, Livraison, Conformité.'),
+      ).toBeTruthy();
+  });
+
+  test('the form says what is missing as it fills, and counts near the limit', async () => {
+    await open(userAnswer, delivered.slice(0, 1));
+    await press('Laisser un avis');
+    rateAll([5, 4]);
+    expect(screen.getByText('Donne une note pour : Livraison, Conformité.')).toBeTruthy();
+    fireEvent.changeText(comment(), 'Bon tissu');
+    expect(screen.getByText('Ton commentaire : encore 1 caractère (10 au moins).')).toBeTruthy();
+    rateAll([5, 4, 3, 2]);
+    fireEvent.changeText(comment(), 'a'.repeat(460));
+    expect(screen.queryByText(/^Donne une note|^Ton commentaire/)).toBeNull();
+    expect(screen.getByText('460/500')).toBeTruthy();
+    expect(isDisabled("Publier l'avis")).toBe(false);
+  });
+
   test('publishing needs the four ratings, then sends the review of that order and marks it', async () => {
     mocked(createReview).mockResolvedValue(undefined);
     await open(userAnswer, delivered);
