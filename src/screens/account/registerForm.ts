@@ -1,4 +1,5 @@
-import { isBirthDateValid, type BirthDate } from '../../components/BirthDateFields';
+import type { User } from '../../api/session';
+import { EMPTY_BIRTH_DATE, isBirthDateValid, type BirthDate } from '../../components/BirthDateFields';
 import {
   IDENTITY_HINTS,
   emailNeed,
@@ -73,4 +74,41 @@ export function registrationHints(
   }
   if (!accepted) hints.terms = IDENTITY_HINTS.terms;
   return hints;
+}
+
+/** Everything the registration form holds, kept while its account waits for its e-mail code. */
+export interface RegistrationDraft {
+  identity: Identity;
+  birthDate: BirthDate;
+  accepted: boolean;
+}
+
+export const EMPTY_REGISTRATION: RegistrationDraft = {
+  identity: INITIAL_IDENTITY,
+  birthDate: EMPTY_BIRTH_DATE,
+  accepted: false,
+};
+
+const BIRTH_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The form rebuilt from an account when what was typed is no longer held (after a restart): the
+ * password and the terms are asked for again.
+ */
+export function registrationOfUser(user: User): RegistrationDraft {
+  const date = BIRTH_DATE.exec(user.birthDate ?? '');
+  return {
+    identity: {
+      firstName: user.firstName,
+      lastName: user.lastName,
+      country: user.country ?? INITIAL_IDENTITY.country,
+      region: user.region ?? '',
+      city: user.city ?? '',
+      email: user.email ?? '',
+      phone: user.phone ?? '',
+      password: '',
+    },
+    birthDate: date ? { day: date[3], month: date[2], year: date[1] } : EMPTY_BIRTH_DATE,
+    accepted: false,
+  };
 }
