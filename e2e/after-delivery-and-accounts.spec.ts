@@ -4,9 +4,6 @@ import { BUYER, expectSignedInAs, openOnboarding, signIn } from './helpers';
 // A small phone: every control here must be reachable at this size.
 test.use({ viewport: { width: 360, height: 640 } });
 
-const shot = (page: Page, name: string) =>
-  process.env.E2E_SHOTS ? page.screenshot({ path: `test-results/${name}.png` }) : Promise.resolve();
-
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('button', { name: 'Paramètres' }).click();
@@ -23,7 +20,6 @@ test('a delivered order invites its buyer to review it from tracking, and says s
   await openProfile(page);
   await page.getByRole('button', { name: `${received.productTitle}, Livrée` }).click();
   await expect(page.getByRole('heading', { name: 'Suivi de commande' })).toBeVisible();
-  await shot(page, 'tracking-invite');
   await page.getByRole('button', { name: 'Donner mon avis' }).click();
 
   // The profile opens on that order's form, which says what it still needs.
@@ -46,7 +42,6 @@ test('a delivered order invites its buyer to review it from tracking, and says s
   await expect(page.getByText('Ton commentaire : encore 1 caractère (10 au moins).')).toBeVisible();
   await comment.fill('Très bien reçu, tissu conforme. '.repeat(15));
   await expect(page.getByText('480/500')).toBeVisible();
-  await shot(page, 'profile-review-form');
   await publish.click();
   await expect(page.getByText('✓ Avis déjà envoyé pour cette commande.')).toHaveCount(2);
   expect(backend.server.store.reviewOfOrder(received.id)).toBeDefined();
@@ -67,7 +62,6 @@ test('the profile edit refuses an empty first name and says why', async ({ page,
   await page.getByLabel('Prénom').fill('  ');
   await expect(page.getByText('Champ obligatoire.')).toBeVisible();
   await expect(save).toBeDisabled();
-  await shot(page, 'profile-edit-empty');
   await page.getByLabel('Prénom').fill('Koffi Jean');
   await expect(page.getByText('Champ obligatoire.')).toHaveCount(0);
   await save.click();
@@ -124,7 +118,6 @@ test('five wrong codes burn the code; the address is corrected from the registra
   await confirm.click();
   await expect(page.getByText("Trop d'essais : demande un nouveau code.")).toBeVisible();
   await expect(page.getByText('Code invalide ou expiré.')).toHaveCount(0);
-  await shot(page, 'verify-burnt');
 
   // The form comes back as typed, and leads back to the code.
   await page.getByRole('link', { name: "Changer d'adresse e-mail" }).click();
@@ -133,7 +126,6 @@ test('five wrong codes burn the code; the address is corrected from the registra
   await expect(page.getByLabel('Prénom')).toHaveValue('Mariam');
   await expect(page.getByLabel('Mot de passe')).toHaveValue('Attiéké2026');
   await expect(page.getByRole('checkbox')).toBeChecked();
-  await shot(page, 'register-kept');
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Confirme ton email' })).toBeVisible();
 
