@@ -68,6 +68,8 @@ export interface OrderAnswer {
   productId: string;
   productTitle: string;
   productImage: string | null;
+  /** Whether the buyer's review of the order is stored: told by the order's own routes. */
+  hasReview?: boolean;
 }
 
 /** One entry of the buyer's order list. */

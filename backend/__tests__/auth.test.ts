@@ -409,12 +409,25 @@ describe('e-mail verification', () => {
     expect(accessToken).not.toBe(fresh);
   });
 
-  it('burns a code after 5 wrong guesses', async () => {
+  it('burns a code after 5 wrong guesses, says so, and takes the next code', async () => {
     const { accessToken, codes } = await registered();
     const [code] = await codes();
-    for (let i = 0; i < 5; i++)
-      await post('/api/v1/auth/verify-email', { code: wrongOf(code) }, bearer(accessToken));
-    expect((await post('/api/v1/auth/verify-email', { code }, bearer(accessToken))).statusCode).toBe(400);
+    const check = (value: string) => post('/api/v1/auth/verify-email', { code: value }, bearer(accessToken));
+    const told = [];
+    for (let i = 0; i < 5; i++) told.push(errorOf(await check(wrongOf(code))));
+    expect(told).toEqual([
+      ...Array(4).fill('Code invalide ou expiré.'),
+      "Trop d'essais : demande un nouveau code.",
+    ]);
+    const right = await check(code);
+    expect(right.statusCode).toBe(400);
+    expect(errorOf(right)).toBe("Trop d'essais : demande un nouveau code.");
+
+    expect(
+      (await post('/api/v1/auth/resend-verification-code', undefined, bearer(accessToken))).statusCode,
+    ).toBe(204);
+    const latest = (await codes()).at(-1)!;
+    expect((await check(latest)).statusCode).toBe(200);
   });
 
   it('resends a new code at most once a minute; the old code stops working', async () => {

@@ -405,7 +405,7 @@ describe('reading an order', () => {
     ] as const) {
       const res = await get(id, token);
       expect(res.statusCode).toBe(200);
-      expect(res.json()).toEqual(expected);
+      expect(res.json()).toEqual({ ...expected, hasReview: false });
     }
   });
 

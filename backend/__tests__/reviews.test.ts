@@ -209,6 +209,8 @@ describe('eligibility', () => {
 
 describe('publishing a review', () => {
   it('answers 201 with the review, first in the list, and tells the seller', async () => {
+    const reviewed = async () => (await call('GET', '/api/v1/orders/ord_demo_1')).json().hasReview;
+    expect(await reviewed()).toBe(false);
     const res = await create({ ...NEW_REVIEW, comment: `   ${COMMENT}  ` });
     expect(res.statusCode).toBe(201);
     const review = res.json() as ReviewBody;
@@ -229,6 +231,7 @@ describe('publishing a review', () => {
     ]);
     const orders = (await call('GET', '/api/v1/orders/me')).json() as { id: string; hasReview: boolean }[];
     expect(orders.find((order) => order.id === 'ord_demo_1')!.hasReview).toBe(true);
+    expect(await reviewed()).toBe(true);
   });
 
   it.each([

@@ -41,6 +41,7 @@ const RESEND_COOLDOWN_MS = 60 * 1000;
 
 const WRONG_CREDENTIALS = 'Identifiant ou mot de passe incorrect.';
 const BAD_CODE = 'Code invalide ou expiré.';
+const BURNT_CODE = "Trop d'essais : demande un nouveau code.";
 const NO_EMAIL = "Ton compte n'a pas d'adresse email à vérifier.";
 const ALREADY_VERIFIED = 'Ton adresse email est déjà vérifiée.';
 const REFRESH_MISSING = 'Le jeton de session est manquant.';
@@ -207,11 +208,12 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
       ctx.store.verificationCodes.delete(user.id);
       throw badRequest(BAD_CODE);
     }
+    // Too many guesses burn the code, and say so until a new one is asked for: the right code no longer
+    // counts either.
+    if (record.failedAttempts >= MAX_CODE_FAILURES) throw badRequest(BURNT_CODE);
     if (code !== record.code) {
       record.failedAttempts += 1;
-      // Too many guesses: this code is burnt, a new one must be asked for.
-      if (record.failedAttempts >= MAX_CODE_FAILURES) ctx.store.verificationCodes.delete(user.id);
-      throw badRequest(BAD_CODE);
+      throw badRequest(record.failedAttempts >= MAX_CODE_FAILURES ? BURNT_CODE : BAD_CODE);
     }
     ctx.store.verificationCodes.delete(user.id);
     user.emailVerified = true;

@@ -16,10 +16,12 @@ import { readBody } from '../validation';
 export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const signedIn = requireUser(ctx);
   const url = '/api/v1/orders';
-  // Every order answer carries a signed link to its invoice, built for the address the caller reached.
+  // Every order answer carries a signed link to its invoice, built for the address the caller reached,
+  // and whether the order has been reviewed, as the buyer's list says.
   const answer = (request: FastifyRequest, order: OrderRecord): OrderAnswer => {
     const origin = originOf(request);
-    return toOrderAnswer(order, invoiceLinker(ctx, origin), origin);
+    const hasReview = ctx.store.reviewOfOrder(order.id) !== undefined;
+    return { ...toOrderAnswer(order, invoiceLinker(ctx, origin), origin), hasReview };
   };
 
   // Before `/:id`, so that "me" is never read as an order id. A bare array, as the app reads it.

@@ -131,6 +131,11 @@ export function AppContent() {
     endLocalSession().then(() => dispatch({ type: 'signedOut' }));
   }, []);
 
+  const onAccountDropped = useCallback(
+    () => endLocalSession().then(() => dispatch({ type: 'pendingAccountDropped' })),
+    [],
+  );
+
   // A session refused by the backend asks for sign-in over the screen; other windows' sign-outs and
   // sign-ins show here at once.
   useEffect(
@@ -156,10 +161,11 @@ export function AppContent() {
       onAuthSuccess: (user: User) => dispatch({ type: 'authSucceeded', user }),
       onLogout,
       onAccountDeleted,
+      onAccountDropped,
       openPrivacyPolicy: () => dispatch({ type: 'openPrivacyPolicy' }),
       nameShown,
     }),
-    [state, onLogout, onAccountDeleted, nameShown],
+    [state, onLogout, onAccountDeleted, onAccountDropped, nameShown],
   );
   // The sign-in over an ended session: its way back leaves signed out, its success returns to the screen.
   const signInContext: ScreenContext = useMemo(

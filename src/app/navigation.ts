@@ -1,5 +1,6 @@
 import type { Product } from '../api/products';
 import { needsCompleteSignup, needsEmailVerification, type User } from '../api/session';
+import type { RegistrationDraft } from '../screens/account/registerForm';
 
 export type ScreenKey =
   | 'home'
@@ -52,6 +53,13 @@ export interface NavState {
   trackingReturn: ScreenKey;
   /** Where the cart returns: the article whose page the cart tab was pressed on, else home. */
   cartReturn: ScreenKey;
+  /** The order whose review the profile opens on, and where that profile returns (else "more"). */
+  reviewOrderId: string | null;
+  profileReturn: ScreenKey;
+  /** The registration as sent, kept while its account waits for its e-mail code. */
+  registrationDraft: RegistrationDraft | null;
+  /** The registration form is open to correct the e-mail address of the account waiting for its code. */
+  changingEmail: boolean;
   lastBackPress: number;
   /** The category home opens on, when the categories screen chose one. */
   homeCategory: string | null;
@@ -81,6 +89,10 @@ export const initialNavState: NavState = {
   productDetailReturn: 'home',
   trackingReturn: 'home',
   cartReturn: 'home',
+  reviewOrderId: null,
+  profileReturn: 'more',
+  registrationDraft: null,
+  changingEmail: false,
   lastBackPress: 0,
   homeCategory: null,
   homeUnderneath: false,
@@ -164,6 +176,10 @@ export type NavAction =
   | { type: 'go'; screen: ScreenKey; set?: Partial<Omit<NavState, 'screen' | 'user' | 'restoring'>> }
   | { type: 'restored'; user: User | null }
   | { type: 'authSucceeded'; user: User }
+  /** The registration as just sent, kept while its account may still correct its e-mail address. */
+  | { type: 'registrationKept'; draft: RegistrationDraft }
+  /** The account that waited for its code was deleted to be registered again: signed out, on the form. */
+  | { type: 'pendingAccountDropped' }
   | { type: 'userUpdated'; user: User; then?: ScreenKey }
   | { type: 'signedOut' }
   | { type: 'sessionEnded' }
@@ -180,20 +196,57 @@ export type NavAction =
 
 function reduce(state: NavState, action: NavAction): NavState {
   switch (action.type) {
-    case 'go':
-      return { ...state, ...action.set, screen: action.screen };
+    case 'go': {
+      const next = { ...state, ...action.set, screen: action.screen };
+      // The profile opened for a review leads back where it was opened from; opened anew otherwise, it
+      // opens on nothing and leads back to "more" (the terms it opened return to it as it was).
+      const freshProfile =
+        action.screen === 'profile' &&
+        !action.set?.profileReturn &&
+        state.screen !== 'profile' &&
+        state.screen !== 'privacyPolicy';
+      // Registration reached any other way than to correct the address is a plain registration.
+      const plainRegistration =
+        action.screen === 'register' &&
+        action.set?.changingEmail === undefined &&
+        state.screen !== 'privacyPolicy';
+      if (freshProfile) return { ...next, reviewOrderId: null, profileReturn: 'more' };
+      return plainRegistration ? { ...next, changingEmail: false } : next;
+    }
     case 'restored':
       return action.user
         ? { ...state, restoring: false, user: action.user, screen: landingFor(action.user) }
         : { ...state, restoring: false, user: null };
     case 'authSucceeded':
-      return signedInAs(state, action.user, false);
+      return { ...signedInAs(state, action.user, false), registrationDraft: null, changingEmail: false };
+    case 'registrationKept':
+      return state.user && needsEmailVerification(state.user)
+        ? { ...state, registrationDraft: action.draft }
+        : state;
+    case 'pendingAccountDropped':
+      return { ...state, user: null, sessionEnded: false, changingEmail: false };
     case 'signedInElsewhere':
       return state.restoring ? state : signedInAs(state, action.user, true);
-    case 'userUpdated':
-      return { ...state, user: action.user, screen: action.then ?? state.screen };
+    case 'userUpdated': {
+      // The registration is kept only while its e-mail address may still be corrected.
+      const waiting = needsEmailVerification(action.user);
+      return {
+        ...state,
+        user: action.user,
+        screen: action.then ?? state.screen,
+        registrationDraft: waiting ? state.registrationDraft : null,
+        changingEmail: waiting && state.changingEmail,
+      };
+    }
     case 'signedOut':
-      return { ...state, user: null, sessionEnded: false, screen: 'home' };
+      return {
+        ...state,
+        user: null,
+        sessionEnded: false,
+        screen: 'home',
+        registrationDraft: null,
+        changingEmail: false,
+      };
     case 'sessionEnded':
       return state.user && !state.restoring ? { ...state, sessionEnded: true } : state;
     case 'signInDeclined':
@@ -243,7 +296,6 @@ export function navReducer(state: NavState, action: NavAction): NavState {
 }
 
 const BACK_TARGETS: Partial<Record<ScreenKey, ScreenKey>> = {
-  profile: 'more',
   sales: 'home',
   supplierOrders: 'more',
   categories: 'more',
@@ -257,7 +309,6 @@ const BACK_TARGETS: Partial<Record<ScreenKey, ScreenKey>> = {
   dispute: 'tracking',
   wallet: 'home',
   onboarding: 'home',
-  register: 'home',
   login: 'home',
   chats: 'home',
   more: 'home',
@@ -277,6 +328,10 @@ function backFrom(state: NavState): NavState {
       return { ...state, screen: state.productDetailReturn };
     case 'tracking':
       return { ...state, screen: state.trackingReturn };
+    case 'profile':
+      return { ...state, screen: state.profileReturn };
+    case 'register':
+      return { ...state, screen: state.changingEmail ? 'verifyEmail' : 'home' };
     case 'cart':
       return { ...state, screen: state.cartReturn };
     case 'addProduct':

@@ -9,6 +9,8 @@ export interface ScreenContext {
   dispatch: Dispatch<NavAction>;
   go: (screen: ScreenKey, set?: Extract<NavAction, { type: 'go' }>['set']) => void;
   onAuthSuccess: (user: User) => void;
+  /** The account waiting for its e-mail code was deleted to be registered again: its session ends. */
+  onAccountDropped: () => Promise<void>;
   onLogout: () => Promise<void>;
   onAccountDeleted: () => void;
   openPrivacyPolicy: () => void;

@@ -3,6 +3,7 @@ import { CompleteSignupScreen } from '../screens/account/CompleteSignupScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { OnboardingScreen } from '../screens/account/OnboardingScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { registrationOfUser } from '../screens/account/registerForm';
 import { VerifyEmailScreen } from '../screens/account/VerifyEmailScreen';
 import { CartScreen } from '../screens/cart/CartScreen';
 import { CategoriesScreen } from '../screens/catalogue/CategoriesScreen';
@@ -56,7 +57,8 @@ const ENTRIES: Record<OnDemandKey, ScreenEntry> = {
   profile: ({ state, dispatch, go, openPrivacyPolicy, onAccountDeleted }) => (
     <ProfileScreen
       user={state.user!}
-      onBack={() => go('more')}
+      reviewOrderId={state.reviewOrderId}
+      onBack={() => go(state.profileReturn)}
       onUserUpdated={(user) => dispatch({ type: 'userUpdated', user })}
       onOpenOrder={(orderId) => go('tracking', { orderId, trackingReturn: 'profile' })}
       onPayOrder={(orderId, productSubtotal, orderTotal) =>
@@ -133,6 +135,7 @@ const ENTRIES: Record<OnDemandKey, ScreenEntry> = {
       onPay={(orderId, productSubtotal, orderTotal) =>
         go('payment', { orderIds: [orderId], productSubtotal, orderTotal })
       }
+      onOpenReview={(reviewOrderId) => go('profile', { reviewOrderId, profileReturn: 'tracking' })}
     />
   ),
   dispute: ({ state, go }) => (
@@ -216,20 +219,31 @@ const ENTRIES: Record<OnDemandKey, ScreenEntry> = {
       onNavigateToRegister={() => go('register')}
     />
   ),
-  register: ({ go, onAuthSuccess, openPrivacyPolicy }) => (
+  register: ({ state, dispatch, go, onAuthSuccess, onAccountDropped, openPrivacyPolicy }) => (
     <RegisterScreen
-      onBack={() => go('home')}
+      // A correction of the address starts from the form as sent, or as the account holds it.
+      kept={
+        state.changingEmail && state.user
+          ? (state.registrationDraft ?? registrationOfUser(state.user))
+          : undefined
+      }
+      replacing={state.changingEmail && !!state.user}
+      onAccountDropped={onAccountDropped}
+      onBack={() => go(state.changingEmail && state.user ? 'verifyEmail' : 'home')}
       onSuccess={onAuthSuccess}
+      onKept={(draft) => dispatch({ type: 'registrationKept', draft })}
       onNavigateToLogin={() => go('login')}
       onOpenPrivacyPolicy={openPrivacyPolicy}
     />
   ),
-  verifyEmail: ({ state, dispatch }) => (
+  verifyEmail: ({ state, dispatch, go }) => (
     <VerifyEmailScreen
       user={state.user!}
       onVerified={(user) =>
         dispatch({ type: 'userUpdated', user, then: needsCompleteSignup(user) ? 'completeSignup' : 'home' })
       }
+      onBack={() => go('home')}
+      onChangeEmail={() => go('register', { changingEmail: true })}
     />
   ),
   completeSignup: ({ state, dispatch, openPrivacyPolicy }) => (

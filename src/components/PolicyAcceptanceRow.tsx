@@ -29,7 +29,7 @@ export function PolicyAcceptanceRow({ accepted, onToggle, onOpenPrivacyPolicy }:
         {accepted ? <Check size={14} color="#FFFFFF" strokeWidth={3} /> : null}
       </Pressable>
       <Text onPress={onToggle} style={[styles.sentence, { color: colors.INK }]}>
-        {"J'ai lu et j'accepte la "}
+        {"J'ai lu et j'accepte les "}
         <Text accessibilityRole="link" onPress={onOpenPrivacyPolicy} style={styles.link}>
           {"conditions d'utilisation et la politique de confidentialité"}
         </Text>

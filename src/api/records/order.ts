@@ -9,6 +9,7 @@ import {
   nullableText,
   nullish,
   oneOf,
+  optionalFlag,
   optionalText,
   record,
   string,
@@ -47,6 +48,8 @@ export interface Order {
   /** What was bought, as the order keeps it; absent from older answers. */
   productTitle?: string;
   productImage?: string | null;
+  /** Whether its buyer's review is stored; absent from older answers. */
+  hasReview?: boolean;
 }
 
 /** One entry of the buyer's order list. */
@@ -109,6 +112,7 @@ export const orderRecord: Decoder<Order> = record({
   productTitle: optionalText,
   // Left out when absent, as older answers are.
   productImage: fallback(nullish(string), undefined),
+  hasReview: optionalFlag,
 });
 
 export type CreatedOrder = Pick<Order, 'id' | 'quantity' | 'finalPrice' | 'deliveryFee' | 'packagingFee'>;

@@ -1,4 +1,5 @@
 import type { User } from '../../api/session';
+import { EMPTY_REGISTRATION } from '../../screens/account/registerForm';
 import { makeProduct } from '../../test/productFixture';
 import {
   homeBackPressCloses,
@@ -152,6 +153,49 @@ describe('back key', () => {
       expect(state.screen).toBe(from);
     },
   );
+
+  test('the profile opened for a review from tracking returns there; opened again from "more", to "more"', () => {
+    const forReview = run(
+      { ...signedIn, screen: 'tracking', orderId: 'o1' },
+      { type: 'go', screen: 'profile', set: { reviewOrderId: 'o1', profileReturn: 'tracking' } },
+    );
+    expect(forReview).toMatchObject({ screen: 'profile', reviewOrderId: 'o1' });
+    // The terms opened from it come back to the same profile.
+    const afterTerms = run(forReview, { type: 'openPrivacyPolicy' }, { type: 'back' });
+    expect(afterTerms).toMatchObject({ screen: 'profile', reviewOrderId: 'o1', profileReturn: 'tracking' });
+    const back = run(afterTerms, { type: 'back' });
+    expect(back).toMatchObject({ screen: 'tracking', orderId: 'o1' });
+
+    const fromMore = run(back, { type: 'tab', target: 'more' }, { type: 'go', screen: 'profile' });
+    expect(fromMore).toMatchObject({ screen: 'profile', reviewOrderId: null });
+    expect(run(fromMore, { type: 'back' }).screen).toBe('more');
+  });
+
+  test('correcting the e-mail address: the kept form, the way back to the code, and a plain form after', () => {
+    const waiting: User = { ...verified, emailVerified: false };
+    const draft = { ...EMPTY_REGISTRATION, accepted: true };
+    const sent = run(
+      { ...ready, screen: 'register' },
+      { type: 'authSucceeded', user: waiting },
+      { type: 'registrationKept', draft },
+    );
+    expect(sent).toMatchObject({ screen: 'verifyEmail', registrationDraft: draft });
+    const changing = run(sent, { type: 'go', screen: 'register', set: { changingEmail: true } });
+    expect(changing).toMatchObject({ screen: 'register', changingEmail: true, user: waiting });
+    expect(run(changing, { type: 'back' }).screen).toBe('verifyEmail');
+    // The terms opened from the form come back to the same correction.
+    expect(run(changing, { type: 'openPrivacyPolicy' }, { type: 'back' }).changingEmail).toBe(true);
+
+    const dropped = run(changing, { type: 'pendingAccountDropped' });
+    expect(dropped).toMatchObject({ screen: 'register', user: null, changingEmail: false });
+    expect(run(dropped, { type: 'back' }).screen).toBe('home');
+
+    const verifiedNow = run(sent, { type: 'userUpdated', user: verified, then: 'home' });
+    expect(verifiedNow.registrationDraft).toBeNull();
+    const plain = run(changing, { type: 'go', screen: 'login' }, { type: 'go', screen: 'register' });
+    expect(plain.changingEmail).toBe(false);
+    expect(run(sent, { type: 'signedOut' }).registrationDraft).toBeNull();
+  });
 
   test('the privacy policy returns to the screen that opened it', () => {
     const state = run({ ...ready, screen: 'register' }, { type: 'openPrivacyPolicy' });

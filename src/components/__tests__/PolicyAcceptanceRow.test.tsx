@@ -26,7 +26,7 @@ describe('PolicyAcceptanceRow', () => {
   test('the box and the sentence toggle', async () => {
     const { onToggle, onOpenPrivacyPolicy } = await renderRow(false);
     fireEvent.press(screen.getByRole('checkbox'));
-    fireEvent.press(screen.getByText(/J'ai lu et j'accepte la/));
+    fireEvent.press(screen.getByText(/^J'ai lu et j'accepte les conditions d'utilisation/));
     expect(onToggle).toHaveBeenCalledTimes(2);
     expect(onOpenPrivacyPolicy).not.toHaveBeenCalled();
   });

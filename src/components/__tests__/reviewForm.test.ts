@@ -1,6 +1,8 @@
 import {
   EMPTY_REVIEW_DRAFT,
+  commentCounter,
   isQuestionValid,
+  reviewNeeds,
   isReviewValid,
   reviewInput,
   type ReviewDraft,
@@ -22,6 +24,45 @@ describe('isReviewValid', () => {
     ['one criterion at 0', { ratings: { ...rated, conformity: 0 }, comment: 'a'.repeat(20) }, false],
   ])('%s → %s', (_, draft, expected) => {
     expect(isReviewValid(draft)).toBe(expected);
+  });
+});
+
+describe('reviewNeeds says what keeps "Publier l\'avis" greyed', () => {
+  const comment = 'Très bon pagne, merci.';
+  test.each<[string, ReviewDraft, string[]]>([
+    ['a valid draft', { ratings: rated, comment }, []],
+    [
+      'the empty draft',
+      EMPTY_REVIEW_DRAFT,
+      [
+        'Donne une note pour : Qualité, Communication, Livraison, Conformité.',
+        'Ton commentaire : encore 10 caractères (10 au moins).',
+      ],
+    ],
+    [
+      'two criteria left and 9 characters',
+      { ratings: { ...rated, communication: 0, conformity: 0 }, comment: ` ${'a'.repeat(9)} ` },
+      [
+        'Donne une note pour : Communication, Conformité.',
+        'Ton commentaire : encore 1 caractère (10 au moins).',
+      ],
+    ],
+    [
+      '502 characters',
+      { ratings: rated, comment: 'a'.repeat(502) },
+      ['Ton commentaire : 2 caractères de trop (500 au plus).'],
+    ],
+  ])('%s', (_, draft, needs) => {
+    expect(reviewNeeds(draft)).toEqual(needs);
+    expect(isReviewValid(draft)).toBe(needs.length === 0);
+  });
+
+  test.each([
+    [449, null],
+    [450, '450/500'],
+    [500, '500/500'],
+  ])('a comment of %i characters counts %j', (length, counter) => {
+    expect(commentCounter('a'.repeat(length))).toBe(counter);
   });
 });
 

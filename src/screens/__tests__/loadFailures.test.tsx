@@ -124,7 +124,9 @@ const SCREENS: [string, (onBack: () => void) => ReactElement, jest.Mock, unknown
   ],
   [
     'TrackingScreen',
-    (onBack) => <TrackingScreen orderId="o1" onBack={onBack} onOpenDispute={noop} onPay={noop} />,
+    (onBack) => (
+      <TrackingScreen orderId="o1" onBack={onBack} onOpenDispute={noop} onPay={noop} onOpenReview={noop} />
+    ),
     jest.mocked(getOrder),
     ORDER,
     'Suivi de commande',
@@ -189,7 +191,7 @@ test.each([
   [
     'a null order',
     jest.mocked(getOrder),
-    () => <TrackingScreen orderId="o1" onBack={noop} onOpenDispute={noop} onPay={noop} />,
+    () => <TrackingScreen orderId="o1" onBack={noop} onOpenDispute={noop} onPay={noop} onOpenReview={noop} />,
     'Impossible de charger la commande.',
   ],
   [

@@ -3,13 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { register, storeTokens, type RegisterInput, type User } from '../../api/session';
-import {
-  BirthDateFields,
-  birthDateText,
-  EMPTY_BIRTH_DATE,
-  type BirthDate,
-} from '../../components/BirthDateFields';
+import { deleteAccount, register, storeTokens, type RegisterInput, type User } from '../../api/session';
+import { BirthDateFields, birthDateText, type BirthDate } from '../../components/BirthDateFields';
 import { FieldHint } from '../../components/FieldHint';
 import { FormInput } from '../../components/FormInput';
 import { GoogleSignInButton } from '../../components/GoogleSignInButton';
@@ -22,18 +17,29 @@ import { FormError } from '../../components/FormError';
 import { useAction } from '../../components/useAction';
 import { useRetryWait } from '../../components/useRetryWait';
 import {
-  INITIAL_IDENTITY,
+  EMPTY_REGISTRATION,
   canSendRegistration,
   registrationHints,
   type Identity,
   type IdentityField,
+  type RegistrationDraft,
 } from './registerForm';
 
 export interface RegisterScreenProps {
   onBack: () => void;
   onSuccess: (user: User) => void;
+  /** The form as it was sent, told after `onSuccess`: kept while its account waits for its code. */
+  onKept?: (sent: RegistrationDraft) => void;
   onNavigateToLogin: () => void;
   onOpenPrivacyPolicy: () => void;
+  /** What the form opens with: the form sent before, when its e-mail address is being changed. */
+  kept?: RegistrationDraft;
+  /**
+   * The signed-in account still waits for its e-mail code: sending replaces it. Once the backend has
+   * deleted it, `onAccountDropped` ends its session before the new account is created.
+   */
+  replacing?: boolean;
+  onAccountDropped?: () => Promise<void>;
 }
 
 /** Blanks around names and contacts are dropped; the password goes as typed. */
@@ -57,25 +63,35 @@ function registrationBody(identity: Identity, birthDate: BirthDate): RegisterInp
 export function RegisterScreen({
   onBack,
   onSuccess,
+  onKept,
   onNavigateToLogin,
   onOpenPrivacyPolicy,
+  kept = EMPTY_REGISTRATION,
+  replacing = false,
+  onAccountDropped,
 }: RegisterScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const [identity, setIdentity] = useState(INITIAL_IDENTITY);
-  const [birthDate, setBirthDate] = useState(EMPTY_BIRTH_DATE);
-  const [accepted, setAccepted] = useState(false);
+  const [identity, setIdentity] = useState(kept.identity);
+  const [birthDate, setBirthDate] = useState(kept.birthDate);
+  const [accepted, setAccepted] = useState(kept.accepted);
   const [left, setLeft] = useState<ReadonlySet<IdentityField>>(new Set());
 
-  const hints = registrationHints(identity, birthDate, accepted, left);
+  const hints = registrationHints(identity, accepted, left);
 
   // The user is handed over by the action itself: a session once stored is the app's, even if this
   // screen has closed meanwhile.
   const registration = useAction(
     async () => {
+      // The account waiting for its code goes first: the new one may take its e-mail or phone again.
+      if (replacing) {
+        await deleteAccount();
+        await onAccountDropped?.();
+      }
       const answer = await register(registrationBody(identity, birthDate));
       await storeTokens(answer.accessToken, answer.refreshToken);
       onSuccess(answer.user);
+      onKept?.({ identity, birthDate, accepted });
     },
     { failure: 'Une erreur est survenue.', onError: (failure) => wait.start(failure) },
   );
@@ -103,6 +119,11 @@ export function RegisterScreen({
       keyboardShouldPersistTaps="handled"
     >
       <AccountHeader title="Créer un compte" onBack={onBack} />
+      {replacing ? (
+        <Text style={[styles.replacing, { color: colors.textSecondary }]}>
+          Corrige ton adresse e-mail : le compte en attente de son code sera remplacé par celui-ci.
+        </Text>
+      ) : null}
 
       <FormInput label="Prénom" placeholder="Awa" {...field('firstName')} />
       <FieldHint message={hints.firstName ?? null} />
@@ -177,6 +198,7 @@ export function RegisterScreen({
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24 },
   contactHint: { fontSize: 11, marginTop: -6, marginBottom: 14 },
+  replacing: { fontSize: 13, textAlign: 'center', marginTop: -8, marginBottom: 16 },
   error: { marginVertical: 8 },
   actions: { gap: 12, marginTop: 8 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },

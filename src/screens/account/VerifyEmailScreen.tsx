@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { retryWaitSeconds } from '../../api/client';
 import { resendVerificationCode, verifyEmailCode, type User } from '../../api/session';
+import { BackLink } from '../../components/BackLink';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
 import { useRetryWait } from '../../components/useRetryWait';
@@ -17,13 +18,17 @@ import { GOLD, onlyDigits, radii, SUCCESS_GREEN } from '../../shared';
 export interface VerifyEmailScreenProps {
   user: User;
   onVerified: (user: User) => void;
+  /** "‹ Retour": the code can wait, the app goes on signed in. */
+  onBack: () => void;
+  /** Back to the registration form, to correct the address the code went to. */
+  onChangeEmail: () => void;
 }
 
 export const CODE_LENGTH = 6;
 /** Seconds before another code may be asked for. */
 export const RESEND_WAIT_SECONDS = 60;
 
-export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) {
+export function VerifyEmailScreen({ user, onVerified, onBack, onChangeEmail }: VerifyEmailScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [code, setCode] = useState('');
@@ -89,6 +94,9 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 24 }]}
       keyboardShouldPersistTaps="handled"
     >
+      <View style={styles.back}>
+        <BackLink onPress={onBack} />
+      </View>
       <Mail size={40} color={GOLD} />
       <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Confirme ton email
@@ -97,6 +105,9 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
         {'On a envoyé un code à 6 chiffres à\n'}
         <Text style={[styles.email, { color: colors.INK }]}>{user.email ?? ''}</Text>
       </Text>
+      <Pressable accessibilityRole="link" hitSlop={8} onPress={onChangeEmail} style={styles.change}>
+        <Text style={[styles.footerText, styles.link]}>{"Changer d'adresse e-mail"}</Text>
+      </Pressable>
       <TextInput
         accessibilityLabel="Code de vérification"
         keyboardType="number-pad"
@@ -154,6 +165,8 @@ export function VerifyEmailScreen({ user, onVerified }: VerifyEmailScreenProps) 
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  back: { alignSelf: 'stretch', alignItems: 'flex-start', marginBottom: 16 },
+  change: { marginTop: 8 },
   title: { fontSize: 22, fontWeight: '800', marginTop: 16 },
   intro: { fontSize: 13, textAlign: 'center', marginTop: 8, lineHeight: 20 },
   email: { fontWeight: '700' },

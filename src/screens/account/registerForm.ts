@@ -1,4 +1,13 @@
-import { isBirthDateValid, type BirthDate } from '../../components/BirthDateFields';
+import type { User } from '../../api/session';
+import { EMPTY_BIRTH_DATE, isBirthDateValid, type BirthDate } from '../../components/BirthDateFields';
+import {
+  IDENTITY_HINTS,
+  emailNeed,
+  isFilled as filled,
+  passwordNeed,
+  phoneNeed,
+  requiredTextNeed,
+} from '../../shared/identityRules';
 
 export interface Identity {
   firstName: string;
@@ -24,49 +33,18 @@ export const INITIAL_IDENTITY: Identity = {
   password: '',
 };
 
-export const MIN_PASSWORD_LENGTH = 8;
-
-// The backend's own rules, checked here so that the button says no before the backend does.
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-const PHONE_CHARACTERS = /^\+?[\d\s.()-]+$/;
-
-export const HINTS = {
-  required: 'Champ obligatoire.',
-  email: 'Adresse email incomplète, par exemple awa.kone@exemple.ci.',
-  phone: 'Indique un numéro de 8 à 15 chiffres.',
-  contact: 'Indique un email ou un numéro de téléphone.',
-  password: 'Au moins 8 caractères, dont une lettre et un chiffre.',
-  terms: 'Accepte les conditions pour créer ton compte.',
-} as const;
-
-const filled = (text: string) => text.trim().length > 0;
-
-function isEmail(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
-}
-
-function isPhone(text: string): boolean {
-  const digits = text.replace(/\D/g, '').length;
-  return PHONE_CHARACTERS.test(text) && digits >= 8 && digits <= 15;
-}
-
-function isPassword(text: string): boolean {
-  return text.length >= MIN_PASSWORD_LENGTH && /\p{L}/u.test(text) && /\d/.test(text);
-}
-
 /** What a field still needs, judged on its own; null when it is fine. */
 function fieldNeed(identity: Identity, field: IdentityField): string | null {
   const value = identity[field];
   switch (field) {
     case 'email':
-      return filled(value) && !isEmail(value.trim()) ? HINTS.email : null;
+      return emailNeed(value);
     case 'phone':
-      if (filled(value)) return isPhone(value.trim()) ? null : HINTS.phone;
-      return filled(identity.email) ? null : HINTS.contact;
+      return phoneNeed(value, identity.email);
     case 'password':
-      return isPassword(value) ? null : HINTS.password;
+      return passwordNeed(value);
     default:
-      return filled(value) ? null : HINTS.required;
+      return requiredTextNeed(value);
   }
 }
 
@@ -79,12 +57,11 @@ export function canSendRegistration(identity: Identity, birthDate: BirthDate, ac
 }
 
 /**
- * The hints under the fields the user has left, and under the terms once nothing else is missing:
+ * The hints under the fields the user has left, and under the terms while they are not accepted:
  * together they say why "Créer mon compte" is greyed.
  */
 export function registrationHints(
   identity: Identity,
-  birthDate: BirthDate,
   accepted: boolean,
   left: ReadonlySet<IdentityField>,
 ): Partial<Record<IdentityField | 'terms', string>> {
@@ -95,6 +72,43 @@ export function registrationHints(
     const need = left.has(field) ? fieldNeed(identity, field) : null;
     if (need) hints[field] = need;
   }
-  if (!accepted && canSendRegistration(identity, birthDate, true)) hints.terms = HINTS.terms;
+  if (!accepted) hints.terms = IDENTITY_HINTS.terms;
   return hints;
+}
+
+/** Everything the registration form holds, kept while its account waits for its e-mail code. */
+export interface RegistrationDraft {
+  identity: Identity;
+  birthDate: BirthDate;
+  accepted: boolean;
+}
+
+export const EMPTY_REGISTRATION: RegistrationDraft = {
+  identity: INITIAL_IDENTITY,
+  birthDate: EMPTY_BIRTH_DATE,
+  accepted: false,
+};
+
+const BIRTH_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * The form rebuilt from an account when what was typed is no longer held (after a restart): the
+ * password and the terms are asked for again.
+ */
+export function registrationOfUser(user: User): RegistrationDraft {
+  const date = BIRTH_DATE.exec(user.birthDate ?? '');
+  return {
+    identity: {
+      firstName: user.firstName,
+      lastName: user.lastName,
+      country: user.country ?? INITIAL_IDENTITY.country,
+      region: user.region ?? '',
+      city: user.city ?? '',
+      email: user.email ?? '',
+      phone: user.phone ?? '',
+      password: '',
+    },
+    birthDate: date ? { day: date[3], month: date[2], year: date[1] } : EMPTY_BIRTH_DATE,
+    accepted: false,
+  };
 }

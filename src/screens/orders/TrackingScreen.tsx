@@ -1,6 +1,7 @@
 import Check from 'lucide-react-native/icons/check';
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import Star from 'lucide-react-native/icons/star';
 import Truck from 'lucide-react-native/icons/truck';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -18,7 +19,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { reportRefusal } from '../../api/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
 import { useSignedInUser } from '../../providers/useSignedInUser';
-import { ERROR_RED, GOLD, radii } from '../../shared';
+import { ERROR_RED, GOLD, radii, SUCCESS_GREEN } from '../../shared';
 import { COMPLAINT_TYPE_LABELS, labelFor } from '../../shared/labels';
 import { amountsToPay } from '../../components/orderAmounts';
 import { DetailRow, TrackingCard } from './tracking/TrackingCard';
@@ -33,6 +34,8 @@ export interface TrackingScreenProps {
   onOpenDispute: (orderId: string, isSupplier: boolean) => void;
   /** The buyer pays an order still waiting for its payment. */
   onPay: (orderId: string, productSubtotal: number, orderTotal: number) => void;
+  /** The buyer of a received order opens its review. */
+  onOpenReview: (orderId: string) => void;
 }
 
 const orDash = (value: string | null | undefined) => (value ? value : '—');
@@ -43,6 +46,7 @@ export function TrackingScreen({
   onBack,
   onOpenDispute,
   onPay,
+  onOpenReview,
   backLabel = "Retour à l'accueil",
 }: TrackingScreenProps) {
   const { colors } = useTheme();
@@ -182,6 +186,14 @@ export function TrackingScreen({
         </TrackingCard>
       ) : null}
 
+      {cards.review === 'invite' ? (
+        <TrackingCard>
+          <PrimaryButton label="Donner mon avis" icon={Star} onPress={() => onOpenReview(orderId)} />
+        </TrackingCard>
+      ) : cards.review === 'sent' ? (
+        <Text style={[styles.reviewSent, { color: SUCCESS_GREEN }]}>✓ Avis déjà envoyé</Text>
+      ) : null}
+
       {cards.reportDispute ? (
         <TrackingCard>
           <PrimaryButton
@@ -269,6 +281,7 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 14, fontWeight: '700' },
   headerDetails: { fontSize: 12 },
   payNote: { fontSize: 13 },
+  reviewSent: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,15 +3,15 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { REVIEW_CRITERIA, type ReviewCriterion } from '../../api/reviews';
 import type { OrderSummary } from '../../api/orders';
+import { ReviewNeeds } from '../../components/ReviewNeeds';
 import { FormError } from '../../components/FormError';
 import { StarRating } from '../../components/StarRating';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA } from '../../shared';
 import { CommunityField, SmallButton, TextLink } from '../../components/CommunityParts';
-import { isReviewValid, type ReviewDraft } from '../../components/reviewForm';
+import { REVIEWABLE_STATUSES, isReviewValid, type ReviewDraft } from '../../components/reviewForm';
 import { orderLine, orderStatusLabel } from '../../components/orderLine';
 import { profileStyles } from './ProfileCard';
-import { REVIEWABLE_STATUSES } from './profileModel';
 import { TEXT_LIMITS } from '../../shared/textLimits';
 
 /** The review being written for the one order whose form is open. */
@@ -117,6 +117,7 @@ function ReviewForm({ review }: { review: OpenReview }) {
         value={draft.comment}
         onChangeText={(comment) => onChange({ ...draft, comment })}
       />
+      <ReviewNeeds draft={draft} />
       <FormError message={review.error} />
       <View style={profileStyles.buttonRow}>
         <SmallButton label="Annuler" onPress={review.onCancel} style={styles.cancel} />

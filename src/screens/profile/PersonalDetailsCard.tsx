@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { updateMe, type User } from '../../api/session';
+import { FieldHint } from '../../components/FieldHint';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -10,7 +11,7 @@ import { useDraft } from '../../components/useDraft';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
 import { ProfileCard, profileStyles } from './ProfileCard';
-import { detailLines, detailsChanges, detailsDraftOf, type DetailsDraft } from './profileModel';
+import { detailLines, detailsChanges, detailsDraftOf, detailsHints, type DetailsDraft } from './profileModel';
 
 const FIELDS: readonly { key: keyof DetailsDraft; label: string }[] = [
   { key: 'firstName', label: 'Prénom' },
@@ -41,6 +42,9 @@ export function PersonalDetailsCard({ user, onUserUpdated }: PersonalDetailsCard
     },
   });
   const error = saving.error;
+  // Each field says what it needs: the reason "Enregistrer" is greyed.
+  const hints = detailsHints(draft);
+  const savable = Object.keys(hints).length === 0;
 
   const cancel = () => kept.confirmDrop(() => setEditing(false));
 
@@ -60,13 +64,15 @@ export function PersonalDetailsCard({ user, onUserUpdated }: PersonalDetailsCard
       {editing ? (
         <View>
           {FIELDS.map(({ key, label }) => (
-            <FormInput
-              key={key}
-              label={label}
-              value={draft[key]}
-              onChangeText={(text) => setDraft((current) => ({ ...current, [key]: text }))}
-              autoCapitalize="words"
-            />
+            <View key={key}>
+              <FormInput
+                label={label}
+                value={draft[key]}
+                onChangeText={(text) => setDraft((current) => ({ ...current, [key]: text }))}
+                autoCapitalize="words"
+              />
+              <FieldHint message={hints[key] ?? null} />
+            </View>
           ))}
           <FormError message={error} style={{ marginBottom: 10 }} />
           <View style={profileStyles.buttonRow}>
@@ -77,6 +83,7 @@ export function PersonalDetailsCard({ user, onUserUpdated }: PersonalDetailsCard
               <PrimaryButton
                 label={saving.busy ? 'Enregistrement…' : 'Enregistrer'}
                 loading={saving.busy}
+                disabled={!savable}
                 onPress={() => void saving.run()}
               />
             </View>

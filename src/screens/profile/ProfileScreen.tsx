@@ -1,7 +1,7 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Package from 'lucide-react-native/icons/package';
 import Shield from 'lucide-react-native/icons/shield';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +32,8 @@ import { SellerDocumentsCard, SellerStatusCard } from './SellerDocumentsCard';
 
 export interface ProfileScreenProps {
   user: User;
+  /** The order whose review the screen opens on (its form, or that it was sent), when one was asked for. */
+  reviewOrderId?: string | null;
   onBack: () => void;
   onUserUpdated: (user: User) => void;
   onOpenOrder: (orderId: string) => void;
@@ -48,6 +50,7 @@ export interface ProfileScreenProps {
  */
 export function ProfileScreen({
   user,
+  reviewOrderId: askedOrderId = null,
   onBack,
   onUserUpdated,
   onOpenOrder,
@@ -61,6 +64,11 @@ export function ProfileScreen({
   // The open review form and each order's review are kept while the app runs.
   const opened = useDraft<string | null>('review:open', null);
   const reviewOrderId = opened.value;
+  // The order asked for opens on its form (shown only while it can still be reviewed).
+  const openAsked = opened.set;
+  useEffect(() => {
+    if (askedOrderId) openAsked(askedOrderId);
+  }, [askedOrderId, openAsked]);
   const review = useDraft<ReviewDraft>(
     reviewOrderId ? `review:${reviewOrderId}` : null,
     EMPTY_REVIEW_DRAFT,
@@ -113,6 +121,16 @@ export function ProfileScreen({
     const order = orders.data?.find((candidate) => candidate.id === reviewOrderId);
     if (order && isReviewValid(review.value)) void publishing.run(order, review.value);
   };
+
+  // The order asked for is brought into view once, when the list first arrives.
+  const listRef = useRef<FlatList<OrderSummary>>(null);
+  const askedOrderShown = useRef(false);
+  useEffect(() => {
+    if (!askedOrderId || !orders.data || askedOrderShown.current) return;
+    askedOrderShown.current = true;
+    const index = orders.data.findIndex((order) => order.id === askedOrderId);
+    if (index >= 0) listRef.current?.scrollToIndex({ index, viewPosition: 0.2, animated: false });
+  }, [askedOrderId, orders.data]);
 
   const openForm = (orderId: string): OpenReview | null =>
     reviewOrderId === orderId
@@ -178,6 +196,12 @@ export function ProfileScreen({
 
   return (
     <FlatList<OrderSummary>
+      ref={listRef}
+      // A row not drawn yet is reached by its estimated place, then exactly once drawn.
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+        setTimeout(() => listRef.current?.scrollToIndex({ index, viewPosition: 0.2, animated: false }), 100);
+      }}
       style={{ backgroundColor: colors.PAPER }}
       contentContainerStyle={[
         styles.content,

@@ -1,8 +1,6 @@
 import type { ProfileChanges, User } from '../../api/session';
 import { countOf } from '../../shared/plural';
-
-/** Orders the buyer has received, and may review. */
-export const REVIEWABLE_STATUSES: readonly string[] = ['DELIVERED', 'COMPLETED'];
+import { requiredTextNeed } from '../../shared/identityRules';
 
 export type DetailsDraft = Required<
   Pick<ProfileChanges, 'firstName' | 'lastName' | 'country' | 'region' | 'city'>
@@ -16,6 +14,18 @@ export function detailsDraftOf(user: User): DetailsDraft {
     region: user.region ?? '',
     city: user.city ?? '',
   };
+}
+
+export type DetailsHints = Partial<Record<keyof DetailsDraft, string>>;
+
+/** What each field still needs, by the rules registration applies to the same fields. */
+export function detailsHints(draft: DetailsDraft): DetailsHints {
+  const hints: DetailsHints = {};
+  for (const field of Object.keys(draft) as (keyof DetailsDraft)[]) {
+    const need = requiredTextNeed(draft[field]);
+    if (need) hints[field] = need;
+  }
+  return hints;
 }
 
 /** Sent trimmed and otherwise as typed: an emptied field is sent empty. */

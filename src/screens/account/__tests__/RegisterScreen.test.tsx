@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
-import { register, storeTokens, type User } from '../../../api/session';
+import { deleteAccount, register, storeTokens, type User } from '../../../api/session';
 import { renderWithTheme } from '../../../test/renderWithTheme';
-import { RegisterScreen } from '../RegisterScreen';
+import { RegisterScreen, type RegisterScreenProps } from '../RegisterScreen';
+import { registrationOfUser, type RegistrationDraft } from '../registerForm';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
 jest.mock('../../../api/session', () => ({
+  deleteAccount: jest.fn(),
   register: jest.fn(),
   loginWithGoogle: jest.fn(),
   storeTokens: jest.fn(),
@@ -37,14 +39,14 @@ const VALID_FORM: Form = {
   'Mot de passe': 'secret123',
 };
 
-async function renderRegister() {
+async function renderRegister(more: Partial<RegisterScreenProps> = {}) {
   const props = {
     onBack: jest.fn(),
     onSuccess: jest.fn(),
     onNavigateToLogin: jest.fn(),
     onOpenPrivacyPolicy: jest.fn(),
   };
-  await renderWithTheme(<RegisterScreen {...props} />);
+  await renderWithTheme(<RegisterScreen {...props} {...more} />);
   return props;
 }
 
@@ -266,12 +268,19 @@ describe('RegisterScreen', () => {
       expect(screen.getByText('Indique un email ou un numéro de téléphone.')).toBeOnTheScreen();
     });
 
-    test('a form complete but for the terms asks for them', async () => {
+    test.each([
+      ['an empty form', false],
+      ['a form complete but for them', true],
+    ])('%s asks for the terms while they are unticked', async (_, complete) => {
       await renderRegister();
-      fill({}, false);
-      expect(screen.getByText('Accepte les conditions pour créer ton compte.')).toBeOnTheScreen();
+      const terms = 'Accepte les conditions pour continuer.';
+      if (complete) fill({}, false);
+      expect(screen.getByText(terms)).toBeOnTheScreen();
+      expect(submitButton()).toBeDisabled();
       fireEvent.press(screen.getByRole('checkbox', { name: "J'accepte les conditions d'utilisation" }));
-      expect(screen.queryByText('Accepte les conditions pour créer ton compte.')).toBeNull();
+      expect(screen.queryByText(terms)).toBeNull();
+      if (complete) expect(submitButton()).toBeEnabled();
+      else expect(submitButton()).toBeDisabled();
     });
   });
 
@@ -297,5 +306,85 @@ describe('RegisterScreen', () => {
     expect(onOpenPrivacyPolicy).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('checkbox', { checked: false })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: "S'inscrire avec Google" })).toBeOnTheScreen();
+  });
+});
+
+describe('correcting the e-mail address of the account waiting for its code', () => {
+  const sent: RegistrationDraft = {
+    identity: {
+      firstName: 'Awa',
+      lastName: 'Koné',
+      country: "Côte d'Ivoire",
+      region: 'Abidjan',
+      city: 'Cocody',
+      email: 'awa@exemple.con',
+      phone: '07 00 00 00 01',
+      password: 'secret123',
+    },
+    birthDate: { day: '7', month: '3', year: '1994' },
+    accepted: true,
+  };
+
+  test('the form opens as it was sent, and the sent form is handed over with the new account', async () => {
+    const onKept = jest.fn();
+    const { onSuccess } = await renderRegister({ kept: sent, onKept });
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('awa@exemple.con');
+    expect(screen.getByLabelText('Mot de passe')).toHaveDisplayValue('secret123');
+    expect(screen.getByLabelText('Jour de naissance')).toHaveDisplayValue('7');
+    expect(screen.getByRole('checkbox', { checked: true })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'awa@exemple.ci');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(onKept).toHaveBeenCalled());
+    expect(onSuccess).toHaveBeenCalledWith(user);
+    expect(onKept).toHaveBeenCalledWith({ ...sent, identity: { ...sent.identity, email: 'awa@exemple.ci' } });
+    expect(deleteAccount).not.toHaveBeenCalled();
+  });
+
+  test('replacing: the waiting account is deleted and its session ended before the new one is created', async () => {
+    const order: string[] = [];
+    jest.mocked(deleteAccount).mockImplementation(async () => void order.push('delete'));
+    jest.mocked(register).mockImplementation(async () => {
+      order.push('register');
+      return { accessToken: 'access', refreshToken: 'refresh', user };
+    });
+    const onAccountDropped = jest.fn(async () => void order.push('dropped'));
+    await renderRegister({ kept: sent, replacing: true, onAccountDropped });
+    expect(
+      screen.getByText(
+        'Corrige ton adresse e-mail : le compte en attente de son code sera remplacé par celui-ci.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(storeTokens).toHaveBeenCalledWith('access', 'refresh'));
+    expect(order).toEqual(['delete', 'dropped', 'register']);
+  });
+
+  test('a refused deletion says why and creates nothing', async () => {
+    jest
+      .mocked(deleteAccount)
+      .mockRejectedValue(new ApiError(409, { error: 'Une commande est encore en cours.' }));
+    const onAccountDropped = jest.fn(async () => undefined);
+    await renderRegister({ kept: sent, replacing: true, onAccountDropped });
+    fireEvent.press(submitButton());
+    expect(await screen.findByText('Une commande est encore en cours.')).toBeOnTheScreen();
+    expect(onAccountDropped).not.toHaveBeenCalled();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  test('without the sent form, the account gives it back but for the password and the terms', () => {
+    const account = {
+      ...user,
+      email: 'awa@exemple.con',
+      phone: null,
+      birthDate: '1994-03-07',
+      country: "Côte d'Ivoire",
+      region: 'Abidjan',
+      city: 'Cocody',
+    } as User;
+    expect(registrationOfUser(account)).toEqual({
+      identity: { ...sent.identity, phone: '', password: '' },
+      birthDate: { day: '07', month: '03', year: '1994' },
+      accepted: false,
+    });
   });
 });

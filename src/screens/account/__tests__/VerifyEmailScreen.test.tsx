@@ -21,8 +21,12 @@ const verified = { ...user, emailVerified: true };
 
 async function renderVerify() {
   const onVerified = jest.fn();
-  const view = await renderWithTheme(<VerifyEmailScreen user={user} onVerified={onVerified} />);
-  return { onVerified, unmount: view.unmount };
+  const onBack = jest.fn();
+  const onChangeEmail = jest.fn();
+  const view = await renderWithTheme(
+    <VerifyEmailScreen user={user} onVerified={onVerified} onBack={onBack} onChangeEmail={onChangeEmail} />,
+  );
+  return { onVerified, onBack, onChangeEmail, unmount: view.unmount };
 }
 
 const codeField = () => screen.getByLabelText('Code de vérification');
@@ -123,6 +127,28 @@ describe('VerifyEmailScreen: code', () => {
     expect(codeField()).toHaveDisplayValue('111111');
     expect(confirmButton()).toBeEnabled();
     expect(onVerified).not.toHaveBeenCalled();
+  });
+
+  test("a burnt code says so with the backend's own sentence", async () => {
+    const burnt = "Trop d'essais : demande un nouveau code.";
+    jest.mocked(verifyEmailCode).mockRejectedValue(new ApiError(400, { error: burnt }));
+    await renderVerify();
+    fireEvent.changeText(codeField(), '123456');
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText(burnt)).toBeOnTheScreen();
+    expect(resendLink('Renvoyer le code')).toBeEnabled();
+  });
+});
+
+describe('VerifyEmailScreen: ways out', () => {
+  test('"Changer d\'adresse e-mail" and "Retour" report to the navigator, asking nothing of the backend', async () => {
+    const { onBack, onChangeEmail } = await renderVerify();
+    fireEvent.press(screen.getByRole('link', { name: "Changer d'adresse e-mail" }));
+    expect(onChangeEmail).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(verifyEmailCode).not.toHaveBeenCalled();
+    expect(resendVerificationCode).not.toHaveBeenCalled();
   });
 });
 

@@ -109,7 +109,9 @@ const cases: [string, Case][] = [
   [
     'e-mail code: "Confirmer"',
     {
-      ui: (handOver) => <VerifyEmailScreen user={user} onVerified={handOver} />,
+      ui: (handOver) => (
+        <VerifyEmailScreen user={user} onVerified={handOver} onBack={noop} onChangeEmail={noop} />
+      ),
       fill: () => type({ 'Code de vérification': '123456' }),
       button: 'Confirmer',
       call: jest.mocked(verifyEmailCode),
@@ -120,7 +122,7 @@ const cases: [string, Case][] = [
   [
     'e-mail code: "Renvoyer le code"',
     {
-      ui: () => <VerifyEmailScreen user={user} onVerified={noop} />,
+      ui: () => <VerifyEmailScreen user={user} onVerified={noop} onBack={noop} onChangeEmail={noop} />,
       fill: noop,
       button: 'Renvoyer le code',
       call: jest.mocked(resendVerificationCode),

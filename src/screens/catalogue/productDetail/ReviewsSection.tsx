@@ -18,6 +18,7 @@ import {
   type ReviewSort,
 } from '../../../api/reviews';
 import type { User } from '../../../api/session';
+import { ReviewNeeds } from '../../../components/ReviewNeeds';
 import { FormError } from '../../../components/FormError';
 import { LoadFailure } from '../../../components/LoadFailure';
 import { useAction } from '../../../components/useAction';
@@ -207,6 +208,7 @@ function ReviewForm({ draft, refusal, publishing, onChange, onPublish }: ReviewF
         value={draft.comment}
         onChangeText={(comment) => onChange({ ...draft, comment })}
       />
+      <ReviewNeeds draft={draft} />
       <FormError message={refusal} style={styles.refusal} />
       <SmallButton
         label="Publier l'avis"

@@ -61,7 +61,7 @@ const complaint = (filedBy: Complaint['filedBy'], over: Partial<Complaint> = {})
   ...over,
 });
 
-const props = { onBack: jest.fn(), onOpenDispute: jest.fn(), onPay: jest.fn() };
+const props = { onBack: jest.fn(), onOpenDispute: jest.fn(), onPay: jest.fn(), onOpenReview: jest.fn() };
 
 async function open(order: Order, userId: string | null = BUYER) {
   getOrderCall.mockResolvedValue(order);
@@ -113,6 +113,25 @@ describe('what each party may do', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Payer maintenant' }));
     // 2 × 5 000 F, plus 1 000 F of delivery and 500 F of packaging.
     expect(props.onPay).toHaveBeenCalledWith('o1', 10000, 11500);
+  });
+
+  test.each([
+    ['buyer', 'DELIVERED', undefined, 'invite'],
+    ['buyer', 'COMPLETED', false, 'invite'],
+    ['buyer', 'COMPLETED', true, 'sent'],
+    ['buyer', 'DELIVERED', true, 'sent'],
+    ['buyer', 'SHIPPED', false, null],
+    ['seller', 'COMPLETED', false, null],
+    ['stranger', 'DELIVERED', false, null],
+  ] as const)('%s of a %s order reviewed: %s → %s', async (who, status, hasReview, shown) => {
+    const userId = who === 'seller' ? SELLER : who === 'buyer' ? BUYER : 'u_other';
+    await open(orderWith({ status, hasReview }), userId);
+    expect(button('Donner mon avis') !== null).toBe(shown === 'invite');
+    expect(screen.queryByText('✓ Avis déjà envoyé') !== null).toBe(shown === 'sent');
+    if (shown === 'invite') {
+      fireEvent.press(screen.getByRole('button', { name: 'Donner mon avis' }));
+      expect(props.onOpenReview).toHaveBeenCalledWith('o1');
+    }
   });
 
   test('the top names the article, the quantity and the invoice', async () => {

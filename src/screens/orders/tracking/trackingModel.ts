@@ -1,4 +1,5 @@
 import type { Order } from '../../../api/orders';
+import { REVIEWABLE_STATUSES } from '../../../components/reviewForm';
 
 export type TrackingStatus = 'PAID_ESCROW' | 'SHIPPED' | 'COMPLETED';
 
@@ -51,6 +52,8 @@ export interface TrackingCards {
   confirmOrComplain: boolean;
   reportDispute: boolean;
   clientContact: boolean;
+  /** The buyer of a received order is asked for a review, or told it was sent. */
+  review: 'invite' | 'sent' | null;
 }
 
 /** Which action and contact cards a party sees for the order as it stands. */
@@ -65,6 +68,12 @@ export function cardsFor(role: TrackingRole, order: Order): TrackingCards {
       SUPPLIER_DISPUTE_STATUSES.includes(order.status) &&
       !order.complaints.some((complaint) => complaint.filedBy === 'supplier'),
     clientContact: seller && (!!order.contactName || !!order.contactPhone),
+    review:
+      role === 'buyer' && REVIEWABLE_STATUSES.includes(order.status)
+        ? order.hasReview
+          ? 'sent'
+          : 'invite'
+        : null,
   };
 }
 

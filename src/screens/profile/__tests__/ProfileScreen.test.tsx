@@ -105,24 +105,42 @@ describe('personal details', () => {
     expect(screen.getByLabelText('Prénom').props.value).toBe('Aya');
   });
 
-  test('"Enregistrer" sends the five texts trimmed, empty ones as they are, and hands the answer over', async () => {
-    const updated = { ...userAnswer, city: 'Bouaké', region: '' };
+  test('"Enregistrer" sends the five texts trimmed and hands the answer over', async () => {
+    const updated = { ...userAnswer, city: 'Bouaké', region: 'Gbêkê' };
     mocked(updateMe).mockResolvedValue(updated);
     await open();
     await press('Modifier');
     fireEvent.changeText(screen.getByLabelText('Ville'), '  Bouaké ');
-    fireEvent.changeText(screen.getByLabelText('Région'), '');
+    fireEvent.changeText(screen.getByLabelText('Région'), 'Gbêkê ');
     await press('Enregistrer');
     expect(updateMe).toHaveBeenCalledWith({
       firstName: 'Aya',
       lastName: 'Kouassi',
       country: "Côte d'Ivoire",
-      region: '',
+      region: 'Gbêkê',
       city: 'Bouaké',
     });
     expect(props.onUserUpdated).toHaveBeenCalledWith(updated);
     expect(screen.queryByLabelText('Ville')).toBeNull();
   });
+
+  test.each(['Prénom', 'Nom', 'Pays', 'Région', 'Ville'])(
+    'an emptied "%s" says it is required and greys "Enregistrer" until filled again',
+    async (label) => {
+      await open();
+      await press('Modifier');
+      const save = () => screen.getByRole('button', { name: 'Enregistrer' });
+      expect(screen.queryByText('Champ obligatoire.')).toBeNull();
+      fireEvent.changeText(screen.getByLabelText(label), '   ');
+      expect(screen.getByText('Champ obligatoire.')).toBeOnTheScreen();
+      expect(save()).toBeDisabled();
+      fireEvent.press(save());
+      expect(updateMe).not.toHaveBeenCalled();
+      fireEvent.changeText(screen.getByLabelText(label), 'Yamoussoukro');
+      expect(screen.queryByText('Champ obligatoire.')).toBeNull();
+      expect(save()).toBeEnabled();
+    },
+  );
 
   test.each([
     ['the backend reason', refusal(422, 'La ville est trop longue.'), 'La ville est trop longue.'],
@@ -261,6 +279,39 @@ describe('reviews', () => {
     expect(comment().props.value).toBe('');
     await press('Laisser un avis');
     expect(comment().props.value).toBe('Très bon pagne, merci');
+  });
+
+  test.each([
+    ['an order to review opens on its form', 'o2', false, true],
+    ['a reviewed order shows that it was sent', 'o2', true, false],
+    ['an unknown order opens nothing', 'o9', false, false],
+  ])('%s', async (_, reviewOrderId, hasReview, form) => {
+    mocked(getMyOrders).mockResolvedValue([delivered[0], { ...delivered[1], hasReview }]);
+    await renderWithTheme(<ProfileScreen user={userAnswer} reviewOrderId={reviewOrderId} {...props} />);
+    await act(async () => undefined);
+    expect(screen.queryAllByLabelText('Ton commentaire (10 à 500 caractères)…')).toHaveLength(form ? 1 : 0);
+    // The other order keeps its link; the asked one offers none while its form is open or it is reviewed.
+    expect(screen.getAllByRole('button', { name: 'Laisser un avis' })).toHaveLength(
+      reviewOrderId === 'o9' && !hasReview ? 2 : 1,
+    );
+    if (form)
+      expect(
+        screen.getByText('Donne une note pour : Qualité, Communication, Livraison, Conformité.'),
+      ).toBeTruthy();
+  });
+
+  test('the form says what is missing as it fills, and counts near the limit', async () => {
+    await open(userAnswer, delivered.slice(0, 1));
+    await press('Laisser un avis');
+    rateAll([5, 4]);
+    expect(screen.getByText('Donne une note pour : Livraison, Conformité.')).toBeTruthy();
+    fireEvent.changeText(comment(), 'Bon tissu');
+    expect(screen.getByText('Ton commentaire : encore 1 caractère (10 au moins).')).toBeTruthy();
+    rateAll([5, 4, 3, 2]);
+    fireEvent.changeText(comment(), 'a'.repeat(460));
+    expect(screen.queryByText(/^Donne une note|^Ton commentaire/)).toBeNull();
+    expect(screen.getByText('460/500')).toBeTruthy();
+    expect(isDisabled("Publier l'avis")).toBe(false);
   });
 
   test('publishing needs the four ratings, then sends the review of that order and marks it', async () => {
