@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { DISPUTES_FOLDER } from '../disputes';
-import { badRequest, forbidden, notFound } from '../errors';
+import { badRequest, forbidden, invalid, notFound } from '../errors';
+import { NOT_A_PICTURE, pictureTypeOf } from '../pictureContent';
 import { MAX_UPLOAD_BYTES, UPLOADS_PATH, mediaType } from '../uploads';
 
 /**
@@ -33,9 +34,12 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     }
     const data = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     if (data.length === 0) throw badRequest('Le fichier envoyé est vide.');
+    // The bytes say what the file is, and it is served as that.
+    const contentType = pictureTypeOf(data);
+    if (!contentType) throw invalid(NOT_A_PICTURE);
     ctx.store.pendingUploads.delete(signature);
     ctx.store.files.set(key, {
-      contentType: pending.contentType,
+      contentType,
       data,
       uploadedAt: new Date(ctx.now()).toISOString(),
     });
