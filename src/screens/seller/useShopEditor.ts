@@ -54,18 +54,21 @@ export function useShopEditor({ supplierId, shop, reload, onPhotoChanged }: Shop
   // Logo and banner go to storage and wait for "Enregistrer"; the photo goes to the account at once.
   const logo = usePictureUpload({
     max: 1,
+    onPicked: () => setLineOwner('logo'),
     upload: sendPicture('logo', uploadImageDirect),
     onUploaded: setPicture('logoUrl'),
     failure: "Échec de l'upload du logo.",
   });
   const banner = usePictureUpload({
     max: 1,
+    onPicked: () => setLineOwner('banner'),
     upload: sendPicture('banner', uploadImageDirect),
     onUploaded: setPicture('bannerUrl'),
     failure: "Échec de l'upload de la bannière.",
   });
   const photo = usePictureUpload({
     max: 1,
+    onPicked: () => setLineOwner('photo'),
     upload: sendPicture('photo', uploadProfilePhoto),
     onUploaded: onPhotoChanged,
     failure: "Échec de l'upload de la photo.",
