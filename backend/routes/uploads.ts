@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { DISPUTES_FOLDER } from '../disputes';
+import { DISPUTES_FOLDER, isProofLink } from '../disputes';
 import { badRequest, forbidden, invalid, notFound } from '../errors';
 import { NOT_A_PICTURE, pictureTypeOf } from '../pictureContent';
 import { MAX_UPLOAD_BYTES, UPLOADS_PATH, mediaType } from '../uploads';
@@ -48,8 +48,11 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 
   app.get(`${UPLOADS_PATH}/*`, async (request, reply) => {
     const key = (request.params as Record<string, string>)['*'];
-    // Dispute proofs are for the marketplace's review only.
-    const file = key.startsWith(`${DISPUTES_FOLDER}/`) ? undefined : ctx.store.files.get(key);
+    // Dispute proofs are for the marketplace's review, and for their sender through the signed link its
+    // order answer gives.
+    const query = request.query as { expires?: unknown; signature?: unknown };
+    const hidden = key.startsWith(`${DISPUTES_FOLDER}/`) && !isProofLink(ctx, key, query);
+    const file = hidden ? undefined : ctx.store.files.get(key);
     if (!file) throw notFound('Fichier introuvable.');
     return reply
       .type(file.contentType)
