@@ -6,6 +6,8 @@ export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const MEGABYTE = 1024 * 1024;
 
 export const NOT_A_PICTURE = "Ce fichier n'est pas une photo.";
+/** A HEIC is a photo, but one most browsers cannot draw: saying "no photo" would puzzle its owner. */
+export const HEIC_NOT_SHOWN = "Les photos HEIC ne s'affichent pas ici : choisis une photo JPEG, PNG ou WebP.";
 export const EACH_PICTURE_LIMIT = `Chaque photo doit faire ${MAX_PICTURE_BYTES / MEGABYTE} Mo au plus.`;
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -75,6 +77,8 @@ export function checkPictures(
   const types = images.map(pictureTypeOf);
   const strange = types.findIndex((type) => type !== undefined && (type === null || !shown.includes(type)));
   if (strange >= 0) {
+    const type = types[strange];
+    if (type === 'image/heic' || type === 'image/heif') return { refusal: HEIC_NOT_SHOWN };
     return {
       refusal: single
         ? NOT_A_PICTURE

@@ -51,7 +51,12 @@ describe('checkPictures', () => {
       PHONE,
       "Le fichier 3 : ce fichier n'est pas une photo.",
     ],
-    ['a HEIC in a browser, which cannot draw it', [picked({ head: HEIC_HEAD })], BROWSER, NOT_A_PICTURE],
+    [
+      'a HEIC in a browser, which cannot draw it',
+      [picked({ head: HEIC_HEAD })],
+      BROWSER,
+      "Les photos HEIC ne s'affichent pas ici : choisis une photo JPEG, PNG ou WebP.",
+    ],
     [
       'one photo of 20 MB',
       [picked({ mimeType: 'image/jpeg', size: 20 * MB })],
