@@ -11,8 +11,9 @@ import { invalid, conflict, forbidden } from './errors';
 import { notifyUser } from './notifications';
 import { findOrder } from './orderSteps';
 import { isPartyTo, ORDER_MESSAGES } from './orders';
+import { isValidLink, signedQuery } from './signedLinks';
 import type { ComplaintRecord, OrderRecord, OrderStatus, UserRecord } from './store';
-import { createPresignedUpload } from './uploads';
+import { createPresignedUpload, UPLOADS_PATH } from './uploads';
 
 type DisputeContext = Pick<ServerContext, 'store' | 'now' | 'emitToUser'>;
 type Side = ComplaintRecord['filedBy'];
@@ -60,6 +61,38 @@ export const DISPUTE_MESSAGES = {
 } as const;
 
 const proofFolderOf = (orderId: string) => `${DISPUTES_FOLDER}/${orderId}`;
+
+/** How long the address of a proof, given with the order, opens it. */
+export const PROOF_LINK_TTL_MS = 3600 * 1000;
+const proofSubject = (key: string) => `proof:${key}`;
+
+/**
+ * The signed addresses of a complaint's proofs, given to the side that filed it only: the other side and
+ * everyone else never see them.
+ */
+export function proofLinker(
+  ctx: Pick<ServerContext, 'store' | 'now'>,
+  origin: string,
+  viewerId: string,
+): (order: OrderRecord, complaint: ComplaintRecord) => string[] | undefined {
+  return (order, complaint) => {
+    const filer = complaint.filedBy === 'client' ? order.clientId : order.supplierId;
+    if (filer !== viewerId) return undefined;
+    return complaint.proofKeys.map(
+      (key) =>
+        `${origin}${UPLOADS_PATH}/${key}${signedQuery(ctx.store, proofSubject(key), ctx.now(), PROOF_LINK_TTL_MS)}`,
+    );
+  };
+}
+
+/** Whether the query opens the proof stored under `key`. */
+export function isProofLink(
+  ctx: Pick<ServerContext, 'store' | 'now'>,
+  key: string,
+  query: { expires?: unknown; signature?: unknown },
+): boolean {
+  return isValidLink(ctx.store, proofSubject(key), ctx.now(), query);
+}
 
 function sideOf(order: OrderRecord, user: UserRecord): Side {
   if (!isPartyTo(order, user.id)) throw forbidden(ORDER_MESSAGES.forbidden);

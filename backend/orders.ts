@@ -1,7 +1,7 @@
 /** The order answers, who may read an order, its amounts, and the invoice numbers. */
 import { MESSAGES, invalid } from './errors';
 import { absoluteUrl } from './products';
-import type { OrderRecord, OrderStatus, OrderType, Store } from './store';
+import type { ComplaintRecord, OrderRecord, OrderStatus, OrderType, Store } from './store';
 import { isAmount, isQuantity } from './validation';
 
 type OrderAmounts = Pick<OrderRecord, 'quantity' | 'finalPrice' | 'deliveryFee' | 'packagingFee'>;
@@ -39,6 +39,10 @@ export interface ComplaintAnswer {
   filedBy: 'client' | 'supplier';
   type: string;
   status: string;
+  /** How many proof photos the complaint holds. */
+  proofCount: number;
+  /** Signed addresses of those photos; for the side that filed it only. */
+  proofUrls?: string[];
 }
 
 /** The order as the app receives it (checkout, order page, invoice, tracking). */
@@ -99,12 +103,14 @@ export function isPartyTo(order: OrderRecord, userId: string): boolean {
 
 /**
  * `invoiceUrlOf` makes the invoice link (see invoices.ts); without it the answer has none. `origin` is the
- * address the caller reached, for the picture's URL.
+ * address the caller reached, for the picture's URL. `proofUrlsOf` gives a complaint's proof links, where the
+ * caller may see them (see disputes.ts).
  */
 export function toOrderAnswer(
   order: OrderRecord,
   invoiceUrlOf?: (order: OrderRecord) => string,
   origin?: string,
+  proofUrlsOf?: (order: OrderRecord, complaint: ComplaintRecord) => string[] | undefined,
 ): OrderAnswer {
   return {
     id: order.id,
@@ -121,7 +127,11 @@ export function toOrderAnswer(
     ...(invoiceUrlOf ? { invoiceDownloadUrl: invoiceUrlOf(order) } : {}),
     createdAt: order.createdAt,
     trackingNumber: order.trackingNumber,
-    complaints: order.complaints.map(({ id, filedBy, type, status }) => ({ id, filedBy, type, status })),
+    complaints: order.complaints.map((complaint) => {
+      const { id, filedBy, type, status, proofKeys } = complaint;
+      const proofUrls = proofUrlsOf?.(order, complaint);
+      return { id, filedBy, type, status, proofCount: proofKeys.length, ...(proofUrls ? { proofUrls } : {}) };
+    }),
     contactName: order.contactName,
     contactPhone: order.contactPhone,
     deliveryZoneName: order.deliveryZoneName,

@@ -118,6 +118,11 @@ export async function registerBuyer(server: Pick<TestServer, 'inject'>, email: s
   return res.json().accessToken as string;
 }
 
+/** The first bytes of a PNG picture: what the stand-in looks at to take a file for a picture. */
+export const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+/** The first bytes of a JPEG picture. */
+export const JPEG_BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0, 255]);
+
 /** Uploads a picture as the app does for an article or a shop (presign, then the raw PUT); answers its address. */
 export async function uploadSellerPicture(server: TestServer, token: string): Promise<string> {
   const presign = await send(
@@ -133,7 +138,7 @@ export async function uploadSellerPicture(server: TestServer, token: string): Pr
   const put = await server.inject({
     method: 'PUT',
     url: target.pathname + target.search,
-    payload: Buffer.from([137, 80, 78, 71, 1, 2, 3]),
+    payload: PNG_BYTES,
     headers: { 'content-type': 'image/png' },
   });
   if (put.statusCode !== 200) throw new Error(`upload failed: ${put.statusCode} ${put.body}`);

@@ -15,7 +15,6 @@ const EXTENSIONS: Record<string, string> = {
   'image/jpg': 'jpg',
   'image/png': 'png',
   'image/webp': 'webp',
-  'image/gif': 'gif',
   'image/heic': 'heic',
   'image/heif': 'heif',
   'application/pdf': 'pdf',
@@ -26,12 +25,11 @@ export const IMAGE_TYPES: readonly string[] = [
   'image/jpg',
   'image/png',
   'image/webp',
-  'image/gif',
   'image/heic',
   'image/heif',
 ];
 export const IMAGE_TYPE_REFUSAL =
-  "Ce type de fichier n'est pas accepté : choisis une image (JPEG, PNG, WebP, GIF ou HEIC).";
+  "Ce type de fichier n'est pas accepté : choisis une image (JPEG, PNG, WebP ou HEIC).";
 
 export interface PresignOptions {
   /** Folder of the key, without slashes at the ends, for instance "users/u_buyer". */

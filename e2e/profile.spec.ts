@@ -45,7 +45,9 @@ async function pickPhoto(page: Page, button: RegExp, name: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO_PNG });
-  await expect(page.getByRole('button', { name: button })).toHaveAccessibleName(/Photo sélectionnée/);
+  await expect(
+    page.getByRole('button', { name: new RegExp(`${button.source}.* : Changer la photo$`) }),
+  ).toBeVisible();
 }
 
 async function deleteAccount(page: Page) {

@@ -6,6 +6,7 @@ import {
   DISPUTE_MESSAGES,
   DISPUTE_REPORTED_TITLE,
   MAX_DISPUTE_PROOFS,
+  PROOF_LINK_TTL_MS,
 } from '../disputes';
 import { ORDER_MESSAGES } from '../orders';
 import type { OrderStatus } from '../store';
@@ -109,6 +110,41 @@ describe('proof uploads', () => {
   });
 });
 
+describe('the proofs of a filed complaint', () => {
+  type Answer = { complaints: { filedBy: string; proofCount: number; proofUrls?: string[] }[] };
+  const local = (url: string) => new URL(url).pathname + new URL(url).search;
+  const orderAs = async (token: string) =>
+    (await call('GET', `/api/v1/orders/${orderId}`, undefined, token)).json() as Answer;
+
+  it('open for the side that filed it through its signed links, and the other side reads only their count', async () => {
+    const keys = [await uploadProof(), await uploadProof()];
+    expect((await file({ type: 'defective', description: DESCRIPTION, proofKeys: keys })).statusCode).toBe(
+      201,
+    );
+
+    const [mine] = (await orderAs(buyer)).complaints;
+    expect(mine.proofUrls?.map((url) => new URL(url).pathname)).toEqual(keys.map((key) => `/uploads/${key}`));
+    const opened = await s.inject({ method: 'GET', url: local(mine.proofUrls![0]) });
+    expect(opened.statusCode).toBe(200);
+    expect(opened.headers['content-type']).toBe('image/jpeg');
+    expect(opened.rawPayload.equals(BYTES)).toBe(true);
+
+    const [theirs] = (await orderAs(seller)).complaints;
+    expect(theirs).toMatchObject({ filedBy: 'client', proofCount: 2 });
+    expect(theirs.proofUrls).toBeUndefined();
+  });
+
+  it("do not open with another proof's signature, nor once the link's time is over", async () => {
+    const keys = [await uploadProof(), await uploadProof()];
+    await file({ type: 'defective', description: DESCRIPTION, proofKeys: keys });
+    const [first, second] = (await orderAs(buyer)).complaints[0].proofUrls!.map((url) => new URL(url));
+    const swapped = await s.inject({ method: 'GET', url: first.pathname + second.search });
+    expect(swapped.statusCode).toBe(404);
+    s.clock.advance(PROOF_LINK_TTL_MS + 1);
+    expect((await s.inject({ method: 'GET', url: first.pathname + first.search })).statusCode).toBe(404);
+  });
+});
+
 describe('filing a complaint', () => {
   it("keeps the buyer's complaint, puts the order in dispute and tells the seller", async () => {
     const keys = [await uploadProof(), await uploadProof()];
@@ -117,7 +153,14 @@ describe('filing a complaint', () => {
     const answer = res.json() as { status: string; complaints: unknown[] };
     expect(answer.status).toBe('DISPUTE');
     expect(answer.complaints).toEqual([
-      { id: expect.any(String), filedBy: 'client', type: 'defective', status: COMPLAINT_UNDER_REVIEW },
+      {
+        id: expect.any(String),
+        filedBy: 'client',
+        type: 'defective',
+        status: COMPLAINT_UNDER_REVIEW,
+        proofCount: 2,
+        proofUrls: [expect.any(String), expect.any(String)],
+      },
     ]);
     expect(s.store.orders.get(orderId)?.complaints[0]).toMatchObject({
       description: DESCRIPTION,

@@ -1,5 +1,14 @@
 import { KYC_MESSAGES } from '../routes/kyc';
-import { bearer, errorOf, registerBuyer, SELLER, testServer, type TestServer } from '../testing';
+import {
+  bearer,
+  errorOf,
+  JPEG_BYTES,
+  PNG_BYTES,
+  registerBuyer,
+  SELLER,
+  testServer,
+  type TestServer,
+} from '../testing';
 import { MAX_UPLOAD_BYTES } from '../uploads';
 
 let s: TestServer;
@@ -31,12 +40,7 @@ function multipart(parts: Part[]): Buffer {
   return Buffer.concat(chunks);
 }
 
-const photo = (
-  name: string,
-  fileName: string,
-  type = 'image/jpeg',
-  data = Buffer.from('photo-bytes'),
-): Part => ({
+const photo = (name: string, fileName: string, type = 'image/jpeg', data: Buffer = JPEG_BYTES): Part => ({
   name,
   fileName,
   type,
@@ -46,7 +50,7 @@ const photo = (
 const complete: Part[] = [
   { name: 'docType', value: 'passport' },
   photo('idFront', 'id-front.jpeg'),
-  photo('selfiePhoto', 'selfie.png', 'image/png'),
+  photo('selfiePhoto', 'selfie.png', 'image/png', PNG_BYTES),
 ];
 
 function sendDocuments(parts: Part[], withToken: string | null = token) {
@@ -78,8 +82,18 @@ describe('POST /api/v1/users/kyc', () => {
     const kept = [...s.store.kycSubmissions.values()][0];
     expect(kept).toMatchObject({ docType: 'passport', idBack: null });
     expect(kept.selfiePhoto.contentType).toBe('image/png');
-    expect(kept.idFront.data.toString()).toBe('photo-bytes');
+    expect(kept.idFront.data.equals(JPEG_BYTES)).toBe(true);
     expect(s.store.files.size).toBe(filesBefore);
+  });
+
+  it('keeps a document as what its bytes are, whatever type its part announced', async () => {
+    const res = await sendDocuments([
+      complete[0],
+      photo('idFront', 'recto.bin', 'application/octet-stream', PNG_BYTES),
+      complete[2],
+    ]);
+    expect(res.statusCode).toBe(200);
+    expect([...s.store.kycSubmissions.values()][0].idFront.contentType).toBe('image/png');
   });
 
   it('takes the back of the document when it is sent', async () => {
@@ -100,7 +114,23 @@ describe('POST /api/v1/users/kyc', () => {
     ['no selfie', complete.slice(0, 2), 422, KYC_MESSAGES.selfieMissing],
     [
       'a front that is no image',
-      [complete[0], photo('idFront', 'id.pdf', 'application/pdf'), complete[2]],
+      [complete[0], photo('idFront', 'id.pdf', 'application/pdf', Buffer.from('%PDF-1.7')), complete[2]],
+      422,
+      KYC_MESSAGES.notImage,
+    ],
+    [
+      'a text renamed .jpg as the front and the selfie',
+      [
+        complete[0],
+        photo('idFront', 'id-front.jpeg', 'image/jpeg', Buffer.from('pas une photo')),
+        photo('selfiePhoto', 'selfie.jpeg', 'image/jpeg', Buffer.from('pas une photo')),
+      ],
+      422,
+      KYC_MESSAGES.notImage,
+    ],
+    [
+      'a back that is no image beside a good front and selfie',
+      [...complete, photo('idBack', 'id-back.png', 'image/png', Buffer.from('GIF89a'))],
       422,
       KYC_MESSAGES.notImage,
     ],
@@ -114,7 +144,12 @@ describe('POST /api/v1/users/kyc', () => {
       'a photo over 10 MB',
       [
         complete[0],
-        photo('idFront', 'big.jpeg', 'image/jpeg', Buffer.alloc(MAX_UPLOAD_BYTES + 1, 1)),
+        photo(
+          'idFront',
+          'big.jpeg',
+          'image/jpeg',
+          Buffer.concat([JPEG_BYTES, Buffer.alloc(MAX_UPLOAD_BYTES)]),
+        ),
         complete[2],
       ],
       413,

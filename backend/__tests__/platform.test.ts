@@ -7,6 +7,7 @@ import {
   bearer,
   BUYER,
   errorOf,
+  PNG_BYTES,
   registerBuyer,
   SEEDED_USER_COUNT,
   testServer,
@@ -46,7 +47,7 @@ describe('dev helpers', () => {
     const upload = await s.inject({
       method: 'PUT',
       url: new URL(uploadUrl).pathname + new URL(uploadUrl).search,
-      payload: Buffer.from('png'),
+      payload: PNG_BYTES,
       headers: { 'content-type': 'image/png' },
     });
     expect(upload.statusCode).toBe(200);

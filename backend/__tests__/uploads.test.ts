@@ -1,4 +1,5 @@
-import { bearer, BUYER, errorOf, testServer, type TestServer } from '../testing';
+import { NOT_A_PICTURE } from '../pictureContent';
+import { bearer, BUYER, errorOf, JPEG_BYTES, PNG_BYTES, testServer, type TestServer } from '../testing';
 
 let s: TestServer;
 let token: string;
@@ -10,7 +11,7 @@ afterEach(async () => {
   await s.app.close();
 });
 
-const BYTES = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0, 255]);
+const BYTES = JPEG_BYTES;
 
 async function presign(contentType: unknown = 'image/jpeg') {
   return s.inject({
@@ -106,10 +107,33 @@ describe('presigned direct upload', () => {
     const big = await put(uploadUrl, 'image/jpeg', Buffer.alloc(10 * 1024 * 1024 + 1));
     expect(big.statusCode).toBe(413);
     expect(errorOf(big)).toMatch(/trop volumineux/);
-    expect((await put(uploadUrl, 'image/jpeg', Buffer.alloc(2 * 1024 * 1024, 7))).statusCode).toBe(200);
+    const large = Buffer.concat([BYTES, Buffer.alloc(2 * 1024 * 1024, 7)]);
+    expect((await put(uploadUrl, 'image/jpeg', large)).statusCode).toBe(200);
   });
 
-  it.each([['application/pdf'], ['text/html'], [''], [null], [12]])(
+  it('takes a file for what its first bytes are, whatever type it announced, and serves it as that', async () => {
+    const { uploadUrl, publicUrl } = (await presign('image/jpeg')).json();
+    expect((await put(uploadUrl, 'image/jpeg', PNG_BYTES)).statusCode).toBe(200);
+    expect((await s.inject({ method: 'GET', url: local(publicUrl) })).headers['content-type']).toBe(
+      'image/png',
+    );
+  });
+
+  it.each([
+    ['a text renamed .jpg', Buffer.from('Liste de courses : riz, huile, attiéké.')],
+    ['a PDF', Buffer.from('%PDF-1.7\n1 0 obj')],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00')],
+    ['a web page', Buffer.from('<!doctype html><script>alert(1)</script>')],
+  ])('refuses %s announced as a JPEG with 422, and the address stays usable', async (_case, bytes) => {
+    const { uploadUrl, publicUrl } = (await presign('image/jpeg')).json();
+    const refused = await put(uploadUrl, 'image/jpeg', bytes);
+    expect(refused.statusCode).toBe(422);
+    expect(errorOf(refused)).toBe(NOT_A_PICTURE);
+    expect((await s.inject({ method: 'GET', url: local(publicUrl) })).statusCode).toBe(404);
+    expect((await put(uploadUrl, 'image/jpeg')).statusCode).toBe(200);
+  });
+
+  it.each([['application/pdf'], ['text/html'], ['image/gif'], [''], [null], [12]])(
     'refuses to presign a non-image type %p',
     async (contentType) => {
       const res = await presign(contentType);

@@ -5,7 +5,8 @@ import { authOf, requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { HttpError, conflict, invalid } from '../errors';
 import type { KycDocType, KycFileRecord } from '../store';
-import { MAX_UPLOAD_BYTES, mediaType } from '../uploads';
+import { pictureTypeOf } from '../pictureContent';
+import { MAX_UPLOAD_BYTES } from '../uploads';
 import { toPublicUser } from '../users';
 
 export const KYC_DOC_TYPES: readonly KycDocType[] = ['cni', 'passport', 'driving_license', 'other'];
@@ -20,7 +21,8 @@ export const KYC_MESSAGES = {
   docType: 'Choisis le type de document : CNI, passeport, permis de conduire ou autre document.',
   frontMissing: "La photo du recto de la pièce d'identité est obligatoire.",
   selfieMissing: 'La photo de toi est obligatoire.',
-  notImage: 'Chaque document doit être une image (JPEG, PNG, WebP ou HEIC).',
+  notImage:
+    "Un des fichiers n'est pas une photo : chaque document doit être une image JPEG, PNG, WebP ou HEIC.",
   empty: 'Une des photos envoyées est vide.',
   tooLarge: `Chaque photo doit faire ${MAX_MB} Mo au plus.`,
   tooMany: 'Le formulaire contient trop de parties : un type de document et trois photos au plus.',
@@ -49,15 +51,12 @@ function formRefusal(error: unknown): unknown {
   }
 }
 
+/** A document is judged by its bytes, not by its part's name or announced type, and kept as what it is. */
 async function readFile(part: MultipartFile): Promise<KycFileRecord> {
-  const contentType = mediaType(part.mimetype);
-  if (!contentType.startsWith('image/')) {
-    // The rest of this part is drained, so the form can be read to its end.
-    part.file.resume();
-    throw invalid(KYC_MESSAGES.notImage);
-  }
   const data = await part.toBuffer();
   if (data.length === 0) throw invalid(KYC_MESSAGES.empty);
+  const contentType = pictureTypeOf(data);
+  if (!contentType) throw invalid(KYC_MESSAGES.notImage);
   return { contentType, data };
 }
 

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authOf, requireUser } from '../auth';
 import { toChatAnswer } from '../chats';
 import type { ServerContext } from '../context';
-import { fileDispute, presignDisputeProof } from '../disputes';
+import { fileDispute, presignDisputeProof, proofLinker } from '../disputes';
 import { forbidden, notFound } from '../errors';
 import { invoiceLinker } from '../invoices';
 import { openNegotiation, readNegotiation } from '../negotiation';
@@ -17,11 +17,13 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServerContext): Pro
   const signedIn = requireUser(ctx);
   const url = '/api/v1/orders';
   // Every order answer carries a signed link to its invoice, built for the address the caller reached,
-  // and whether the order has been reviewed, as the buyer's list says.
+  // whether the order has been reviewed, as the buyer's list says, and the caller's own complaint its
+  // proofs' links.
   const answer = (request: FastifyRequest, order: OrderRecord): OrderAnswer => {
     const origin = originOf(request);
+    const proofs = proofLinker(ctx, origin, authOf(request).user.id);
     const hasReview = ctx.store.reviewOfOrder(order.id) !== undefined;
-    return { ...toOrderAnswer(order, invoiceLinker(ctx, origin), origin), hasReview };
+    return { ...toOrderAnswer(order, invoiceLinker(ctx, origin), origin, proofs), hasReview };
   };
 
   // Before `/:id`, so that "me" is never read as an order id. A bare array, as the app reads it.

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { DISPUTES_FOLDER } from '../disputes';
-import { badRequest, forbidden, notFound } from '../errors';
+import { DISPUTES_FOLDER, isProofLink } from '../disputes';
+import { badRequest, forbidden, invalid, notFound } from '../errors';
+import { NOT_A_PICTURE, pictureTypeOf } from '../pictureContent';
 import { MAX_UPLOAD_BYTES, UPLOADS_PATH, mediaType } from '../uploads';
 
 /**
@@ -33,9 +34,12 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     }
     const data = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     if (data.length === 0) throw badRequest('Le fichier envoyé est vide.');
+    // The bytes say what the file is, and it is served as that.
+    const contentType = pictureTypeOf(data);
+    if (!contentType) throw invalid(NOT_A_PICTURE);
     ctx.store.pendingUploads.delete(signature);
     ctx.store.files.set(key, {
-      contentType: pending.contentType,
+      contentType,
       data,
       uploadedAt: new Date(ctx.now()).toISOString(),
     });
@@ -44,8 +48,11 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServerContext): Pr
 
   app.get(`${UPLOADS_PATH}/*`, async (request, reply) => {
     const key = (request.params as Record<string, string>)['*'];
-    // Dispute proofs are for the marketplace's review only.
-    const file = key.startsWith(`${DISPUTES_FOLDER}/`) ? undefined : ctx.store.files.get(key);
+    // Dispute proofs are for the marketplace's review, and for their sender through the signed link its
+    // order answer gives.
+    const query = request.query as { expires?: unknown; signature?: unknown };
+    const hidden = key.startsWith(`${DISPUTES_FOLDER}/`) && !isProofLink(ctx, key, query);
+    const file = hidden ? undefined : ctx.store.files.get(key);
     if (!file) throw notFound('Fichier introuvable.');
     return reply
       .type(file.contentType)

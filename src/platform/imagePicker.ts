@@ -2,6 +2,15 @@ export interface PickedImage {
   uri: string;
   /** Null when the picker does not say. */
   mimeType: string | null;
+  /** In bytes; absent or null when the picker does not say. */
+  size?: number | null;
+  /** The file's name, when the picker gives it. */
+  name?: string | null;
+  /**
+   * The file's first bytes, where they can be read at once (in a browser). A phone's picker hands only its
+   * type and name: it lists pictures only and writes the chosen one out again itself.
+   */
+  head?: Uint8Array | null;
 }
 
 export interface PickImagesOptions {
@@ -27,5 +36,10 @@ export async function pickImages({ max, quality }: PickImagesOptions): Promise<P
     quality,
   });
   if (result.canceled || result.assets.length === 0) return null;
-  return result.assets.slice(0, max).map((asset) => ({ uri: asset.uri, mimeType: asset.mimeType ?? null }));
+  return result.assets.slice(0, max).map((asset) => ({
+    uri: asset.uri,
+    mimeType: asset.mimeType ?? null,
+    size: asset.fileSize ?? null,
+    name: asset.fileName ?? null,
+  }));
 }

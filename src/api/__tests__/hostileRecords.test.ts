@@ -249,6 +249,32 @@ describe('orders', () => {
       { complaints: [{ id: 'k1', filedBy: 'client', type: 'defective', status: 'open' }] },
     ],
     [
+      'proof addresses that are no web address, and a proof count as text',
+      {
+        complaints: [
+          {
+            id: 'k1',
+            filedBy: 'client',
+            type: 'defective',
+            status: 'open',
+            proofCount: 'deux',
+            proofUrls: ['javascript:alert(1)', 'https://souka.test/uploads/disputes/o1/a.jpg', 7],
+          },
+        ],
+      },
+      {
+        complaints: [
+          {
+            id: 'k1',
+            filedBy: 'client',
+            type: 'defective',
+            status: 'open',
+            proofUrls: ['https://souka.test/uploads/disputes/o1/a.jpg'],
+          },
+        ],
+      },
+    ],
+    [
       'fees not yet fixed, as text',
       { soukaCommission: 'n/a', paymentFee: {} },
       { soukaCommission: null, paymentFee: null },

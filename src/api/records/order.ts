@@ -5,11 +5,13 @@ import {
   flag,
   identifier,
   listOf,
+  matching,
   nullableNumber,
   nullableText,
   nullish,
   oneOf,
   optionalFlag,
+  optionalNumber,
   optionalText,
   record,
   string,
@@ -22,6 +24,10 @@ export interface Complaint {
   filedBy: 'client' | 'supplier';
   type: string;
   status: string;
+  /** How many proof photos it holds; absent from older answers. */
+  proofCount?: number;
+  /** Addresses of those photos, given to the side that filed it only. */
+  proofUrls?: string[];
 }
 
 /** One purchase of one article from one seller. */
@@ -81,11 +87,16 @@ export interface SupplierOrderSummary {
   createdAt: string;
 }
 
+// Only web addresses are drawn.
+const proofAddresses = listOf(matching(/^https?:\/\//i), 'proof address');
+
 const complaintRecord: Decoder<Complaint> = record({
   id: identifier,
   filedBy: oneOf(['client', 'supplier'], 'client'),
   type: text,
   status: text,
+  proofCount: optionalNumber,
+  proofUrls: (input) => (input === undefined ? undefined : proofAddresses(input)),
 });
 
 // The quantity and the amounts are what the buyer is charged: an order without them cannot be read.

@@ -58,6 +58,30 @@ describe('usePictureUpload', () => {
     expect(result.current).toMatchObject({ busy: false, error: null });
   });
 
+  it.each([
+    [
+      'a file that is no picture',
+      { uri: 'file:///notes.txt', mimeType: 'text/plain' },
+      "Ce fichier n'est pas une photo.",
+    ],
+    [
+      'a picture over the limit',
+      { ...PHOTO, size: 20 * 1024 * 1024 },
+      'Cette photo fait 20 Mo : elle doit faire 10 Mo au plus.',
+    ],
+  ])('refuses %s before sending anything, and tells the caller first', async (_case, picked, refusal) => {
+    pick.mockResolvedValue([picked]);
+    const upload = jest.fn();
+    const onPicked = jest.fn();
+    const { result } = renderHook(() =>
+      usePictureUpload({ max: 1, upload, onUploaded: jest.fn(), failure: FAILED, onPicked }),
+    );
+    await act(() => result.current.pick());
+    expect(upload).not.toHaveBeenCalled();
+    expect(onPicked).toHaveBeenCalledTimes(1);
+    expect(result.current).toMatchObject({ busy: false, error: refusal });
+  });
+
   it('shows its failure text when the upload fails, until cleared or the next upload', async () => {
     pick.mockResolvedValue([PHOTO]);
     const upload = jest

@@ -9,7 +9,12 @@ jest.mock('expo-image-picker', () => ({
 
 const permission = ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock;
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
-const asset = (uri: string, mimeType?: string) => ({ uri, mimeType });
+const asset = (uri: string, mimeType?: string, fileSize?: number, fileName?: string) => ({
+  uri,
+  mimeType,
+  fileSize,
+  fileName,
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -17,14 +22,14 @@ beforeEach(() => {
 });
 
 describe('pickImages', () => {
-  test('asks for images only, several at once up to the limit, at the given quality', async () => {
+  test('asks for images only, several at once up to the limit, at the given quality, and tells their size and name', async () => {
     launch.mockResolvedValue({
       canceled: false,
-      assets: [asset('file:///a.jpg', 'image/png'), asset('file:///b')],
+      assets: [asset('file:///a.jpg', 'image/png', 2048, 'IMG_1.png'), asset('file:///b')],
     });
     await expect(pickImages({ max: 3, quality: 0.8 })).resolves.toEqual([
-      { uri: 'file:///a.jpg', mimeType: 'image/png' },
-      { uri: 'file:///b', mimeType: null },
+      { uri: 'file:///a.jpg', mimeType: 'image/png', size: 2048, name: 'IMG_1.png' },
+      { uri: 'file:///b', mimeType: null, size: null, name: null },
     ]);
     expect(launch).toHaveBeenCalledWith({
       mediaTypes: ['images'],

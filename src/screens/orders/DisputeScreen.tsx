@@ -163,12 +163,24 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
       </Text>
       <View style={styles.proofs}>
         {proofs.map((proof, index) => (
-          <Image
-            key={proof.key}
-            source={{ uri: proof.uri }}
-            accessibilityLabel={`Preuve ${index + 1}`}
-            style={styles.thumbnail}
-          />
+          <View key={proof.key}>
+            <Image
+              source={{ uri: proof.uri }}
+              accessibilityLabel={`Preuve ${index + 1}`}
+              style={styles.thumbnail}
+            />
+            {/* Taken back before sending: the complaint will not name it. */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Retirer la preuve ${index + 1}`}
+              hitSlop={6}
+              disabled={submitting}
+              onPress={() => setProofs((held) => held.filter((kept) => kept.key !== proof.key))}
+              style={styles.remove}
+            >
+              <Text style={styles.removeText}>×</Text>
+            </Pressable>
+          </View>
         ))}
         {proofs.length < MAX_DISPUTE_PROOFS ? (
           <Pressable
@@ -218,5 +230,17 @@ const styles = StyleSheet.create({
   },
   proofs: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   thumbnail: { width: 72, height: 72, borderRadius: 12 },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: ERROR_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '800', marginTop: -1 },
   addButton: { borderWidth: 1.5, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },
 });

@@ -20,8 +20,8 @@ import { reportRefusal } from '../../api/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
 import { useSignedInUser } from '../../providers/useSignedInUser';
 import { ERROR_RED, GOLD, radii, SUCCESS_GREEN } from '../../shared';
-import { COMPLAINT_TYPE_LABELS, labelFor } from '../../shared/labels';
 import { amountsToPay } from '../../components/orderAmounts';
+import { ComplaintCard } from './tracking/ComplaintCard';
 import { DetailRow, TrackingCard } from './tracking/TrackingCard';
 import { TrackingSteps } from './tracking/TrackingSteps';
 import { STATUS_BANNERS, cardsFor, currentStepIndex, roleOf } from './tracking/trackingModel';
@@ -207,13 +207,7 @@ export function TrackingScreen({
       ) : null}
 
       {order.complaints.map((complaint) => (
-        <TrackingCard
-          key={complaint.id}
-          title={`Réclamation (${complaint.filedBy === 'client' ? 'déposée par le client' : 'déposée par le fournisseur'})`}
-        >
-          <DetailRow label="Type" value={labelFor(COMPLAINT_TYPE_LABELS, complaint.type)} />
-          <DetailRow label="Statut" value={complaint.status} />
-        </TrackingCard>
+        <ComplaintCard key={complaint.id} complaint={complaint} />
       ))}
 
       {cards.clientContact ? (

@@ -3,7 +3,7 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Upload from 'lucide-react-native/icons/upload';
 import UserIcon from 'lucide-react-native/icons/user';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { submitKyc } from '../../api/kyc';
 import type { User } from '../../api/session';
@@ -15,7 +15,7 @@ import { useDraft } from '../../components/useDraft';
 import { usePictureUpload } from '../../components/usePictureUpload';
 import type { PickedImage } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD, radii, tint } from '../../shared';
+import { ERROR_RED, GOLD, radii, tint } from '../../shared';
 import { KYC_DOC_TYPE_LABELS, type KycDocType } from '../../shared/labels';
 import { ProfileCard, profileStyles } from './ProfileCard';
 
@@ -23,10 +23,15 @@ const DOC_TYPES = Object.keys(KYC_DOC_TYPE_LABELS) as KycDocType[];
 
 type Slot = 'front' | 'back' | 'selfie';
 
-const SLOTS: readonly { slot: Slot; label: string }[] = [
-  { slot: 'front', label: "Pièce d'identité — recto (requis)" },
-  { slot: 'back', label: "Pièce d'identité — verso (optionnel)" },
-  { slot: 'selfie', label: "Photo de toi (requis — pour vérifier qu'elle correspond au document)" },
+/** Each photo's label, and the short name its thumbnail and its remove button go by. */
+const SLOTS: readonly { slot: Slot; label: string; name: string }[] = [
+  { slot: 'front', label: "Pièce d'identité — recto (requis)", name: 'le recto' },
+  { slot: 'back', label: "Pièce d'identité — verso (optionnel)", name: 'le verso' },
+  {
+    slot: 'selfie',
+    label: "Photo de toi (requis — pour vérifier qu'elle correspond au document)",
+    name: 'la photo de toi',
+  },
 ];
 
 interface DocumentsDraft {
@@ -96,12 +101,14 @@ export function SellerDocumentsCard({ onUserUpdated }: SellerDocumentsCardProps)
               />
             ))}
           </View>
-          {SLOTS.map(({ slot, label }) => (
+          {SLOTS.map(({ slot, label, name }) => (
             <DocumentSlot
               key={slot}
               label={label}
-              picked={!!images[slot]}
+              name={name}
+              picked={images[slot]}
               onPicked={(image) => setImages((held) => ({ ...held, [slot]: image }))}
+              onRemoved={() => setImages((held) => ({ ...held, [slot]: null }))}
             />
           ))}
           <FormError message={sending.error} />
@@ -122,15 +129,19 @@ export function SellerDocumentsCard({ onUserUpdated }: SellerDocumentsCardProps)
   );
 }
 
-/** One photo to choose; it waits on the phone for "Envoyer mes documents". */
+/** One photo to choose, checked as it is picked; it waits on the phone, shown, for "Envoyer mes documents". */
 function DocumentSlot({
   label,
+  name,
   picked,
   onPicked,
+  onRemoved,
 }: {
   label: string;
-  picked: boolean;
+  name: string;
+  picked: PickedImage | null;
   onPicked: (image: PickedImage) => void;
+  onRemoved: () => void;
 }) {
   const { colors } = useTheme();
   // A second press while its picker is open picks nothing more; keeping the photo cannot fail.
@@ -140,20 +151,47 @@ function DocumentSlot({
     onUploaded: onPicked,
     failure: '',
   });
+  const action = picked ? 'Changer la photo' : 'Choisir une photo';
   return (
     <View style={styles.slot}>
       <Text style={[profileStyles.label, { color: colors.INK }]}>{label}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${label} : ${picked ? 'Photo sélectionnée' : 'Choisir une photo'}`}
-        onPress={() => void picture.pick()}
-        style={[styles.picker, { borderColor: colors.dashedBorder }]}
-      >
-        <Upload size={16} color={picked ? GOLD : colors.textSecondary} />
-        <Text style={[profileStyles.body, { color: picked ? GOLD : colors.textSecondary }]}>
-          {picked ? 'Photo sélectionnée' : 'Choisir une photo'}
-        </Text>
-      </Pressable>
+      <View style={styles.slotRow}>
+        {picked ? (
+          <View>
+            <Image
+              source={{ uri: picked.uri }}
+              accessibilityLabel={`Photo choisie pour ${name}`}
+              style={styles.thumbnail}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Retirer ${name}`}
+              hitSlop={6}
+              onPress={() => {
+                picture.clearError();
+                onRemoved();
+              }}
+              style={styles.remove}
+            >
+              <Text style={styles.removeText}>×</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${label} : ${action}`}
+          onPress={() => void picture.pick()}
+          style={[styles.picker, { borderColor: colors.dashedBorder }]}
+        >
+          <Upload size={16} color={picked ? GOLD : colors.textSecondary} />
+          <Text
+            style={[profileStyles.body, styles.pickerText, { color: picked ? GOLD : colors.textSecondary }]}
+          >
+            {action}
+          </Text>
+        </Pressable>
+      </View>
+      <FormError message={picture.error} />
     </View>
   );
 }
@@ -175,12 +213,31 @@ export function SellerStatusCard({ badgeVerified }: { badgeVerified: boolean }) 
   );
 }
 
+const THUMBNAIL = 56;
+
 const styles = StyleSheet.create({
   notice: { flexDirection: 'row', gap: 10, borderRadius: 12, padding: 12, alignItems: 'flex-start' },
   noticeText: { flex: 1 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   slot: { gap: 6 },
+  slotRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: 10 },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: ERROR_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '800', marginTop: -1 },
+  pickerText: { flexShrink: 1 },
   picker: {
+    flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

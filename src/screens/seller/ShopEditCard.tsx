@@ -7,7 +7,7 @@ import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD, radii } from '../../shared';
+import { ERROR_RED, GOLD, radii } from '../../shared';
 import type { ShopForm, ShopTextKey as TextKey } from './shopModel';
 
 export interface ShopEditCardProps {
@@ -17,6 +17,9 @@ export interface ShopEditCardProps {
   uploading: { logo: boolean; banner: boolean; photo: boolean };
   onChangeLogo: () => void;
   onChangeBanner: () => void;
+  /** Takes the logo or the banner off the form; the shop keeps it until "Enregistrer". */
+  onRemoveLogo: () => void;
+  onRemoveBanner: () => void;
   onChangePhoto: () => void;
   error: string | null;
   saving: boolean;
@@ -32,6 +35,7 @@ function PictureRow({
   button,
   busy,
   onPress,
+  removal,
 }: {
   title: string;
   uri: string | null;
@@ -40,6 +44,7 @@ function PictureRow({
   button: string;
   busy: boolean;
   onPress: () => void;
+  removal?: { label: string; onPress: () => void };
 }) {
   const { colors } = useTheme();
   const preview = round ? styles.round : styles.banner;
@@ -48,7 +53,21 @@ function PictureRow({
       <Text style={[styles.label, { color: colors.INK }]}>{title}</Text>
       <View style={styles.pictureRow}>
         {uri ? (
-          <Image source={{ uri }} accessibilityLabel={title} style={preview} />
+          <View>
+            <Image source={{ uri }} accessibilityLabel={title} style={preview} />
+            {removal ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={removal.label}
+                hitSlop={6}
+                disabled={busy}
+                onPress={removal.onPress}
+                style={styles.remove}
+              >
+                <Text style={styles.removeText}>×</Text>
+              </Pressable>
+            ) : null}
+          </View>
         ) : (
           <View style={[preview, styles.empty, { backgroundColor: colors.inputBackground }]}>
             <Placeholder size={18} color={GOLD} />
@@ -92,6 +111,7 @@ export function ShopEditCard(props: ShopEditCardProps) {
         button="Changer le logo"
         busy={uploading.logo}
         onPress={props.onChangeLogo}
+        removal={{ label: 'Retirer le logo', onPress: props.onRemoveLogo }}
       />
       <PictureRow
         title="Bannière de la boutique"
@@ -101,6 +121,7 @@ export function ShopEditCard(props: ShopEditCardProps) {
         button="Changer la bannière"
         busy={uploading.banner}
         onPress={props.onChangeBanner}
+        removal={{ label: 'Retirer la bannière', onPress: props.onRemoveBanner }}
       />
       <FormError message={props.error} />
       <PictureRow
@@ -148,6 +169,18 @@ const styles = StyleSheet.create({
   round: { width: 48, height: 48, borderRadius: 24 },
   banner: { width: 70, height: 32, borderRadius: 6 },
   empty: { alignItems: 'center', justifyContent: 'center' },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: ERROR_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', marginTop: -1 },
   outline: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -150,6 +150,8 @@ export function ShopScreen({
             onChangeLogo={editor.changeLogo}
             onChangeBanner={editor.changeBanner}
             onChangePhoto={editor.changePhoto}
+            onRemoveLogo={editor.removeLogo}
+            onRemoveBanner={editor.removeBanner}
             error={editor.error}
             saving={editor.saving}
             onCancel={editor.stopEditing}

@@ -58,6 +58,7 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
 
   const pictures = usePictureUpload({
     max: MAX_PRODUCT_IMAGES - form.images.length,
+    onPicked: () => setLineOwner('pictures'),
     upload: (picked) => {
       setLineOwner('pictures');
       // Its failure takes the line back from a save started meanwhile.

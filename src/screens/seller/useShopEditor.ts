@@ -48,24 +48,27 @@ export function useShopEditor({ supplierId, shop, reload, onPhotoChanged }: Shop
         throw failure;
       });
     };
-  const setPicture = (key: 'logoUrl' | 'bannerUrl') => (url: string) =>
+  const setPicture = (key: 'logoUrl' | 'bannerUrl') => (url: string | null) =>
     setForm((held) => (held ? { ...held, [key]: url } : held));
 
   // Logo and banner go to storage and wait for "Enregistrer"; the photo goes to the account at once.
   const logo = usePictureUpload({
     max: 1,
+    onPicked: () => setLineOwner('logo'),
     upload: sendPicture('logo', uploadImageDirect),
     onUploaded: setPicture('logoUrl'),
     failure: "Échec de l'upload du logo.",
   });
   const banner = usePictureUpload({
     max: 1,
+    onPicked: () => setLineOwner('banner'),
     upload: sendPicture('banner', uploadImageDirect),
     onUploaded: setPicture('bannerUrl'),
     failure: "Échec de l'upload de la bannière.",
   });
   const photo = usePictureUpload({
     max: 1,
+    onPicked: () => setLineOwner('photo'),
     upload: sendPicture('photo', uploadProfilePhoto),
     onUploaded: onPhotoChanged,
     failure: "Échec de l'upload de la photo.",
@@ -103,6 +106,8 @@ export function useShopEditor({ supplierId, shop, reload, onPhotoChanged }: Shop
     changeLogo: () => void logo.pick(),
     changeBanner: () => void banner.pick(),
     changePhoto: () => void photo.pick(),
+    removeLogo: () => setPicture('logoUrl')(null),
+    removeBanner: () => setPicture('bannerUrl')(null),
     error: { logo: logo.error, banner: banner.error, photo: photo.error, save: saving.error }[lineOwner],
     save: () => {
       if (form) void saving.run(form);

@@ -121,6 +121,47 @@ describe('proofs', () => {
     expect(screen.queryByText("Échec de l'upload d'une preuve.")).toBeNull();
   });
 
+  test('a proof taken back before sending leaves the count and the complaint, and makes room again', async () => {
+    await open();
+    await addPhotos('a', 'b', 'c', 'd');
+    expect(screen.queryByRole('button', { name: 'Ajouter une photo' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer la preuve 2' }));
+    expect(screen.getByText('Photos (3/4) — obligatoires')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ajouter une photo' })).toBeTruthy();
+    describeProblem('Colis jamais reçu à Yopougon.');
+    file.mockResolvedValue(undefined);
+    await act(async () => {
+      fireEvent.press(sendButton());
+    });
+    expect(file.mock.calls[0][1].proofKeys).toEqual([
+      'disputes/o1/a.jpg',
+      'disputes/o1/c.jpg',
+      'disputes/o1/d.jpg',
+    ]);
+  });
+
+  test.each<[string, PickedImage, string]>([
+    [
+      'a file that is no photo',
+      { uri: 'blob:notes', mimeType: 'text/plain', name: 'notes.txt', size: 120 },
+      "«\u00a0notes.txt\u00a0» : ce fichier n'est pas une photo.",
+    ],
+    [
+      'a photo of 20 MB',
+      { uri: 'file:///big.jpg', mimeType: 'image/jpeg', size: 20 * 1024 * 1024 },
+      'La photo 2 (20 Mo) est trop lourde. Chaque photo doit faire 10 Mo au plus.',
+    ],
+  ])('a choice holding %s is refused before any upload, naming it', async (_case, bad, refusal) => {
+    await open();
+    pick.mockResolvedValueOnce([...images('good'), bad]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' }));
+    });
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getByText(refusal)).toBeTruthy();
+    expect(screen.getByText('Photos (0/4) — obligatoires')).toBeTruthy();
+  });
+
   test('the add button is disabled while a batch is uploading', async () => {
     await open();
     upload.mockReturnValue(new Promise(() => undefined));

@@ -217,6 +217,27 @@ describe('complaints and the seller dispute button', () => {
     expect(screen.getByText('closed')).toBeTruthy();
   });
 
+  test('a complaint shows the proofs it holds to its sender, and their count to the other side', async () => {
+    const proofs = [
+      'https://souka.test/uploads/disputes/o1/a.jpg?s=1',
+      'https://souka.test/uploads/disputes/o1/b.jpg?s=2',
+    ];
+    await open(
+      orderWith({
+        status: 'DISPUTE',
+        complaints: [
+          complaint('client', { proofCount: 2, proofUrls: proofs }),
+          complaint('supplier', { proofCount: 1 }),
+        ],
+      }),
+    );
+    expect(screen.getAllByLabelText(/^Preuve/).map((image) => image.props.source)).toEqual(
+      proofs.map((uri) => ({ uri })),
+    );
+    expect(screen.getByText('2 photos')).toBeTruthy();
+    expect(screen.getByText('1 photo')).toBeTruthy();
+  });
+
   test.each([
     [false, 'Déposer une réclamation', BUYER, 'SHIPPED'],
     [true, 'Signaler un litige', SELLER, 'PAID_ESCROW'],

@@ -447,13 +447,37 @@ describe('documents to become a seller', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Passeport' }));
     await pickFor(/recto/, front);
     expect(pickImages).toHaveBeenCalledWith({ max: 1, quality: 0.8 });
-    expect(screen.getByRole('button', { name: /recto.*Photo sélectionnée/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /recto.*Changer la photo/ })).toBeTruthy();
+    expect(screen.getByLabelText('Photo choisie pour le recto').props.source).toEqual({ uri: front.uri });
     expect(isDisabled(sendButton)).toBe(true);
     await pickFor(/Photo de toi/, selfie);
     expect(isDisabled(sendButton)).toBe(false);
     await press(sendButton);
     expect(submitKyc).toHaveBeenCalledWith('passport', front, null, selfie);
     expect(props.onUserUpdated).toHaveBeenCalledWith({ ...userAnswer, type: 'supplier' });
+  });
+
+  test('a picked photo can be taken back before sending, and the button waits for another', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('radio', { name: 'Passeport' }));
+    await pickFor(/recto/, front);
+    await pickFor(/Photo de toi/, selfie);
+    expect(isDisabled(sendButton)).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer la photo de toi' }));
+    expect(screen.queryByLabelText('Photo choisie pour la photo de toi')).toBeNull();
+    expect(screen.getByRole('button', { name: /Photo de toi.*Choisir une photo/ })).toBeTruthy();
+    expect(isDisabled(sendButton)).toBe(true);
+  });
+
+  test('a file that is no photo is refused under its button and is not kept', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('radio', { name: 'Passeport' }));
+    await pickFor(/recto/, { uri: 'file:///releve.pdf', mimeType: 'application/pdf' });
+    expect(screen.getByText("Ce fichier n'est pas une photo.")).toBeTruthy();
+    expect(screen.queryByLabelText('Photo choisie pour le recto')).toBeNull();
+    await pickFor(/recto/, front);
+    expect(screen.queryByText("Ce fichier n'est pas une photo.")).toBeNull();
+    expect(screen.getByLabelText('Photo choisie pour le recto')).toBeTruthy();
   });
 
   test('a cancelled pick keeps the button as it was', async () => {

@@ -377,6 +377,24 @@ describe('pictures', () => {
     expect(screen.getByText('Images (1/6)')).toBeTruthy();
   });
 
+  test('a choice holding a non-photo or a heavy photo is refused before any upload, and names it', async () => {
+    await open();
+    pick.mockResolvedValueOnce([
+      ...images('ok'),
+      { uri: 'blob:2', mimeType: 'image/jpeg', size: 25 * 1024 * 1024, name: 'plage.jpg' },
+    ]);
+    await act(async () => {
+      press('Ajouter des images');
+    });
+    expect(upload).not.toHaveBeenCalled();
+    expect(
+      screen.getByText(
+        '«\u00a0plage.jpg\u00a0» (25 Mo) est trop lourde. Chaque photo doit faire 10 Mo au plus.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('Images (0/6)')).toBeTruthy();
+  });
+
   test('a cancelled picker changes nothing and says nothing', async () => {
     pick.mockResolvedValueOnce(null);
     await open();
@@ -508,7 +526,8 @@ describe('the one error line of pictures, save and delete', () => {
   const UPLOAD_FAILED = "Échec de l'upload d'une image.";
   const SAVE_REFUSED = 'Titre refusé.';
   const DELETE_REFUSED = 'Suppression refusée.';
-  const ALL = [UPLOAD_FAILED, SAVE_REFUSED, DELETE_REFUSED];
+  const NOT_A_PHOTO = "Ce fichier n'est pas une photo.";
+  const ALL = [UPLOAD_FAILED, SAVE_REFUSED, DELETE_REFUSED, NOT_A_PHOTO];
 
   const save = () => submit('Enregistrer les modifications');
   const failUpload = async () => {
@@ -537,6 +556,17 @@ describe('the one error line of pictures, save and delete', () => {
     ['a failed upload, then a failed delete: the delete’s', [failUpload, failDelete], DELETE_REFUSED],
     ['a failed delete, then a failed save: the save’s', [failDelete, failSave], SAVE_REFUSED],
     ['a failed save, then an upload that works: nothing', [failSave, () => addImages('kept')], null],
+    [
+      'a failed save, then a refused choice: the refusal, not the save’s',
+      [
+        failSave,
+        async () => {
+          pick.mockResolvedValueOnce([{ uri: 'blob:t', mimeType: 'text/plain' }]);
+          await act(async () => press('Ajouter des images'));
+        },
+      ],
+      NOT_A_PHOTO,
+    ],
     ['a failed delete, then a save that works: nothing', [failDelete, save], null],
   ])('%s', async (_case, steps, shown) => {
     await open(article);

@@ -297,6 +297,42 @@ describe('the owner’s edit card', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  test('a picked logo can be taken off the form before the save, and the save then sends none', async () => {
+    await edit();
+    pick.mockResolvedValue([{ uri: 'file:///logo.png', mimeType: 'image/png' }]);
+    upload.mockResolvedValue('https://cdn.test/logo.png');
+    await press('Changer le logo');
+    expect(screen.getByLabelText('Logo de la boutique').props.source).toEqual({
+      uri: 'https://cdn.test/logo.png',
+    });
+    await press('Retirer le logo');
+    expect(screen.queryByLabelText('Logo de la boutique')).toBeNull();
+    await press('Enregistrer');
+    expect(save.mock.calls[0][0].logoUrl).toBeNull();
+  });
+
+  test.each([
+    ['Changer le logo', { uri: 'blob:x', mimeType: 'application/pdf' }, "Ce fichier n'est pas une photo."],
+    [
+      'Changer la photo',
+      { uri: 'file:///moi.jpg', mimeType: 'image/jpeg', size: 12 * 1024 * 1024 },
+      'Cette photo fait 12 Mo : elle doit faire 10 Mo au plus.',
+    ],
+  ])(
+    '"%s" refuses a choice before sending it, after a failed save took the line',
+    async (name, picked, refusal) => {
+      await edit();
+      save.mockRejectedValueOnce(new ApiError(500, 'oops'));
+      await press('Enregistrer');
+      pick.mockResolvedValue([picked]);
+      await press(name);
+      expect(upload).not.toHaveBeenCalled();
+      expect(photo).not.toHaveBeenCalled();
+      expect(screen.getByText(refusal)).toBeTruthy();
+      expect(screen.queryByText("Échec de l'enregistrement.")).toBeNull();
+    },
+  );
+
   test('a new profile photo shows at once', async () => {
     await edit();
     pick.mockResolvedValue([{ uri: 'file:///me.jpg', mimeType: null }]);
