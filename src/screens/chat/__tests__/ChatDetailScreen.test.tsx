@@ -51,6 +51,7 @@ const conversation = (over: Partial<Chat> = {}): Chat => ({
   negotiatedPrice: null,
   orderId: null,
   supplierId: 's1',
+  unreadCount: 0,
   ...over,
 });
 

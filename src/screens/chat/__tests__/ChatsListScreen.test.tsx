@@ -59,6 +59,7 @@ const chat = (id: string, over: Partial<Chat> = {}): Chat => ({
   negotiatedPrice: null,
   orderId: null,
   supplierId: 's1',
+  unreadCount: 0,
   ...over,
 });
 
