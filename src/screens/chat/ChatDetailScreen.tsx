@@ -23,6 +23,7 @@ import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
 import { ChatNegotiationCard } from './ChatNegotiationCard';
+import { MessageRow } from './MessageRow';
 import { SEND_FAILED, isSellerOf, negotiationErrorMessage, typedPrice } from './chatDetailModel';
 import { useChatRoom } from './useChatRoom';
 import { TEXT_LIMITS } from '../../shared/textLimits';
@@ -214,25 +215,6 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
   );
 }
 
-function MessageRow({ message, mine }: { message: Message; mine: boolean }) {
-  const { colors } = useTheme();
-  if (message.isSystemMessage) {
-    return <Text style={[styles.systemMessage, { color: colors.textSecondary }]}>{message.content}</Text>;
-  }
-  return (
-    <View
-      style={[
-        styles.bubble,
-        mine
-          ? { alignSelf: 'flex-end', backgroundColor: GOLD }
-          : { alignSelf: 'flex-start', backgroundColor: colors.inputBackground },
-      ]}
-    >
-      <Text style={[styles.bubbleText, { color: mine ? '#FFFFFF' : colors.INK }]}>{message.content}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: {
@@ -248,9 +230,6 @@ const styles = StyleSheet.create({
   error: { marginTop: 8, paddingHorizontal: 16 },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 8 },
-  systemMessage: { fontSize: 11, fontStyle: 'italic', textAlign: 'center', marginVertical: 4 },
-  bubble: { maxWidth: '75%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  bubbleText: { fontSize: 14, lineHeight: 19 },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { getChat, getMessages, sendMessage, type Chat, type Message } from '../.
 import { ApiError } from '../../../api/client';
 import { cancelNegotiation, confirmPrice, type Order } from '../../../api/orders';
 import { getMe, type User } from '../../../api/session';
+import { openInBrowser } from '../../../platform/browser';
 import { getSocket, type RealtimeSocket } from '../../../realtime/socket';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
@@ -22,6 +23,7 @@ jest.mock('../../../api/chats', () => ({
 jest.mock('../../../api/orders', () => ({ confirmPrice: jest.fn(), cancelNegotiation: jest.fn() }));
 jest.mock('../../../api/session', () => ({ getMe: jest.fn() }));
 jest.mock('../../../realtime/socket', () => ({ getSocket: jest.fn() }));
+jest.mock('../../../platform/browser', () => ({ openInBrowser: jest.fn() }));
 
 const NBSP = '\u00A0';
 const PRICE_FIELD = 'Prix final / unité';
@@ -307,6 +309,22 @@ describe('realtime channel', () => {
     await open();
     live.push('message:new', message('sys', { isSystemMessage: true, content: 'Le prix a été confirmé.' }));
     expect(screen.getByText('Le prix a été confirmé.')).toBeOnTheScreen();
+  });
+
+  test('a web address in a message opens in the browser; any other scheme is plain text', async () => {
+    await open();
+    live.push(
+      'message:new',
+      message('m3', { content: 'Les photos : https://souka.ci/p/1, sinon javascript:alert(1) ou tel:0700' }),
+    );
+    const links = screen.getAllByRole('link');
+    expect(links).toHaveLength(1);
+    expect(links[0]).toHaveTextContent('https://souka.ci/p/1', { exact: true });
+    await act(async () => {
+      fireEvent.press(links[0]);
+    });
+    expect(openInBrowser).toHaveBeenCalledWith('https://souka.ci/p/1');
+    expect(screen.getByText(/sinon javascript:alert\(1\) ou tel:0700$/)).toBeOnTheScreen();
   });
 
   test('"chat:update" replaces the conversation only when it is this one', async () => {
