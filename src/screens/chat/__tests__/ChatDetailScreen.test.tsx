@@ -391,6 +391,84 @@ describe('realtime channel', () => {
   });
 });
 
+describe('following the newest message', () => {
+  const NEW_MESSAGES = 'Nouveaux messages ↓';
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  // A list 500 high over 2000 of messages: at offset 1500 its end shows.
+  const scrollTo = (y: number) =>
+    act(() => {
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 360, height: 2000 },
+          layoutMeasurement: { width: 360, height: 500 },
+        },
+      });
+    });
+  const grown = () =>
+    act(() => {
+      fireEvent(list(), 'contentSizeChange', 360, 2100);
+    });
+
+  test('opens at the newest message and stays there as cells are drawn and messages arrive', async () => {
+    await open();
+    expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: false });
+    scrollTo(1500);
+    scrollToEnd.mockClear();
+    grown();
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    live.push('message:new', message('m3'));
+    expect(scrollToEnd).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: NEW_MESSAGES })).toBeNull();
+  });
+
+  test('a reader further up stays where he reads; the control takes him down and he is followed again', async () => {
+    await open();
+    scrollTo(1500);
+    scrollTo(300);
+    scrollToEnd.mockClear();
+    live.push('message:new', message('m3'));
+    grown();
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    expect(messageTexts()).toEqual(['Message m1', 'Message m2', 'Message m3']);
+
+    await press(NEW_MESSAGES);
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
+    expect(screen.queryByRole('button', { name: NEW_MESSAGES })).toBeNull();
+    scrollToEnd.mockClear();
+    grown();
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test('scrolling back down to the end puts the control away', async () => {
+    await open();
+    scrollTo(1500);
+    scrollTo(300);
+    live.push('message:new', message('m3'));
+    expect(screen.getByRole('button', { name: NEW_MESSAGES })).toBeOnTheScreen();
+    scrollTo(1480);
+    expect(screen.queryByRole('button', { name: NEW_MESSAGES })).toBeNull();
+  });
+
+  test('the list’s own move down, read while more was drawn, does not count as leaving the bottom', async () => {
+    await open();
+    scrollTo(900); // short of the end, but further down than before
+    scrollToEnd.mockClear();
+    grown();
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test('the user’s own message brings a reader further up down to it', async () => {
+    await open();
+    scrollTo(1500);
+    scrollTo(300);
+    scrollToEnd.mockClear();
+    live.push('message:new', message('m3', { senderId: SELLER.id }));
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: NEW_MESSAGES })).toBeNull();
+  });
+});
+
 describe('sending', () => {
   test('sends the trimmed text, empties the field and waits for the backend to push it', async () => {
     await open();
