@@ -4,6 +4,11 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 import type { Message } from '../../api/chats';
 import { isNearBottom } from './chatDetailModel';
 
+/** What the list's scroll view answers at run time, whatever its declared type. */
+interface EndScroller {
+  scrollToEnd: (options: { animated: boolean }) => void;
+}
+
 export interface FollowNewest {
   /** A message arrived while the reader was further up: the "Nouveaux messages ↓" control shows. */
   unseen: boolean;
@@ -31,7 +36,13 @@ export function useFollowNewest(
 ): FollowNewest {
   const following = useRef(true);
   const [unseen, setUnseen] = useState(false);
-  const toEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: false }), [listRef]);
+  // The scroll view's own end is its drawn content's; the list's counts cells not drawn yet by an estimate,
+  // which may lie above where the view already is. (A test renderer has no scroll view: the list does it.)
+  const toEnd = useCallback(() => {
+    const list = listRef.current;
+    const view = list?.getScrollResponder() as unknown as EndScroller | null | undefined;
+    (view ?? list)?.scrollToEnd({ animated: false });
+  }, [listRef]);
 
   const newest = messages.length > 0 ? messages[messages.length - 1] : null;
   const newestId = newest?.id ?? null;
