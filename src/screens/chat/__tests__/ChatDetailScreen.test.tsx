@@ -7,6 +7,7 @@ import { ApiError } from '../../../api/client';
 import { cancelNegotiation, confirmPrice, type Order } from '../../../api/orders';
 import { getMe, type User } from '../../../api/session';
 import { openInBrowser } from '../../../platform/browser';
+import { markChatRead } from '../../../providers/UnreadChatsFeed';
 import { getSocket, type RealtimeSocket } from '../../../realtime/socket';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
@@ -24,6 +25,7 @@ jest.mock('../../../api/orders', () => ({ confirmPrice: jest.fn(), cancelNegotia
 jest.mock('../../../api/session', () => ({ getMe: jest.fn() }));
 jest.mock('../../../realtime/socket', () => ({ getSocket: jest.fn() }));
 jest.mock('../../../platform/browser', () => ({ openInBrowser: jest.fn() }));
+jest.mock('../../../providers/UnreadChatsFeed', () => ({ markChatRead: jest.fn() }));
 
 const NBSP = '\u00A0';
 const PRICE_FIELD = 'Prix final / unité';
@@ -245,8 +247,14 @@ describe('negotiation banner', () => {
 });
 
 describe('realtime channel', () => {
-  test('joins the conversation and subscribes exactly its handlers', async () => {
+  test('joins the conversation, which reads it, and subscribes exactly its handlers', async () => {
+    const joining = deferred<RealtimeSocket>();
+    jest.mocked(getSocket).mockReturnValue(joining.promise);
     await open();
+    // Read once joined, not before: the tab's badge then agrees with the backend.
+    expect(markChatRead).not.toHaveBeenCalled();
+    await act(async () => joining.resolve(live.socket as unknown as RealtimeSocket));
+    expect(markChatRead).toHaveBeenCalledWith('c1');
     expect(live.socket.emit.mock.calls).toEqual([['chat:join', 'c1']]);
     expect(live.socket.on.mock.calls.map(([event]) => event).sort()).toEqual([
       'chat:update',
