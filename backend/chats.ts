@@ -59,6 +59,8 @@ export interface ChatAnswer {
   negotiationQuantity: number;
   negotiatedPrice: number | null;
   orderId: string | null;
+  /** The other party's messages this viewer has not seen: they came while he did not have it open. */
+  unreadCount: number;
   clientId: string;
   supplierId: string;
   variantId: string | null;
@@ -125,6 +127,7 @@ export function toChatAnswer(store: Store, chat: ChatRecord, viewerId: string, o
     negotiationQuantity: chat.negotiationQuantity,
     negotiatedPrice: chat.negotiatedPrice,
     orderId: chat.orderId,
+    unreadCount: chat.unreadBy[viewerId] ?? 0,
     clientId: chat.clientId,
     supplierId: chat.supplierId,
     variantId: chat.variantId,
@@ -133,7 +136,9 @@ export function toChatAnswer(store: Store, chat: ChatRecord, viewerId: string, o
   };
 }
 
-type ChatDeps = Pick<ServerContext, 'store' | 'now' | 'emitToUser'>;
+/** `realtime` tells who has the conversation open; without it every message counts as unread. */
+type ChatDeps = Pick<ServerContext, 'store' | 'now' | 'emitToUser'> &
+  Partial<Pick<ServerContext, 'realtime'>>;
 
 /** Sends each party his own view of the conversation. */
 export function pushChatUpdate(ctx: ChatDeps, chat: ChatRecord, origin: string): void {
@@ -154,6 +159,7 @@ export function postMessage(
   chat.updatedAt = createdAt;
   // A conversation removed from a list comes back to it with its next message.
   chat.deletedBy = [];
+  countUnread(ctx, chat, record);
   for (const userId of [chat.clientId, chat.supplierId]) {
     const answer = toMessageAnswer(record);
     // The author's app tells by it a message whose own answer was lost.
@@ -162,6 +168,25 @@ export function postMessage(
   }
   pushChatUpdate(ctx, chat, origin);
   return record;
+}
+
+/** A party's message is unread by the other party, unless he has the conversation open right now. */
+function countUnread(ctx: ChatDeps, chat: ChatRecord, message: MessageRecord): void {
+  if (message.isSystemMessage) return;
+  const readerId = otherPartyId(chat, message.senderId);
+  if (readerId === message.senderId || ctx.realtime?.hasOpen(readerId, chat.id)) return;
+  chat.unreadBy = { ...chat.unreadBy, [readerId]: (chat.unreadBy[readerId] ?? 0) + 1 };
+}
+
+/**
+ * The party opened the conversation ("chat:join"): what he had not read is read, and his list hears it at
+ * once. Nothing is sent when nothing was unread.
+ */
+export function markChatRead(ctx: ChatDeps, chat: ChatRecord, userId: string, origin: string): void {
+  if (!isChatParty(chat, userId) || (chat.unreadBy[userId] ?? 0) === 0) return;
+  const { [userId]: _read, ...others } = chat.unreadBy;
+  chat.unreadBy = others;
+  ctx.emitToUser(userId, CHAT_UPDATE_EVENT, toChatAnswer(ctx.store, chat, userId, origin));
 }
 
 /** The conversation, for one of its parties only. */
@@ -302,6 +327,7 @@ export function openChat(
     pinnedBy: [],
     archivedBy: [],
     deletedBy: [],
+    unreadBy: {},
     createdAt: at,
     updatedAt: at,
     ...fields,

@@ -61,6 +61,8 @@ function refusedToken(): Error & { data: { status: number } } {
  */
 export class Realtime {
   readonly io: Server;
+  /** Hears each accepted "chat:join", with the address the connection reached (for image URLs). */
+  onChatJoined: (userId: string, chatId: string, origin: string) => void = () => undefined;
 
   constructor(
     httpServer: HttpServer,
@@ -95,13 +97,28 @@ export class Realtime {
       socket.on('disconnect', () => clearTimeout(expiry));
       socket.on(CHAT_JOIN_EVENT, (chatId: unknown, ack?: unknown) => {
         const joined = typeof chatId === 'string' && mayJoinChat(userId, chatId);
-        if (joined) void socket.join(chatRoom(chatId));
+        if (joined) {
+          void socket.join(chatRoom(chatId));
+          const { host } = socket.handshake.headers;
+          this.onChatJoined(userId, chatId, `${socket.handshake.secure ? 'https' : 'http'}://${host ?? ''}`);
+        }
         if (typeof ack === 'function') (ack as (answer: JoinAnswer) => void)({ joined });
       });
       socket.on(CHAT_LEAVE_EVENT, (chatId: unknown) => {
         if (typeof chatId === 'string') void socket.leave(chatRoom(chatId));
       });
     });
+  }
+
+  /** Whether one of the user's connections has the conversation open now. */
+  hasOpen(userId: string, chatId: string): boolean {
+    const room = this.io.sockets.adapter.rooms.get(chatRoom(chatId));
+    if (!room) return false;
+    for (const id of room) {
+      if ((this.io.sockets.sockets.get(id)?.data as SocketIdentity | undefined)?.userId === userId)
+        return true;
+    }
+    return false;
   }
 
   emitToUser(userId: string, event: string, payload: unknown): void {

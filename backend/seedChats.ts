@@ -71,6 +71,7 @@ export function seedChats(now: number): { chats: ChatRecord[]; messages: Message
       pinnedBy: [],
       archivedBy: [],
       deletedBy: [],
+      unreadBy: {},
       createdAt: times[0],
       updatedAt: times[times.length - 1],
     });

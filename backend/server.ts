@@ -7,7 +7,7 @@ import Fastify, {
 
 import { authenticateAccessToken } from './auth';
 import { settleBoosts } from './boosts';
-import { isChatParty } from './chats';
+import { isChatParty, markChatRead } from './chats';
 import type { ServerContext } from './context';
 import { registerCors } from './cors';
 import { HttpError, MESSAGES } from './errors';
@@ -164,6 +164,11 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
     realtime,
     throttle: { ...DEFAULT_THROTTLE, ...options.throttle },
     emitToUser: (userId, event, payload) => realtime.emitToUser(userId, event, payload),
+  };
+  // Opening a conversation reads it.
+  realtime.onChatJoined = (userId, chatId, origin) => {
+    const chat = store.chats.get(chatId);
+    if (chat) markChatRead(ctx, chat, userId, origin);
   };
   app.decorate('souka', ctx);
   app.decorateRequest('auth', null);

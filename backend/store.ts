@@ -358,6 +358,8 @@ export interface ChatRecord {
   archivedBy: string[];
   /** The users who removed it from their own list; it comes back to them with the next message. */
   deletedBy: string[];
+  /** Per party, the other party's messages that arrived while he did not have the conversation open. */
+  unreadBy: Record<string, number>;
   createdAt: string;
   updatedAt: string;
 }

@@ -151,6 +151,8 @@ describe('opening a negotiation', () => {
       negotiationQuantity: 3,
       negotiatedPrice: null,
       orderId: null,
+      // The opening line is the server's own: nobody has anything to read yet.
+      unreadCount: 0,
       clientId: BUYER.id,
       supplierId: SELLER.id,
       variantId: null,

@@ -280,3 +280,67 @@ describe('conversations', () => {
     expect(sellerEvents[2][1]).toMatchObject({ title: 'Koffi Kouassi', body: 'Je confirme pour samedi.' });
   });
 });
+
+describe('unread counts', () => {
+  const CHAT = 'chat_seed_1'; // demo buyer and demo seller
+  interface Counted {
+    id: string;
+    unreadCount: number;
+  }
+  const post = async (token: string, content: string) => {
+    const res = await fetch(`${base}/api/v1/chats/${CHAT}/messages`, {
+      method: 'POST',
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+      body: JSON.stringify({ content }),
+    });
+    expect(res.status).toBe(201);
+  };
+  const unreadOf = async (token: string) => {
+    const res = await fetch(`${base}/api/v1/chats`, { headers: bearer(token) });
+    const { chats } = (await res.json()) as { chats: Counted[] };
+    return chats.find((chat) => chat.id === CHAT)?.unreadCount;
+  };
+  const join = (socket: Socket) =>
+    socket.timeout(EVENT_WAIT_MS).emitWithAck('chat:join', CHAT) as Promise<JoinAnswer>;
+
+  it('counts the other party’s messages for each party, and opening the conversation clears one’s own', async () => {
+    const buyer = (await login(BUYER)).accessToken;
+    const seller = (await login(SELLER)).accessToken;
+    expect([await unreadOf(buyer), await unreadOf(seller)]).toEqual([0, 0]);
+
+    await post(buyer, 'Bonjour');
+    await post(buyer, 'Toujours disponible ?');
+    await post(seller, 'Oui !');
+    expect([await unreadOf(buyer), await unreadOf(seller)]).toEqual([1, 2]);
+
+    const sellerSocket = await connected({ token: seller });
+    const update = next<Counted>(sellerSocket, 'chat:update');
+    expect(await join(sellerSocket)).toEqual({ joined: true });
+    expect(await update).toMatchObject({ id: CHAT, unreadCount: 0 });
+    expect([await unreadOf(buyer), await unreadOf(seller)]).toEqual([1, 0]);
+  });
+
+  it('leaves unread nothing that arrives while the conversation is open, and counts again once it is left', async () => {
+    const buyer = (await login(BUYER)).accessToken;
+    const sellerSocket = await connected({ token: (await login(SELLER)).accessToken });
+    const events = recorded(sellerSocket);
+    await join(sellerSocket);
+    // Nothing was unread: the join sends nothing.
+    await roundTrip(SELLER.id, sellerSocket);
+    expect(events.map(([event]) => event)).toEqual(['test:done']);
+
+    await post(buyer, 'Vous êtes là ?');
+    await roundTrip(SELLER.id, sellerSocket);
+    const updates = events.filter(([event]) => event === 'chat:update').map(([, chat]) => chat as Counted);
+    expect(updates.map((chat) => chat.unreadCount)).toEqual([0]);
+
+    sellerSocket.emit('chat:leave', CHAT);
+    await join(sellerSocket).then(() => sellerSocket.emit('chat:leave', CHAT));
+    await roundTrip(SELLER.id, sellerSocket);
+    await post(buyer, 'Je repasse demain.');
+    await roundTrip(SELLER.id, sellerSocket);
+    expect(
+      events.filter(([event]) => event === 'chat:update').map(([, chat]) => (chat as Counted).unreadCount),
+    ).toEqual([0, 1]);
+  });
+});

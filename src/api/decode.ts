@@ -111,6 +111,11 @@ export const optionalFlag = fallback(optional(boolean), undefined);
 
 export const numberOr = (otherwise: number) => fallback(finiteNumber, otherwise);
 export const flag = (otherwise: boolean) => fallback(boolean, otherwise);
+/** How many of something: a whole number from 0 up; absent or anything else reads 0. */
+export const countOrZero: Decoder<number> = fallback(
+  (input) => (typeof input === 'number' && Number.isSafeInteger(input) && input >= 0 ? input : UNREADABLE),
+  0,
+);
 
 /** One of the known codes, else `otherwise`. */
 export function oneOf<const T extends readonly [string, ...string[]]>(

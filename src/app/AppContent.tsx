@@ -17,6 +17,7 @@ import { outOfSight } from '../platform/outOfSight';
 import { showToast } from '../platform/toast';
 import { ToastHost } from '../platform/ToastHost';
 import { CartProvider } from '../providers/CartProvider';
+import { UnreadChatsFeed } from '../providers/UnreadChatsFeed';
 import { FavoritesProvider } from '../providers/FavoritesProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
@@ -214,7 +215,10 @@ export function AppContent() {
           accessibilityLanguage={SPOKEN_LANGUAGE}
           style={[styles.root, { backgroundColor: colors.PAPER }]}
         >
-          {user ? <NotificationBanner key={user.id} /> : null}
+          {user ? (
+            <NotificationBanner key={user.id} openChatId={shown === 'chatDetail' ? state.chatId : null} />
+          ) : null}
+          {user ? <UnreadChatsFeed key={user.id} /> : null}
           {/* Under the sign-in of an ended session the screen stays mounted, out of sight and out of reach. */}
           <View
             style={[styles.screen, ended && styles.hidden]}

@@ -9,6 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Tap } from '../platform/Tap';
 import { useCart } from '../providers/CartProvider';
+import { useUnreadChats } from '../providers/UnreadChatsFeed';
+import { unreadChatsLabel } from '../providers/unreadChats';
 import { useTheme } from '../providers/ThemeProvider';
 import { ERROR_RED, GOLD, countBadge } from '../shared';
 import type { TabKey } from './navigation';
@@ -34,16 +36,20 @@ export interface BottomTabBarProps {
 export function BottomTabBar({ active, isSupplier, onNavigate, available }: BottomTabBarProps) {
   const { colors } = useTheme();
   const { count: cartCount } = useCart();
+  const unreadChats = useUnreadChats();
   const insets = useSafeAreaInsets();
   const has = (key: TabKey) => !available || available.includes(key);
   const tint = (key: TabKey) => (key === active ? GOLD : colors.textSecondary);
 
   const tab = ({ key, label, Icon }: (typeof TABS)[number]) => {
-    const badge = key === 'cart' ? countBadge(cartCount) : null;
+    const badge = key === 'cart' ? countBadge(cartCount) : key === 'chats' ? countBadge(unreadChats) : null;
+    // The chat badge is a count of conversations, which a bare number would not say.
+    const named = key === 'chats' && badge ? `${label}, ${unreadChatsLabel(unreadChats)}` : undefined;
     return (
       <Tap
         key={key}
         accessibilityRole="tab"
+        accessibilityLabel={named}
         aria-selected={key === active}
         onPress={() => onNavigate(key)}
         style={[styles.tab, styles.labelFirst]}

@@ -1,5 +1,5 @@
 import X from 'lucide-react-native/icons/x';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Tap } from '../platform/Tap';
@@ -12,19 +12,29 @@ export interface BannerNotification {
   id: string;
   title: string;
   body: string;
+  chatId?: string;
+}
+
+export interface NotificationBannerProps {
+  /** The conversation on screen: its own messages are there already, a banner would only cover them. */
+  openChatId?: string | null;
 }
 
 export const BANNER_DURATION_MS = 5000;
 
 /** Shows each "notification:new" pushed over the realtime channel for 5 seconds. */
-export function NotificationBanner() {
+export function NotificationBanner({ openChatId = null }: NotificationBannerProps) {
   const { colors } = useTheme();
   const [shown, setShown] = useState<BannerNotification | null>(null);
+  const onScreen = useRef(openChatId);
+  useEffect(() => {
+    onScreen.current = openChatId;
+  }, [openChatId]);
 
   useRealtimeEvent('notification:new', (payload: unknown) => {
     const event = readNotificationEvent(payload);
-    if (!event) return;
-    const notification = { id: event.id, title: event.title, body: event.body };
+    if (!event || (event.chatId !== undefined && event.chatId === onScreen.current)) return;
+    const notification = { id: event.id, title: event.title, body: event.body, chatId: event.chatId };
     setShown(notification);
     // Only clears the notification of this event: a newer one keeps its own full time.
     setTimeout(
@@ -33,7 +43,8 @@ export function NotificationBanner() {
     );
   });
 
-  if (!shown) return null;
+  // Opening the conversation a banner is about puts it away.
+  if (!shown || (shown.chatId !== undefined && shown.chatId === openChatId)) return null;
   return (
     <View pointerEvents="box-none" style={styles.layer}>
       <View

@@ -118,6 +118,7 @@ export const chatAnswer: Chat = {
   negotiatedPrice: null,
   orderId: null,
   supplierId: 's1',
+  unreadCount: 0,
 };
 
 export const cartAnswer: Cart = {

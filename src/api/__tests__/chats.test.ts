@@ -63,6 +63,20 @@ describe('chat calls', () => {
     await expect(getMessages('c1')).resolves.toEqual([messageAnswer]);
   });
 
+  test.each([
+    ['a count', 4, 4],
+    ['none, from a backend that does not count', undefined, 0],
+    ['a negative number', -1, 0],
+    ['a fraction', 1.5, 0],
+    ['a text', '3', 0],
+    ['null', null, 0],
+  ])('the unread count of a conversation: %s reads %p', async (_, unreadCount, expected) => {
+    const { unreadCount: _left, ...withoutCount } = chatAnswer;
+    installFetch(() => ({ status: 200, json: { chats: [{ ...withoutCount, unreadCount }] } }));
+    const [chat] = await listChats();
+    expect(chat.unreadCount).toBe(expected);
+  });
+
   test('a refusal reaches the caller as an ApiError', async () => {
     installFetch(() => ({ status: 403, json: { error: "Tu n'as pas accès à cette conversation." } }));
     await expect(getChat('c9')).rejects.toMatchObject({ status: 403 });

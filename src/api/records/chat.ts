@@ -1,4 +1,5 @@
 import {
+  countOrZero,
   flag,
   identifier,
   listOf,
@@ -54,6 +55,8 @@ export interface Chat {
   negotiatedPrice: number | null;
   orderId: string | null;
   supplierId: string;
+  /** The other party's messages the signed-in user has not read; 0 from a backend that does not count. */
+  unreadCount: number;
 }
 
 const partyRecord: Decoder<ChatParty> = record({
@@ -113,4 +116,5 @@ export const chatRecord: Decoder<Chat> = record({
   negotiatedPrice: nullableNumber,
   orderId: nullableText,
   supplierId: text,
+  unreadCount: countOrZero,
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useCart } from '../../providers/CartProvider';
+import { useUnreadChats } from '../../providers/UnreadChatsFeed';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { BottomTabBar } from '../BottomTabBar';
 
@@ -8,6 +9,7 @@ jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').
 jest.mock('../../providers/CartProvider', () => ({
   useCart: jest.fn(() => ({ count: 0, refresh: jest.fn() })),
 }));
+jest.mock('../../providers/UnreadChatsFeed', () => ({ useUnreadChats: jest.fn(() => 0) }));
 
 test.each([
   [false, ['Accueil', 'Panier', 'Chat', 'Plus']],
@@ -30,4 +32,17 @@ test('the cart tab carries the holder’s count and every tab reports its key, e
     fireEvent.press(screen.getByRole('tab', { name: label }));
   }
   expect(onNavigate.mock.calls.map(([key]) => key)).toEqual(['home', 'cart', 'addProduct', 'chats', 'more']);
+});
+
+test.each([
+  [0, 'Chat', null],
+  [1, 'Chat, 1 conversation non lue', '1'],
+  [3, 'Chat, 3 conversations non lues', '3'],
+  [14, 'Chat, 14 conversations non lues', '9+'],
+])('%i unread conversations: the Chat tab reads "%s"', async (unread, name, badge) => {
+  jest.mocked(useUnreadChats).mockReturnValue(unread);
+  await renderWithTheme(<BottomTabBar active="home" isSupplier onNavigate={jest.fn()} />);
+  const tab = screen.getByRole('tab', { name });
+  if (badge === null) expect(tab).toHaveTextContent('Chat', { exact: true });
+  else expect(tab).toHaveTextContent(`Chat${badge}`, { exact: true });
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { useState } from 'react';
+
 import { getSocket } from '../../realtime/socket';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { BANNER_DURATION_MS, NotificationBanner } from '../NotificationBanner';
@@ -102,4 +104,35 @@ test('a connection that arrives after the banner was removed gets no subscriptio
   screen.unmount();
   await act(async () => deliver(socket));
   expect(socket.on).not.toHaveBeenCalled();
+});
+
+describe('the conversation on screen', () => {
+  const about = (chatId: string) => ({ id: `n_${chatId}`, title: 'Chez Aminata', body: 'Bonjour !', chatId });
+  let openChat: (chatId: string | null) => void = () => undefined;
+  function Navigator({ initial }: { initial: string | null }) {
+    const [chatId, setChatId] = useState(initial);
+    openChat = setChatId;
+    return <NotificationBanner openChatId={chatId} />;
+  }
+
+  test('raises no banner for itself, not even once left, and one for any other conversation or subject', async () => {
+    await renderWithTheme(<Navigator initial="c1" />);
+    socket.push(about('c1'));
+    expect(screen.queryByText('Bonjour !')).toBeNull();
+    act(() => openChat(null));
+    expect(screen.queryByText('Bonjour !')).toBeNull();
+    act(() => openChat('c1'));
+    socket.push(about('c2'));
+    expect(screen.getByText('Bonjour !')).toBeTruthy();
+    socket.push(first);
+    expect(screen.getByText(first.body)).toBeTruthy();
+  });
+
+  test('a banner about a conversation goes when that conversation opens', async () => {
+    await renderWithTheme(<Navigator initial={null} />);
+    socket.push(about('c1'));
+    expect(screen.getByText('Bonjour !')).toBeTruthy();
+    act(() => openChat('c1'));
+    expect(screen.queryByText('Bonjour !')).toBeNull();
+  });
 });

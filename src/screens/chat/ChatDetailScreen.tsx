@@ -1,5 +1,5 @@
 import Send from 'lucide-react-native/icons/send';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -23,8 +23,10 @@ import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
 import { ChatNegotiationCard } from './ChatNegotiationCard';
+import { MessageRow } from './MessageRow';
 import { SEND_FAILED, isSellerOf, negotiationErrorMessage, typedPrice } from './chatDetailModel';
 import { useChatRoom } from './useChatRoom';
+import { useFollowNewest } from './useFollowNewest';
 import { TEXT_LIMITS } from '../../shared/textLimits';
 
 export interface ChatDetailScreenProps {
@@ -62,10 +64,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
   }, []);
   const { user, chat, messages, chatLoadFailed, setChat, reload } = useChatRoom(chatId, onOwnMessage);
 
-  const newestId = messages.length > 0 ? messages[messages.length - 1].id : null;
-  useEffect(() => {
-    if (newestId !== null) listRef.current?.scrollToEnd({ animated: true });
-  }, [newestId]);
+  const follow = useFollowNewest(listRef, messages, user?.id ?? null);
 
   // The text stays in the field until the backend took it, so a failed send can be sent again, under
   // the same key: the backend then keeps one copy.
@@ -163,17 +162,29 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
 
       <FormError message={error?.text ?? null} style={styles.error} />
 
-      <FlatList
-        ref={listRef}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={messages}
-        keyExtractor={(message) => message.id}
-        renderItem={({ item }) => (
-          <MessageRow message={item} mine={user !== null && item.senderId === user.id} />
-        )}
-        keyboardShouldPersistTaps="handled"
-      />
+      <View style={styles.list}>
+        <FlatList
+          ref={listRef}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={messages}
+          keyExtractor={(message) => message.id}
+          renderItem={({ item }) => (
+            <MessageRow message={item} mine={user !== null && item.senderId === user.id} />
+          )}
+          keyboardShouldPersistTaps="handled"
+          {...follow.listProps}
+        />
+        {follow.unseen ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={follow.jumpToNewest}
+            style={[styles.newMessages, { backgroundColor: colors.INK }]}
+          >
+            <Text style={[styles.newMessagesText, { color: colors.PAPER }]}>Nouveaux messages ↓</Text>
+          </Pressable>
+        ) : null}
+      </View>
 
       <View
         style={[
@@ -214,25 +225,6 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
   );
 }
 
-function MessageRow({ message, mine }: { message: Message; mine: boolean }) {
-  const { colors } = useTheme();
-  if (message.isSystemMessage) {
-    return <Text style={[styles.systemMessage, { color: colors.textSecondary }]}>{message.content}</Text>;
-  }
-  return (
-    <View
-      style={[
-        styles.bubble,
-        mine
-          ? { alignSelf: 'flex-end', backgroundColor: GOLD }
-          : { alignSelf: 'flex-start', backgroundColor: colors.inputBackground },
-      ]}
-    >
-      <Text style={[styles.bubbleText, { color: mine ? '#FFFFFF' : colors.INK }]}>{message.content}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: {
@@ -247,10 +239,21 @@ const styles = StyleSheet.create({
   headerTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
   error: { marginTop: 8, paddingHorizontal: 16 },
   list: { flex: 1 },
+  newMessages: {
+    position: 'absolute',
+    bottom: 12,
+    alignSelf: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  newMessagesText: { fontSize: 13, fontWeight: '700' },
   listContent: { padding: 16, gap: 8 },
-  systemMessage: { fontSize: 11, fontStyle: 'italic', textAlign: 'center', marginVertical: 4 },
-  bubble: { maxWidth: '75%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  bubbleText: { fontSize: 14, lineHeight: 19 },
   composer: {
     flexDirection: 'row',
     alignItems: 'center',

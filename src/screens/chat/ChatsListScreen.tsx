@@ -13,10 +13,18 @@ import { useAction } from '../../components/useAction';
 import { toggleButton } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { useTheme } from '../../providers/ThemeProvider';
+import { unreadMessagesLabel } from '../../providers/unreadChats';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useLoad } from '../../shared/useLoad';
 import { GOLD, radii, tint } from '../../shared';
-import { avatarLetter, negotiationBadge, opensShop, partyDisplayName, partyShortName } from './chatListModel';
+import {
+  avatarLetter,
+  negotiationBadge,
+  opensShop,
+  partyDisplayName,
+  partyShortName,
+  unreadCountText,
+} from './chatListModel';
 
 export interface ChatsListScreenProps {
   onBack: () => void;
@@ -147,6 +155,7 @@ function ChatRow({
   const name = partyDisplayName(party);
   const badge = negotiationBadge(chat.negotiationStatus);
   const shopAvatar = !!onOpenShop && opensShop(party);
+  const unread = chat.unreadCount > 0;
 
   // A seller's avatar is its own button laid over the row, not nested in it, so both stay reachable.
   // The row is named by what it shows, the other party's name first.
@@ -173,7 +182,7 @@ function ChatRow({
         <View style={styles.body}>
           {/* The pin is drawn before the name but read after it. */}
           <View style={styles.nameLine}>
-            <Text numberOfLines={1} style={[styles.name, { color: colors.INK }]}>
+            <Text numberOfLines={1} style={[styles.name, unread && styles.unreadName, { color: colors.INK }]}>
               {name}
             </Text>
             {chat.pinned ? (
@@ -188,7 +197,13 @@ function ChatRow({
             </Text>
           ) : null}
           {chat.lastMessage ? (
-            <Text numberOfLines={1} style={[styles.lastMessage, { color: colors.textSecondary }]}>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.lastMessage,
+                unread ? [styles.unreadText, { color: colors.INK }] : { color: colors.textSecondary },
+              ]}
+            >
               {chat.lastMessage.content}
             </Text>
           ) : null}
@@ -198,6 +213,15 @@ function ChatRow({
             </Text>
           ) : null}
         </View>
+        {unread ? (
+          <View
+            role="img"
+            accessibilityLabel={unreadMessagesLabel(chat.unreadCount)}
+            style={styles.unreadCount}
+          >
+            <Text style={styles.unreadCountText}>{unreadCountText(chat.unreadCount)}</Text>
+          </View>
+        ) : null}
         {chat.archived ? (
           <View role="img" accessibilityLabel="Archivée">
             <Archive size={16} color={colors.textSecondary} />
@@ -258,6 +282,18 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
   product: { fontSize: 12, fontWeight: '600' },
   lastMessage: { fontSize: 13 },
+  unreadName: { fontWeight: '800' },
+  unreadText: { fontWeight: '700' },
+  unreadCount: {
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    backgroundColor: GOLD,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unreadCountText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
   badge: {
     alignSelf: 'flex-start',
     marginTop: 4,

@@ -1,3 +1,5 @@
+import type { NativeScrollEvent } from 'react-native';
+
 import type { Chat, Message } from '../../api/chats';
 import { errorMessage, isAnswered } from '../../api/client';
 import type { User } from '../../api/session';
@@ -51,4 +53,15 @@ export function negotiationTint(status: string): string | null {
  */
 export function negotiationErrorMessage(error: unknown): string | null {
   return isAnswered(error) ? errorMessage(error, ACTION_FAILED) : null;
+}
+
+/** How far above the end the reader still counts as at the newest message. */
+export const NEAR_BOTTOM = 48;
+
+/** Whether the scrolled list shows its end, give or take a few pixels. */
+export function isNearBottom(
+  position: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>,
+): boolean {
+  const hidden = position.contentSize.height - position.layoutMeasurement.height - position.contentOffset.y;
+  return hidden <= NEAR_BOTTOM;
 }

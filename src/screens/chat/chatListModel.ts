@@ -48,3 +48,8 @@ export function avatarLetter(party: ChatParty): string {
 export function opensShop(party: ChatParty): boolean {
   return party.type === 'supplier';
 }
+
+/** A row's unread count as drawn: the number, up to "99+". */
+export function unreadCountText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}

@@ -9,6 +9,7 @@ import {
   type Message,
 } from '../../api/chats';
 import { getMe, type User } from '../../api/session';
+import { markChatRead } from '../../providers/UnreadChatsFeed';
 import { getSocket } from '../../realtime/socket';
 import { withPushedMessage } from './chatDetailModel';
 
@@ -113,6 +114,8 @@ export function useChatRoom(chatId: string, onOwnMessage?: (requestKey: string) 
           wasConnected = true;
         };
         socket.emit('chat:join', chatId);
+        // Joining reads the conversation: the tab's badge need not wait for the backend to say so.
+        markChatRead(chatId);
         socket.on('connect', onConnect);
         socket.on('message:new', onMessage);
         socket.on('chat:update', onChatUpdate);

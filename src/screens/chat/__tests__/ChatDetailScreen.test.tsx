@@ -6,6 +6,8 @@ import { getChat, getMessages, sendMessage, type Chat, type Message } from '../.
 import { ApiError } from '../../../api/client';
 import { cancelNegotiation, confirmPrice, type Order } from '../../../api/orders';
 import { getMe, type User } from '../../../api/session';
+import { openInBrowser } from '../../../platform/browser';
+import { markChatRead } from '../../../providers/UnreadChatsFeed';
 import { getSocket, type RealtimeSocket } from '../../../realtime/socket';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
@@ -22,6 +24,8 @@ jest.mock('../../../api/chats', () => ({
 jest.mock('../../../api/orders', () => ({ confirmPrice: jest.fn(), cancelNegotiation: jest.fn() }));
 jest.mock('../../../api/session', () => ({ getMe: jest.fn() }));
 jest.mock('../../../realtime/socket', () => ({ getSocket: jest.fn() }));
+jest.mock('../../../platform/browser', () => ({ openInBrowser: jest.fn() }));
+jest.mock('../../../providers/UnreadChatsFeed', () => ({ markChatRead: jest.fn() }));
 
 const NBSP = '\u00A0';
 const PRICE_FIELD = 'Prix final / unité';
@@ -51,6 +55,7 @@ const conversation = (over: Partial<Chat> = {}): Chat => ({
   negotiatedPrice: null,
   orderId: null,
   supplierId: 's1',
+  unreadCount: 0,
   ...over,
 });
 
@@ -242,8 +247,14 @@ describe('negotiation banner', () => {
 });
 
 describe('realtime channel', () => {
-  test('joins the conversation and subscribes exactly its handlers', async () => {
+  test('joins the conversation, which reads it, and subscribes exactly its handlers', async () => {
+    const joining = deferred<RealtimeSocket>();
+    jest.mocked(getSocket).mockReturnValue(joining.promise);
     await open();
+    // Read once joined, not before: the tab's badge then agrees with the backend.
+    expect(markChatRead).not.toHaveBeenCalled();
+    await act(async () => joining.resolve(live.socket as unknown as RealtimeSocket));
+    expect(markChatRead).toHaveBeenCalledWith('c1');
     expect(live.socket.emit.mock.calls).toEqual([['chat:join', 'c1']]);
     expect(live.socket.on.mock.calls.map(([event]) => event).sort()).toEqual([
       'chat:update',
@@ -308,6 +319,22 @@ describe('realtime channel', () => {
     expect(screen.getByText('Le prix a été confirmé.')).toBeOnTheScreen();
   });
 
+  test('a web address in a message opens in the browser; any other scheme is plain text', async () => {
+    await open();
+    live.push(
+      'message:new',
+      message('m3', { content: 'Les photos : https://souka.ci/p/1, sinon javascript:alert(1) ou tel:0700' }),
+    );
+    const links = screen.getAllByRole('link');
+    expect(links).toHaveLength(1);
+    expect(links[0]).toHaveTextContent('https://souka.ci/p/1', { exact: true });
+    await act(async () => {
+      fireEvent.press(links[0]);
+    });
+    expect(openInBrowser).toHaveBeenCalledWith('https://souka.ci/p/1');
+    expect(screen.getByText(/sinon javascript:alert\(1\) ou tel:0700$/)).toBeOnTheScreen();
+  });
+
   test('"chat:update" replaces the conversation only when it is this one', async () => {
     await open();
     live.push('chat:update', conversation({ id: 'c2', negotiationStatus: 'cancelled' }));
@@ -369,6 +396,84 @@ describe('realtime channel', () => {
     await act(async () => later.resolve(live.socket as unknown as RealtimeSocket));
     expect(live.socket.emit).not.toHaveBeenCalled();
     expect(live.socket.on).not.toHaveBeenCalled();
+  });
+});
+
+describe('following the newest message', () => {
+  const NEW_MESSAGES = 'Nouveaux messages ↓';
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  // A list 500 high over 2000 of messages: at offset 1500 its end shows.
+  const scrollTo = (y: number) =>
+    act(() => {
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 360, height: 2000 },
+          layoutMeasurement: { width: 360, height: 500 },
+        },
+      });
+    });
+  const grown = () =>
+    act(() => {
+      fireEvent(list(), 'contentSizeChange', 360, 2100);
+    });
+
+  test('opens at the newest message and stays there as cells are drawn and messages arrive', async () => {
+    await open();
+    expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: false });
+    scrollTo(1500);
+    scrollToEnd.mockClear();
+    grown();
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    live.push('message:new', message('m3'));
+    expect(scrollToEnd).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: NEW_MESSAGES })).toBeNull();
+  });
+
+  test('a reader further up stays where he reads; the control takes him down and he is followed again', async () => {
+    await open();
+    scrollTo(1500);
+    scrollTo(300);
+    scrollToEnd.mockClear();
+    live.push('message:new', message('m3'));
+    grown();
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    expect(messageTexts()).toEqual(['Message m1', 'Message m2', 'Message m3']);
+
+    await press(NEW_MESSAGES);
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
+    expect(screen.queryByRole('button', { name: NEW_MESSAGES })).toBeNull();
+    scrollToEnd.mockClear();
+    grown();
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test('scrolling back down to the end puts the control away', async () => {
+    await open();
+    scrollTo(1500);
+    scrollTo(300);
+    live.push('message:new', message('m3'));
+    expect(screen.getByRole('button', { name: NEW_MESSAGES })).toBeOnTheScreen();
+    scrollTo(1480);
+    expect(screen.queryByRole('button', { name: NEW_MESSAGES })).toBeNull();
+  });
+
+  test('the list’s own move down, read while more was drawn, does not count as leaving the bottom', async () => {
+    await open();
+    scrollTo(900); // short of the end, but further down than before
+    scrollToEnd.mockClear();
+    grown();
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test('the user’s own message brings a reader further up down to it', async () => {
+    await open();
+    scrollTo(1500);
+    scrollTo(300);
+    scrollToEnd.mockClear();
+    live.push('message:new', message('m3', { senderId: SELLER.id }));
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: NEW_MESSAGES })).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import {
   deleteChat,
@@ -59,6 +59,7 @@ const chat = (id: string, over: Partial<Chat> = {}): Chat => ({
   negotiatedPrice: null,
   orderId: null,
   supplierId: 's1',
+  unreadCount: 0,
   ...over,
 });
 
@@ -208,6 +209,26 @@ describe('ChatsListScreen: rows', () => {
       if (text === label) expect(screen.getByText(text)).toBeOnTheScreen();
       else expect(screen.queryByText(text)).toBeNull();
     }
+  });
+
+  test('a row with unread messages shows their count and its name and last message in bold; one without, neither', async () => {
+    chats.mockResolvedValue([
+      chat('c1', { unreadCount: 3, lastMessage: { content: 'Toujours dispo ?' } }),
+      chat('c2', { otherParty: buyer(), lastMessage: { content: 'Merci !' } }),
+      chat('c3', { otherParty: seller({ id: 's3', shopName: 'Bazar' }), unreadCount: 120 }),
+    ]);
+    await showList();
+    const [first, second, third] = screen.getAllByRole('button').filter((row) => row.props.accessibilityHint);
+    const bold = (node: ReturnType<typeof screen.getByText>) =>
+      ['700', '800'].includes(String(StyleSheet.flatten(node.props.style).fontWeight));
+
+    expect(within(first).getByLabelText('3 messages non lus')).toHaveTextContent('3');
+    expect(bold(within(first).getByText('Toujours dispo ?'))).toBe(true);
+    expect(StyleSheet.flatten(within(first).getByText('Chez Awa').props.style).fontWeight).toBe('800');
+    expect(within(second).queryByLabelText(/non lu/)).toBeNull();
+    expect(bold(within(second).getByText('Merci !'))).toBe(false);
+    expect(StyleSheet.flatten(within(second).getByText('Yao Kouassi').props.style).fontWeight).toBe('700');
+    expect(within(third).getByLabelText('120 messages non lus')).toHaveTextContent('99+');
   });
 
   test('a photo replaces the letter disc', async () => {
