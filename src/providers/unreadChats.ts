@@ -1,4 +1,5 @@
 import type { Chat } from '../api/chats';
+import { countOf } from '../shared/plural';
 
 /** The conversations of the "Messages" list that hold unread messages, by id, with their counts. */
 export type UnreadChats = ReadonlyMap<string, number>;
@@ -33,10 +34,10 @@ export function withRead(unread: UnreadChats, chatId: string): UnreadChats {
 
 /** What the Chat tab's badge says to a screen reader. */
 export function unreadChatsLabel(conversations: number): string {
-  return conversations === 1 ? '1 conversation non lue' : `${conversations} conversations non lues`;
+  return countOf(conversations, 'conversation non lue', 'conversations non lues');
 }
 
 /** What a conversation row's count says to a screen reader. */
 export function unreadMessagesLabel(messages: number): string {
-  return messages === 1 ? '1 message non lu' : `${messages} messages non lus`;
+  return countOf(messages, 'message non lu', 'messages non lus');
 }

@@ -433,7 +433,8 @@ describe('documents to become a seller', () => {
     first.unmount();
     await renderWithTheme(<ProfileScreen user={userAnswer} {...props} />);
     expect(screen.getByRole('radio', { name: 'Passeport' })).toBeChecked();
-    expect(screen.getByRole('button', { name: /recto.*Photo sélectionnée/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /recto.*Changer la photo/ })).toBeTruthy();
+    expect(screen.getByLabelText('Photo choisie pour le recto').props.source).toEqual({ uri: front.uri });
     await press('Annuler');
     const asked: DialogRequest = mocked(showDialog).mock.calls.at(-1)![0];
     act(() => asked.buttons!.find(({ text }) => text === 'Effacer')!.onPress!());
