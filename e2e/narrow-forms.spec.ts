@@ -128,7 +128,7 @@ test("the buyer's forms hold at 360 px, pictures picked", async ({ page, backend
   await page.getByRole('button', { name: 'Laisser un avis' }).click();
   await page.getByRole('radio').first().click();
   for (const slot of [/recto/, /verso/, /Photo de toi/]) await choosePictures(page, slot, [PICTURE]);
-  await expect(page.getByRole('button', { name: /Photo de toi/ })).toHaveAccessibleName(/Photo sélectionnée/);
+  await expect(page.getByRole('button', { name: /Photo de toi/ })).toHaveAccessibleName(/Changer la photo/);
   await expectInside(page, 'address, review and identity documents');
 
   await page
