@@ -23,6 +23,7 @@ import {
 } from '../../shared/labels';
 import { MAX_DISPUTE_PROOFS, isDisputeValid, uploadProofBatch, type DisputeProof } from './disputeForm';
 import { TEXT_LIMITS } from '../../shared/textLimits';
+import { RemovePictureButton } from '../../components/RemovePictureButton';
 
 export interface DisputeScreenProps {
   orderId: string;
@@ -170,16 +171,11 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
               style={styles.thumbnail}
             />
             {/* Taken back before sending: the complaint will not name it. */}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Retirer la preuve ${index + 1}`}
-              hitSlop={6}
+            <RemovePictureButton
+              label={`Retirer la preuve ${index + 1}`}
               disabled={submitting}
               onPress={() => setProofs((held) => held.filter((kept) => kept.key !== proof.key))}
-              style={styles.remove}
-            >
-              <Text style={styles.removeText}>×</Text>
-            </Pressable>
+            />
           </View>
         ))}
         {proofs.length < MAX_DISPUTE_PROOFS ? (
@@ -230,17 +226,5 @@ const styles = StyleSheet.create({
   },
   proofs: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   thumbnail: { width: 72, height: 72, borderRadius: 12 },
-  remove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: ERROR_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '800', marginTop: -1 },
   addButton: { borderWidth: 1.5, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },
 });

@@ -15,9 +15,10 @@ import { useDraft } from '../../components/useDraft';
 import { usePictureUpload } from '../../components/usePictureUpload';
 import type { PickedImage } from '../../platform/imagePicker';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, radii, tint } from '../../shared';
+import { GOLD, radii, tint } from '../../shared';
 import { KYC_DOC_TYPE_LABELS, type KycDocType } from '../../shared/labels';
 import { ProfileCard, profileStyles } from './ProfileCard';
+import { RemovePictureButton } from '../../components/RemovePictureButton';
 
 const DOC_TYPES = Object.keys(KYC_DOC_TYPE_LABELS) as KycDocType[];
 
@@ -163,18 +164,13 @@ function DocumentSlot({
               accessibilityLabel={`Photo choisie pour ${name}`}
               style={styles.thumbnail}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Retirer ${name}`}
-              hitSlop={6}
+            <RemovePictureButton
+              label={`Retirer ${name}`}
               onPress={() => {
                 picture.clearError();
                 onRemoved();
               }}
-              style={styles.remove}
-            >
-              <Text style={styles.removeText}>×</Text>
-            </Pressable>
+            />
           </View>
         ) : null}
         <Pressable
@@ -222,18 +218,6 @@ const styles = StyleSheet.create({
   slot: { gap: 6 },
   slotRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: 10 },
-  remove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: ERROR_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeText: { color: '#FFFFFF', fontSize: 14, fontWeight: '800', marginTop: -1 },
   pickerText: { flexShrink: 1 },
   picker: {
     flex: 1,

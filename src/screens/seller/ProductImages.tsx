@@ -2,8 +2,8 @@ import Upload from 'lucide-react-native/icons/upload';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED } from '../../shared';
 import { MAX_PRODUCT_IMAGES } from './productForm';
+import { RemovePictureButton } from '../../components/RemovePictureButton';
 
 export interface ProductImagesProps {
   images: readonly string[];
@@ -20,15 +20,7 @@ export function ProductImages({ images, uploading, onAdd, onRemove }: ProductIma
       {images.map((uri, index) => (
         <View key={`${uri}-${index}`} style={styles.thumb}>
           <Image source={{ uri }} accessibilityLabel={`Image ${index + 1}`} style={styles.thumbImage} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Retirer l'image ${index + 1}`}
-            hitSlop={6}
-            onPress={() => onRemove(index)}
-            style={styles.thumbRemove}
-          >
-            <Text style={styles.thumbRemoveText}>×</Text>
-          </Pressable>
+          <RemovePictureButton label={`Retirer l'image ${index + 1}`} onPress={() => onRemove(index)} />
         </View>
       ))}
       {images.length < MAX_PRODUCT_IMAGES ? (
@@ -60,18 +52,6 @@ const styles = StyleSheet.create({
   images: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   thumb: { width: THUMB, height: THUMB, borderRadius: 10 },
   thumbImage: { width: THUMB, height: THUMB, borderRadius: 10 },
-  thumbRemove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: ERROR_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  thumbRemoveText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', marginTop: -1 },
   addTile: {
     borderWidth: 1.5,
     borderStyle: 'dashed',

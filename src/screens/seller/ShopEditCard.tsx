@@ -7,8 +7,9 @@ import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, radii } from '../../shared';
+import { GOLD, radii } from '../../shared';
 import type { ShopForm, ShopTextKey as TextKey } from './shopModel';
+import { RemovePictureButton } from '../../components/RemovePictureButton';
 
 export interface ShopEditCardProps {
   form: ShopForm;
@@ -56,16 +57,7 @@ function PictureRow({
           <View>
             <Image source={{ uri }} accessibilityLabel={title} style={preview} />
             {removal ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={removal.label}
-                hitSlop={6}
-                disabled={busy}
-                onPress={removal.onPress}
-                style={styles.remove}
-              >
-                <Text style={styles.removeText}>×</Text>
-              </Pressable>
+              <RemovePictureButton label={removal.label} disabled={busy} onPress={removal.onPress} />
             ) : null}
           </View>
         ) : (
@@ -169,18 +161,6 @@ const styles = StyleSheet.create({
   round: { width: 48, height: 48, borderRadius: 24 },
   banner: { width: 70, height: 32, borderRadius: 6 },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  remove: {
-    position: 'absolute',
-    top: -6,
-    right: -6,
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: ERROR_RED,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', marginTop: -1 },
   outline: {
     flexDirection: 'row',
     alignItems: 'center',
