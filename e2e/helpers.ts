@@ -3,6 +3,35 @@ import { expect, openApp, type Backend, type Page } from './fixtures';
 export const BUYER = { email: 'acheteur@souka.test', password: 'Acheteur2026!', name: 'Koffi Kouassi' };
 export const SELLER = { email: 'vendeur@souka.test', password: 'Vendeur2026!' };
 
+/** A 2×2 PNG: what the file chooser hands the picker. */
+export const PHOTO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The password of the accounts `registerByPhone` makes. */
+export const PHONE_PASSWORD = 'Souka2026';
+
+/** A new buyer registered with a phone number only, so it signs in without an e-mail code. */
+export async function registerByPhone(backend: Backend, phone: string) {
+  const answer = await fetch(`${backend.url}/api/v1/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      firstName: 'Awa',
+      lastName: 'Koné',
+      birthDate: '1999-09-09',
+      country: "Côte d'Ivoire",
+      region: 'Abidjan',
+      city: 'Treichville',
+      phone,
+      password: PHONE_PASSWORD,
+      acceptedPolicy: true,
+    }),
+  });
+  expect(answer.status).toBe(201);
+}
+
 export async function openOnboarding(page: Page) {
   await openApp(page);
   await page.getByRole('tab', { name: 'Plus' }).click();
@@ -27,6 +56,13 @@ export async function expectSignedInAs(page: Page, name: string) {
   await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
   await page.getByRole('tab', { name: 'Plus' }).click();
   await expect(page.getByText(name, { exact: true })).toBeVisible();
+}
+
+/** Signs an account of `registerByPhone` in from a fresh page and waits for home. */
+export async function signInByPhone(page: Page, phone: string) {
+  await openLogin(page);
+  await logIn(page, phone, PHONE_PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
 }
 
 /** Signs a seed account in from a fresh page and waits for home. */

@@ -1,37 +1,11 @@
-import { expect, test, type Backend, type Page } from './fixtures';
-import { BUYER, logIn, openLogin, signIn } from './helpers';
+import { expect, test, type Page } from './fixtures';
+import { BUYER, PHONE_PASSWORD, PHOTO_PNG, registerByPhone, signIn, signInByPhone } from './helpers';
 
-/** A 2×2 PNG: what the file chooser hands the picker. */
-const PHOTO_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 /** A text file renamed as a photo: the browser calls it image/jpeg from its name alone. */
 const RENAMED_TEXT = Buffer.from('Numéro de la pièce : CI-0042-2026\nÀ recopier avant lundi.\n');
 const NOT_A_PHOTO = "Ce fichier n'est pas une photo.";
 
 const PHONE = '+2250505050577';
-const PASSWORD = 'Souka2026';
-
-/** A new buyer registered with a phone number only, so it signs in without an e-mail code. */
-async function registerByPhone(backend: Backend) {
-  const answer = await fetch(`${backend.url}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      firstName: 'Awa',
-      lastName: 'Koné',
-      birthDate: '1999-09-09',
-      country: "Côte d'Ivoire",
-      region: 'Abidjan',
-      city: 'Treichville',
-      phone: PHONE,
-      password: PASSWORD,
-      acceptedPolicy: true,
-    }),
-  });
-  expect(answer.status).toBe(201);
-}
 
 async function tokenOf(page: Page, identifier: string, password: string): Promise<string> {
   const answer = await page.request.post('/api/v1/auth/login', { data: { identifier, password } });
@@ -52,10 +26,8 @@ test('a text renamed .jpg is refused as an identity photo by the app and by the 
   backend,
   pageErrors,
 }) => {
-  await registerByPhone(backend);
-  await openLogin(page);
-  await logIn(page, PHONE, PASSWORD);
-  await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
+  await registerByPhone(backend, PHONE);
+  await signInByPhone(page, PHONE);
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('button', { name: 'Paramètres' }).click();
   const send = page.getByRole('button', { name: 'Envoyer mes documents' });
@@ -87,7 +59,7 @@ test('a text renamed .jpg is refused as an identity photo by the app and by the 
   await page.screenshot({ path: test.info().outputPath('documents-360.png') });
 
   // The stand-in: the same text sent past the app's check, as documents and as a direct upload.
-  const authorization = `Bearer ${await tokenOf(page, PHONE, PASSWORD)}`;
+  const authorization = `Bearer ${await tokenOf(page, PHONE, PHONE_PASSWORD)}`;
   const text = { name: 'id-front.jpeg', mimeType: 'image/jpeg', buffer: RENAMED_TEXT };
   const documents = await page.request.post('/api/v1/users/kyc', {
     headers: { authorization },

@@ -1,39 +1,14 @@
-import { expect, test, type Backend, type Page } from './fixtures';
-import { BUYER, logIn, openLogin, openProduct, signIn } from './helpers';
-
-/** A 2×2 PNG: what the file chooser hands the picker. */
-const PHOTO_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const PASSWORD = 'Souka2026';
-
-/** A new account registered with a phone number only, so it signs in without an e-mail code. */
-async function registerByPhone(backend: Backend, phone: string) {
-  const answer = await fetch(`${backend.url}/api/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      firstName: 'Awa',
-      lastName: 'Koné',
-      birthDate: '1999-09-09',
-      country: "Côte d'Ivoire",
-      region: 'Abidjan',
-      city: 'Treichville',
-      phone,
-      password: PASSWORD,
-      acceptedPolicy: true,
-    }),
-  });
-  expect(answer.status).toBe(201);
-}
-
-async function signInByPhone(page: Page, phone: string) {
-  await openLogin(page);
-  await logIn(page, phone, PASSWORD);
-  await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
-}
+import { expect, test, type Page } from './fixtures';
+import {
+  BUYER,
+  PHONE_PASSWORD,
+  PHOTO_PNG,
+  logIn,
+  openProduct,
+  registerByPhone,
+  signIn,
+  signInByPhone,
+} from './helpers';
 
 async function openProfile(page: Page) {
   await page.getByRole('tab', { name: 'Plus' }).click();
@@ -171,7 +146,7 @@ test('an account without orders is deleted, lands home signed out and cannot sig
   await expect(page.getByText('Non connecté')).toBeVisible();
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await page.getByRole('button', { name: 'Se connecter' }).click();
-  await logIn(page, '+2250505050502', PASSWORD);
+  await logIn(page, '+2250505050502', PHONE_PASSWORD);
   await expect(page.getByText('Identifiant ou mot de passe incorrect.')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -1,13 +1,7 @@
 import { expect, test } from './fixtures';
-import { SELLER, buyAndFollow, newestBuyerOrder, receivedOrder, signIn } from './helpers';
+import { PHOTO_PNG, SELLER, buyAndFollow, newestBuyerOrder, receivedOrder, signIn } from './helpers';
 
 const PRODUCT = 'Beurre de karité pur 500 g';
-
-/** A 2×2 PNG, enough for the picker and the upload. */
-const PROOF_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test('buyer and seller take a paid order to completion, each on their own device', async ({
   page,
@@ -64,7 +58,7 @@ test('a buyer files a complaint with a photo on a shipped order', async ({ page,
   await page.getByLabel('Description').fill('Le pot reçu est du beurre de cacao, pas du karité.');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Ajouter une photo' }).click();
-  await (await chooser).setFiles({ name: 'colis.png', mimeType: 'image/png', buffer: PROOF_PNG });
+  await (await chooser).setFiles({ name: 'colis.png', mimeType: 'image/png', buffer: PHOTO_PNG });
   await expect(page.getByText('Photos (1/4) — obligatoires')).toBeVisible();
   await page.getByRole('button', { name: 'Envoyer la réclamation' }).click();
 
