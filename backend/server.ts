@@ -1,3 +1,5 @@
+import type { Socket } from 'node:net';
+
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -45,7 +47,14 @@ import { withSyntheticProducts } from './syntheticCatalogue';
 import { DEFAULT_THROTTLE, registerThrottle, type ThrottleLimits } from './throttle';
 import { MAX_UPLOAD_BYTES, UPLOADS_PATH } from './uploads';
 import { settlePayouts } from './wallet';
-import { DEFAULT_WEB_DIR, registerCompression, registerWeb, routableUrl, wantsAppPage } from './web';
+import {
+  DEFAULT_WEB_DIR,
+  headerOverflowAnswer,
+  registerCompression,
+  registerWeb,
+  routableUrl,
+  wantsAppPage,
+} from './web';
 
 export interface BuildServerOptions {
   /** Life of an access token; 900 (15 minutes) by default. */
@@ -128,6 +137,26 @@ function frameworkMessage(error: FastifyError, url: string): string {
   }
 }
 
+/** Requests Node refuses before Fastify reads them: too long headers, timeouts, garbage. */
+function answerClientError(error: Error & { code?: string; rawPacket?: unknown }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    if (error.code === 'HPE_HEADER_OVERFLOW') {
+      const received = Buffer.isBuffer(error.rawPacket) ? error.rawPacket : undefined;
+      socket.write(headerOverflowAnswer(received, MESSAGES.headersTooLarge));
+    } else {
+      const [status, reason] =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : [400, 'Bad Request'];
+      const body = JSON.stringify({ error: MESSAGES.badRequest });
+      socket.write(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+  }
+  socket.destroy(error);
+}
+
 export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   const now = options.now ?? Date.now;
   const app = Fastify({
@@ -135,6 +164,7 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
     http: { maxHeaderSize: MAX_HEADER_BYTES },
+    clientErrorHandler: answerClientError,
     rewriteUrl: (request) => routableUrl(request.method, request.url ?? '/'),
     frameworkErrors: (error, _request, reply) => {
       void (reply as FastifyReply).code(400).send({ error: frameworkMessage(error, '') });

@@ -100,6 +100,42 @@ export function wantsAppPage(request: FastifyRequest): boolean {
   return !ASSET_PATH.test(pathname) && /\btext\/html\b/i.test(request.headers.accept ?? '');
 }
 
+const TOO_LONG_PAGE =
+  '<!DOCTYPE html>\n<html lang="fr"><head><meta charset="utf-8" />' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
+  '<title>Souka — Adresse trop longue</title></head>\n<body><h1>Adresse trop longue</h1>' +
+  '<p>Cette adresse est trop longue pour être ouverte.</p><p><a href="/">Retour à l\'accueil</a></p></body></html>\n';
+
+/**
+ * What answers a request whose headers outgrow the server's limit, before any route or hook can: a page
+ * address (or one whose start is lost) gets a short page of its own (no script, nothing else allowed), an API
+ * call a JSON refusal. `received` is what the server had read of the request.
+ */
+export function headerOverflowAnswer(received: Buffer | undefined, jsonError: string): string {
+  // Node hands over the last chunk read, which starts with the request line only when it was the first.
+  const line = /^([A-Z]+) (\/[^ ?]*)/.exec(received?.subarray(0, 64).toString('latin1') ?? '');
+  const page = line === null || (/^(GET|HEAD)$/.test(line[1]) && !RESERVED.test(line[2]));
+  const body = page ? TOO_LONG_PAGE : JSON.stringify({ error: jsonError });
+  const headers = page
+    ? [
+        'Content-Type: text/html; charset=utf-8',
+        "Content-Security-Policy: default-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+        'X-Content-Type-Options: nosniff',
+        'X-Frame-Options: DENY',
+        'Referrer-Policy: strict-origin-when-cross-origin',
+      ]
+    : ['Content-Type: application/json; charset=utf-8'];
+  return [
+    'HTTP/1.1 431 Request Header Fields Too Large',
+    ...headers,
+    'Cache-Control: no-store',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
+}
+
 /**
  * The address the router is given: a page address it cannot decode (a stray "%", broken UTF-8) goes with its
  * "%" escaped, so that it reaches the app's page (the browser keeps the address as typed); API and storage
