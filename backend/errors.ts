@@ -34,6 +34,7 @@ export const MESSAGES = {
   unsupportedMediaType: "Ce type de contenu n'est pas pris en charge.",
   badRequest: 'Requête invalide.',
   badUrl: 'Adresse invalide.',
+  headersTooLarge: 'Adresse ou en-têtes de la requête trop longs.',
   apiNotFound: "Cette adresse n'existe pas sur le serveur.",
   pageNotFound: 'Page introuvable.',
   internal: 'Une erreur interne est survenue. Réessaie plus tard.',

@@ -1,3 +1,5 @@
+import type { Socket } from 'node:net';
+
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -13,6 +15,7 @@ import { registerCors } from './cors';
 import { HttpError, MESSAGES } from './errors';
 import { registerSecurityHeaders, type ContentOrigins } from './headers';
 import { registerIdempotency } from './idempotency';
+import { storePreviews } from './pageHead';
 import { cancelExpiredOrders, PENDING_ORDER_TTL_MINUTES } from './orderExpiry';
 import { settleDuePayments } from './paymentSettlement';
 import { Realtime } from './realtime';
@@ -44,7 +47,14 @@ import { withSyntheticProducts } from './syntheticCatalogue';
 import { DEFAULT_THROTTLE, registerThrottle, type ThrottleLimits } from './throttle';
 import { MAX_UPLOAD_BYTES, UPLOADS_PATH } from './uploads';
 import { settlePayouts } from './wallet';
-import { DEFAULT_WEB_DIR, registerCompression, registerWeb, sendAppPage, wantsAppPage } from './web';
+import {
+  DEFAULT_WEB_DIR,
+  headerOverflowAnswer,
+  registerCompression,
+  registerWeb,
+  routableUrl,
+  wantsAppPage,
+} from './web';
 
 export interface BuildServerOptions {
   /** Life of an access token; 900 (15 minutes) by default. */
@@ -102,6 +112,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
 ];
 
 const JSON_BODY_LIMIT = 1024 * 1024;
+/** Node's 16 KiB would refuse a long shared address (431) before the app's page could answer it. */
+const MAX_HEADER_BYTES = 128 * 1024;
 
 /** How often the work that falls due by itself runs when no request comes in. */
 const SWEEP_INTERVAL_MS = 30 * 1000;
@@ -125,12 +137,35 @@ function frameworkMessage(error: FastifyError, url: string): string {
   }
 }
 
+/** Requests Node refuses before Fastify reads them: too long headers, timeouts, garbage. */
+function answerClientError(error: Error & { code?: string; rawPacket?: unknown }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    if (error.code === 'HPE_HEADER_OVERFLOW') {
+      const received = Buffer.isBuffer(error.rawPacket) ? error.rawPacket : undefined;
+      socket.write(headerOverflowAnswer(received, MESSAGES.headersTooLarge));
+    } else {
+      const [status, reason] =
+        error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout'] : [400, 'Bad Request'];
+      const body = JSON.stringify({ error: MESSAGES.badRequest });
+      socket.write(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+  }
+  socket.destroy(error);
+}
+
 export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   const now = options.now ?? Date.now;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    clientErrorHandler: answerClientError,
+    rewriteUrl: (request) => routableUrl(request.method, request.url ?? '/'),
     frameworkErrors: (error, _request, reply) => {
       void (reply as FastifyReply).code(400).send({ error: frameworkMessage(error, '') });
     },
@@ -209,6 +244,10 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
       return reply.code(error.status).headers(error.headers).send({ error: error.message });
     }
     const status = error.statusCode ?? 500;
+    // A page address the build's files refuse (a NUL byte, a "..") is the app's to say it is unknown.
+    if (status >= 400 && status < 500 && web.served && wantsAppPage(request)) {
+      return web.sendAppPage(request, reply, 404);
+    }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: frameworkMessage(error, request.url) });
     }
@@ -223,12 +262,12 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   registerSecurityHeaders(app, webDir, options.contentOrigins);
   // Before the web app's and the API's routes, which it counts.
   registerThrottle(app, ctx.throttle, store.throttleWindows, now);
-  const web = registerWeb(app, webDir);
+  const web = registerWeb(app, webDir, storePreviews(store));
 
   // Once the throttle is loaded: unknown addresses (and the app's own, answered by index.html) count too.
   app.after(() => {
     app.setNotFoundHandler({ preHandler: app.rateLimit() }, (request, reply) => {
-      if (web.served && wantsAppPage(request)) return sendAppPage(reply);
+      if (web.served && wantsAppPage(request)) return web.sendAppPage(request, reply);
       const isApi = /^\/api(\/|$)/.test(request.url);
       return reply.code(404).send({ error: isApi ? MESSAGES.apiNotFound : MESSAGES.pageNotFound });
     });

@@ -95,7 +95,8 @@ test('the stand-in answers 404 for an unknown API path, and the app for an unkno
   const api = await request.get('/api/v1/nulle-part');
   expect(api.status()).toBe(404);
   expect(await api.json()).toEqual({ error: "Cette adresse n'existe pas sur le serveur." });
+  // A shop that does not exist is still the app's page, which says so; the host marks it 404.
   const page = await request.get('/boutique/inconnue');
-  expect(page.status()).toBe(200);
+  expect(page.status()).toBe(404);
   expect(await page.text()).toContain('<div id="root">');
 });

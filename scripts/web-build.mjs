@@ -9,6 +9,7 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.config.ts',
+  'public',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',

@@ -272,9 +272,15 @@ describe('web app', () => {
       expect(asset.statusCode).toBe(200);
       expect(asset.body).toBe('console.log("souka")');
 
-      for (const url of ['/produit/42', '/profile', '/a/b/c?x=1']) {
+      for (const [url, status] of [
+        ['/produit/p_001', 200],
+        ['/profile', 200],
+        ['/a/b/c?x=1', 200],
+        // An article that does not exist is the app's to say so, under a 404.
+        ['/produit/42', 404],
+      ] as const) {
         const res = await s.inject({ method: 'GET', url });
-        expect(res.statusCode).toBe(200);
+        expect(res.statusCode).toBe(status);
         expect(res.body).toContain('<div id="root">');
       }
 
@@ -314,7 +320,7 @@ describe('web app', () => {
       ['/assets/icon.9f8e7d.png', 'public, max-age=31536000, immutable'],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
-      ['/produit/42', 'no-cache'],
+      ['/produit/p_001', 'no-cache'],
       ['/favicon.ico', 'no-cache'],
     ])('%s is cached as %s', async (url, cacheControl) => {
       const res = await s.inject({ method: 'GET', url });

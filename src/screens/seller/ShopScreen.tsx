@@ -6,6 +6,7 @@ import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ApiError } from '../../api/client';
 import { listProducts, type Product } from '../../api/products';
 import { getShop } from '../../api/shops';
 import { BackLink } from '../../components/BackLink';
@@ -85,16 +86,25 @@ export function ShopScreen({
   );
 
   if (!shop || !form) {
+    // A shop the backend does not know is gone for good; any other failure may pass.
+    const missing =
+      shopLoad.status === 'failed' && shopLoad.error instanceof ApiError && shopLoad.error.status === 404;
     return (
       <View
         style={[styles.root, styles.waiting, { backgroundColor: colors.PAPER, paddingTop: insets.top + 12 }]}
       >
         <BackLink onPress={onBack} />
-        <LoadPlaceholder
-          failed={shopLoad.status === 'failed'}
-          message="Impossible de charger la boutique."
-          onRetry={shopLoad.retry}
-        />
+        {missing ? (
+          <Text accessibilityLiveRegion="polite" style={[styles.missing, { color: colors.INK }]}>
+            Boutique introuvable.
+          </Text>
+        ) : (
+          <LoadPlaceholder
+            failed={shopLoad.status === 'failed'}
+            message="Impossible de charger la boutique."
+            onRetry={shopLoad.retry}
+          />
+        )}
       </View>
     );
   }
@@ -202,6 +212,7 @@ const noMorePages = () => undefined;
 const styles = StyleSheet.create({
   root: { flex: 1 },
   waiting: { paddingHorizontal: 20 },
+  missing: { fontSize: 15, fontWeight: '700', textAlign: 'center', marginTop: 48 },
   productsSpinner: { marginTop: 32 },
   body: { paddingHorizontal: GRID_SIDE, paddingTop: 14, gap: 12 },
   wideButton: {

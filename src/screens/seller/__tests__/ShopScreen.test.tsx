@@ -148,12 +148,25 @@ describe('the page', () => {
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
   });
 
-  test('a shop that cannot be loaded offers to try again', async () => {
-    shopCall.mockRejectedValueOnce(new TypeError('Network request failed'));
+  test.each([
+    ['cannot be reached', new TypeError('Network request failed')],
+    ['is refused by a failing server', new ApiError(500, { error: 'Erreur.' })],
+  ])('a shop that %s offers to try again', async (_case, failure) => {
+    shopCall.mockRejectedValueOnce(failure);
     await open(null);
     expect(screen.getByText('Impossible de charger la boutique.')).toBeTruthy();
+    expect(screen.queryByText('Boutique introuvable.')).toBeNull();
     await press('Réessayer');
     expect(screen.getByText('Chez Aminata')).toBeTruthy();
+  });
+
+  test('a shop the server does not know is not found, with nothing to retry', async () => {
+    shopCall.mockRejectedValueOnce(new ApiError(404, { error: 'Boutique introuvable.' }));
+    await open(null);
+    expect(screen.getByText('Boutique introuvable.')).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger la boutique.')).toBeNull();
+    expect(button('Réessayer')).toBeNull();
+    expect(button('Retour')).toBeTruthy();
   });
 });
 
