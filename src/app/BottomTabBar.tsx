@@ -13,6 +13,7 @@ import { useUnreadChats } from '../providers/UnreadChatsFeed';
 import { unreadChatsLabel } from '../providers/unreadChats';
 import { useTheme } from '../providers/ThemeProvider';
 import { ERROR_RED, GOLD, countBadge } from '../shared';
+import { READING_WIDTH } from '../shared/layout';
 import type { TabKey } from './navigation';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
@@ -70,18 +71,12 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
 
   const [home, cart, chats, more] = TABS;
   return (
-    <View role="navigation" accessibilityLabel="Navigation principale">
-      <View
-        accessibilityRole="tablist"
-        style={[
-          styles.bar,
-          {
-            backgroundColor: colors.surface,
-            borderTopColor: colors.border,
-            paddingBottom: 6 + insets.bottom,
-          },
-        ]}
-      >
+    <View
+      role="navigation"
+      accessibilityLabel="Navigation principale"
+      style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}
+    >
+      <View accessibilityRole="tablist" style={[styles.tabs, { paddingBottom: 6 + insets.bottom }]}>
         {has('home') && tab(home)}
         {has('cart') && tab(cart)}
         {isSupplier && has('addProduct') ? (
@@ -108,7 +103,9 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
 const PUBLISH_SIZE = 52;
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderTopWidth: 1, paddingTop: 6 },
+  // The bar spans the window; on a wide screen its tabs keep the reading column's width, in the middle.
+  bar: { borderTopWidth: 1 },
+  tabs: { flexDirection: 'row', paddingTop: 6, width: '100%', maxWidth: READING_WIDTH, alignSelf: 'center' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 3 },
   labelFirst: { flexDirection: 'column-reverse', justifyContent: 'flex-start' },
   label: { fontSize: 10, fontWeight: '700' },

@@ -1,4 +1,5 @@
 import { needsCompleteSignup } from '../api/session';
+import { ReadingColumn } from '../components/ReadingColumn';
 import { CompleteSignupScreen } from '../screens/account/CompleteSignupScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { OnboardingScreen } from '../screens/account/OnboardingScreen';
@@ -255,7 +256,11 @@ const ENTRIES: Record<OnDemandKey, ScreenEntry> = {
   ),
 };
 
+/** The screens of product grids, which take the window's width; every other sits in the reading column. */
+const GRID_SCREENS: ReadonlySet<OnDemandKey> = new Set(['favorites', 'shop']);
+
 /** The screen of a key, built with the navigator's callbacks. */
 export function OnDemandScreen({ screen, context }: { screen: OnDemandKey; context: ScreenContext }) {
-  return ENTRIES[screen](context);
+  const shown = ENTRIES[screen](context);
+  return GRID_SCREENS.has(screen) ? shown : <ReadingColumn>{shown}</ReadingColumn>;
 }

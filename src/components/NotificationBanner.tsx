@@ -7,6 +7,7 @@ import { useTheme } from '../providers/ThemeProvider';
 import { readNotificationEvent } from '../api/notifications';
 import { useRealtimeEvent } from '../realtime/useRealtimeEvent';
 import { GOLD } from '../shared';
+import { READING_WIDTH } from '../shared/layout';
 
 export interface BannerNotification {
   id: string;
@@ -74,8 +75,19 @@ export function NotificationBanner({ openChatId = null }: NotificationBannerProp
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 50, left: 16, right: 16, zIndex: 1000, elevation: 10 },
+  layer: {
+    position: 'absolute',
+    top: 50,
+    left: 16,
+    right: 16,
+    zIndex: 1000,
+    elevation: 10,
+    alignItems: 'center',
+  },
+  // As wide as the reading column at most, over its middle.
   card: {
+    width: '100%',
+    maxWidth: READING_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { Product } from '../api/products';
-import { GRID_GAP, GRID_SIDE, gridStyles } from './gridLayout';
+import { GRID_SIDE, gridCellWidth, gridColumns, gridStyles } from './gridLayout';
 
 export interface ProductGridHandle {
   scrollToTop: () => void;
@@ -18,7 +18,7 @@ export interface ProductGridHandle {
 export interface ProductGridProps {
   ref?: Ref<ProductGridHandle>;
   products: Product[];
-  /** One cell's content; the grid sizes the cell, two to a row. */
+  /** One cell's content; the grid sizes the cell, two to a row on a phone, more on a wider screen. */
   renderProduct: (product: Product) => ReactElement;
   /** Full width, above the rows. */
   header: ReactElement;
@@ -35,7 +35,7 @@ export interface ProductGridProps {
 
 const productKey = (product: Product) => product.id;
 
-/** Two columns of products, virtualised: only the cells near the screen are drawn. */
+/** Columns of products, virtualised: only the cells near the screen are drawn. */
 export function ProductGrid({
   ref,
   products,
@@ -51,7 +51,8 @@ export function ProductGrid({
 }: ProductGridProps) {
   const list = useRef<FlatList<Product>>(null);
   const { width } = useWindowDimensions();
-  const cellWidth = (width - GRID_SIDE * 2 - GRID_GAP) / 2;
+  const columns = gridColumns(width - GRID_SIDE * 2);
+  const cellWidth = gridCellWidth(width - GRID_SIDE * 2, columns);
   useImperativeHandle(ref, () => ({
     scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
   }));
@@ -63,12 +64,14 @@ export function ProductGrid({
   );
   return (
     <FlatList
+      // A list cannot change its number of columns: a turned tablet draws a new one.
+      key={columns}
       ref={list}
       style={style}
       data={products}
       keyExtractor={productKey}
       renderItem={renderItem}
-      numColumns={2}
+      numColumns={columns}
       columnWrapperStyle={gridStyles.row}
       contentContainerStyle={contentStyle}
       ListHeaderComponent={header}

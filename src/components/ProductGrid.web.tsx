@@ -1,6 +1,7 @@
 import {
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -10,19 +11,19 @@ import {
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 import type { Product } from '../api/products';
-import { gridStyles } from './gridLayout';
+import { GRID_SIDE, gridColumns, gridStyles } from './gridLayout';
 import type { ProductGridProps } from './ProductGrid';
 
 export type { ProductGridHandle, ProductGridProps } from './ProductGrid';
 
 /** How close to the end, in screen heights, the next page is asked for. */
 const END_THRESHOLD = 0.6;
-/** Rows drawn in the first frame, a phone's screenful; the others follow once it is on screen. */
+/** Rows drawn in the first frame, a screenful; the others follow once it is on screen. */
 const FIRST_ROWS = 2;
 
-function pairs(products: Product[]): Product[][] {
+function rowsOf(products: Product[], columns: number): Product[][] {
   const rows: Product[][] = [];
-  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+  for (let i = 0; i < products.length; i += columns) rows.push(products.slice(i, i + columns));
   return rows;
 }
 
@@ -30,7 +31,8 @@ function pairs(products: Product[]): Product[][] {
 const ScrollingView = View as ComponentType<ViewProps & { ref?: Ref<HTMLElement> }>;
 
 /**
- * Two columns of products in a box the browser scrolls itself. A few pages of cells scroll with ease, and
+ * Columns of products in a box the browser scrolls itself: two on a phone, as many as fit on a wider
+ * screen, counted from the box's own width before the first paint. A few pages of cells scroll with ease, and
  * neither the virtualised list (about 50 KB) nor the scroll view's gesture layer (13 KB) is in the first
  * load.
  */
@@ -56,7 +58,21 @@ export function ProductGrid({
     scrollToTop: () => box.current?.scrollTo({ top: 0, behavior: 'smooth' }),
   }));
 
-  const rows = useMemo(() => pairs(products), [products]);
+  const [columns, setColumns] = useState(2);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => {
+      // Its client width leaves out a scroll bar.
+      if (element.clientWidth > 0) setColumns(gridColumns(element.clientWidth - GRID_SIDE * 2));
+    };
+    measure();
+    const resized = new ResizeObserver(measure);
+    resized.observe(element);
+    return () => resized.disconnect();
+  }, []);
+
+  const rows = useMemo(() => rowsOf(products, columns), [products, columns]);
   // The first page shows sooner on a slow phone when its first screenful is drawn alone.
   const [allDrawn, setAllDrawn] = useState(false);
   const partial = !allDrawn && rows.length > FIRST_ROWS;
@@ -109,8 +125,10 @@ export function ProductGrid({
                     {renderProduct(product)}
                   </View>
                 ))}
-                {/* A last article alone keeps the width of a column. */}
-                {row.length === 1 ? <View style={styles.cell} /> : null}
+                {/* A short last row keeps the width of the columns. */}
+                {Array.from({ length: columns - row.length }, (_, gap) => (
+                  <View key={gap} style={styles.cell} />
+                ))}
               </View>
             ))}
         {footer}
@@ -122,6 +140,6 @@ export function ProductGrid({
 const styles = StyleSheet.create({
   // The content keeps its own height (a flex child would shrink to the box) and the box scrolls it.
   box: { overflowY: 'auto', overscrollBehavior: 'contain' } as unknown as ViewStyle,
-  // Two equal columns from the row's own width, so the grid needs no window size.
+  // Equal columns from the row's own width.
   cell: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
 });

@@ -10,6 +10,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, formatFCFA } from '../../shared';
 import { BackLink } from '../../components/BackLink';
 import { favoriteLabel } from '../../components/productCardModel';
+import { GRID_GAP, gridCellWidth, gridColumns } from '../../components/gridLayout';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useLoad } from '../../shared/useLoad';
 import { unitPrice } from '../../shared/price';
@@ -20,7 +21,6 @@ export interface FavoritesScreenProps {
 }
 
 const PADDING = 24;
-const GAP = 12;
 
 /** The signed-in user's favourite products, which can be taken out of the list one by one. */
 export function FavoritesScreen({ onBack, onOpenProduct }: FavoritesScreenProps) {
@@ -41,7 +41,8 @@ export function FavoritesScreen({ onBack, onOpenProduct }: FavoritesScreenProps)
     [setFavorite, update],
   );
 
-  const cellWidth = (width - PADDING * 2 - GAP) / 2;
+  // Two to a row on a phone, as on home; as many as fit on a wider screen.
+  const cellWidth = gridCellWidth(width - PADDING * 2, gridColumns(width - PADDING * 2));
 
   return (
     <ScrollView
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '800', marginTop: 16, marginBottom: 20 },
   status: { fontSize: 13, textAlign: 'center', marginTop: 12 },
   empty: { alignItems: 'center', marginTop: 48 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   thumbnail: { aspectRatio: 1, borderRadius: 14, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   cellTitle: { fontSize: 13, fontWeight: '600', marginTop: 8 },

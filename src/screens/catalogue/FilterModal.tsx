@@ -17,6 +17,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, onlyDigits, radii, tint } from '../../shared';
+import { READING_WIDTH } from '../../shared/layout';
 import {
   EMPTY_FILTER_FIELDS,
   SORT_OPTIONS,
@@ -227,7 +228,16 @@ function SortOption({ label, checked, onPress }: { label: string; checked: boole
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 18, paddingHorizontal: 20 },
+  // On a wide screen the sheet keeps the reading column's width, in the middle.
+  sheet: {
+    width: '100%',
+    maxWidth: READING_WIDTH,
+    alignSelf: 'center',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 18,
+    paddingHorizontal: 20,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: { fontSize: 18, fontWeight: '800' },
   body: { flexGrow: 0 },

@@ -19,6 +19,7 @@ import { Spinner } from '../../platform/Spinner';
 import { useQuickAdd } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, INK_LIGHT, radii } from '../../shared';
+import { READING_WIDTH } from '../../shared/layout';
 import { useLoad } from '../../shared/useLoad';
 import { useSignedInUser } from '../../providers/useSignedInUser';
 import { ShopEditCard } from './ShopEditCard';
@@ -214,7 +215,8 @@ const styles = StyleSheet.create({
   waiting: { paddingHorizontal: 20 },
   missing: { fontSize: 15, fontWeight: '700', textAlign: 'center', marginTop: 48 },
   productsSpinner: { marginTop: 32 },
-  body: { paddingHorizontal: GRID_SIDE, paddingTop: 14, gap: 12 },
+  // The buttons, the details and the edit form keep a reading width; the articles below take the window's.
+  body: { paddingHorizontal: GRID_SIDE, paddingTop: 14, gap: 12, maxWidth: READING_WIDTH + GRID_SIDE * 2 },
   wideButton: {
     minHeight: 44,
     borderRadius: radii.buttonPrimary,

@@ -5,6 +5,7 @@ import { ApiError } from '../../../api/client';
 
 import { getProduct, type Product } from '../../../api/products';
 import { getMe } from '../../../api/session';
+import { READING_WIDTH } from '../../../shared/layout';
 import { makeProduct } from '../../../test/productFixture';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { ProductDetailScreen } from '../ProductDetailScreen';
@@ -86,7 +87,8 @@ describe('the gallery keeps thumbnails, pager and viewer on one image', () => {
     scrollTo.mockClear();
     return scrollTo;
   };
-  const WIDTH = Dimensions.get('window').width;
+  // A page of the pager is the reading column's width, or the window's when it is narrower.
+  const WIDTH = Math.min(Dimensions.get('window').width, READING_WIDTH);
 
   test('a thumbnail moves the pager, and the viewer opens on its image', async () => {
     await show({ images: THREE });

@@ -5,13 +5,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { ImageViewer } from '../../../components/ImageViewer';
+import { useColumnWidth } from '../../../components/ReadingColumn';
 import { toggleButton } from '../../../platform/a11y';
 import { useTheme } from '../../../providers/ThemeProvider';
 import { GOLD } from '../../../shared';
@@ -24,10 +24,10 @@ export interface GalleryProps {
 
 const GALLERY_HEIGHT = 280;
 
-/** The article's pictures: thumbnails, a pager a screen wide with the back button on it, and the viewer. */
+/** The article's pictures: thumbnails, a pager the column wide with the back button on it, and the viewer. */
 export function Gallery({ images, onBack }: GalleryProps) {
   const { colors } = useTheme();
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [currentImage, setCurrentImage] = useState(0);
   const [viewerOpen, setViewerOpen] = useState(false);
 
