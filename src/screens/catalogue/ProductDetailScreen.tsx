@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiError } from '../../api/client';
 import { getProduct, type Product } from '../../api/products';
 import { LoadFailure } from '../../components/LoadFailure';
-import { PrimaryButton } from '../../components/PrimaryButton';
+import { Button } from '../../components/Button';
 import { isOnPromotion, sellerName } from '../../components/productCardModel';
 import { StarRating } from '../../components/StarRating';
 import { heading } from '../../platform/a11y';
@@ -179,27 +179,30 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
           {owner ? (
             <View style={styles.ownerTools}>
               <View style={styles.ownerTool}>
-                <PrimaryButton
+                <Button
                   label="Modifier"
-                  variant="outline"
+                  kind="outline"
+                  style={styles.ownerButton}
                   icon={Pencil}
                   disabled={!props.onEditProduct}
                   onPress={() => props.onEditProduct?.(product)}
                 />
               </View>
               <View style={styles.ownerTool}>
-                <PrimaryButton
+                <Button
                   label="Booster"
-                  variant="outline"
+                  kind="outline"
+                  style={styles.ownerButton}
                   icon={Rocket}
                   disabled={!props.onOpenBoost}
                   onPress={() => props.onOpenBoost?.(product.id)}
                 />
               </View>
               <View style={styles.ownerTool}>
-                <PrimaryButton
+                <Button
                   label="Promotion"
-                  variant="outline"
+                  kind="outline"
+                  style={styles.ownerButton}
                   icon={Tag}
                   disabled={!props.onOpenPromotion}
                   onPress={() => props.onOpenPromotion?.(product.id)}
@@ -284,8 +287,10 @@ const styles = StyleSheet.create({
   promo: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 10 },
   promoText: { flex: 1, color: ERROR_RED, fontSize: 13, fontWeight: '700' },
   promoOld: { textDecorationLine: 'line-through', opacity: 0.6 },
-  ownerTools: { flexDirection: 'row', gap: 8 },
-  ownerTool: { flex: 1 },
+  // Three to a row while each keeps its icon and word whole; on a narrower phone the last one wraps.
+  ownerTools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  ownerTool: { flexGrow: 1, flexBasis: 0, minWidth: 112 },
+  ownerButton: { paddingHorizontal: 6, gap: 4 },
   section: { fontSize: 16, fontWeight: '800', marginTop: 12 },
   description: { fontSize: 13, lineHeight: 20 },
   table: { borderWidth: 1, borderRadius: 12 },
