@@ -25,6 +25,7 @@ import { SalesScreen } from '../screens/seller/SalesScreen';
 import { ShopScreen } from '../screens/seller/ShopScreen';
 import { WalletScreen } from '../screens/seller/WalletScreen';
 import { MoreScreen } from '../screens/shell/MoreScreen';
+import { NotFoundScreen } from '../screens/shell/NotFoundScreen';
 import { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
 import { addressOf } from './addresses';
 import type { OnDemandKey, ScreenContext, ScreenEntry } from './screenContext';
@@ -75,7 +76,16 @@ const ENTRIES: Record<OnDemandKey, ScreenEntry> = {
       onShare={(title) => void shareAddress(title, addressOf(state))}
       onShown={nameShown}
       onBack={() => go(state.productDetailReturn)}
-      onRequireAuth={() => go('onboarding')}
+      // Once signed in, the visitor is back on this article, with the same way back.
+      onRequireAuth={() =>
+        go('onboarding', {
+          signInDestination: {
+            type: 'go',
+            screen: 'productDetail',
+            set: { productId: state.productId, productDetailReturn: state.productDetailReturn },
+          },
+        })
+      }
       onNegotiationStarted={(chatId) => go('chatDetail', { chatId })}
       onOpenShop={(supplierId) => go('shop', { supplierId })}
       onEditProduct={(editProduct) => go('addProduct', { editProduct })}
@@ -204,6 +214,7 @@ const ENTRIES: Record<OnDemandKey, ScreenEntry> = {
       }
     />
   ),
+  notFound: ({ go }) => <NotFoundScreen onHome={() => go('home')} />,
   privacyPolicy: ({ state, go }) => <PrivacyPolicyScreen onBack={() => go(state.privacyPolicyReturn)} />,
   onboarding: ({ go }) => (
     <OnboardingScreen

@@ -74,14 +74,32 @@ describe('the address of each screen', () => {
   });
 
   test.each([
-    '/nulle-part',
-    '/produit',
-    '/produit/p1/ailleurs',
-    '/commande/o1/facture/2',
-    '/produit/%E0%A4%A',
-    '',
-  ])('%j opens home', (address) => {
-    expect(open(address, { ...signedIn, screen: 'more' }).screen).toBe('home');
+    ['/nulle-part', '/nulle-part'],
+    ['/nimportequoi/123?x=1', '/nimportequoi/123?x=1'],
+    ['/produit', '/produit'],
+    ['/produit/', '/produit/'],
+    ['/produit/p1/ailleurs', '/produit/p1/ailleurs'],
+    ['/commande/o1/facture/2', '/commande/o1/facture/2'],
+    // Malformed escapes name nothing, and reading them throws nothing.
+    ['/produit/%E0%A4%A', '/produit/%E0%A4%A'],
+    ['/produit/%ZZ', '/produit/%ZZ'],
+    ['/produit/%', '/produit/%'],
+    ['/boutique/%ZZ/x', '/boutique/%ZZ/x'],
+    // Another site's address to the browser: kept on this one.
+    ['//ailleurs.example/x', '/ailleurs.example/x'],
+    ['/\\ailleurs.example', '/ailleurs.example'],
+  ])('%j opens "Page introuvable", shown at %j', (address, shownAt) => {
+    for (const from of [signedIn, visitor]) {
+      const shown = open(address, { ...from, screen: 'more' });
+      expect(shown.screen).toBe('notFound');
+      expect(addressOf(shown)).toBe(shownAt);
+      expect(pageTitle(shown.screen, null)).toBe('Souka — Page introuvable');
+      expect(navReducer(shown, { type: 'back' }).screen).toBe('home');
+    }
+  });
+
+  test('no address opens home', () => {
+    expect(open('', { ...signedIn, screen: 'more' }).screen).toBe('home');
   });
 
   test('letter case of the fixed parts, a trailing slash, a query and a fragment do not matter', () => {

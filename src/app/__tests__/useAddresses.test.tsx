@@ -8,7 +8,7 @@ import { markUnsent } from '../../shared/drafts';
 import { createFakeHistory } from '../../test/fakeBrowserHistory';
 import { userAnswer } from '../../test/apiAnswers';
 import { makeProduct } from '../../test/productFixture';
-import { addressOf } from '../addresses';
+import { addressOf, linkAction } from '../addresses';
 import { initialNavState, navReducer, type NavAction, type NavState } from '../navigation';
 import { useAddresses } from '../useAddresses';
 
@@ -105,14 +105,19 @@ describe('the browser history', () => {
       'the sign-up screens',
       [{ type: 'tab', target: 'more' }, { type: 'go', screen: 'register' }, { type: 'openPrivacyPolicy' }],
     ],
-  ])('back through the history after %s goes where the back key goes', async (_label, actions) => {
+  ])('back through the history after %s returns to each entry before, unchanged', async (_label, actions) => {
     const browser = await startAt('/');
     navigate(...actions);
-    for (let press = 0; press < 10 && shown.state.screen !== 'home'; press += 1) {
-      const expected = navReducer(shown.state, { type: 'back' });
+    const made = browser.stack().addresses;
+    for (let index = made.length - 1; index > 0; index -= 1) {
+      const before = made[index - 1];
+      // The back key's screen where it leads to that entry, else the screen the entry's address names.
+      const byBackKey = navReducer(shown.state, { type: 'back' });
+      const expected =
+        addressOf(byBackKey) === before ? byBackKey : navReducer(shown.state, linkAction(before, shown.state));
       act(() => browser.pressBack());
       expect(shown.state).toEqual(expected);
-      expect(browser.history.address()).toBe(addressOf(expected));
+      expect(browser.stack()).toEqual({ addresses: made, index: index - 1 });
     }
     expect(shown.state.screen).toBe('home');
   });
