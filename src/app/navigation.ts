@@ -212,6 +212,8 @@ export type NavAction =
   /** Sign-in over the ended session's screen left for `screen` (home, or registration), signed out. */
   | { type: 'signInDeclined'; screen: ScreenKey }
   | { type: 'openPrivacyPolicy' }
+  /** An action of the screen shown needs an account: sign-in first, then back on this screen. */
+  | { type: 'signInRequired' }
   | { type: 'backFromAddProduct' }
   | { type: 'productDeleted' }
   | { type: 'tab'; target: TabKey }
@@ -278,6 +280,15 @@ function reduce(state: NavState, action: NavAction): NavState {
       return state.user && !state.restoring ? { ...state, sessionEnded: true } : state;
     case 'signInDeclined':
       return { ...state, user: null, sessionEnded: false, screen: action.screen };
+    case 'signInRequired': {
+      const { productId, supplierId, productDetailReturn } = state;
+      const back: NavAction = {
+        type: 'go',
+        screen: state.screen,
+        set: { productId, supplierId, productDetailReturn },
+      };
+      return { ...state, screen: 'onboarding', signInDestination: back };
+    }
     case 'openPrivacyPolicy':
       return { ...state, privacyPolicyReturn: state.screen, screen: 'privacyPolicy' };
     case 'backFromAddProduct':

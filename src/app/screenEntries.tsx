@@ -69,23 +69,14 @@ const ENTRIES: Record<OnDemandKey, ScreenEntry> = {
       onAccountDeleted={onAccountDeleted}
     />
   ),
-  productDetail: ({ state, go, nameShown }) => (
+  productDetail: ({ state, dispatch, go, nameShown }) => (
     <ProductDetailScreen
       key={state.productId}
       productId={state.productId!}
       onShare={(title) => void shareAddress(title, addressOf(state))}
       onShown={nameShown}
       onBack={() => go(state.productDetailReturn)}
-      // Once signed in, the visitor is back on this article, with the same way back.
-      onRequireAuth={() =>
-        go('onboarding', {
-          signInDestination: {
-            type: 'go',
-            screen: 'productDetail',
-            set: { productId: state.productId, productDetailReturn: state.productDetailReturn },
-          },
-        })
-      }
+      onRequireAuth={() => dispatch({ type: 'signInRequired' })}
       onNegotiationStarted={(chatId) => go('chatDetail', { chatId })}
       onOpenShop={(supplierId) => go('shop', { supplierId })}
       onEditProduct={(editProduct) => go('addProduct', { editProduct })}

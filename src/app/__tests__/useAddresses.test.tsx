@@ -114,7 +114,9 @@ describe('the browser history', () => {
       // The back key's screen where it leads to that entry, else the screen the entry's address names.
       const byBackKey = navReducer(shown.state, { type: 'back' });
       const expected =
-        addressOf(byBackKey) === before ? byBackKey : navReducer(shown.state, linkAction(before, shown.state));
+        addressOf(byBackKey) === before
+          ? byBackKey
+          : navReducer(shown.state, linkAction(before, shown.state));
       act(() => browser.pressBack());
       expect(shown.state).toEqual(expected);
       expect(browser.stack()).toEqual({ addresses: made, index: index - 1 });
@@ -166,6 +168,114 @@ describe('the browser history', () => {
     act(() => browser.pressBack());
     expect(shown.state.screen).toBe('completeSignup');
     expect(browser.history.address()).toBe('/');
+  });
+});
+
+describe('after a reload', () => {
+  /** The page reloaded on `address` after `earlier`, showing what the address opens. */
+  async function reloadedAt(address: string, earlier: string[]) {
+    mockBrowser = createFakeHistory(address, earlier);
+    await render(<Harness start={navReducer(home, linkAction(address, home))} />);
+    return mockBrowser;
+  }
+
+  test.each<[string, string[], string, Partial<NavState>[]]>([
+    [
+      'the cart reached from an article',
+      ['/', '/produit/p1'],
+      '/panier',
+      [{ screen: 'productDetail', productId: 'p1' }, { screen: 'home' }],
+    ],
+    [
+      'a conversation reached from an article of a shop',
+      ['/', '/boutique/s1', '/produit/p2'],
+      '/chat/c1',
+      [
+        { screen: 'productDetail', productId: 'p2' },
+        { screen: 'shop', supplierId: 's1' },
+        { screen: 'home', homeSearch: '', homeCategory: null },
+      ],
+    ],
+    [
+      'the cart reached from an article found by a search',
+      ['/?recherche=huile&categorie=maison', '/produit/p1'],
+      '/panier',
+      [
+        { screen: 'productDetail', productId: 'p1' },
+        { screen: 'home', homeSearch: 'huile', homeCategory: 'Maison' },
+      ],
+    ],
+  ])(
+    'back on %s rebuilds each entry before from its address, unchanged',
+    async (_label, earlier, at, screens) => {
+      const browser = await reloadedAt(at, earlier);
+      const made = [...earlier, at];
+      for (const [step, expected] of screens.entries()) {
+        act(() => browser.pressBack());
+        expect(shown.state).toMatchObject(expected);
+        expect(browser.stack()).toEqual({ addresses: made, index: made.length - 2 - step });
+      }
+      act(() => browser.pressForward());
+      act(() => browser.pressForward());
+      expect(browser.stack()).toEqual({ addresses: made, index: 2 });
+      expect(addressOf(shown.state)).toBe(made[2]);
+    },
+  );
+
+  test('a screen opened from the rebuilt one comes after it, and back returns to the rebuilt one', async () => {
+    const browser = await reloadedAt('/panier', ['/', '/produit/p1']);
+    act(() => browser.pressBack());
+    navigate({ type: 'go', screen: 'shop', set: { supplierId: 's1' } });
+    expect(browser.stack()).toEqual({ addresses: ['/', '/produit/p1', '/boutique/s1'], index: 2 });
+    act(() => browser.pressBack());
+    expect(shown.state).toMatchObject({ screen: 'productDetail', productId: 'p1' });
+    expect(browser.stack()).toEqual({ addresses: ['/', '/produit/p1', '/boutique/s1'], index: 1 });
+  });
+
+  test('an entry that asks for an account, met signed out, keeps its address for after the sign-in', async () => {
+    const visitor: NavState = { ...home, user: null };
+    mockBrowser = createFakeHistory('/', ['/favoris']);
+    await render(<Harness start={visitor} />);
+    act(() => mockBrowser!.pressBack());
+    expect(shown.state.screen).toBe('onboarding');
+    expect(mockBrowser.stack()).toEqual({ addresses: ['/favoris', '/'], index: 0 });
+    navigate({ type: 'go', screen: 'login' }, { type: 'authSucceeded', user: seller });
+    expect(shown.state.screen).toBe('favorites');
+    expect(mockBrowser.history.address()).toBe('/favoris');
+  });
+});
+
+describe("home's search and category", () => {
+  const listed = (search: string, category: string | null = null): NavAction => ({
+    type: 'homeListed',
+    search,
+    category,
+  });
+
+  test('a new search takes the place of the last one, a new category adds an entry', async () => {
+    const browser = await startAt('/');
+    navigate(listed('h'), listed('huile'));
+    expect(browser.stack()).toEqual({ addresses: ['/?recherche=huile'], index: 0 });
+    navigate(listed('huile', 'Maison'), listed('huile de', 'Maison'));
+    expect(browser.stack()).toEqual({
+      addresses: ['/?recherche=huile', '/?recherche=huile%20de&categorie=maison'],
+      index: 1,
+    });
+    act(() => browser.pressBack());
+    expect(shown.state).toMatchObject({ screen: 'home', homeSearch: 'huile', homeCategory: null });
+    expect(browser.stack().index).toBe(0);
+    act(() => browser.pressForward());
+    expect(shown.state).toMatchObject({ screen: 'home', homeSearch: 'huile de', homeCategory: 'Maison' });
+  });
+
+  test('is kept under the article it opened, so back finds the search again', async () => {
+    const browser = await startAt('/');
+    navigate(listed('huile', 'Maison'), openProduct('p1'));
+    expect(browser.stack().addresses).toEqual(['/', '/?recherche=huile&categorie=maison', '/produit/p1']);
+    act(() => browser.pressBack());
+    expect(shown.state).toMatchObject({ screen: 'home', homeSearch: 'huile', homeCategory: 'Maison' });
+    navigate({ type: 'tab', target: 'more' }, { type: 'tab', target: 'home' });
+    expect(shown.state).toMatchObject({ screen: 'home', homeSearch: '', homeCategory: null });
   });
 });
 
