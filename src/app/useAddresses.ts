@@ -133,8 +133,16 @@ export function useAddresses(
         history.push(left, s.position);
         return;
       }
+      const opened = linkAction(movedTo, current);
+      // Home kept under its article is the home of the entry before, even if its last search came too late
+      // for that entry's address.
+      const keptHome =
+        current.homeUnderneath &&
+        stepped?.screen === 'home' &&
+        opened.type === 'go' &&
+        opened.screen === 'home';
       const action: NavAction =
-        stepped && addressOf(stepped) === movedTo ? { type: 'back' } : linkAction(movedTo, current);
+        stepped && (addressOf(stepped) === movedTo || keptHome) ? { type: 'back' } : opened;
       const next = stepped && action.type === 'back' ? stepped : navReducer(current, action);
       s.position = position ?? s.position;
       s.entries[s.position] = movedTo;

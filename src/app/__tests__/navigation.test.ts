@@ -403,7 +403,11 @@ describe('the sign-in destination', () => {
     supplierId: 's1',
     productDetailReturn: 'shop',
   };
-  const backOnArticle = { screen: 'productDetail', productId: 'p1', productDetailReturn: 'shop' };
+  const backOnArticle: Partial<NavState> = {
+    screen: 'productDetail',
+    productId: 'p1',
+    productDetailReturn: 'shop',
+  };
 
   test.each<[string, NavState, NavAction, NavAction[], Partial<NavState>]>([
     [

@@ -268,6 +268,14 @@ describe("home's search and category", () => {
     expect(shown.state).toMatchObject({ screen: 'home', homeSearch: 'huile de', homeCategory: 'Maison' });
   });
 
+  test('a search that lands after its article opened is still there on back', async () => {
+    const browser = await startAt('/');
+    navigate(openProduct('p1'), listed('huile'));
+    act(() => browser.pressBack());
+    expect(shown.state).toMatchObject({ screen: 'home', homeSearch: 'huile' });
+    expect(browser.stack()).toEqual({ addresses: ['/', '/produit/p1'], index: 0 });
+  });
+
   test('is kept under the article it opened, so back finds the search again', async () => {
     const browser = await startAt('/');
     navigate(listed('huile', 'Maison'), openProduct('p1'));
