@@ -134,10 +134,12 @@ export function useAddresses(
         return;
       }
       const opened = linkAction(movedTo, current);
-      // Home kept under its article is the home of the entry before, even if its last search came too late
-      // for that entry's address.
+      // Home kept under its article is the home of the entry before, made by this page, even if its last
+      // search came too late for that entry's address.
       const keptHome =
         current.homeUnderneath &&
+        position !== null &&
+        s.entries[position] !== undefined &&
         stepped?.screen === 'home' &&
         opened.type === 'go' &&
         opened.screen === 'home';

@@ -197,6 +197,12 @@ describe('after a reload', () => {
       ],
     ],
     [
+      'an article found by a search',
+      ['/?recherche=huile&categorie=maison'],
+      '/produit/p1',
+      [{ screen: 'home', homeSearch: 'huile', homeCategory: 'Maison' }],
+    ],
+    [
       'the cart reached from an article found by a search',
       ['/?recherche=huile&categorie=maison', '/produit/p1'],
       '/panier',
@@ -215,10 +221,9 @@ describe('after a reload', () => {
         expect(shown.state).toMatchObject(expected);
         expect(browser.stack()).toEqual({ addresses: made, index: made.length - 2 - step });
       }
-      act(() => browser.pressForward());
-      act(() => browser.pressForward());
-      expect(browser.stack()).toEqual({ addresses: made, index: 2 });
-      expect(addressOf(shown.state)).toBe(made[2]);
+      screens.forEach(() => act(() => browser.pressForward()));
+      expect(browser.stack()).toEqual({ addresses: made, index: made.length - 1 });
+      expect(addressOf(shown.state)).toBe(at);
     },
   );
 

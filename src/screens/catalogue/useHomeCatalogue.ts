@@ -171,7 +171,7 @@ export function useHomeCatalogue(
     setRefreshing(true);
     await loadPages();
     setRefreshing(false);
-  }, [load]);
+  }, [loadPages]);
 
   return {
     ...criteria,
