@@ -96,6 +96,21 @@ test('an unknown address says "Page introuvable" and leads home; an unknown arti
   expect(pageErrors).toEqual([]);
 });
 
+test('the app served at a malformed address reads it without failing: "Page introuvable"', async ({
+  page,
+  pageErrors,
+}) => {
+  // The app's own page at that address, whatever the host answers for it.
+  await page.route(
+    (url) => url.pathname === '/produit/%ZZ',
+    async (route) => route.fulfill({ response: await page.request.get('/') }),
+  );
+  await page.goto('/produit/%ZZ');
+  await expect(page.getByRole('heading', { name: 'Page introuvable' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/produit/%ZZ');
+  expect(pageErrors).toEqual([]);
+});
+
 test('a search and a category survive a reload and back', async ({ page, pageErrors }) => {
   await openApp(page);
   await page.getByLabel('Rechercher un produit').fill('huile');
