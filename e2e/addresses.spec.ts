@@ -78,6 +78,38 @@ test.describe('a visitor sent to sign in lands where they were going', () => {
   });
 });
 
+test('"Ajouter au panier" pressed signed out: registration and e-mail code, then back on that article', async ({
+  page,
+  backend,
+  pageErrors,
+}) => {
+  await openApp(page);
+  await openProduct(page, 'pagne fleur mariage', WAX);
+  await page.getByRole('button', { name: 'Ajouter au panier' }).click();
+  await expect(page.getByText(ONBOARDING)).toBeVisible();
+  await page.getByRole('button', { name: "S'inscrire" }).click();
+  await expect(page.getByRole('heading', { name: 'Créer un compte' })).toBeVisible();
+  await page.getByLabel('Prénom').fill('Awa');
+  await page.getByLabel('Nom', { exact: true }).fill('Koné');
+  await page.getByLabel('Jour de naissance').fill('12');
+  await page.getByLabel('Mois de naissance').fill('5');
+  await page.getByLabel('Année de naissance').fill('1996');
+  await page.getByLabel('Région').fill('Abidjan');
+  await page.getByLabel('Ville').fill('Cocody');
+  await page.getByLabel('Email', { exact: true }).fill('awa.kone@example.ci');
+  await page.getByLabel('Mot de passe').fill('Garba2026!');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Créer mon compte' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Confirme ton email' })).toBeVisible();
+  const [code] = await backend.mailedCodes('awa.kone@example.ci');
+  await page.getByLabel('Code de vérification').fill(code);
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  await expect(page.getByRole('heading', { name: WAX })).toBeVisible();
+  expect(addressOf(page)).toBe(WAX_PATH);
+  expect(pageErrors).toEqual([]);
+});
+
 test('an unknown address says "Page introuvable" and leads home; an unknown article keeps its own message', async ({
   page,
   pageErrors,
