@@ -6,8 +6,11 @@ test('the web app loads from the backend stand-in without a page error', async (
   expect(pageErrors).toEqual([]);
 });
 
-test('an unknown path still opens the app', async ({ page, pageErrors }) => {
+test('an unknown path still opens the app, which says the page is not there', async ({
+  page,
+  pageErrors,
+}) => {
   await page.goto('/une/page/inconnue');
-  await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Page introuvable' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { CATEGORIES } from '../shared';
 import type { NavAction, NavState, ScreenKey } from './navigation';
 
 type IdField = 'productId' | 'supplierId' | 'chatId' | 'orderId';
@@ -43,7 +44,15 @@ const ADDRESSES: Record<ScreenKey, Address> = {
   wallet: { path: '/portefeuille', account: true, title: 'Souka — Portefeuille' },
   supplierOrders: { path: '/commandes-recues', account: true, title: 'Souka — Commandes reçues' },
   notifications: { path: '/notifications', account: true, title: 'Souka — Notifications' },
+  // Shown at the unknown address itself, which stays in the bar.
+  notFound: { path: '/', title: 'Souka — Page introuvable' },
 };
+
+/** The query keys of home's address: what it searches and the category it lists. */
+export const SEARCH_KEY = 'recherche';
+export const CATEGORY_KEY = 'categorie';
+/** Also read, as a search, from links written the common way. */
+const SEARCH_ALIAS = 'q';
 
 /** The edit form's address: the form needs the product record, so a link to it opens the article's page. */
 const EDIT_PATH = '/produit/:productId/modifier';
@@ -55,9 +64,86 @@ function fill(path: string, state: NavState): string {
   return path.replace(/:(\w+)/g, (_match, field: IdField) => encodeURIComponent(state[field] ?? ''));
 }
 
+const ACCENTS: Record<string, string> = {
+  à: 'a',
+  â: 'a',
+  ç: 'c',
+  é: 'e',
+  è: 'e',
+  ê: 'e',
+  ë: 'e',
+  î: 'i',
+  ï: 'i',
+  ô: 'o',
+  ù: 'u',
+  û: 'u',
+};
+
+/** A category's name as it reads in an address: "Auto & Moto" is "auto-moto", "Électro" "electro". */
+export function categorySlug(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[àâçéèêëîïôùû]/g, (letter) => ACCENTS[letter])
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/** The category an address names, by its slug or its name; none for an unknown one. */
+function categoryNamed(text: string): string | null {
+  const slug = categorySlug(text);
+  return CATEGORIES.find((entry) => categorySlug(entry.name) === slug)?.name ?? null;
+}
+
+/** Home's address for a search and a category: "/" when it lists everything. */
+export function homeAddress({
+  search = '',
+  category = null,
+}: {
+  search?: string;
+  category?: string | null;
+}): string {
+  const query: string[] = [];
+  if (search !== '') query.push(`${SEARCH_KEY}=${encodeURIComponent(search)}`);
+  if (category) query.push(`${CATEGORY_KEY}=${encodeURIComponent(categorySlug(category))}`);
+  return query.length ? `/?${query.join('&')}` : '/';
+}
+
+const decoded = (text: string): string | null => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+};
+
+/** The values of a query string by key, the first of each; a malformed escape reads as absent. */
+function queryValues(query: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const pair of query.split('&')) {
+    const [rawKey, ...rest] = pair.split('=');
+    const key = decoded(rawKey.replace(/\+/g, ' '));
+    const value = decoded(rest.join('=').replace(/\+/g, ' '));
+    if (key && value !== null && !(key in values)) values[key] = value;
+  }
+  return values;
+}
+
+/** What an address of home lists. */
+export function homeCriteriaOf(address: string): { search: string; category: string | null } {
+  const query = /\?([^#]*)/.exec(address)?.[1] ?? '';
+  const values = queryValues(query);
+  const category = values[CATEGORY_KEY];
+  return {
+    search: values[SEARCH_KEY] ?? values[SEARCH_ALIAS] ?? '',
+    category: category ? categoryNamed(category) : null,
+  };
+}
+
 /** The address of what the navigator shows. */
 export function addressOf(state: NavState): string {
   if (state.screen === 'addProduct' && state.editProduct) return fill(EDIT_PATH, state);
+  if (state.screen === 'home') return homeAddress({ search: state.homeSearch, category: state.homeCategory });
+  if (state.screen === 'notFound') return state.unknownAddress ?? '/';
   return fill(ADDRESSES[state.screen].path, state);
 }
 
@@ -72,7 +158,10 @@ const segmentsOf = (path: string) => path.split('/').filter(Boolean);
 /** The screen and identifiers an address names, or null when it names none. */
 function match(pathname: string): { screen: ScreenKey; ids: Partial<Record<IdField, string>> } | null {
   const given = segmentsOf(pathname);
-  const candidates = [...Object.entries(ADDRESSES), ['addProduct:edit', { path: EDIT_PATH }] as const];
+  const candidates = [
+    ...Object.entries(ADDRESSES).filter(([key]) => key !== 'notFound'),
+    ['addProduct:edit', { path: EDIT_PATH }] as const,
+  ];
   for (const [key, { path }] of candidates) {
     const pattern = segmentsOf(path);
     if (pattern.length !== given.length) continue;
@@ -83,10 +172,10 @@ function match(pathname: string): { screen: ScreenKey; ids: Partial<Record<IdFie
       return true;
     });
     if (!fits) continue;
-    try {
-      for (const field of Object.keys(ids) as IdField[]) ids[field] = decodeURIComponent(ids[field]!);
-    } catch {
-      return null;
+    for (const field of Object.keys(ids) as IdField[]) {
+      const id = decoded(ids[field]!);
+      if (id === null) return null;
+      ids[field] = id;
     }
     return { screen: key === 'addProduct:edit' ? 'productDetail' : (key as ScreenKey), ids };
   }
@@ -95,17 +184,35 @@ function match(pathname: string): { screen: ScreenKey; ids: Partial<Record<IdFie
 
 /**
  * What opening an address does from the given state: the navigation it asks for, which the reducer's
- * guards then judge like any other. Unknown addresses open home.
+ * guards then judge like any other. An address that names no screen opens "notFound" on itself.
  */
 export function linkAction(address: string, state: NavState): NavAction {
   const pathname = address.split(/[?#]/)[0];
   const found = match(pathname);
-  if (!found) return { type: 'go', screen: 'home' };
+  // Leading slashes are folded: "//host/x" would name another site to the browser's history.
+  if (!found)
+    return { type: 'go', screen: 'notFound', set: { unknownAddress: address.replace(/^[/\\]*/, '/') } };
   const { screen, ids } = found;
   // The tab bar already sends a visitor who wants the cart or the conversations to onboarding.
   if (screen === 'cart' || screen === 'chats') return { type: 'tab', target: screen };
-  if (ADDRESSES[screen].account && !state.user) return { type: 'go', screen: 'onboarding' };
+  const opens = openingAction(screen, ids, state, address);
+  if (ADDRESSES[screen].account && !state.user)
+    return { type: 'go', screen: 'onboarding', set: { signInDestination: opens } };
+  return opens;
+}
+
+/** What an address naming a screen opens, for a user allowed to see it. */
+function openingAction(
+  screen: Exclude<ScreenKey, 'cart' | 'chats'>,
+  ids: Partial<Record<IdField, string>>,
+  state: NavState,
+  address: string,
+): NavAction {
   switch (screen) {
+    case 'home': {
+      const { search, category } = homeCriteriaOf(address);
+      return { type: 'go', screen, set: { homeSearch: search, homeCategory: category } };
+    }
     case 'productDetail':
       return {
         type: 'go',

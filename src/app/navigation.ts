@@ -29,7 +29,8 @@ export type ScreenKey =
   | 'onboarding'
   | 'register'
   | 'login'
-  | 'notifications';
+  | 'notifications'
+  | 'notFound';
 
 /** The product record being edited, as received; navigation reads only its supplier. */
 export type EditedProduct = Product;
@@ -61,8 +62,13 @@ export interface NavState {
   /** The registration form is open to correct the e-mail address of the account waiting for its code. */
   changingEmail: boolean;
   lastBackPress: number;
-  /** The category home opens on, when the categories screen chose one. */
+  /** The category and search home lists, while home is shown or kept under the article it opened. */
   homeCategory: string | null;
+  homeSearch: string;
+  /** The address "notFound" was opened on, kept in the address bar. */
+  unknownAddress: string | null;
+  /** Where a visitor sent to sign in was going: followed once signed in, forgotten if they turn away. */
+  signInDestination: NavAction | null;
   /** Home stays mounted, out of sight, under the product page it opened. */
   homeUnderneath: boolean;
   /**
@@ -95,6 +101,9 @@ export const initialNavState: NavState = {
   changingEmail: false,
   lastBackPress: 0,
   homeCategory: null,
+  homeSearch: '',
+  unknownAddress: null,
+  signInDestination: null,
   homeUnderneath: false,
   sessionEnded: false,
 };
@@ -151,6 +160,21 @@ export function signedInUser(state: NavState): User | null {
 
 const ACCOUNT_SCREENS: readonly ScreenKey[] = ['onboarding', 'login', 'register'];
 
+/** The screens on the way into an account, along which a sign-in destination is kept. */
+const ON_THE_WAY_IN: readonly ScreenKey[] = [
+  ...ACCOUNT_SCREENS,
+  'privacyPolicy',
+  'verifyEmail',
+  'completeSignup',
+];
+
+/** Home reached at the end of a sign-in opens the destination the visitor was sent from, if any. */
+function arrive(state: NavState): NavState {
+  const destination = state.signInDestination;
+  if (state.screen !== 'home' || !destination) return state;
+  return navReducer({ ...state, signInDestination: null }, destination);
+}
+
 /**
  * A sign-in lands where its user must go first; the screen left under a sign-in stays for the same user,
  * and a sign-in in another window leaves a visitor (or the same user) where they are.
@@ -162,7 +186,8 @@ function signedInAs(state: NavState, user: User, elsewhere: boolean): NavState {
     landing === 'home' &&
     !ACCOUNT_SCREENS.includes(state.screen) &&
     (state.sessionEnded ? sameUser : elsewhere && (sameUser || !state.user));
-  return { ...state, user, sessionEnded: false, screen: stays ? state.screen : landing };
+  const signedIn = { ...state, user, sessionEnded: false, screen: stays ? state.screen : landing };
+  return stays ? signedIn : arrive(signedIn);
 }
 
 /** Where a signed-in user must go first. */
@@ -187,11 +212,15 @@ export type NavAction =
   /** Sign-in over the ended session's screen left for `screen` (home, or registration), signed out. */
   | { type: 'signInDeclined'; screen: ScreenKey }
   | { type: 'openPrivacyPolicy' }
+  /** An action of the screen shown needs an account: sign-in first, then back on this screen. */
+  | { type: 'signInRequired' }
   | { type: 'backFromAddProduct' }
   | { type: 'productDeleted' }
   | { type: 'tab'; target: TabKey }
   | { type: 'back' }
   | { type: 'categorySelected'; name: string }
+  /** What home lists now, for its address. */
+  | { type: 'homeListed'; category: string | null; search: string }
   | { type: 'homeBackPressed'; now: number };
 
 function reduce(state: NavState, action: NavAction): NavState {
@@ -230,13 +259,13 @@ function reduce(state: NavState, action: NavAction): NavState {
     case 'userUpdated': {
       // The registration is kept only while its e-mail address may still be corrected.
       const waiting = needsEmailVerification(action.user);
-      return {
+      return arrive({
         ...state,
         user: action.user,
         screen: action.then ?? state.screen,
         registrationDraft: waiting ? state.registrationDraft : null,
         changingEmail: waiting && state.changingEmail,
-      };
+      });
     }
     case 'signedOut':
       return {
@@ -251,6 +280,15 @@ function reduce(state: NavState, action: NavAction): NavState {
       return state.user && !state.restoring ? { ...state, sessionEnded: true } : state;
     case 'signInDeclined':
       return { ...state, user: null, sessionEnded: false, screen: action.screen };
+    case 'signInRequired': {
+      const { productId, supplierId, productDetailReturn } = state;
+      const back: NavAction = {
+        type: 'go',
+        screen: state.screen,
+        set: { productId, supplierId, productDetailReturn },
+      };
+      return { ...state, screen: 'onboarding', signInDestination: back };
+    }
     case 'openPrivacyPolicy':
       return { ...state, privacyPolicyReturn: state.screen, screen: 'privacyPolicy' };
     case 'backFromAddProduct':
@@ -264,7 +302,7 @@ function reduce(state: NavState, action: NavAction): NavState {
     case 'tab':
       // Cart and conversations belong to an account: a visitor is asked to sign in first.
       if (!state.user && (action.target === 'cart' || action.target === 'chats'))
-        return { ...state, screen: 'onboarding' };
+        return { ...state, screen: 'onboarding', signInDestination: action };
       if (action.target === 'addProduct') return { ...state, editProduct: null, screen: 'addProduct' };
       // The cart tab pressed on the cart itself keeps the way back it had.
       if (action.target === 'cart' && state.screen !== 'cart')
@@ -279,7 +317,12 @@ function reduce(state: NavState, action: NavAction): NavState {
     case 'homeBackPressed':
       return { ...state, lastBackPress: action.now };
     case 'categorySelected':
-      return { ...state, homeCategory: action.name, screen: 'home' };
+      return { ...state, homeCategory: action.name, homeSearch: '', screen: 'home' };
+    case 'homeListed':
+      if (state.screen !== 'home' && !state.homeUnderneath) return state;
+      return state.homeCategory === action.category && state.homeSearch === action.search
+        ? state
+        : { ...state, homeCategory: action.category, homeSearch: action.search };
   }
 }
 
@@ -290,9 +333,13 @@ export function navReducer(state: NavState, action: NavAction): NavState {
     reduced.screen === 'productDetail' &&
     reduced.productDetailReturn === 'home' &&
     (state.screen === 'home' || state.homeUnderneath);
-  const next = homeUnderneath === reduced.homeUnderneath ? reduced : { ...reduced, homeUnderneath };
-  // A chosen category only holds for the home screen it opened.
-  return next.screen !== 'home' && next.homeCategory ? { ...next, homeCategory: null } : next;
+  let next = homeUnderneath === reduced.homeUnderneath ? reduced : { ...reduced, homeUnderneath };
+  // What home lists holds for the home screen that lists it, and the one kept under its article.
+  if (next.screen !== 'home' && !next.homeUnderneath && (next.homeCategory || next.homeSearch))
+    next = { ...next, homeCategory: null, homeSearch: '' };
+  if (next.signInDestination && !ON_THE_WAY_IN.includes(next.screen))
+    next = { ...next, signInDestination: null };
+  return next;
 }
 
 const BACK_TARGETS: Partial<Record<ScreenKey, ScreenKey>> = {

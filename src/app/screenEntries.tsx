@@ -26,6 +26,7 @@ import { SalesScreen } from '../screens/seller/SalesScreen';
 import { ShopScreen } from '../screens/seller/ShopScreen';
 import { WalletScreen } from '../screens/seller/WalletScreen';
 import { MoreScreen } from '../screens/shell/MoreScreen';
+import { NotFoundScreen } from '../screens/shell/NotFoundScreen';
 import { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
 import { addressOf } from './addresses';
 import type { OnDemandKey, ScreenContext, ScreenEntry } from './screenContext';
@@ -69,14 +70,14 @@ const ENTRIES: Record<OnDemandKey, ScreenEntry> = {
       onAccountDeleted={onAccountDeleted}
     />
   ),
-  productDetail: ({ state, go, nameShown }) => (
+  productDetail: ({ state, dispatch, go, nameShown }) => (
     <ProductDetailScreen
       key={state.productId}
       productId={state.productId!}
       onShare={(title) => void shareAddress(title, addressOf(state))}
       onShown={nameShown}
       onBack={() => go(state.productDetailReturn)}
-      onRequireAuth={() => go('onboarding')}
+      onRequireAuth={() => dispatch({ type: 'signInRequired' })}
       onNegotiationStarted={(chatId) => go('chatDetail', { chatId })}
       onOpenShop={(supplierId) => go('shop', { supplierId })}
       onEditProduct={(editProduct) => go('addProduct', { editProduct })}
@@ -205,6 +206,7 @@ const ENTRIES: Record<OnDemandKey, ScreenEntry> = {
       }
     />
   ),
+  notFound: ({ go }) => <NotFoundScreen onHome={() => go('home')} />,
   privacyPolicy: ({ state, go }) => <PrivacyPolicyScreen onBack={() => go(state.privacyPolicyReturn)} />,
   onboarding: ({ go }) => (
     <OnboardingScreen

@@ -47,9 +47,11 @@ function ScreenUnavailable({ onRetry, onBack }: { onRetry: () => void; onBack: (
 }
 
 /** Home stays in the entry bundle: it is the first screen of every start. */
-export const homeScreen: ScreenEntry = ({ state, go }) => (
+export const homeScreen: ScreenEntry = ({ state, go, dispatch }) => (
   <HomeScreen
     initialCategory={state.homeCategory}
+    initialSearch={state.homeSearch}
+    onListed={({ category, search }) => dispatch({ type: 'homeListed', category, search })}
     onOpenProduct={(productId) => go('productDetail', { productId, productDetailReturn: 'home' })}
     onCatalogueShown={prefetchScreens}
   />

@@ -7,6 +7,16 @@ import { initialLink, subscribeLinks } from '../platform/links';
 import { addressOf, linkAction, linkPath, pageTitle } from './addresses';
 import { navReducer, type NavAction, type NavState } from './navigation';
 
+/** Home listing another search in the same category: the address changes, the place in history does not. */
+function searchedAgain(shown: NavState | null, next: NavState): boolean {
+  return (
+    shown?.screen === 'home' &&
+    next.screen === 'home' &&
+    shown.homeCategory === next.homeCategory &&
+    shown.homeSearch !== next.homeSearch
+  );
+}
+
 /** The page's own address in a browser, known at once; null on a phone. */
 export function pageAddress(): string | null {
   return browserHistory ? browserHistory.address() : null;
@@ -24,10 +34,10 @@ export function linkOnLanding(landed: NavState, address: string | null): NavActi
 }
 
 interface HistorySync {
-  /** The address the current entry shows; null until the first screen after the restore. */
+  /** The address of the screen shown; null until the first screen after the restore. */
   address: string | null;
   position: number;
-  /** The addresses of the entries this page made, by position. */
+  /** The addresses of the entries, by position, as far as this page knows them. */
   entries: string[];
   /** The state the address was last written for. */
   shown: NavState | null;
@@ -68,21 +78,23 @@ export function useAddresses(
       // A refresh keeps the entry's place; what came before it is not known any more.
       s.position = browserHistory.position() ?? 0;
       browserHistory.replace(address, s.position);
+      s.entries[s.position] = address;
     } else if (address !== s.address) {
       const wentBack = s.shown !== null && addressOf(navReducer(s.shown, { type: 'back' })) === address;
       if (wentBack && s.entries[s.position - 1] === address) {
         s.ownMoveBack = true;
         s.position -= 1;
         browserHistory.back();
-      } else if (wentBack) {
+      } else if (wentBack || searchedAgain(s.shown, state)) {
+        // Another search on the same home takes the entry's place: its entry is the last search.
         browserHistory.replace(address, s.position);
       } else {
         s.position += 1;
         s.entries.length = s.position;
         browserHistory.push(address, s.position);
       }
+      s.entries[s.position] = address;
     }
-    s.entries[s.position] = address;
     s.address = address;
     s.shown = state;
   }, [state, address]);
@@ -92,7 +104,9 @@ export function useAddresses(
     if (browserHistory && !state.restoring) browserHistory.setTitle(pageTitle(state.screen, name));
   }, [state.screen, state.restoring, name]);
 
-  // Back is the back key; forward, or a jump further, opens the entry's address like a link.
+  // Back is the back key where it leads to the entry before; any other move (forward, a jump, or back after a
+  // reload, when what came before is known only by its address) opens the entry's address like a link. The
+  // entry moved to keeps its address whatever it opens.
   useEffect(() => {
     if (!browserHistory) return;
     const history = browserHistory;
@@ -107,18 +121,34 @@ export function useAddresses(
       const back = position !== null && position === s.position - 1;
       // Back from a form holding changes not sent: the entry comes back, and the app's own back follows
       // once the user chose to go.
+      const left = s.entries[s.position] ?? s.address ?? movedTo;
       if (back && !current.sessionEnded && unsentQuestion()) {
-        history.push(s.address ?? movedTo, s.position);
+        history.push(left, s.position);
         confirmLeaving(() => dispatch({ type: 'back' }));
         return;
       }
-      const action: NavAction = back ? { type: 'back' } : linkAction(movedTo, current);
-      const next = navReducer(current, action);
-      const nextAddress = addressOf(next);
+      const stepped = back ? navReducer(current, { type: 'back' }) : null;
+      // A screen the back key keeps (the end of a sign-up) stays, in a new entry after the one before.
+      if (stepped && stepped.screen === current.screen && current.screen !== 'home') {
+        history.push(left, s.position);
+        return;
+      }
+      const opened = linkAction(movedTo, current);
+      // Home kept under its article is the home of the entry before, made by this page, even if its last
+      // search came too late for that entry's address.
+      const keptHome =
+        current.homeUnderneath &&
+        position !== null &&
+        s.entries[position] !== undefined &&
+        stepped?.screen === 'home' &&
+        opened.type === 'go' &&
+        opened.screen === 'home';
+      const action: NavAction =
+        stepped && (addressOf(stepped) === movedTo || keptHome) ? { type: 'back' } : opened;
+      const next = stepped && action.type === 'back' ? stepped : navReducer(current, action);
       s.position = position ?? s.position;
-      if (nextAddress !== movedTo) history.replace(nextAddress, s.position);
-      s.entries[s.position] = nextAddress;
-      s.address = nextAddress;
+      s.entries[s.position] = movedTo;
+      s.address = addressOf(next);
       s.shown = next;
       dispatch(action);
     });

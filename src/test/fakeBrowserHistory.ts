@@ -5,10 +5,16 @@ interface Entry {
   position: number | null;
 }
 
-/** A browser's history in memory: entries, the current one, and the back and forward buttons. */
-export function createFakeHistory(start = '/') {
-  const entries: Entry[] = [{ address: start, position: null }];
-  let index = 0;
+/**
+ * A browser's history in memory: entries, the current one, and the back and forward buttons. `earlier` are
+ * entries the app made before the page was reloaded on `start`, which was made after them.
+ */
+export function createFakeHistory(start = '/', earlier: string[] = []) {
+  const entries: Entry[] = [
+    ...earlier.map((address, position) => ({ address, position })),
+    { address: start, position: earlier.length ? earlier.length : null },
+  ];
+  let index = earlier.length;
   let title = '';
   const listeners = new Set<(address: string, position: number | null) => void>();
   const move = (by: number) => {

@@ -160,7 +160,7 @@ describe('opened on an address', () => {
       '/bienvenue',
     ],
     ['the payment screen, which holds no orders', buyer, '/paiement', HOME, '/'],
-    ['an unknown address', buyer, '/ailleurs', HOME, '/'],
+    ['an unknown address', buyer, '/ailleurs', 'Page introuvable', '/ailleurs'],
     [
       'a user who must first complete the sign-up',
       { ...buyer, birthDate: null },

@@ -1,7 +1,7 @@
 import type { User } from '../../api/session';
 import { userAnswer } from '../../test/apiAnswers';
 import { makeProduct } from '../../test/productFixture';
-import { addressOf, linkAction, linkPath, pageTitle } from '../addresses';
+import { addressOf, homeAddress, homeCriteriaOf, linkAction, linkPath, pageTitle } from '../addresses';
 import { initialNavState, navReducer, type NavState, type ScreenKey } from '../navigation';
 
 const seller: User = { ...userAnswer, type: 'supplier' };
@@ -74,14 +74,32 @@ describe('the address of each screen', () => {
   });
 
   test.each([
-    '/nulle-part',
-    '/produit',
-    '/produit/p1/ailleurs',
-    '/commande/o1/facture/2',
-    '/produit/%E0%A4%A',
-    '',
-  ])('%j opens home', (address) => {
-    expect(open(address, { ...signedIn, screen: 'more' }).screen).toBe('home');
+    ['/nulle-part', '/nulle-part'],
+    ['/nimportequoi/123?x=1', '/nimportequoi/123?x=1'],
+    ['/produit', '/produit'],
+    ['/produit/', '/produit/'],
+    ['/produit/p1/ailleurs', '/produit/p1/ailleurs'],
+    ['/commande/o1/facture/2', '/commande/o1/facture/2'],
+    // Malformed escapes name nothing, and reading them throws nothing.
+    ['/produit/%E0%A4%A', '/produit/%E0%A4%A'],
+    ['/produit/%ZZ', '/produit/%ZZ'],
+    ['/produit/%', '/produit/%'],
+    ['/boutique/%ZZ/x', '/boutique/%ZZ/x'],
+    // Another site's address to the browser: kept on this one.
+    ['//ailleurs.example/x', '/ailleurs.example/x'],
+    ['/\\ailleurs.example', '/ailleurs.example'],
+  ])('%j opens "Page introuvable", shown at %j', (address, shownAt) => {
+    for (const from of [signedIn, visitor]) {
+      const shown = open(address, { ...from, screen: 'more' });
+      expect(shown.screen).toBe('notFound');
+      expect(addressOf(shown)).toBe(shownAt);
+      expect(pageTitle(shown.screen, null)).toBe('Souka — Page introuvable');
+      expect(navReducer(shown, { type: 'back' }).screen).toBe('home');
+    }
+  });
+
+  test('no address opens home', () => {
+    expect(open('', { ...signedIn, screen: 'more' }).screen).toBe('home');
   });
 
   test('letter case of the fixed parts, a trailing slash, a query and a fragment do not matter', () => {
@@ -110,6 +128,22 @@ describe('a link passes the guards', () => {
     ),
   )('a visitor opening %s meets onboarding', (_screen, _ids, address) => {
     expect(open(address, visitor).screen).toBe('onboarding');
+  });
+
+  test.each(
+    BOTH_WAYS.filter(([screen]) =>
+      ['favorites', 'cart', 'chats', 'chatDetail', 'tracking', 'invoice', 'profile', 'sales'].includes(
+        screen,
+      ),
+    ),
+  )('a visitor sent from %s to sign in lands on it once signed in', (screen, ids, address) => {
+    const asked = open(address, visitor);
+    const signedInThen = navReducer(navReducer(asked, { type: 'go', screen: 'login' }), {
+      type: 'authSucceeded',
+      user: seller,
+    });
+    expect(signedInThen).toMatchObject({ ...ids, screen, signInDestination: null });
+    expect(addressOf(signedInThen)).toBe(address);
   });
 
   test.each([
@@ -162,4 +196,44 @@ test.each([
   ['home', null, 'Souka'],
 ] as [ScreenKey, string | null, string][])('the page title of %s named %j is %j', (screen, name, title) => {
   expect(pageTitle(screen, name)).toBe(title);
+});
+
+describe("home's address: its search and category", () => {
+  test.each([
+    ['', null, '/'],
+    ['huile', 'Maison', '/?recherche=huile&categorie=maison'],
+    ['huile de palme', null, '/?recherche=huile%20de%20palme'],
+    [' ', null, '/?recherche=%20'],
+    ['a&b=c?#', null, '/?recherche=a%26b%3Dc%3F%23'],
+    ['', 'Électro', '/?categorie=electro'],
+    ['', 'Auto & Moto', '/?categorie=auto-moto'],
+    ['pagne', 'Beauté', '/?recherche=pagne&categorie=beaute'],
+  ])('the search %j in %j is at %s, which lists them again', (search, category, address) => {
+    const listing = { ...signedIn, screen: 'home' as const, homeSearch: search, homeCategory: category };
+    expect(addressOf(listing)).toBe(address);
+    expect(homeAddress({ search, category })).toBe(address);
+    expect(open(address, { ...signedIn, screen: 'cart' })).toMatchObject({
+      screen: 'home',
+      homeSearch: search,
+      homeCategory: category,
+    });
+  });
+
+  test.each([
+    ['/?q=huile', 'huile', null],
+    ['/?recherche=huile+de+palme', 'huile de palme', null],
+    ['/?categorie=MAISON', '', 'Maison'],
+    ['/?categorie=%C3%89lectro', '', 'Électro'],
+    ['/?categorie=inconnue&recherche=x', 'x', null],
+    ['/?recherche=%ZZ&categorie=mode', '', 'Mode'],
+    ['/?recherche=%&categorie', '', null],
+    ['/?recherche=a&recherche=b#c', 'a', null],
+  ])('%s lists the search %j in %j', (address, search, category) => {
+    expect(homeCriteriaOf(address)).toEqual({ search, category });
+  });
+
+  test('another home address opened on home lists its criteria, "/" lists everything', () => {
+    const listing = open('/?recherche=huile&categorie=maison');
+    expect(open('/', listing)).toMatchObject({ screen: 'home', homeSearch: '', homeCategory: null });
+  });
 });

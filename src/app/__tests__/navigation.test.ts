@@ -392,3 +392,93 @@ describe('a session that ends or starts outside this window', () => {
     },
   );
 });
+
+describe('the sign-in destination', () => {
+  const unverified: User = { ...verified, emailVerified: false };
+  const incomplete: User = { ...verified, birthDate: null };
+  const onArticle: NavState = {
+    ...ready,
+    screen: 'productDetail',
+    productId: 'p1',
+    supplierId: 's1',
+    productDetailReturn: 'shop',
+  };
+  const backOnArticle: Partial<NavState> = {
+    screen: 'productDetail',
+    productId: 'p1',
+    productDetailReturn: 'shop',
+  };
+
+  test.each<[string, NavState, NavAction, NavAction[], Partial<NavState>]>([
+    [
+      'a guarded action on an article, then a sign-in',
+      onArticle,
+      { type: 'signInRequired' },
+      [
+        { type: 'go', screen: 'login' },
+        { type: 'authSucceeded', user: verified },
+      ],
+      backOnArticle,
+    ],
+    [
+      'the cart tab, then a registration and its e-mail code',
+      ready,
+      { type: 'tab', target: 'cart' },
+      [
+        { type: 'go', screen: 'register' },
+        { type: 'openPrivacyPolicy' },
+        { type: 'back' },
+        { type: 'authSucceeded', user: unverified },
+        { type: 'userUpdated', user: verified, then: 'home' },
+      ],
+      { screen: 'cart' },
+    ],
+    [
+      'the conversations tab, then a sign-in that must complete the sign-up',
+      ready,
+      { type: 'tab', target: 'chats' },
+      [
+        { type: 'go', screen: 'login' },
+        { type: 'authSucceeded', user: incomplete },
+        { type: 'userUpdated', user: verified, then: 'home' },
+      ],
+      { screen: 'chats' },
+    ],
+    [
+      'a guarded action, then a sign-in in another window',
+      onArticle,
+      { type: 'signInRequired' },
+      [{ type: 'signedInElsewhere', user: verified }],
+      backOnArticle,
+    ],
+  ])('%s lands where the visitor was going', (_label, from, guarded, signIn, landing) => {
+    const asked = run(from, guarded);
+    expect(asked.screen).toBe('onboarding');
+    const signedInState = run(asked, ...signIn);
+    expect(signedInState).toMatchObject({ ...landing, user: verified, signInDestination: null });
+  });
+
+  test.each<[string, NavAction[]]>([
+    ['back from onboarding', [{ type: 'back' }]],
+    ['"Continuer sans compte"', [{ type: 'go', screen: 'home' }]],
+    ['back from the login screen', [{ type: 'go', screen: 'login' }, { type: 'back' }]],
+    [
+      'leaving the e-mail code for later',
+      [
+        { type: 'authSucceeded', user: unverified },
+        { type: 'go', screen: 'home' },
+      ],
+    ],
+  ])('is forgotten by a visitor who turns away (%s): a later sign-in lands home', (_label, away) => {
+    const turnedAway = run(onArticle, { type: 'signInRequired' }, ...away);
+    expect(turnedAway.signInDestination).toBeNull();
+    const later = run(
+      { ...turnedAway, user: null },
+      { type: 'tab', target: 'more' },
+      { type: 'go', screen: 'onboarding' },
+      { type: 'go', screen: 'login' },
+      { type: 'authSucceeded', user: verified },
+    );
+    expect(later.screen).toBe('home');
+  });
+});

@@ -8,7 +8,7 @@ import { markUnsent } from '../../shared/drafts';
 import { createFakeHistory } from '../../test/fakeBrowserHistory';
 import { userAnswer } from '../../test/apiAnswers';
 import { makeProduct } from '../../test/productFixture';
-import { addressOf } from '../addresses';
+import { addressOf, linkAction } from '../addresses';
 import { initialNavState, navReducer, type NavAction, type NavState } from '../navigation';
 import { useAddresses } from '../useAddresses';
 
@@ -105,14 +105,21 @@ describe('the browser history', () => {
       'the sign-up screens',
       [{ type: 'tab', target: 'more' }, { type: 'go', screen: 'register' }, { type: 'openPrivacyPolicy' }],
     ],
-  ])('back through the history after %s goes where the back key goes', async (_label, actions) => {
+  ])('back through the history after %s returns to each entry before, unchanged', async (_label, actions) => {
     const browser = await startAt('/');
     navigate(...actions);
-    for (let press = 0; press < 10 && shown.state.screen !== 'home'; press += 1) {
-      const expected = navReducer(shown.state, { type: 'back' });
+    const made = browser.stack().addresses;
+    for (let index = made.length - 1; index > 0; index -= 1) {
+      const before = made[index - 1];
+      // The back key's screen where it leads to that entry, else the screen the entry's address names.
+      const byBackKey = navReducer(shown.state, { type: 'back' });
+      const expected =
+        addressOf(byBackKey) === before
+          ? byBackKey
+          : navReducer(shown.state, linkAction(before, shown.state));
       act(() => browser.pressBack());
       expect(shown.state).toEqual(expected);
-      expect(browser.history.address()).toBe(addressOf(expected));
+      expect(browser.stack()).toEqual({ addresses: made, index: index - 1 });
     }
     expect(shown.state.screen).toBe('home');
   });
@@ -161,6 +168,127 @@ describe('the browser history', () => {
     act(() => browser.pressBack());
     expect(shown.state.screen).toBe('completeSignup');
     expect(browser.history.address()).toBe('/');
+  });
+});
+
+describe('after a reload', () => {
+  /** The page reloaded on `address` after `earlier`, showing what the address opens. */
+  async function reloadedAt(address: string, earlier: string[]) {
+    mockBrowser = createFakeHistory(address, earlier);
+    await render(<Harness start={navReducer(home, linkAction(address, home))} />);
+    return mockBrowser;
+  }
+
+  test.each<[string, string[], string, Partial<NavState>[]]>([
+    [
+      'the cart reached from an article',
+      ['/', '/produit/p1'],
+      '/panier',
+      [{ screen: 'productDetail', productId: 'p1' }, { screen: 'home' }],
+    ],
+    [
+      'a conversation reached from an article of a shop',
+      ['/', '/boutique/s1', '/produit/p2'],
+      '/chat/c1',
+      [
+        { screen: 'productDetail', productId: 'p2' },
+        { screen: 'shop', supplierId: 's1' },
+        { screen: 'home', homeSearch: '', homeCategory: null },
+      ],
+    ],
+    [
+      'an article found by a search',
+      ['/?recherche=huile&categorie=maison'],
+      '/produit/p1',
+      [{ screen: 'home', homeSearch: 'huile', homeCategory: 'Maison' }],
+    ],
+    [
+      'the cart reached from an article found by a search',
+      ['/?recherche=huile&categorie=maison', '/produit/p1'],
+      '/panier',
+      [
+        { screen: 'productDetail', productId: 'p1' },
+        { screen: 'home', homeSearch: 'huile', homeCategory: 'Maison' },
+      ],
+    ],
+  ])(
+    'back on %s rebuilds each entry before from its address, unchanged',
+    async (_label, earlier, at, screens) => {
+      const browser = await reloadedAt(at, earlier);
+      const made = [...earlier, at];
+      for (const [step, expected] of screens.entries()) {
+        act(() => browser.pressBack());
+        expect(shown.state).toMatchObject(expected);
+        expect(browser.stack()).toEqual({ addresses: made, index: made.length - 2 - step });
+      }
+      screens.forEach(() => act(() => browser.pressForward()));
+      expect(browser.stack()).toEqual({ addresses: made, index: made.length - 1 });
+      expect(addressOf(shown.state)).toBe(at);
+    },
+  );
+
+  test('a screen opened from the rebuilt one comes after it, and back returns to the rebuilt one', async () => {
+    const browser = await reloadedAt('/panier', ['/', '/produit/p1']);
+    act(() => browser.pressBack());
+    navigate({ type: 'go', screen: 'shop', set: { supplierId: 's1' } });
+    expect(browser.stack()).toEqual({ addresses: ['/', '/produit/p1', '/boutique/s1'], index: 2 });
+    act(() => browser.pressBack());
+    expect(shown.state).toMatchObject({ screen: 'productDetail', productId: 'p1' });
+    expect(browser.stack()).toEqual({ addresses: ['/', '/produit/p1', '/boutique/s1'], index: 1 });
+  });
+
+  test('an entry that asks for an account, met signed out, keeps its address for after the sign-in', async () => {
+    const visitor: NavState = { ...home, user: null };
+    mockBrowser = createFakeHistory('/', ['/favoris']);
+    await render(<Harness start={visitor} />);
+    act(() => mockBrowser!.pressBack());
+    expect(shown.state.screen).toBe('onboarding');
+    expect(mockBrowser.stack()).toEqual({ addresses: ['/favoris', '/'], index: 0 });
+    navigate({ type: 'go', screen: 'login' }, { type: 'authSucceeded', user: seller });
+    expect(shown.state.screen).toBe('favorites');
+    expect(mockBrowser.history.address()).toBe('/favoris');
+  });
+});
+
+describe("home's search and category", () => {
+  const listed = (search: string, category: string | null = null): NavAction => ({
+    type: 'homeListed',
+    search,
+    category,
+  });
+
+  test('a new search takes the place of the last one, a new category adds an entry', async () => {
+    const browser = await startAt('/');
+    navigate(listed('h'), listed('huile'));
+    expect(browser.stack()).toEqual({ addresses: ['/?recherche=huile'], index: 0 });
+    navigate(listed('huile', 'Maison'), listed('huile de', 'Maison'));
+    expect(browser.stack()).toEqual({
+      addresses: ['/?recherche=huile', '/?recherche=huile%20de&categorie=maison'],
+      index: 1,
+    });
+    act(() => browser.pressBack());
+    expect(shown.state).toMatchObject({ screen: 'home', homeSearch: 'huile', homeCategory: null });
+    expect(browser.stack().index).toBe(0);
+    act(() => browser.pressForward());
+    expect(shown.state).toMatchObject({ screen: 'home', homeSearch: 'huile de', homeCategory: 'Maison' });
+  });
+
+  test('a search that lands after its article opened is still there on back', async () => {
+    const browser = await startAt('/');
+    navigate(openProduct('p1'), listed('huile'));
+    act(() => browser.pressBack());
+    expect(shown.state).toMatchObject({ screen: 'home', homeSearch: 'huile' });
+    expect(browser.stack()).toEqual({ addresses: ['/', '/produit/p1'], index: 0 });
+  });
+
+  test('is kept under the article it opened, so back finds the search again', async () => {
+    const browser = await startAt('/');
+    navigate(listed('huile', 'Maison'), openProduct('p1'));
+    expect(browser.stack().addresses).toEqual(['/', '/?recherche=huile&categorie=maison', '/produit/p1']);
+    act(() => browser.pressBack());
+    expect(shown.state).toMatchObject({ screen: 'home', homeSearch: 'huile', homeCategory: 'Maison' });
+    navigate({ type: 'tab', target: 'more' }, { type: 'tab', target: 'home' });
+    expect(shown.state).toMatchObject({ screen: 'home', homeSearch: '', homeCategory: null });
   });
 });
 

@@ -21,12 +21,15 @@ import { useQuickAdd, type QuickAdd } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, INK_LIGHT, isGenderedCategory, radii } from '../../shared';
 import { countActiveFilters, type GenderChoice } from './homeQuery';
-import { useHomeCatalogue } from './useHomeCatalogue';
+import { useHomeCatalogue, type ListedCriteria } from './useHomeCatalogue';
 
 export interface HomeScreenProps {
   onOpenProduct: (productId: string) => void;
-  /** A category name to start on (the one picked on the categories screen); none starts on "Tout". */
+  /** The category to list (none is "Tout"), and the search; home follows them when they change. */
   initialCategory?: string | null;
+  initialSearch?: string;
+  /** Told the category and search of each list loaded. */
+  onListed?: (listed: ListedCriteria) => void;
   /** Called once, when the first articles are on screen (the app then fetches what comes next). */
   onCatalogueShown?: () => void;
 }
@@ -34,11 +37,21 @@ export interface HomeScreenProps {
 const GENDER_CHOICES: readonly GenderChoice[] = ['homme', 'femme'];
 
 /** The catalogue: search, category and gender chips, filters, and the two-column product grid. */
-export function HomeScreen({ onOpenProduct, initialCategory = null, onCatalogueShown }: HomeScreenProps) {
+export function HomeScreen({
+  onOpenProduct,
+  initialCategory = null,
+  initialSearch = '',
+  onListed,
+  onCatalogueShown,
+}: HomeScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
 
-  const home = useHomeCatalogue(initialCategory, onCatalogueShown);
+  const given = useMemo(
+    () => ({ category: initialCategory, search: initialSearch }),
+    [initialCategory, initialSearch],
+  );
+  const home = useHomeCatalogue(given, onCatalogueShown, onListed);
   const { category, gender, filters, status, more, retryMore, loadFirst: load, Sheet } = home;
   const { selectCategory, selectGender } = home;
 

@@ -29,15 +29,25 @@ export interface HomeCatalogue extends HomeCriteria, ProductPages {
   sheet: Pick<FilterModalProps, 'visible' | 'onClose' | 'filters' | 'onApply'>;
 }
 
-/** Home's criteria, the typing pause, the pages they list and the filter sheet. */
+/** What home is told to list from outside (its address), and what it reports listing. */
+export interface ListedCriteria {
+  category: string | null;
+  search: string;
+}
+
+/**
+ * Home's criteria, the typing pause, the pages they list and the filter sheet. `given` is the category and
+ * search to list, followed whenever it changes to something home did not report itself.
+ */
 export function useHomeCatalogue(
-  initialCategory: string | null,
+  given: ListedCriteria,
   onCatalogueShown: (() => void) | undefined,
+  onListed?: (listed: ListedCriteria) => void,
 ): HomeCatalogue {
   const [criteria, setCriteria] = useState<HomeCriteria>(() => ({
-    category: initialCategory,
+    category: given.category,
     gender: null,
-    search: '',
+    search: given.search,
     filters: {},
   }));
   // Timers and handlers read the criteria of the moment, not those of the render that created them.
@@ -45,7 +55,19 @@ export function useHomeCatalogue(
   // Every load reads the criteria of its moment; the first one waits for the typing pause like a search.
   const queryOfTheMoment = useCallback(() => buildHomeQuery(criteriaRef.current), []);
   const pages = useProductPages(queryOfTheMoment);
-  const load = pages.loadFirst;
+  const listed = useRef<ListedCriteria>(given);
+  const onListedRef = useRef(onListed);
+  useEffect(() => {
+    onListedRef.current = onListed;
+  }, [onListed]);
+  const loadPages = pages.loadFirst;
+  // Each load says what it lists, so that the address follows the grid.
+  const load = useCallback(() => {
+    const { category, search } = criteriaRef.current;
+    listed.current = { category, search };
+    onListedRef.current?.(listed.current);
+    return loadPages();
+  }, [loadPages]);
   const shownOnce = useRef(false);
   useEffect(() => {
     if (shownOnce.current || pages.status !== 'ready') return;
@@ -137,11 +159,19 @@ export function useHomeCatalogue(
     [reloadWith],
   );
 
+  // Another of home's addresses opened (back, forward, a link): list what it names.
+  const { category: givenCategory, search: givenSearch } = given;
+  useEffect(() => {
+    if (listed.current.category === givenCategory && listed.current.search === givenSearch) return;
+    cancelPendingSearch();
+    reloadWith({ ...criteriaRef.current, category: givenCategory, gender: null, search: givenSearch });
+  }, [givenCategory, givenSearch, cancelPendingSearch, reloadWith]);
+
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    await load();
+    await loadPages();
     setRefreshing(false);
-  }, [load]);
+  }, [loadPages]);
 
   return {
     ...criteria,

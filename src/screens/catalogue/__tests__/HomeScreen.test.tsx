@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { ApiError } from '../../../api/client';
@@ -455,5 +456,60 @@ describe('HomeScreen filter sheet', () => {
     screensCode.reachable = true;
     fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
     expect(await screen.findByText('Feuille des filtres')).toBeOnTheScreen();
+  });
+});
+
+describe("HomeScreen's category and search from its address", () => {
+  let setGiven: (given: { initialCategory: string | null; initialSearch: string }) => void = () => undefined;
+  const onListed = jest.fn();
+
+  function GivenHome({ start }: { start: { initialCategory: string | null; initialSearch: string } }) {
+    const [given, set] = useState(start);
+    setGiven = set;
+    return <HomeScreen onOpenProduct={() => undefined} onListed={onListed} {...given} />;
+  }
+
+  async function showGiven(initialCategory: string | null, initialSearch: string) {
+    onListed.mockClear();
+    await renderWithTheme(
+      <CartProvider userId={null}>
+        <GivenHome start={{ initialCategory, initialSearch }} />
+      </CartProvider>,
+    );
+  }
+
+  test('the given search fills the field and the first call, and each load says what it lists', async () => {
+    await showGiven('Maison', 'huile');
+    expect(screen.getByLabelText('Rechercher un produit')).toHaveDisplayValue('huile');
+    await advance(300);
+    expect(list).toHaveBeenCalledWith(
+      firstPage({ category: 'Maison', search: 'huile' }),
+      expect.any(AbortSignal),
+    );
+    expect(onListed).toHaveBeenLastCalledWith({ category: 'Maison', search: 'huile' });
+    fireEvent.changeText(screen.getByLabelText('Rechercher un produit'), 'huile de');
+    expect(onListed).toHaveBeenCalledTimes(1);
+    await advance(300);
+    expect(onListed).toHaveBeenLastCalledWith({ category: 'Maison', search: 'huile de' });
+    await tap('Tout');
+    expect(onListed).toHaveBeenLastCalledWith({ category: null, search: 'huile de' });
+  });
+
+  test('another category and search given later are listed at once; what home reported itself changes nothing', async () => {
+    await showGiven(null, '');
+    await advance(300);
+    fireEvent.changeText(screen.getByLabelText('Rechercher un produit'), 'pagne');
+    await advance(300);
+    list.mockClear();
+    await act(async () => setGiven({ initialCategory: null, initialSearch: 'pagne' }));
+    expect(list).not.toHaveBeenCalled();
+    await act(async () => setGiven({ initialCategory: 'Cuisine', initialSearch: 'huile' }));
+    expect(screen.getByLabelText('Rechercher un produit')).toHaveDisplayValue('huile');
+    expect(screen.getByRole('button', { name: 'Cuisine', selected: true })).toBeOnTheScreen();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledWith(
+      firstPage({ category: 'Cuisine', search: 'huile' }),
+      expect.any(AbortSignal),
+    );
   });
 });
