@@ -111,9 +111,15 @@ test.describe('a malformed article address', () => {
   }
 
   for (const path of ['/produit/%ZZ', '/produit/%', '/produit/%E0%A4%A']) {
-    test(`${path}, which no one can decode, shows the app`, async ({ page, pageErrors }) => {
+    test(`${path}, which no one can decode, shows the app's "Page introuvable"`, async ({
+      page,
+      pageErrors,
+    }) => {
       await openAddress(page, path, 404);
-      await expect(page).toHaveTitle(/^Souka/);
+      await expect(page.getByRole('heading', { name: 'Page introuvable' })).toBeVisible();
+      await expect(page).toHaveTitle('Souka — Page introuvable');
+      await page.getByRole('button', { name: "Retour à l'accueil" }).click();
+      await expect(page.getByRole('heading', { name: 'Souka', exact: true })).toBeVisible();
       expect(pageErrors).toEqual([]);
     });
   }
