@@ -5,7 +5,7 @@ import { browserHistory } from '../platform/browserHistory';
 import { unsentQuestion } from '../shared/drafts';
 import { initialLink, subscribeLinks } from '../platform/links';
 import { addressOf, linkAction, linkPath, pageTitle } from './addresses';
-import { navReducer, type NavAction, type NavState } from './navigation';
+import { navReducer, type NavAction, type NavState, type ScreenKey } from './navigation';
 
 /** Home listing another search in the same category: the address changes, the place in history does not. */
 function searchedAgain(shown: NavState | null, next: NavState): boolean {
@@ -31,6 +31,15 @@ export function startAddress(): Promise<string | null> {
 /** Following the address the app was opened on, once the session is known; only home gives way to it. */
 export function linkOnLanding(landed: NavState, address: string | null): NavAction | null {
   return address && landed.screen === 'home' ? linkAction(address, landed) : null;
+}
+
+/**
+ * Screens for signing in, which a signed-in user has no use for; registration stays open to an account
+ * waiting for its e-mail code, which may correct its address there.
+ */
+function leftBehind(screen: ScreenKey, state: NavState): boolean {
+  if (!state.user || state.sessionEnded) return false;
+  return screen === 'onboarding' || screen === 'login' || (screen === 'register' && !state.registrationDraft);
 }
 
 interface HistorySync {
@@ -110,7 +119,8 @@ export function useAddresses(
   useEffect(() => {
     if (!browserHistory) return;
     const history = browserHistory;
-    return history.onMove((movedTo, position) => {
+    return history.onMove((arrivedAt, position) => {
+      let movedTo = arrivedAt;
       const s = sync.current;
       if (s.ownMoveBack) {
         s.ownMoveBack = false;
@@ -133,7 +143,28 @@ export function useAddresses(
         history.push(left, s.position);
         return;
       }
-      const opened = linkAction(movedTo, current);
+      let opened = linkAction(movedTo, current);
+      // The sign-in screens left behind by a sign-in are passed over, the way the user was going, unless the
+      // back key itself leads there; the first entry of the app, having none before it, becomes home.
+      if (
+        !(stepped && addressOf(stepped) === movedTo) &&
+        opened.type === 'go' &&
+        leftBehind(opened.screen, current) &&
+        position !== null &&
+        position !== s.position
+      ) {
+        const onward = position < s.position ? history.back : history.forward;
+        const forward = position > s.position;
+        s.position = position;
+        s.entries[position] = movedTo;
+        if (forward || position > 0) {
+          onward();
+          return;
+        }
+        movedTo = '/';
+        history.replace(movedTo, position);
+        opened = linkAction(movedTo, current);
+      }
       // Home kept under its article is the home of the entry before, made by this page, even if its last
       // search came too late for that entry's address.
       const keptHome =

@@ -7,6 +7,7 @@ export interface BrowserHistory {
   push(address: string, position: number): void;
   replace(address: string, position: number): void;
   back(): void;
+  forward(): void;
   /** The back and forward buttons: called with the address and place of the entry moved to. */
   onMove(listener: (address: string, position: number | null) => void): () => void;
   setTitle(title: string): void;

@@ -13,6 +13,7 @@ export const browserHistory: BrowserHistory = {
   push: (address, position) => window.history.pushState({ soukaPosition: position }, '', address),
   replace: (address, position) => window.history.replaceState({ soukaPosition: position }, '', address),
   back: () => window.history.back(),
+  forward: () => window.history.forward(),
   onMove: (listener) => {
     const onPop = (event: PopStateEvent) =>
       listener(window.location.pathname + window.location.search, positionOf(event.state as Entry));

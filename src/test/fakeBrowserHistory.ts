@@ -33,6 +33,7 @@ export function createFakeHistory(start = '/', earlier: string[] = []) {
       entries[index] = { address, position };
     },
     back: () => move(-1),
+    forward: () => move(1),
     onMove: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);

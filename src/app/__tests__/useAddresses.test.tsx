@@ -250,6 +250,30 @@ describe('after a reload', () => {
   });
 });
 
+describe('after a sign-in', () => {
+  test('back and forward pass over the sign-in screens left behind, the way the user was going', async () => {
+    const browser = await startAt('/', { ...home, user: null });
+    navigate(linkAction('/favoris', shown.state));
+    navigate({ type: 'go', screen: 'login' }, { type: 'authSucceeded', user: seller });
+    expect(browser.stack()).toEqual({ addresses: ['/', '/bienvenue', '/connexion', '/favoris'], index: 3 });
+    act(() => browser.pressBack());
+    expect(shown.state.screen).toBe('home');
+    expect(browser.stack().index).toBe(0);
+    act(() => browser.pressForward());
+    expect(shown.state.screen).toBe('favorites');
+    expect(browser.stack().index).toBe(3);
+  });
+  test('back from a guarded address opened signed out and then signed in finds home, not sign-in', async () => {
+    const visitor: NavState = { ...home, user: null };
+    const browser = await startAt('/favoris', navReducer(visitor, linkAction('/favoris', visitor)));
+    navigate({ type: 'go', screen: 'login' }, { type: 'authSucceeded', user: seller });
+    expect(browser.stack()).toEqual({ addresses: ['/bienvenue', '/connexion', '/favoris'], index: 2 });
+    act(() => browser.pressBack());
+    expect(shown.state.screen).toBe('home');
+    expect(browser.stack()).toEqual({ addresses: ['/', '/connexion', '/favoris'], index: 0 });
+  });
+});
+
 describe("home's search and category", () => {
   const listed = (search: string, category: string | null = null): NavAction => ({
     type: 'homeListed',
