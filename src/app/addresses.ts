@@ -51,7 +51,7 @@ const EDIT_PATH = '/produit/:productId/modifier';
 /** Screens that open an article's page; a link opened from one of them keeps it as the way back. */
 const PRODUCT_OPENERS: readonly ScreenKey[] = ['home', 'favorites', 'shop'];
 
-function fill(path: string, state: NavState): string {
+function fill(path: string, state: Partial<Record<IdField, string | null>>): string {
   return path.replace(/:(\w+)/g, (_match, field: IdField) => encodeURIComponent(state[field] ?? ''));
 }
 
@@ -59,6 +59,11 @@ function fill(path: string, state: NavState): string {
 export function addressOf(state: NavState): string {
   if (state.screen === 'addProduct' && state.editProduct) return fill(EDIT_PATH, state);
   return fill(ADDRESSES[state.screen].path, state);
+}
+
+/** The address of a screen showing the given record: what a link to it holds. */
+export function linkAddress(screen: ScreenKey, ids: Partial<Record<IdField, string>>): string {
+  return fill(ADDRESSES[screen].path, ids);
 }
 
 export function pageTitle(screen: ScreenKey, name: string | null): string {

@@ -13,6 +13,8 @@ import { favoriteLabel } from '../../components/productCardModel';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useLoad } from '../../shared/useLoad';
 import { unitPrice } from '../../shared/price';
+import { useAppLinks } from '../../components/appLinks';
+import { linkPress } from '../../platform/linkPress';
 
 export interface FavoritesScreenProps {
   onBack: () => void;
@@ -92,6 +94,7 @@ function FavoriteCell({
   onRemove: (productId: string) => void;
 }) {
   const { colors } = useTheme();
+  const links = useAppLinks();
   const cover = product.images[0];
   // The remove disc is a sibling laid over the cell, not nested in it, so both stay reachable.
   // The cell is named by what it shows, its title first.
@@ -99,7 +102,7 @@ function FavoriteCell({
     <View style={{ width }}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => onOpen(product.id)}
+        {...linkPress(links?.product(product.id), () => onOpen(product.id))}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <View style={[styles.thumbnail, { backgroundColor: colors.inputBackground }]}>
