@@ -168,7 +168,7 @@ test("the profile's details, review and documents, and a complaint, wait for the
   await expect(comment).toHaveValue('Tissu solide, couleurs fidèles.');
   await expect(page.getByRole('radio', { name: 'Passeport' })).toBeChecked();
 
-  await page.getByRole('button', { name: /, Expédiée$/ }).click();
+  await page.getByRole('link', { name: /, Expédiée$/ }).click();
   await page.getByRole('button', { name: 'Déposer une réclamation' }).click();
   await page.getByLabel('Description').fill('Le pot reçu est entamé.');
   const chooser = page.waitForEvent('filechooser');

@@ -132,7 +132,7 @@ test("the buyer's forms hold at 360 px, pictures picked", async ({ page, backend
   await expectInside(page, 'address, review and identity documents');
 
   await page
-    .getByRole('button', { name: /, Expédiée$/ })
+    .getByRole('link', { name: /, Expédiée$/ })
     .first()
     .click();
   await page.getByRole('button', { name: 'Déposer une réclamation' }).click();

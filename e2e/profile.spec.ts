@@ -99,7 +99,7 @@ test('a buyer edits the city and reads it on the details line; an order opens it
   await expect(page.getByText("Bouaké, Abidjan, Côte d'Ivoire")).toBeVisible();
   await expect(page.getByLabel('Ville')).toHaveCount(0);
 
-  await page.getByRole('button', { name: /, Livrée$/ }).click();
+  await page.getByRole('link', { name: /, Livrée$/ }).click();
   await expect(page.getByRole('heading', { name: 'Suivi de commande' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
