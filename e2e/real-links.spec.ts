@@ -36,10 +36,11 @@ test('an article card is a link to its article: a middle or Ctrl click opens a n
   expect(await samePage(page)).toBe(true);
   expect(page.context().pages()).toHaveLength(1);
 
-  // The seller line is its shop's link, and a click opens the shop in the app.
+  // The seller line is its shop's link, and Enter on it opens the shop in the app.
   const seller = page.getByRole('link', { name: /^Vendu par / });
   await expect(seller).toHaveAttribute('href', '/boutique/u_seller');
-  await seller.click();
+  await seller.focus();
+  await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/boutique\/u_seller$/);
   expect(await samePage(page)).toBe(true);
   expect(pageErrors).toEqual([]);
