@@ -102,7 +102,7 @@ test('an edit keeps its draft per article, and a sign-out forgets every draft', 
   const price = page.getByLabel('Prix affiché (FCFA)');
   const openShop = async () => {
     await page.getByRole('tab', { name: 'Plus' }).click();
-    await page.getByRole('button', { name: 'Ma boutique' }).click();
+    await page.getByRole('link', { name: 'Ma boutique' }).click();
   };
   const edit = async (title: string) => {
     await page.getByRole('button', { name: `Modifier ${title}` }).click();

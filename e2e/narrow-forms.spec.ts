@@ -57,7 +57,7 @@ async function choosePictures(page: Page, button: string | RegExp, files: typeof
 
 async function openShop(page: Page) {
   await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('button', { name: 'Ma boutique' }).click();
+  await page.getByRole('link', { name: 'Ma boutique' }).click();
   await expect(page.getByRole('button', { name: 'Modifier ma boutique' })).toBeVisible();
 }
 

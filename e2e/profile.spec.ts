@@ -132,9 +132,10 @@ test('a new account sends a passport front and a selfie, and More shows it as a 
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByText('Fournisseur non vérifié')).toBeVisible();
-  for (const row of ['Publier un produit', 'Ma boutique', 'Commandes reçues']) {
+  for (const row of ['Publier un produit', 'Commandes reçues']) {
     await expect(page.getByRole('button', { name: row })).toBeVisible();
   }
+  await expect(page.getByRole('link', { name: 'Ma boutique' })).toBeVisible();
   // The raised publish slot of the tab bar appears with them.
   await expect(page.getByRole('tab', { name: 'Publier' })).toBeVisible();
   expect(pageErrors).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, openApp, test, type Page } from './fixtures';
-import { BUYER, conversationRow, openProduct, productCard, signIn } from './helpers';
+import { BUYER, SELLER, conversationRow, openProduct, productCard, signIn } from './helpers';
 
 const WAX = 'Pagne wax 6 yards Fleur de mariage';
 const WAX_PATH = '/produit/p_001';
@@ -95,4 +95,13 @@ test('a link opened in a new tab by a signed-in buyer opens there with the sessi
   await expect(tab.getByRole('heading', { name: WAX })).toBeVisible();
   await tab.getByRole('tab', { name: 'Chat' }).click();
   await expect(conversationRow(tab, 'Chez Aminata')).toBeVisible();
+});
+
+test('"Ma boutique" is a link to the seller’s own shop', async ({ page }) => {
+  await signIn(page, SELLER);
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  const shop = page.getByRole('link', { name: 'Ma boutique' });
+  await expect(shop).toHaveAttribute('href', '/boutique/u_seller');
+  await shop.click();
+  await expect(page).toHaveURL(/\/boutique\/u_seller$/);
 });

@@ -11,6 +11,7 @@ import { FavoritesProvider } from '../../providers/FavoritesProvider';
 import { ChatsListScreen } from '../../screens/chat/ChatsListScreen';
 import { NotificationsScreen } from '../../screens/notifications/NotificationsScreen';
 import { OrderBlock } from '../../screens/profile/OrderBlock';
+import { MoreScreen } from '../../screens/shell/MoreScreen';
 import { userAnswer } from '../../test/apiAnswers';
 import { makeProduct } from '../../test/productFixture';
 import { renderWithTheme } from '../../test/renderWithTheme';
@@ -138,6 +139,21 @@ describe('the link each control is', () => {
       />,
     );
     expect(hrefOf(/^Pagne wax, /)).toBe('/commande/o_4');
+  });
+
+  test('"Ma boutique" links to the seller’s own shop; the other rows of "Plus" stay buttons', async () => {
+    const seller: User = { ...userAnswer, id: 's_9', type: 'supplier' };
+    await withLinks(
+      <MoreScreen
+        user={seller}
+        onOpenAuth={jest.fn()}
+        onLogout={jest.fn()}
+        onOpenShop={jest.fn()}
+        onOpenSales={jest.fn()}
+      />,
+    );
+    expect(hrefOf('Ma boutique')).toBe('/boutique/s_9');
+    expect(screen.getByRole('button', { name: 'Mes ventes' }).props.href).toBeUndefined();
   });
 
   test('a notification links to the order it names, else to its conversation; one about neither stays a button', async () => {
