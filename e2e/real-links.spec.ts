@@ -84,7 +84,9 @@ test('favourites, conversations, shops and orders are links to their own address
   expect(pageErrors).toEqual([]);
 });
 
-test('a link opened in a new tab by a signed-in buyer opens there with the session', async ({ page }) => {
+test('a card opened in a new tab by a signed-in buyer opens there with the session; Enter opens it in place', async ({
+  page,
+}) => {
   await signIn(page, BUYER);
   await openProduct(page, 'pagne fleur mariage', WAX);
   await page.goBack();
@@ -95,6 +97,14 @@ test('a link opened in a new tab by a signed-in buyer opens there with the sessi
   await expect(tab.getByRole('heading', { name: WAX })).toBeVisible();
   await tab.getByRole('tab', { name: 'Chat' }).click();
   await expect(conversationRow(tab, 'Chez Aminata')).toBeVisible();
+
+  // From the keyboard, Enter on the card opens the article in the first tab, inside the app.
+  await markPage(page);
+  await productCard(page, WAX).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: WAX })).toBeVisible();
+  expect(await samePage(page)).toBe(true);
+  expect(page.context().pages()).toHaveLength(2);
 });
 
 test('"Ma boutique" is a link to the seller’s own shop', async ({ page }) => {
