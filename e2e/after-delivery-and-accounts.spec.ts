@@ -18,7 +18,7 @@ test('a delivered order invites its buyer to review it from tracking, and says s
   const received = backend.server.store.orders.get('ord_demo_1')!;
   await signIn(page, BUYER);
   await openProfile(page);
-  await page.getByRole('button', { name: `${received.productTitle}, Livrée` }).click();
+  await page.getByRole('link', { name: `${received.productTitle}, Livrée` }).click();
   await expect(page.getByRole('heading', { name: 'Suivi de commande' })).toBeVisible();
   await page.getByRole('button', { name: 'Donner mon avis' }).click();
 

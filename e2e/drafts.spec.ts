@@ -102,7 +102,7 @@ test('an edit keeps its draft per article, and a sign-out forgets every draft', 
   const price = page.getByLabel('Prix affiché (FCFA)');
   const openShop = async () => {
     await page.getByRole('tab', { name: 'Plus' }).click();
-    await page.getByRole('button', { name: 'Ma boutique' }).click();
+    await page.getByRole('link', { name: 'Ma boutique' }).click();
   };
   const edit = async (title: string) => {
     await page.getByRole('button', { name: `Modifier ${title}` }).click();
@@ -168,7 +168,7 @@ test("the profile's details, review and documents, and a complaint, wait for the
   await expect(comment).toHaveValue('Tissu solide, couleurs fidèles.');
   await expect(page.getByRole('radio', { name: 'Passeport' })).toBeChecked();
 
-  await page.getByRole('button', { name: /, Expédiée$/ }).click();
+  await page.getByRole('link', { name: /, Expédiée$/ }).click();
   await page.getByRole('button', { name: 'Déposer une réclamation' }).click();
   await page.getByLabel('Description').fill('Le pot reçu est entamé.');
   const chooser = page.waitForEvent('filechooser');

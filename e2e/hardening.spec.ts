@@ -48,7 +48,7 @@ test('a seller’s shop takes only web links: a javascript: one is refused in Fr
 }) => {
   await signIn(page, SELLER);
   await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('button', { name: 'Ma boutique' }).click();
+  await page.getByRole('link', { name: 'Ma boutique' }).click();
   await page.getByRole('button', { name: 'Modifier ma boutique' }).click();
   await page.getByLabel('Facebook').fill('javascript:alert(document.cookie)');
   await page.getByRole('button', { name: 'Enregistrer' }).click();

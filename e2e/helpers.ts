@@ -74,19 +74,19 @@ export async function signIn(page: Page, account: { email: string; password: str
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A button named by what it shows, `text` first. */
-const buttonShowingFirst = (page: Page, text: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escapeRegExp(text)}(\\s|$)`) });
+/** A link named by what it shows, `text` first. */
+const linkShowingFirst = (page: Page, text: string) =>
+  page.getByRole('link', { name: new RegExp(`^${escapeRegExp(text)}(\\s|$)`) });
 
-/** A product card, named by what it shows: its title first. */
-export const productCard = buttonShowingFirst;
+/** A product card, a link to its article named by what it shows: its title first. */
+export const productCard = linkShowingFirst;
 
 /** Every quick-add button on screen; each names its product. */
 export const quickAddButtons = (page: Page) =>
   page.getByRole('button', { name: /^Ajouter « .+ » au panier$/ });
 
-/** A row of the conversation list, named by what it shows: the other party first. */
-export const conversationRow = buttonShowingFirst;
+/** A row of the conversation list, a link named by what it shows: the other party first. */
+export const conversationRow = linkShowingFirst;
 
 /** The name of a row of "Commandes reçues": what it shows, from the product to the status. */
 export const receivedOrder = (title: string, status: string) =>

@@ -70,7 +70,7 @@ test('a seller\'s "Commandes reçues" shows a new paid order without leaving the
   await seller.getByRole('button', { name: 'Commandes reçues' }).click();
   await expect(seller.getByRole('heading', { name: 'Commandes reçues' })).toBeVisible();
   const paidRows = seller
-    .getByRole('button')
+    .getByRole('link')
     .filter({ hasText: PRODUCT })
     .filter({ hasText: 'Payée (séquestre)' });
   await expect(paidRows).toHaveCount(0);
@@ -96,7 +96,7 @@ test('a notification opens the tracking of its order and is read from then on', 
   // The seed's unread one and the payment's.
   await page.getByRole('button', { name: 'Notifications, 2 non lues' }).click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-  const paid = page.getByRole('button', { name: /^Paiement réussi, .*non lue$/ });
+  const paid = page.getByRole('link', { name: /^Paiement réussi, .*non lue$/ });
   await expect(paid).toBeVisible();
 
   const orderRead = page.waitForRequest((request) => request.url().endsWith(`/api/v1/orders/${order.id}`));
@@ -107,9 +107,9 @@ test('a notification opens the tracking of its order and is read from then on', 
 
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Paiement réussi, / })).not.toHaveAccessibleName(/non lue$/);
+  await expect(page.getByRole('link', { name: /^Paiement réussi, / })).not.toHaveAccessibleName(/non lue$/);
   await page.getByRole('button', { name: 'Tout marquer comme lu' }).click();
-  await expect(page.getByRole('button', { name: /non lue$/ })).toHaveCount(0);
+  await expect(page.getByRole('link', { name: /non lue$/ })).toHaveCount(0);
   expect(
     [...backend.server.store.notifications.values()].filter((n) => n.userId === 'u_buyer' && !n.read),
   ).toEqual([]);

@@ -57,7 +57,7 @@ async function choosePictures(page: Page, button: string | RegExp, files: typeof
 
 async function openShop(page: Page) {
   await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('button', { name: 'Ma boutique' }).click();
+  await page.getByRole('link', { name: 'Ma boutique' }).click();
   await expect(page.getByRole('button', { name: 'Modifier ma boutique' })).toBeVisible();
 }
 
@@ -132,7 +132,7 @@ test("the buyer's forms hold at 360 px, pictures picked", async ({ page, backend
   await expectInside(page, 'address, review and identity documents');
 
   await page
-    .getByRole('button', { name: /, Expédiée$/ })
+    .getByRole('link', { name: /, Expédiée$/ })
     .first()
     .click();
   await page.getByRole('button', { name: 'Déposer une réclamation' }).click();

@@ -68,7 +68,7 @@ test('a negotiation from the article to a paid order, buyer and seller side by s
   await seller.getByRole('button', { name: 'Retour' }).click();
   await seller.getByRole('tab', { name: 'Plus' }).click();
   await seller.getByRole('button', { name: 'Commandes reçues' }).click();
-  await seller.getByRole('button', { name: receivedOrder(SHIRT, 'Payée (séquestre)') }).click();
+  await seller.getByRole('link', { name: receivedOrder(SHIRT, 'Payée (séquestre)') }).click();
   await expect(seller.getByRole('heading', { name: 'Suivi de commande' })).toBeVisible();
   await expect(seller.getByLabel('Paiement en séquestre : atteinte')).toBeVisible();
   await expect(seller.getByRole('button', { name: "Confirmer l'expédition" })).toBeVisible();

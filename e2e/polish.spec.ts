@@ -16,7 +16,7 @@ test('a checkout left before paying is paid later from the order’s tracking', 
 
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('button', { name: 'Paramètres' }).click();
-  await page.getByRole('button', { name: `${PRODUCT}, En attente de paiement` }).click();
+  await page.getByRole('link', { name: `${PRODUCT}, En attente de paiement` }).click();
   await expect(page.getByRole('heading', { name: 'Suivi de commande' })).toBeVisible();
   // The top names what is followed.
   await expect(page.getByText(PRODUCT, { exact: true })).toBeVisible();
@@ -109,7 +109,7 @@ test.describe('at 360 × 640', () => {
     await page.getByRole('button', { name: 'Retour' }).click();
 
     await page.getByRole('tab', { name: 'Chat' }).click();
-    const conversation = page.getByRole('button', { name: /^Koné Électronique/ }).first();
+    const conversation = page.getByRole('link', { name: /^Koné Électronique/ }).first();
     await expect(conversation).toBeVisible();
     await expectNoSidewaysOverflow(page, 'chats');
     await conversation.click();
@@ -125,7 +125,7 @@ test.describe('at 360 × 640', () => {
     await page.getByRole('button', { name: 'Paramètres' }).click();
     await showing(page, 'Paramètres');
     await expectNoSidewaysOverflow(page, 'profile');
-    await page.getByRole('button', { name: `${PRODUCT}, En attente de paiement` }).click();
+    await page.getByRole('link', { name: `${PRODUCT}, En attente de paiement` }).click();
     await showing(page, 'Suivi de commande');
     await expectNoSidewaysOverflow(page, 'tracking');
     expect(pageErrors).toEqual([]);

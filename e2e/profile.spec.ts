@@ -74,7 +74,7 @@ test('a buyer edits the city and reads it on the details line; an order opens it
   await expect(page.getByText("Bouaké, Abidjan, Côte d'Ivoire")).toBeVisible();
   await expect(page.getByLabel('Ville')).toHaveCount(0);
 
-  await page.getByRole('button', { name: /, Livrée$/ }).click();
+  await page.getByRole('link', { name: /, Livrée$/ }).click();
   await expect(page.getByRole('heading', { name: 'Suivi de commande' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
@@ -107,9 +107,10 @@ test('a new account sends a passport front and a selfie, and More shows it as a 
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByText('Fournisseur non vérifié')).toBeVisible();
-  for (const row of ['Publier un produit', 'Ma boutique', 'Commandes reçues']) {
+  for (const row of ['Publier un produit', 'Commandes reçues']) {
     await expect(page.getByRole('button', { name: row })).toBeVisible();
   }
+  await expect(page.getByRole('link', { name: 'Ma boutique' })).toBeVisible();
   // The raised publish slot of the tab bar appears with them.
   await expect(page.getByRole('tab', { name: 'Publier' })).toBeVisible();
   expect(pageErrors).toEqual([]);

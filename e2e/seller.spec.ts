@@ -116,7 +116,7 @@ test('a signed-in buyer follows the shop and unfollows it', async ({ page, backe
 test('the seller edits the shop’s address from "Ma boutique"', async ({ page, backend }) => {
   await signIn(page, SELLER);
   await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('button', { name: 'Ma boutique' }).click();
+  await page.getByRole('link', { name: 'Ma boutique' }).click();
   await page.getByRole('button', { name: 'Modifier ma boutique' }).click();
   await page.getByLabel('Adresse').fill('Boulevard Latrille, Cocody');
   await page.getByRole('button', { name: 'Enregistrer' }).click();
@@ -132,7 +132,7 @@ test('the seller deletes an article from its shop tile and lands on the shop wit
   seedArticle(backend.server.store.products);
   await signIn(page, SELLER);
   await page.getByRole('tab', { name: 'Plus' }).click();
-  await page.getByRole('button', { name: 'Ma boutique' }).click();
+  await page.getByRole('link', { name: 'Ma boutique' }).click();
   await page.getByRole('button', { name: `Modifier ${TITLE}` }).click();
   await expect(page.getByRole('heading', { name: "Modifier l'article" })).toBeVisible();
   await page.getByRole('button', { name: "Supprimer l'article" }).click();

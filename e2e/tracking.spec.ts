@@ -16,7 +16,7 @@ test('buyer and seller take a paid order to completion, each on their own device
   await signIn(seller, SELLER);
   await seller.getByRole('tab', { name: 'Plus' }).click();
   await seller.getByRole('button', { name: 'Commandes reçues' }).click();
-  await seller.getByRole('button', { name: receivedOrder(PRODUCT, 'Payée (séquestre)') }).click();
+  await seller.getByRole('link', { name: receivedOrder(PRODUCT, 'Payée (séquestre)') }).click();
   await expect(seller.getByText('Coordonnées du client')).toBeVisible();
   await seller.getByLabel('Numéro de suivi').fill('CI-2026-0042');
   await seller.getByRole('button', { name: "Confirmer l'expédition" }).click();

@@ -1,7 +1,9 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppLinksProvider } from '../components/appLinks';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AppContent } from './AppContent';
+import { APP_LINKS } from './appLinks';
 import { ErrorBoundary } from './ErrorBoundary';
 
 export default function App() {
@@ -9,7 +11,9 @@ export default function App() {
     <ErrorBoundary>
       <SafeAreaProvider>
         <ThemeProvider>
-          <AppContent />
+          <AppLinksProvider value={APP_LINKS}>
+            <AppContent />
+          </AppLinksProvider>
         </ThemeProvider>
       </SafeAreaProvider>
     </ErrorBoundary>

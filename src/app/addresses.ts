@@ -60,7 +60,7 @@ const EDIT_PATH = '/produit/:productId/modifier';
 /** Screens that open an article's page; a link opened from one of them keeps it as the way back. */
 const PRODUCT_OPENERS: readonly ScreenKey[] = ['home', 'favorites', 'shop'];
 
-function fill(path: string, state: NavState): string {
+function fill(path: string, state: Partial<Record<IdField, string | null>>): string {
   return path.replace(/:(\w+)/g, (_match, field: IdField) => encodeURIComponent(state[field] ?? ''));
 }
 
@@ -145,6 +145,11 @@ export function addressOf(state: NavState): string {
   if (state.screen === 'home') return homeAddress({ search: state.homeSearch, category: state.homeCategory });
   if (state.screen === 'notFound') return state.unknownAddress ?? '/';
   return fill(ADDRESSES[state.screen].path, state);
+}
+
+/** The address of a screen showing the given record: what a link to it holds. */
+export function linkAddress(screen: ScreenKey, ids: Partial<Record<IdField, string>>): string {
+  return fill(ADDRESSES[screen].path, ids);
 }
 
 export function pageTitle(screen: ScreenKey, name: string | null): string {

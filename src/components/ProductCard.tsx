@@ -9,10 +9,12 @@ import type { Product } from '../api/products';
 import { Picture } from '../platform/Picture';
 import { Spinner } from '../platform/Spinner';
 import { Tap } from '../platform/Tap';
+import { linkPress } from '../platform/linkPress';
 import { toggleButton } from '../platform/a11y';
 import type { QuickAdd } from '../providers/CartProvider';
 import { useFavorites } from '../providers/FavoritesProvider';
 import { useTheme } from '../providers/ThemeProvider';
+import { useAppLinks } from './appLinks';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../shared';
 import { unitPrice } from '../shared/price';
 import {
@@ -57,6 +59,7 @@ export const ProductCard = memo(function ProductCard({
   onRequireAuth,
 }: ProductCardProps) {
   const { colors } = useTheme();
+  const links = useAppLinks();
   const themed = themedStyles(colors);
   const [pressed, setPressed] = useState(false);
   const onPressIn = useCallback(() => setPressed(true), []);
@@ -73,7 +76,7 @@ export const ProductCard = memo(function ProductCard({
       {/* Named by what it shows, title first; its badges come last in reading order. */}
       <Tap
         accessibilityRole="button"
-        onPress={onPress}
+        {...linkPress(links?.product(product.id), onPress)}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         style={styles.body}

@@ -20,7 +20,8 @@ const WebView = View as ComponentType<WebViewProps>;
  * A press target built on the browser's own click: React Native Web's Pressable carries a whole gesture
  * responder (about 12 KB) that the first screen's buttons do not need. A click, Enter or Space presses;
  * the click stops at the first target, as with Pressable; the style and children may read `pressed`.
- * Long presses are not handled: controls that need one use Pressable.
+ * Long presses are not handled: controls that need one use Pressable. Given an `href` (see `linkPress`),
+ * it is drawn as a link.
  */
 export function Tap({
   onPress,
@@ -34,6 +35,7 @@ export function Tap({
 }: PressableProps) {
   const [pressed, setPressed] = useState(false);
   const inactive = disabled === true;
+  const link = 'href' in rest && !!rest.href;
 
   const press = (event: GestureResponderEvent) => {
     if (!inactive) onPress?.(event);
@@ -60,7 +62,9 @@ export function Tap({
         press(event);
       }}
       onKeyDown={(event) => {
-        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+        // A link's Enter is the browser's own click, which keeps Ctrl+Enter for a new tab.
+        if (link || event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' '))
+          return;
         // Space would scroll the page; a native button presses on it.
         event.preventDefault();
         press(event as unknown as GestureResponderEvent);

@@ -14,6 +14,8 @@ import { GRID_GAP, gridCellWidth, gridColumns } from '../../components/gridLayou
 import { LoadFailure } from '../../components/LoadFailure';
 import { useLoad } from '../../shared/useLoad';
 import { unitPrice } from '../../shared/price';
+import { useAppLinks } from '../../components/appLinks';
+import { linkPress } from '../../platform/linkPress';
 
 export interface FavoritesScreenProps {
   onBack: () => void;
@@ -93,6 +95,7 @@ function FavoriteCell({
   onRemove: (productId: string) => void;
 }) {
   const { colors } = useTheme();
+  const links = useAppLinks();
   const cover = product.images[0];
   // The remove disc is a sibling laid over the cell, not nested in it, so both stay reachable.
   // The cell is named by what it shows, its title first.
@@ -100,7 +103,7 @@ function FavoriteCell({
     <View style={{ width }}>
       <Pressable
         accessibilityRole="button"
-        onPress={() => onOpen(product.id)}
+        {...linkPress(links?.product(product.id), () => onOpen(product.id))}
         style={({ pressed }) => pressed && styles.pressed}
       >
         <View style={[styles.thumbnail, { backgroundColor: colors.inputBackground }]}>

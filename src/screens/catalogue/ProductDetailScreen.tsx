@@ -28,6 +28,8 @@ import { ReportCard } from './productDetail/ReportCard';
 import { ReviewsSection } from './productDetail/ReviewsSection';
 import { BackLink } from '../../components/BackLink';
 import { ShareButton } from '../../components/ShareButton';
+import { useAppLinks } from '../../components/appLinks';
+import { linkPress } from '../../platform/linkPress';
 
 export interface ProductDetailScreenProps {
   productId: string;
@@ -48,6 +50,7 @@ export interface ProductDetailScreenProps {
 export function ProductDetailScreen(props: ProductDetailScreenProps) {
   const { productId, onBack } = props;
   const { colors } = useTheme();
+  const links = useAppLinks();
   const insets = useSafeAreaInsets();
   const [currentUser] = useSignedInUser();
   const load = useLoad(() => getProduct(productId), [productId]);
@@ -130,7 +133,9 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
             accessibilityRole="link"
             accessibilityLabel={`Vendu par ${sellerName(product)}`}
             disabled={!props.onOpenShop}
-            onPress={() => props.onOpenShop?.(product.supplierId)}
+            {...linkPress(props.onOpenShop && links?.shop(product.supplierId), () =>
+              props.onOpenShop?.(product.supplierId),
+            )}
             style={styles.seller}
           >
             {product.supplier.profilePhotoUrl ? (

@@ -25,6 +25,8 @@ import {
   partyShortName,
   unreadCountText,
 } from './chatListModel';
+import { useAppLinks } from '../../components/appLinks';
+import { linkPress } from '../../platform/linkPress';
 
 export interface ChatsListScreenProps {
   onBack: () => void;
@@ -151,6 +153,7 @@ function ChatRow({
   onOpenShop?: () => void;
 }) {
   const { colors } = useTheme();
+  const links = useAppLinks();
   const party = chat.otherParty;
   const name = partyDisplayName(party);
   const badge = negotiationBadge(chat.negotiationStatus);
@@ -168,7 +171,7 @@ function ChatRow({
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'longpress') onActions();
         }}
-        onPress={onOpen}
+        {...linkPress(links?.chat(chat.id), onOpen)}
         onLongPress={onActions}
         style={({ pressed }) => [
           styles.row,
@@ -234,7 +237,7 @@ function ChatRow({
             accessibilityRole="button"
             accessibilityLabel={`Voir la boutique ${name}`}
             hitSlop={4}
-            onPress={onOpenShop}
+            {...linkPress(links?.shop(party.id), () => onOpenShop?.())}
           >
             <Avatar chat={chat} />
           </Pressable>

@@ -14,6 +14,8 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, formatDateTime, radii, tint } from '../../shared';
 import { isUnread } from '../../components/notificationFeed';
 import { useNotifications } from '../../components/useNotifications';
+import { useAppLinks } from '../../components/appLinks';
+import { linkPress } from '../../platform/linkPress';
 
 export interface NotificationsScreenProps {
   onBack: () => void;
@@ -41,8 +43,9 @@ export function NotificationsScreen({ onBack, onOpenOrder, onOpenChat }: Notific
     },
     {
       onDone: (_done, notification) => {
-        if (notification.orderId) onOpenOrder(notification.orderId);
-        else if (notification.chatId) onOpenChat(notification.chatId);
+        const opened = openedBy(notification);
+        if (opened?.kind === 'order') onOpenOrder(opened.id);
+        else if (opened) onOpenChat(opened.id);
       },
     },
   );
@@ -97,8 +100,17 @@ export function NotificationsScreen({ onBack, onOpenOrder, onOpenChat }: Notific
   );
 }
 
+/** What a notification opens: the order it names, else its conversation. */
+function openedBy({ orderId, chatId }: AppNotification): { kind: 'order' | 'chat'; id: string } | null {
+  if (orderId) return { kind: 'order', id: orderId };
+  return chatId ? { kind: 'chat', id: chatId } : null;
+}
+
 function NotificationRow({ notification, onPress }: { notification: AppNotification; onPress: () => void }) {
   const { colors } = useTheme();
+  const links = useAppLinks();
+  const opened = openedBy(notification);
+  const href = opened ? links?.[opened.kind](opened.id) : undefined;
   const unread = isUnread(notification);
   const when = formatDateTime(notification.createdAt);
   // The name starts with what the row shows; the unread mark, a dot on screen, is said last.
@@ -109,7 +121,7 @@ function NotificationRow({ notification, onPress }: { notification: AppNotificat
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      {...linkPress(href, onPress)}
       style={({ pressed }) => [
         styles.row,
         {

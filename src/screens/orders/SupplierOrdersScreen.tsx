@@ -13,6 +13,8 @@ import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useLoad } from '../../shared/useLoad';
 import { GOLD, formatFCFA, radii } from '../../shared';
 import { orderLine, orderStatusLabel } from '../../components/orderLine';
+import { useAppLinks } from '../../components/appLinks';
+import { linkPress } from '../../platform/linkPress';
 
 export interface SupplierOrdersScreenProps {
   onBack: () => void;
@@ -83,11 +85,12 @@ function SupplierOrderRow({
   onOpen: (orderId: string) => void;
 }) {
   const { colors } = useTheme();
+  const links = useAppLinks();
   return (
     // Named by what it shows, the product first.
     <Pressable
       accessibilityRole="button"
-      onPress={() => onOpen(order.id)}
+      {...linkPress(links?.order(order.id), () => onOpen(order.id))}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: colors.surface, borderColor: colors.border },

@@ -13,6 +13,8 @@ import { REVIEWABLE_STATUSES, isReviewValid, type ReviewDraft } from '../../comp
 import { orderLine, orderStatusLabel } from '../../components/orderLine';
 import { profileStyles } from './ProfileCard';
 import { TEXT_LIMITS } from '../../shared/textLimits';
+import { useAppLinks } from '../../components/appLinks';
+import { linkPress } from '../../platform/linkPress';
 
 /** The review being written for the one order whose form is open. */
 export interface OpenReview {
@@ -47,6 +49,7 @@ export function OrderBlock({
   payRefusal,
 }: OrderBlockProps) {
   const { colors } = useTheme();
+  const links = useAppLinks();
   const reviewable = REVIEWABLE_STATUSES.includes(order.status);
   const status = orderStatusLabel(order.status);
   return (
@@ -54,7 +57,7 @@ export function OrderBlock({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${order.productTitle}, ${status}`}
-        onPress={() => onOpenOrder(order.id)}
+        {...linkPress(links?.order(order.id), () => onOpenOrder(order.id))}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <View style={[styles.thumbnail, { backgroundColor: colors.inputBackground }]}>

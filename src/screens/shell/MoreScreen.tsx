@@ -22,6 +22,8 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, INK_LIGHT } from '../../shared';
 import { NotificationBell } from '../../components/NotificationBell';
 import { useAction } from '../../components/useAction';
+import { useAppLinks } from '../../components/appLinks';
+import { linkPress } from '../../platform/linkPress';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
@@ -46,12 +48,15 @@ interface Row {
   label: string;
   Icon: IconComponent;
   onPress?: () => void;
+  /** The address it opens, when it opens a record of its own. */
+  href?: string;
 }
 
 export function MoreScreen(props: MoreScreenProps) {
   const { user } = props;
   const { colors, mode, toggleTheme } = useTheme();
   const insets = useSafeAreaInsets();
+  const links = useAppLinks();
   const signedIn = !!user;
   const supplier = user?.type === 'supplier';
   const logout = useAction(() => props.onLogout());
@@ -65,6 +70,7 @@ export function MoreScreen(props: MoreScreenProps) {
       label: 'Ma boutique',
       Icon: Store,
       onPress: props.onOpenShop && (() => props.onOpenShop?.(user.id)),
+      href: links?.shop(user.id),
     },
     supplier && { label: 'Mes ventes', Icon: TrendingUp, onPress: props.onOpenSales },
     supplier && { label: 'Commandes reçues', Icon: Package, onPress: props.onOpenSupplierOrders },
@@ -111,7 +117,7 @@ export function MoreScreen(props: MoreScreenProps) {
               key={row.label}
               accessibilityRole="button"
               accessibilityLabel={row.label}
-              onPress={row.onPress}
+              {...linkPress(row.href, row.onPress)}
               style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
             >
               <row.Icon size={18} color={GOLD} />

@@ -1,0 +1,10 @@
+import type { AppLinks } from '../components/appLinks';
+import { linkAddress } from './addresses';
+
+/** Where the controls that open a record lead: the address of the screen they open. */
+export const APP_LINKS: AppLinks = {
+  product: (productId) => linkAddress('productDetail', { productId }),
+  shop: (supplierId) => linkAddress('shop', { supplierId }),
+  chat: (chatId) => linkAddress('chatDetail', { chatId }),
+  order: (orderId) => linkAddress('tracking', { orderId }),
+};
