@@ -1,5 +1,5 @@
 import type { AppLinks } from '../components/appLinks';
-import { linkAddress } from './addresses';
+import { homeAddress, linkAddress } from './addresses';
 
 /** Where the controls that open a record lead: the address of the screen they open. */
 export const APP_LINKS: AppLinks = {
@@ -7,4 +7,5 @@ export const APP_LINKS: AppLinks = {
   shop: (supplierId) => linkAddress('shop', { supplierId }),
   chat: (chatId) => linkAddress('chatDetail', { chatId }),
   order: (orderId) => linkAddress('tracking', { orderId }),
+  category: (name) => homeAddress({ category: name }),
 };

@@ -9,6 +9,8 @@ export interface AppLinks {
   shop: (supplierId: string) => string;
   chat: (chatId: string) => string;
   order: (orderId: string) => string;
+  /** Home listing one category. */
+  category: (name: string) => string;
 }
 
 const AppLinksContext = createContext<AppLinks | null>(null);

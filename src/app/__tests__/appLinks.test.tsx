@@ -8,6 +8,7 @@ import type { User } from '../../api/session';
 import { AppLinksProvider } from '../../components/appLinks';
 import { ProductCard } from '../../components/ProductCard';
 import { FavoritesProvider } from '../../providers/FavoritesProvider';
+import { CategoriesScreen } from '../../screens/catalogue/CategoriesScreen';
 import { ChatsListScreen } from '../../screens/chat/ChatsListScreen';
 import { NotificationsScreen } from '../../screens/notifications/NotificationsScreen';
 import { OrderBlock } from '../../screens/profile/OrderBlock';
@@ -48,6 +49,12 @@ describe('where a link leads', () => {
     expect(opened.screen).toBe(screenKey);
     expect(opened[field]).toBe(ID);
   });
+
+  test.each(['Électro', 'Auto & Moto', 'Beauté'])('the category link of %s opens home on it', (name) => {
+    const opened = navReducer(signedIn, linkAction(APP_LINKS.category(name), signedIn));
+    expect(opened.screen).toBe('home');
+    expect(opened.homeCategory).toBe(name);
+  });
 });
 
 const withLinks = (ui: ReactElement) =>
@@ -74,6 +81,14 @@ describe('the link each control is', () => {
     expect(click.preventDefault).toHaveBeenCalled();
     // The heart over the cover stays a button of its own.
     expect(screen.getByRole('button', { name: /Pagne wax/ })).toBeTruthy();
+  });
+
+  test('a category chip links to home on that category; a click chooses it in the app', async () => {
+    const onSelectCategory = jest.fn();
+    await withLinks(<CategoriesScreen onBack={jest.fn()} onSelectCategory={onSelectCategory} />);
+    expect(hrefOf('Maison')).toBe(APP_LINKS.category('Maison'));
+    fireEvent.press(screen.getByRole('link', { name: 'Maison' }), plainClick());
+    expect(onSelectCategory).toHaveBeenCalledWith('Maison');
   });
 
   test('without the navigator’s addresses a card is a plain button', async () => {

@@ -2,8 +2,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heading } from '../../platform/a11y';
+import { linkPress } from '../../platform/linkPress';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, tint } from '../../shared';
+import { useAppLinks } from '../../components/appLinks';
 import { BackLink } from '../../components/BackLink';
 
 export interface CategoriesScreenProps {
@@ -15,6 +17,7 @@ export interface CategoriesScreenProps {
 export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
+  const links = useAppLinks();
   return (
     <ScrollView
       style={{ backgroundColor: colors.PAPER }}
@@ -31,7 +34,7 @@ export function CategoriesScreen({ onBack, onSelectCategory }: CategoriesScreenP
             key={name}
             accessibilityRole="button"
             accessibilityLabel={name}
-            onPress={() => onSelectCategory(name)}
+            {...linkPress(links?.category(name), () => onSelectCategory(name))}
             style={({ pressed }) => [
               styles.chip,
               { borderColor: color, backgroundColor: tint(color, '1A') },
