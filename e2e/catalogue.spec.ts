@@ -107,9 +107,12 @@ test('the categories screen opens home on the chosen category', async ({ page })
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('button', { name: 'Catégories' }).click();
   await expect(page.getByText('Explore tous les rayons de Souka')).toBeVisible();
-  await page.getByRole('button', { name: 'Cuisine' }).click();
+  const cuisine = page.getByRole('link', { name: 'Cuisine' });
+  await expect(cuisine).toHaveAttribute('href', '/?categorie=cuisine');
+  await cuisine.click();
   await expect(page.getByRole('heading', { name: 'Cuisine' })).toBeVisible();
   await expect(card(page, 'Riz parfumé, sac de 25 kg')).toBeVisible();
+  expect(new URL(page.url()).search).toBe('?categorie=cuisine');
 });
 
 test('the dark mode switch survives a reload', async ({ page }) => {
