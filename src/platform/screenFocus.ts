@@ -1,5 +1,5 @@
 import { useCallback, useRef, type RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
+import { AccessibilityInfo, type HostInstance, type View } from 'react-native';
 
 /**
  * Phones: a screen reader keeps its own place across screens; the navigator does nothing here and the
@@ -10,11 +10,17 @@ export function useScreenFocus(_screen: string | null, _main: RefObject<View | n
 /** Phones: a title that appears takes the screen reader's focus, once the new screen has settled. */
 export function useTitleFocus(): (node: unknown) => void {
   const done = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   return useCallback((node: unknown) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
     if (!node || done.current) return;
     done.current = true;
-    const handle = findNodeHandle(node as never);
-    // The reader is still busy with the press that opened the screen: let it finish first.
-    if (handle !== null) setTimeout(() => AccessibilityInfo.setAccessibilityFocus(handle), 300);
+    // The reader is still busy with the press that opened the screen: let it finish first. (The focus event
+    // takes the view itself, where setAccessibilityFocus wants a native tag the new architecture lacks.)
+    timer.current = setTimeout(
+      () => AccessibilityInfo.sendAccessibilityEvent(node as HostInstance, 'focus'),
+      300,
+    );
   }, []);
 }
