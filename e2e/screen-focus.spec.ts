@@ -72,7 +72,8 @@ test('"Ajouté au panier." and the cart badge’s count are read out from live r
   await page.getByRole('button', { name: 'Ajouter au panier', exact: true }).click();
   await expect(liveRegionSayingBefore(page, 'Ajouté au panier.')).toBeVisible();
   await expect(cartRegion).toHaveText('1');
-  await expect(liveRegionSayingBefore(page, '1')).toHaveCount(1);
+  // The same region as before the first item: drawn with its count, it would not be read out.
+  await expect(cartRegion).toHaveAttribute('data-before', '');
   expect(pageErrors).toEqual([]);
 });
 
