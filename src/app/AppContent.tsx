@@ -14,6 +14,7 @@ import { DialogHost } from '../components/DialogHost';
 import { confirmLeaving } from '../components/useDraft';
 import { FocusRing } from '../platform/FocusRing';
 import { outOfSight } from '../platform/outOfSight';
+import { useScreenFocus } from '../platform/screenFocus';
 import { showToast } from '../platform/toast';
 import { ToastHost } from '../platform/ToastHost';
 import { CartProvider } from '../providers/CartProvider';
@@ -63,6 +64,9 @@ export function AppContent() {
     stateRef.current = state;
   }, [state]);
   const nameShown = useAddresses(state, dispatch, stateRef);
+  // Focus follows the screen shown: to its title, and on the way back to the control that left it.
+  const mainRef = useRef<View>(null);
+  useScreenFocus(state.restoring ? null : state.screen, mainRef);
 
   // A backend that cannot be reached at start-up keeps the session and offers to try again.
   const [unreachable, setUnreachable] = useState(false);
@@ -226,7 +230,7 @@ export function AppContent() {
             aria-hidden={ended}
             importantForAccessibility={ended ? 'no-hide-descendants' : 'auto'}
           >
-            <View role="main" style={styles.screen}>
+            <View ref={mainRef} role="main" style={styles.screen}>
               {homeKept ? (
                 <View
                   style={[styles.screen, homeHidden && styles.hidden]}

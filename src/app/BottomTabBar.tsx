@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { liveRegion } from '../platform/a11y';
 import { Tap } from '../platform/Tap';
 import { useCart } from '../providers/CartProvider';
 import { useUnreadChats } from '../providers/UnreadChatsFeed';
@@ -57,7 +58,8 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
       >
         {/* Named by what it shows: drawn under the icon, the label is read before the cart's badge. */}
         <Text style={[styles.label, { color: tint(key) }]}>{label}</Text>
-        <View>
+        {/* The cart's count is read out when it changes, wherever the user is. */}
+        <View {...(key === 'cart' ? liveRegion() : null)}>
           <Icon size={20} color={tint(key)} />
           {badge ? (
             <View style={styles.badge}>

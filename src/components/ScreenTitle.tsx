@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { heading } from '../platform/a11y';
+import { useTitleFocus } from '../platform/screenFocus';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
 import type { IconComponent } from './PrimaryButton';
@@ -8,10 +9,11 @@ import type { IconComponent } from './PrimaryButton';
 /** A screen's title under its back link: the screen's icon in the accent colour, the level-1 heading. */
 export function ScreenTitle({ icon: Icon, title }: { icon: IconComponent; title: string }) {
   const { colors } = useTheme();
+  const titleFocus = useTitleFocus();
   return (
     <View style={styles.row}>
       <Icon size={24} color={GOLD} />
-      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
+      <Text ref={titleFocus} {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         {title}
       </Text>
     </View>

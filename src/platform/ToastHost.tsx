@@ -9,12 +9,14 @@ export function ToastHost() {
 
   useEffect(() => subscribeToasts(setMessage), []);
 
-  if (!message) return null;
+  // The live region stays in place between toasts: a reader announces only what arrives in one it knows.
   return (
-    <View pointerEvents="none" style={styles.layer}>
-      <View accessibilityLiveRegion="polite" style={styles.toast}>
-        <Text style={styles.text}>{message}</Text>
-      </View>
+    <View pointerEvents="none" accessibilityLiveRegion="polite" style={styles.layer}>
+      {message ? (
+        <View style={styles.toast}>
+          <Text style={styles.text}>{message}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -14,3 +14,13 @@ export function heading(_level: HeadingLevel): AccessibilityProps {
 export function toggleButton(on: boolean): AccessibilityProps {
   return { accessibilityRole: 'button', 'aria-selected': on };
 }
+
+/** Text that changes while the user is elsewhere on the screen, read out when it does, without interrupting. */
+export function liveRegion(): AccessibilityProps {
+  return { accessibilityLiveRegion: 'polite' };
+}
+
+/** A conversation: messages added to it are read out as they arrive. */
+export function messageLog(): AccessibilityProps {
+  return { accessibilityLiveRegion: 'polite' };
+}

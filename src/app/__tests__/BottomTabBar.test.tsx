@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useReducer } from 'react';
 
 import { useCart } from '../../providers/CartProvider';
 import { useUnreadChats } from '../../providers/UnreadChatsFeed';
+import { announcedIn, liveRegions } from '../../test/liveRegions';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { BottomTabBar } from '../BottomTabBar';
 
@@ -45,4 +47,26 @@ test.each([
   const tab = screen.getByRole('tab', { name });
   if (badge === null) expect(tab).toHaveTextContent('Chat', { exact: true });
   else expect(tab).toHaveTextContent(`Chat${badge}`, { exact: true });
+});
+
+test('the cart’s count is read out as it changes, from a region there before the first item', async () => {
+  let count = 0;
+  jest.mocked(useCart).mockImplementation(() => ({ count, refresh: jest.fn() }) as never);
+  let redraw = () => undefined as void;
+  function Bar() {
+    const [, next] = useReducer((n: number) => n + 1, 0);
+    redraw = next;
+    return <BottomTabBar active="home" isSupplier={false} onNavigate={jest.fn()} />;
+  }
+  await renderWithTheme(<Bar />);
+  const regions = liveRegions();
+  expect(regions).toHaveLength(1);
+  for (const [next, said] of [
+    [1, '1'],
+    [12, '9+'],
+  ] as const) {
+    count = next;
+    act(() => redraw());
+    expect(announcedIn(regions, said)).toBe(true);
+  }
 });

@@ -13,7 +13,7 @@ import { GRID_SIDE } from '../../components/gridLayout';
 import { ProductGrid } from '../../components/ProductGrid';
 import { Spinner } from '../../platform/Spinner';
 import { Tap } from '../../platform/Tap';
-import { heading } from '../../platform/a11y';
+import { heading, liveRegion } from '../../platform/a11y';
 import { Picture } from '../../platform/Picture';
 import { SearchField } from '../../platform/SearchField';
 import { SideScroll } from '../../platform/SideScroll';
@@ -54,6 +54,7 @@ export function HomeScreen({
   const home = useHomeCatalogue(given, onCatalogueShown, onListed);
   const { category, gender, filters, status, more, retryMore, loadFirst: load, Sheet } = home;
   const { selectCategory, selectGender } = home;
+  const nothingFound = status === 'ready' && home.grid.products.length === 0;
 
   const openProductRef = useRef(onOpenProduct);
   useEffect(() => {
@@ -75,21 +76,25 @@ export function HomeScreen({
         <Text {...heading(2)} style={[styles.sectionTitle, { color: colors.INK }]}>
           {category ?? 'Populaire près de toi'}
         </Text>
+        {/* Here rather than in the empty grid: the region is in place before a search finds nothing. */}
+        <View {...liveRegion()}>
+          {nothingFound ? (
+            <Text style={[styles.empty, { color: colors.textSecondary }]}>
+              Aucun produit pour l&apos;instant.
+            </Text>
+          ) : null}
+        </View>
       </View>
     ),
-    [category, gender, selectCategory, selectGender, colors.INK],
+    [category, gender, selectCategory, selectGender, colors.INK, nothingFound, colors.textSecondary],
   );
 
   const emptyList = useMemo(
     () =>
-      status === 'loading' ? null : status === 'failed' ? (
+      status === 'failed' ? (
         <LoadFailure message="Impossible de charger le catalogue." onRetry={load} />
-      ) : (
-        <Text style={[styles.empty, { color: colors.textSecondary }]}>
-          Aucun produit pour l&apos;instant.
-        </Text>
-      ),
-    [status, load, colors.textSecondary],
+      ) : null,
+    [status, load],
   );
 
   const listFooter = useMemo(

@@ -18,7 +18,7 @@ import { cancelNegotiation, confirmPrice } from '../../api/orders';
 import { FormError } from '../../components/FormError';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useAction } from '../../components/useAction';
-import { heading } from '../../platform/a11y';
+import { heading, messageLog } from '../../platform/a11y';
 import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
@@ -165,6 +165,8 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
       <View style={styles.list}>
         <FlatList
           ref={listRef}
+          // A log: the messages that arrive are read out, politely.
+          {...messageLog()}
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={messages}

@@ -7,6 +7,7 @@ import { listProducts, type Product } from '../../../api/products';
 import { provideScreens } from '../../../platform/screensChunk';
 import { showToast } from '../../../platform/toast';
 import { CartProvider } from '../../../providers/CartProvider';
+import { announcedIn, liveRegions } from '../../../test/liveRegions';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { HomeScreen } from '../HomeScreen';
 
@@ -298,6 +299,18 @@ describe('HomeScreen grid', () => {
     expect(screen.getByRole('button', { name: 'Pagne wax' })).toBeOnTheScreen();
     await act(async () => reload.resolve(answer()));
     expect(screen.getByText("Aucun produit pour l'instant.")).toBeOnTheScreen();
+  });
+
+  test('a search that finds nothing says so in a live region drawn before the answer', async () => {
+    await showHome();
+    await advance(300);
+    expect(screen.getByRole('button', { name: 'Pagne wax' })).toBeOnTheScreen();
+    const regions = liveRegions();
+    list.mockResolvedValueOnce(answer());
+    typeSearch('zzz');
+    await advance(300);
+    await settle();
+    expect(announcedIn(regions, "Aucun produit pour l'instant.")).toBe(true);
   });
 
   test('when the list is empty the grid shows "Aucun produit pour l\'instant."', async () => {

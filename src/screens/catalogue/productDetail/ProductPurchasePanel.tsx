@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../../api/products';
 import { Button } from '../../../components/Button';
 import { ChoicePill } from '../../../components/ChoicePill';
-import { toggleButton } from '../../../platform/a11y';
+import { liveRegion, toggleButton } from '../../../platform/a11y';
 import { useTheme } from '../../../providers/ThemeProvider';
 import { ERROR_RED, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../../../shared';
 import { attributeTypeLabel, offersNegotiation, priceOf, variantGroups, zonePillText } from './purchasePanel';
@@ -94,11 +94,14 @@ export function ProductPurchasePanel({
 
       {purchase.hint ? <Text style={[styles.hint, themed.secondary]}>{purchase.hint}</Text> : null}
 
-      {message ? (
-        <Text style={[styles.message, { color: message === ADDED_TO_CART ? SUCCESS_GREEN : ERROR_RED }]}>
-          {message}
-        </Text>
-      ) : null}
+      {/* In place before its text, so that a reader announces "Ajouté au panier." as it comes. */}
+      <View {...liveRegion()} style={message ? null : styles.silent}>
+        {message ? (
+          <Text style={[styles.message, { color: message === ADDED_TO_CART ? SUCCESS_GREEN : ERROR_RED }]}>
+            {message}
+          </Text>
+        ) : null}
+      </View>
 
       <View style={styles.actions}>
         <Button
@@ -185,6 +188,8 @@ const styles = StyleSheet.create({
   quantity: { minWidth: 24, textAlign: 'center', fontSize: 16, fontWeight: '700' },
   hint: { fontSize: 12 },
   message: { fontSize: 13, fontWeight: '600' },
+  // Out of the panel's flow, so that the empty region takes no gap.
+  silent: { position: 'absolute' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   heart: {
     width: BUTTON_HEIGHT,

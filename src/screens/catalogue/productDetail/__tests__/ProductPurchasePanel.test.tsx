@@ -9,6 +9,7 @@ import { loadStoredAccessToken } from '../../../../api/session';
 import { useCart } from '../../../../providers/CartProvider';
 import { useFavorites } from '../../../../providers/FavoritesProvider';
 import { ERROR_RED, SUCCESS_GREEN } from '../../../../shared';
+import { announcedIn, liveRegions } from '../../../../test/liveRegions';
 import { renderWithTheme } from '../../../../test/renderWithTheme';
 import { aRequestKey } from '../../../../test/requestKeys';
 import { ProductPurchasePanel } from '../ProductPurchasePanel';
@@ -200,8 +201,10 @@ describe('addToCart', () => {
     await press('Bleu');
     await press('Cocody — 1\u00A0500 F · 2j');
     await press('Augmenter la quantité');
+    const regions = liveRegions();
     await press('Ajouter au panier');
 
+    expect(announcedIn(regions, 'Ajouté au panier.')).toBe(true);
     expect(add).toHaveBeenCalledTimes(1);
     expect(add).toHaveBeenCalledWith({
       productId: 'p1',
