@@ -14,3 +14,11 @@ export function heading(_level: HeadingLevel): AccessibilityProps {
 export function toggleButton(on: boolean): AccessibilityProps {
   return { accessibilityRole: 'button', 'aria-selected': on };
 }
+
+/**
+ * A field whose message says what is wrong with it. Phones have no such link: the message itself is a
+ * polite live region, read as it appears.
+ */
+export function invalidField(_messageId: string | null): AccessibilityProps {
+  return {};
+}

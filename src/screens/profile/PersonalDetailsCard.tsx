@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { updateMe, type User } from '../../api/session';
-import { FieldHint } from '../../components/FieldHint';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -70,8 +69,8 @@ export function PersonalDetailsCard({ user, onUserUpdated }: PersonalDetailsCard
                 value={draft[key]}
                 onChangeText={(text) => setDraft((current) => ({ ...current, [key]: text }))}
                 autoCapitalize="words"
+                error={hints[key] ?? null}
               />
-              <FieldHint message={hints[key] ?? null} />
             </View>
           ))}
           <FormError message={error} style={{ marginBottom: 10 }} />
