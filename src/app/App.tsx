@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLinksProvider } from '../components/appLinks';
 import { installChoiceKeys } from '../platform/choiceKeys';
+import { installDialogShade } from '../platform/dialogShade';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AppContent } from './AppContent';
 import { APP_LINKS } from './appLinks';
@@ -10,6 +11,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 
 export default function App() {
   useEffect(() => installChoiceKeys(), []);
+  useEffect(() => installDialogShade(), []);
   return (
     <ErrorBoundary>
       <SafeAreaProvider>

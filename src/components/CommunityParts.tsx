@@ -23,8 +23,12 @@ export function ChoicePill(props: { label: string; selected: boolean; onPress: (
   return <SharedChoicePill toggle look="round" {...props} />;
 }
 
-export function PillRow({ children }: { children: ReactNode }) {
-  return <View style={styles.pillRow}>{children}</View>;
+export function PillRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.pillRow}>
+      {children}
+    </View>
+  );
 }
 
 /** A compact GOLD button for a row beside a field; half transparent while it cannot be pressed. */
