@@ -124,7 +124,7 @@ export const communityStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '800' },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', minHeight: 24 },
   linkText: { fontSize: 12, fontWeight: '600' },
   field: { borderRadius: radii.input, fontSize: 13, paddingHorizontal: 14, paddingVertical: 10 },
   multiline: { minHeight: 80 },
