@@ -15,7 +15,10 @@ async function openRegister(page: Page) {
   await expect(page.getByRole('heading', { name: 'Créer un compte' })).toBeVisible();
 }
 
-test('Space chooses a sort option of the filter sheet, and the sheet applies it', async ({ page, pageErrors }) => {
+test('Space chooses a sort option of the filter sheet, and the sheet applies it', async ({
+  page,
+  pageErrors,
+}) => {
   const sheet = await openFilters(page);
   const rising = sheet.getByRole('radio', { name: 'Prix croissant' });
   await expect(rising).toHaveAttribute('aria-checked', 'false');
@@ -32,7 +35,10 @@ test('Space chooses a sort option of the filter sheet, and the sheet applies it'
   expect(pageErrors).toEqual([]);
 });
 
-test('the sort group is one Tab stop whose arrows, Home and End move the choice', async ({ page, pageErrors }) => {
+test('the sort group is one Tab stop whose arrows, Home and End move the choice', async ({
+  page,
+  pageErrors,
+}) => {
   const sheet = await openFilters(page);
   const radio = (name: string) => sheet.getByRole('radio', { name });
   const checked = sheet.locator('[role="radio"][aria-checked="true"]');
