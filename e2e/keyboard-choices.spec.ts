@@ -104,6 +104,8 @@ test('while the filter sheet is open, the screen behind it is hidden from screen
 test('the terms box toggles by Space', async ({ page, pageErrors }) => {
   await openRegister(page);
   const terms = page.getByRole('checkbox', { name: "J'accepte les conditions d'utilisation" });
+  const box = await terms.boundingBox();
+  expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(24);
   await terms.focus();
   await page.keyboard.press('Space');
   await expect(terms).toHaveAttribute('aria-checked', 'true');

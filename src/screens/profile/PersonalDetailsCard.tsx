@@ -9,6 +9,7 @@ import { useAction } from '../../components/useAction';
 import { useDraft } from '../../components/useDraft';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
+import { SMALL_TARGET } from '../../shared/layout';
 import { ProfileCard, profileStyles } from './ProfileCard';
 import { detailLines, detailsChanges, detailsDraftOf, detailsHints, type DetailsDraft } from './profileModel';
 
@@ -53,6 +54,7 @@ export function PersonalDetailsCard({ user, onUserUpdated }: PersonalDetailsCard
       accessibilityLabel="Modifier"
       hitSlop={8}
       onPress={() => setEditing(true)}
+      style={SMALL_TARGET}
     >
       <Text style={[profileStyles.link, { color: GOLD }]}>Modifier</Text>
     </Pressable>
