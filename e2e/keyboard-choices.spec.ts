@@ -1,5 +1,5 @@
 import { expect, openApp, test, type Page } from './fixtures';
-import { BUYER, SELLER, openOnboarding, openProduct, quickAddOnly, signIn } from './helpers';
+import { BUYER, SELLER, checkOutOneItem, openOnboarding, openProduct, quickAddOnly, signIn } from './helpers';
 
 async function openFilters(page: Page) {
   await openApp(page);
@@ -98,6 +98,24 @@ test('while the filter sheet is open, the screen behind it is hidden from screen
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await expect(home).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a payment channel is chosen by Space and changed with the arrows', async ({ page, pageErrors }) => {
+  await checkOutOneItem(page);
+  const channels = page.getByRole('radiogroup', { name: 'Canal de paiement' });
+  const radios = channels.getByRole('radio');
+  await expect(radios.first()).toBeVisible();
+  // None chosen yet: the group's Tab stop is its first channel.
+  await expect(radios.first()).toHaveAttribute('tabindex', '0');
+  await expect(channels.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
+  await radios.first().focus();
+  await page.keyboard.press('Space');
+  await expect(radios.first()).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowRight');
+  await expect(radios.nth(1)).toBeFocused();
+  await expect(radios.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(radios.first()).toHaveAttribute('aria-checked', 'false');
   expect(pageErrors).toEqual([]);
 });
 
