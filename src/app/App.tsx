@@ -1,12 +1,17 @@
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLinksProvider } from '../components/appLinks';
+import { installChoiceKeys } from '../platform/choiceKeys';
+import { installDialogShade } from '../platform/dialogShade';
 import { ThemeProvider } from '../providers/ThemeProvider';
 import { AppContent } from './AppContent';
 import { APP_LINKS } from './appLinks';
 import { ErrorBoundary } from './ErrorBoundary';
 
 export default function App() {
+  useEffect(() => installChoiceKeys(), []);
+  useEffect(() => installDialogShade(), []);
   return (
     <ErrorBoundary>
       <SafeAreaProvider>

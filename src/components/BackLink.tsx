@@ -6,12 +6,20 @@ import { GOLD } from '../shared';
 /** The "‹ Retour" link at the top of a screen; `label` names where it leads when that is not plain "Retour". */
 export function BackLink({ onPress, label = 'Retour' }: { onPress: () => void; label?: string }) {
   return (
-    <Tap accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+    <Tap
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.target}
+    >
       <Text style={styles.back}>{`‹ ${label}`}</Text>
     </Tap>
   );
 }
 
 const styles = StyleSheet.create({
+  // The browser counts the box, not the slop.
+  target: { minHeight: 24, justifyContent: 'center' },
   back: { color: GOLD, fontSize: 14, fontWeight: '600' },
 });

@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   small: {
-    minHeight: 40,
+    minHeight: 44,
     minWidth: 80,
     paddingHorizontal: 14,
     borderRadius: radii.buttonPrimary,

@@ -26,7 +26,7 @@ export function ChannelPicker({ channels, selected, onSelect, mark }: ChannelPic
           onRetry={channels.retry}
         />
       ) : (
-        <View style={styles.grid} accessibilityRole="radiogroup">
+        <View style={styles.grid} accessibilityRole="radiogroup" accessibilityLabel="Canal de paiement">
           {(channels.data ?? []).map((channel) => (
             <ChannelCard
               key={channel.id}

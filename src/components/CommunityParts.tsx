@@ -23,8 +23,12 @@ export function ChoicePill(props: { label: string; selected: boolean; onPress: (
   return <SharedChoicePill toggle look="round" {...props} />;
 }
 
-export function PillRow({ children }: { children: ReactNode }) {
-  return <View style={styles.pillRow}>{children}</View>;
+export function PillRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={styles.pillRow}>
+      {children}
+    </View>
+  );
 }
 
 /** A compact GOLD button for a row beside a field; half transparent while it cannot be pressed. */
@@ -120,7 +124,7 @@ export const communityStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '800' },
   pillRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start', minHeight: 24 },
   linkText: { fontSize: 12, fontWeight: '600' },
   field: { borderRadius: radii.input, fontSize: 13, paddingHorizontal: 14, paddingVertical: 10 },
   multiline: { minHeight: 80 },

@@ -2,11 +2,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { ERROR_RED } from '../shared';
 
-/** The short red line under a field that says what it still needs; nothing when it needs nothing. */
-export function FieldHint({ message }: { message: string | null }) {
+/**
+ * The short red line under a field that says what it still needs; nothing when it needs nothing. Its
+ * `nativeID` is what the field names as its description.
+ */
+export function FieldHint({ message, nativeID }: { message: string | null; nativeID?: string }) {
   if (!message) return null;
   return (
-    <Text accessibilityLiveRegion="polite" style={styles.hint}>
+    <Text accessibilityLiveRegion="polite" nativeID={nativeID} style={styles.hint}>
       {message}
     </Text>
   );

@@ -5,6 +5,7 @@ import { Spinner } from '../platform/Spinner';
 import { Tap } from '../platform/Tap';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
+import { SMALL_TARGET } from '../shared/layout';
 import { Button } from './Button';
 
 export interface LoadFailureProps {
@@ -22,7 +23,13 @@ export function LoadFailure({ message, onRetry, compact = false }: LoadFailurePr
     return (
       <View style={styles.line}>
         <Text style={[styles.lineText, { color: colors.textSecondary }]}>{message}</Text>
-        <Tap accessibilityRole="button" accessibilityLabel="Réessayer" hitSlop={8} onPress={onRetry}>
+        <Tap
+          accessibilityRole="button"
+          accessibilityLabel="Réessayer"
+          hitSlop={8}
+          onPress={onRetry}
+          style={SMALL_TARGET}
+        >
           <Text style={styles.link}>Réessayer</Text>
         </Tap>
       </View>

@@ -7,7 +7,7 @@ import { useTheme } from '../providers/ThemeProvider';
 import { readNotificationEvent } from '../api/notifications';
 import { useRealtimeEvent } from '../realtime/useRealtimeEvent';
 import { GOLD } from '../shared';
-import { READING_WIDTH } from '../shared/layout';
+import { READING_WIDTH, SMALL_TARGET } from '../shared/layout';
 
 export interface BannerNotification {
   id: string;
@@ -66,6 +66,7 @@ export function NotificationBanner({ openChatId = null }: NotificationBannerProp
           accessibilityLabel="Fermer la notification"
           hitSlop={8}
           onPress={() => setShown(null)}
+          style={[SMALL_TARGET, styles.centred]}
         >
           <X size={14} color={colors.textSecondary} />
         </Tap>
@@ -75,6 +76,7 @@ export function NotificationBanner({ openChatId = null }: NotificationBannerProp
 }
 
 const styles = StyleSheet.create({
+  centred: { alignItems: 'center' },
   layer: {
     position: 'absolute',
     top: 50,

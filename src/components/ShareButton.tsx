@@ -20,6 +20,6 @@ export function ShareButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  button: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, minHeight: 24 },
   label: { color: GOLD, fontSize: 13, fontWeight: '600' },
 });

@@ -22,12 +22,14 @@ export interface StarRatingProps {
   size?: number;
   /** Given: each star is a button choosing that many stars. The caller passes the choice back as `value`. */
   onChange?: (stars: number) => void;
+  /** What the stars rate: the name of the group of star buttons. */
+  label?: string;
 }
 
-export function StarRating({ value, size = 14, onChange }: StarRatingProps) {
+export function StarRating({ value, size = 14, onChange, label }: StarRatingProps) {
   const filled = filledStars(value);
   return (
-    <View style={styles.row}>
+    <View role={label ? 'group' : undefined} aria-label={label} style={styles.row}>
       {STAR_NUMBERS.map((star) => {
         const icon = <Star size={size} color={GOLD} fill={star <= filled ? GOLD : 'none'} />;
         if (!onChange) return <View key={star}>{icon}</View>;
@@ -38,6 +40,7 @@ export function StarRating({ value, size = 14, onChange }: StarRatingProps) {
             accessibilityLabel={starLabel(star)}
             hitSlop={STAR_HIT_SLOP}
             onPress={() => onChange(star)}
+            style={styles.star}
           >
             {icon}
           </Pressable>
@@ -49,4 +52,6 @@ export function StarRating({ value, size = 14, onChange }: StarRatingProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  // The browser counts the box, not the slop: a star button is at least 24 px square.
+  star: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
 });

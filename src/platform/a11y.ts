@@ -24,3 +24,11 @@ export function liveRegion(): AccessibilityProps {
 export function messageLog(): AccessibilityProps {
   return { accessibilityLiveRegion: 'polite' };
 }
+
+/**
+ * A field whose message says what is wrong with it. Phones have no such link: the message itself is a
+ * polite live region, read as it appears.
+ */
+export function invalidField(_messageId: string | null): AccessibilityProps {
+  return {};
+}

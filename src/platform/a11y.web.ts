@@ -24,3 +24,8 @@ export function messageLog(): AccessibilityProps {
 export function toggleButton(on: boolean): AccessibilityProps {
   return { role: 'button', 'aria-pressed': on } as AccessibilityProps;
 }
+
+/** Marked invalid and described by its message, which a reader reads after the field's name. */
+export function invalidField(messageId: string | null): AccessibilityProps {
+  return messageId ? ({ 'aria-invalid': true, 'aria-describedby': messageId } as AccessibilityProps) : {};
+}

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deleteAccount, register, storeTokens, type RegisterInput, type User } from '../../api/session';
 import { BirthDateFields, birthDateText, type BirthDate } from '../../components/BirthDateFields';
-import { FieldHint } from '../../components/FieldHint';
 import { FormInput } from '../../components/FormInput';
 import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { PolicyAcceptanceRow } from '../../components/PolicyAcceptanceRow';
@@ -125,21 +124,21 @@ export function RegisterScreen({
         </Text>
       ) : null}
 
-      <FormInput label="Prénom" placeholder="Awa" {...field('firstName')} />
-      <FieldHint message={hints.firstName ?? null} />
-      <FormInput label="Nom" placeholder="Koné" {...field('lastName')} />
-      <FieldHint message={hints.lastName ?? null} />
+      <FormInput label="Prénom" placeholder="Awa" {...field('firstName')} error={hints.firstName ?? null} />
+      <FormInput label="Nom" placeholder="Koné" {...field('lastName')} error={hints.lastName ?? null} />
       <BirthDateFields
         value={birthDate}
         onChange={setBirthDate}
         hint="Impossible à modifier une fois le compte créé."
       />
-      <FormInput label="Pays" placeholder="Côte d'Ivoire" {...field('country')} />
-      <FieldHint message={hints.country ?? null} />
-      <FormInput label="Région" placeholder="Abidjan" {...field('region')} />
-      <FieldHint message={hints.region ?? null} />
-      <FormInput label="Ville" placeholder="Cocody" {...field('city')} />
-      <FieldHint message={hints.city ?? null} />
+      <FormInput
+        label="Pays"
+        placeholder="Côte d'Ivoire"
+        {...field('country')}
+        error={hints.country ?? null}
+      />
+      <FormInput label="Région" placeholder="Abidjan" {...field('region')} error={hints.region ?? null} />
+      <FormInput label="Ville" placeholder="Cocody" {...field('city')} error={hints.city ?? null} />
       <FormInput
         label="Email"
         placeholder="awa.kone@exemple.ci"
@@ -147,15 +146,15 @@ export function RegisterScreen({
         autoCapitalize="none"
         autoCorrect={false}
         {...field('email')}
+        error={hints.email ?? null}
       />
-      <FieldHint message={hints.email ?? null} />
       <FormInput
         label="Téléphone"
         placeholder="+225 07 00 00 00 00"
         keyboardType="phone-pad"
         {...field('phone')}
+        error={hints.phone ?? null}
       />
-      <FieldHint message={hints.phone ?? null} />
       <Text style={[styles.contactHint, { color: colors.textSecondary }]}>
         {"Email ou téléphone requis (au moins l'un des deux)."}
       </Text>
@@ -165,14 +164,14 @@ export function RegisterScreen({
         secureTextEntry
         autoCapitalize="none"
         {...field('password')}
+        error={hints.password ?? null}
       />
-      <FieldHint message={hints.password ?? null} />
       <PolicyAcceptanceRow
         accepted={accepted}
         onToggle={() => setAccepted((current) => !current)}
         onOpenPrivacyPolicy={onOpenPrivacyPolicy}
+        error={hints.terms ?? null}
       />
-      <FieldHint message={hints.terms ?? null} />
 
       <FormError message={error} waitSeconds={wait.seconds} style={styles.error} />
       <View style={styles.actions}>

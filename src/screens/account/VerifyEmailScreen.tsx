@@ -14,6 +14,7 @@ import { FormError } from '../../components/FormError';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, onlyDigits, radii, SUCCESS_GREEN } from '../../shared';
+import { SMALL_TARGET } from '../../shared/layout';
 
 export interface VerifyEmailScreenProps {
   user: User;
@@ -166,7 +167,7 @@ export function VerifyEmailScreen({ user, onVerified, onBack, onChangeEmail }: V
 const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   back: { alignSelf: 'stretch', alignItems: 'flex-start', marginBottom: 16 },
-  change: { marginTop: 8 },
+  change: { ...SMALL_TARGET, marginTop: 8 },
   title: { fontSize: 22, fontWeight: '800', marginTop: 16 },
   intro: { fontSize: 13, textAlign: 'center', marginTop: 8, lineHeight: 20 },
   email: { fontWeight: '700' },

@@ -87,7 +87,13 @@ export function FilterModal({ visible, onClose, filters, onApply }: FilterModalP
             <Text {...heading(2)} style={[styles.title, { color: colors.INK }]}>
               Filtres
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Fermer" hitSlop={8} onPress={onClose}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Fermer"
+              hitSlop={8}
+              onPress={onClose}
+              style={styles.close}
+            >
               <X size={22} color={colors.INK} />
             </Pressable>
           </View>
@@ -240,6 +246,7 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   title: { fontSize: 18, fontWeight: '800' },
+  close: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   body: { flexGrow: 0 },
   section: { marginBottom: 16 },
   sectionLabel: { fontSize: 12, fontWeight: '700', marginBottom: 8 },

@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
   sellerText: { fontSize: 13, textDecorationLine: 'underline' },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   ratingText: { fontSize: 12 },
-  reportLink: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4 },
+  reportLink: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 24 },
   reportText: { fontSize: 12 },
   promo: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 10 },
   promoText: { flex: 1, color: ERROR_RED, fontSize: 13, fontWeight: '700' },

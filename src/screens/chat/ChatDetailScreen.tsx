@@ -22,6 +22,7 @@ import { heading, messageLog } from '../../platform/a11y';
 import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
+import { SMALL_TARGET } from '../../shared/layout';
 import { ChatNegotiationCard } from './ChatNegotiationCard';
 import { MessageRow } from './MessageRow';
 import { SEND_FAILED, isSellerOf, negotiationErrorMessage, typedPrice } from './chatDetailModel';
@@ -137,7 +138,13 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={10} onPress={onBack}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          hitSlop={10}
+          onPress={onBack}
+          style={SMALL_TARGET}
+        >
           <Text style={styles.headerBack}>‹</Text>
         </Pressable>
         <Text {...heading(1)} style={styles.headerTitle}>

@@ -5,6 +5,7 @@ import { Button } from '../../components/Button';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
 import { countOf } from '../../shared/plural';
+import { SMALL_TARGET } from '../../shared/layout';
 import { negotiationTint, priceDigits } from './chatDetailModel';
 
 const PRICE_PLACEHOLDER = 'Prix final / unité';
@@ -61,6 +62,7 @@ function BannerContent({
           accessibilityLabel="Voir la facture"
           hitSlop={6}
           onPress={() => onOpenInvoice(orderId)}
+          style={SMALL_TARGET}
         >
           <Text style={[styles.link, { color: GOLD }]}>Voir la facture</Text>
         </Pressable>
@@ -107,6 +109,7 @@ function BannerContent({
         disabled={busy}
         hitSlop={6}
         onPress={onCancel}
+        style={SMALL_TARGET}
       >
         <Text style={[styles.link, styles.cancel, busy && styles.inactive]}>Annuler la négociation</Text>
       </Pressable>

@@ -12,6 +12,7 @@ import { showDialog } from '../../platform/dialog';
 import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, formatDateTime, radii, tint } from '../../shared';
+import { SMALL_TARGET } from '../../shared/layout';
 import { isUnread } from '../../components/notificationFeed';
 import { useNotifications } from '../../components/useNotifications';
 import { useAppLinks } from '../../components/appLinks';
@@ -145,7 +146,7 @@ function NotificationRow({ notification, onPress }: { notification: AppNotificat
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32 },
-  markAll: { alignSelf: 'flex-end', marginBottom: 12 },
+  markAll: { ...SMALL_TARGET, alignSelf: 'flex-end', marginBottom: 12 },
   markAllText: { color: GOLD, fontSize: 13, fontWeight: '700' },
   spinner: { marginTop: 48 },
   empty: { fontSize: 14, textAlign: 'center', marginTop: 48 },

@@ -122,7 +122,7 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
       </Text>
 
       <Text style={[styles.label, { color: colors.INK }]}>Type de problème</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup">
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Type de problème">
         {types.map((key) => {
           const selected = key === type;
           return (

@@ -109,7 +109,12 @@ function ReviewForm({ review }: { review: OpenReview }) {
       {REVIEW_CRITERIA.map(({ key, label }) => (
         <View key={key} style={styles.criterion}>
           <Text style={[profileStyles.body, { color: colors.INK }]}>{label}</Text>
-          <StarRating value={draft.ratings[key]} size={16} onChange={(stars) => rate(key, stars)} />
+          <StarRating
+            value={draft.ratings[key]}
+            size={16}
+            label={label}
+            onChange={(stars) => rate(key, stars)}
+          />
         </View>
       ))}
       <CommunityField

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { updateMe, type User } from '../../api/session';
-import { FieldHint } from '../../components/FieldHint';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -10,6 +9,7 @@ import { useAction } from '../../components/useAction';
 import { useDraft } from '../../components/useDraft';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
+import { SMALL_TARGET } from '../../shared/layout';
 import { ProfileCard, profileStyles } from './ProfileCard';
 import { detailLines, detailsChanges, detailsDraftOf, detailsHints, type DetailsDraft } from './profileModel';
 
@@ -54,6 +54,7 @@ export function PersonalDetailsCard({ user, onUserUpdated }: PersonalDetailsCard
       accessibilityLabel="Modifier"
       hitSlop={8}
       onPress={() => setEditing(true)}
+      style={SMALL_TARGET}
     >
       <Text style={[profileStyles.link, { color: GOLD }]}>Modifier</Text>
     </Pressable>
@@ -70,8 +71,8 @@ export function PersonalDetailsCard({ user, onUserUpdated }: PersonalDetailsCard
                 value={draft[key]}
                 onChangeText={(text) => setDraft((current) => ({ ...current, [key]: text }))}
                 autoCapitalize="words"
+                error={hints[key] ?? null}
               />
-              <FieldHint message={hints[key] ?? null} />
             </View>
           ))}
           <FormError message={error} style={{ marginBottom: 10 }} />

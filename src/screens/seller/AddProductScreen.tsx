@@ -10,6 +10,7 @@ import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { confirmLeaving } from '../../components/useDraft';
 import { heading } from '../../platform/a11y';
+import { SWITCH_STYLE } from '../../platform/switchStyle';
 import { useTheme } from '../../providers/ThemeProvider';
 import { CATEGORIES, GENDER_LABELS, GOLD, isGenderedCategory, radii } from '../../shared';
 import { ChoicePill } from '../../components/ChoicePill';
@@ -45,7 +46,13 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
   const sectionHead = (title: string, addLabel: string, onAdd: () => void) => (
     <View style={styles.sectionHead}>
       {label(title)}
-      <Pressable accessibilityRole="button" accessibilityLabel={addLabel} hitSlop={8} onPress={onAdd}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={addLabel}
+        hitSlop={8}
+        onPress={onAdd}
+        style={styles.addTarget}
+      >
         <Text style={styles.addLink}>+ Ajouter</Text>
       </Pressable>
     </View>
@@ -59,8 +66,8 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
     <View style={styles.switchRow}>
       <Text style={[styles.switchLabel, { color: colors.INK }]}>{text}</Text>
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={text}
+        style={SWITCH_STYLE}
         value={value}
         onValueChange={onChange}
         trackColor={{ false: colors.disabledBackground, true: GOLD }}
@@ -292,6 +299,7 @@ const styles = StyleSheet.create({
   twoFields: { flexDirection: 'row', gap: 10 },
   half: { flex: 1, minWidth: 0 },
   sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
+  addTarget: { minHeight: 24, justifyContent: 'center' },
   addLink: { color: GOLD, fontSize: 13, fontWeight: '700' },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 12, gap: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, radii } from '../../shared';
+import { SMALL_TARGET } from '../../shared/layout';
 import {
   VARIANT_ATTRIBUTE_TYPE_LABELS,
   VARIANT_ATTRIBUTE_TYPE_PLACEHOLDERS,
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   // Fields of a row shrink with the screen: a text field's own width would push the row past the edge.
   wide: { flex: 2, minWidth: 0 },
   narrow: { flex: 1, minWidth: 0 },
-  remove: { width: 24, alignItems: 'center' },
+  remove: { ...SMALL_TARGET, alignItems: 'center' },
   removeText: { color: ERROR_RED, fontSize: 20, fontWeight: '800' },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 10, gap: 10 },
   types: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -8,6 +8,7 @@ import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { showDialog } from '../../platform/dialog';
+import { SWITCH_STYLE } from '../../platform/switchStyle';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, onlyDigits, radii } from '../../shared';
 import { ChoicePill } from '../../components/ChoicePill';
@@ -100,6 +101,7 @@ export function PromotionScreen({ productId, onBack, onCreated }: PromotionScree
         <Text style={[styles.switchLabel, { color: colors.INK }]}>Démarrer immédiatement</Text>
         <Switch
           accessibilityLabel="Démarrer immédiatement"
+          style={SWITCH_STYLE}
           value={form.startNow}
           onValueChange={(startNow) => change({ startNow })}
           trackColor={{ true: GOLD, false: colors.border }}

@@ -46,7 +46,7 @@ export function ReportCard({ productId, sent, onSent }: ReportCardProps) {
   return (
     <View style={cardLook}>
       <Text style={[styles.label, { color: colors.INK }]}>Motif</Text>
-      <PillRow>
+      <PillRow label="Motif">
         {REPORT_REASONS.map((key) => (
           <ChoicePill
             key={key}

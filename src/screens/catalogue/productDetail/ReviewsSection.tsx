@@ -137,7 +137,7 @@ export function ReviewsSection({ product, currentUser, isOwner, onReviewPublishe
   return (
     <View style={communityStyles.section}>
       <SectionTitle>Avis clients</SectionTitle>
-      <PillRow>
+      <PillRow label="Trier les avis">
         {REVIEW_SORTS.map((key) => (
           <ChoicePill
             key={key}
@@ -198,7 +198,12 @@ function ReviewForm({ draft, refusal, publishing, onChange, onPublish }: ReviewF
       {REVIEW_CRITERIA.map(({ key, label }) => (
         <View key={key} style={styles.criterionRow}>
           <Text style={[communityStyles.body, { color: colors.INK }]}>{label}</Text>
-          <StarRating value={draft.ratings[key]} size={18} onChange={(stars) => rate(key, stars)} />
+          <StarRating
+            value={draft.ratings[key]}
+            size={18}
+            label={label}
+            onChange={(stars) => rate(key, stars)}
+          />
         </View>
       ))}
       <CommunityField
