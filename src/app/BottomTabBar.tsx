@@ -41,6 +41,7 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
   const insets = useSafeAreaInsets();
   const has = (key: TabKey) => !available || available.includes(key);
   const tint = (key: TabKey) => (key === active ? GOLD : colors.textSecondary);
+  const labelTint = (key: TabKey) => (key === active ? colors.accentText : colors.textSecondary);
 
   const tab = ({ key, label, Icon }: (typeof TABS)[number]) => {
     const badge = key === 'cart' ? countBadge(cartCount) : key === 'chats' ? countBadge(unreadChats) : null;
@@ -56,7 +57,7 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
         style={[styles.tab, styles.labelFirst]}
       >
         {/* Named by what it shows: drawn under the icon, the label is read before the cart's badge. */}
-        <Text style={[styles.label, { color: tint(key) }]}>{label}</Text>
+        <Text style={[styles.label, { color: labelTint(key) }]}>{label}</Text>
         <View>
           <Icon size={20} color={tint(key)} />
           {badge ? (
@@ -90,7 +91,7 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
             <View style={styles.publish}>
               <CirclePlus size={26} color={colors.INK} />
             </View>
-            <Text style={[styles.label, { color: tint('addProduct') }]}>Publier</Text>
+            <Text style={[styles.label, { color: labelTint('addProduct') }]}>Publier</Text>
           </Tap>
         ) : null}
         {has('chats') && tab(chats)}

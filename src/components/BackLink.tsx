@@ -1,17 +1,18 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Tap } from '../platform/Tap';
-import { GOLD } from '../shared';
+import { useTheme } from '../providers/ThemeProvider';
 
 /** The "‹ Retour" link at the top of a screen; `label` names where it leads when that is not plain "Retour". */
 export function BackLink({ onPress, label = 'Retour' }: { onPress: () => void; label?: string }) {
+  const { colors } = useTheme();
   return (
     <Tap accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
-      <Text style={styles.back}>{`‹ ${label}`}</Text>
+      <Text style={[styles.back, { color: colors.accentText }]}>{`‹ ${label}`}</Text>
     </Tap>
   );
 }
 
 const styles = StyleSheet.create({
-  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
+  back: { fontSize: 14, fontWeight: '600' },
 });

@@ -89,7 +89,7 @@ export function SellerReplyBlock({ text }: { text: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.replyBlock}>
-      <Text style={styles.replyTitle}>Réponse du vendeur</Text>
+      <Text style={[styles.replyTitle, { color: colors.accentText }]}>Réponse du vendeur</Text>
       <Text style={[styles.body, { color: colors.INK }]}>{text}</Text>
     </View>
   );
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   field: { borderRadius: radii.input, fontSize: 13, paddingHorizontal: 14, paddingVertical: 10 },
   multiline: { minHeight: 80 },
   replyBlock: { borderLeftWidth: 3, borderLeftColor: GOLD, paddingLeft: 10, gap: 2 },
-  replyTitle: { color: GOLD, fontSize: 12, fontWeight: '700' },
+  replyTitle: { fontSize: 12, fontWeight: '700' },
   body: { fontSize: 13, lineHeight: 19 },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 12, gap: 8 },
 });

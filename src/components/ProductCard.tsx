@@ -98,7 +98,7 @@ export const ProductCard = memo(function ProductCard({
             <Text numberOfLines={1} style={styles.priceLine}>
               <Text style={[styles.struckPrice, themed.secondary]}>{formatFCFA(shown.undiscounted)}</Text>
               {'  '}
-              <Text style={[styles.price, styles.promoPrice]}>{formatFCFA(shown.price)}</Text>
+              <Text style={[styles.price, { color: colors.errorText }]}>{formatFCFA(shown.price)}</Text>
             </Text>
           ) : (
             <Text numberOfLines={1} style={[styles.priceLine, styles.price, themed.ink]}>
@@ -309,7 +309,6 @@ const styles = StyleSheet.create({
   priceLine: { lineHeight: 20 },
   price: { fontSize: 14, fontWeight: '800' },
   struckPrice: { fontSize: 11, textDecorationLine: 'line-through' },
-  promoPrice: { color: ERROR_RED },
   stockRow: { height: 16, justifyContent: 'center' },
   stock: { fontSize: 11, lineHeight: 16 },
 });

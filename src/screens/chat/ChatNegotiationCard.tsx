@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Chat } from '../../api/chats';
 import { Button } from '../../components/Button';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
+import { formatFCFA, radii } from '../../shared';
 import { countOf } from '../../shared/plural';
 import { negotiationTint, priceDigits } from './chatDetailModel';
 
@@ -45,7 +45,7 @@ function BannerContent({
   const { colors } = useTheme();
 
   if (chat.negotiationStatus === 'cancelled') {
-    return <Text style={[styles.strong, { color: ERROR_RED }]}>Négociation annulée.</Text>;
+    return <Text style={[styles.strong, { color: colors.errorText }]}>Négociation annulée.</Text>;
   }
 
   if (chat.negotiationStatus === 'confirmed') {
@@ -53,7 +53,7 @@ function BannerContent({
     if (!orderId) return null;
     return (
       <>
-        <Text style={[styles.strong, { color: SUCCESS_GREEN }]}>
+        <Text style={[styles.strong, { color: colors.successText }]}>
           {`Prix confirmé à ${formatFCFA(chat.negotiatedPrice ?? 0)} / unité`}
         </Text>
         <Pressable
@@ -62,7 +62,7 @@ function BannerContent({
           hitSlop={6}
           onPress={() => onOpenInvoice(orderId)}
         >
-          <Text style={[styles.link, { color: GOLD }]}>Voir la facture</Text>
+          <Text style={[styles.link, { color: colors.accentText }]}>Voir la facture</Text>
         </Pressable>
       </>
     );
@@ -108,7 +108,9 @@ function BannerContent({
         hitSlop={6}
         onPress={onCancel}
       >
-        <Text style={[styles.link, styles.cancel, busy && styles.inactive]}>Annuler la négociation</Text>
+        <Text style={[styles.link, [styles.cancel, { color: colors.errorText }], busy && styles.inactive]}>
+          Annuler la négociation
+        </Text>
       </Pressable>
     </>
   );
@@ -129,6 +131,6 @@ const styles = StyleSheet.create({
   },
   confirm: { minWidth: 96 },
   link: { fontSize: 12, fontWeight: '600' },
-  cancel: { color: ERROR_RED, textDecorationLine: 'underline' },
+  cancel: { textDecorationLine: 'underline' },
   inactive: { opacity: 0.5 },
 });

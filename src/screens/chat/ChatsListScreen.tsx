@@ -195,7 +195,7 @@ function ChatRow({
             ) : null}
           </View>
           {chat.product ? (
-            <Text numberOfLines={1} style={[styles.product, { color: GOLD }]}>
+            <Text numberOfLines={1} style={[styles.product, { color: colors.accentText }]}>
               {chat.product.title}
             </Text>
           ) : null}

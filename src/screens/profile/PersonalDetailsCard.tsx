@@ -9,7 +9,6 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
 import { useDraft } from '../../components/useDraft';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD } from '../../shared';
 import { ProfileCard, profileStyles } from './ProfileCard';
 import { detailLines, detailsChanges, detailsDraftOf, detailsHints, type DetailsDraft } from './profileModel';
 
@@ -55,7 +54,7 @@ export function PersonalDetailsCard({ user, onUserUpdated }: PersonalDetailsCard
       hitSlop={8}
       onPress={() => setEditing(true)}
     >
-      <Text style={[profileStyles.link, { color: GOLD }]}>Modifier</Text>
+      <Text style={[profileStyles.link, { color: colors.accentText }]}>Modifier</Text>
     </Pressable>
   );
 

@@ -46,7 +46,7 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
     <View style={styles.sectionHead}>
       {label(title)}
       <Pressable accessibilityRole="button" accessibilityLabel={addLabel} hitSlop={8} onPress={onAdd}>
-        <Text style={styles.addLink}>+ Ajouter</Text>
+        <Text style={[styles.addLink, { color: colors.accentText }]}>+ Ajouter</Text>
       </Pressable>
     </View>
   );
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   twoFields: { flexDirection: 'row', gap: 10 },
   half: { flex: 1, minWidth: 0 },
   sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
-  addLink: { color: GOLD, fontSize: 13, fontWeight: '700' },
+  addLink: { fontSize: 13, fontWeight: '700' },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 12, gap: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { fontSize: 14, fontWeight: '700' },

@@ -77,13 +77,15 @@ export function ProductPurchasePanel({
         </View>
       ) : null}
 
-      <Text style={[styles.price, shown.promoted ? styles.promoPrice : themed.ink]}>
+      <Text style={[styles.price, shown.promoted ? { color: colors.errorText } : themed.ink]}>
         {formatFCFA(shown.price)}
         {shown.promoted ? '  ' : null}
         {shown.promoted ? (
           <Text style={[styles.struckPrice, themed.secondary]}>{formatFCFA(shown.undiscounted)}</Text>
         ) : null}
-        {purchase.available ? null : <Text style={styles.outOfStock}>{'  Rupture de stock'}</Text>}
+        {purchase.available ? null : (
+          <Text style={[styles.outOfStock, { color: colors.errorText }]}>{'  Rupture de stock'}</Text>
+        )}
       </Text>
 
       <View style={styles.stepper}>
@@ -169,9 +171,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 14, fontWeight: '700' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   price: { fontSize: 22, fontWeight: '800' },
-  promoPrice: { color: ERROR_RED },
   struckPrice: { fontSize: 14, fontWeight: '600', textDecorationLine: 'line-through' },
-  outOfStock: { color: ERROR_RED, fontSize: 14, fontWeight: '700' },
+  outOfStock: { fontSize: 14, fontWeight: '700' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   stepperButton: {
     width: 36,
