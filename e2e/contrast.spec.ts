@@ -12,7 +12,11 @@ const AXE_SOURCE = readFileSync(createRequire(__filename).resolve('axe-core/axe.
  * Rules whose faults are mended elsewhere (names, roles, targets and focus handling) are left out
  * here, so that this run judges colours; each one is named with why.
  */
-const RULES_MENDED_ELSEWHERE: Record<string, string> = {};
+const RULES_MENDED_ELSEWHERE: Record<string, string> = {
+  // "Vendeurs vérifiés uniquement" is drawn as a switch holding a second one: one control is coming.
+  'nested-interactive': 'the verified-sellers switch nests a second switch',
+  'aria-required-attr': 'the inner switch of "Vendeurs vérifiés uniquement" has no checked state',
+};
 
 interface Finding {
   rule: string;

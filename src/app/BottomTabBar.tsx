@@ -12,7 +12,7 @@ import { useCart } from '../providers/CartProvider';
 import { useUnreadChats } from '../providers/UnreadChatsFeed';
 import { unreadChatsLabel } from '../providers/unreadChats';
 import { useTheme } from '../providers/ThemeProvider';
-import { ERROR_RED, GOLD, countBadge } from '../shared';
+import { GOLD, countBadge } from '../shared';
 import { READING_WIDTH } from '../shared/layout';
 import type { TabKey } from './navigation';
 
@@ -61,7 +61,7 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
         <View>
           <Icon size={20} color={tint(key)} />
           {badge ? (
-            <View style={styles.badge}>
+            <View style={[styles.badge, { backgroundColor: colors.errorFill }]}>
               <Text style={styles.badgeText}>{badge}</Text>
             </View>
           ) : null}
@@ -118,7 +118,6 @@ const styles = StyleSheet.create({
     height: 16,
     paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: ERROR_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

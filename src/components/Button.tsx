@@ -85,7 +85,8 @@ export function Button({
   const activeCaption =
     fill === 'ink' ? colors.onAccent : (fill ?? (tone === GOLD ? colors.accentText : colors.errorText));
   const captionColor = grey ? colors.disabledText : activeCaption;
-  const paint = grey ? colors.disabledBackground : tone;
+  // A white caption needs the deeper red under it.
+  const paint = grey ? colors.disabledBackground : fill === '#FFFFFF' ? colors.errorFill : tone;
   const caption = busy ? busyLabel : label;
 
   return (

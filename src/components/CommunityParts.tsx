@@ -32,11 +32,11 @@ export function SmallButton(props: Pick<ButtonProps, 'label' | 'onPress' | 'disa
   return <Button kind="small" {...props} />;
 }
 
-/** A text link in GOLD (or the given colour), with an optional leading icon. */
+/** A text link in the accent's text shade (or the given colour), with an optional leading icon. */
 export function TextLink({
   label,
   onPress,
-  color = GOLD,
+  color,
   icon,
 }: {
   label: string;
@@ -44,6 +44,7 @@ export function TextLink({
   color?: string;
   icon?: ReactNode;
 }) {
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,7 +54,7 @@ export function TextLink({
       style={styles.link}
     >
       {icon}
-      <Text style={[styles.linkText, { color }]}>{label}</Text>
+      <Text style={[styles.linkText, { color: color ?? colors.accentText }]}>{label}</Text>
     </Pressable>
   );
 }

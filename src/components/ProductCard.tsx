@@ -115,17 +115,17 @@ export const ProductCard = memo(function ProductCard({
           </View>
         </View>
         {product.available ? null : (
-          <View style={[styles.badge, styles.badgeLeft, styles.redBadge]}>
+          <View style={[styles.badge, styles.badgeLeft, { backgroundColor: colors.errorFill }]}>
             <Text style={[styles.badgeText, styles.whiteText]}>Indisponible</Text>
           </View>
         )}
         {discount != null ? (
-          <View style={[styles.badge, styles.badgeRight, styles.redBadge]}>
+          <View style={[styles.badge, styles.badgeRight, { backgroundColor: colors.errorFill }]}>
             <Text style={[styles.badgeText, styles.whiteText]}>{`-${discount}%`}</Text>
           </View>
         ) : product.isNegotiable ? (
           <View style={[styles.badge, styles.badgeRight, styles.goldBadge]}>
-            <Text style={[styles.badgeText, themed.ink]}>Négociable</Text>
+            <Text style={[styles.badgeText, { color: colors.onAccent }]}>Négociable</Text>
           </View>
         ) : null}
       </Tap>
@@ -285,7 +285,6 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 8, paddingHorizontal: 7, paddingVertical: 3, borderRadius: 8 },
   badgeLeft: { left: 8 },
   badgeRight: { right: 8 },
-  redBadge: { backgroundColor: ERROR_RED },
   goldBadge: { backgroundColor: GOLD },
   badgeText: { fontSize: 10, fontWeight: '700' },
   whiteText: { color: WHITE },

@@ -50,6 +50,8 @@ export interface ThemeColors {
   readonly successText: string;
   /** Text and icons drawn on a GOLD fill. */
   readonly onAccent: string;
+  /** The red of fills under white text: badges and destructive buttons. */
+  readonly errorFill: string;
 }
 
 const lightColors: ThemeColors = Object.freeze({
@@ -61,6 +63,7 @@ const lightColors: ThemeColors = Object.freeze({
   errorText: '#C62828',
   successText: '#117A45',
   onAccent: INK_LIGHT,
+  errorFill: '#C62828',
 });
 
 const darkColors: ThemeColors = Object.freeze({
@@ -79,6 +82,7 @@ const darkColors: ThemeColors = Object.freeze({
   errorText: '#F26461',
   successText: SUCCESS_GREEN,
   onAccent: INK_LIGHT,
+  errorFill: '#C62828',
 });
 
 /** The palette of each mode: `theme[mode].colors`. */
