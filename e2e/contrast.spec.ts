@@ -66,6 +66,19 @@ async function expectClean(page: Page, screen: string) {
 const cssRgb = (hex: string) =>
   `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
+/** The contrast ratio of two computed "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, b] = (css.match(/\d+/g) ?? []).slice(0, 3).map((part) => {
+      const c = Number(part) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
+
 async function openMoreRow(page: Page, row: string) {
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('button', { name: row }).click();
@@ -91,7 +104,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Filtres', exact: true }).click();
       await expect(page.getByRole('dialog', { name: 'Filtres' })).toBeVisible();
       await expectClean(page, 'filter sheet');
-      await page.getByRole('dialog', { name: 'Filtres' }).getByRole('button', { name: 'Fermer', exact: true }).click();
+      await page
+        .getByRole('dialog', { name: 'Filtres' })
+        .getByRole('button', { name: 'Fermer', exact: true })
+        .click();
 
       await openProduct(page, 'karite pur', 'Beurre de karité pur 500 g');
       await expect(page.getByRole('heading', { level: 2, name: 'Description' })).toBeVisible();
@@ -132,11 +148,21 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await signIn(page, SELLER);
       await openMoreRow(page, 'Portefeuille');
       await expect(page.getByRole('heading', { name: 'Mon portefeuille' })).toBeVisible();
+      await expect(page.getByText('Disponible', { exact: true })).toBeVisible();
       await expectClean(page, 'wallet');
+      // axe passes over disabled controls: the greyed "Retirer" is measured here.
+      const withdraw = page.getByRole('button', { name: 'Retirer', exact: true });
+      await expect(withdraw).toBeDisabled();
+      const [caption, fill] = await withdraw.evaluate((button) => [
+        getComputedStyle(button.querySelector('div[dir]') ?? button).color,
+        getComputedStyle(button).backgroundColor,
+      ]);
+      expect(contrast(caption, fill)).toBeGreaterThanOrEqual(3);
 
       await page.goBack();
       await openMoreRow(page, 'Mes ventes');
       await expect(page.getByRole('heading', { name: 'Mes ventes' })).toBeVisible();
+      await expect(page.getByText("Chiffre d'affaires")).toBeVisible();
       await expectClean(page, 'sales');
 
       await page.goBack();

@@ -82,6 +82,13 @@ function pairs(mode: ThemeMode): Pair[] {
     ['disabledText on disabledBackground', c.disabledText, c.disabledBackground, LARGE_OR_CONTROL],
     ['disabledText on surface (an unavailable variant)', c.disabledText, c.surface, LARGE_OR_CONTROL],
     ['disabledText on inputBackground', c.disabledText, c.inputBackground, LARGE_OR_CONTROL],
+    // An unavailable variant is drawn at half opacity.
+    [
+      'INK at half opacity on surface (an unavailable variant)',
+      over(`${c.INK}80`, c.surface),
+      c.surface,
+      LARGE_OR_CONTROL,
+    ],
   );
   return list;
 }
