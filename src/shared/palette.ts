@@ -113,6 +113,14 @@ export const paymentChannelColors = Object.freeze({
 
 export type TintOpacity = '0D' | '14' | '1A' | '22' | '33';
 
+/** The colour in which small text of `colour` is written: its text shade when it has one. */
+export function textShadeOf(colour: string, colors: ThemeColors): string {
+  if (colour === GOLD) return colors.accentText;
+  if (colour === ERROR_RED) return colors.errorText;
+  if (colour === SUCCESS_GREEN) return colors.successText;
+  return colour;
+}
+
 /** A faint background of a colour: its seven-character form followed by two hex digits of opacity. */
 export function tint(color: string, opacity: TintOpacity): string {
   return color + opacity;

@@ -16,7 +16,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { unreadMessagesLabel } from '../../providers/unreadChats';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useLoad } from '../../shared/useLoad';
-import { GOLD, radii, tint } from '../../shared';
+import { GOLD, radii, textShadeOf, tint } from '../../shared';
 import {
   avatarLetter,
   negotiationBadge,
@@ -211,7 +211,12 @@ function ChatRow({
             </Text>
           ) : null}
           {badge ? (
-            <Text style={[styles.badge, { color: badge.color, backgroundColor: tint(badge.color, '1A') }]}>
+            <Text
+              style={[
+                styles.badge,
+                { color: textShadeOf(badge.color, colors), backgroundColor: tint(badge.color, '1A') },
+              ]}
+            >
               {badge.label}
             </Text>
           ) : null}

@@ -8,7 +8,7 @@ import { Button } from '../../../components/Button';
 import { ChoicePill } from '../../../components/ChoicePill';
 import { toggleButton } from '../../../platform/a11y';
 import { useTheme } from '../../../providers/ThemeProvider';
-import { ERROR_RED, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../../../shared';
+import { ERROR_RED, formatFCFA, radii, type ThemeColors } from '../../../shared';
 import { attributeTypeLabel, offersNegotiation, priceOf, variantGroups, zonePillText } from './purchasePanel';
 import { favoriteLabel } from '../../../components/productCardModel';
 import { ADDED_TO_CART, usePurchase, type VariantChoice } from './usePurchase';
@@ -97,7 +97,12 @@ export function ProductPurchasePanel({
       {purchase.hint ? <Text style={[styles.hint, themed.secondary]}>{purchase.hint}</Text> : null}
 
       {message ? (
-        <Text style={[styles.message, { color: message === ADDED_TO_CART ? SUCCESS_GREEN : ERROR_RED }]}>
+        <Text
+          style={[
+            styles.message,
+            { color: message === ADDED_TO_CART ? colors.successText : colors.errorText },
+          ]}
+        >
           {message}
         </Text>
       ) : null}
