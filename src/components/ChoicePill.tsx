@@ -64,7 +64,7 @@ export function ChoicePill({
   const { frame, text, paint } = LOOKS[look];
   const tinted = paint === 'tint';
   const chip = look === 'chip';
-  // GOLD caption: the chosen one when tinted, the others when all are framed in GOLD.
+  // Accent caption: the chosen one when tinted, the others when all are framed in GOLD; dark ink on a GOLD fill.
   const textColor =
     paint !== 'ink' && selected === tinted
       ? colors.accentText
