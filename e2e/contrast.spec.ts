@@ -58,8 +58,6 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 }
 
 async function expectClean(page: Page, screen: string) {
-  // Let transitions and loading placeholders settle before colours are measured.
-  await page.waitForTimeout(0);
   expect.soft(await axeFindings(page), screen).toEqual([]);
 }
 
