@@ -13,7 +13,7 @@ import { useCart } from '../providers/CartProvider';
 import { useUnreadChats } from '../providers/UnreadChatsFeed';
 import { unreadChatsLabel } from '../providers/unreadChats';
 import { useTheme } from '../providers/ThemeProvider';
-import { ERROR_RED, GOLD, countBadge } from '../shared';
+import { GOLD, countBadge } from '../shared';
 import { READING_WIDTH } from '../shared/layout';
 import type { TabKey } from './navigation';
 
@@ -42,6 +42,7 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
   const insets = useSafeAreaInsets();
   const has = (key: TabKey) => !available || available.includes(key);
   const tint = (key: TabKey) => (key === active ? GOLD : colors.textSecondary);
+  const labelTint = (key: TabKey) => (key === active ? colors.accentText : colors.textSecondary);
 
   const tab = ({ key, label, Icon }: (typeof TABS)[number]) => {
     const badge = key === 'cart' ? countBadge(cartCount) : key === 'chats' ? countBadge(unreadChats) : null;
@@ -57,12 +58,12 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
         style={[styles.tab, styles.labelFirst]}
       >
         {/* Named by what it shows: drawn under the icon, the label is read before the cart's badge. */}
-        <Text style={[styles.label, { color: tint(key) }]}>{label}</Text>
+        <Text style={[styles.label, { color: labelTint(key) }]}>{label}</Text>
         {/* The cart's count is read out when it changes, wherever the user is. */}
         <View {...(key === 'cart' ? liveRegion() : null)}>
           <Icon size={20} color={tint(key)} />
           {badge ? (
-            <View style={styles.badge}>
+            <View style={[styles.badge, { backgroundColor: colors.errorFill }]}>
               <Text style={styles.badgeText}>{badge}</Text>
             </View>
           ) : null}
@@ -92,7 +93,7 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
             <View style={styles.publish}>
               <CirclePlus size={26} color={colors.INK} />
             </View>
-            <Text style={[styles.label, { color: tint('addProduct') }]}>Publier</Text>
+            <Text style={[styles.label, { color: labelTint('addProduct') }]}>Publier</Text>
           </Tap>
         ) : null}
         {has('chats') && tab(chats)}
@@ -119,7 +120,6 @@ const styles = StyleSheet.create({
     height: 16,
     paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: ERROR_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,10 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Tap } from '../platform/Tap';
-import { GOLD } from '../shared';
+import { useTheme } from '../providers/ThemeProvider';
 
 /** The "‹ Retour" link at the top of a screen; `label` names where it leads when that is not plain "Retour". */
 export function BackLink({ onPress, label = 'Retour' }: { onPress: () => void; label?: string }) {
+  const { colors } = useTheme();
   return (
     <Tap
       accessibilityRole="button"
@@ -13,7 +14,7 @@ export function BackLink({ onPress, label = 'Retour' }: { onPress: () => void; l
       onPress={onPress}
       style={styles.target}
     >
-      <Text style={styles.back}>{`‹ ${label}`}</Text>
+      <Text style={[styles.back, { color: colors.accentText }]}>{`‹ ${label}`}</Text>
     </Tap>
   );
 }
@@ -21,5 +22,5 @@ export function BackLink({ onPress, label = 'Retour' }: { onPress: () => void; l
 const styles = StyleSheet.create({
   // The browser counts the box, not the slop.
   target: { minHeight: 24, justifyContent: 'center' },
-  back: { color: GOLD, fontSize: 14, fontWeight: '600' },
+  back: { fontSize: 14, fontWeight: '600' },
 });

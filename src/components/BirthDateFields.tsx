@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useTheme } from '../providers/ThemeProvider';
-import { ERROR_RED, onlyDigits, radii } from '../shared';
+import { onlyDigits, radii } from '../shared';
 import { formatBirthDate, isBirthDateComplete, isValidBirthDate } from '../shared/birthDate';
 
 export interface BirthDate {
@@ -61,7 +61,7 @@ export function BirthDateFields({ value, onChange, hint }: BirthDateFieldsProps)
         ))}
       </View>
       {invalid ? (
-        <Text accessibilityLiveRegion="polite" style={styles.error}>
+        <Text accessibilityLiveRegion="polite" style={[styles.error, { color: colors.errorText }]}>
           {INVALID_BIRTH_DATE}
         </Text>
       ) : null}
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   hint: { fontSize: 11, marginTop: 6 },
-  error: { color: ERROR_RED, fontSize: 11, marginTop: 6 },
+  error: { fontSize: 11, marginTop: 6 },
 });

@@ -81,9 +81,12 @@ export function Button({
   const { frame, tone, fill, greying, fades } = KINDS[kind];
   const inactive = disabled || busy;
   const grey = greying === 'inactive' ? inactive : greying === 'disabled' && disabled;
-  const activeCaption = fill === 'ink' ? colors.INK : (fill ?? tone);
+  // Small text on the page takes the tone's text shade; on a GOLD fill, the ink that reads on it.
+  const activeCaption =
+    fill === 'ink' ? colors.onAccent : (fill ?? (tone === GOLD ? colors.accentText : colors.errorText));
   const captionColor = grey ? colors.disabledText : activeCaption;
-  const paint = grey ? colors.disabledBackground : tone;
+  // A white caption needs the deeper red under it.
+  const paint = grey ? colors.disabledBackground : fill === '#FFFFFF' ? colors.errorFill : tone;
   const caption = busy ? busyLabel : label;
 
   return (

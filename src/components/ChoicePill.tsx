@@ -64,8 +64,13 @@ export function ChoicePill({
   const { frame, text, paint } = LOOKS[look];
   const tinted = paint === 'tint';
   const chip = look === 'chip';
-  // GOLD caption: the chosen one when tinted, the others when all are framed in GOLD.
-  const textColor = paint !== 'ink' && selected === tinted ? GOLD : colors.INK;
+  // Accent caption: the chosen one when tinted, the others when all are framed in GOLD; dark ink on a GOLD fill.
+  const textColor =
+    paint !== 'ink' && selected === tinted
+      ? colors.accentText
+      : selected && !tinted
+        ? colors.onAccent
+        : colors.INK;
   const role: AccessibilityProps = toggle
     ? toggleButton(selected)
     : { accessibilityRole: 'radio', 'aria-checked': selected };

@@ -36,11 +36,11 @@ export function SmallButton(props: Pick<ButtonProps, 'label' | 'onPress' | 'disa
   return <Button kind="small" {...props} />;
 }
 
-/** A text link in GOLD (or the given colour), with an optional leading icon. */
+/** A text link in the accent's text shade (or the given colour), with an optional leading icon. */
 export function TextLink({
   label,
   onPress,
-  color = GOLD,
+  color,
   icon,
 }: {
   label: string;
@@ -48,6 +48,7 @@ export function TextLink({
   color?: string;
   icon?: ReactNode;
 }) {
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -57,7 +58,7 @@ export function TextLink({
       style={styles.link}
     >
       {icon}
-      <Text style={[styles.linkText, { color }]}>{label}</Text>
+      <Text style={[styles.linkText, { color: color ?? colors.accentText }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -93,7 +94,7 @@ export function SellerReplyBlock({ text }: { text: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.replyBlock}>
-      <Text style={styles.replyTitle}>Réponse du vendeur</Text>
+      <Text style={[styles.replyTitle, { color: colors.accentText }]}>Réponse du vendeur</Text>
       <Text style={[styles.body, { color: colors.INK }]}>{text}</Text>
     </View>
   );
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   field: { borderRadius: radii.input, fontSize: 13, paddingHorizontal: 14, paddingVertical: 10 },
   multiline: { minHeight: 80 },
   replyBlock: { borderLeftWidth: 3, borderLeftColor: GOLD, paddingLeft: 10, gap: 2 },
-  replyTitle: { color: GOLD, fontSize: 12, fontWeight: '700' },
+  replyTitle: { fontSize: 12, fontWeight: '700' },
   body: { fontSize: 13, lineHeight: 19 },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 12, gap: 8 },
 });

@@ -1,7 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../providers/ThemeProvider';
-import { ERROR_RED, GOLD } from '../shared';
 import type { DialogButton, DialogRequest } from '../platform/dialog';
 import { heading } from '../platform/a11y';
 
@@ -48,7 +47,7 @@ export function DialogCard({ dialog, buttons, onPress }: DialogCardProps) {
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: button.style === 'destructive' ? ERROR_RED : GOLD },
+                    { color: button.style === 'destructive' ? colors.errorText : colors.accentText },
                     button.style === 'cancel' && { color: colors.textSecondary, fontWeight: '600' },
                   ]}
                 >

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { ERROR_RED } from '../shared';
+import { useTheme } from '../providers/ThemeProvider';
 import { retryWaitText } from './useRetryWait';
 
 /**
@@ -16,20 +16,26 @@ export function FormError({
   waitSeconds?: number;
   style?: StyleProp<TextStyle>;
 }) {
+  const { colors } = useTheme();
   if (!message) return null;
   const wait = retryWaitText(waitSeconds);
   return (
     <>
-      <Text accessibilityLiveRegion="polite" style={[styles.error, style, wait ? styles.above : null]}>
+      <Text
+        accessibilityLiveRegion="polite"
+        style={[styles.error, { color: colors.errorText }, style, wait ? styles.above : null]}
+      >
         {message}
       </Text>
-      {wait ? <Text style={[styles.error, style, styles.below]}>{wait}</Text> : null}
+      {wait ? (
+        <Text style={[styles.error, { color: colors.errorText }, style, styles.below]}>{wait}</Text>
+      ) : null}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  error: { color: ERROR_RED, fontSize: 12, textAlign: 'center' },
+  error: { fontSize: 12, textAlign: 'center' },
   // The two lines are one block: the caller's margins go around it.
   above: { marginBottom: 2 },
   below: { marginTop: 0 },

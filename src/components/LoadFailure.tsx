@@ -30,7 +30,7 @@ export function LoadFailure({ message, onRetry, compact = false }: LoadFailurePr
           onPress={onRetry}
           style={SMALL_TARGET}
         >
-          <Text style={styles.link}>Réessayer</Text>
+          <Text style={[styles.link, { color: colors.accentText }]}>Réessayer</Text>
         </Tap>
       </View>
     );
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   button: { width: '100%', maxWidth: 320 },
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, paddingVertical: 6 },
   lineText: { fontSize: 12 },
-  link: { color: GOLD, fontSize: 12, fontWeight: '700' },
+  link: { fontSize: 12, fontWeight: '700' },
 });
 
 /** What a screen shows until its first answer: a spinner, or the failure with "Réessayer". */

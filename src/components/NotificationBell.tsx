@@ -1,12 +1,14 @@
 import Bell from 'lucide-react-native/icons/bell';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ERROR_RED, INK_LIGHT, countBadge } from '../shared';
+import { useTheme } from '../providers/ThemeProvider';
+import { INK_LIGHT, countBadge } from '../shared';
 import { agree } from '../shared/plural';
 import { useNotifications } from './useNotifications';
 
 /** The bell of the More screen's header, with the count of unread notifications. */
 export function NotificationBell({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
   const { unreadCount } = useNotifications();
   const badge = countBadge(unreadCount);
   const label =
@@ -21,7 +23,7 @@ export function NotificationBell({ onPress }: { onPress: () => void }) {
     >
       <Bell size={24} color={INK_LIGHT} />
       {badge ? (
-        <View style={styles.badge}>
+        <View style={[styles.badge, { backgroundColor: colors.errorFill }]}>
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
@@ -40,7 +42,6 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: ERROR_RED,
     alignItems: 'center',
     justifyContent: 'center',
   },

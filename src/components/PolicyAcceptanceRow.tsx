@@ -43,7 +43,11 @@ export function PolicyAcceptanceRow({
         </Pressable>
         <Text onPress={onToggle} style={[styles.sentence, { color: colors.INK }]}>
           {"J'ai lu et j'accepte les "}
-          <Text accessibilityRole="link" onPress={onOpenPrivacyPolicy} style={styles.link}>
+          <Text
+            accessibilityRole="link"
+            onPress={onOpenPrivacyPolicy}
+            style={[styles.link, { color: colors.accentText }]}
+          >
             {"conditions d'utilisation et la politique de confidentialité"}
           </Text>
           {' de SOUKA.'}
@@ -66,5 +70,5 @@ const styles = StyleSheet.create({
   },
   boxTicked: { backgroundColor: GOLD, borderColor: GOLD },
   sentence: { flex: 1, fontSize: 12, lineHeight: 18 },
-  link: { color: GOLD, fontWeight: '700' },
+  link: { fontWeight: '700' },
 });

@@ -98,7 +98,7 @@ export const ProductCard = memo(function ProductCard({
             <Text numberOfLines={1} style={styles.priceLine}>
               <Text style={[styles.struckPrice, themed.secondary]}>{formatFCFA(shown.undiscounted)}</Text>
               {'  '}
-              <Text style={[styles.price, styles.promoPrice]}>{formatFCFA(shown.price)}</Text>
+              <Text style={[styles.price, { color: colors.errorText }]}>{formatFCFA(shown.price)}</Text>
             </Text>
           ) : (
             <Text numberOfLines={1} style={[styles.priceLine, styles.price, themed.ink]}>
@@ -115,17 +115,17 @@ export const ProductCard = memo(function ProductCard({
           </View>
         </View>
         {product.available ? null : (
-          <View style={[styles.badge, styles.badgeLeft, styles.redBadge]}>
+          <View style={[styles.badge, styles.badgeLeft, { backgroundColor: colors.errorFill }]}>
             <Text style={[styles.badgeText, styles.whiteText]}>Indisponible</Text>
           </View>
         )}
         {discount != null ? (
-          <View style={[styles.badge, styles.badgeRight, styles.redBadge]}>
+          <View style={[styles.badge, styles.badgeRight, { backgroundColor: colors.errorFill }]}>
             <Text style={[styles.badgeText, styles.whiteText]}>{`-${discount}%`}</Text>
           </View>
         ) : product.isNegotiable ? (
           <View style={[styles.badge, styles.badgeRight, styles.goldBadge]}>
-            <Text style={[styles.badgeText, themed.ink]}>Négociable</Text>
+            <Text style={[styles.badgeText, { color: colors.onAccent }]}>Négociable</Text>
           </View>
         ) : null}
       </Tap>
@@ -285,7 +285,6 @@ const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 8, paddingHorizontal: 7, paddingVertical: 3, borderRadius: 8 },
   badgeLeft: { left: 8 },
   badgeRight: { right: 8 },
-  redBadge: { backgroundColor: ERROR_RED },
   goldBadge: { backgroundColor: GOLD },
   badgeText: { fontSize: 10, fontWeight: '700' },
   whiteText: { color: WHITE },
@@ -309,7 +308,6 @@ const styles = StyleSheet.create({
   priceLine: { lineHeight: 20 },
   price: { fontSize: 14, fontWeight: '800' },
   struckPrice: { fontSize: 11, textDecorationLine: 'line-through' },
-  promoPrice: { color: ERROR_RED },
   stockRow: { height: 16, justifyContent: 'center' },
   stock: { fontSize: 11, lineHeight: 16 },
 });

@@ -14,15 +14,15 @@ export const ERROR_RED = '#E53935';
 /** Success and money in. */
 export const SUCCESS_GREEN = '#1EB36C';
 
-/** The neutral colours of the light mode. */
+/** The neutral colours of the light mode; the greys that are read as text reach 4.5:1 on its backgrounds. */
 export const neutrals = Object.freeze({
-  textSecondary: '#8A8A93',
+  textSecondary: '#65656E',
   border: '#EFEBE0',
   inputBackground: '#F5F3EC',
   dashedBorder: '#D8D4C8',
   disabledBackground: '#E5E1D5',
-  disabledText: '#A8A49A',
-  placeholder: '#9C9C93',
+  disabledText: '#7A766C',
+  placeholder: '#6E6E68',
   chevronMuted: '#B5B5BE',
 } as const);
 
@@ -40,6 +40,18 @@ export interface ThemeColors {
   readonly disabledText: string;
   readonly placeholder: string;
   readonly chevronMuted: string;
+  /**
+   * The text shades of the status and accent colours. GOLD, ERROR_RED and SUCCESS_GREEN stay the colours
+   * of fills, borders, icons and large text; body-size text in them uses these, which reach 4.5:1 on
+   * the mode's backgrounds and on the colours' own faint tints.
+   */
+  readonly accentText: string;
+  readonly errorText: string;
+  readonly successText: string;
+  /** Text and icons drawn on a GOLD fill. */
+  readonly onAccent: string;
+  /** The red of fills under white text: badges and destructive buttons. */
+  readonly errorFill: string;
 }
 
 const lightColors: ThemeColors = Object.freeze({
@@ -47,6 +59,11 @@ const lightColors: ThemeColors = Object.freeze({
   PAPER: PAPER_LIGHT,
   surface: '#FFFFFF',
   ...neutrals,
+  accentText: '#A84300',
+  errorText: '#C62828',
+  successText: '#117A45',
+  onAccent: INK_LIGHT,
+  errorFill: '#C62828',
 });
 
 const darkColors: ThemeColors = Object.freeze({
@@ -58,9 +75,14 @@ const darkColors: ThemeColors = Object.freeze({
   inputBackground: '#141419',
   dashedBorder: '#35353D',
   disabledBackground: '#26262D',
-  disabledText: '#5C5C66',
-  placeholder: '#6E6E78',
+  disabledText: '#8A8A94',
+  placeholder: '#8E8E98',
   chevronMuted: '#4A4A54',
+  accentText: GOLD,
+  errorText: '#F26461',
+  successText: SUCCESS_GREEN,
+  onAccent: INK_LIGHT,
+  errorFill: '#C62828',
 });
 
 /** The palette of each mode: `theme[mode].colors`. */
@@ -90,6 +112,14 @@ export const paymentChannelColors = Object.freeze({
 } as const);
 
 export type TintOpacity = '0D' | '14' | '1A' | '22' | '33';
+
+/** The colour in which small text of `colour` is written: its text shade when it has one. */
+export function textShadeOf(colour: string, colors: ThemeColors): string {
+  if (colour === GOLD) return colors.accentText;
+  if (colour === ERROR_RED) return colors.errorText;
+  if (colour === SUCCESS_GREEN) return colors.successText;
+  return colour;
+}
 
 /** A faint background of a colour: its seven-character form followed by two hex digits of opacity. */
 export function tint(color: string, opacity: TintOpacity): string {

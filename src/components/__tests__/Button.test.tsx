@@ -73,10 +73,10 @@ describe('Button busy caption', () => {
     const { button } = await renderButton({ kind: 'dangerOutline', busy: true, busyLabel: 'Suppression…' });
     expect(button).toBeBusy();
     expect(button).toHaveAccessibleName('Suppression…');
-    expect(screen.getByText('Suppression…')).toHaveStyle({ color: ERROR_RED });
+    expect(screen.getByText('Suppression…')).toHaveStyle({ color: theme.light.colors.errorText });
     expect(screen.queryByText('Valider')).toBeNull();
     expect(screen.queryByText(/^icône/)).toBeNull();
-    expect(spinnerColor()).toBe(ERROR_RED);
+    expect(spinnerColor()).toBe(theme.light.colors.errorText);
   });
 
   test('the busy caption waits for the action: an idle button reads its label', async () => {
@@ -96,25 +96,25 @@ describe('Button colours by kind and state', () => {
   const locked = { locked: true };
   // `caption` is also the icon's colour; a busy button is checked by its spinner instead.
   const CASES: [ButtonKind, ThemeMode, Partial<ButtonProps>, (c: ThemeColors) => Look][] = [
-    ['primary', 'light', idle, (c) => ({ fill: GOLD, caption: c.INK })],
+    ['primary', 'light', idle, (c) => ({ fill: GOLD, caption: c.onAccent })],
     ['primary', 'dark', disabled, (c) => ({ fill: c.disabledBackground, caption: c.disabledText })],
-    ['primary', 'light', busy, (c) => ({ fill: c.disabledBackground, spinner: c.INK })],
-    ['primary', 'light', locked, (c) => ({ fill: GOLD, caption: c.INK })],
-    ['outline', 'light', disabled, () => ({ fill: 'transparent', border: GOLD, caption: GOLD })],
-    ['outline', 'dark', busy, () => ({ border: GOLD, spinner: GOLD })],
-    ['danger', 'light', idle, () => ({ fill: ERROR_RED, caption: '#FFFFFF' })],
+    ['primary', 'light', busy, (c) => ({ fill: c.disabledBackground, spinner: c.onAccent })],
+    ['primary', 'light', locked, (c) => ({ fill: GOLD, caption: c.onAccent })],
+    ['outline', 'light', disabled, (c) => ({ fill: 'transparent', border: GOLD, caption: c.accentText })],
+    ['outline', 'dark', busy, (c) => ({ border: GOLD, spinner: c.accentText })],
+    ['danger', 'light', idle, (c) => ({ fill: c.errorFill, caption: '#FFFFFF' })],
     ['danger', 'light', disabled, (c) => ({ fill: c.disabledBackground, caption: c.disabledText })],
     ['danger', 'light', busy, (c) => ({ fill: c.disabledBackground, spinner: '#FFFFFF' })],
-    ['dangerOutline', 'dark', idle, () => ({ border: ERROR_RED, caption: ERROR_RED })],
-    ['small', 'light', idle, (c) => ({ fill: GOLD, caption: c.INK })],
-    ['small', 'dark', disabled, (c) => ({ fill: GOLD, caption: c.INK, opacity: 0.5 })],
-    ['small', 'light', busy, (c) => ({ fill: GOLD, spinner: c.INK, opacity: 0.5 })],
-    ['smallSolid', 'light', busy, (c) => ({ fill: c.disabledBackground, spinner: c.INK })],
-    ['rowPrimary', 'light', idle, (c) => ({ fill: GOLD, caption: c.INK })],
+    ['dangerOutline', 'dark', idle, (c) => ({ border: ERROR_RED, caption: c.errorText })],
+    ['small', 'light', idle, (c) => ({ fill: GOLD, caption: c.onAccent })],
+    ['small', 'dark', disabled, (c) => ({ fill: GOLD, caption: c.onAccent, opacity: 0.5 })],
+    ['small', 'light', busy, (c) => ({ fill: GOLD, spinner: c.onAccent, opacity: 0.5 })],
+    ['smallSolid', 'light', busy, (c) => ({ fill: c.disabledBackground, spinner: c.onAccent })],
+    ['rowPrimary', 'light', idle, (c) => ({ fill: GOLD, caption: c.onAccent })],
     ['rowPrimary', 'dark', busy, (c) => ({ fill: c.disabledBackground, spinner: c.disabledText })],
     ['rowOutline', 'light', disabled, (c) => ({ border: c.disabledBackground, caption: c.disabledText })],
-    ['rowOutline', 'light', busy, () => ({ border: GOLD, spinner: GOLD })],
-    ['rowOutline', 'dark', locked, () => ({ border: GOLD, caption: GOLD })],
+    ['rowOutline', 'light', busy, (c) => ({ border: GOLD, spinner: c.accentText })],
+    ['rowOutline', 'dark', locked, (c) => ({ border: GOLD, caption: c.accentText })],
   ];
 
   test.each(CASES)('%s in %s mode, %o', async (kind, mode, props, expected) => {

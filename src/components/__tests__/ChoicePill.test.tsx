@@ -59,15 +59,15 @@ describe('ChoicePill role and state', () => {
 describe('ChoicePill looks', () => {
   type Paint = { border: string; fill: string; caption: string };
   const CASES: [ChoicePillLook, ThemeMode, boolean, (c: ThemeColors) => Paint][] = [
-    ['tinted', 'light', true, () => ({ border: GOLD, fill: tint(GOLD, '22'), caption: GOLD })],
+    ['tinted', 'light', true, (c) => ({ border: GOLD, fill: tint(GOLD, '22'), caption: c.accentText })],
     ['tinted', 'dark', false, (c) => ({ border: c.border, fill: c.surface, caption: c.INK })],
-    ['filled', 'light', true, (c) => ({ border: GOLD, fill: GOLD, caption: c.INK })],
-    ['filled', 'dark', false, () => ({ border: GOLD, fill: 'transparent', caption: GOLD })],
-    ['round', 'dark', true, (c) => ({ border: GOLD, fill: GOLD, caption: c.INK })],
-    ['round', 'light', false, () => ({ border: GOLD, fill: 'transparent', caption: GOLD })],
-    ['chip', 'light', true, (c) => ({ border: GOLD, fill: GOLD, caption: c.INK })],
-    ['chip', 'dark', false, () => ({ border: GOLD, fill: 'transparent', caption: GOLD })],
-    ['neutral', 'dark', true, (c) => ({ border: GOLD, fill: GOLD, caption: c.INK })],
+    ['filled', 'light', true, (c) => ({ border: GOLD, fill: GOLD, caption: c.onAccent })],
+    ['filled', 'dark', false, (c) => ({ border: GOLD, fill: 'transparent', caption: c.accentText })],
+    ['round', 'dark', true, (c) => ({ border: GOLD, fill: GOLD, caption: c.onAccent })],
+    ['round', 'light', false, (c) => ({ border: GOLD, fill: 'transparent', caption: c.accentText })],
+    ['chip', 'light', true, (c) => ({ border: GOLD, fill: GOLD, caption: c.onAccent })],
+    ['chip', 'dark', false, (c) => ({ border: GOLD, fill: 'transparent', caption: c.accentText })],
+    ['neutral', 'dark', true, (c) => ({ border: GOLD, fill: GOLD, caption: c.onAccent })],
     ['neutral', 'light', false, (c) => ({ border: c.border, fill: 'transparent', caption: c.INK })],
   ];
 

@@ -21,15 +21,15 @@ async function renderButton(props: Partial<PrimaryButtonProps> = {}) {
 
 describe('PrimaryButton', () => {
   test.each([
-    ['active primary', { variant: 'primary' }, GOLD, light.INK],
+    ['active primary', { variant: 'primary' }, GOLD, light.onAccent],
     [
       'disabled primary',
       { variant: 'primary', disabled: true },
       light.disabledBackground,
       light.disabledText,
     ],
-    ['active outline', { variant: 'outline' }, 'transparent', GOLD],
-    ['disabled outline', { variant: 'outline', disabled: true }, 'transparent', GOLD],
+    ['active outline', { variant: 'outline' }, 'transparent', light.accentText],
+    ['disabled outline', { variant: 'outline', disabled: true }, 'transparent', light.accentText],
   ] as const)('%s: fill %s, caption and icon %s', async (_case, props, fill, caption) => {
     const { button } = await renderButton(props);
     expect(button).toHaveStyle({ backgroundColor: fill });
@@ -68,7 +68,7 @@ describe('PrimaryButton', () => {
       expect(screen.queryByText('Valider')).toBeNull();
       expect(screen.queryByText(/^icône/)).toBeNull();
       expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(
-        variant === 'outline' ? GOLD : light.INK,
+        variant === 'outline' ? light.accentText : light.onAccent,
       );
     },
   );

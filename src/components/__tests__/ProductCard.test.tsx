@@ -6,7 +6,7 @@ import { addFavorite, listFavoriteIds, type Product } from '../../api/products';
 import { loadStoredAccessToken } from '../../api/session';
 import { CartProvider, useQuickAdd } from '../../providers/CartProvider';
 import { FavoritesProvider } from '../../providers/FavoritesProvider';
-import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA } from '../../shared';
+import { GOLD, SUCCESS_GREEN, formatFCFA, theme } from '../../shared';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { ProductCard, type ProductCardProps } from '../ProductCard';
 import { makeProduct } from '../../test/productFixture';
@@ -81,7 +81,10 @@ describe('ProductCard display', () => {
     });
     expect(screen.getByText('-25%')).toBeOnTheScreen();
     expect(screen.getByText(formatFCFA(200))).toHaveStyle({ textDecorationLine: 'line-through' });
-    expect(screen.getByText(formatFCFA(150))).toHaveStyle({ color: ERROR_RED, fontWeight: '800' });
+    expect(screen.getByText(formatFCFA(150))).toHaveStyle({
+      color: theme.light.colors.errorText,
+      fontWeight: '800',
+    });
     // The discount badge takes the place of the negotiable one.
     expect(screen.queryByText('Négociable')).toBeNull();
   });

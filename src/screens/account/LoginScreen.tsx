@@ -8,7 +8,6 @@ import { FormInput } from '../../components/FormInput';
 import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD } from '../../shared';
 import { AccountHeader } from '../../components/AccountHeader';
 import { FormError } from '../../components/FormError';
 import { useAction } from '../../components/useAction';
@@ -86,7 +85,7 @@ export function LoginScreen({ onBack, onSuccess, onNavigateToRegister }: LoginSc
       <View style={styles.footer}>
         <Text style={[styles.footerText, { color: colors.textSecondary }]}>Pas encore de compte ? </Text>
         <Pressable accessibilityRole="link" accessibilityLabel="S'inscrire" onPress={onNavigateToRegister}>
-          <Text style={styles.link}>{"S'inscrire"}</Text>
+          <Text style={[styles.link, { color: colors.accentText }]}>{"S'inscrire"}</Text>
         </Pressable>
       </View>
     </ScrollView>
@@ -99,5 +98,5 @@ const styles = StyleSheet.create({
   actions: { gap: 12 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
   footerText: { fontSize: 13 },
-  link: { color: GOLD, fontSize: 13, fontWeight: '700' },
+  link: { fontSize: 13, fontWeight: '700' },
 });

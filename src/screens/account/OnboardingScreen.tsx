@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD } from '../../shared';
 
 export interface OnboardingScreenProps {
   onRegister: () => void;
@@ -38,7 +37,7 @@ export function OnboardingScreen({ onRegister, onLogin, onContinueWithoutAccount
           onPress={onContinueWithoutAccount}
           style={styles.withoutAccount}
         >
-          <Text style={styles.withoutAccountText}>Continuer sans compte</Text>
+          <Text style={[styles.withoutAccountText, { color: colors.accentText }]}>Continuer sans compte</Text>
         </Pressable>
       </View>
     </ScrollView>
@@ -52,5 +51,5 @@ const styles = StyleSheet.create({
   slogan: { fontSize: 14, textAlign: 'center', marginTop: 8, maxWidth: 320 },
   actions: { alignSelf: 'stretch', gap: 12, marginTop: 32 },
   withoutAccount: { alignSelf: 'center', paddingVertical: 8 },
-  withoutAccountText: { color: GOLD, fontSize: 13, fontWeight: '700' },
+  withoutAccountText: { fontSize: 13, fontWeight: '700' },
 });

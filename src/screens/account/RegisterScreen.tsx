@@ -10,7 +10,6 @@ import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { PolicyAcceptanceRow } from '../../components/PolicyAcceptanceRow';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD } from '../../shared';
 import { AccountHeader } from '../../components/AccountHeader';
 import { FormError } from '../../components/FormError';
 import { useAction } from '../../components/useAction';
@@ -185,7 +184,7 @@ export function RegisterScreen({
         <View style={styles.footer}>
           <Text style={[styles.footerText, { color: colors.textSecondary }]}>Déjà un compte ? </Text>
           <Pressable accessibilityRole="link" accessibilityLabel="Se connecter" onPress={onNavigateToLogin}>
-            <Text style={styles.link}>Se connecter</Text>
+            <Text style={[styles.link, { color: colors.accentText }]}>Se connecter</Text>
           </Pressable>
         </View>
         <GoogleSignInButton label="S'inscrire avec Google" onSuccess={onSuccess} />
@@ -202,5 +201,5 @@ const styles = StyleSheet.create({
   actions: { gap: 12, marginTop: 8 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   footerText: { fontSize: 13 },
-  link: { color: GOLD, fontSize: 13, fontWeight: '700' },
+  link: { fontSize: 13, fontWeight: '700' },
 });

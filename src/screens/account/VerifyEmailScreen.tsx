@@ -13,7 +13,7 @@ import { useRetryWait } from '../../components/useRetryWait';
 import { FormError } from '../../components/FormError';
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD, onlyDigits, radii, SUCCESS_GREEN } from '../../shared';
+import { GOLD, onlyDigits, radii } from '../../shared';
 import { SMALL_TARGET } from '../../shared/layout';
 
 export interface VerifyEmailScreenProps {
@@ -107,7 +107,9 @@ export function VerifyEmailScreen({ user, onVerified, onBack, onChangeEmail }: V
         <Text style={[styles.email, { color: colors.INK }]}>{user.email ?? ''}</Text>
       </Text>
       <Pressable accessibilityRole="link" hitSlop={8} onPress={onChangeEmail} style={styles.change}>
-        <Text style={[styles.footerText, styles.link]}>{"Changer d'adresse e-mail"}</Text>
+        <Text style={[styles.footerText, styles.link, { color: colors.accentText }]}>
+          {"Changer d'adresse e-mail"}
+        </Text>
       </Pressable>
       <TextInput
         accessibilityLabel="Code de vérification"
@@ -127,7 +129,7 @@ export function VerifyEmailScreen({ user, onVerified, onBack, onChangeEmail }: V
       {error ? (
         <FormError message={error} waitSeconds={waitSeconds} style={styles.message} />
       ) : resent ? (
-        <Text accessibilityLiveRegion="polite" style={[styles.message, { color: SUCCESS_GREEN }]}>
+        <Text accessibilityLiveRegion="polite" style={[styles.message, { color: colors.successText }]}>
           Nouveau code envoyé.
         </Text>
       ) : null}
@@ -152,7 +154,7 @@ export function VerifyEmailScreen({ user, onVerified, onBack, onChangeEmail }: V
           <Text
             style={[
               styles.footerText,
-              resendAvailable ? styles.link : { color: colors.textSecondary },
+              resendAvailable ? [styles.link, { color: colors.accentText }] : { color: colors.textSecondary },
               waiting && styles.waiting,
             ]}
           >
@@ -185,6 +187,6 @@ const styles = StyleSheet.create({
   actions: { alignSelf: 'stretch', marginTop: 20 },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   footerText: { fontSize: 13 },
-  link: { color: GOLD, fontWeight: '700' },
+  link: { fontWeight: '700' },
   waiting: { opacity: 0.5 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Cart } from '../../api/cart';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
+import { GOLD, formatFCFA, radii } from '../../shared';
 
 /** One line of the amounts: label at the left, value at the right. */
 export function SummaryRow({
@@ -39,7 +39,7 @@ export function CartAmounts({ cart }: { cart: Cart }) {
         <SummaryRow
           label="Réduction"
           value={`-${formatFCFA(cart.coupon.discountAmount)}`}
-          color={SUCCESS_GREEN}
+          color={colors.successText}
         />
       ) : null}
       <View style={[styles.separator, { backgroundColor: colors.border }]} />

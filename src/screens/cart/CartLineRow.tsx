@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../api/cart';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, formatFCFA } from '../../shared';
+import { formatFCFA } from '../../shared';
 import { unitPrice } from '../../shared/price';
 
 export interface CartLineRowProps {
@@ -33,7 +33,7 @@ export function CartLineRow({ item, disabled, onChangeQuantity }: CartLineRowPro
         {item.variant ? (
           <Text style={[styles.secondary, { color: colors.textSecondary }]}>{item.variant.value}</Text>
         ) : null}
-        <Text style={styles.price}>
+        <Text style={[styles.price, { color: colors.accentText }]}>
           {formatFCFA(item.unitPrice)}
           {struck !== null ? '  ' : null}
           {struck !== null ? (
@@ -45,7 +45,9 @@ export function CartLineRow({ item, disabled, onChangeQuantity }: CartLineRowPro
             Livraison : {item.deliveryZoneName}
           </Text>
         ) : null}
-        {item.available ? null : <Text style={styles.unavailable}>Stock insuffisant</Text>}
+        {item.available ? null : (
+          <Text style={[styles.unavailable, { color: colors.errorText }]}>Stock insuffisant</Text>
+        )}
       </View>
       <View style={styles.stepper}>
         <StepperButton
@@ -110,9 +112,9 @@ const styles = StyleSheet.create({
   details: { flex: 1, gap: 2 },
   title: { fontSize: 14, fontWeight: '600' },
   secondary: { fontSize: 12 },
-  price: { fontSize: 13, fontWeight: '800', color: GOLD },
+  price: { fontSize: 13, fontWeight: '800' },
   struck: { fontSize: 11, fontWeight: '600', textDecorationLine: 'line-through' },
-  unavailable: { fontSize: 12, fontWeight: '600', color: ERROR_RED },
+  unavailable: { fontSize: 12, fontWeight: '600' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   stepButton: {
     width: 30,

@@ -25,7 +25,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { reportRefusal } from '../../api/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
 import { useSignedInUser } from '../../providers/useSignedInUser';
-import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
+import { GOLD, formatFCFA, radii } from '../../shared';
 import { CartAmounts } from './CartAmounts';
 import { CartLineRow } from './CartLineRow';
 import { checkoutTotals, isContactValid, ordersOfLostCheckout } from './checkoutTotals';
@@ -224,7 +224,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
             </View>
             <FormError message={couponError} style={styles.error} />
             {cart.coupon ? (
-              <Text style={styles.couponApplied}>
+              <Text style={[styles.couponApplied, { color: colors.successText }]}>
                 {`Code ${cart.coupon.code} appliqué : -${formatFCFA(cart.coupon.discountAmount)}`}
               </Text>
             ) : null}
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   couponButton: { width: 120 },
-  couponApplied: { color: SUCCESS_GREEN, fontSize: 13, fontWeight: '600', marginTop: 8 },
+  couponApplied: { fontSize: 13, fontWeight: '600', marginTop: 8 },
   error: { textAlign: 'left', marginTop: 6 },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 16 },
   cardHeading: { fontSize: 15, fontWeight: '800' },

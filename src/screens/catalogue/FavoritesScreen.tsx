@@ -7,7 +7,7 @@ import { listFavorites, type Product } from '../../api/products';
 import { heading, toggleButton } from '../../platform/a11y';
 import { useFavorites } from '../../providers/FavoritesProvider';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, formatFCFA } from '../../shared';
+import { ERROR_RED, formatFCFA } from '../../shared';
 import { BackLink } from '../../components/BackLink';
 import { favoriteLabel } from '../../components/productCardModel';
 import { GRID_GAP, gridCellWidth, gridColumns } from '../../components/gridLayout';
@@ -113,7 +113,9 @@ function FavoriteCell({
           {product.title}
         </Text>
         {/* What a unit costs now, as on its card and its page. */}
-        <Text style={styles.price}>{formatFCFA(unitPrice(product).price)}</Text>
+        <Text style={[styles.price, { color: colors.accentText }]}>
+          {formatFCFA(unitPrice(product).price)}
+        </Text>
       </Pressable>
       <Pressable
         {...toggleButton(true)}
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
   thumbnail: { aspectRatio: 1, borderRadius: 14, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   cellTitle: { fontSize: 13, fontWeight: '600', marginTop: 8 },
-  price: { fontSize: 13, fontWeight: '800', color: GOLD, marginTop: 2 },
+  price: { fontSize: 13, fontWeight: '800', marginTop: 2 },
   removeDisc: {
     position: 'absolute',
     top: 8,

@@ -227,7 +227,7 @@ function SortOption({ label, checked, onPress }: { label: string; checked: boole
           : { borderColor: colors.border, backgroundColor: 'transparent' },
       ]}
     >
-      <Text style={[styles.sortLabel, { color: checked ? GOLD : colors.INK }]}>{label}</Text>
+      <Text style={[styles.sortLabel, { color: checked ? colors.accentText : colors.INK }]}>{label}</Text>
     </Pressable>
   );
 }

@@ -109,13 +109,13 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
 
         <View style={styles.body}>
           <View style={styles.badges}>
-            <Text style={[styles.badge, { color: GOLD, backgroundColor: tint(GOLD, '1A') }]}>
+            <Text style={[styles.badge, { color: colors.accentText, backgroundColor: tint(GOLD, '1A') }]}>
               {product.category}
             </Text>
             {product.activeBoostRank > 0 ? (
               <View style={[styles.boost, { backgroundColor: tint(GOLD, '1A') }]}>
                 <Rocket size={12} color={GOLD} />
-                <Text style={[styles.boostText, { color: GOLD }]}>Boosté</Text>
+                <Text style={[styles.boostText, { color: colors.accentText }]}>Boosté</Text>
               </View>
             ) : null}
             {props.onShare ? (
@@ -172,7 +172,7 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
           {onPromotion ? (
             <View style={[styles.promo, { backgroundColor: tint(ERROR_RED, '14') }]}>
               <Tag size={14} color={ERROR_RED} />
-              <Text style={styles.promoText}>
+              <Text style={[styles.promoText, { color: colors.errorText }]}>
                 {'Promo : '}
                 <Text style={styles.promoOld}>{formatFCFA(shown.undiscounted)}</Text>
                 {` → ${formatFCFA(shown.price)}`}
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
   reportLink: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 24 },
   reportText: { fontSize: 12 },
   promo: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 10 },
-  promoText: { flex: 1, color: ERROR_RED, fontSize: 13, fontWeight: '700' },
+  promoText: { flex: 1, fontSize: 13, fontWeight: '700' },
   promoOld: { textDecorationLine: 'line-through', opacity: 0.6 },
   // Three to a row while each keeps its icon and word whole; on a narrower phone the last one wraps.
   ownerTools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

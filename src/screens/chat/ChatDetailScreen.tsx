@@ -145,9 +145,9 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
           onPress={onBack}
           style={SMALL_TARGET}
         >
-          <Text style={styles.headerBack}>‹</Text>
+          <Text style={[styles.headerBack, { color: colors.onAccent }]}>‹</Text>
         </Pressable>
-        <Text {...heading(1)} style={styles.headerTitle}>
+        <Text {...heading(1)} style={[styles.headerTitle, { color: colors.onAccent }]}>
           Conversation
         </Text>
       </View>
@@ -227,7 +227,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
           onPress={send}
           style={[styles.sendButton, sending.busy && styles.sendBusy]}
         >
-          {sending.busy ? <Spinner color="#FFFFFF" /> : <Send size={18} color="#FFFFFF" />}
+          {sending.busy ? <Spinner color={colors.onAccent} /> : <Send size={18} color={colors.onAccent} />}
         </Pressable>
       </View>
     </KeyboardAvoidingView>
@@ -244,8 +244,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
-  headerBack: { color: '#FFFFFF', fontSize: 28, lineHeight: 30, fontWeight: '600' },
-  headerTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
+  headerBack: { fontSize: 28, lineHeight: 30, fontWeight: '600' },
+  headerTitle: { fontSize: 17, fontWeight: '800' },
   error: { marginTop: 8, paddingHorizontal: 16 },
   list: { flex: 1 },
   newMessages: {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Chat } from '../../api/chats';
 import { Button } from '../../components/Button';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
+import { formatFCFA, radii } from '../../shared';
 import { countOf } from '../../shared/plural';
 import { SMALL_TARGET } from '../../shared/layout';
 import { negotiationTint, priceDigits } from './chatDetailModel';
@@ -46,7 +46,7 @@ function BannerContent({
   const { colors } = useTheme();
 
   if (chat.negotiationStatus === 'cancelled') {
-    return <Text style={[styles.strong, { color: ERROR_RED }]}>Négociation annulée.</Text>;
+    return <Text style={[styles.strong, { color: colors.errorText }]}>Négociation annulée.</Text>;
   }
 
   if (chat.negotiationStatus === 'confirmed') {
@@ -54,7 +54,7 @@ function BannerContent({
     if (!orderId) return null;
     return (
       <>
-        <Text style={[styles.strong, { color: SUCCESS_GREEN }]}>
+        <Text style={[styles.strong, { color: colors.successText }]}>
           {`Prix confirmé à ${formatFCFA(chat.negotiatedPrice ?? 0)} / unité`}
         </Text>
         <Pressable
@@ -64,7 +64,7 @@ function BannerContent({
           onPress={() => onOpenInvoice(orderId)}
           style={SMALL_TARGET}
         >
-          <Text style={[styles.link, { color: GOLD }]}>Voir la facture</Text>
+          <Text style={[styles.link, { color: colors.accentText }]}>Voir la facture</Text>
         </Pressable>
       </>
     );
@@ -111,7 +111,9 @@ function BannerContent({
         onPress={onCancel}
         style={SMALL_TARGET}
       >
-        <Text style={[styles.link, styles.cancel, busy && styles.inactive]}>Annuler la négociation</Text>
+        <Text style={[styles.link, [styles.cancel, { color: colors.errorText }], busy && styles.inactive]}>
+          Annuler la négociation
+        </Text>
       </Pressable>
     </>
   );
@@ -132,6 +134,6 @@ const styles = StyleSheet.create({
   },
   confirm: { minWidth: 96 },
   link: { fontSize: 12, fontWeight: '600' },
-  cancel: { color: ERROR_RED, textDecorationLine: 'underline' },
+  cancel: { textDecorationLine: 'underline' },
   inactive: { opacity: 0.5 },
 });

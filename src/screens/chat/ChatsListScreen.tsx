@@ -16,7 +16,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { unreadMessagesLabel } from '../../providers/unreadChats';
 import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useLoad } from '../../shared/useLoad';
-import { GOLD, radii, tint } from '../../shared';
+import { GOLD, radii, textShadeOf, tint } from '../../shared';
 import {
   avatarLetter,
   negotiationBadge,
@@ -195,7 +195,7 @@ function ChatRow({
             ) : null}
           </View>
           {chat.product ? (
-            <Text numberOfLines={1} style={[styles.product, { color: GOLD }]}>
+            <Text numberOfLines={1} style={[styles.product, { color: colors.accentText }]}>
               {chat.product.title}
             </Text>
           ) : null}
@@ -211,7 +211,12 @@ function ChatRow({
             </Text>
           ) : null}
           {badge ? (
-            <Text style={[styles.badge, { color: badge.color, backgroundColor: tint(badge.color, '1A') }]}>
+            <Text
+              style={[
+                styles.badge,
+                { color: textShadeOf(badge.color, colors), backgroundColor: tint(badge.color, '1A') },
+              ]}
+            >
               {badge.label}
             </Text>
           ) : null}
@@ -222,7 +227,9 @@ function ChatRow({
             accessibilityLabel={unreadMessagesLabel(chat.unreadCount)}
             style={styles.unreadCount}
           >
-            <Text style={styles.unreadCountText}>{unreadCountText(chat.unreadCount)}</Text>
+            <Text style={[styles.unreadCountText, { color: colors.onAccent }]}>
+              {unreadCountText(chat.unreadCount)}
+            </Text>
           </View>
         ) : null}
         {chat.archived ? (
@@ -248,13 +255,14 @@ function ChatRow({
 }
 
 function Avatar({ chat }: { chat: Chat }) {
+  const { colors } = useTheme();
   const party = chat.otherParty;
   if (party.profilePhotoUrl) {
     return <Image source={{ uri: party.profilePhotoUrl }} style={styles.avatar} resizeMode="cover" />;
   }
   return (
     <View style={[styles.avatar, styles.letterDisc]}>
-      <Text style={styles.letter}>{avatarLetter(party)}</Text>
+      <Text style={[styles.letter, { color: colors.onAccent }]}>{avatarLetter(party)}</Text>
     </View>
   );
 }
@@ -279,7 +287,7 @@ const styles = StyleSheet.create({
   avatarOverlay: { position: 'absolute', top: 0, bottom: 0, left: ROW_PADDING + 1, justifyContent: 'center' },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   letterDisc: { backgroundColor: GOLD, alignItems: 'center', justifyContent: 'center' },
-  letter: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
+  letter: { fontSize: 18, fontWeight: '800' },
   body: { flex: 1, gap: 2 },
   nameLine: { flexDirection: 'row-reverse', justifyContent: 'flex-end', alignItems: 'center', gap: 6 },
   name: { flexShrink: 1, fontSize: 15, fontWeight: '700' },
@@ -296,7 +304,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  unreadCountText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
+  unreadCountText: { fontSize: 12, fontWeight: '800' },
   badge: {
     alignSelf: 'flex-start',
     marginTop: 4,

@@ -12,7 +12,7 @@ export function MessageRow({ message, mine }: { message: Message; mine: boolean 
   if (message.isSystemMessage) {
     return <Text style={[styles.systemMessage, { color: colors.textSecondary }]}>{message.content}</Text>;
   }
-  const color = mine ? '#FFFFFF' : colors.INK;
+  const color = mine ? colors.onAccent : colors.INK;
   const parts = messageParts(message.content);
   return (
     <View

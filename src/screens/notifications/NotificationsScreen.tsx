@@ -93,7 +93,7 @@ export function NotificationsScreen({ onBack, onOpenOrder, onOpenChat }: Notific
           onPress={() => void markAll.run()}
           style={[styles.markAll, markAll.busy && styles.pressed]}
         >
-          <Text style={styles.markAllText}>Tout marquer comme lu</Text>
+          <Text style={[styles.markAllText, { color: colors.accentText }]}>Tout marquer comme lu</Text>
         </Pressable>
       ) : null}
       {body}
@@ -147,7 +147,7 @@ function NotificationRow({ notification, onPress }: { notification: AppNotificat
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   markAll: { ...SMALL_TARGET, alignSelf: 'flex-end', marginBottom: 12 },
-  markAllText: { color: GOLD, fontSize: 13, fontWeight: '700' },
+  markAllText: { fontSize: 13, fontWeight: '700' },
   spinner: { marginTop: 48 },
   empty: { fontSize: 14, textAlign: 'center', marginTop: 48 },
   rows: { gap: 10 },

@@ -103,7 +103,7 @@ export function InvoiceScreen({ orderId, currentUserId, onBack, onPay }: Invoice
 
       <View style={styles.totalLine}>
         <Text style={[styles.totalLabel, { color: colors.INK }]}>{total.label}</Text>
-        <Text style={styles.totalValue}>{total.value}</Text>
+        <Text style={[styles.totalValue, { color: colors.accentText }]}>{total.value}</Text>
       </View>
 
       <Text style={[styles.status, { color: colors.textSecondary }]}>{`Statut : ${order.status}`}</Text>
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   totalLabel: { fontSize: 15, fontWeight: '800' },
-  totalValue: { color: GOLD, fontSize: 18, fontWeight: '800' },
+  totalValue: { fontSize: 18, fontWeight: '800' },
   status: { fontSize: 12, textAlign: 'center', marginTop: 20 },
   action: { marginTop: 16 },
   dimmed: { opacity: 0.6 },

@@ -112,7 +112,7 @@ export function PaymentScreen({ orderIds, orderTotal, onBack, onPaid, onOpenOrde
       {estimate !== null ? (
         <View style={[styles.totalBox, { backgroundColor: colors.surface }]}>
           <Text style={[styles.totalLabel, { color: colors.INK }]}>Total à payer</Text>
-          <Text style={styles.totalValue}>{formatFCFA(estimate)}</Text>
+          <Text style={[styles.totalValue, { color: colors.accentText }]}>{formatFCFA(estimate)}</Text>
         </View>
       ) : null}
       <FormError message={error} style={styles.error} />
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   },
   feeLine: { fontSize: 13, marginBottom: 8 },
   totalLabel: { fontSize: 13, fontWeight: '700' },
-  totalValue: { color: GOLD, fontSize: 16, fontWeight: '800' },
+  totalValue: { fontSize: 16, fontWeight: '800' },
   error: { textAlign: 'left', marginBottom: 12 },
   charged: { fontSize: 12, marginBottom: 12 },
 });

@@ -108,7 +108,7 @@ function SupplierOrderRow({
           {orderLine(order.clientName, order)}
         </Text>
         <View style={styles.bottomLine}>
-          <Text style={styles.price}>{formatFCFA(order.finalPrice)}</Text>
+          <Text style={[styles.price, { color: colors.accentText }]}>{formatFCFA(order.finalPrice)}</Text>
           <Text style={[styles.statusLabel, { color: colors.INK, borderColor: colors.border }]}>
             {orderStatusLabel(order.status)}
           </Text>
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   productTitle: { fontSize: 14, fontWeight: '700' },
   line: { fontSize: 12 },
   bottomLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  price: { fontSize: 13, fontWeight: '800', color: GOLD },
+  price: { fontSize: 13, fontWeight: '800' },
   statusLabel: {
     fontSize: 11,
     fontWeight: '700',

@@ -19,7 +19,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { reportRefusal } from '../../api/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
 import { useSignedInUser } from '../../providers/useSignedInUser';
-import { ERROR_RED, GOLD, radii, SUCCESS_GREEN } from '../../shared';
+import { ERROR_RED, GOLD, radii } from '../../shared';
 import { amountsToPay } from '../../components/orderAmounts';
 import { ComplaintCard } from './tracking/ComplaintCard';
 import { DetailRow, TrackingCard } from './tracking/TrackingCard';
@@ -191,7 +191,7 @@ export function TrackingScreen({
           <PrimaryButton label="Donner mon avis" icon={Star} onPress={() => onOpenReview(orderId)} />
         </TrackingCard>
       ) : cards.review === 'sent' ? (
-        <Text style={[styles.reviewSent, { color: SUCCESS_GREEN }]}>✓ Avis déjà envoyé</Text>
+        <Text style={[styles.reviewSent, { color: colors.successText }]}>✓ Avis déjà envoyé</Text>
       ) : null}
 
       {cards.reportDispute ? (

@@ -7,7 +7,7 @@ import { ReviewNeeds } from '../../components/ReviewNeeds';
 import { FormError } from '../../components/FormError';
 import { StarRating } from '../../components/StarRating';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD, SUCCESS_GREEN, formatFCFA } from '../../shared';
+import { GOLD, formatFCFA } from '../../shared';
 import { CommunityField, SmallButton, TextLink } from '../../components/CommunityParts';
 import { REVIEWABLE_STATUSES, isReviewValid, type ReviewDraft } from '../../components/reviewForm';
 import { orderLine, orderStatusLabel } from '../../components/orderLine';
@@ -73,7 +73,7 @@ export function OrderBlock({
         </View>
         <View style={styles.right}>
           <Text style={[styles.price, { color: colors.INK }]}>{formatFCFA(order.finalPrice)}</Text>
-          <Text style={styles.status}>{status}</Text>
+          <Text style={[styles.status, { color: colors.accentText }]}>{status}</Text>
         </View>
       </Pressable>
       {order.status === 'PENDING' ? (
@@ -83,7 +83,7 @@ export function OrderBlock({
         </View>
       ) : null}
       {!reviewable ? null : order.hasReview ? (
-        <Text style={[profileStyles.body, { color: SUCCESS_GREEN }]}>
+        <Text style={[profileStyles.body, { color: colors.successText }]}>
           ✓ Avis déjà envoyé pour cette commande.
         </Text>
       ) : review ? (
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   line: { fontSize: 11 },
   right: { alignItems: 'flex-end', gap: 2 },
   price: { fontSize: 13, fontWeight: '800' },
-  status: { fontSize: 11, fontWeight: '700', color: GOLD },
+  status: { fontSize: 11, fontWeight: '700' },
   form: { gap: 8 },
   criterion: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cancel: { paddingHorizontal: 16 },

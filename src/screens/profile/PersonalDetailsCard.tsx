@@ -8,7 +8,6 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
 import { useDraft } from '../../components/useDraft';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD } from '../../shared';
 import { SMALL_TARGET } from '../../shared/layout';
 import { ProfileCard, profileStyles } from './ProfileCard';
 import { detailLines, detailsChanges, detailsDraftOf, detailsHints, type DetailsDraft } from './profileModel';
@@ -56,7 +55,7 @@ export function PersonalDetailsCard({ user, onUserUpdated }: PersonalDetailsCard
       onPress={() => setEditing(true)}
       style={SMALL_TARGET}
     >
-      <Text style={[profileStyles.link, { color: GOLD }]}>Modifier</Text>
+      <Text style={[profileStyles.link, { color: colors.accentText }]}>Modifier</Text>
     </Pressable>
   );
 

@@ -181,7 +181,11 @@ function DocumentSlot({
         >
           <Upload size={16} color={picked ? GOLD : colors.textSecondary} />
           <Text
-            style={[profileStyles.body, styles.pickerText, { color: picked ? GOLD : colors.textSecondary }]}
+            style={[
+              profileStyles.body,
+              styles.pickerText,
+              { color: picked ? colors.accentText : colors.textSecondary },
+            ]}
           >
             {action}
           </Text>

@@ -53,7 +53,7 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
         onPress={onAdd}
         style={styles.addTarget}
       >
-        <Text style={styles.addLink}>+ Ajouter</Text>
+        <Text style={[styles.addLink, { color: colors.accentText }]}>+ Ajouter</Text>
       </Pressable>
     </View>
   );
@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, minWidth: 0 },
   sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 },
   addTarget: { minHeight: 24, justifyContent: 'center' },
-  addLink: { color: GOLD, fontSize: 13, fontWeight: '700' },
+  addLink: { fontSize: 13, fontWeight: '700' },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 12, gap: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchLabel: { fontSize: 14, fontWeight: '700' },

@@ -158,7 +158,7 @@ export function BoostScreen({ productId, onBack }: BoostScreenProps) {
               {`${countOf(pack.durationDays, 'jour')} · portée estimée ${formatNumber(pack.estimatedReach)}`}
             </Text>
           </View>
-          <Text style={styles.packPrice}>{formatFCFA(pack.priceFCFA)}</Text>
+          <Text style={[styles.packPrice, { color: colors.accentText }]}>{formatFCFA(pack.priceFCFA)}</Text>
         </Pressable>
       ))}
       {historyFailed ? (
@@ -211,7 +211,7 @@ function BoostHistory({ boosts }: { boosts: Boost[] }) {
               style={[styles.report, report.busy && styles.dimmed]}
             >
               <Download size={14} color={GOLD} />
-              <Text style={styles.reportText}>Rapport</Text>
+              <Text style={[styles.reportText, { color: colors.accentText }]}>Rapport</Text>
             </Pressable>
           ) : null}
         </View>
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   },
   packText: { flex: 1, minWidth: 0, gap: 2 },
   packLabel: { fontSize: 14, fontWeight: '800' },
-  packPrice: { color: GOLD, fontSize: 15, fontWeight: '800' },
+  packPrice: { fontSize: 15, fontWeight: '800' },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -273,6 +273,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  reportText: { color: GOLD, fontSize: 12, fontWeight: '700' },
+  reportText: { fontSize: 12, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
 });

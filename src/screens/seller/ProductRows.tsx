@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, radii } from '../../shared';
+import { radii } from '../../shared';
 import { SMALL_TARGET } from '../../shared/layout';
 import {
   VARIANT_ATTRIBUTE_TYPE_LABELS,
@@ -31,6 +31,7 @@ export function RowField({
 }
 
 function RemoveButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,7 +40,7 @@ function RemoveButton({ label, onPress }: { label: string; onPress: () => void }
       onPress={onPress}
       style={styles.remove}
     >
-      <Text style={styles.removeText}>×</Text>
+      <Text style={[styles.removeText, { color: colors.errorText }]}>×</Text>
     </Pressable>
   );
 }
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
   wide: { flex: 2, minWidth: 0 },
   narrow: { flex: 1, minWidth: 0 },
   remove: { ...SMALL_TARGET, alignItems: 'center' },
-  removeText: { color: ERROR_RED, fontSize: 20, fontWeight: '800' },
+  removeText: { fontSize: 20, fontWeight: '800' },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 10, gap: 10 },
   types: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

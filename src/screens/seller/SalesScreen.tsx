@@ -19,7 +19,7 @@ import { LoadFailure, LoadPlaceholder } from '../../components/LoadFailure';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { exportCsv } from '../../platform/csvExport';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD, SUCCESS_GREEN, formatFCFA, radii } from '../../shared';
+import { GOLD, formatFCFA, radii } from '../../shared';
 import { countOf } from '../../shared/plural';
 import { SellerColumn } from './SellerColumn';
 import { useSalesSummary } from './useSalesSummary';
@@ -102,7 +102,7 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
       ) : (
         summary.items.slice(0, TOP_COUNT).map((item, index) => (
           <View key={item.productId} style={styles.topRow}>
-            <Text style={styles.position}>{index + 1}</Text>
+            <Text style={[styles.position, { color: colors.accentText }]}>{index + 1}</Text>
             <Text style={[styles.topTitle, { color: colors.INK }]} numberOfLines={1}>
               {item.title}
             </Text>
@@ -244,7 +244,9 @@ function ItemRow({ item, first }: { item: SalesSummaryItem; first: boolean }) {
         <Text style={[styles.small, { color: colors.textSecondary }]}>
           {`Frais de service SOUKA (3%) : -${formatFCFA(item.commission)}`}
         </Text>
-        <Text style={[styles.small, styles.net]}>{`Gain net estimé : ${formatFCFA(item.netRevenue)}`}</Text>
+        <Text
+          style={[styles.small, styles.net, { color: colors.successText }]}
+        >{`Gain net estimé : ${formatFCFA(item.netRevenue)}`}</Text>
       </View>
     </View>
   );
@@ -270,7 +272,7 @@ const styles = StyleSheet.create({
   },
   empty: { fontSize: 13 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  position: { color: GOLD, fontSize: 16, fontWeight: '900', width: 18 },
+  position: { fontSize: 16, fontWeight: '900', width: 18 },
   topTitle: { flex: 1, fontSize: 13, fontWeight: '600' },
   detailHead: {
     flexDirection: 'row',
@@ -287,5 +289,5 @@ const styles = StyleSheet.create({
   itemLeft: { flex: 1, minWidth: 120, gap: 4 },
   itemRight: { flex: 1.4, minWidth: 160, alignItems: 'flex-end', gap: 3 },
   itemTitle: { fontSize: 13, fontWeight: '700' },
-  net: { color: SUCCESS_GREEN, fontWeight: '700' },
+  net: { fontWeight: '700' },
 });

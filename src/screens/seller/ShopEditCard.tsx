@@ -74,7 +74,7 @@ function PictureRow({
           style={styles.outline}
         >
           <Camera size={14} color={GOLD} />
-          <Text style={styles.outlineText}>{busy ? 'Envoi…' : button}</Text>
+          <Text style={[styles.outlineText, { color: colors.accentText }]}>{busy ? 'Envoi…' : button}</Text>
         </Pressable>
       </View>
     </View>
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  outlineText: { color: GOLD, fontSize: 12, fontWeight: '700' },
+  outlineText: { fontSize: 12, fontWeight: '700' },
   multiline: { minHeight: 72 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1 },

@@ -14,7 +14,7 @@ import { operatorColour, operatorFrame } from '../../components/operatorColour';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
 import { useTheme } from '../../providers/ThemeProvider';
-import { ERROR_RED, GOLD, SUCCESS_GREEN, formatDate, formatFCFA, radii } from '../../shared';
+import { GOLD, formatDate, formatFCFA, radii, textShadeOf } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
 import { SellerColumn } from './SellerColumn';
 import { movementRow, payoutAmount, payoutButtonEnabled, payoutConfirmation } from './walletModel';
@@ -149,7 +149,7 @@ export function WalletScreen({ onBack }: WalletScreenProps) {
       {message ? (
         <Text
           accessibilityLiveRegion="polite"
-          style={[styles.message, { color: message.isError ? ERROR_RED : SUCCESS_GREEN }]}
+          style={[styles.message, { color: message.isError ? colors.errorText : colors.successText }]}
         >
           {message.text}
         </Text>
@@ -210,7 +210,7 @@ function MovementLine({ transaction }: { transaction: WalletTransaction }) {
           {formatDate(transaction.createdAt)}
         </Text>
       </View>
-      <Text style={[styles.movementAmount, { color: row.colour }]}>{row.amount}</Text>
+      <Text style={[styles.movementAmount, { color: textShadeOf(row.colour, colors) }]}>{row.amount}</Text>
     </View>
   );
 }

@@ -3,7 +3,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { heading } from '../../platform/a11y';
 import { useTheme } from '../../providers/ThemeProvider';
-import { GOLD } from '../../shared';
 import {
   PRIVACY_POLICY_SECTIONS,
   PRIVACY_POLICY_UPDATED_AT,
@@ -60,7 +59,9 @@ export function PrivacyPolicyScreen({ onBack }: PrivacyPolicyScreenProps) {
             <Text
               key={index}
               style={
-                segment.kind === 'title' ? styles.sectionTitle : [styles.paragraph, { color: colors.INK }]
+                segment.kind === 'title'
+                  ? [styles.sectionTitle, { color: colors.accentText }]
+                  : [styles.paragraph, { color: colors.INK }]
               }
             >
               {segment.text}
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '900', marginTop: 16 },
   updated: { fontSize: 12, marginTop: 6 },
   paragraph: { fontSize: 13, lineHeight: 22 },
-  sectionTitle: { fontSize: 15, fontWeight: '800', color: GOLD },
+  sectionTitle: { fontSize: 15, fontWeight: '800' },
 });

@@ -8,7 +8,7 @@ import { Button } from '../../../components/Button';
 import { ChoicePill } from '../../../components/ChoicePill';
 import { liveRegion, toggleButton } from '../../../platform/a11y';
 import { useTheme } from '../../../providers/ThemeProvider';
-import { ERROR_RED, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../../../shared';
+import { ERROR_RED, formatFCFA, radii, type ThemeColors } from '../../../shared';
 import { attributeTypeLabel, offersNegotiation, priceOf, variantGroups, zonePillText } from './purchasePanel';
 import { favoriteLabel } from '../../../components/productCardModel';
 import { ADDED_TO_CART, usePurchase, type VariantChoice } from './usePurchase';
@@ -77,13 +77,15 @@ export function ProductPurchasePanel({
         </View>
       ) : null}
 
-      <Text style={[styles.price, shown.promoted ? styles.promoPrice : themed.ink]}>
+      <Text style={[styles.price, shown.promoted ? { color: colors.errorText } : themed.ink]}>
         {formatFCFA(shown.price)}
         {shown.promoted ? '  ' : null}
         {shown.promoted ? (
           <Text style={[styles.struckPrice, themed.secondary]}>{formatFCFA(shown.undiscounted)}</Text>
         ) : null}
-        {purchase.available ? null : <Text style={styles.outOfStock}>{'  Rupture de stock'}</Text>}
+        {purchase.available ? null : (
+          <Text style={[styles.outOfStock, { color: colors.errorText }]}>{'  Rupture de stock'}</Text>
+        )}
       </Text>
 
       <View style={styles.stepper}>
@@ -97,7 +99,12 @@ export function ProductPurchasePanel({
       {/* In place before its text, so that a reader announces "Ajouté au panier." as it comes. */}
       <View {...liveRegion()} style={message ? null : styles.silent}>
         {message ? (
-          <Text style={[styles.message, { color: message === ADDED_TO_CART ? SUCCESS_GREEN : ERROR_RED }]}>
+          <Text
+            style={[
+              styles.message,
+              { color: message === ADDED_TO_CART ? colors.successText : colors.errorText },
+            ]}
+          >
             {message}
           </Text>
         ) : null}
@@ -172,9 +179,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 14, fontWeight: '700' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   price: { fontSize: 22, fontWeight: '800' },
-  promoPrice: { color: ERROR_RED },
   struckPrice: { fontSize: 14, fontWeight: '600', textDecorationLine: 'line-through' },
-  outOfStock: { color: ERROR_RED, fontSize: 14, fontWeight: '700' },
+  outOfStock: { fontSize: 14, fontWeight: '700' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   stepperButton: {
     width: 36,

@@ -39,7 +39,7 @@ export function TrackingSteps({ current }: { current: number | null }) {
                     : { backgroundColor: colors.surface, borderColor: colors.border },
                 ]}
               >
-                <Icon size={18} color={reached ? colors.INK : colors.chevronMuted} />
+                <Icon size={18} color={reached ? colors.onAccent : colors.chevronMuted} />
               </View>
               <Text
                 style={[

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ApiError } from '../../../api/client';
 import { getPaymentProviders, type PaymentProvider } from '../../../api/payments';
 import { getWallet, withdraw, type Wallet } from '../../../api/wallet';
-import { ERROR_RED, GOLD, SUCCESS_GREEN } from '../../../shared';
+import { GOLD, theme } from '../../../shared';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { aRequestKey } from '../../../test/requestKeys';
 import { WalletScreen } from '../WalletScreen';
@@ -63,14 +63,14 @@ test('shows the balances and the movements: sign, colour and label of each', asy
   expect(screen.getByText(`25${NBSP}000 F`)).toBeOnTheScreen();
   expect(screen.getByText(`8${NBSP}000 F`)).toBeOnTheScreen();
   expect(screen.getByText('Fonds libérés')).toBeOnTheScreen();
-  expect(colourOf(`+12${NBSP}000 F`)).toBe(SUCCESS_GREEN);
+  expect(colourOf(`+12${NBSP}000 F`)).toBe(theme.light.colors.successText);
   // Money out keeps its own minus sign and takes no "+".
   expect(screen.getByText('Commission SOUKA')).toBeOnTheScreen();
-  expect(colourOf(`-1${NBSP}500 F`)).toBe(ERROR_RED);
+  expect(colourOf(`-1${NBSP}500 F`)).toBe(theme.light.colors.errorText);
   expect(screen.getByText('01/03/2026')).toBeOnTheScreen();
   // A type the app does not know shows as it came; zero counts as money in.
   expect(screen.getByText('bonus_parrainage')).toBeOnTheScreen();
-  expect(colourOf('+0 F')).toBe(SUCCESS_GREEN);
+  expect(colourOf('+0 F')).toBe(theme.light.colors.successText);
 });
 
 test.each([
@@ -130,7 +130,9 @@ describe('"Retirer"', () => {
       aRequestKey(),
     );
     expect(screen.getByText(`Demande de retrait envoyée — 5${NBSP}000 F. En cours.`)).toBeOnTheScreen();
-    expect(colourOf(`Demande de retrait envoyée — 5${NBSP}000 F. En cours.`)).toBe(SUCCESS_GREEN);
+    expect(colourOf(`Demande de retrait envoyée — 5${NBSP}000 F. En cours.`)).toBe(
+      theme.light.colors.successText,
+    );
     expect(screen.getByLabelText('Montant (F)').props.value).toBe('');
     expect(screen.getByLabelText('Numéro Mobile Money').props.value).toBe(' 07 12 34 56 78 ');
     expect(screen.getByRole('radio', { name: 'Orange Money' })).toBeChecked();
@@ -161,7 +163,7 @@ describe('"Retirer"', () => {
     fill({ amount: '900000' });
     fireEvent.press(retirer());
     await settle();
-    expect(colourOf(text)).toBe(ERROR_RED);
+    expect(colourOf(text)).toBe(theme.light.colors.errorText);
     expect(screen.getByLabelText('Montant (F)').props.value).toBe('900000');
     expect(walletCall).toHaveBeenCalledTimes(1);
     expect(retirer()).toBeEnabled();
@@ -197,12 +199,12 @@ describe('"Retirer"', () => {
 
     expect(walletCall.mock.calls.length).toBeGreaterThanOrEqual(2);
     if (shown) {
-      expect(colourOf(shown)).toBe(ERROR_RED);
+      expect(colourOf(shown)).toBe(theme.light.colors.errorText);
       expect(screen.getByLabelText('Montant (F)').props.value).toBe('2000');
       expect(screen.queryByText(/Demande de retrait envoyée/)).toBeNull();
       expect(retirer()).toBeEnabled();
     } else {
-      expect(colourOf(`Demande de retrait envoyée — 2${NBSP}000 F.`)).toBe(SUCCESS_GREEN);
+      expect(colourOf(`Demande de retrait envoyée — 2${NBSP}000 F.`)).toBe(theme.light.colors.successText);
       expect(screen.getByLabelText('Montant (F)').props.value).toBe('');
       expect(screen.queryByText(LOST)).toBeNull();
     }

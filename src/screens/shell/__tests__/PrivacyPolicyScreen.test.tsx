@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemeProvider } from '../../../providers/ThemeProvider';
-import { GOLD, theme } from '../../../shared';
+import { theme } from '../../../shared';
 import { PRIVACY_POLICY_SECTIONS, type PolicySection } from '../../../shared/privacyPolicy';
 import { PrivacyPolicyScreen, policyText } from '../PrivacyPolicyScreen';
 
@@ -93,7 +93,11 @@ describe('PrivacyPolicyScreen', () => {
   test('styles the section titles and the paragraphs apart', async () => {
     await show();
     const [first] = PRIVACY_POLICY_SECTIONS;
-    expect(screen.getByText(first.title)).toHaveStyle({ fontSize: 15, fontWeight: '800', color: GOLD });
+    expect(screen.getByText(first.title)).toHaveStyle({
+      fontSize: 15,
+      fontWeight: '800',
+      color: theme.light.colors.accentText,
+    });
     expect(screen.getByText(first.paragraphs[0])).toHaveStyle({
       fontSize: 13,
       lineHeight: 22,

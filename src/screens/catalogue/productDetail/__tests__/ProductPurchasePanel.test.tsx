@@ -8,7 +8,7 @@ import type { Product, ProductVariant } from '../../../../api/products';
 import { loadStoredAccessToken } from '../../../../api/session';
 import { useCart } from '../../../../providers/CartProvider';
 import { useFavorites } from '../../../../providers/FavoritesProvider';
-import { ERROR_RED, SUCCESS_GREEN } from '../../../../shared';
+import { theme } from '../../../../shared';
 import { announcedIn, liveRegions } from '../../../../test/liveRegions';
 import { renderWithTheme } from '../../../../test/renderWithTheme';
 import { aRequestKey } from '../../../../test/requestKeys';
@@ -137,7 +137,7 @@ describe('choices', () => {
     expect(button('Rouge')).toBeSelected();
     expect(button('Rouge')).toBeDisabled();
     const rupture = screen.getByText(RUPTURE, keepSpaces);
-    expect(rupture).toHaveStyle({ color: ERROR_RED });
+    expect(rupture).toHaveStyle({ color: theme.light.colors.errorText });
     expect(button('Ajouter au panier')).toBeDisabled();
 
     await press('Bleu');
@@ -213,7 +213,7 @@ describe('addToCart', () => {
       quantity: 2,
     });
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Ajouté au panier.')).toHaveStyle({ color: SUCCESS_GREEN });
+    expect(screen.getByText('Ajouté au panier.')).toHaveStyle({ color: theme.light.colors.successText });
     expect(button('Bleu')).toBeSelected();
     expect(button('Cocody — 1\u00A0500 F · 2j')).toBeSelected();
     expect(screen.getByText('2')).toBeOnTheScreen();
@@ -233,7 +233,7 @@ describe('addToCart', () => {
     add.mockRejectedValue(failure);
     await showPanel(product());
     await press('Ajouter au panier');
-    expect(screen.getByText(shown)).toHaveStyle({ color: ERROR_RED });
+    expect(screen.getByText(shown)).toHaveStyle({ color: theme.light.colors.errorText });
     expect(refresh).not.toHaveBeenCalled();
     expect(button('Ajouter au panier')).toBeEnabled();
   });
@@ -387,7 +387,7 @@ describe('negotiate', () => {
     startNegotiation.mockRejectedValue(failure);
     const { onNegotiationStarted } = await showPanel(product({ isNegotiable: true }));
     await press('Négocier');
-    expect(screen.getByText(shown)).toHaveStyle({ color: ERROR_RED });
+    expect(screen.getByText(shown)).toHaveStyle({ color: theme.light.colors.errorText });
     expect(onNegotiationStarted).not.toHaveBeenCalled();
     expect(button('Négocier')).toBeEnabled();
   });
