@@ -255,6 +255,7 @@ const styles = StyleSheet.create({
   },
   switchRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,

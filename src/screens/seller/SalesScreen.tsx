@@ -2,7 +2,7 @@ import Download from 'lucide-react-native/icons/download';
 import Package from 'lucide-react-native/icons/package';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   exportSalesCSV,
@@ -172,9 +172,15 @@ function Card({
   large?: boolean;
 }) {
   const { colors } = useTheme();
+  // A page zoomed on a small phone leaves a figure a line of its own: a narrower margin keeps its amount whole.
+  const zoomed = useWindowDimensions().width < ZOOMED_WIDTH;
   return (
     <View
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: framed ? GOLD : colors.border }]}
+      style={[
+        styles.card,
+        zoomed && styles.zoomedCard,
+        { backgroundColor: colors.surface, borderColor: framed ? GOLD : colors.border },
+      ]}
     >
       {icon}
       <Text style={[styles.small, { color: colors.textSecondary }]}>{label}</Text>
@@ -250,6 +256,9 @@ function ItemRow({ item, first }: { item: SalesSummaryItem; first: boolean }) {
   );
 }
 
+/** Below this window width the page is a small phone's, zoomed. */
+const ZOOMED_WIDTH = 240;
+
 const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
   dates: { flexDirection: 'row', gap: 10 },
@@ -257,6 +266,7 @@ const styles = StyleSheet.create({
   // Two figures a row on a phone; one where two would break their amounts (a page zoomed on a small phone).
   cardRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 10 },
   card: { flex: 1, minWidth: 140, borderWidth: 1.5, borderRadius: radii.card, padding: 14, gap: 4 },
+  zoomedCard: { paddingHorizontal: 8 },
   value: { fontSize: 15, fontWeight: '800' },
   bigValue: { fontSize: 20, fontWeight: '900' },
   small: { fontSize: 12 },
