@@ -146,13 +146,15 @@ for (const window of WINDOWS) {
       await page.getByRole('tab', { name: 'Chat' }).click();
       await expect(conversationRow(page, 'Chez Aminata')).toBeVisible();
       await expectReflows(page, 'conversation list');
-      await conversationRow(page, 'Chez Aminata').click();
+      // Tapped on its text: on a narrow row the middle is the seller's picture, a link of its own.
+      await conversationRow(page, 'Chez Aminata').getByText('Chez Aminata', { exact: true }).click();
       await expect(page.getByLabel('Écris un message…')).toBeVisible();
       await expectReflows(page, 'conversation');
       await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
       await openMoreRow(page, 'Paramètres', 'Paramètres');
       await expectReflows(page, 'profile');
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
       await page.getByRole('tab', { name: 'Plus' }).click();
       await expect(page.getByText(BUYER.name, { exact: true })).toBeVisible();
       await expectReflows(page, 'More');
