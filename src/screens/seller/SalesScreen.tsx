@@ -44,6 +44,7 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const { summary, failed, refreshFailed, retry, datesMissing } = useSalesSummary(period, startDate, endDate);
+  const zoomed = useWindowDimensions().width < ZOOMED_WIDTH;
 
   // A failed export leaves the button usable, with nothing to show.
   const exporting = useAction(async () => {
@@ -117,7 +118,13 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
         <Text {...heading(2)} style={[styles.section, styles.detailTitle, { color: colors.INK }]}>
           Détail par produit
         </Text>
-        <View style={[styles.exportButton, (exporting.busy || datesMissing) && styles.dimmed]}>
+        <View
+          style={[
+            styles.exportButton,
+            zoomed && styles.zoomedExportButton,
+            (exporting.busy || datesMissing) && styles.dimmed,
+          ]}
+        >
           <PrimaryButton
             label="Exporter CSV"
             variant="outline"
@@ -291,14 +298,16 @@ const styles = StyleSheet.create({
     gap: 10,
     marginTop: 6,
   },
-  detailTitle: { flexShrink: 1 },
-  exportButton: { flexBasis: 150, flexShrink: 1 },
+  // The title takes what the button leaves; under a zoomed page the button goes under it, as wide as the line.
+  detailTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
+  exportButton: { minWidth: 150, flexShrink: 1 },
+  zoomedExportButton: { minWidth: 0 },
   dimmed: { opacity: 0.5 },
   table: { borderWidth: 1, borderRadius: radii.card },
   itemRow: { flexDirection: 'row', gap: 10, padding: 12, flexWrap: 'wrap' },
-  // Sides of 120 and 168 share a wide row 1 : 1.4; on a narrow one each takes a line and shrinks to it.
-  itemLeft: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 4 },
-  itemRight: { flexGrow: 1.4, flexShrink: 1, flexBasis: 168, alignItems: 'flex-end', gap: 3 },
+  // Bases in the ratio of the growth share a phone's row 1 : 1.4; on a narrower one each side takes a line.
+  itemLeft: { flexGrow: 1, flexShrink: 1, flexBasis: 115, gap: 4 },
+  itemRight: { flexGrow: 1.4, flexShrink: 1, flexBasis: 161, alignItems: 'flex-end', gap: 3 },
   itemTitle: { fontSize: 13, fontWeight: '700' },
   net: { color: SUCCESS_GREEN, fontWeight: '700' },
 });
