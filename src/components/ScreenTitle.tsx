@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
     marginTop: 14,
     marginBottom: 14,
   },
-  title: { flexShrink: 1, minWidth: 0, fontSize: 24, fontWeight: '800' },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0, fontSize: 24, fontWeight: '800' },
 });

@@ -50,5 +50,12 @@ const styles = StyleSheet.create({
   // A value too long for the label's line goes under it, at the right.
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12 },
   rowLabel: { fontSize: 13 },
-  rowValue: { fontSize: 13, fontWeight: '700', flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
+  rowValue: {
+    fontSize: 13,
+    fontWeight: '700',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 100,
+    textAlign: 'right',
+  },
 });
