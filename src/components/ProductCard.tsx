@@ -102,9 +102,7 @@ export const ProductCard = memo(function ProductCard({
               <Text style={[styles.price, styles.promoPrice]}>{formatFCFA(shown.price)}</Text>
             </Text>
           ) : (
-            <Text style={[styles.priceLine, styles.price, themed.ink]}>
-              {formatFCFA(shown.price)}
-            </Text>
+            <Text style={[styles.priceLine, styles.price, themed.ink]}>{formatFCFA(shown.price)}</Text>
           )}
           {/* The row is kept when empty so that every card has the same height. */}
           <View style={styles.stockRow}>
