@@ -107,7 +107,7 @@ test('the categories screen opens home on the chosen category', async ({ page })
   await page.getByRole('tab', { name: 'Plus' }).click();
   await page.getByRole('button', { name: 'Catégories' }).click();
   await expect(page.getByText('Explore tous les rayons de Souka')).toBeVisible();
-  await page.getByRole('button', { name: 'Cuisine' }).click();
+  await page.getByRole('link', { name: 'Cuisine' }).click();
   await expect(page.getByRole('heading', { name: 'Cuisine' })).toBeVisible();
   await expect(card(page, 'Riz parfumé, sac de 25 kg')).toBeVisible();
 });
