@@ -37,7 +37,9 @@ test('the promoted variant costs the same on the page, in the panel, in the cart
   // XL is dearer: 28 840 F, and 15 % off that, on the banner and in the panel alike.
   await page.getByRole('button', { name: 'XL', exact: true }).click();
   await expect(textOf(page, /^Promo : /)).toHaveText(`Promo : 28${NBSP}840 F → 24${NBSP}514 F · Code ROBE15`);
-  await expect(textOf(page, new RegExp(`^24${NBSP}514 F`))).toHaveText(`24${NBSP}514 F  28${NBSP}840 F`);
+  await expect(textOf(page, new RegExp(`^24${NBSP}514${NBSP}F`))).toHaveText(
+    `24${NBSP}514${NBSP}F  28${NBSP}840${NBSP}F`,
+  );
 
   await page.getByRole('button', { name: /^Cocody — / }).click();
   await page.getByRole('button', { name: 'Ajouter au panier' }).click();
@@ -45,7 +47,9 @@ test('the promoted variant costs the same on the page, in the panel, in the cart
 
   await page.getByRole('tab', { name: 'Panier' }).click();
   await expect(page.getByRole('heading', { name: 'Mon panier' })).toBeVisible();
-  await expect(textOf(page, new RegExp(`^24${NBSP}514 F`))).toHaveText(`24${NBSP}514 F  28${NBSP}840 F`);
+  await expect(textOf(page, new RegExp(`^24${NBSP}514${NBSP}F`))).toHaveText(
+    `24${NBSP}514${NBSP}F  28${NBSP}840${NBSP}F`,
+  );
   await page.getByLabel('Numéro de téléphone').fill('0707070707');
   await page.getByRole('button', { name: 'Passer au paiement' }).click();
   await expect(page.getByRole('heading', { name: 'Paiement sécurisé' })).toBeVisible();

@@ -47,8 +47,8 @@ test('a negotiation from the article to a paid order, buyer and seller side by s
   await seller.getByRole('button', { name: 'Confirmer' }).click();
   await expect(seller.getByRole('heading', { name: 'Facture' })).toBeVisible();
   await seller.getByRole('button', { name: 'Retour' }).first().click();
-  await expect(seller.getByText(/^Prix confirmé à 16\s000 F \/ unité$/)).toBeVisible();
-  await expect(page.getByText(/^Prix confirmé à 16\s000 F \/ unité$/)).toBeVisible();
+  await expect(seller.getByText(/^Prix confirmé à 16\s000\sF \/ unité$/)).toBeVisible();
+  await expect(page.getByText(/^Prix confirmé à 16\s000\sF \/ unité$/)).toBeVisible();
 
   await page.getByRole('button', { name: 'Voir la facture' }).click();
   await expect(page.getByRole('heading', { name: 'Facture' })).toBeVisible();

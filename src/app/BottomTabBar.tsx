@@ -108,8 +108,16 @@ const PUBLISH_SIZE = 52;
 const styles = StyleSheet.create({
   // The bar spans the window; on a wide screen its tabs keep the reading column's width, in the middle.
   bar: { borderTopWidth: 1 },
-  tabs: { flexDirection: 'row', paddingTop: 6, width: '100%', maxWidth: READING_WIDTH, alignSelf: 'center' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', gap: 3 },
+  // On a page zoomed past five tabs' room, they go on two lines rather than overlap.
+  tabs: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingTop: 6,
+    width: '100%',
+    maxWidth: READING_WIDTH,
+    alignSelf: 'center',
+  },
+  tab: { flex: 1, minWidth: 52, alignItems: 'center', justifyContent: 'flex-end', gap: 3 },
   labelFirst: { flexDirection: 'column-reverse', justifyContent: 'flex-start' },
   label: { fontSize: 10, fontWeight: '700' },
   badge: {

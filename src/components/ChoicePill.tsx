@@ -111,6 +111,7 @@ export function ChoicePill({
 
 const styles = StyleSheet.create({
   square: {
+    maxWidth: '100%',
     borderWidth: 1,
     borderRadius: 18,
     paddingHorizontal: 14,
@@ -118,6 +119,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   round: {
+    maxWidth: '100%',
     borderWidth: 1.5,
     borderRadius: 999,
     paddingHorizontal: 12,
@@ -125,6 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -134,6 +137,7 @@ const styles = StyleSheet.create({
     paddingVertical: 7,
   },
   neutral: {
+    maxWidth: '100%',
     borderWidth: 1,
     borderRadius: 20,
     paddingHorizontal: 14,

@@ -116,8 +116,9 @@ export function EmptyText({ children }: { children: string }) {
 
 export const communityStyles = StyleSheet.create({
   section: { marginTop: 24, gap: 12 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  growingField: { flex: 1 },
+  // Where a field of 160 and its button do not fit (a zoomed page), the button goes under the field.
+  fieldRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  growingField: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0 },
   body: { fontSize: 13, lineHeight: 19 },
   bold: { fontSize: 13, fontWeight: '700' },
 });

@@ -94,16 +94,15 @@ export const ProductCard = memo(function ProductCard({
             </Text>
             {product.supplier.badgeVerified ? <BadgeCheck size={12} color={GOLD} /> : null}
           </View>
+          {/* A price is never cut: the two of a promotion wrap to a second line where they do not fit. */}
           {discount != null ? (
-            <Text numberOfLines={1} style={styles.priceLine}>
+            <Text style={styles.priceLine}>
               <Text style={[styles.struckPrice, themed.secondary]}>{formatFCFA(shown.undiscounted)}</Text>
               {'  '}
               <Text style={[styles.price, { color: colors.errorText }]}>{formatFCFA(shown.price)}</Text>
             </Text>
           ) : (
-            <Text numberOfLines={1} style={[styles.priceLine, styles.price, themed.ink]}>
-              {formatFCFA(shown.price)}
-            </Text>
+            <Text style={[styles.priceLine, styles.price, themed.ink]}>{formatFCFA(shown.price)}</Text>
           )}
           {/* The row is kept when empty so that every card has the same height. */}
           <View style={styles.stockRow}>

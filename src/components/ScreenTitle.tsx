@@ -21,6 +21,14 @@ export function ScreenTitle({ icon: Icon, title }: { icon: IconComponent; title:
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14, marginBottom: 14 },
-  title: { flexShrink: 1, fontSize: 24, fontWeight: '800' },
+  // A title wider than a zoomed window goes under its icon, and breaks a word only when one is wider still.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 14,
+    marginBottom: 14,
+  },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0, fontSize: 24, fontWeight: '800' },
 });

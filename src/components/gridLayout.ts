@@ -6,14 +6,17 @@ export const GRID_SIDE = 16;
 
 /** The widest a card grows before the grid takes one more column. */
 const CARD_MAX_WIDTH = 260;
+/** The narrowest a card of two columns gets; below it (a page zoomed on a small phone) one card a row. */
+const CARD_MIN_WIDTH = 120;
 
 /**
- * How many columns a grid of `width` (inside its side padding) takes: never fewer than two, as on a phone,
- * and as many as keep each card at most `CARD_MAX_WIDTH` wide, so a wide screen shows cards of about
- * 180 to 260.
+ * How many columns a grid of `width` (inside its side padding) takes: two on a phone, one where two cards
+ * would be narrower than `CARD_MIN_WIDTH`, and as many as keep each card at most `CARD_MAX_WIDTH` wide,
+ * so a wide screen shows cards of about 180 to 260.
  */
 export function gridColumns(width: number): number {
-  return Math.max(2, Math.ceil((width + GRID_GAP) / (CARD_MAX_WIDTH + GRID_GAP)));
+  const fewest = width < CARD_MIN_WIDTH * 2 + GRID_GAP ? 1 : 2;
+  return Math.max(fewest, Math.ceil((width + GRID_GAP) / (CARD_MAX_WIDTH + GRID_GAP)));
 }
 
 /**

@@ -13,9 +13,9 @@ export function formatNumber(value: number): string {
   return `${whole < 0 ? '-' : ''}${groups.join(NO_BREAK_SPACE)}`;
 }
 
-/** "1 500 000 F": the grouped francs, then a plain space and "F". */
+/** "1 500 000 F": the grouped francs, then "F" after a no-break space, so no line ever parts them. */
 export function formatFCFA(amount: number): string {
-  return `${formatNumber(amount)} F`;
+  return `${formatNumber(amount)}${NO_BREAK_SPACE}F`;
 }
 
 const pad2 = (value: number | string): string => String(value).padStart(2, '0');

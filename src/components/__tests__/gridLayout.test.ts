@@ -1,8 +1,10 @@
 import { GRID_SIDE, gridCellWidth, gridColumns } from '../gridLayout';
 
 describe('the grid of a window', () => {
-  // Window widths: phones, a tablet, laptops and a large screen.
+  // Window widths: a small phone's page zoomed to 200 % and 150 %, phones, a tablet, laptops and a large screen.
   test.each([
+    [160, 1],
+    [213, 1],
     [320, 2],
     [360, 2],
     [390, 2],

@@ -50,10 +50,17 @@ export function CartAmounts({ cart }: { cart: Cart }) {
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1.5, borderColor: GOLD, borderRadius: radii.card, padding: 16, gap: 8 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  // An amount that does not fit beside its label goes under it, at the right.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: 12,
+  },
   label: { fontSize: 13 },
-  value: { fontSize: 13, fontWeight: '600' },
+  value: { marginLeft: 'auto', fontSize: 13, fontWeight: '600' },
   totalLabel: { fontSize: 16, fontWeight: '800' },
-  totalValue: { fontSize: 20, fontWeight: '800' },
+  totalValue: { marginLeft: 'auto', fontSize: 20, fontWeight: '800' },
   separator: { height: 1, marginVertical: 4 },
 });

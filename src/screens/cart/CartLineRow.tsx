@@ -100,8 +100,10 @@ function StepperButton({
 }
 
 const styles = StyleSheet.create({
+  // On a zoomed page the details take a line of their own rather than squeeze the prices.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingVertical: 12,
@@ -109,7 +111,7 @@ const styles = StyleSheet.create({
   },
   thumbnail: { width: 64, height: 64, borderRadius: 12, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
-  details: { flex: 1, gap: 2 },
+  details: { flex: 1, minWidth: 120, gap: 2 },
   title: { fontSize: 14, fontWeight: '600' },
   secondary: { fontSize: 12 },
   price: { fontSize: 13, fontWeight: '800' },

@@ -290,9 +290,12 @@ const styles = StyleSheet.create({
   group: { marginBottom: 20 },
   groupHeading: { fontSize: 13, fontWeight: '800' },
   block: { marginBottom: 20 },
-  couponRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // On a zoomed page "Appliquer" goes under the field.
+  couponRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   couponField: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
     // A web text field has a width of its own; without this it pushes "Appliquer" past the margin.
     minWidth: 0,
     borderRadius: radii.input,
@@ -301,7 +304,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     letterSpacing: 1,
   },
-  couponButton: { width: 120 },
+  couponButton: { width: 120, maxWidth: '100%' },
   couponApplied: { fontSize: 13, fontWeight: '600', marginTop: 8 },
   error: { textAlign: 'left', marginTop: 6 },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 16 },

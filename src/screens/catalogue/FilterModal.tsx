@@ -262,6 +262,7 @@ const styles = StyleSheet.create({
   },
   switchRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,

@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
   avatar: { width: 24, height: 24, borderRadius: 12 },
   avatarEmpty: { alignItems: 'center', justifyContent: 'center' },
   sellerText: { fontSize: 13, textDecorationLine: 'underline' },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  ratingRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   ratingText: { fontSize: 12 },
   reportLink: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 24 },
   reportText: { fontSize: 12 },

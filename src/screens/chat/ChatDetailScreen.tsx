@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   headerBack: { fontSize: 28, lineHeight: 30, fontWeight: '600' },
-  headerTitle: { fontSize: 17, fontWeight: '800' },
+  headerTitle: { flexShrink: 1, minWidth: 0, fontSize: 17, fontWeight: '800' },
   error: { marginTop: 8, paddingHorizontal: 16 },
   list: { flex: 1 },
   newMessages: {
@@ -271,7 +271,15 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     borderTopWidth: 1,
   },
-  messageInput: { flex: 1, minHeight: 42, borderRadius: 21, paddingHorizontal: 16, fontSize: 14 },
+  // A web text field has a width of its own: without the floor it pushes the send button off a narrow window.
+  messageInput: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 42,
+    borderRadius: 21,
+    paddingHorizontal: 16,
+    fontSize: 14,
+  },
   sendButton: {
     width: 42,
     height: 42,

@@ -269,8 +269,9 @@ function Avatar({ chat }: { chat: Chat }) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 24, paddingBottom: 32 },
-  tabs: { flexDirection: 'row', gap: 10, marginBottom: 20 },
-  tab: { flex: 1, borderRadius: radii.input, paddingVertical: 10, alignItems: 'center' },
+  // One above the other on a zoomed page.
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 20 },
+  tab: { flex: 1, minWidth: 100, borderRadius: radii.input, paddingVertical: 10, alignItems: 'center' },
   tabText: { fontSize: 13, fontWeight: '700' },
   status: { fontSize: 13, textAlign: 'center', marginTop: 12, marginBottom: 20 },
   rows: { gap: 10 },

@@ -143,14 +143,15 @@ function ReviewForm({ review }: { review: OpenReview }) {
 
 const styles = StyleSheet.create({
   block: { gap: 8, paddingVertical: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // On a zoomed page the texts, then the price and status, take lines of their own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   pressed: { opacity: 0.8 },
   thumbnail: { width: 44, height: 44, borderRadius: 8, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, minWidth: 80, gap: 2 },
   title: { fontSize: 13, fontWeight: '700' },
   line: { fontSize: 11 },
-  right: { alignItems: 'flex-end', gap: 2 },
+  right: { flexShrink: 1, marginLeft: 'auto', alignItems: 'flex-end', gap: 2 },
   price: { fontSize: 13, fontWeight: '800' },
   status: { fontSize: 11, fontWeight: '700' },
   form: { gap: 8 },

@@ -44,6 +44,6 @@ export const profileStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radii.card, padding: 16, gap: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontSize: 15, fontWeight: '800' },
 });

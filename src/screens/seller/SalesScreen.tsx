@@ -2,7 +2,7 @@ import Download from 'lucide-react-native/icons/download';
 import Package from 'lucide-react-native/icons/package';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   exportSalesCSV,
@@ -44,6 +44,7 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const { summary, failed, refreshFailed, retry, datesMissing } = useSalesSummary(period, startDate, endDate);
+  const zoomed = useWindowDimensions().width < ZOOMED_WIDTH;
 
   // A failed export leaves the button usable, with nothing to show.
   const exporting = useAction(async () => {
@@ -117,7 +118,13 @@ export function SalesScreen({ onBack }: SalesScreenProps) {
         <Text {...heading(2)} style={[styles.section, styles.detailTitle, { color: colors.INK }]}>
           Détail par produit
         </Text>
-        <View style={[styles.exportButton, (exporting.busy || datesMissing) && styles.dimmed]}>
+        <View
+          style={[
+            styles.exportButton,
+            zoomed && styles.zoomedExportButton,
+            (exporting.busy || datesMissing) && styles.dimmed,
+          ]}
+        >
           <PrimaryButton
             label="Exporter CSV"
             variant="outline"
@@ -172,9 +179,15 @@ function Card({
   large?: boolean;
 }) {
   const { colors } = useTheme();
+  // A page zoomed on a small phone leaves a figure a line of its own: a narrower margin keeps its amount whole.
+  const zoomed = useWindowDimensions().width < ZOOMED_WIDTH;
   return (
     <View
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: framed ? GOLD : colors.border }]}
+      style={[
+        styles.card,
+        zoomed && styles.zoomedCard,
+        { backgroundColor: colors.surface, borderColor: framed ? GOLD : colors.border },
+      ]}
     >
       {icon}
       <Text style={[styles.small, { color: colors.textSecondary }]}>{label}</Text>
@@ -252,12 +265,17 @@ function ItemRow({ item, first }: { item: SalesSummaryItem; first: boolean }) {
   );
 }
 
+/** Below this window width the page is a small phone's, zoomed. */
+const ZOOMED_WIDTH = 240;
+
 const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
   dates: { flexDirection: 'row', gap: 10 },
   dateField: { flex: 1, minWidth: 0 },
-  cardRow: { flexDirection: 'row', gap: 10, marginBottom: 10 },
-  card: { flex: 1, minWidth: 0, borderWidth: 1.5, borderRadius: radii.card, padding: 14, gap: 4 },
+  // Two figures a row on a phone; one where two would break their amounts (a page zoomed on a small phone).
+  cardRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 10 },
+  card: { flex: 1, minWidth: 140, borderWidth: 1.5, borderRadius: radii.card, padding: 14, gap: 4 },
+  zoomedCard: { paddingHorizontal: 8 },
   value: { fontSize: 15, fontWeight: '800' },
   bigValue: { fontSize: 20, fontWeight: '900' },
   small: { fontSize: 12 },
@@ -276,18 +294,22 @@ const styles = StyleSheet.create({
   topTitle: { flex: 1, fontSize: 13, fontWeight: '600' },
   detailHead: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 10,
     marginTop: 6,
   },
-  detailTitle: { flexShrink: 1 },
-  exportButton: { minWidth: 150 },
+  // The title takes what the button leaves; under a zoomed page the button goes under it, as wide as the line.
+  detailTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
+  exportButton: { minWidth: 150, flexShrink: 1 },
+  zoomedExportButton: { minWidth: 0 },
   dimmed: { opacity: 0.5 },
   table: { borderWidth: 1, borderRadius: radii.card },
   itemRow: { flexDirection: 'row', gap: 10, padding: 12, flexWrap: 'wrap' },
-  itemLeft: { flex: 1, minWidth: 120, gap: 4 },
-  itemRight: { flex: 1.4, minWidth: 160, alignItems: 'flex-end', gap: 3 },
+  // Bases in the ratio of the growth share a phone's row 1 : 1.4; on a narrower one each side takes a line.
+  itemLeft: { flexGrow: 1, flexShrink: 1, flexBasis: 115, gap: 4 },
+  itemRight: { flexGrow: 1.4, flexShrink: 1, flexBasis: 161, alignItems: 'flex-end', gap: 3 },
   itemTitle: { fontSize: 13, fontWeight: '700' },
   net: { fontWeight: '700' },
 });

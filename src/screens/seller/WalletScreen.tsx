@@ -216,13 +216,15 @@ function MovementLine({ transaction }: { transaction: WalletTransaction }) {
 }
 
 const styles = StyleSheet.create({
-  cards: { flexDirection: 'row', gap: 10 },
-  card: { flex: 1, minWidth: 0, borderWidth: 1.5, borderRadius: radii.card, padding: 14, gap: 4 },
+  // Side by side on a phone; one a row where two would break their balances.
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  card: { flex: 1, minWidth: 140, borderWidth: 1.5, borderRadius: radii.card, padding: 14, gap: 4 },
   balance: { fontSize: 18, fontWeight: '900' },
   small: { fontSize: 12 },
   section: { fontSize: 16, fontWeight: '800', marginTop: 20, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
   chip: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -232,7 +234,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   logo: { width: 24, height: 24, borderRadius: 6 },
-  chipText: { fontSize: 12, fontWeight: '700' },
+  chipText: { flexShrink: 1, fontSize: 12, fontWeight: '700' },
   hint: { fontSize: 11, marginTop: -8, marginBottom: 14 },
   message: { fontSize: 12, marginBottom: 12 },
   movement: {

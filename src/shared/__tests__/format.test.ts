@@ -4,29 +4,28 @@ const NBSP = '\u00A0';
 
 describe('formatFCFA', () => {
   test.each([
-    [0, '0 F'],
-    [999, '999 F'],
-    [1000, `1${NBSP}000 F`],
-    [25500, `25${NBSP}500 F`],
-    [1500000, `1${NBSP}500${NBSP}000 F`],
-    [-1500, `-1${NBSP}500 F`],
-    [-999, '-999 F'],
+    [0, `0${NBSP}F`],
+    [999, `999${NBSP}F`],
+    [1000, `1${NBSP}000${NBSP}F`],
+    [25500, `25${NBSP}500${NBSP}F`],
+    [1500000, `1${NBSP}500${NBSP}000${NBSP}F`],
+    [-1500, `-1${NBSP}500${NBSP}F`],
+    [-999, `-999${NBSP}F`],
   ])('%p gives %p', (amount, expected) => {
     expect(formatFCFA(amount)).toBe(expected);
   });
 
-  test('groups with U+00A0 only and puts one ordinary space before F', () => {
+  test('groups with U+00A0 only and keeps F to its number with one U+00A0', () => {
     const text = formatFCFA(1234567);
-    expect(text).not.toMatch(/[\u202F\u2009,.]/);
-    expect(text.match(/\u00A0/g)).toHaveLength(2);
-    expect(text.endsWith(' F')).toBe(true);
-    expect(text.charAt(text.length - 2)).toBe(' ');
+    expect(text).not.toMatch(/[\u202F\u2009,. ]/);
+    expect(text.match(/\u00A0/g)).toHaveLength(3);
+    expect(text.endsWith(`${NBSP}F`)).toBe(true);
   });
 
   test.each([
-    [1499.6, `1${NBSP}500 F`],
-    [-0.4, '0 F'],
-    [Number.NaN, '0 F'],
+    [1499.6, `1${NBSP}500${NBSP}F`],
+    [-0.4, `0${NBSP}F`],
+    [Number.NaN, `0${NBSP}F`],
   ])('writes whole francs: %p gives %p', (amount, expected) => {
     expect(formatFCFA(amount)).toBe(expected);
   });

@@ -169,9 +169,9 @@ describe('CartScreen: lines and amounts', () => {
       promoted,
       { value: 'Rouge', buyerPrice: 27810 },
       23639,
-      `27${NBSP}810 F`,
+      `27${NBSP}810\u00A0F`,
     ],
-    ['a promoted article without variant', promoted, null, 21012, `24${NBSP}720 F`],
+    ['a promoted article without variant', promoted, null, 21012, `24${NBSP}720\u00A0F`],
     [
       'no promotion: nothing struck',
       { images: [], title: 'Robe en wax', buyerPrice: 24720 },
@@ -215,7 +215,7 @@ describe('CartScreen: lines and amounts', () => {
     expect(screen.getByText('Chez Awa')).toBeOnTheScreen();
     expect(screen.getByText('Boutique Souka')).toBeOnTheScreen();
     expect(screen.getByText('Rouge')).toBeOnTheScreen();
-    expect(screen.getByText(`12${NBSP}500 F`)).toBeOnTheScreen();
+    expect(screen.getByText(`12${NBSP}500\u00A0F`)).toBeOnTheScreen();
     expect(screen.getByText('Livraison : Abidjan')).toBeOnTheScreen();
     expect(screen.getAllByText('Stock insuffisant')).toHaveLength(1);
     // An unavailable line keeps its stepper and the checkout stays offered.
@@ -233,11 +233,11 @@ describe('CartScreen: lines and amounts', () => {
       }),
     );
     await showCart();
-    expect(screen.getByText(`9${NBSP}800 F`)).toBeOnTheScreen();
-    expect(screen.getByText(`1${NBSP}000 F`)).toBeOnTheScreen();
-    expect(screen.getByText('200 F')).toBeOnTheScreen();
+    expect(screen.getByText(`9${NBSP}800\u00A0F`)).toBeOnTheScreen();
+    expect(screen.getByText(`1${NBSP}000\u00A0F`)).toBeOnTheScreen();
+    expect(screen.getByText('200\u00A0F')).toBeOnTheScreen();
     // The backend's total, even where it is not the sum of the lines above.
-    expect(screen.getByText(`11${NBSP}111 F`)).toBeOnTheScreen();
+    expect(screen.getByText(`11${NBSP}111\u00A0F`)).toBeOnTheScreen();
     expect(screen.queryByText('Réduction')).toBeNull();
   });
 });
@@ -342,10 +342,10 @@ describe('CartScreen: coupon', () => {
     await showCart();
     await typeInto('Code promo', 'souka10');
     await press('Appliquer');
-    expect(screen.getByText(`Code SOUKA10 appliqué : -1${NBSP}500 F`)).toBeOnTheScreen();
+    expect(screen.getByText(`Code SOUKA10 appliqué : -1${NBSP}500\u00A0F`)).toBeOnTheScreen();
     expect(screen.getByText('Réduction')).toBeOnTheScreen();
-    expect(screen.getByText(`-1${NBSP}500 F`)).toBeOnTheScreen();
-    expect(screen.getByText(`4${NBSP}700 F`)).toBeOnTheScreen();
+    expect(screen.getByText(`-1${NBSP}500\u00A0F`)).toBeOnTheScreen();
+    expect(screen.getByText(`4${NBSP}700\u00A0F`)).toBeOnTheScreen();
   });
 
   test.each([

@@ -53,8 +53,8 @@ const panelPrice = (price: string, undiscounted: string) =>
   screen.getByText(`${price}  ${undiscounted}`, { exact: true, normalizer: (text) => text });
 
 test.each([
-  ['the first variant, at the article’s price', null, `21${NBSP}012 F`, `24${NBSP}720 F`],
-  ['"Rouge", dearer: its own price less 15 %', 'Rouge', `23${NBSP}639 F`, `27${NBSP}810 F`],
+  ['the first variant, at the article’s price', null, `21${NBSP}012\u00A0F`, `24${NBSP}720\u00A0F`],
+  ['"Rouge", dearer: its own price less 15 %', 'Rouge', `23${NBSP}639\u00A0F`, `27${NBSP}810\u00A0F`],
 ])('the banner and the panel show one price: %s', async (_, choice, price, undiscounted) => {
   await renderWithTheme(
     <ProductDetailScreen

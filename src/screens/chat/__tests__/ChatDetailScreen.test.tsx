@@ -212,12 +212,12 @@ describe('negotiation banner', () => {
     [
       'confirmed with an order',
       { negotiationStatus: 'confirmed', negotiatedPrice: 15000, orderId: 'o1' },
-      [`Prix confirmé à 15${NBSP}000 F / unité`, 'Voir la facture'],
+      [`Prix confirmé à 15${NBSP}000\u00A0F / unité`, 'Voir la facture'],
     ],
     [
       'confirmed with no price yet',
       { negotiationStatus: 'confirmed', negotiatedPrice: null, orderId: 'o1' },
-      ['Prix confirmé à 0 F / unité', 'Voir la facture'],
+      ['Prix confirmé à 0\u00A0F / unité', 'Voir la facture'],
     ],
     [
       'confirmed without an order',
@@ -346,7 +346,7 @@ describe('realtime channel', () => {
       conversation({ negotiationStatus: 'confirmed', negotiatedPrice: 12000, orderId: 'o5' }),
     );
     expect(priceField()).toBeNull();
-    expect(screen.getByText(`Prix confirmé à 12${NBSP}000 F / unité`)).toBeOnTheScreen();
+    expect(screen.getByText(`Prix confirmé à 12${NBSP}000\u00A0F / unité`)).toBeOnTheScreen();
   });
 
   test('closing leaves the conversation and removes exactly its handlers, keeping the connection', async () => {

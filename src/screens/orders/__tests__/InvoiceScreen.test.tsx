@@ -135,10 +135,10 @@ describe('the breakdown', () => {
     expect(screen.getByRole('header', { name: 'Facture' })).toBeOnTheScreen();
     expect(screen.getByText('FAC-7 · 05/03/2026')).toBeOnTheScreen();
     expect(valueOf('Quantité')).toBe('2');
-    expect(valueOf('Prix unitaire négocié')).toBe(`4${NBSP}500 F`);
-    expect(valueOf('Sous-total')).toBe(`9${NBSP}000 F`);
-    expect(valueOf('Frais de livraison')).toBe('600 F');
-    expect(valueOf("Frais d'emballage")).toBe('400 F');
+    expect(valueOf('Prix unitaire négocié')).toBe(`4${NBSP}500\u00A0F`);
+    expect(valueOf('Sous-total')).toBe(`9${NBSP}000\u00A0F`);
+    expect(valueOf('Frais de livraison')).toBe('600\u00A0F');
+    expect(valueOf("Frais d'emballage")).toBe('400\u00A0F');
     expect(screen.getByText('Statut : PENDING')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -151,9 +151,9 @@ describe('the breakdown', () => {
       [PAWAPAY],
       BUYER,
       'Frais de paiement',
-      '~ 250 F',
+      '~ 250\u00A0F',
       'Total à payer',
-      `10${NBSP}250 F`,
+      `10${NBSP}250\u00A0F`,
     ],
     [
       'buyer, unpaid, no pawapay',
@@ -163,7 +163,7 @@ describe('the breakdown', () => {
       'Frais de paiement',
       'Déterminé au paiement',
       'Total à payer',
-      `10${NBSP}000 F`,
+      `10${NBSP}000\u00A0F`,
     ],
     [
       'signed-out viewer sees the buyer side',
@@ -171,9 +171,9 @@ describe('the breakdown', () => {
       [PAWAPAY],
       null,
       'Frais de paiement',
-      '~ 250 F',
+      '~ 250\u00A0F',
       'Total à payer',
-      `10${NBSP}250 F`,
+      `10${NBSP}250\u00A0F`,
     ],
     [
       'buyer, paid',
@@ -181,9 +181,9 @@ describe('the breakdown', () => {
       [PAWAPAY],
       BUYER,
       'Frais de paiement',
-      '300 F',
+      '300\u00A0F',
       'Total à payer',
-      `10${NBSP}300 F`,
+      `10${NBSP}300\u00A0F`,
     ],
     [
       'seller, unpaid',
@@ -201,9 +201,9 @@ describe('the breakdown', () => {
       [PAWAPAY],
       SELLER,
       'Commission Souka (déduite)',
-      '\u2212 240 F',
+      '\u2212 240\u00A0F',
       'Vous recevrez',
-      `9${NBSP}760 F`,
+      `9${NBSP}760\u00A0F`,
     ],
   ])('%s', async (_name, overrides, channels, viewer, rowLabel, rowValue, totalLabel, totalValue) => {
     jest.mocked(getOrder).mockResolvedValue(order(overrides));
@@ -217,7 +217,7 @@ describe('the breakdown', () => {
     jest.mocked(getPaymentChannels).mockRejectedValue(new TypeError('Network request failed'));
     await open();
     expect(valueOf('Frais de paiement')).toBe('Déterminé au paiement');
-    expect(valueOf('Total à payer')).toBe(`10${NBSP}000 F`);
+    expect(valueOf('Total à payer')).toBe(`10${NBSP}000\u00A0F`);
   });
 });
 

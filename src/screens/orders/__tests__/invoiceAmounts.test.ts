@@ -72,10 +72,10 @@ describe('invoice rows', () => {
     const rows = invoiceRows(unpaid, invoiceAmounts(unpaid, [PAWAPAY]), 'buyer');
     expect(rows.slice(0, 5)).toEqual([
       { label: 'Quantité', value: '2' },
-      { label: 'Prix unitaire négocié', value: `4${NBSP}500 F` },
-      { label: 'Sous-total', value: `9${NBSP}000 F` },
-      { label: 'Frais de livraison', value: '600 F' },
-      { label: "Frais d'emballage", value: '400 F' },
+      { label: 'Prix unitaire négocié', value: `4${NBSP}500\u00A0F` },
+      { label: 'Sous-total', value: `9${NBSP}000\u00A0F` },
+      { label: 'Frais de livraison', value: '600\u00A0F' },
+      { label: "Frais d'emballage", value: '400\u00A0F' },
     ]);
     expect(rows).toHaveLength(6);
   });
@@ -87,9 +87,9 @@ describe('invoice rows', () => {
       [PAWAPAY],
       'buyer',
       'Frais de paiement',
-      '~ 250 F',
+      '~ 250\u00A0F',
       'Total à payer',
-      `10${NBSP}250 F`,
+      `10${NBSP}250\u00A0F`,
     ],
     [
       'buyer, unpaid, no pawapay',
@@ -99,7 +99,7 @@ describe('invoice rows', () => {
       'Frais de paiement',
       'Déterminé au paiement',
       'Total à payer',
-      `10${NBSP}000 F`,
+      `10${NBSP}000\u00A0F`,
     ],
     [
       'buyer, paid',
@@ -107,9 +107,9 @@ describe('invoice rows', () => {
       [PAWAPAY],
       'buyer',
       'Frais de paiement',
-      '300 F',
+      '300\u00A0F',
       'Total à payer',
-      `10${NBSP}300 F`,
+      `10${NBSP}300\u00A0F`,
     ],
     [
       'seller, unpaid',
@@ -127,9 +127,9 @@ describe('invoice rows', () => {
       [PAWAPAY],
       'seller',
       'Commission Souka (déduite)',
-      '\u2212 240 F',
+      '\u2212 240\u00A0F',
       'Vous recevrez',
-      `9${NBSP}760 F`,
+      `9${NBSP}760\u00A0F`,
     ],
   ])('%s', (_name, order, channels, side, rowLabel, rowValue, totalLabel, totalValue) => {
     expect(lastRow(order, channels, side)).toEqual({ label: rowLabel, value: rowValue });

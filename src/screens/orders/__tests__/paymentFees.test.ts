@@ -43,9 +43,9 @@ describe('estimatePaymentTotal', () => {
 describe('estimatePaymentFee and its line', () => {
   const channels = [wave, channel('pawapay', 2, 100)];
   test.each([
-    ['no channel chosen: the reference channel', null, 10000, 300, 'Frais de paiement estimés : 300 F'],
-    ['the chosen channel', 'wave', 10000, 1500, `Frais de paiement estimés : 1\u00A0500 F`],
-    ['a channel without fees', 'free', 10000, 0, 'Frais de paiement estimés : 0 F'],
+    ['no channel chosen: the reference channel', null, 10000, 300, 'Frais de paiement estimés : 300\u00A0F'],
+    ['the chosen channel', 'wave', 10000, 1500, `Frais de paiement estimés : 1\u00A0500\u00A0F`],
+    ['a channel without fees', 'free', 10000, 0, 'Frais de paiement estimés : 0\u00A0F'],
   ])('%s', (_name, chosen, total, fee, line) => {
     const list = [...channels, channel('free', 0, 0)];
     expect(estimatePaymentFee(list, total, chosen)).toBe(fee);

@@ -47,7 +47,15 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radii.card, padding: 16, gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 15, fontWeight: '800' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  // A value too long for the label's line goes under it, at the right.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12 },
   rowLabel: { fontSize: 13 },
-  rowValue: { fontSize: 13, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
+  rowValue: {
+    fontSize: 13,
+    fontWeight: '700',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 100,
+    textAlign: 'right',
+  },
 });

@@ -35,7 +35,7 @@ test('free fees, the default shop name and a limited stock of none read as such'
     ['Stock', '0'],
   ]);
   expect(characteristics({ ...product, stockType: 'unlimited', deliveryFee: 1500 })[2][1]).toBe(
-    '1\u00a0500 F',
+    '1\u00a0500\u00A0F',
   );
   expect(characteristics({ ...product, stockType: 'unlimited' })[4][1]).toBe('Illimité');
 });
@@ -61,17 +61,17 @@ describe('deliveryText', () => {
   const zone = (fee: number) => ({ id: `z${fee}`, name: `Zone ${fee}`, fee, estimatedDays: null });
   test.each([
     ['nothing charges', 0, [], 'Gratuite'],
-    ['the article charges, no zones', 1500, [], '1\u00a0500 F'],
+    ['the article charges, no zones', 1500, [], '1\u00a0500\u00A0F'],
     [
       'a free article whose zones charge: the lowest zone',
       0,
       [zone(2000), zone(1000)],
-      'Selon la zone (dès 1\u00a0000 F)',
+      'Selon la zone (dès 1\u00a0000\u00A0F)',
     ],
-    ['one free zone among charging ones', 0, [zone(1500), zone(0)], 'Selon la zone (dès 0 F)'],
+    ['one free zone among charging ones', 0, [zone(1500), zone(0)], 'Selon la zone (dès 0\u00A0F)'],
     ['zones that all are free', 0, [zone(0), zone(0)], 'Gratuite'],
     // The chosen zone's fee is charged, not the article's own.
-    ['an article fee beside charging zones', 3000, [zone(1000)], 'Selon la zone (dès 1\u00a0000 F)'],
+    ['an article fee beside charging zones', 3000, [zone(1000)], 'Selon la zone (dès 1\u00a0000\u00A0F)'],
     ['an article fee beside free zones', 3000, [zone(0)], 'Gratuite'],
   ])('%s', (_, deliveryFee, deliveryZones, text) => {
     expect(deliveryText({ deliveryFee, deliveryZones })).toBe(text);

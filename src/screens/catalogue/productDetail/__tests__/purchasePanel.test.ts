@@ -146,10 +146,10 @@ describe('attributeTypeLabel', () => {
 
 describe('zonePillText', () => {
   test.each([
-    [zone(), 'Cocody — 1\u00A0500 F · 2j'],
-    [zone({ estimatedDays: null }), 'Cocody — 1\u00A0500 F'],
-    [zone({ estimatedDays: 0 }), 'Cocody — 1\u00A0500 F'],
-    [zone({ name: 'Yopougon', fee: 0, estimatedDays: 5 }), 'Yopougon — 0 F · 5j'],
+    [zone(), 'Cocody — 1\u00A0500\u00A0F · 2j'],
+    [zone({ estimatedDays: null }), 'Cocody — 1\u00A0500\u00A0F'],
+    [zone({ estimatedDays: 0 }), 'Cocody — 1\u00A0500\u00A0F'],
+    [zone({ name: 'Yopougon', fee: 0, estimatedDays: 5 }), 'Yopougon — 0\u00A0F · 5j'],
   ])('%o → %s', (input, expected) => {
     expect(zonePillText(input)).toBe(expected);
   });
