@@ -8,15 +8,8 @@ import { BUYER, SELLER, conversationRow, openProduct, quickAddOnly, signIn } fro
 /** Run through the browser's debugging channel: the host's content policy refuses any inline script tag. */
 const AXE_SOURCE = readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
 
-/**
- * Rules whose faults are mended elsewhere (names, roles, targets and focus handling) are left out
- * here, so that this run judges colours; each one is named with why.
- */
-const RULES_MENDED_ELSEWHERE: Record<string, string> = {
-  // "Vendeurs vérifiés uniquement" is drawn as a switch holding a second one: one control is coming.
-  'nested-interactive': 'the verified-sellers switch nests a second switch',
-  'aria-required-attr': 'the inner switch of "Vendeurs vérifiés uniquement" has no checked state',
-};
+/** Rules left out of the run, each named with why; none today. */
+const RULES_LEFT_OUT: Record<string, string> = {};
 
 interface Finding {
   rule: string;
@@ -27,7 +20,7 @@ interface Finding {
 /** The serious and critical findings of axe-core on what is shown, contrast included. */
 async function axeFindings(page: Page): Promise<Finding[]> {
   await page.evaluate(AXE_SOURCE);
-  const disabled = Object.keys(RULES_MENDED_ELSEWHERE);
+  const disabled = Object.keys(RULES_LEFT_OUT);
   return page.evaluate(async (off) => {
     interface AxeResults {
       violations: {
