@@ -302,8 +302,15 @@ const styles = StyleSheet.create({
   addTarget: { minHeight: 24, justifyContent: 'center' },
   addLink: { fontSize: 13, fontWeight: '700' },
   card: { borderWidth: 1, borderRadius: radii.card, padding: 12, gap: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontSize: 14, fontWeight: '700' },
+  // The switch drops under its label when the two do not fit side by side (a zoomed page).
+  switchRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  switchLabel: { flexShrink: 1, fontSize: 14, fontWeight: '700' },
   smallNumber: { width: 120 },
   error: { marginVertical: 4 },
 });
