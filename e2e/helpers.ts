@@ -149,3 +149,12 @@ export async function sendMessage(page: Page, text: string) {
   await page.getByLabel('Écris un message…').fill(text);
   await page.getByRole('button', { name: 'Envoyer' }).click();
 }
+
+/** Presses Tab until `target` has focus, as a keyboard user walks the page. */
+export async function tabTo(page: Page, target: ReturnType<Page['locator']>, presses = 60) {
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+  }
+  throw new Error(`not reached in ${presses} presses of Tab`);
+}

@@ -1,16 +1,16 @@
 import { expect, openApp, test, type Page } from './fixtures';
-import { BUYER, SELLER, conversationRow, openProduct, productCard, sendMessage, signIn } from './helpers';
+import {
+  BUYER,
+  SELLER,
+  conversationRow,
+  openProduct,
+  productCard,
+  sendMessage,
+  signIn,
+  tabTo,
+} from './helpers';
 
 const ROBE = 'Robe longue en wax sur mesure';
-
-/** Presses Tab until `target` has focus, as a keyboard user walks the page. */
-async function tabTo(page: Page, target: ReturnType<Page['locator']>, presses = 60) {
-  for (let i = 0; i < presses; i += 1) {
-    await page.keyboard.press('Tab');
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-  }
-  throw new Error(`not reached in ${presses} presses of Tab`);
-}
 
 /** Marks the live regions on the page now, to tell them from regions drawn with their text. */
 const markLiveRegions = (page: Page) =>

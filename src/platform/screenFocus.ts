@@ -24,3 +24,6 @@ export function useTitleFocus(): (node: unknown) => void {
     );
   }, []);
 }
+
+/** Phones: the title of a new step within a screen takes the reader's focus, as a screen's title does. */
+export const useStepFocus = useTitleFocus;

@@ -130,3 +130,20 @@ export function useScreenFocus(screen: string | null, main: RefObject<View | nul
 export function useTitleFocus(): undefined {
   return undefined;
 }
+
+/**
+ * The browser: the title of a new step within a screen (a payment that ended) takes focus when the control
+ * that led there left with it and dropped focus to the page.
+ */
+export function focusStepTitle(node: unknown): void {
+  if (!(node instanceof HTMLElement)) return;
+  const active = document.activeElement;
+  if (active && active !== document.body) return;
+  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  node.focus();
+}
+
+/** The ref of such a title (see `focusStepTitle`). */
+export function useStepFocus(): (node: unknown) => void {
+  return focusStepTitle;
+}

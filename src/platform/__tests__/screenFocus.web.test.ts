@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { SCREEN_FOCUS_WAIT_MS, createScreenFocus } from '../screenFocus.web';
+import { SCREEN_FOCUS_WAIT_MS, createScreenFocus, focusStepTitle } from '../screenFocus.web';
 
 /** The app's main region, holding what the current screen draws. */
 function mainRegion() {
@@ -122,5 +122,31 @@ describe('focus across screens', () => {
     await flush();
     expect(document.activeElement).toBe(field);
     focus.dispose();
+  });
+});
+
+describe('the title of a new step within a screen', () => {
+  const title = () => {
+    const element = document.createElement('div');
+    element.setAttribute('role', 'heading');
+    document.body.append(element);
+    return element;
+  };
+
+  test('takes focus when the control that led there left with it', () => {
+    document.body.replaceChildren();
+    const heading = title();
+    focusStepTitle(heading);
+    expect(document.activeElement).toBe(heading);
+    expect(heading.getAttribute('tabindex')).toBe('-1');
+  });
+
+  test('leaves focus where the user holds it', () => {
+    document.body.replaceChildren();
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    focusStepTitle(title());
+    expect(document.activeElement).toBe(field);
   });
 });

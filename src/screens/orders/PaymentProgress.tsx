@@ -6,6 +6,7 @@ import { BackLink } from '../../components/BackLink';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { heading } from '../../platform/a11y';
 import { hasBackKey } from '../../platform/hasBackKey';
+import { useStepFocus } from '../../platform/screenFocus';
 import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, GOLD, SUCCESS_GREEN } from '../../shared';
@@ -66,10 +67,11 @@ export function PaymentSucceeded({
   onOpenOrders: () => void;
 }) {
   const { colors } = useTheme();
+  const stepTitle = useStepFocus();
   return (
     <View style={styles.centered}>
       <CircleCheck size={72} color={SUCCESS_GREEN} />
-      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
+      <Text ref={stepTitle} {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         Paiement réussi
       </Text>
       <Text style={[styles.hint, { color: colors.textSecondary }]}>
@@ -90,10 +92,11 @@ export function PaymentSucceeded({
 
 export function PaymentNotCompleted({ expired, onRetry }: { expired: boolean; onRetry: () => void }) {
   const { colors } = useTheme();
+  const stepTitle = useStepFocus();
   return (
     <View style={styles.centered}>
       <CircleX size={72} color={ERROR_RED} />
-      <Text {...heading(1)} style={[styles.title, { color: colors.INK }]}>
+      <Text ref={stepTitle} {...heading(1)} style={[styles.title, { color: colors.INK }]}>
         {expired ? 'Paiement expiré' : 'Paiement échoué'}
       </Text>
       <Text style={[styles.hint, { color: colors.textSecondary }]}>
