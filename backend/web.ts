@@ -18,6 +18,10 @@ export const REVALIDATE = 'no-cache';
 
 const HASHED_FILE = /^(_expo|assets)\//;
 
+/** The web app's manifest: its own type, and asked again each time like index.html. */
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const MANIFEST_TYPE = 'application/manifest+json';
+
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist');
 
 const BUILD_HINT =
@@ -72,6 +76,7 @@ export function registerWeb(app: FastifyInstance, webDir: string | null, preview
     setHeaders: (res, file) => {
       const relative = path.relative(root, file).split(path.sep).join('/');
       res.setHeader('cache-control', HASHED_FILE.test(relative) ? IMMUTABLE : REVALIDATE);
+      if (relative === MANIFEST_FILE) res.setHeader('content-type', MANIFEST_TYPE);
     },
   });
   const sendAppPage = (request: FastifyRequest, reply: FastifyReply, status?: number) => {
