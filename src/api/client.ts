@@ -1,3 +1,4 @@
+import { reportCallReached, reportCallUnreached } from '../platform/connectivity';
 import { UPLOAD_TIMEOUT_MS } from '../platform/uploadTimeLimit';
 import { UnreadableAnswerError } from './decode';
 
@@ -188,7 +189,12 @@ export class ApiClient {
       : (this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
 
     const { status, body, retryAfter } = await withTimeLimit(limit, settings.signal, async (signal) => {
-      const response = await fetch(url, { ...settings, headers, signal });
+      const response = await fetch(url, { ...settings, headers, signal }).catch((error: unknown) => {
+        // A fetch that fails before it was stopped found no network; a slow answer is not that.
+        if (!signal.aborted) reportCallUnreached();
+        throw error;
+      });
+      reportCallReached();
       const contentType = response.headers.get('content-type') ?? '';
       const parsed: unknown = contentType.includes('application/json')
         ? await response.json()

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { NETWORK_ERROR_MESSAGE } from '../api/client';
 import { knownSignedOut, type User } from '../api/session';
 import { NotificationBanner } from '../components/NotificationBanner';
+import { OfflineBanner } from '../components/OfflineBanner';
 import { LoadFailure } from '../components/LoadFailure';
 import { registerForPushNotifications } from '../notifications/registerForPushNotifications';
 import { Spinner } from '../platform/Spinner';
@@ -223,6 +224,7 @@ export function AppContent() {
             <NotificationBanner key={user.id} openChatId={shown === 'chatDetail' ? state.chatId : null} />
           ) : null}
           {user ? <UnreadChatsFeed key={user.id} /> : null}
+          <OfflineBanner />
           {/* Under the sign-in of an ended session the screen stays mounted, out of sight and out of reach. */}
           <View
             style={[styles.screen, ended && styles.hidden]}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage, NETWORK_ERROR_MESSAGE } from '../api/client';
 import { isLostAnswer, LOST_ANSWER_MESSAGE } from '../api/lostAnswer';
+import { isDeviceOffline } from '../platform/connectivity';
 import { newRequestKey } from '../shared/requestKey';
 import { useMountedRef } from '../shared/useMountedRef';
 
@@ -9,6 +10,8 @@ import { useMountedRef } from '../shared/useMountedRef';
 export interface ActionRequest {
   key: string;
 }
+
+export const OFFLINE_WRITE_MESSAGE = 'Hors connexion : réessaie quand le réseau revient.';
 
 export interface ActionOptions<Result, Args extends unknown[]> {
   /**
@@ -72,6 +75,12 @@ export function useAction<Result, Args extends unknown[] = []>(
   const run = useCallback(
     async (...args: Args) => {
       if (running.current) return;
+      // The device says there is no network: the write would not leave. A mark from failed calls alone
+      // lets the press go, as the try that tells whether the network came back.
+      if (isDeviceOffline()) {
+        setError(OFFLINE_WRITE_MESSAGE);
+        return;
+      }
       running.current = true;
       const { action: current, options: settings } = latest.current;
       const intent = stamp(

@@ -4,7 +4,8 @@ import { ApiError, RequestTimeoutError } from '../../api/client';
 import { UnreadableAnswerError } from '../../api/decode';
 import { deferred } from '../../test/deferred';
 import { UUID_V4 } from '../../test/requestKeys';
-import { useAction, type ActionOptions, type ActionRequest } from '../useAction';
+import { setDeviceOnline } from '../../platform/onlineState';
+import { OFFLINE_WRITE_MESSAGE, useAction, type ActionOptions, type ActionRequest } from '../useAction';
 
 describe('useAction', () => {
   it('runs once for two presses in one task, is busy meanwhile, and runs again once the first ended', async () => {
@@ -268,5 +269,24 @@ describe('useAction', () => {
       expect(second).toMatch(UUID_V4);
       expect(second).not.toBe(first);
     });
+  });
+
+  it('does not start while the device is offline, says so, and runs once the network is back', async () => {
+    const action = jest.fn(async (_request: ActionRequest) => 'fait');
+    const onDone = jest.fn();
+    const { result } = renderHook(() => useAction(action, { failure: 'Échec.', onDone }));
+    setDeviceOnline(false);
+    try {
+      await act(() => result.current.run());
+      expect(action).not.toHaveBeenCalled();
+      expect(result.current.error).toBe(OFFLINE_WRITE_MESSAGE);
+      expect(result.current.busy).toBe(false);
+    } finally {
+      setDeviceOnline(true);
+    }
+    await act(() => result.current.run());
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(result.current.error).toBeNull();
+    expect(onDone).toHaveBeenCalledWith('fait');
   });
 });

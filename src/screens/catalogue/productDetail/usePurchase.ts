@@ -171,7 +171,8 @@ export function usePurchase(
     canNegotiate: negotiationOpen(product, quantity),
     hint: negotiationHint(product, quantity),
     favorite: favorites.isFavorited(product.id),
-    message: sending.error ?? notice,
+    // The session read refuses a press made offline, before the write is tried: its text shows too.
+    message: sending.error ?? signedIn.error ?? notice,
     running: busy ? step : null,
     addToCart: () => void signedIn.run('add'),
     negotiate: () => void signedIn.run('negotiate'),
