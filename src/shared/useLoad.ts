@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
+import { isOnline, subscribeOnline } from '../platform/connectivity';
 import { useMountedRef } from './useMountedRef';
 
 export type LoadStatus = 'loading' | 'failed' | 'ready';
@@ -79,6 +80,15 @@ export function useLoad<T>(
     // `deps` are the loader's inputs, given by the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
+
+  // A load that failed while the network was gone runs again when it comes back, without a press.
+  const failed = state.status === 'failed';
+  useEffect(() => {
+    if (!failed) return;
+    return subscribeOnline(() => {
+      if (isOnline()) void run(false);
+    });
+  }, [failed, run]);
 
   const retry = useCallback(() => run(false), [run]);
   const reload = useCallback(() => run(true), [run]);

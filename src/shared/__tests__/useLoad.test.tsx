@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { setDeviceOnline } from '../../platform/onlineState';
 import { deferred } from '../../test/deferred';
 import { useLoad } from '../useLoad';
 
@@ -22,6 +23,25 @@ describe('useLoad', () => {
     expect(result.current.status).toBe('loading');
     await act(async () => undefined);
     expect(result.current).toMatchObject({ status: 'ready', data: 'panier', error: null });
+  });
+
+  it('loads again by itself when the network comes back after a failed load, and only then', async () => {
+    const loader = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce('catalogue');
+    setDeviceOnline(false);
+    const { result } = renderHook(() => useLoad(loader, []));
+    await act(async () => undefined);
+    expect(result.current.status).toBe('failed');
+
+    await act(async () => setDeviceOnline(true));
+    expect(loader).toHaveBeenCalledTimes(2);
+    expect(result.current).toMatchObject({ status: 'ready', data: 'catalogue' });
+    // Once shown, a later return of the network reads nothing again.
+    await act(async () => setDeviceOnline(false));
+    await act(async () => setDeviceOnline(true));
+    expect(loader).toHaveBeenCalledTimes(2);
   });
 
   it('keeps what is shown when a quiet reload fails, and takes its answer when it succeeds', async () => {
