@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectSignedInAs, logIn, openLogin, openOnboarding } from './helpers';
+import { expectSignedInAs, logIn, openLogin, openOnboarding, fillRegistration } from './helpers';
 
 test('a new account registers with an e-mail, verifies it and lands on home signed in', async ({
   page,
@@ -11,15 +11,15 @@ test('a new account registers with an e-mail, verifies it and lands on home sign
   await expect(page.getByRole('heading', { name: 'Créer un compte' })).toBeVisible();
 
   const create = page.getByRole('button', { name: 'Créer mon compte' });
-  await page.getByLabel('Prénom').fill('Mariam');
-  await page.getByLabel('Nom', { exact: true }).fill('Diabaté');
-  await page.getByLabel('Jour de naissance').fill('7');
-  await page.getByLabel('Mois de naissance').fill('3');
-  await page.getByLabel('Année de naissance').fill('1998');
-  await page.getByLabel('Région').fill('Abidjan');
-  await page.getByLabel('Ville').fill('Yopougon');
-  await page.getByLabel('Email', { exact: true }).fill('mariam.diabate@example.ci');
-  await page.getByLabel('Mot de passe').fill('Attiéké2026');
+  await fillRegistration(page, {
+    firstName: 'Mariam',
+    lastName: 'Diabaté',
+    birth: ['7', '3', '1998'],
+    region: 'Abidjan',
+    city: 'Yopougon',
+    email: 'mariam.diabate@example.ci',
+    password: 'Attiéké2026',
+  });
   await expect(create).toBeDisabled();
   await page.getByRole('checkbox').click();
   await expect(create).toBeEnabled();

@@ -1,5 +1,5 @@
 import { expect, openApp, test, type Page } from './fixtures';
-import { BUYER, logIn, openProduct, productCard, signIn } from './helpers';
+import { BUYER, logIn, openProduct, productCard, signIn, fillRegistration } from './helpers';
 
 const WAX = 'Pagne wax 6 yards Fleur de mariage';
 const WAX_PATH = '/produit/p_001';
@@ -89,15 +89,15 @@ test('"Ajouter au panier" pressed signed out: registration and e-mail code, then
   await expect(page.getByText(ONBOARDING)).toBeVisible();
   await page.getByRole('button', { name: "S'inscrire" }).click();
   await expect(page.getByRole('heading', { name: 'Créer un compte' })).toBeVisible();
-  await page.getByLabel('Prénom').fill('Awa');
-  await page.getByLabel('Nom', { exact: true }).fill('Koné');
-  await page.getByLabel('Jour de naissance').fill('12');
-  await page.getByLabel('Mois de naissance').fill('5');
-  await page.getByLabel('Année de naissance').fill('1996');
-  await page.getByLabel('Région').fill('Abidjan');
-  await page.getByLabel('Ville').fill('Cocody');
-  await page.getByLabel('Email', { exact: true }).fill('awa.kone@example.ci');
-  await page.getByLabel('Mot de passe').fill('Garba2026!');
+  await fillRegistration(page, {
+    firstName: 'Awa',
+    lastName: 'Koné',
+    birth: ['12', '5', '1996'],
+    region: 'Abidjan',
+    city: 'Cocody',
+    email: 'awa.kone@example.ci',
+    password: 'Garba2026!',
+  });
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { BUYER, expectSignedInAs, openOnboarding, signIn } from './helpers';
+import { BUYER, expectSignedInAs, openOnboarding, signIn, fillRegistration } from './helpers';
 
 // A small phone: every control here must be reachable at this size.
 test.use({ viewport: { width: 360, height: 640 } });
@@ -80,16 +80,16 @@ test('five wrong codes burn the code; the address is corrected from the registra
   const fixed = 'mariam.diabate@exemple.ci';
   await openOnboarding(page);
   await page.getByRole('button', { name: "S'inscrire" }).click();
-  await page.getByLabel('Prénom').fill('Mariam');
-  await page.getByLabel('Nom', { exact: true }).fill('Diabaté');
-  await page.getByLabel('Jour de naissance').fill('7');
-  await page.getByLabel('Mois de naissance').fill('3');
-  await page.getByLabel('Année de naissance').fill('1998');
-  await page.getByLabel('Région').fill('Abidjan');
-  await page.getByLabel('Ville').fill('Yopougon');
-  await page.getByLabel('Email', { exact: true }).fill(typo);
-  await page.getByLabel('Téléphone').fill('+225 07 11 22 33 44');
-  await page.getByLabel('Mot de passe').fill('Attiéké2026');
+  await fillRegistration(page, {
+    firstName: 'Mariam',
+    lastName: 'Diabaté',
+    birth: ['7', '3', '1998'],
+    region: 'Abidjan',
+    city: 'Yopougon',
+    email: typo,
+    phone: '+225 07 11 22 33 44',
+    password: 'Attiéké2026',
+  });
   await expect(
     page.getByText("J'ai lu et j'accepte les conditions d'utilisation", { exact: false }),
   ).toBeVisible();
@@ -149,15 +149,15 @@ test('the code screen has a way back: the app goes on signed in, the code still 
 }) => {
   await openOnboarding(page);
   await page.getByRole('button', { name: "S'inscrire" }).click();
-  await page.getByLabel('Prénom').fill('Ibrahim');
-  await page.getByLabel('Nom', { exact: true }).fill('Sanogo');
-  await page.getByLabel('Jour de naissance').fill('12');
-  await page.getByLabel('Mois de naissance').fill('11');
-  await page.getByLabel('Année de naissance').fill('1990');
-  await page.getByLabel('Région').fill('Gbêkê');
-  await page.getByLabel('Ville').fill('Bouaké');
-  await page.getByLabel('Email', { exact: true }).fill('ibrahim.sanogo@exemple.ci');
-  await page.getByLabel('Mot de passe').fill('Bouake2026');
+  await fillRegistration(page, {
+    firstName: 'Ibrahim',
+    lastName: 'Sanogo',
+    birth: ['12', '11', '1990'],
+    region: 'Gbêkê',
+    city: 'Bouaké',
+    email: 'ibrahim.sanogo@exemple.ci',
+    password: 'Bouake2026',
+  });
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Créer mon compte' }).click();
   await expect(page.getByRole('heading', { name: 'Confirme ton email' })).toBeVisible();

@@ -158,3 +158,29 @@ export async function tabTo(page: Page, target: ReturnType<Page['locator']>, pre
   }
   throw new Error(`not reached in ${presses} presses of Tab`);
 }
+
+/** Someone filling in the registration form. */
+export interface Registrant {
+  firstName: string;
+  lastName: string;
+  birth: [day: string, month: string, year: string];
+  region: string;
+  city: string;
+  email: string;
+  phone?: string;
+  password: string;
+}
+
+/** Fills the registration form's fields as typed by hand; the terms box and the button are left to the test. */
+export async function fillRegistration(page: Page, who: Registrant) {
+  await page.getByLabel('Prénom').fill(who.firstName);
+  await page.getByLabel('Nom', { exact: true }).fill(who.lastName);
+  await page.getByLabel('Jour de naissance').fill(who.birth[0]);
+  await page.getByLabel('Mois de naissance').fill(who.birth[1]);
+  await page.getByLabel('Année de naissance').fill(who.birth[2]);
+  await page.getByLabel('Région').fill(who.region);
+  await page.getByLabel('Ville').fill(who.city);
+  await page.getByLabel('Email', { exact: true }).fill(who.email);
+  if (who.phone) await page.getByLabel('Téléphone').fill(who.phone);
+  await page.getByLabel('Mot de passe').fill(who.password);
+}
