@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
-// Two witnesses: the device's own word (the browser's events; phones have none yet) and the last call.
+// Two witnesses: the device's own word (the browser's events, expo-network on phones) and the last call.
 let deviceOnline = true;
 let callsReach = true;
 const listeners = new Set<Listener>();
@@ -25,9 +25,10 @@ export function isDeviceOffline(): boolean {
 
 export function setDeviceOnline(online: boolean): void {
   update(() => {
+    // The device's return is worth a fresh try: the next call tells again. Its word that nothing changed
+    // leaves the calls' mark as it is.
+    if (online && !deviceOnline) callsReach = true;
     deviceOnline = online;
-    // The device's return is worth a fresh try: the next call tells again.
-    if (online) callsReach = true;
   });
 }
 

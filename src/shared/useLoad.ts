@@ -26,6 +26,8 @@ interface State<T> {
   status: LoadStatus;
   data: T | undefined;
   error: unknown;
+  /** A read failed offline while something was shown: it stays shown and the read runs again on return. */
+  waiting?: boolean;
 }
 
 /**
@@ -67,9 +69,16 @@ export function useLoad<T>(
         if (current()) setState({ status: 'ready', data, error: null });
       } catch (error) {
         if (!current()) return;
-        setState((previous) =>
-          quiet && previous.status === 'ready' ? previous : { status: 'failed', data: undefined, error },
-        );
+        // Offline, what is on screen stays there (the banner says why) rather than the failure view.
+        const offline = !isOnline();
+        setState((previous) => {
+          if (previous.data !== undefined && offline) {
+            return { status: 'ready', data: previous.data, error: null, waiting: true };
+          }
+          return quiet && previous.status === 'ready'
+            ? previous
+            : { status: 'failed', data: undefined, error };
+        });
       }
     },
     [mounted],
@@ -81,14 +90,16 @@ export function useLoad<T>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
-  // A load that failed while the network was gone runs again when it comes back, without a press.
+  // A load that failed while the network was gone runs again when it comes back, without a press; one
+  // that kept the screen's data runs quietly.
   const failed = state.status === 'failed';
+  const waiting = state.waiting === true;
   useEffect(() => {
-    if (!failed) return;
+    if (!failed && !waiting) return;
     return subscribeOnline(() => {
-      if (isOnline()) void run(false);
+      if (isOnline()) void run(waiting);
     });
-  }, [failed, run]);
+  }, [failed, waiting, run]);
 
   const retry = useCallback(() => run(false), [run]);
   const reload = useCallback(() => run(true), [run]);
@@ -100,7 +111,8 @@ export function useLoad<T>(
     [],
   );
 
-  return { ...state, status: newInputs ? 'loading' : state.status, retry, reload, update };
+  const { status, data, error } = state;
+  return { status: newInputs ? 'loading' : status, data, error, retry, reload, update };
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {

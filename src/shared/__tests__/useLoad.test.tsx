@@ -62,6 +62,35 @@ describe('useLoad', () => {
     expect(result.current.data).toBe(4);
   });
 
+  it.each([
+    ['a reload', (load: { retry: () => Promise<void> }) => load.retry()],
+    ['new inputs', (_load: unknown, rerender: (props: { key: string }) => void) => rerender({ key: 'b' })],
+  ])('offline, %s that fails keeps what is shown, then reads quietly on return', async (_label, reread) => {
+    const again = deferred<string>();
+    const loader = jest
+      .fn<Promise<string>, [string]>()
+      .mockResolvedValueOnce('vu')
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockReturnValueOnce(again.promise);
+    const { result, rerender } = renderHook(({ key }: { key: string }) => useLoad(() => loader(key), [key]), {
+      initialProps: { key: 'a' },
+    });
+    await act(async () => undefined);
+    setDeviceOnline(false);
+    await act(async () => {
+      await reread(result.current, rerender);
+    });
+    expect(result.current).toMatchObject({ status: 'ready', data: 'vu' });
+
+    await act(async () => setDeviceOnline(true));
+    expect(loader).toHaveBeenCalledTimes(3);
+    // The return reads for the inputs of the moment, and shows no loading meanwhile.
+    expect(loader.mock.calls[2][0]).toBe(loader.mock.calls[1][0]);
+    expect(result.current).toMatchObject({ status: 'ready', data: 'vu' });
+    await act(async () => again.resolve('neuf'));
+    expect(result.current).toMatchObject({ status: 'ready', data: 'neuf' });
+  });
+
   it('drops a superseded answer that arrives last', async () => {
     const first = deferred<string>();
     const second = deferred<string>();
