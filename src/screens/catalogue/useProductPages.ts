@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { listProducts, type Product, type ProductPage, type ProductQuery } from '../../api/products';
+import { isOnline, subscribeOnline } from '../../platform/connectivity';
 
 export const PAGE_SIZE = 40;
 
 export interface ProductPages {
-  /** The first page: loading (the grid keeps what it showed), failed, or read. */
+  /**
+   * The first page: loading (the grid keeps what it showed), failed, or read. A read that fails offline
+   * keeps what the grid showed (ready) and runs again when the network returns, as does a next page.
+   */
   status: 'loading' | 'failed' | 'ready';
   products: Product[];
   /** The next page is on its way, or its last try failed (the grid keeps what it has). */
@@ -42,6 +46,8 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
   const ended = useRef(true);
   const moreFailed = useRef(false);
   const inFlight = useRef<AbortController | null>(null);
+  /** The read that failed offline, to run again when the network returns. */
+  const waiting = useRef<'first' | 'more' | null>(null);
   const latestQuery = useRef(queryOfTheMoment);
   useEffect(() => {
     latestQuery.current = queryOfTheMoment;
@@ -73,6 +79,7 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
     try {
       const page = await answer;
       if (!current()) return;
+      waiting.current = null;
       const first = withoutShown([], page.items);
       shown.current = first;
       ended.current = isLastPage(page, 0, first.length);
@@ -80,8 +87,15 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
       setStatus('ready');
     } catch {
       if (!current()) return;
-      shown.current = [];
+      const offline = !isOnline();
+      waiting.current = offline ? 'first' : null;
+      // The grid shown belongs to the last query read: no next page of it until the new one comes.
       ended.current = true;
+      if (offline && shown.current.length > 0) {
+        setStatus('ready');
+        return;
+      }
+      shown.current = [];
       setProducts([]);
       setStatus('failed');
     } finally {
@@ -98,6 +112,7 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
     try {
       const page = await answer;
       if (!current()) return;
+      waiting.current = null;
       const added = withoutShown(shown.current, page.items);
       shown.current = [...shown.current, ...added];
       ended.current = isLastPage(page, offset, added.length);
@@ -106,11 +121,24 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
     } catch {
       if (!current()) return;
       moreFailed.current = true;
+      if (!isOnline()) waiting.current = 'more';
       setMore('failed');
     } finally {
       if (current()) inFlight.current = null;
     }
   }, [startRead]);
+
+  // What failed offline runs again by itself when the network returns.
+  useEffect(
+    () =>
+      subscribeOnline(() => {
+        const next = waiting.current;
+        if (!isOnline() || next === null) return;
+        waiting.current = null;
+        void (next === 'first' ? loadFirst() : readMore());
+      }),
+    [loadFirst, readMore],
+  );
 
   // Reaching the end again after a failure waits for the user's "Réessayer", so a dead link is not hammered.
   const loadMore = useCallback(async () => {

@@ -4,6 +4,7 @@ import { FlatList, Text } from 'react-native';
 
 import { ApiError } from '../../../api/client';
 import { listProducts, type Product } from '../../../api/products';
+import { setDeviceOnline } from '../../../platform/onlineState';
 import { provideScreens } from '../../../platform/screensChunk';
 import { showToast } from '../../../platform/toast';
 import { CartProvider } from '../../../providers/CartProvider';
@@ -453,6 +454,86 @@ describe('HomeScreen paging', () => {
     await tap('Réessayer');
     expect(offsets()).toEqual([0, 40, 40]);
     expect(gridIds()).toHaveLength(45);
+    expect(screen.queryByText('Impossible de charger la suite.')).toBeNull();
+  });
+});
+
+describe('HomeScreen offline', () => {
+  const offline = new TypeError('Network request failed');
+  const goOffline = () => act(() => setDeviceOnline(false));
+  const comeBack = async () => {
+    await act(async () => setDeviceOnline(true));
+    await settle();
+  };
+  afterEach(() => setDeviceOnline(true));
+
+  test.each<[string, () => Promise<void>, object]>([
+    [
+      'a search typed',
+      async () => {
+        typeSearch('robe');
+        await advance(300);
+      },
+      { search: 'robe' },
+    ],
+    ['a chip', () => tap('Mode'), { category: 'Mode' }],
+    [
+      'a pull to refresh',
+      async () => {
+        await act(async () => {
+          await screen.UNSAFE_getByType(FlatList).props.onRefresh();
+        });
+      },
+      {},
+    ],
+  ])('%s that fails keeps the grid shown, and runs by itself on return', async (_label, ask, query) => {
+    await showLoadedHome();
+    await goOffline();
+    list.mockRejectedValueOnce(offline);
+    await ask();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Pagne wax' })).toBeOnTheScreen();
+    expect(screen.queryByText('Impossible de charger le catalogue.')).toBeNull();
+
+    list.mockResolvedValueOnce(answer(product('r1', 'Robe')));
+    await comeBack();
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(list).toHaveBeenLastCalledWith(firstPage(query), expect.any(AbortSignal));
+    expect(screen.getByRole('button', { name: 'Robe' })).toBeOnTheScreen();
+    // Once read, a later return reads nothing again.
+    await goOffline();
+    await comeBack();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  test('a first load offline shows the failure, then loads by itself on return', async () => {
+    await goOffline();
+    list.mockRejectedValueOnce(offline);
+    await showHome();
+    await advance(300);
+    expect(screen.getByText('Impossible de charger le catalogue.')).toBeOnTheScreen();
+    await comeBack();
+    expect(screen.getByRole('button', { name: 'Pagne wax' })).toBeOnTheScreen();
+  });
+
+  test('a next page that failed offline loads by itself on return', async () => {
+    list.mockReset();
+    list
+      .mockResolvedValueOnce({
+        items: Array.from({ length: 40 }, (_, i) => product(`p${i}`, `Article ${i}`)),
+      })
+      .mockRejectedValueOnce(offline)
+      .mockResolvedValueOnce(answer(product('p40', 'Article 40')));
+    await showHome();
+    await advance(300);
+    await goOffline();
+    await act(async () => {
+      void screen.UNSAFE_getByType(FlatList).props.onEndReached();
+    });
+    await settle();
+    expect(screen.getByText('Impossible de charger la suite.')).toBeOnTheScreen();
+    await comeBack();
+    expect(list.mock.calls.map(([query]) => query?.offset)).toEqual([0, 40, 40]);
     expect(screen.queryByText('Impossible de charger la suite.')).toBeNull();
   });
 });
