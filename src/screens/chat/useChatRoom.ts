@@ -9,6 +9,7 @@ import {
   type Message,
 } from '../../api/chats';
 import { getMe, type User } from '../../api/session';
+import { isOnline, subscribeOnline } from '../../platform/connectivity';
 import { markChatRead } from '../../providers/UnreadChatsFeed';
 import { getSocket } from '../../realtime/socket';
 import { withPushedMessage } from './chatDetailModel';
@@ -134,5 +135,12 @@ export function useChatRoom(chatId: string, onOwnMessage?: (requestKey: string) 
   }, [chatId, reload]);
 
   const failed = (loadFailed && chat === null) || (messagesFailed && messages.length === 0);
+  // A conversation that could not be read is read again when the network returns, without a press.
+  useEffect(() => {
+    if (!failed) return;
+    return subscribeOnline(() => {
+      if (isOnline()) reload();
+    });
+  }, [failed, reload]);
   return { user, chat, messages, chatLoadFailed: failed, setChat, reload };
 }

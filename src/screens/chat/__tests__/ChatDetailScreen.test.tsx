@@ -7,6 +7,7 @@ import { ApiError } from '../../../api/client';
 import { cancelNegotiation, confirmPrice, type Order } from '../../../api/orders';
 import { getMe, type User } from '../../../api/session';
 import { openInBrowser } from '../../../platform/browser';
+import { setDeviceOnline } from '../../../platform/onlineState';
 import { markChatRead } from '../../../providers/UnreadChatsFeed';
 import { getSocket, type RealtimeSocket } from '../../../realtime/socket';
 import { deferred } from '../../../test/deferred';
@@ -153,6 +154,16 @@ describe('opening', () => {
     expect(getChat).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     expect(screen.getByText('Négociation en cours — 3 pièce(s)')).toBeOnTheScreen();
+  });
+
+  test('a conversation that could not be read offline is read again when the network returns', async () => {
+    jest.mocked(getMessages).mockRejectedValueOnce(new TypeError('Network request failed'));
+    act(() => setDeviceOnline(false));
+    await open();
+    expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+    await act(async () => setDeviceOnline(true));
+    expect(messageTexts()).toEqual(['Message m1', 'Message m2']);
+    expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });
 
   test('a failed user load shows no error', async () => {
