@@ -67,6 +67,9 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   // sends nothing while the first runs.
   const change = useAction((_request, send: () => Promise<void>) => send());
   const busy = change.busy;
+  // The lock's own refusal (offline) shows in the place of the change pressed.
+  const [pressed, setPressed] = useState<BusyAction | null>(null);
+  const refused = (part: BusyAction) => (pressed === part ? change.error : null);
 
   // The cart badge is refreshed by the action itself, so also when the screen closed meanwhile.
   const quantity = useAction(
@@ -126,8 +129,8 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
       onError: reportRefusal,
     },
   );
-  const couponError = coupon.error;
-  const contactError = ordering.error;
+  const couponError = refused('coupon') ?? coupon.error;
+  const contactError = refused('checkout') ?? ordering.error;
   const busyAction: BusyAction | null = quantity.busy
     ? 'quantity'
     : coupon.busy
@@ -136,12 +139,15 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
         ? 'checkout'
         : null;
 
-  const changeQuantity = (cartItemId: string, count: number) =>
+  const changeQuantity = (cartItemId: string, count: number) => {
+    setPressed('quantity');
     void change.run(() => quantity.run(cartItemId, count));
+  };
 
   const applyCoupon = () => {
     const code = couponCode.trim();
     if (!code || busy) return;
+    setPressed('coupon');
     void change.run(() => coupon.run(code));
   };
 
@@ -151,6 +157,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
       ordering.showError(CONTACT_INVALID);
       return;
     }
+    setPressed('checkout');
     void change.run(() => ordering.run());
   };
 
@@ -198,7 +205,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
               ))}
             </View>
           ))}
-          <FormError message={quantity.error} style={styles.error} />
+          <FormError message={refused('quantity') ?? quantity.error} style={styles.error} />
 
           <View style={styles.block}>
             <View style={styles.couponRow}>

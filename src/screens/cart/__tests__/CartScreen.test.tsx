@@ -12,7 +12,9 @@ import {
 import { ApiError } from '../../../api/client';
 import { getMyOrders, getOrder, type Order, type OrderSummary } from '../../../api/orders';
 import { getMe, type User } from '../../../api/session';
+import { OFFLINE_WRITE_MESSAGE } from '../../../components/useAction';
 import { showDialog } from '../../../platform/dialog';
+import { setDeviceOnline } from '../../../platform/onlineState';
 import { useCart } from '../../../providers/CartProvider';
 import { formatFCFA } from '../../../shared';
 import { renderWithTheme } from '../../../test/renderWithTheme';
@@ -389,6 +391,26 @@ describe('CartScreen: coupon', () => {
     expect(screen.queryByText(LOST_TEXT) !== null).toBe(lost);
     expect(screen.queryByText(`Code X1 appliqué : -500${NBSP}F`) !== null).toBe(!lost);
     expect(screen.getByRole('button', { name: 'Appliquer' })).toBeEnabled();
+  });
+});
+
+describe('CartScreen: offline', () => {
+  afterEach(() => setDeviceOnline(true));
+
+  test.each([
+    ['a quantity', 'Augmenter la quantité de Pagne wax', () => updateItem],
+    ['a coupon', 'Appliquer', () => applyCoupon],
+    ['the checkout', 'Passer au paiement', () => checkout],
+  ])('%s pressed says so at once, sends nothing and keeps what was typed', async (_, button, call) => {
+    await showCart();
+    await typeInto('Code promo', 'BIENVENUE10');
+    await typeInto('Nom complet', 'Awa Traoré');
+    setDeviceOnline(false);
+    await press(button);
+    expect(screen.getAllByText(OFFLINE_WRITE_MESSAGE)).toHaveLength(1);
+    expect(call()).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Code promo').props.value).toBe('BIENVENUE10');
+    expect(screen.getByLabelText('Nom complet').props.value).toBe('Awa Traoré');
   });
 });
 
