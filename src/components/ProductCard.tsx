@@ -11,10 +11,12 @@ import { Spinner } from '../platform/Spinner';
 import { Tap } from '../platform/Tap';
 import { linkPress } from '../platform/linkPress';
 import { toggleButton } from '../platform/a11y';
+import { showToast } from '../platform/toast';
 import type { QuickAdd } from '../providers/CartProvider';
 import { useFavorites } from '../providers/FavoritesProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { useAppLinks } from './appLinks';
+import { useAction } from './useAction';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../shared';
 import { unitPrice } from '../shared/price';
 import {
@@ -180,8 +182,6 @@ function QuickAddButton({
 }: CoverButtonProps & { quickAdd: QuickAdd }) {
   const [inProgress, setInProgress] = useState(false);
   const [succeeded, setSucceeded] = useState(false);
-  // Guards the session read too, before the in-progress flag is drawn.
-  const running = useRef(false);
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -200,24 +200,29 @@ function QuickAddButton({
     }, QUICK_ADD_SUCCESS_MS);
   }, []);
 
-  const handleQuickAdd = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      if (!(await quickAdd.signedIn())) {
-        onRequireAuth?.();
-        return;
-      }
+  // The action's guard holds the session read too, before the in-progress flag is drawn. A refused add
+  // shows nothing: the button simply becomes usable again.
+  const adding = useAction(
+    async () => {
+      if (!(await quickAdd.signedIn())) return false;
       setInProgress(true);
-      await quickAdd.add(productId);
-      showSuccess();
-    } catch {
-      // A refused add shows nothing: the button simply becomes usable again.
-    } finally {
-      running.current = false;
-      setInProgress(false);
-    }
-  }, [productId, quickAdd, onRequireAuth, showSuccess]);
+      try {
+        await quickAdd.add(productId);
+      } finally {
+        setInProgress(false);
+      }
+      return true;
+    },
+    { network: null, onDone: (added) => (added ? showSuccess() : onRequireAuth?.()) },
+  );
+  // A card has no line for text: the refusal of a press made offline is told in a toast.
+  const { error: refusal, clearError } = adding;
+  useEffect(() => {
+    if (!refusal) return;
+    showToast(refusal);
+    clearError();
+  }, [refusal, clearError]);
+  const handleQuickAdd = adding.run;
 
   return (
     <Tap

@@ -4,16 +4,20 @@ import BadgeCheck from 'lucide-react-native/icons/badge-check';
 import { addItem, getCart } from '../../api/cart';
 import { addFavorite, listFavoriteIds, type Product } from '../../api/products';
 import { loadStoredAccessToken } from '../../api/session';
+import { setDeviceOnline } from '../../platform/onlineState';
+import { showToast } from '../../platform/toast';
 import { CartProvider, useQuickAdd } from '../../providers/CartProvider';
 import { FavoritesProvider } from '../../providers/FavoritesProvider';
 import { GOLD, SUCCESS_GREEN, formatFCFA, theme } from '../../shared';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { ProductCard, type ProductCardProps } from '../ProductCard';
+import { OFFLINE_WRITE_MESSAGE } from '../useAction';
 import { makeProduct } from '../../test/productFixture';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
 jest.mock('../../api/session', () => ({ loadStoredAccessToken: jest.fn() }));
 jest.mock('../../api/cart', () => ({ addItem: jest.fn(), getCart: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../api/products', () => ({
   listFavoriteIds: jest.fn(),
   addFavorite: jest.fn(),
@@ -242,6 +246,22 @@ describe('ProductCard quick add', () => {
     expect(quickAdd()).toBeEnabled();
   });
 
+  test('offline, each press says so in a toast at once and adds nothing', async () => {
+    await renderCard();
+    setDeviceOnline(false);
+    try {
+      fireEvent.press(quickAdd());
+      await flush();
+      fireEvent.press(quickAdd());
+      await flush();
+    } finally {
+      setDeviceOnline(true);
+    }
+    expect(jest.mocked(showToast).mock.calls).toEqual([[OFFLINE_WRITE_MESSAGE], [OFFLINE_WRITE_MESSAGE]]);
+    expect(addItem).not.toHaveBeenCalled();
+    expect(quickAdd()).toBeEnabled();
+  });
+
   test('a refused add shows nothing and the button can be used again', async () => {
     mocked(addItem).mockRejectedValue(new Error('Stock insuffisant'));
     await renderCard();
@@ -251,6 +271,7 @@ describe('ProductCard quick add', () => {
     expect(quickAdd()).toBeEnabled();
     expect(quickAdd()).toHaveStyle({ backgroundColor: GOLD });
     expect(screen.queryByText('Stock insuffisant')).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
     expect(getCart).toHaveBeenCalledTimes(cartReads);
   });
 });

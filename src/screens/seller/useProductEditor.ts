@@ -12,6 +12,7 @@ import { getMe } from '../../api/session';
 import { useAction } from '../../components/useAction';
 import { useDraft } from '../../components/useDraft';
 import { usePictureUpload } from '../../components/usePictureUpload';
+import { isDeviceOffline } from '../../platform/connectivity';
 import { showDialog } from '../../platform/dialog';
 import {
   MAX_PRODUCT_IMAGES,
@@ -119,8 +120,11 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
     },
   );
 
+  // The press takes the line at once: a refusal before the run (offline) shows there too.
   const save = () => {
-    if (canSubmit(form)) void saving.run();
+    if (!canSubmit(form)) return;
+    setLineOwner('saving');
+    void saving.run();
   };
 
   const confirmDelete = () =>
@@ -129,7 +133,16 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
       message: 'Il ne sera plus visible sur la marketplace. Cette action est définitive.',
       buttons: [
         { text: 'Annuler', style: 'cancel' },
-        { text: 'Supprimer', style: 'destructive', onPress: () => void removal.run() },
+        {
+          text: 'Supprimer',
+          style: 'destructive',
+          onPress: () => {
+            // A press the device refuses (offline) never runs: its refusal takes the line at once. A
+            // delete that runs leaves the line as it is until it fails.
+            if (isDeviceOffline()) setLineOwner('removal');
+            void removal.run();
+          },
+        },
       ],
     });
 

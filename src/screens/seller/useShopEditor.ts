@@ -109,8 +109,11 @@ export function useShopEditor({ supplierId, shop, reload, onPhotoChanged }: Shop
     removeLogo: () => setPicture('logoUrl')(null),
     removeBanner: () => setPicture('bannerUrl')(null),
     error: { logo: logo.error, banner: banner.error, photo: photo.error, save: saving.error }[lineOwner],
+    // The press takes the line at once: a refusal before the run (offline) shows there too.
     save: () => {
-      if (form) void saving.run(form);
+      if (!form) return;
+      setLineOwner('save');
+      void saving.run(form);
     },
     saving: saving.busy,
     follow: () => void following.run(),

@@ -10,8 +10,10 @@ import {
   type Product,
 } from '../../../api/products';
 import { getMe, type User } from '../../../api/session';
+import { OFFLINE_WRITE_MESSAGE } from '../../../components/useAction';
 import { showDialog, type DialogRequest } from '../../../platform/dialog';
 import { pickImages, type PickedImage } from '../../../platform/imagePicker';
+import { setDeviceOnline } from '../../../platform/onlineState';
 import { makeProduct } from '../../../test/productFixture';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
@@ -573,6 +575,26 @@ describe('the one error line of pictures, save and delete', () => {
     for (const step of steps) await step();
     for (const text of ALL) expect(screen.queryByText(text) !== null).toBe(text === shown);
   });
+
+  test.each([
+    ['a save', save, update],
+    ['a delete', confirmDelete, remove],
+  ])(
+    'offline, %s pressed after an upload takes the line with the refusal, the form kept',
+    async (_case, press, call) => {
+      await open(article);
+      await addImages('kept');
+      setDeviceOnline(false);
+      try {
+        await press();
+      } finally {
+        setDeviceOnline(true);
+      }
+      expect(screen.getByText(OFFLINE_WRITE_MESSAGE)).toBeOnTheScreen();
+      expect(call).not.toHaveBeenCalled();
+      expect(screen.getByLabelText("Nom de l'article").props.value).toBe('Robe wax');
+    },
+  );
 
   test('a delete leaves a failed save’s text while it runs', async () => {
     await open(article);

@@ -6,8 +6,10 @@ import { UnreadableAnswerError } from '../../../api/decode';
 import { listProducts, uploadImageDirect } from '../../../api/products';
 import { getMe, uploadProfilePhoto, type User } from '../../../api/session';
 import { followShop, getShop, unfollowShop, upsertMyShop, type Shop } from '../../../api/shops';
+import { OFFLINE_WRITE_MESSAGE } from '../../../components/useAction';
 import { openInBrowser } from '../../../platform/browser';
 import { pickImages } from '../../../platform/imagePicker';
+import { setDeviceOnline } from '../../../platform/onlineState';
 import { userAnswer } from '../../../test/apiAnswers';
 import { deferred } from '../../../test/deferred';
 import { makeProduct } from '../../../test/productFixture';
@@ -280,6 +282,23 @@ describe('the owner’s edit card', () => {
     save.mockRejectedValueOnce(new ApiError(500, 'oops'));
     await press('Enregistrer');
     expect(screen.getByText("Échec de l'enregistrement.")).toBeTruthy();
+    expect(screen.getByLabelText('Adresse').props.value).toBe('Rue 12');
+  });
+
+  test('offline, a save pressed after a logo upload says so and keeps the form', async () => {
+    await edit();
+    pick.mockResolvedValue([{ uri: 'file:///logo.png', mimeType: 'image/png' }]);
+    upload.mockResolvedValue('https://cdn.test/logo.png');
+    await press('Changer le logo');
+    type('Adresse', 'Rue 12');
+    setDeviceOnline(false);
+    try {
+      await press('Enregistrer');
+    } finally {
+      setDeviceOnline(true);
+    }
+    expect(screen.getByText(OFFLINE_WRITE_MESSAGE)).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Adresse').props.value).toBe('Rue 12');
   });
 
