@@ -28,10 +28,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.contract.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      moduleNameMapper: {
-        '\\.png$': '<rootDir>/src/test/assetStub.js',
-        '^expo-network$': '<rootDir>/src/test/expoNetworkStub.js',
-      },
+      moduleNameMapper: { '\\.png$': '<rootDir>/src/test/assetStub.js' },
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
     {

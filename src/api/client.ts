@@ -1,4 +1,5 @@
-import { reportCallReached, reportCallUnreached } from '../platform/connectivity';
+// The state alone, not the device's watcher: the calls also run under plain node (contract tests, bench).
+import { reportCallReached, reportCallUnreached } from '../platform/onlineState';
 import { UPLOAD_TIMEOUT_MS } from '../platform/uploadTimeLimit';
 import { UnreadableAnswerError } from './decode';
 
