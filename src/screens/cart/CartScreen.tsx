@@ -24,7 +24,7 @@ import { useCart } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { reportRefusal } from '../../api/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
-import { useSignedInUser } from '../../providers/useSignedInUser';
+import { useSignedInUser } from '../../providers/SessionProvider';
 import { GOLD, formatFCFA, radii } from '../../shared';
 import { CartAmounts } from './CartAmounts';
 import { CartLineRow } from './CartLineRow';

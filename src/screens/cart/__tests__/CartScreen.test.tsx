@@ -69,9 +69,9 @@ const order = (id: string, finalPrice: number, quantity: number, deliveryFee: nu
 
 const pending = <T,>() => new Promise<T>(() => undefined);
 
-async function showCart() {
+async function showCart(user: User | null = me()) {
   const props = { onBack: jest.fn(), onCheckoutCreated: jest.fn() };
-  await renderWithTheme(<CartScreen {...props} />);
+  await renderWithTheme(<CartScreen {...props} />, { user });
   await act(async () => undefined);
   return props;
 }
@@ -101,7 +101,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(useCart).mockReturnValue({ count: 1, refresh });
   refresh.mockResolvedValue(undefined);
-  jest.mocked(getMe).mockResolvedValue(me());
   jest.mocked(getCart).mockResolvedValue(cartOf([line('l1', 'Pagne wax')]));
 });
 
@@ -141,15 +140,15 @@ describe('CartScreen: loading', () => {
     ['no phone', me({ phone: null }), 'Awa Koné', ''],
     ['an empty last name', me({ lastName: '' }), 'Awa', '0707070707'],
   ])('prefills the contact from the signed-in user with %s', async (_, user, name, phone) => {
-    jest.mocked(getMe).mockResolvedValue(user);
-    await showCart();
+    await showCart(user);
     expect(screen.getByLabelText('Nom complet').props.value).toBe(name);
     expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe(phone);
+    // The session holds the user: the screen asks nothing of the backend for it.
+    expect(getMe).not.toHaveBeenCalled();
   });
 
-  test('a failed user read leaves the contact empty and the cart shown', async () => {
-    jest.mocked(getMe).mockRejectedValue(new ApiError(500, ''));
-    await showCart();
+  test('no user known leaves the contact empty and the cart shown', async () => {
+    await showCart(null);
     expect(screen.getByText('Pagne wax')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nom complet').props.value).toBe('');
   });
