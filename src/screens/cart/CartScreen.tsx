@@ -45,7 +45,7 @@ const CONTACT_INVALID = 'Indique ton nom complet et un numéro de téléphone va
 export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { refresh } = useCart();
+  const { refresh, answered } = useCart();
 
   const load = useLoad(getCart, []);
   const cart = load.data;
@@ -72,14 +72,14 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   const quantity = useAction(
     async (_request, cartItemId: string, count: number) => {
       const answer = count <= 0 ? await removeItem(cartItemId) : await updateItem(cartItemId, count);
-      refresh();
+      answered(answer);
       return answer;
     },
     {
       // No answer: the cart read again tells whether the line took the count.
       verify: async (_request, cartItemId, count) => {
         const cartNow = await getCart();
-        refresh();
+        answered(cartNow);
         const held = cartNow.items.find((item) => item.id === cartItemId);
         if (count <= 0 ? !held : held?.quantity === count) return cartNow;
         setCart(cartNow);
@@ -114,7 +114,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
       verify: async () => {
         const sent = cart?.items ?? [];
         const cartNow = await getCart();
-        refresh();
+        answered(cartNow);
         setCart(cartNow);
         const orderIds = ordersOfLostCheckout(sent, cartNow.items, await getMyOrders());
         return orderIds && { orders: await Promise.all(orderIds.map(getOrder)) };

@@ -33,6 +33,7 @@ jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../../providers/CartProvider', () => ({ useCart: jest.fn() }));
 
 const refresh = jest.fn<Promise<void>, []>();
+const answered = jest.fn<void, [Cart]>();
 const NBSP = '\u00A0';
 const CONTACT_ERROR = 'Indique ton nom complet et un numéro de téléphone valide.';
 const LOST_TEXT = 'La connexion a été coupée. Vérifie avant de réessayer.';
@@ -99,7 +100,7 @@ async function typeInto(label: string, text: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(useCart).mockReturnValue({ count: 1, refresh });
+  jest.mocked(useCart).mockReturnValue({ count: 1, refresh, answered, lastCart: () => null });
   refresh.mockResolvedValue(undefined);
   jest.mocked(getCart).mockResolvedValue(cartOf([line('l1', 'Pagne wax')]));
 });
@@ -247,7 +248,7 @@ describe('CartScreen: quantities', () => {
     ['"−" on quantity 3 sets 2', 'Diminuer', 3, () => updateItem, ['l1', 2]],
     ['"+" on quantity 1 sets 2', 'Augmenter', 1, () => updateItem, ['l1', 2]],
     ['"+" on quantity 4 sets 5', 'Augmenter', 4, () => updateItem, ['l1', 5]],
-  ])('%s, shows the returned cart and refreshes the badge', async (_, verb, quantity, call, args) => {
+  ])('%s, shows the returned cart and hands it to the badge', async (_, verb, quantity, call, args) => {
     jest.mocked(getCart).mockResolvedValue(cartOf([line('l1', 'Pagne wax', { quantity })]));
     const answer = cartOf([], { total: 0 });
     jest.mocked(removeItem).mockResolvedValue(answer);
@@ -257,7 +258,9 @@ describe('CartScreen: quantities', () => {
     await press(`${verb} la quantité de Pagne wax`);
     expect(call()).toHaveBeenCalledWith(...args);
     expect(call() === removeItem ? updateItem : removeItem).not.toHaveBeenCalled();
-    expect(refresh).toHaveBeenCalledTimes(1);
+    // The answer is the cart: the badge takes its count without reading it again.
+    expect(answered).toHaveBeenCalledWith(answer);
+    expect(refresh).not.toHaveBeenCalled();
     expect(screen.getByText('Ton panier est vide.')).toBeOnTheScreen();
   });
 
@@ -270,6 +273,7 @@ describe('CartScreen: quantities', () => {
     await press('Augmenter la quantité de Pagne wax');
     expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
     expect(refresh).not.toHaveBeenCalled();
+    expect(answered).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Augmenter la quantité de Pagne wax' })).toBeEnabled();
   });
 
@@ -287,7 +291,7 @@ describe('CartScreen: quantities', () => {
     await press(`${verb} la quantité de Pagne wax`);
 
     expect(showDialog).not.toHaveBeenCalled();
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(answered).toHaveBeenCalledWith(cartNow);
     expect(screen.queryByText(LOST_TEXT) !== null).toBe(lost);
     if (shownCount === null) expect(screen.getByText('Ton panier est vide.')).toBeOnTheScreen();
     else expect(screen.getByText(shownCount)).toBeOnTheScreen();
@@ -501,7 +505,7 @@ describe('CartScreen: checkout', () => {
         expect(showDialog).not.toHaveBeenCalled();
         if (created) {
           expect(onCheckoutCreated).toHaveBeenCalledWith([created], 10000, 11000);
-          expect(refresh).toHaveBeenCalled();
+          expect(answered).toHaveBeenCalledWith(cartNow);
           expect(screen.queryByText(LOST)).toBeNull();
         } else {
           expect(onCheckoutCreated).not.toHaveBeenCalled();
