@@ -41,7 +41,7 @@ test('a signed-in session across home, an article, the cart and the profile read
 });
 
 test.describe('a visitor', () => {
-  test('asks nothing that needs a session on home, a search, an article and a shop', async ({
+  test('asks nothing that needs a session on home, a search, an article, a shop and the More tab', async ({
     page,
     pageErrors,
   }) => {
@@ -60,6 +60,16 @@ test.describe('a visitor', () => {
     await expect(page.getByRole('button', { name: 'Partager' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: KARITE })).toBeVisible();
+    // A visitor's press on "Ajouter au panier" asks for sign-in, not the backend.
+    await page.getByRole('button', { name: 'Ajouter au panier' }).click();
+    await expect(
+      page.getByText("Achète et vends en toute confiance, partout en Côte d'Ivoire."),
+    ).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await page.getByRole('tab', { name: 'Plus' }).click();
+    await page.getByRole('button', { name: 'Catégories' }).click();
+    await expect(page.getByRole('heading', { name: 'Catégories' })).toBeVisible();
 
     expect(api.reads('/api/v1/users/me')).toEqual([]);
     expect(api.refused).toEqual([]);
