@@ -47,7 +47,12 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   const insets = useSafeAreaInsets();
   const { refresh, answered } = useCart();
 
-  const load = useLoad(getCart, []);
+  // The cart shown is the badge's too, and what a later add is compared with when its answer is lost.
+  const load = useLoad(async () => {
+    const read = await getCart();
+    answered(read);
+    return read;
+  }, [answered]);
   const cart = load.data;
   const setCart = (answer: Cart) => load.update(() => answer);
   const [couponCode, setCouponCode] = useState('');

@@ -114,8 +114,11 @@ describe('CartScreen: loading', () => {
   });
 
   test('an empty cart shows the back link, the title and the empty text only', async () => {
-    jest.mocked(getCart).mockResolvedValue(cartOf([]));
+    const empty = cartOf([]);
+    jest.mocked(getCart).mockResolvedValue(empty);
     const { onBack } = await showCart();
+    // The badge takes the cart read, so it agrees with the screen.
+    expect(answered).toHaveBeenCalledWith(empty);
     expect(screen.getByText('Mon panier')).toBeOnTheScreen();
     expect(screen.getByText('Ton panier est vide.')).toBeOnTheScreen();
     expect(screen.queryByText('Passer au paiement')).toBeNull();
@@ -273,7 +276,8 @@ describe('CartScreen: quantities', () => {
     await press('Augmenter la quantité de Pagne wax');
     expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
     expect(refresh).not.toHaveBeenCalled();
-    expect(answered).not.toHaveBeenCalled();
+    // Only the cart read at opening reached the badge.
+    expect(answered).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Augmenter la quantité de Pagne wax' })).toBeEnabled();
   });
 
