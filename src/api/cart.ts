@@ -1,4 +1,4 @@
-import { completeListOf, decoded, record } from './decode';
+import { completeListOf, decodeAnswer, decoded, record } from './decode';
 import { cartRecord, type Cart } from './records/cart';
 import { createdOrderRecord, type CreatedOrder } from './records/order';
 import { keyed } from './requestKeys';
@@ -20,18 +20,27 @@ export function getCart(): Promise<Cart> {
   return decoded(cartRecord, api.get('/api/v1/cart'));
 }
 
+/**
+ * Adds a line; answers the cart as it stands after the add, or null when the answer holds no readable cart
+ * (the line is added all the same: the caller reads the cart when it needs it).
+ */
 export async function addItem({
   productId,
   variantId,
   deliveryZoneId,
   quantity,
-}: AddItemInput): Promise<void> {
-  await api.post('/api/v1/cart/add', {
+}: AddItemInput): Promise<Cart | null> {
+  const answer = await api.post('/api/v1/cart/add', {
     productId,
     ...(variantId ? { variantId } : {}),
     ...(deliveryZoneId ? { deliveryZoneId } : {}),
     quantity,
   });
+  try {
+    return decodeAnswer(cartRecord, answer);
+  } catch {
+    return null;
+  }
 }
 
 export function updateItem(cartItemId: string, quantity: number): Promise<Cart> {

@@ -21,6 +21,7 @@ import { ToastHost } from '../platform/ToastHost';
 import { CartProvider } from '../providers/CartProvider';
 import { UnreadChatsFeed } from '../providers/UnreadChatsFeed';
 import { FavoritesProvider } from '../providers/FavoritesProvider';
+import { SessionProvider } from '../providers/SessionProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
 import { clearDrafts } from '../shared/drafts';
@@ -131,6 +132,11 @@ export function AppContent() {
     [],
   );
 
+  // A record a screen's write answered; one for an account no longer signed in is dropped.
+  const onUserUpdated = useCallback((user: User) => {
+    if (stateRef.current.user?.id === user.id) dispatch({ type: 'userUpdated', user });
+  }, []);
+
   const onLogout = useCallback(() => signOut().then(() => dispatch({ type: 'signedOut' })), []);
 
   const onAccountDeleted = useCallback(() => {
@@ -213,7 +219,7 @@ export function AppContent() {
   const user = signedInUser(state);
   const userId = user?.id ?? null;
   const ended = state.sessionEnded;
-  return (
+  const app = (
     <FavoritesProvider userId={userId}>
       <CartProvider userId={userId}>
         <View
@@ -269,6 +275,12 @@ export function AppContent() {
         </View>
       </CartProvider>
     </FavoritesProvider>
+  );
+  // Screens read the user here; under the sign-in of an ended session they keep the one they showed.
+  return (
+    <SessionProvider user={state.user} onUserUpdated={onUserUpdated}>
+      {app}
+    </SessionProvider>
   );
 }
 

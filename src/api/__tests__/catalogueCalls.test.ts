@@ -41,6 +41,17 @@ describe('cart bodies', () => {
     expect(JSON.parse(String(sent[0].body))).toEqual({ productId: 'p1', quantity: 1 });
   });
 
+  test.each([
+    ['the cart', cartAnswer, cartAnswer],
+    ['no cart', {}, null],
+  ])(
+    'addItem answering %s gives the cart, or null: the add went through all the same',
+    async (_, json, cart) => {
+      installFetch(() => ({ status: 201, json }));
+      await expect(addItem({ productId: 'p1', quantity: 1 })).resolves.toEqual(cart);
+    },
+  );
+
   test('removeItem is a DELETE that carries its line id as JSON', async () => {
     const { sent } = installFetch(() => ({ status: 200, json: cartAnswer }));
     await removeItem('line-9');

@@ -95,7 +95,7 @@ test("the buyer's catalogue, cart, conversations, orders, payments and notificat
   await expectSameRecords(await products.listFavorites(), '/api/v1/products/favorites/me');
   await expectSameRecords(await products.listFavoriteIds(), '/api/v1/products/favorites/me/ids');
 
-  await cart.addItem({
+  const added = await cart.addItem({
     productId: withZones.id,
     variantId: withZones.variants.find((option) => option.available)?.id,
     deliveryZoneId: withZones.deliveryZones[0].id,
@@ -103,6 +103,8 @@ test("the buyer's catalogue, cart, conversations, orders, payments and notificat
   });
   const filled = await cart.getCart();
   expect(filled.items).toHaveLength(1);
+  // The add answers the cart as it stands: what the badge counts without reading it again.
+  expect(added).toEqual(filled);
   await expectSameRecords(filled, '/api/v1/cart');
 
   const conversations = await chats.listChats();

@@ -60,6 +60,7 @@ jest.mock('../../api/session', () => ({
   loadStoredAccessToken: jest.fn(),
   loadStoredRefreshToken: jest.fn(),
   getMe: jest.fn(),
+  updateMe: jest.fn(),
   clearTokens: jest.fn(async () => undefined),
   logout: jest.fn(async () => undefined),
   deleteAccount: jest.fn(async () => undefined),
@@ -312,6 +313,34 @@ describe('profile', () => {
     expect(screen.getByRole('tab', { name: 'Panier' })).not.toHaveTextContent(/3/);
     fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
     expect(await screen.findByText('Non connecté')).toBeTruthy();
+  });
+});
+
+describe('who is signed in', () => {
+  const contactName = () => screen.getByLabelText('Nom complet').props.value;
+
+  test('is read once at start for every screen, and a profile edit is what the next screen shows', async () => {
+    jest.mocked(getCart).mockResolvedValue(cartAnswer);
+    const aya = { ...buyer, country: "Côte d'Ivoire", region: 'Abidjan', city: 'Cocody' };
+    mocked.updateMe.mockImplementation(async (changes) => ({ ...aya, ...changes }));
+    await start(aya);
+    fireEvent.press(screen.getByRole('tab', { name: 'Panier' }));
+    await screen.findByLabelText('Nom complet');
+    expect(contactName()).toBe('Aya Kouassi');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Paramètres' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Modifier' }));
+    fireEvent.changeText(screen.getByLabelText('Prénom'), 'Ayana');
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await act(async () => undefined);
+    expect(mocked.updateMe).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+
+    fireEvent.press(await screen.findByRole('tab', { name: 'Panier' }));
+    await screen.findByLabelText('Nom complet');
+    expect(contactName()).toBe('Ayana Kouassi');
+    expect(mocked.getMe).toHaveBeenCalledTimes(1);
   });
 });
 

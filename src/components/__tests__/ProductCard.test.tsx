@@ -66,7 +66,7 @@ beforeEach(() => {
   mocked(listFavoriteIds).mockResolvedValue([]);
   mocked(addFavorite).mockResolvedValue(undefined);
   mocked(getCart).mockResolvedValue({ items: [] } as never);
-  mocked(addItem).mockResolvedValue(undefined);
+  mocked(addItem).mockResolvedValue({ items: [{ quantity: 1 }] } as never);
 });
 
 describe('ProductCard display', () => {
@@ -191,7 +191,7 @@ describe('ProductCard heart', () => {
 describe('ProductCard quick add', () => {
   afterEach(() => jest.useRealTimers());
 
-  test('adds one unit, refreshes the cart count and shows the check for 1500 ms', async () => {
+  test('adds one unit, the count following its answer without a read, and shows the check for 1500 ms', async () => {
     jest.useFakeTimers();
     const { onPress } = await renderCard();
     const cartReads = mocked(getCart).mock.calls.length;
@@ -199,7 +199,7 @@ describe('ProductCard quick add', () => {
     await flush();
     expect(addItem).toHaveBeenCalledTimes(1);
     expect(addItem).toHaveBeenCalledWith({ productId: 'p1', quantity: 1 });
-    expect(getCart).toHaveBeenCalledTimes(cartReads + 1);
+    expect(getCart).toHaveBeenCalledTimes(cartReads);
     expect(quickAdd()).toHaveStyle({ backgroundColor: SUCCESS_GREEN });
     expect(onPress).not.toHaveBeenCalled();
 
@@ -211,7 +211,7 @@ describe('ProductCard quick add', () => {
 
   test('is disabled while the add runs, so a second tap adds nothing', async () => {
     let answer: () => void = () => undefined;
-    mocked(addItem).mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    mocked(addItem).mockReturnValue(new Promise((resolve) => (answer = () => resolve(null))));
     await renderCard();
     // The second tap lands while the stored session is still being read, before the button is disabled.
     fireEvent.press(quickAdd());

@@ -1,9 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
-import { getCart, type Cart } from '../../api/cart';
-import { CartProvider, useCart, type CartValue } from '../CartProvider';
+import { addItem, getCart, type Cart } from '../../api/cart';
+import { CartProvider, useCart, useQuickAdd, type CartValue, type QuickAdd } from '../CartProvider';
 
-jest.mock('../../api/cart', () => ({ getCart: jest.fn() }));
+jest.mock('../../api/cart', () => ({ addItem: jest.fn(), getCart: jest.fn() }));
+jest.mock('../../api/session', () => ({ loadStoredAccessToken: jest.fn() }));
 
 const cartWith = (...quantities: number[]) =>
   ({
@@ -12,8 +13,10 @@ const cartWith = (...quantities: number[]) =>
   }) as unknown as Cart;
 
 let cart: CartValue;
+let quickAdd: QuickAdd;
 function Probe() {
   cart = useCart();
+  quickAdd = useQuickAdd();
   return null;
 }
 
@@ -57,4 +60,57 @@ test('an answer that arrives after sign-out does not reach the badge', async () 
   view.rerender(tree(null));
   await act(async () => answer(cartWith(7)));
   expect(cart.count).toBe(0);
+});
+
+describe('the badge after an add', () => {
+  test.each([
+    ['the cart it answered, without a read', cartWith(2, 1), 1],
+    ['a read of the cart when the answer holds none', null, 2],
+  ])('follows %s', async (_case, answer, reads) => {
+    (getCart as jest.Mock).mockResolvedValueOnce(cartWith(2)).mockResolvedValue(cartWith(2, 1));
+    (addItem as jest.Mock).mockResolvedValue(answer);
+    render(tree('u1'));
+    await act(async () => undefined);
+    expect(cart.count).toBe(2);
+
+    await act(() => quickAdd.add('p1'));
+    expect(cart.count).toBe(3);
+    expect(getCart).toHaveBeenCalledTimes(reads);
+  });
+
+  test('an add answered after sign-out does not reach the badge, nor the cart kept', async () => {
+    (getCart as jest.Mock).mockResolvedValue(cartWith());
+    let answer!: (value: Cart) => void;
+    (addItem as jest.Mock).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const view = render(tree('u1'));
+    await act(async () => undefined);
+    let added: Promise<void> = Promise.resolve();
+    act(() => {
+      added = quickAdd.add('p1');
+    });
+    view.rerender(tree(null));
+    await act(async () => {
+      answer(cartWith(4));
+      await added;
+    });
+    expect(cart.count).toBe(0);
+    expect(cart.lastCart()).toBeNull();
+  });
+
+  test('the cart kept is the last read or answered, for its own user only', async () => {
+    const first = cartWith(1);
+    (getCart as jest.Mock).mockResolvedValue(first);
+    const view = render(tree('u1'));
+    await act(async () => undefined);
+    expect(cart.lastCart()).toBe(first);
+
+    const changed = cartWith(1, 1);
+    act(() => cart.answered(changed));
+    expect(cart.count).toBe(2);
+    expect(cart.lastCart()).toBe(changed);
+
+    (getCart as jest.Mock).mockReturnValue(new Promise(() => undefined));
+    view.rerender(tree('u2'));
+    expect(cart.lastCart()).toBeNull();
+  });
 });

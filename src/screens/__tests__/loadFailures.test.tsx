@@ -153,7 +153,12 @@ const CASES = SCREENS.flatMap(([name, ...rest]) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(useCart).mockReturnValue({ count: 0, refresh: jest.fn(async () => undefined) });
+  jest.mocked(useCart).mockReturnValue({
+    count: 0,
+    refresh: jest.fn(async () => undefined),
+    answered: jest.fn(),
+    lastCart: () => null,
+  });
   jest
     .mocked(useFavorites)
     .mockReturnValue({ isFavorited: () => true, toggleFavorite: jest.fn(), setFavorite: jest.fn() });

@@ -24,7 +24,7 @@ import { useCart } from '../../providers/CartProvider';
 import { useTheme } from '../../providers/ThemeProvider';
 import { reportRefusal } from '../../api/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
-import { useSignedInUser } from '../../providers/useSignedInUser';
+import { useSignedInUser } from '../../providers/SessionProvider';
 import { GOLD, formatFCFA, radii } from '../../shared';
 import { CartAmounts } from './CartAmounts';
 import { CartLineRow } from './CartLineRow';
@@ -45,9 +45,14 @@ const CONTACT_INVALID = 'Indique ton nom complet et un numéro de téléphone va
 export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const { refresh } = useCart();
+  const { refresh, answered } = useCart();
 
-  const load = useLoad(getCart, []);
+  // The cart shown is the badge's too, and what a later add is compared with when its answer is lost.
+  const load = useLoad(async () => {
+    const read = await getCart();
+    answered(read);
+    return read;
+  }, [answered]);
   const cart = load.data;
   const setCart = (answer: Cart) => load.update(() => answer);
   const [couponCode, setCouponCode] = useState('');
@@ -75,14 +80,14 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
   const quantity = useAction(
     async (_request, cartItemId: string, count: number) => {
       const answer = count <= 0 ? await removeItem(cartItemId) : await updateItem(cartItemId, count);
-      refresh();
+      answered(answer);
       return answer;
     },
     {
       // No answer: the cart read again tells whether the line took the count.
       verify: async (_request, cartItemId, count) => {
         const cartNow = await getCart();
-        refresh();
+        answered(cartNow);
         const held = cartNow.items.find((item) => item.id === cartItemId);
         if (count <= 0 ? !held : held?.quantity === count) return cartNow;
         setCart(cartNow);
@@ -117,7 +122,7 @@ export function CartScreen({ onBack, onCheckoutCreated }: CartScreenProps) {
       verify: async () => {
         const sent = cart?.items ?? [];
         const cartNow = await getCart();
-        refresh();
+        answered(cartNow);
         setCart(cartNow);
         const orderIds = ordersOfLostCheckout(sent, cartNow.items, await getMyOrders());
         return orderIds && { orders: await Promise.all(orderIds.map(getOrder)) };

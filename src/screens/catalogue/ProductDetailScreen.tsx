@@ -18,7 +18,7 @@ import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, formatFCFA, GOLD, tint } from '../../shared';
 import { useLoad } from '../../shared/useLoad';
-import { useSignedInUser } from '../../providers/useSignedInUser';
+import { useSignedInUser } from '../../providers/SessionProvider';
 import { ProductPurchasePanel } from './productDetail/ProductPurchasePanel';
 import { Gallery } from './productDetail/Gallery';
 import { characteristics, isOwner, ratingOf, ratingText } from './productDetail/productDetailModel';

@@ -8,8 +8,9 @@ import {
   type Chat,
   type Message,
 } from '../../api/chats';
-import { getMe, type User } from '../../api/session';
+import type { User } from '../../api/session';
 import { isOnline, subscribeOnline } from '../../platform/connectivity';
+import { useSignedInUser } from '../../providers/SessionProvider';
 import { markChatRead } from '../../providers/UnreadChatsFeed';
 import { getSocket } from '../../realtime/socket';
 import { withPushedMessage } from './chatDetailModel';
@@ -22,7 +23,7 @@ export interface ChatRoom {
   chatLoadFailed: boolean;
   /** Replaces the held conversation, e.g. with the answer of a negotiation call. */
   setChat: (chat: Chat) => void;
-  /** Asks again for the user, the conversation and its messages. */
+  /** Asks again for the conversation and its messages. */
   reload: () => void;
 }
 
@@ -31,7 +32,7 @@ export interface ChatRoom {
  * `onOwnMessage` hears the request key of each of the user's own messages the channel brings.
  */
 export function useChatRoom(chatId: string, onOwnMessage?: (requestKey: string) => void): ChatRoom {
-  const [user, setUser] = useState<User | null>(null);
+  const [user] = useSignedInUser();
   const [chat, setChat] = useState<Chat | null>(null);
   const [messages, setMessages] = useState<Message[]>([]);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -40,7 +41,6 @@ export function useChatRoom(chatId: string, onOwnMessage?: (requestKey: string) 
   const [shownChatId, setShownChatId] = useState(chatId);
   if (shownChatId !== chatId) {
     setShownChatId(chatId);
-    setUser(null);
     setChat(null);
     setMessages([]);
     setLoadFailed(false);
@@ -51,11 +51,8 @@ export function useChatRoom(chatId: string, onOwnMessage?: (requestKey: string) 
 
   const load = useCallback(
     (current: { open: boolean }) => {
-      // The user fails silently: the bubbles keep the buyer's look. Messages that cannot be read are not an
-      // empty conversation: the screen offers to try again, unless some are shown already (a reload).
-      getMe()
-        .then((me) => current.open && setUser(me))
-        .catch(() => undefined);
+      // Messages that cannot be read are not an empty conversation: the screen offers to try again, unless
+      // some are shown already (a reload).
       getChat(chatId)
         .then((loaded) => current.open && setChat(loaded))
         .catch(() => current.open && setLoadFailed(true));

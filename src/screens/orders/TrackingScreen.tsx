@@ -18,7 +18,7 @@ import { useRealtimeEvent } from '../../realtime/useRealtimeEvent';
 import { useTheme } from '../../providers/ThemeProvider';
 import { reportRefusal } from '../../api/reportRefusal';
 import { useLoad } from '../../shared/useLoad';
-import { useSignedInUser } from '../../providers/useSignedInUser';
+import { useSignedInUser } from '../../providers/SessionProvider';
 import { ERROR_RED, GOLD, radii } from '../../shared';
 import { amountsToPay } from '../../components/orderAmounts';
 import { ComplaintCard } from './tracking/ComplaintCard';

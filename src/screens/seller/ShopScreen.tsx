@@ -21,7 +21,7 @@ import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, INK_LIGHT, radii } from '../../shared';
 import { READING_WIDTH } from '../../shared/layout';
 import { useLoad } from '../../shared/useLoad';
-import { useSignedInUser } from '../../providers/useSignedInUser';
+import { useSignedInUser } from '../../providers/SessionProvider';
 import { ShopEditCard } from './ShopEditCard';
 import { ShopDetails, ShopIdentity } from './ShopHeader';
 import { shopName } from './shopModel';

@@ -8,12 +8,12 @@ import {
   type Product,
   type ProductInput,
 } from '../../api/products';
-import { getMe } from '../../api/session';
 import { useAction } from '../../components/useAction';
 import { useDraft } from '../../components/useDraft';
 import { usePictureUpload } from '../../components/usePictureUpload';
 import { isDeviceOffline } from '../../platform/connectivity';
 import { showDialog } from '../../platform/dialog';
+import { useSignedInUser } from '../../providers/SessionProvider';
 import {
   MAX_PRODUCT_IMAGES,
   canSubmit,
@@ -51,6 +51,7 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
   const { value: form, set: setForm, drop: dropDraft } = draft;
   const [deleted, setDeleted] = useState(false);
   const [lineOwner, setLineOwner] = useState<LineOwner>('saving');
+  const [me] = useSignedInUser();
 
   const set = <K extends keyof ProductForm>(key: K, value: ProductForm[K]) =>
     setForm((held) => ({ ...held, [key]: value }));
@@ -92,8 +93,7 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
       // A new article whose answer was lost is published when the seller holds one as it was sent (the
       // list's order puts boosted articles first, and the records carry no date: it is found by content).
       verify: async () => {
-        if (editProduct) return null;
-        const me = await getMe();
+        if (editProduct || !me) return null;
         const sent = productInputOf(form);
         const { items } = await listProducts({ supplierId: me.id });
         const found = items.find((item) => sameArticle(item, sent));

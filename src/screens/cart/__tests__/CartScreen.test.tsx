@@ -35,6 +35,7 @@ jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../../providers/CartProvider', () => ({ useCart: jest.fn() }));
 
 const refresh = jest.fn<Promise<void>, []>();
+const answered = jest.fn<void, [Cart]>();
 const NBSP = '\u00A0';
 const CONTACT_ERROR = 'Indique ton nom complet et un numéro de téléphone valide.';
 const LOST_TEXT = 'La connexion a été coupée. Vérifie avant de réessayer.';
@@ -71,9 +72,9 @@ const order = (id: string, finalPrice: number, quantity: number, deliveryFee: nu
 
 const pending = <T,>() => new Promise<T>(() => undefined);
 
-async function showCart() {
+async function showCart(user: User | null = me()) {
   const props = { onBack: jest.fn(), onCheckoutCreated: jest.fn() };
-  await renderWithTheme(<CartScreen {...props} />);
+  await renderWithTheme(<CartScreen {...props} />, { user });
   await act(async () => undefined);
   return props;
 }
@@ -101,9 +102,8 @@ async function typeInto(label: string, text: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(useCart).mockReturnValue({ count: 1, refresh });
+  jest.mocked(useCart).mockReturnValue({ count: 1, refresh, answered, lastCart: () => null });
   refresh.mockResolvedValue(undefined);
-  jest.mocked(getMe).mockResolvedValue(me());
   jest.mocked(getCart).mockResolvedValue(cartOf([line('l1', 'Pagne wax')]));
 });
 
@@ -116,8 +116,11 @@ describe('CartScreen: loading', () => {
   });
 
   test('an empty cart shows the back link, the title and the empty text only', async () => {
-    jest.mocked(getCart).mockResolvedValue(cartOf([]));
+    const empty = cartOf([]);
+    jest.mocked(getCart).mockResolvedValue(empty);
     const { onBack } = await showCart();
+    // The badge takes the cart read, so it agrees with the screen.
+    expect(answered).toHaveBeenCalledWith(empty);
     expect(screen.getByText('Mon panier')).toBeOnTheScreen();
     expect(screen.getByText('Ton panier est vide.')).toBeOnTheScreen();
     expect(screen.queryByText('Passer au paiement')).toBeNull();
@@ -143,15 +146,15 @@ describe('CartScreen: loading', () => {
     ['no phone', me({ phone: null }), 'Awa Koné', ''],
     ['an empty last name', me({ lastName: '' }), 'Awa', '0707070707'],
   ])('prefills the contact from the signed-in user with %s', async (_, user, name, phone) => {
-    jest.mocked(getMe).mockResolvedValue(user);
-    await showCart();
+    await showCart(user);
     expect(screen.getByLabelText('Nom complet').props.value).toBe(name);
     expect(screen.getByLabelText('Numéro de téléphone').props.value).toBe(phone);
+    // The session holds the user: the screen asks nothing of the backend for it.
+    expect(getMe).not.toHaveBeenCalled();
   });
 
-  test('a failed user read leaves the contact empty and the cart shown', async () => {
-    jest.mocked(getMe).mockRejectedValue(new ApiError(500, ''));
-    await showCart();
+  test('no user known leaves the contact empty and the cart shown', async () => {
+    await showCart(null);
     expect(screen.getByText('Pagne wax')).toBeOnTheScreen();
     expect(screen.getByLabelText('Nom complet').props.value).toBe('');
   });
@@ -250,7 +253,7 @@ describe('CartScreen: quantities', () => {
     ['"−" on quantity 3 sets 2', 'Diminuer', 3, () => updateItem, ['l1', 2]],
     ['"+" on quantity 1 sets 2', 'Augmenter', 1, () => updateItem, ['l1', 2]],
     ['"+" on quantity 4 sets 5', 'Augmenter', 4, () => updateItem, ['l1', 5]],
-  ])('%s, shows the returned cart and refreshes the badge', async (_, verb, quantity, call, args) => {
+  ])('%s, shows the returned cart and hands it to the badge', async (_, verb, quantity, call, args) => {
     jest.mocked(getCart).mockResolvedValue(cartOf([line('l1', 'Pagne wax', { quantity })]));
     const answer = cartOf([], { total: 0 });
     jest.mocked(removeItem).mockResolvedValue(answer);
@@ -260,7 +263,9 @@ describe('CartScreen: quantities', () => {
     await press(`${verb} la quantité de Pagne wax`);
     expect(call()).toHaveBeenCalledWith(...args);
     expect(call() === removeItem ? updateItem : removeItem).not.toHaveBeenCalled();
-    expect(refresh).toHaveBeenCalledTimes(1);
+    // The answer is the cart: the badge takes its count without reading it again.
+    expect(answered).toHaveBeenCalledWith(answer);
+    expect(refresh).not.toHaveBeenCalled();
     expect(screen.getByText('Ton panier est vide.')).toBeOnTheScreen();
   });
 
@@ -273,6 +278,8 @@ describe('CartScreen: quantities', () => {
     await press('Augmenter la quantité de Pagne wax');
     expect(showDialog).toHaveBeenCalledWith({ title: 'Erreur', message });
     expect(refresh).not.toHaveBeenCalled();
+    // Only the cart read at opening reached the badge.
+    expect(answered).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Augmenter la quantité de Pagne wax' })).toBeEnabled();
   });
 
@@ -290,7 +297,7 @@ describe('CartScreen: quantities', () => {
     await press(`${verb} la quantité de Pagne wax`);
 
     expect(showDialog).not.toHaveBeenCalled();
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(answered).toHaveBeenCalledWith(cartNow);
     expect(screen.queryByText(LOST_TEXT) !== null).toBe(lost);
     if (shownCount === null) expect(screen.getByText('Ton panier est vide.')).toBeOnTheScreen();
     else expect(screen.getByText(shownCount)).toBeOnTheScreen();
@@ -524,7 +531,7 @@ describe('CartScreen: checkout', () => {
         expect(showDialog).not.toHaveBeenCalled();
         if (created) {
           expect(onCheckoutCreated).toHaveBeenCalledWith([created], 10000, 11000);
-          expect(refresh).toHaveBeenCalled();
+          expect(answered).toHaveBeenCalledWith(cartNow);
           expect(screen.queryByText(LOST)).toBeNull();
         } else {
           expect(onCheckoutCreated).not.toHaveBeenCalled();

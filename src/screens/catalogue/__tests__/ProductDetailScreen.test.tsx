@@ -4,7 +4,7 @@ import { Dimensions, ScrollView } from 'react-native';
 import { ApiError } from '../../../api/client';
 
 import { getProduct, type Product } from '../../../api/products';
-import { getMe } from '../../../api/session';
+import { getMe, type User } from '../../../api/session';
 import { READING_WIDTH } from '../../../shared/layout';
 import { makeProduct } from '../../../test/productFixture';
 import { renderWithTheme } from '../../../test/renderWithTheme';
@@ -33,16 +33,12 @@ const base: Product = makeProduct({
   rating: null,
 });
 
-async function show(product: Partial<Product> | Error, user: { id: string } | null = null) {
+async function show(product: Partial<Product> | Error, user: User | null = null) {
   (getProduct as jest.Mock).mockImplementationOnce(async () => {
     if (product instanceof Error) throw product;
     return { ...base, ...product };
   });
   (getProduct as jest.Mock).mockImplementation(async () => base);
-  (getMe as jest.Mock).mockImplementation(async () => {
-    if (!user) throw new Error('401');
-    return user;
-  });
   const callbacks = {
     onBack: jest.fn(),
     onRequireAuth: jest.fn(),
@@ -51,12 +47,14 @@ async function show(product: Partial<Product> | Error, user: { id: string } | nu
     onOpenBoost: jest.fn(),
     onOpenPromotion: jest.fn(),
   };
-  await renderWithTheme(<ProductDetailScreen productId="p1" {...callbacks} />);
+  await renderWithTheme(<ProductDetailScreen productId="p1" {...callbacks} />, { user });
   return callbacks;
 }
 
 test('a visitor sees the panel and the report link, no owner tools, no thumbnails for one image', async () => {
   await show({});
+  // Nobody is signed in: nothing asks the backend who it is (it would answer 401).
+  expect(getMe).not.toHaveBeenCalled();
   expect(screen.getByText('panel')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Modifier' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Image 1' })).toBeNull();
@@ -66,7 +64,7 @@ test('a visitor sees the panel and the report link, no owner tools, no thumbnail
 });
 
 test('the owner gets the three tools, wired to their callbacks', async () => {
-  const callbacks = await show({}, { id: 's1' });
+  const callbacks = await show({}, { id: 's1' } as User);
   fireEvent.press(screen.getByRole('button', { name: 'Booster' }));
   fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
   expect(callbacks.onOpenBoost).toHaveBeenCalledWith('p1');
@@ -156,7 +154,6 @@ test('once loaded, the title is told for the page, and "Partager" shares the art
   const onShare = jest.fn();
   const onShown = jest.fn();
   (getProduct as jest.Mock).mockImplementation(async () => base);
-  (getMe as jest.Mock).mockImplementation(async () => null);
   await renderWithTheme(
     <ProductDetailScreen
       productId="p1"

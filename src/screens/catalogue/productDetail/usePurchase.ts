@@ -54,7 +54,7 @@ export function usePurchase(
   choice?: VariantChoice,
 ): Purchase {
   const favorites = useFavorites();
-  const { refresh } = useCart();
+  const { refresh, answered, lastCart } = useCart();
 
   const [ownVariantId, setOwnVariantId] = useState(() => initialVariantId(product));
   const variantId = choice ? choice.variantId : ownVariantId;
@@ -92,15 +92,18 @@ export function usePurchase(
         );
         return { chatId: chat.id };
       }
-      before.current.added = await getCart().then(lineQuantity, () => null);
-      await addItem({
+      // The cart the app last read or was answered stands for it, so that the add is the press's one request.
+      const known = lastCart();
+      before.current.added = known ? lineQuantity(known) : await getCart().then(lineQuantity, () => null);
+      const cart = await addItem({
         productId: product.id,
         variantId: variantId ?? undefined,
         deliveryZoneId: zoneId ?? undefined,
         quantity,
       });
-      // The holder swallows its own failures; the tab badge catches up when the cart answers.
-      void refresh();
+      // The badge follows the answer; without the cart in it, a read, whose failures the holder swallows.
+      if (cart) answered(cart);
+      else void refresh();
       return { chatId: null };
     },
     {
@@ -118,9 +121,10 @@ export function usePurchase(
           return started ? { chatId: started.id } : null;
         }
         const added = before.current.added;
-        if (added === null || lineQuantity(await getCart()) < added + quantity) return null;
-        void refresh();
-        return { chatId: null };
+        if (added === null) return null;
+        const cart = await getCart();
+        answered(cart);
+        return lineQuantity(cart) < added + quantity ? null : { chatId: null };
       },
       onDone: ({ chatId }) => {
         if (chatId === null) setNotice(ADDED_TO_CART);

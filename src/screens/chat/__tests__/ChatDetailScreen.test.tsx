@@ -94,9 +94,13 @@ let scrollToEnd: jest.SpyInstance;
 const onBack = jest.fn();
 const onOpenInvoice = jest.fn();
 
+// Who the session holds; the seller unless a test says otherwise.
+let viewer: User | null;
+
 async function open(chatId = 'c1') {
   const view = await renderWithTheme(
     <ChatDetailScreen chatId={chatId} onBack={onBack} onOpenInvoice={onOpenInvoice} />,
+    { user: viewer },
   );
   await act(async () => undefined);
   return view;
@@ -117,7 +121,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   live = fakeSocket();
   jest.mocked(getSocket).mockResolvedValue(live.socket as unknown as RealtimeSocket);
-  jest.mocked(getMe).mockResolvedValue(SELLER);
+  viewer = SELLER;
   jest.mocked(getChat).mockResolvedValue(conversation());
   jest.mocked(getMessages).mockResolvedValue([message('m1'), message('m2', { senderId: 's1' })]);
   jest.mocked(sendMessage).mockResolvedValue(undefined);
@@ -132,12 +136,12 @@ afterEach(() => {
 });
 
 describe('opening', () => {
-  test('loads the conversation, its messages and the user, under the "Conversation" header', async () => {
+  test('loads the conversation and its messages under the "Conversation" header; the user is the session’s', async () => {
     await open();
     expect(screen.getByRole('header', { name: 'Conversation' })).toBeOnTheScreen();
     expect(getChat).toHaveBeenCalledWith('c1');
     expect(getMessages).toHaveBeenCalledWith('c1');
-    expect(getMe).toHaveBeenCalledTimes(1);
+    expect(getMe).not.toHaveBeenCalled();
     expect(messageTexts()).toEqual(['Message m1', 'Message m2']);
     await press('Retour');
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -166,10 +170,11 @@ describe('opening', () => {
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
   });
 
-  test('a failed user load shows no error', async () => {
-    jest.mocked(getMe).mockRejectedValue(new ApiError(500, {}));
+  test('no user known shows no error, and the buyer’s side', async () => {
+    viewer = null;
     await open();
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
+    expect(priceField()).toBeNull();
     expect(screen.getByText(WAITING)).toBeOnTheScreen();
   });
 
@@ -197,24 +202,13 @@ describe('roles on a pending negotiation', () => {
     ['the seller gets the price field', SELLER, true],
     ['the buyer waits for the seller', BUYER, false],
   ])('%s', async (_name, user, seesPrice) => {
-    jest.mocked(getMe).mockResolvedValue(user);
+    viewer = user;
     await open();
     expect(screen.getByText('Négociation en cours — 3 pièce(s)')).toBeOnTheScreen();
     expect(priceField() !== null).toBe(seesPrice);
     expect(screen.queryByRole('button', { name: 'Confirmer' }) !== null).toBe(seesPrice);
     expect(screen.queryByText(WAITING) !== null).toBe(!seesPrice);
     expect(screen.getByRole('button', { name: 'Annuler la négociation' })).toBeOnTheScreen();
-  });
-
-  test('before the user is known everyone gets the buyer’s side', async () => {
-    const me = deferred<User>();
-    jest.mocked(getMe).mockReturnValue(me.promise);
-    await open();
-    expect(priceField()).toBeNull();
-    expect(screen.getByText(WAITING)).toBeOnTheScreen();
-
-    await act(async () => me.resolve(SELLER));
-    expect(priceField()).toBeOnTheScreen();
   });
 });
 
@@ -380,7 +374,7 @@ describe('realtime channel', () => {
       showChat = setChatId;
       return <ChatDetailScreen chatId={chatId} onBack={onBack} onOpenInvoice={onOpenInvoice} />;
     }
-    await renderWithTheme(<Navigator />);
+    await renderWithTheme(<Navigator />, { user: viewer });
     await act(async () => undefined);
     jest.mocked(getChat).mockResolvedValue(conversation({ id: 'c2', negotiationStatus: 'cancelled' }));
     jest.mocked(getMessages).mockResolvedValue([message('n1', { chatId: 'c2' })]);
@@ -735,7 +729,7 @@ describe('negotiation failures', () => {
 
 describe('cancelling', () => {
   test('either party cancels at once and the answer replaces the conversation', async () => {
-    jest.mocked(getMe).mockResolvedValue(BUYER);
+    viewer = BUYER;
     await open();
     await press('Annuler la négociation');
     expect(cancelNegotiation).toHaveBeenCalledWith('c1');

@@ -65,9 +65,9 @@ const props = { onBack: jest.fn(), onOpenDispute: jest.fn(), onPay: jest.fn(), o
 
 async function open(order: Order, userId: string | null = BUYER) {
   getOrderCall.mockResolvedValue(order);
-  if (userId === null) getMeCall.mockRejectedValue(new TypeError('Network request failed'));
-  else getMeCall.mockResolvedValue({ id: userId } as User);
-  await renderWithTheme(<TrackingScreen orderId={order.id} {...props} />);
+  await renderWithTheme(<TrackingScreen orderId={order.id} {...props} />, {
+    user: userId === null ? null : ({ id: userId } as User),
+  });
   await act(async () => undefined);
 }
 
@@ -281,7 +281,8 @@ describe('actions', () => {
     });
     expect(submitCall).toHaveBeenCalledWith('o1', 'CI-778');
     expect(getOrderCall).toHaveBeenCalledTimes(2);
-    expect(getMeCall).toHaveBeenCalledTimes(1);
+    // Who is signed in comes from the session, read once for the whole app.
+    expect(getMeCall).not.toHaveBeenCalled();
     expect(screen.getByText('N° de suivi : CI-778')).toBeTruthy();
     expect(button("Confirmer l'expédition")).toBeNull();
   });
@@ -354,10 +355,9 @@ describe('a second press before the step ends sends nothing more', () => {
 
 describe('loading', () => {
   test('the way back is there while the order loads and when it failed', async () => {
-    getMeCall.mockResolvedValue({ id: BUYER } as User);
     let fail: (error: Error) => void = () => undefined;
     getOrderCall.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
-    await renderWithTheme(<TrackingScreen orderId="o1" {...props} />);
+    await renderWithTheme(<TrackingScreen orderId="o1" {...props} />, { user: { id: BUYER } as User });
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: "Retour à l'accueil" }));
     await act(async () => fail(new Error('Réponse illisible')));
@@ -367,9 +367,8 @@ describe('loading', () => {
   });
 
   test('a spinner until the order answers, a retry when it fails', async () => {
-    getMeCall.mockResolvedValue({ id: BUYER } as User);
     getOrderCall.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await renderWithTheme(<TrackingScreen orderId="o1" {...props} />);
+    await renderWithTheme(<TrackingScreen orderId="o1" {...props} />, { user: { id: BUYER } as User });
     await act(async () => undefined);
     expect(screen.getByText('Impossible de charger la commande.')).toBeTruthy();
     getOrderCall.mockResolvedValue(orderWith());

@@ -52,11 +52,12 @@ beforeEach(() => {
   update.mockResolvedValue(makeProduct({ id: 'p1' }));
   upload.mockImplementation(async (uri) => `https://cdn.test/${uri.slice(8)}`);
   sellerArticles.mockResolvedValue({ items: [] });
-  mocked(getMe).mockResolvedValue({ id: 'u_seller' } as User);
 });
 
 const open = (editProduct?: Product) =>
-  renderWithTheme(<AddProductScreen editProduct={editProduct} {...props} />);
+  renderWithTheme(<AddProductScreen editProduct={editProduct} {...props} />, {
+    user: { id: 'u_seller' } as User,
+  });
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
@@ -310,6 +311,7 @@ describe('save failures', () => {
     await submit();
 
     expect(sellerArticles).toHaveBeenCalledWith({ supplierId: 'u_seller' });
+    expect(getMe).not.toHaveBeenCalled();
     if (shown) {
       expect(screen.getByText(shown)).toBeTruthy();
       expect(screen.getByLabelText("Nom de l'article").props.value).toBe('Sneakers urbaines');

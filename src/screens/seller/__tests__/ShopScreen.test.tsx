@@ -68,9 +68,7 @@ beforeEach(() => {
 });
 
 async function open(viewer: User | null) {
-  if (viewer) me.mockResolvedValue(viewer);
-  else me.mockRejectedValue(new ApiError(401, {}));
-  await renderWithTheme(<ShopScreen supplierId="s1" {...props} />);
+  await renderWithTheme(<ShopScreen supplierId="s1" {...props} />, { user: viewer });
   await act(async () => undefined);
 }
 
@@ -371,6 +369,8 @@ describe('the owner’s edit card', () => {
     photo.mockResolvedValue({ ...OWNER, profilePhotoUrl: 'https://cdn.test/me.jpg' });
     await press('Changer la photo');
     expect(photo).toHaveBeenCalledWith('file:///me.jpg', 'image/jpeg');
+    // The answer is the session's new record: nothing asks who is signed in again.
+    expect(me).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Photo de profil (visible dans tes messages)').props.source).toEqual({
       uri: 'https://cdn.test/me.jpg',
     });
@@ -456,7 +456,6 @@ describe('the owner’s edit card', () => {
 test('once loaded, the name is told for the page, and "Partager" shares the shop under it', async () => {
   const onShare = jest.fn();
   const onShown = jest.fn();
-  me.mockRejectedValue(new ApiError(401, {}));
   await renderWithTheme(<ShopScreen supplierId="s1" {...props} onShare={onShare} onShown={onShown} />);
   await act(async () => undefined);
   expect(onShown).toHaveBeenLastCalledWith('Chez Aminata');

@@ -52,6 +52,9 @@ const cartOf = (...items: CartItem[]): Cart => ({
 });
 const chatAbout = (id: string, productId = 'p1') => ({ id, product: { id: productId, title: '' } }) as Chat;
 const refresh = jest.fn<Promise<void>, []>();
+const answered = jest.fn<void, [Cart]>();
+// The cart the holder last read or was answered; none unless a test says so.
+let heldCart: Cart | null = null;
 const toggleFavorite = jest.fn<Promise<boolean | null>, [string]>();
 let favoriteIds: string[] = [];
 
@@ -95,10 +98,11 @@ beforeEach(() => {
   favoriteIds = [];
   tokenRead.mockResolvedValue('token');
   refresh.mockResolvedValue();
-  add.mockResolvedValue();
+  heldCart = null;
+  add.mockResolvedValue(null);
   readCart.mockResolvedValue(cartOf());
   readChats.mockResolvedValue([]);
-  jest.mocked(useCart).mockReturnValue({ count: 0, refresh });
+  jest.mocked(useCart).mockReturnValue({ count: 0, refresh, answered, lastCart: () => heldCart });
   jest.mocked(useFavorites).mockImplementation(() => ({
     isFavorited: (id: string) => favoriteIds.includes(id),
     toggleFavorite,
@@ -196,7 +200,9 @@ describe('choices', () => {
 });
 
 describe('addToCart', () => {
-  test('success refreshes the cart, says so in green and keeps the choices', async () => {
+  test('success hands the answered cart to the badge, says so in green and keeps the choices', async () => {
+    const after = cartOf(line(2));
+    add.mockResolvedValue(after);
     await showPanel(product({ variants: [variant('Rouge'), variant('Bleu')], deliveryZones: [COCODY] }));
     await press('Bleu');
     await press('Cocody — 1\u00A0500 F · 2j');
@@ -212,11 +218,33 @@ describe('addToCart', () => {
       deliveryZoneId: 'z1',
       quantity: 2,
     });
-    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(answered).toHaveBeenCalledWith(after);
+    expect(refresh).not.toHaveBeenCalled();
     expect(screen.getByText('Ajouté au panier.')).toHaveStyle({ color: theme.light.colors.successText });
     expect(button('Bleu')).toBeSelected();
     expect(button('Cocody — 1\u00A0500 F · 2j')).toBeSelected();
     expect(screen.getByText('2')).toBeOnTheScreen();
+  });
+
+  test('an answer that holds no cart leaves the badge to one read', async () => {
+    await showPanel(product());
+    await press('Ajouter au panier');
+    expect(screen.getByText('Ajouté au panier.')).toBeOnTheScreen();
+    expect(answered).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('with the cart known, the add is the press’s one request, and a lost answer is judged by it', async () => {
+    heldCart = cartOf(line(1, { variant: null, deliveryZoneName: null }));
+    await showPanel(product());
+    await press('Ajouter au panier');
+    expect(readCart).not.toHaveBeenCalled();
+
+    add.mockRejectedValueOnce(new TypeError('Network request failed'));
+    readCart.mockResolvedValueOnce(cartOf(line(1, { variant: null, deliveryZoneName: null })));
+    await press('Ajouter au panier');
+    expect(readCart).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(LOST)).toBeOnTheScreen();
   });
 
   test('without variant or zone neither is sent', async () => {
@@ -235,6 +263,7 @@ describe('addToCart', () => {
     await press('Ajouter au panier');
     expect(screen.getByText(shown)).toHaveStyle({ color: theme.light.colors.errorText });
     expect(refresh).not.toHaveBeenCalled();
+    expect(answered).not.toHaveBeenCalled();
     expect(button('Ajouter au panier')).toBeEnabled();
   });
 
@@ -284,7 +313,8 @@ describe('addToCart', () => {
     expect(readCart).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Ajouté au panier.') !== null).toBe(done);
     expect(screen.queryByText(LOST) !== null).toBe(!done);
-    expect(refresh).toHaveBeenCalledTimes(done ? 1 : 0);
+    // The cart read again is the badge's too.
+    expect(answered).toHaveBeenCalledWith(cartOf(...after));
   });
 
   test('a cart that could not be read before the press tells nothing done', async () => {
@@ -295,6 +325,7 @@ describe('addToCart', () => {
     await press('Ajouter au panier');
     expect(screen.getByText(LOST)).toBeOnTheScreen();
     expect(refresh).not.toHaveBeenCalled();
+    expect(answered).not.toHaveBeenCalled();
   });
 
   test('the next attempt clears the message, and a running add blocks both actions', async () => {
