@@ -9,6 +9,7 @@ import {
   type Message,
 } from '../../api/chats';
 import { getMe, type User } from '../../api/session';
+import { subscribeDeliveredMessages } from '../../providers/chatOutbox';
 import { markChatRead } from '../../providers/UnreadChatsFeed';
 import { getSocket } from '../../realtime/socket';
 import { withPushedMessage } from './chatDetailModel';
@@ -88,6 +89,13 @@ export function useChatRoom(chatId: string, onOwnMessage?: (requestKey: string) 
   useEffect(() => {
     ownMessage.current = onOwnMessage;
   });
+
+  // A queued message the backend took shows at once, even when the channel is not there to bring it.
+  useEffect(
+    () =>
+      subscribeDeliveredMessages((message) => setMessages((list) => withPushedMessage(list, message, chatId))),
+    [chatId],
+  );
 
   useEffect(() => {
     let open = true;

@@ -119,7 +119,7 @@ beforeEach(() => {
   jest.mocked(getMe).mockResolvedValue(SELLER);
   jest.mocked(getChat).mockResolvedValue(conversation());
   jest.mocked(getMessages).mockResolvedValue([message('m1'), message('m2', { senderId: 's1' })]);
-  jest.mocked(sendMessage).mockResolvedValue(undefined);
+  jest.mocked(sendMessage).mockResolvedValue(null);
   jest.mocked(confirmPrice).mockResolvedValue({ order: { id: 'o9' } as Order });
   jest.mocked(cancelNegotiation).mockResolvedValue({ ...conversation({ negotiationStatus: 'cancelled' }) });
   scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
@@ -570,7 +570,7 @@ describe('a send whose answer was lost', () => {
   });
 
   test('arriving while the send still runs makes its later failure a success', async () => {
-    const answer = deferred<void>();
+    const answer = deferred<Message | null>();
     jest.mocked(sendMessage).mockReturnValueOnce(answer.promise);
     await open();
     type('Bonjour');
@@ -617,14 +617,14 @@ describe('a second press before the first call ends sends nothing more', () => {
     });
 
   test('"Envoyer" of a message, which looks busy meanwhile', async () => {
-    const answer = deferred<void>();
+    const answer = deferred<Message | null>();
     jest.mocked(sendMessage).mockReturnValue(answer.promise);
     await open();
     fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Bonjour');
     await pressTwice('Envoyer');
     expect(sendMessage).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
-    await act(async () => answer.resolve());
+    await act(async () => answer.resolve(null));
     expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('');
   });
 
