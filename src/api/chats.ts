@@ -35,7 +35,11 @@ export async function sendMessage(
   content: string,
   requestKey?: string,
 ): Promise<Message | null> {
-  const answer = await api.post(`${chatPath(chatId)}/messages`, { content: content.trim() }, keyed(requestKey));
+  const answer = await api.post(
+    `${chatPath(chatId)}/messages`,
+    { content: content.trim() },
+    keyed(requestKey),
+  );
   return readEvent(messageRecord, answer);
 }
 

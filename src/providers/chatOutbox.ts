@@ -136,7 +136,9 @@ async function sendWaiting(): Promise<void> {
       }
       setQueue(
         queue.map((item) =>
-          item === next ? { ...item, state: 'refused', reason: errorMessage(failure, REFUSED_MESSAGE) } : item,
+          item === next
+            ? { ...item, state: 'refused', reason: errorMessage(failure, REFUSED_MESSAGE) }
+            : item,
         ),
       );
       continue;

@@ -46,7 +46,8 @@ function answers(...outcomes: ('ok' | 'lost' | 'refused')[]) {
 const settle = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
-const sent = () => jest.mocked(sendMessage).mock.calls.map(([chatId, content, key]) => ({ chatId, content, key }));
+const sent = () =>
+  jest.mocked(sendMessage).mock.calls.map(([chatId, content, key]) => ({ chatId, content, key }));
 const states = (chatId: string) => queuedMessages(chatId).map((item) => [item.content, item.state]);
 
 beforeEach(() => {
@@ -90,7 +91,10 @@ describe('typed offline', () => {
 
   test.each([
     ['the return is told twice', () => [flushChatOutbox(), flushChatOutbox()]],
-    ['the network flaps while the first is on its way', () => [setDeviceOnline(false), setDeviceOnline(true)]],
+    [
+      'the network flaps while the first is on its way',
+      () => [setDeviceOnline(false), setDeviceOnline(true)],
+    ],
   ])('each goes exactly once when %s', async (_case, meanwhile) => {
     const first = deferred<Message | null>();
     jest.mocked(sendMessage).mockReturnValueOnce(first.promise);

@@ -218,7 +218,11 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
           keyExtractor={(row) => row.message.id}
           renderItem={({ item }) =>
             item.queued ? (
-              <QueuedMessageRow item={item.queued} onRetry={retryQueuedMessage} onDelete={dropQueuedMessage} />
+              <QueuedMessageRow
+                item={item.queued}
+                onRetry={retryQueuedMessage}
+                onDelete={dropQueuedMessage}
+              />
             ) : (
               <MessageRow message={item.message} mine={user !== null && item.message.senderId === user.id} />
             )

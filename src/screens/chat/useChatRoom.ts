@@ -93,7 +93,9 @@ export function useChatRoom(chatId: string, onOwnMessage?: (requestKey: string) 
   // A queued message the backend took shows at once, even when the channel is not there to bring it.
   useEffect(
     () =>
-      subscribeDeliveredMessages((message) => setMessages((list) => withPushedMessage(list, message, chatId))),
+      subscribeDeliveredMessages((message) =>
+        setMessages((list) => withPushedMessage(list, message, chatId)),
+      ),
     [chatId],
   );
 
