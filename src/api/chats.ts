@@ -26,9 +26,21 @@ export async function getMessages(chatId: string): Promise<Message[]> {
   return answer.messages;
 }
 
-/** `requestKey` comes back in the author's "message:new" as `requestKey`. */
-export async function sendMessage(chatId: string, content: string, requestKey?: string): Promise<void> {
-  await api.post(`${chatPath(chatId)}/messages`, { content: content.trim() }, keyed(requestKey));
+/**
+ * `requestKey` comes back in the author's "message:new" as `requestKey`. Answers the message the backend
+ * took, or null when its answer cannot be read (it was taken all the same).
+ */
+export async function sendMessage(
+  chatId: string,
+  content: string,
+  requestKey?: string,
+): Promise<Message | null> {
+  const answer = await api.post(
+    `${chatPath(chatId)}/messages`,
+    { content: content.trim() },
+    keyed(requestKey),
+  );
+  return readEvent(messageRecord, answer);
 }
 
 export async function setChatPinned(chatId: string, pinned: boolean): Promise<void> {

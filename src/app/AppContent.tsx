@@ -25,6 +25,7 @@ import { SessionProvider } from '../providers/SessionProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
 import { clearDrafts } from '../shared/drafts';
+import { clearChatOutbox } from '../providers/chatOutbox';
 import { BottomTabBar } from './BottomTabBar';
 import {
   ACTIVE_TAB_BY_SCREEN,
@@ -96,11 +97,15 @@ export function AppContent() {
     runRestore();
   };
 
-  // Drafts belong to the account that typed them: they go when it signs out or another signs in.
+  // Drafts and unsent messages belong to the account that typed them: they go when it signs out or
+  // another signs in.
   const draftsOwner = useRef<string | null>(null);
   useEffect(() => {
     const owner = state.user?.id ?? null;
-    if (draftsOwner.current !== null && owner !== draftsOwner.current) clearDrafts();
+    if (draftsOwner.current !== null && owner !== draftsOwner.current) {
+      clearDrafts();
+      clearChatOutbox();
+    }
     draftsOwner.current = owner;
   }, [state.user]);
 

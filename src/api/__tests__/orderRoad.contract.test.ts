@@ -44,9 +44,11 @@ const asSeller = () => signInAs('vendeur@souka.test', 'Vendeur2026!');
 test('negotiate, talk, confirm a price, pay, ship and confirm reception', async () => {
   await asBuyer();
   const chat = await orders.negotiate({ productId: 'p_003', quantity: 3 });
-  await chats.sendMessage(chat.id, '  Bonjour, 15 000 F la pièce ?  ');
+  const sent = await chats.sendMessage(chat.id, '  Bonjour, 15 000 F la pièce ?  ');
   const messages = await chats.getMessages(chat.id);
   expect(messages.at(-1)).toMatchObject({ content: 'Bonjour, 15 000 F la pièce ?', isSystemMessage: false });
+  // The answer is the message taken, as the list then shows it.
+  expect(sent).toEqual(messages.at(-1));
   expect((await chats.listChats())[0]).toMatchObject({
     id: chat.id,
     negotiationStatus: 'pending',

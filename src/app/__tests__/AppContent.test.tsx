@@ -13,6 +13,8 @@ import { showToast } from '../../platform/toast';
 import { closeSocket, resumeSocket, suspendSocket } from '../../realtime/socket';
 import { createFakeHistory } from '../../test/fakeBrowserHistory';
 import { readDraft } from '../../shared/drafts';
+import { setDeviceOnline } from '../../platform/onlineState';
+import { queueMessage, queuedMessages } from '../../providers/chatOutbox';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { AppContent } from '../AppContent';
 
@@ -48,6 +50,11 @@ jest.mock('../../api/products', () => ({
   listProducts: jest.fn(async () => ({ items: [] })),
   listFavoriteIds: jest.fn(async () => []),
   getProduct: jest.fn(() => new Promise(() => undefined)),
+}));
+// A message sent stays on its way: only signing out takes it from the queue.
+jest.mock('../../api/chats', () => ({
+  ...jest.requireActual('../../api/chats'),
+  sendMessage: jest.fn(() => new Promise(() => undefined)),
 }));
 jest.mock('../../api/cart', () => ({ getCart: jest.fn(async () => ({ items: [], vendorGroups: [] })) }));
 jest.mock('../../api/orders', () => ({
@@ -250,6 +257,21 @@ test('signing out from More, pressed twice: one logout, home, signed out, realti
   expect(screen.getByText(HOME)).toBeTruthy();
   fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
   expect(await screen.findByText('Non connecté')).toBeTruthy();
+});
+
+test('chat messages waiting to be sent go with the account that signs out', async () => {
+  await start(buyer);
+  setDeviceOnline(false);
+  try {
+    queueMessage('c1', 'Bonjour');
+  } finally {
+    setDeviceOnline(true);
+  }
+  expect(queuedMessages('c1')).toHaveLength(1);
+  fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Déconnexion' }));
+  await act(async () => undefined);
+  expect(queuedMessages('c1')).toEqual([]);
 });
 
 describe('profile', () => {

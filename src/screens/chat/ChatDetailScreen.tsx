@@ -1,5 +1,5 @@
 import Send from 'lucide-react-native/icons/send';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -12,20 +12,36 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { sendMessage, type Message } from '../../api/chats';
+import { sendMessage } from '../../api/chats';
 import { errorMessage } from '../../api/client';
+import { isLostAnswer } from '../../api/lostAnswer';
 import { cancelNegotiation, confirmPrice } from '../../api/orders';
 import { FormError } from '../../components/FormError';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useAction } from '../../components/useAction';
 import { heading, messageLog } from '../../platform/a11y';
+import { isDeviceOffline } from '../../platform/connectivity';
 import { Spinner } from '../../platform/Spinner';
+import {
+  dropQueuedMessage,
+  hasQueuedMessages,
+  queueMessage,
+  retryQueuedMessage,
+  useQueuedMessages,
+} from '../../providers/chatOutbox';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
 import { SMALL_TARGET } from '../../shared/layout';
 import { ChatNegotiationCard } from './ChatNegotiationCard';
-import { MessageRow } from './MessageRow';
-import { SEND_FAILED, isSellerOf, negotiationErrorMessage, typedPrice } from './chatDetailModel';
+import { MessageRow, QueuedMessageRow } from './MessageRow';
+import {
+  SEND_FAILED,
+  isSellerOf,
+  negotiationErrorMessage,
+  threadRows,
+  typedPrice,
+  type ThreadRow,
+} from './chatDetailModel';
 import { useChatRoom } from './useChatRoom';
 import { useFollowNewest } from './useFollowNewest';
 import { TEXT_LIMITS } from '../../shared/textLimits';
@@ -47,7 +63,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
   const [price, setPrice] = useState('');
   // One line for the send and the negotiation; a send's failure names the key it was sent under.
   const [error, setError] = useState<{ text: string; sendKey: string | null } | null>(null);
-  const listRef = useRef<FlatList<Message>>(null);
+  const listRef = useRef<FlatList<ThreadRow>>(null);
 
   // The send under way or failed last, and the keys of the user's messages the channel brought back.
   const outgoing = useRef<{ key: string; text: string } | null>(null);
@@ -56,6 +72,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
   const [delivered, setDelivered] = useState(0);
   const onOwnMessage = useCallback((requestKey: string) => {
     arrived.current.add(requestKey);
+    dropQueuedMessage(requestKey);
     const sent = outgoing.current;
     if (sent?.key !== requestKey) return;
     outgoing.current = null;
@@ -65,10 +82,13 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
   }, []);
   const { user, chat, messages, chatLoadFailed, setChat, reload } = useChatRoom(chatId, onOwnMessage);
 
-  const follow = useFollowNewest(listRef, messages, user?.id ?? null);
+  const queued = useQueuedMessages(chatId);
+  const rows = useMemo(() => threadRows(messages, queued, user?.id ?? null), [messages, queued, user]);
+  const shown = useMemo(() => rows.map((row) => row.message), [rows]);
+  const follow = useFollowNewest(listRef, shown, user?.id ?? null);
 
-  // The text stays in the field until the backend took it, so a failed send can be sent again, under
-  // the same key: the backend then keeps one copy.
+  // A refused text stays in the field to be changed. One that found no network joins the queue under its
+  // key and shows in the thread, to go when the network returns: the backend then keeps one copy.
   const sending = useAction(
     async (request, text: string) => {
       outgoing.current = { key: request.key, text };
@@ -76,7 +96,10 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
         await sendMessage(chatId, text, request.key);
       } catch (failure) {
         // Its answer was lost, but the channel brought the message back: it was sent.
-        if (!arrived.current.has(request.key)) throw failure;
+        if (!arrived.current.has(request.key)) {
+          if (!isLostAnswer(failure)) throw failure;
+          queueMessage(chatId, text, request.key);
+        }
       }
       if (outgoing.current?.key === request.key) outgoing.current = null;
     },
@@ -93,9 +116,24 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
         }),
     },
   );
+  // Offline, or behind a message still waiting, a new one joins the queue: the order typed is kept.
+  // The ref stops a second press of the same task from queueing the text twice.
+  const queuedDraft = useRef(false);
+  const typeDraft = (text: string) => {
+    queuedDraft.current = false;
+    setDraft(text);
+  };
   const send = () => {
     const text = draft.trim();
-    if (text) void sending.run(text);
+    if (!text || sending.busy) return;
+    if (isDeviceOffline() || hasQueuedMessages(chatId)) {
+      if (queuedDraft.current) return;
+      queuedDraft.current = true;
+      queueMessage(chatId, text);
+      setDraft('');
+      return;
+    }
+    void sending.run(text);
   };
 
   // `step` is the step's call, `intent` what it asks for: another price is another confirmation.
@@ -176,11 +214,19 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
           {...messageLog()}
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          data={messages}
-          keyExtractor={(message) => message.id}
-          renderItem={({ item }) => (
-            <MessageRow message={item} mine={user !== null && item.senderId === user.id} />
-          )}
+          data={rows}
+          keyExtractor={(row) => row.message.id}
+          renderItem={({ item }) =>
+            item.queued ? (
+              <QueuedMessageRow
+                item={item.queued}
+                onRetry={retryQueuedMessage}
+                onDelete={dropQueuedMessage}
+              />
+            ) : (
+              <MessageRow message={item.message} mine={user !== null && item.message.senderId === user.id} />
+            )
+          }
           keyboardShouldPersistTaps="handled"
           {...follow.listProps}
         />
@@ -210,7 +256,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
           placeholder={MESSAGE_PLACEHOLDER}
           placeholderTextColor={colors.placeholder}
           value={draft}
-          onChangeText={setDraft}
+          onChangeText={typeDraft}
           maxLength={TEXT_LIMITS.chatMessage}
           onSubmitEditing={send}
           returnKeyType="send"

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Message } from '../../api/chats';
+import { Button } from '../../components/Button';
 import { openInBrowser } from '../../platform/browser';
+import type { QueuedMessage } from '../../providers/chatOutbox';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
 import { messageParts } from './messageLinks';
@@ -45,7 +47,57 @@ export function MessageRow({ message, mine }: { message: Message; mine: boolean 
   );
 }
 
+export const WAITING_LABEL = 'En attente…';
+export const REFUSED_LABEL = 'Non envoyé';
+
+/**
+ * One of the user's messages the backend does not hold yet: its bubble, then its state in words (read out
+ * after the text), and for a refused one the backend's reason with "Réessayer" and "Supprimer".
+ */
+export function QueuedMessageRow({
+  item,
+  onRetry,
+  onDelete,
+}: {
+  item: QueuedMessage;
+  onRetry: (key: string) => void;
+  onDelete: (key: string) => void;
+}) {
+  const { colors } = useTheme();
+  const refused = item.state === 'refused';
+  const message: Message = {
+    id: item.key,
+    chatId: item.chatId,
+    senderId: '',
+    content: item.content,
+    isSystemMessage: false,
+  };
+  return (
+    <View style={styles.queued}>
+      <MessageRow message={message} mine />
+      <Text style={[styles.state, { color: refused ? colors.errorText : colors.textSecondary }]}>
+        {refused ? REFUSED_LABEL : WAITING_LABEL}
+      </Text>
+      {refused ? (
+        <>
+          {item.reason ? (
+            <Text style={[styles.reason, { color: colors.textSecondary }]}>{item.reason}</Text>
+          ) : null}
+          <View style={styles.actions}>
+            <Button kind="small" label="Réessayer" onPress={() => onRetry(item.key)} />
+            <Button kind="small" label="Supprimer" onPress={() => onDelete(item.key)} />
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  queued: { alignItems: 'flex-end', gap: 4 },
+  state: { fontSize: 12, fontWeight: '600' },
+  reason: { fontSize: 12, textAlign: 'right', maxWidth: '75%' },
+  actions: { flexDirection: 'row', gap: 8 },
   systemMessage: { fontSize: 11, fontStyle: 'italic', textAlign: 'center', marginVertical: 4 },
   bubble: { maxWidth: '75%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
   bubbleText: { fontSize: 14, lineHeight: 19 },

@@ -3,6 +3,7 @@ import type { NativeScrollEvent } from 'react-native';
 import type { Chat, Message } from '../../api/chats';
 import { errorMessage, isAnswered } from '../../api/client';
 import type { User } from '../../api/session';
+import type { QueuedMessage } from '../../providers/chatOutbox';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, onlyDigits, tint } from '../../shared';
 
 export const SEND_FAILED = "Échec de l'envoi du message.";
@@ -31,6 +32,34 @@ export function isSellerOf(user: User | null, chat: Chat | null): boolean {
 export function withPushedMessage(messages: Message[], message: Message, chatId: string): Message[] {
   if (message.chatId !== chatId || messages.some((shown) => shown.id === message.id)) return messages;
   return [...messages, message];
+}
+
+/** A row of the thread: a message the backend holds, or one of the user's it does not hold yet. */
+export interface ThreadRow {
+  /** The queued ones as messages of the user's, so that following the newest counts them. */
+  message: Message;
+  queued: QueuedMessage | null;
+}
+
+/** The conversation as shown: its messages, then the user's waiting or refused ones in the order typed. */
+export function threadRows(
+  messages: readonly Message[],
+  queued: readonly QueuedMessage[],
+  userId: string | null,
+): ThreadRow[] {
+  return [
+    ...messages.map((message) => ({ message, queued: null })),
+    ...queued.map((item) => ({
+      message: {
+        id: `queued:${item.key}`,
+        chatId: item.chatId,
+        senderId: userId ?? '',
+        content: item.content,
+        isSystemMessage: false,
+      },
+      queued: item,
+    })),
+  ];
 }
 
 /** The banner's background by negotiation status; none for "none" or a status the app does not know. */

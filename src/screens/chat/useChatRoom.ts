@@ -10,6 +10,7 @@ import {
 } from '../../api/chats';
 import type { User } from '../../api/session';
 import { isOnline, subscribeOnline } from '../../platform/connectivity';
+import { subscribeDeliveredMessages } from '../../providers/chatOutbox';
 import { useSignedInUser } from '../../providers/SessionProvider';
 import { markChatRead } from '../../providers/UnreadChatsFeed';
 import { getSocket } from '../../realtime/socket';
@@ -86,6 +87,15 @@ export function useChatRoom(chatId: string, onOwnMessage?: (requestKey: string) 
   useEffect(() => {
     ownMessage.current = onOwnMessage;
   });
+
+  // A queued message the backend took shows at once, even when the channel is not there to bring it.
+  useEffect(
+    () =>
+      subscribeDeliveredMessages((message) =>
+        setMessages((list) => withPushedMessage(list, message, chatId)),
+      ),
+    [chatId],
+  );
 
   useEffect(() => {
     let open = true;

@@ -29,8 +29,8 @@ export interface FollowNewest {
  * always brings the view down to it. The scrolls are not animated: an animation's steps would read as the
  * reader leaving the bottom.
  */
-export function useFollowNewest(
-  listRef: RefObject<FlatList<Message> | null>,
+export function useFollowNewest<Row>(
+  listRef: RefObject<FlatList<Row> | null>,
   messages: readonly Message[],
   userId: string | null,
 ): FollowNewest {

@@ -7,13 +7,15 @@ import { ApiError } from '../../../api/client';
 import { cancelNegotiation, confirmPrice, type Order } from '../../../api/orders';
 import { getMe, type User } from '../../../api/session';
 import { openInBrowser } from '../../../platform/browser';
-import { setDeviceOnline } from '../../../platform/onlineState';
+import { reportCallReached, reportCallUnreached, setDeviceOnline } from '../../../platform/onlineState';
+import { clearChatOutbox } from '../../../providers/chatOutbox';
 import { markChatRead } from '../../../providers/UnreadChatsFeed';
 import { getSocket, type RealtimeSocket } from '../../../realtime/socket';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { aRequestKey } from '../../../test/requestKeys';
 import { ChatDetailScreen } from '../ChatDetailScreen';
+import { REFUSED_LABEL, WAITING_LABEL } from '../MessageRow';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
 jest.mock('../../../api/chats', () => ({
@@ -124,13 +126,17 @@ beforeEach(() => {
   viewer = SELLER;
   jest.mocked(getChat).mockResolvedValue(conversation());
   jest.mocked(getMessages).mockResolvedValue([message('m1'), message('m2', { senderId: 's1' })]);
-  jest.mocked(sendMessage).mockResolvedValue(undefined);
+  jest.mocked(sendMessage).mockResolvedValue(null);
   jest.mocked(confirmPrice).mockResolvedValue({ order: { id: 'o9' } as Order });
   jest.mocked(cancelNegotiation).mockResolvedValue({ ...conversation({ negotiationStatus: 'cancelled' }) });
   scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+  setDeviceOnline(true);
+  clearChatOutbox();
 });
 
 afterEach(() => {
+  setDeviceOnline(true);
+  clearChatOutbox();
   scrollToEnd.mockRestore();
   jest.useRealTimers();
 });
@@ -523,51 +529,65 @@ describe('sending', () => {
     expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('Un long message');
   });
 
-  test('a failed send shows its error and keeps the text to send again', async () => {
-    jest.mocked(sendMessage).mockRejectedValueOnce(new TypeError('Network request failed'));
+  test('a refused reason stays up through later sends; only a negotiation step clears it', async () => {
+    jest.mocked(sendMessage).mockRejectedValueOnce(new ApiError(403, { error: 'Conversation close.' }));
     await open();
     fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Bonjour');
     await press('Envoyer');
-    expect(screen.getByText("Échec de l'envoi du message.")).toBeOnTheScreen();
-    expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('Bonjour');
-
-    // Only a negotiation step clears the error, not a later successful send.
+    expect(screen.getByText('Conversation close.')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Encore');
     await press('Envoyer');
-    expect(screen.getByText("Échec de l'envoi du message.")).toBeOnTheScreen();
+    expect(screen.getByText('Conversation close.')).toBeOnTheScreen();
+    expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('');
   });
 });
 
 describe('a send whose answer was lost', () => {
   const LOST = new TypeError('Network request failed');
-  const FAILED = "Échec de l'envoi du message.";
   const keyOf = (call: number) => jest.mocked(sendMessage).mock.calls[call][2];
   const type = (text: string) => fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), text);
   const field = () => screen.getByLabelText(MESSAGE_FIELD).props.value;
   const echo = (id: string, content: string, requestKey?: string) =>
     live.push('message:new', { ...message(id, { content }), ...(requestKey ? { requestKey } : {}) });
+  // As the client does: no answer marks the network gone.
+  const lostOnce = () =>
+    jest.mocked(sendMessage).mockImplementationOnce(async () => {
+      reportCallUnreached();
+      throw LOST;
+    });
+  const networkBack = () => act(async () => reportCallReached());
 
-  test('is sent again under the same key', async () => {
-    jest.mocked(sendMessage).mockRejectedValueOnce(LOST);
+  test('waits in the thread, the field emptied, and goes again under the same key when the network returns', async () => {
+    lostOnce();
     await open();
     type('Bonjour');
     await press('Envoyer');
-    await press('Envoyer');
-    expect(keyOf(1)).toBe(keyOf(0));
     expect(field()).toBe('');
+    expect(screen.getByText('Bonjour')).toBeOnTheScreen();
+    expect(screen.getByText(WAITING_LABEL)).toBeOnTheScreen();
+    expect(screen.queryByText("Échec de l'envoi du message.")).toBeNull();
+
+    jest.mocked(sendMessage).mockResolvedValueOnce(message('m3', { content: 'Bonjour', senderId: 's1' }));
+    await networkBack();
+    expect(sendMessage).toHaveBeenCalledTimes(2);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(screen.queryByText(WAITING_LABEL)).toBeNull();
+    expect(screen.getAllByText('Bonjour')).toHaveLength(1);
+    // Its echo over the channel adds no second copy.
+    await echo('m3', 'Bonjour', keyOf(0));
+    expect(screen.getAllByText('Bonjour')).toHaveLength(1);
   });
 
-  test('arriving over the channel clears its error and the field; the same text again is a new message', async () => {
-    jest.mocked(sendMessage).mockRejectedValueOnce(LOST);
+  test('arriving over the channel makes it a plain message, never sent again; the same text again is a new message', async () => {
+    lostOnce();
     await open();
     type('Bonjour');
     await press('Envoyer');
-    expect(screen.getByText(FAILED)).toBeOnTheScreen();
-
     await echo('m3', 'Bonjour', keyOf(0));
-    expect(screen.queryByText(FAILED)).toBeNull();
-    expect(field()).toBe('');
+    expect(screen.queryByText(WAITING_LABEL)).toBeNull();
     expect(screen.getAllByText('Bonjour')).toHaveLength(1);
+    await networkBack();
+    expect(sendMessage).toHaveBeenCalledTimes(1);
 
     type('Bonjour');
     await press('Envoyer');
@@ -575,32 +595,31 @@ describe('a send whose answer was lost', () => {
   });
 
   test('arriving while the send still runs makes its later failure a success', async () => {
-    const answer = deferred<void>();
+    const answer = deferred<Message | null>();
     jest.mocked(sendMessage).mockReturnValueOnce(answer.promise);
     await open();
     type('Bonjour');
     await press('Envoyer');
     await echo('m3', 'Bonjour', keyOf(0));
     await act(async () => answer.reject(LOST));
-    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByText(WAITING_LABEL)).toBeNull();
     expect(field()).toBe('');
   });
 
   test.each([
     ['without a key', undefined],
     ['under another key', '00000000-0000-4000-8000-000000000000'],
-  ])('a message %s leaves the failed send as it is', async (_case, requestKey) => {
-    jest.mocked(sendMessage).mockRejectedValueOnce(LOST);
+  ])('a message %s leaves it waiting', async (_case, requestKey) => {
+    lostOnce();
     await open();
     type('Bonjour');
     await press('Envoyer');
-    await echo('m3', 'Bonjour', requestKey);
-    expect(screen.getByText(FAILED)).toBeOnTheScreen();
-    expect(field()).toBe('Bonjour');
+    await echo('m3', 'Salut', requestKey);
+    expect(screen.getByText(WAITING_LABEL)).toBeOnTheScreen();
   });
 
   test('a negotiation failure shown meanwhile stays when the message arrives', async () => {
-    jest.mocked(sendMessage).mockRejectedValueOnce(LOST);
+    lostOnce();
     jest.mocked(confirmPrice).mockRejectedValueOnce(new ApiError(409, { error: 'Négociation close.' }));
     await open();
     type('Bonjour');
@@ -613,6 +632,112 @@ describe('a send whose answer was lost', () => {
   });
 });
 
+describe('typed offline', () => {
+  const type = (text: string) => fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), text);
+  const field = () => screen.getByLabelText(MESSAGE_FIELD).props.value;
+  const offline = () => act(async () => setDeviceOnline(false));
+  const online = () => act(async () => setDeviceOnline(true));
+  const sentTexts = () => jest.mocked(sendMessage).mock.calls.map((call) => call[1]);
+
+  test('shows at once as "En attente…" and goes in the order typed, once each, when the network returns', async () => {
+    await open();
+    await offline();
+    scrollToEnd.mockClear();
+    type('Bonjour');
+    await press('Envoyer');
+    expect(field()).toBe('');
+    type('Je passe samedi.');
+    await act(async () => {
+      fireEvent(screen.getByLabelText(MESSAGE_FIELD), 'submitEditing');
+    });
+    expect(sendMessage).not.toHaveBeenCalled();
+    expect(screen.getAllByText(WAITING_LABEL)).toHaveLength(2);
+    expect(screen.getByText('Bonjour')).toBeOnTheScreen();
+    expect(screen.getByText('Je passe samedi.')).toBeOnTheScreen();
+    // The user's own message brings the view down to it.
+    expect(scrollToEnd).toHaveBeenCalled();
+
+    await online();
+    await online();
+    expect(sentTexts()).toEqual(['Bonjour', 'Je passe samedi.']);
+  });
+
+  test('a second press of the same task queues the text once', async () => {
+    await open();
+    await offline();
+    type('Bonjour');
+    await act(async () => {
+      const button = screen.getByRole('button', { name: 'Envoyer' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(screen.getAllByText(WAITING_LABEL)).toHaveLength(1);
+  });
+
+  test('a message typed online behind one still waiting joins the queue after it', async () => {
+    jest.mocked(sendMessage).mockImplementationOnce(async () => {
+      reportCallUnreached();
+      throw new TypeError('Network request failed');
+    });
+    await open();
+    type('Un');
+    await press('Envoyer');
+    type('Deux');
+    await press('Envoyer');
+    expect(sentTexts()).toEqual(['Un']);
+    await act(async () => reportCallReached());
+    expect(sentTexts()).toEqual(['Un', 'Un', 'Deux']);
+  });
+
+  test('still waits in the conversation left and opened again', async () => {
+    const view = await open();
+    await offline();
+    type('Bonjour');
+    await press('Envoyer');
+    view.unmount();
+    await open();
+    expect(screen.getByText('Bonjour')).toBeOnTheScreen();
+    expect(screen.getByText(WAITING_LABEL)).toBeOnTheScreen();
+    expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('');
+  });
+});
+
+describe('a queued message the backend refuses', () => {
+  const refuse = () =>
+    jest.mocked(sendMessage).mockRejectedValueOnce(new ApiError(403, { error: 'Conversation close.' }));
+
+  async function queueRefused() {
+    await open();
+    await act(async () => setDeviceOnline(false));
+    fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Bonjour');
+    await press('Envoyer');
+    refuse();
+    await act(async () => setDeviceOnline(true));
+  }
+
+  test('says "Non envoyé" with the reason; "Réessayer" sends it again under the same key', async () => {
+    await queueRefused();
+    expect(screen.getByText(REFUSED_LABEL)).toBeOnTheScreen();
+    expect(screen.getByText('Conversation close.')).toBeOnTheScreen();
+    expect(screen.queryByText(WAITING_LABEL)).toBeNull();
+
+    jest.mocked(sendMessage).mockResolvedValueOnce(message('m3', { content: 'Bonjour', senderId: 's1' }));
+    await press('Réessayer');
+    const keys = jest.mocked(sendMessage).mock.calls.map((call) => call[2]);
+    expect(keys).toEqual([aRequestKey(), keys[0]]);
+    expect(screen.queryByText(REFUSED_LABEL)).toBeNull();
+    expect(screen.getAllByText('Bonjour')).toHaveLength(1);
+  });
+
+  test('"Supprimer" takes it away', async () => {
+    await queueRefused();
+    await press('Supprimer');
+    expect(screen.queryByText('Bonjour')).toBeNull();
+    expect(screen.queryByText(REFUSED_LABEL)).toBeNull();
+    expect(sendMessage).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a second press before the first call ends sends nothing more', () => {
   const pressTwice = (name: string) =>
     act(async () => {
@@ -622,14 +747,14 @@ describe('a second press before the first call ends sends nothing more', () => {
     });
 
   test('"Envoyer" of a message, which looks busy meanwhile', async () => {
-    const answer = deferred<void>();
+    const answer = deferred<Message | null>();
     jest.mocked(sendMessage).mockReturnValue(answer.promise);
     await open();
     fireEvent.changeText(screen.getByLabelText(MESSAGE_FIELD), 'Bonjour');
     await pressTwice('Envoyer');
     expect(sendMessage).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
-    await act(async () => answer.resolve());
+    await act(async () => answer.resolve(null));
     expect(screen.getByLabelText(MESSAGE_FIELD).props.value).toBe('');
   });
 

@@ -7,6 +7,7 @@ import {
   negotiationErrorMessage,
   negotiationTint,
   priceDigits,
+  threadRows,
   typedPrice,
   withPushedMessage,
 } from '../chatDetailModel';
@@ -17,6 +18,32 @@ const message = (id: string, chatId = 'c1'): Message => ({
   senderId: 'u1',
   content: `texte ${id}`,
   isSystemMessage: false,
+});
+
+describe('the thread as shown', () => {
+  const waiting = (key: string, content: string) => ({
+    key,
+    chatId: 'c1',
+    content,
+    state: 'waiting' as const,
+    reason: null,
+  });
+
+  test.each([
+    ['the user known', 'u1', 'u1'],
+    ['the user not known yet', null, ''],
+  ])(
+    'the queued come after the messages, as the user’s, never taking a message’s id (%s)',
+    (_c, userId, sender) => {
+      const rows = threadRows([message('k1')], [waiting('k1', 'Un'), waiting('k2', 'Deux')], userId);
+      expect(rows.map((row) => [row.message.id, row.message.content, row.queued?.key ?? null])).toEqual([
+        ['k1', 'texte k1', null],
+        ['queued:k1', 'Un', 'k1'],
+        ['queued:k2', 'Deux', 'k2'],
+      ]);
+      expect(rows.slice(1).map((row) => row.message.senderId)).toEqual([sender, sender]);
+    },
+  );
 });
 
 describe('price field', () => {
