@@ -1,18 +1,14 @@
 import type { DialogChunk } from '../components/DialogCard';
-import {
-  loadScreens,
-  provideScreens,
-  useScreensChunk,
-  type ChunkName,
-} from '../platform/screensChunk';
+import { loadScreens, provideScreens, useScreensChunk, type ChunkName } from '../platform/screensChunk';
 import type { FilterSheetChunk } from '../screens/catalogue/FilterModal';
 import { CHUNK_OF, type ScreensChunk } from './chunkOfScreen';
 import type { OnDemandKey, ScreenEntry } from './screenContext';
 
 /**
- * A few chunks, not one per screen: screens that share code each in a chunk of their own would have the
- * bundler gather what any two of them share into a common chunk that loads at start. The split follows who
- * needs the code (see `CHUNK_OF`). On phones the "chunks" are already in the bundle.
+ * A few chunks, not one per screen: the bundler gathers what any two chunks share into one more script,
+ * fetched with the first of them (see the platform's `loadSharedCode`); with a chunk per screen it would
+ * hold most of every screen's code. The split follows who needs the code (see `CHUNK_OF`). On phones the
+ * "chunks" are already in the bundle.
  */
 // Provided as the app's code loads, before anything can ask for them; the types name every part the code
 // below the app takes from each chunk, so that none can go missing from it.

@@ -42,12 +42,12 @@ export function loadScreens<Chunk extends object>(name: ChunkName): Promise<Chun
   slot.fetching ??= loadSharedCode()
     .then(slot.load)
     .then(
-    (chunk) => (slot.chunk = chunk),
-    (error: unknown) => {
-      slot.fetching = null;
-      throw error;
-    },
-  );
+      (chunk) => (slot.chunk = chunk),
+      (error: unknown) => {
+        slot.fetching = null;
+        throw error;
+      },
+    );
   return slot.fetching as Promise<Chunk>;
 }
 

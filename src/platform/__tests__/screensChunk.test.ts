@@ -50,3 +50,19 @@ test('each chunk is fetched on its own: one that fails leaves the others as they
   await expect(slot.loadScreens('sellerScreens')).resolves.toBe(OTHER);
   expect(buyer).toHaveBeenCalledTimes(1);
 });
+
+test('the code the chunks share comes first; when it fails, the chunk is not asked for and the next try asks again', async () => {
+  let slot!: Slot;
+  const shared = jest.fn().mockRejectedValueOnce(new Error('réseau coupé')).mockResolvedValue(undefined);
+  jest.isolateModules(() => {
+    jest.doMock('../sharedCode', () => ({ loadSharedCode: shared }));
+    slot = require('../screensChunk');
+  });
+  const loader = jest.fn().mockResolvedValue(CHUNK);
+  slot.provideScreens({ accountScreens: loader });
+
+  await expect(slot.loadScreens('accountScreens')).rejects.toThrow('réseau coupé');
+  expect(loader).not.toHaveBeenCalled();
+  await expect(slot.loadScreens('accountScreens')).resolves.toBe(CHUNK);
+  expect(shared).toHaveBeenCalledTimes(2);
+});
