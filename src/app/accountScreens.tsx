@@ -10,14 +10,15 @@ import { ChatsListScreen } from '../screens/chat/ChatsListScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { DisputeScreen } from '../screens/orders/DisputeScreen';
 import { InvoiceScreen } from '../screens/orders/InvoiceScreen';
+import { SupplierOrdersScreen } from '../screens/orders/SupplierOrdersScreen';
 import { TrackingScreen } from '../screens/orders/TrackingScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
 import type { ScreensChunk } from './chunkOfScreen';
 
 /**
- * The account's screens in a chunk of the web build (sign-in, profile, orders, conversations, terms), fetched
- * when one of them first opens.
+ * The account's screens in a chunk of the web build (sign-in, profile, orders bought and received,
+ * conversations, terms), fetched when one of them first opens.
  */
 export const entries: ScreensChunk<'accountScreens'>['entries'] = {
   notifications: ({ go }) => (
@@ -136,6 +137,12 @@ export const entries: ScreensChunk<'accountScreens'>['entries'] = {
       user={state.user!}
       onDone={(user) => dispatch({ type: 'userUpdated', user, then: 'home' })}
       onOpenPrivacyPolicy={openPrivacyPolicy}
+    />
+  ),
+  supplierOrders: ({ go }) => (
+    <SupplierOrdersScreen
+      onBack={() => go('more')}
+      onOpenOrder={(orderId) => go('tracking', { orderId, trackingReturn: 'home' })}
     />
   ),
 };

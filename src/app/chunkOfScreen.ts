@@ -4,8 +4,10 @@ import type { OnDemandKey, ScreenEntry } from './screenContext';
 /**
  * The web build's chunk of each screen but home. The buyer's road, every screen a shopper reaches without
  * an account (and the "Plus" tab, the way to favourites and categories), comes in the chunk fetched when
- * idle and kept for offline visits; the seller's space and the account's screens (sign-in, profile, orders,
- * conversations, terms) come on first use.
+ * idle and kept for offline visits; the seller's space and the account's screens (sign-in, profile, orders
+ * bought and received, conversations, terms) come on first use. What two chunks share is fetched with the
+ * first of them: the received orders sit with the account's screens because they share its list code,
+ * which the buyer's road does not use and would otherwise fetch for nothing.
  */
 export const CHUNK_OF = {
   productDetail: 'buyerScreens',
@@ -21,7 +23,7 @@ export const CHUNK_OF = {
   promotion: 'sellerScreens',
   sales: 'sellerScreens',
   wallet: 'sellerScreens',
-  supplierOrders: 'sellerScreens',
+  supplierOrders: 'accountScreens',
   onboarding: 'accountScreens',
   login: 'accountScreens',
   register: 'accountScreens',

@@ -1,4 +1,3 @@
-import { SupplierOrdersScreen } from '../screens/orders/SupplierOrdersScreen';
 import { AddProductScreen } from '../screens/seller/AddProductScreen';
 import { BoostScreen } from '../screens/seller/BoostScreen';
 import { PromotionScreen } from '../screens/seller/PromotionScreen';
@@ -19,12 +18,6 @@ export const entries: ScreensChunk<'sellerScreens'>['entries'] = {
       productId={state.productId!}
       onBack={() => go('productDetail')}
       onCreated={() => go('productDetail')}
-    />
-  ),
-  supplierOrders: ({ go }) => (
-    <SupplierOrdersScreen
-      onBack={() => go('more')}
-      onOpenOrder={(orderId) => go('tracking', { orderId, trackingReturn: 'home' })}
     />
   ),
   // Keyed by the edited product: "Publier" during an edit opens a fresh, empty form.
