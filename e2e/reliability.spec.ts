@@ -75,9 +75,9 @@ test.describe('a flaky network', () => {
     page,
     pageErrors,
   }) => {
-    // The other screens' code cannot be fetched, the idle-time fetch included.
+    // The buyer's chunk cannot be fetched, the idle-time fetch included.
     let reachable = false;
-    await page.route(/\/_expo\/static\/js\/web\/lazyScreens-/, (route) =>
+    await page.route(/\/_expo\/static\/js\/web\/buyerScreens-/, (route) =>
       reachable ? route.fallback() : route.abort('internetdisconnected'),
     );
     await openApp(page);
@@ -123,7 +123,7 @@ test.describe('a flaky network', () => {
     pageErrors,
   }) => {
     let reachable = false;
-    await page.route(/\/_expo\/static\/js\/web\/lazyScreens-/, (route) =>
+    await page.route(/\/_expo\/static\/js\/web\/buyerScreens-/, (route) =>
       reachable ? route.fallback() : route.abort('internetdisconnected'),
     );
     await openApp(page);

@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { deferSharedChunk } from './shared-chunk.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const SOURCES = [
   'src',
@@ -47,6 +49,7 @@ export function ensureWebBuild({ quiet = false } = {}) {
     if (quiet) process.stderr.write(result.stdout?.toString() ?? '', () => undefined);
     throw new Error('The web build failed.');
   }
+  deferSharedChunk(join(root, 'dist'));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) ensureWebBuild();

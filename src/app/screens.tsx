@@ -3,13 +3,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackLink } from '../components/BackLink';
 import { LoadFailure } from '../components/LoadFailure';
+import { ReadingColumn } from '../components/ReadingColumn';
 import { Spinner } from '../platform/Spinner';
 import { whenIdle } from '../platform/idle';
 import { useTheme } from '../providers/ThemeProvider';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { GOLD } from '../shared';
 import type { OnDemandKey, ScreenContext, ScreenEntry } from './screenContext';
-import { loadScreens, useScreensChunk } from './screensChunk';
+import { loadBuyerScreens, useScreenEntry } from './screensChunk';
 
 export type { ScreenContext } from './screenContext';
 
@@ -22,15 +23,24 @@ function ScreenLoading() {
   );
 }
 
-/** Fetches the other screens while the user looks at the catalogue, so the first tap finds them ready. */
+/**
+ * Fetches the buyer's road while the user looks at the catalogue, so the first tap on an article finds it
+ * ready; the seller's and the account's screens wait for their first use (every byte is paid for).
+ */
 export function prefetchScreens(): void {
-  whenIdle(() => void loadScreens().catch(() => undefined));
+  whenIdle(() => void loadBuyerScreens().catch(() => undefined));
 }
 
-/** A screen of the chunk: the loading view while it is on its way, "Réessayer" when it could not come. */
+/** The screens of product grids, which take the window's width; every other sits in the reading column. */
+const GRID_SCREENS: ReadonlySet<OnDemandKey> = new Set(['favorites', 'shop']);
+
+/** A screen of a chunk: the loading view while it is on its way, "Réessayer" when it could not come. */
 function OnDemandScreen({ screen, context }: { screen: OnDemandKey; context: ScreenContext }) {
-  const { chunk, failed, retry } = useScreensChunk();
-  if (chunk) return <chunk.OnDemandScreen screen={screen} context={context} />;
+  const { entry, failed, retry } = useScreenEntry(screen);
+  if (entry) {
+    const shown = entry(context);
+    return GRID_SCREENS.has(screen) ? shown : <ReadingColumn>{shown}</ReadingColumn>;
+  }
   if (!failed) return <ScreenLoading />;
   return <ScreenUnavailable onRetry={retry} onBack={() => context.dispatch({ type: 'back' })} />;
 }

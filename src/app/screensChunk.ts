@@ -1,24 +1,38 @@
 import type { DialogChunk } from '../components/DialogCard';
-import {
-  loadScreens as fetchScreens,
-  provideScreens,
-  useScreensChunk as useChunk,
-} from '../platform/screensChunk';
+import { loadScreens, provideScreens, useScreensChunk, type ChunkName } from '../platform/screensChunk';
 import type { FilterSheetChunk } from '../screens/catalogue/FilterModal';
+import { CHUNK_OF, type ScreensChunk } from './chunkOfScreen';
+import type { OnDemandKey, ScreenEntry } from './screenContext';
 
 /**
- * One chunk holds every screen but home, with their wiring, home's filter sheet and the dialogs' layer:
- * screens that share code each in a chunk of their own would have the bundler gather what they share into
- * a common chunk that loads at start anyway. On phones the "chunk" is already in the bundle.
+ * A few chunks, not one per screen: the bundler gathers what any two chunks share into one more script,
+ * fetched with the first of them (see the platform's `loadSharedCode`); with a chunk per screen it would
+ * hold most of every screen's code. The split follows who needs the code (see `CHUNK_OF`). On phones the
+ * "chunks" are already in the bundle.
  */
-export type ScreensChunk = typeof import('./lazyScreens');
+// Provided as the app's code loads, before anything can ask for them; the types name every part the code
+// below the app takes from each chunk, so that none can go missing from it.
+provideScreens({
+  buyerScreens: (): Promise<ScreensChunk<'buyerScreens'> & FilterSheetChunk & DialogChunk> =>
+    import('./buyerScreens'),
+  sellerScreens: (): Promise<ScreensChunk<'sellerScreens'>> => import('./sellerScreens'),
+  accountScreens: (): Promise<ScreensChunk<'accountScreens'>> => import('./accountScreens'),
+} satisfies Record<ChunkName, () => Promise<object>>);
 
-// Provided as the app's code loads, before anything can ask for it; the type names every part the code
-// below the app takes from the chunk, so that none can go missing from it.
-provideScreens((): Promise<ScreensChunk & FilterSheetChunk & DialogChunk> => import('./lazyScreens'));
+/** Any chunk's table, as a screen of it reads it. */
+interface SomeScreens {
+  entries: Partial<Record<OnDemandKey, ScreenEntry>>;
+}
 
-/** Fetches the chunk once; a failed fetch is forgotten, so that the next try fetches it again. */
-export const loadScreens = (): Promise<ScreensChunk> => fetchScreens<ScreensChunk>();
+/** Fetches the buyer's road once; a failed fetch is forgotten, so that the next try fetches it again. */
+export const loadBuyerScreens = (): Promise<object> => loadScreens('buyerScreens');
 
-/** The chunk for a screen of it: see `useScreensChunk` of the platform's slot. */
-export const useScreensChunk = () => useChunk<ScreensChunk>();
+/** The entry of a screen once its chunk is here: see `useScreensChunk` of the platform's slot. */
+export function useScreenEntry(screen: OnDemandKey): {
+  entry: ScreenEntry | null;
+  failed: boolean;
+  retry: () => void;
+} {
+  const { chunk, failed, retry } = useScreensChunk<SomeScreens>(CHUNK_OF[screen]);
+  return { entry: chunk?.entries[screen] ?? null, failed, retry };
+}

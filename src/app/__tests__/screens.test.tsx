@@ -31,7 +31,8 @@ test('a screen other than home shows the loading view until its code has arrived
   fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
   expect(screen.getByText('Non connecté')).toBeTruthy();
-  // The callbacks reach the navigator through the on-demand wrapper.
+  // The callbacks reach the navigator through the on-demand wrapper; sign-in's code is a chunk of its own.
   fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
-  expect(await screen.findByRole('button', { name: "S'inscrire" })).toBeTruthy();
+  expect(screen.getByLabelText('Chargement')).toBeTruthy();
+  expect(await screen.findByRole('button', { name: "S'inscrire" }, { timeout: 15_000 })).toBeTruthy();
 });

@@ -10,14 +10,20 @@ jest.mock('../../notifications/registerForPushNotifications', () => ({
 }));
 jest.mock('../../api/products', () => ({ listProducts: jest.fn(async () => ({ items: [] })) }));
 
-// The first fetch of the other screens' code fails, as on a network that dropped.
-const mockChunk = { reachable: false };
-jest.mock('../lazyScreens', () => {
-  if (!mockChunk.reachable) throw new Error('Loading module lazyScreens failed.');
-  return jest.requireActual('../lazyScreens');
+// Each chunk's code fails to come, as on a network that dropped, until the test lets it through.
+const mockReachable = { buyerScreens: false, accountScreens: false };
+jest.mock('../buyerScreens', () => {
+  if (!mockReachable.buyerScreens) throw new Error('Loading module buyerScreens failed.');
+  return jest.requireActual('../buyerScreens');
+});
+jest.mock('../accountScreens', () => {
+  if (!mockReachable.accountScreens) throw new Error('Loading module accountScreens failed.');
+  return jest.requireActual('../accountScreens');
 });
 
-test('a screen whose code could not be fetched offers to try again and a way back', async () => {
+const unavailable = () => screen.findByText('Impossible de charger cette page.');
+
+test('a screen whose code could not be fetched offers to try again and a way back, chunk by chunk', async () => {
   await renderWithTheme(
     <SafeAreaProvider>
       <AppContent />
@@ -25,15 +31,23 @@ test('a screen whose code could not be fetched offers to try again and a way bac
   );
   await act(async () => undefined);
 
+  // The "Plus" tab comes with the buyer's chunk.
   fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
-  expect(await screen.findByText('Impossible de charger cette page.')).toBeTruthy();
+  expect(await unavailable()).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   expect(screen.getByText('Populaire près de toi')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
-  expect(await screen.findByText('Impossible de charger cette page.')).toBeTruthy();
-  mockChunk.reachable = true;
+  expect(await unavailable()).toBeTruthy();
+  mockReachable.buyerScreens = true;
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-  // The first read of every screen's code may outlast findBy's usual second on a cold cache.
+  // The first read of a chunk's code may outlast findBy's usual second on a cold cache.
   expect(await screen.findByText('Non connecté', {}, { timeout: 15_000 })).toBeTruthy();
+
+  // Sign-in comes with the account's chunk, whose own failure is its own.
+  fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  expect(await unavailable()).toBeTruthy();
+  mockReachable.accountScreens = true;
+  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  expect(await screen.findByText('Continuer sans compte', {}, { timeout: 15_000 })).toBeTruthy();
 });

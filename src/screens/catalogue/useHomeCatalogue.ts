@@ -76,17 +76,17 @@ export function useHomeCatalogue(
   }, [pages.status, onCatalogueShown]);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
-  // The sheet is code most visits never run: it comes with the other screens' chunk the first time it
-  // opens (a chunk of its own would share code with that one, and shared code loads at start).
+  // The sheet is code most visits never run: it comes with the buyer's chunk the first time it opens (a
+  // chunk of its own would share code with that one, and shared code loads at start).
   const [Sheet, setSheet] = useState<FilterSheet | null>(null);
   const openFilters = useCallback(() => {
     const show = (chunk: FilterSheetChunk) => {
       setSheet(() => chunk.FilterModal);
       setSheetVisible(true);
     };
-    const ready = loadedScreens<FilterSheetChunk>();
+    const ready = loadedScreens<FilterSheetChunk>('buyerScreens');
     if (ready) show(ready);
-    else loadScreens<FilterSheetChunk>().then(show, () => showToast(NETWORK_ERROR_MESSAGE));
+    else loadScreens<FilterSheetChunk>('buyerScreens').then(show, () => showToast(NETWORK_ERROR_MESSAGE));
   }, []);
   const listRef = useRef<ProductGridHandle>(null);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -25,8 +25,8 @@ jest.mock('../../../components/ProductCard', () => {
   };
 });
 
-// Home takes its sheet from the screens' chunk, which the app provides as it starts.
-provideScreens(async () => ({ FilterModal }));
+// Home takes its sheet from the buyer's chunk, which the app provides as it starts.
+provideScreens({ buyerScreens: async () => ({ FilterModal }) });
 
 const list = jest.mocked(listProducts);
 

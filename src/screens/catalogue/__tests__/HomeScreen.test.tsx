@@ -28,13 +28,15 @@ jest.mock('../../../components/ProductCard', () => {
   };
 });
 
-// The filter sheet comes with the other screens' code, which a dropped network may keep from arriving.
+// The filter sheet comes with the buyer's chunk, which a dropped network may keep from arriving.
 const screensCode = { reachable: true };
-provideScreens(async () => {
-  if (!screensCode.reachable) throw new Error('Loading module lazyScreens failed.');
-  return {
-    FilterModal: ({ visible }: { visible: boolean }) => (visible ? <Text>Feuille des filtres</Text> : null),
-  };
+provideScreens({
+  buyerScreens: async () => {
+    if (!screensCode.reachable) throw new Error('Loading module buyerScreens failed.');
+    return {
+      FilterModal: ({ visible }: { visible: boolean }) => (visible ? <Text>Feuille des filtres</Text> : null),
+    };
+  },
 });
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 

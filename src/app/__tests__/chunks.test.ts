@@ -1,0 +1,42 @@
+import { join } from 'node:path';
+
+import { importGraph } from '../../test/importGraph';
+import { CHUNK_OF } from '../chunkOfScreen';
+
+const graph = importGraph(join(__dirname, '..', '..'));
+const CHUNKS = ['buyerScreens', 'sellerScreens', 'accountScreens'] as const;
+
+/** Every module a chunk's code reaches, itself included. */
+function reached(module: string): Set<string> {
+  const seen = new Set<string>();
+  const waiting = [module];
+  while (waiting.length) {
+    const next = waiting.pop()!;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    waiting.push(...(graph.get(next) ?? []).map((edge) => edge.target));
+  }
+  return seen;
+}
+
+/** The modules of screens a chunk's table builds. */
+const screensOf = (chunk: string) =>
+  (graph.get(`app/${chunk}`) ?? [])
+    .map((edge) => edge.target)
+    .filter((target) => target.startsWith('screens/') && target.endsWith('Screen'));
+
+test.each(CHUNKS)('%s reaches no screen of the other chunks, which would ride along with it', (chunk) => {
+  const mine = reached(`app/${chunk}`);
+  const strays = CHUNKS.filter((other) => other !== chunk).flatMap((other) =>
+    screensOf(other).filter((screen) => mine.has(screen)),
+  );
+  expect(strays).toEqual([]);
+});
+
+test('the buyer’s road, which the web app keeps for offline visits, is in the buyer’s chunk', () => {
+  const road = ['productDetail', 'categories', 'favorites', 'shop', 'cart', 'payment'] as const;
+  expect(road.filter((screen) => CHUNK_OF[screen] !== 'buyerScreens')).toEqual([]);
+  expect(screensOf('buyerScreens')).toEqual(
+    expect.arrayContaining(['screens/catalogue/ProductDetailScreen', 'screens/cart/CartScreen']),
+  );
+});

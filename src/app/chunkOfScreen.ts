@@ -1,0 +1,50 @@
+import type { ChunkName } from '../platform/screensChunk';
+import type { OnDemandKey, ScreenEntry } from './screenContext';
+
+/**
+ * The web build's chunk of each screen but home. The buyer's road, every screen a shopper reaches without
+ * an account (and the "Plus" tab, the way to favourites and categories), comes in the chunk fetched when
+ * idle and kept for offline visits; the seller's space and the account's screens (sign-in, profile, orders
+ * bought and received, conversations, terms) come on first use. What two chunks share is fetched with the
+ * first of them: the received orders sit with the account's screens because they share its list code,
+ * which the buyer's road does not use and would otherwise fetch for nothing.
+ */
+export const CHUNK_OF = {
+  productDetail: 'buyerScreens',
+  categories: 'buyerScreens',
+  favorites: 'buyerScreens',
+  shop: 'buyerScreens',
+  cart: 'buyerScreens',
+  payment: 'buyerScreens',
+  more: 'buyerScreens',
+  notFound: 'buyerScreens',
+  addProduct: 'sellerScreens',
+  boost: 'sellerScreens',
+  promotion: 'sellerScreens',
+  sales: 'sellerScreens',
+  wallet: 'sellerScreens',
+  supplierOrders: 'accountScreens',
+  onboarding: 'accountScreens',
+  login: 'accountScreens',
+  register: 'accountScreens',
+  verifyEmail: 'accountScreens',
+  completeSignup: 'accountScreens',
+  profile: 'accountScreens',
+  notifications: 'accountScreens',
+  tracking: 'accountScreens',
+  invoice: 'accountScreens',
+  dispute: 'accountScreens',
+  chats: 'accountScreens',
+  chatDetail: 'accountScreens',
+  privacyPolicy: 'accountScreens',
+} as const satisfies Record<OnDemandKey, ChunkName>;
+
+/** The screens a chunk holds. */
+export type ScreensOf<Name extends ChunkName> = {
+  [Key in OnDemandKey]: (typeof CHUNK_OF)[Key] extends Name ? Key : never;
+}[OnDemandKey];
+
+/** What the app takes from a chunk of screens: the entry of each of its screens. */
+export interface ScreensChunk<Name extends ChunkName> {
+  entries: Record<ScreensOf<Name>, ScreenEntry>;
+}
