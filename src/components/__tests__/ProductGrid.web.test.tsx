@@ -5,7 +5,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
-import type { Product } from '../../api/products';
+import { makeProduct } from '../../test/productFixture';
 import { ProductGrid } from '../ProductGrid.web';
 
 // The grid as the browser draws it.
@@ -32,10 +32,7 @@ beforeAll(() => {
   };
 });
 
-const products = Array.from(
-  { length: 60 },
-  (_, i) => ({ id: `p${i}`, title: `Article ${i}` }) as unknown as Product,
-);
+const products = Array.from({ length: 60 }, (_, i) => makeProduct({ id: `p${i}`, title: `Article ${i}` }));
 
 let root: Root;
 let container: HTMLElement;
