@@ -29,6 +29,13 @@ async function cardInSight(page: Page): Promise<string> {
   return id!;
 }
 
+/** The card holding the focus, by its article's id. */
+const focusedCardId = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.activeElement?.closest('[data-testid^="product-card-"]')?.getAttribute('data-testid') ?? null,
+  );
+
 /** Waits for the rows after the first screenful: two rows come first, the others a frame later. */
 const allRowsDrawn = (page: Page) =>
   expect.poll(async () => (await cardsInPage(page)).length).toBeGreaterThan(4);
@@ -96,12 +103,20 @@ test('Tab walks the cards past the rows first drawn, each focused card in sight'
   await first.focus();
   // Three stops a card (the card, its quick add, its heart): far past the rows drawn at first.
   for (let stop = 0; stop < drawnAtFirst.size * 3 + 12; stop += 1) await page.keyboard.press('Tab');
-  const focusedCard = await page.evaluate(
-    () =>
-      document.activeElement?.closest('[data-testid^="product-card-"]')?.getAttribute('data-testid') ?? null,
-  );
+  const focusedCard = await focusedCardId(page);
   expect(focusedCard, 'the focus is still on a card of the grid').not.toBeNull();
   expect(drawnAtFirst.has(focusedCard!)).toBe(false);
+  await expect(page.locator(':focus')).toBeInViewport();
+
+  // The wheel takes the view far from the focused card; Tab goes on from it, not from the page's top.
+  const order = await cardsInPage(page);
+  const after = order[order.indexOf(focusedCard!) + 1];
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 4000);
+  await expect(page.getByTestId(focusedCard!)).not.toBeInViewport();
+  await page.keyboard.press('Tab');
+  const next = await focusedCardId(page);
+  expect([focusedCard, after]).toContain(next);
   await expect(page.locator(':focus')).toBeInViewport();
   expect(pageErrors).toEqual([]);
 });
