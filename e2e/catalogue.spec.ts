@@ -166,21 +166,30 @@ test('the catalogue comes a page at a time: scrolling to its end brings the next
       asked.push(`${url.searchParams.get('limit')}/${url.searchParams.get('offset')}`);
   });
   await openApp(page);
-  // Every card holds a favourite button: one per article on the grid.
+  // Every card holds a favourite button, named by its article; the grid holds only the rows near the view.
   const cards = page.getByRole('button', { name: /favoris/i });
-  await expect(cards).toHaveCount(40);
+  await expect(cards.first()).toBeVisible();
   // Two columns: the first two cards stand side by side.
   const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
   expect(second!.y).toBeCloseTo(first!.y, 0);
   expect(second!.x).toBeGreaterThan(first!.x);
+  const seen = new Set<string>();
+  await page.mouse.move(200, 500);
+  const scrollOn = async () => {
+    for (const label of await cards.evaluateAll((all) =>
+      all.map((heart) => heart.getAttribute('aria-label')),
+    ))
+      seen.add(label!);
+    // Never further than the rows held below the view, so that each row passes through the page.
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 200);
+  };
   // The seed holds 64 articles: the second page brings the last 24, and nothing more is asked after it.
   await expect(async () => {
-    await cards.last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
-    await expect(cards).toHaveCount(64, { timeout: 1000 });
+    await scrollOn();
+    expect(seen.size).toBe(64);
   }).toPass({ timeout: 15_000 });
-  await cards.last().scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 2000);
+  await scrollOn();
   await expect(page.getByLabel('Chargement de la suite')).toHaveCount(0);
   expect(asked).toEqual(['40/0', '40/40']);
   expect(pageErrors).toEqual([]);

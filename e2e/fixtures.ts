@@ -27,14 +27,24 @@ const POLICY_MARK = '[content policy]';
 
 export const test = base.extend<
   { backend: Backend; pageErrors: string[]; policyViolations: string[] },
-  { workerBackend: Backend & { clock: { skew: number } }; accessTokenTtlSeconds: number | undefined }
+  {
+    workerBackend: Backend & { clock: { skew: number } };
+    accessTokenTtlSeconds: number | undefined;
+    syntheticProducts: number | undefined;
+  }
 >({
   /** The stand-in's access-token lifetime: `test.use({ accessTokenTtlSeconds: 5 })` gives a file its own. */
   accessTokenTtlSeconds: [undefined, { scope: 'worker', option: true }],
+  /** Articles the stand-in adds to its seed: `test.use({ syntheticProducts: 200 })` for a long catalogue. */
+  syntheticProducts: [undefined, { scope: 'worker', option: true }],
   workerBackend: [
-    async ({ accessTokenTtlSeconds }, use) => {
+    async ({ accessTokenTtlSeconds, syntheticProducts }, use) => {
       const clock = { skew: 0 };
-      const server = buildServer({ accessTokenTtlSeconds, now: () => Date.now() + clock.skew });
+      const server = buildServer({
+        accessTokenTtlSeconds,
+        syntheticProducts,
+        now: () => Date.now() + clock.skew,
+      });
       const url = await listen(server);
       const mailedCodes = async (to: string) => {
         const answer = await fetch(`${url}/dev/outbox`);

@@ -178,7 +178,8 @@ test('every target on home, an article, the cart and the publish form is at leas
   pageErrors,
 }) => {
   await signIn(page, BUYER);
-  await expect(page.getByRole('link', { name: /^Beurre de karité pur 500 g/ })).toBeVisible();
+  // The grid holds only the rows near the view: its first cards.
+  await expect(page.getByRole('button', { name: /^Ajouter « .+ » aux favoris$/ }).first()).toBeVisible();
   expect(await smallTargets(page), 'home').toEqual([]);
 
   await openProduct(page, 'karite pur', 'Beurre de karité pur 500 g');

@@ -22,10 +22,15 @@ test('back from a product page finds home searched and scrolled as it was, with 
 }) => {
   await openApp(page);
   const search = page.getByLabel('Rechercher un produit');
+  // The grid holds only the rows near the view: the answer says how many articles it lists.
+  const searched = page.waitForResponse(
+    (response) => new URL(response.url()).searchParams.get('search') === 'de',
+  );
   await search.fill('de');
   const hearts = page.getByRole('button', { name: FAVOURITE });
+  const { items } = (await (await searched).json()) as { items: unknown[] };
+  expect(items.length).toBeGreaterThan(20);
   await expect(hearts.first()).toBeVisible();
-  await expect.poll(() => hearts.count()).toBeGreaterThan(20);
 
   // Far enough down that the first cards are out of sight.
   await page.mouse.move(200, 600);
