@@ -82,4 +82,24 @@ test.describe("the page starts the app's first request", () => {
     expect(firstPage).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
+
+  test('an article opened by its address loads no home under it; going back there loads it', async ({
+    page,
+    pageErrors,
+  }) => {
+    const calls = recordCalls(page);
+    await page.goto('/produit/p_002');
+    await expect(page.getByRole('heading', { name: 'Robe longue en wax sur mesure' })).toBeVisible();
+    await expect
+      .poll(() => calls.some((call) => call.startsWith('GET /api/v1/products/p_002/reviews')))
+      .toBe(true);
+    expect(calls.filter((call) => call.startsWith('GET /api/v1/products?'))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
+    await expect(card(page)).toBeVisible();
+    expect(calls.filter((call) => call.startsWith('GET /api/v1/products?'))).toEqual([
+      'GET /api/v1/products?limit=40&offset=0',
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
 });
