@@ -181,14 +181,22 @@ export function parsePictureName(file: string): PictureSpec | null {
 const MAX_CACHED = 512;
 const cache = new Map<string, Buffer>();
 
-/** The PNG file of a picture name, drawn once and kept; null for a name that is not one of ours. */
-export function productImageFile(file: string): Buffer | null {
-  const cached = cache.get(file);
+/** The widths a picture is also drawn at, for a `w=` of its address (other widths get the full picture). */
+export const PICTURE_COPY_WIDTHS: readonly number[] = [180, 270, 360];
+
+/**
+ * The PNG file of a picture name, drawn once per width and kept; null for a name that is not one of ours.
+ * A `width` that is not one of the copies' gives the full picture, so the cache holds a few sizes at most.
+ */
+export function productImageFile(file: string, width?: number): Buffer | null {
+  const size = width !== undefined && PICTURE_COPY_WIDTHS.includes(width) ? width : PRODUCT_IMAGE_SIZE;
+  const key = `${file}@${size}`;
+  const cached = cache.get(key);
   if (cached) return cached;
   const spec = parsePictureName(file);
   if (!spec) return null;
-  const png = encodePng(PRODUCT_IMAGE_SIZE, PRODUCT_IMAGE_SIZE, drawPicture(spec));
+  const png = encodePng(size, size, drawPicture(spec, size));
   if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
-  cache.set(file, png);
+  cache.set(key, png);
   return png;
 }

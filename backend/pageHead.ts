@@ -115,6 +115,52 @@ export function pageHead(pathname: string, origin: string, source: PreviewSource
   };
 }
 
+/**
+ * What a page fetches before its script runs, so that the app finds it on its way: the first answer it asks
+ * and, for an article, its first picture (the page's largest). A `fetch` is taken by the app's own request of
+ * the same address; an `image` by the gallery's first picture of the same copies.
+ */
+export type PagePreload =
+  { as: 'fetch'; href: string } | { as: 'image'; href: string; srcset?: string; sizes?: string };
+
+/** Home's first page of articles, as the app asks it when the address names no search nor category. */
+export const HOME_FIRST_PAGE = '/api/v1/products?limit=40&offset=0';
+/** The copies of a picture of this host (`w=`), and how wide the article's gallery shows its pages. */
+const COPY_WIDTHS = [180, 270, 360];
+const FULL_WIDTH = 1600;
+const GALLERY_SIZES = 'min(100vw, 373px)';
+
+/** The page's preloads for an address (`url` as received, with its query), on this origin. */
+export function pagePreloads(url: string, origin: string, source: PreviewSource): PagePreload[] {
+  const [pathname, query = ''] = url.split('?', 2);
+  const segments = pathname.split('/').filter(Boolean);
+  if (segments.length === 0) {
+    // A search or a category in the address makes the app ask another list.
+    const asked = new URLSearchParams(query);
+    return asked.has('recherche') || asked.has('categorie') ? [] : [{ as: 'fetch', href: HOME_FIRST_PAGE }];
+  }
+  if (segments.length !== 2 || KINDS[segments[0].toLowerCase()] !== 'product') return [];
+  const id = segments[1].length <= MAX_ID_LENGTH ? decoded(segments[1]) : null;
+  const record = id === null ? null : source('product', id);
+  if (id === null || !record) return [];
+  const answer: PagePreload = { as: 'fetch', href: `/api/v1/products/${encodeURIComponent(id)}` };
+  if (!record.image) return [answer];
+  const image = absoluteUrl(origin, record.image);
+  if (!image.startsWith(`${origin}/`)) return [answer, { as: 'image', href: image }];
+  const copies = COPY_WIDTHS.map((width) => `${image}${image.includes('?') ? '&' : '?'}w=${width} ${width}w`);
+  const srcset = [...copies, `${image} ${FULL_WIDTH}w`].join(', ');
+  return [answer, { as: 'image', href: image, srcset, sizes: GALLERY_SIZES }];
+}
+
+function preloadTag(preload: PagePreload): string {
+  if (preload.as === 'fetch')
+    return `<link rel="preload" as="fetch" crossorigin="anonymous" href="${escapeHtml(preload.href)}" />`;
+  const set = preload.srcset
+    ? ` imagesrcset="${escapeHtml(preload.srcset)}" imagesizes="${escapeHtml(preload.sizes ?? '100vw')}"`
+    : '';
+  return `<link rel="preload" as="image" fetchpriority="high" href="${escapeHtml(preload.href)}"${set} />`;
+}
+
 export function escapeHtml(text: string): string {
   return text
     .replace(/&/g, '&amp;')
@@ -132,7 +178,7 @@ const REPLACED = [
 ];
 
 /** index.html with the page's head: every value escaped; no script or style is added or changed. */
-export function writeHead(html: string, head: PageHead): string {
+export function writeHead(html: string, head: PageHead, preloads: readonly PagePreload[] = []): string {
   const meta = (attribute: 'name' | 'property', key: string, value: string) =>
     `<meta ${attribute}="${key}" content="${escapeHtml(value)}" />`;
   const tags = [
@@ -149,6 +195,7 @@ export function writeHead(html: string, head: PageHead): string {
           `<link rel="canonical" href="${escapeHtml(head.canonical)}" />`,
         ]
       : []),
+    ...preloads.map(preloadTag),
   ];
   const stripped = REPLACED.reduce((text, pattern) => text.replace(pattern, ''), html);
   const block = `${tags.join('\n    ')}\n  `;

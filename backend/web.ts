@@ -5,7 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { pageHead, writeHead, type PreviewSource } from './pageHead';
+import { pageHead, pagePreloads, writeHead, type PreviewSource } from './pageHead';
 import { originOf } from './uploads';
 
 /** Paths that are never the web app, even for a GET of an unknown address. */
@@ -80,12 +80,14 @@ export function registerWeb(app: FastifyInstance, webDir: string | null, preview
     },
   });
   const sendAppPage = (request: FastifyRequest, reply: FastifyReply, status?: number) => {
-    const head = pageHead(request.url.split('?')[0], originOf(request), previews);
+    const origin = originOf(request);
+    const head = pageHead(request.url.split('?')[0], origin, previews);
+    const preloads = head.missing ? [] : pagePreloads(request.url, origin, previews);
     return reply
       .code(status ?? (head.missing ? 404 : 200))
       .header('cache-control', REVALIDATE)
       .type('text/html; charset=utf-8')
-      .send(writeHead(readIndex(), head));
+      .send(writeHead(readIndex(), head, preloads));
   };
   return { served: true, sendAppPage };
 }

@@ -7,7 +7,9 @@ import { inlineSources } from '../headers';
 import {
   GENERIC_DESCRIPTION,
   HOME_DESCRIPTION,
+  HOME_FIRST_PAGE,
   pageHead,
+  pagePreloads,
   shortText,
   writeHead,
   type PreviewSource,
@@ -125,6 +127,68 @@ describe('the head of a page', () => {
     // Cut between two words, never inside one.
     expect(`${text.replace(/\s+/g, ' ')} `.startsWith(`${short.slice(0, -1)} `)).toBe(true);
     expect(shortText('  Court  ')).toBe('Court');
+  });
+});
+
+describe('what a page preloads', () => {
+  const picture = `${ORIGIN}/media/p1.png`;
+  test.each([
+    ['home', '/', [{ as: 'fetch', href: HOME_FIRST_PAGE }]],
+    ['home with an unrelated query', '/?utm_source=whatsapp', [{ as: 'fetch', href: HOME_FIRST_PAGE }]],
+    ['a search', '/?recherche=pagne', []],
+    ['a category', '/?categorie=mode', []],
+    ['an unknown article', '/produit/x', []],
+    ['a shop', '/boutique/s1', []],
+    ['an account page', '/panier', []],
+    [
+      'an article without a picture',
+      '/produit/sans%20image',
+      [{ as: 'fetch', href: '/api/v1/products/sans%20image' }],
+    ],
+  ])('%s', (_case, url, expected) => {
+    expect(pagePreloads(url, ORIGIN, records)).toEqual(expected);
+  });
+
+  test("an article: its answer, and its first picture's copies as the gallery lists them", () => {
+    expect(pagePreloads('/produit/p1', ORIGIN, records)).toEqual([
+      { as: 'fetch', href: '/api/v1/products/p1' },
+      {
+        as: 'image',
+        href: picture,
+        srcset: `${picture}?w=180 180w, ${picture}?w=270 270w, ${picture}?w=360 360w, ${picture} 1600w`,
+        sizes: 'min(100vw, 373px)',
+      },
+    ]);
+  });
+
+  test('a picture of another host is preloaded as it is', () => {
+    const elsewhere: PreviewSource = () => ({
+      title: 'T',
+      description: 'D',
+      image: 'https://cdn.test/a.png',
+    });
+    expect(pagePreloads('/produit/p9', ORIGIN, elsewhere)[1]).toEqual({
+      as: 'image',
+      href: 'https://cdn.test/a.png',
+    });
+  });
+
+  test('the tags are written escaped, with no script', () => {
+    const hostile: PreviewSource = () => ({
+      title: 'T',
+      description: 'D',
+      image: '/m/"><script>x</script>.png',
+    });
+    const written = writeHead(
+      TEMPLATE,
+      pageHead('/produit/p9', ORIGIN, hostile),
+      pagePreloads('/produit/p9', ORIGIN, hostile),
+    );
+    expect(written).not.toContain('<script>x');
+    expect(inlineSources(written)).toEqual(inlineSources(TEMPLATE));
+    expect(written).toContain(
+      '<link rel="preload" as="fetch" crossorigin="anonymous" href="/api/v1/products/p9" />',
+    );
   });
 });
 

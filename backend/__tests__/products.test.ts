@@ -571,6 +571,21 @@ describe('product pictures', () => {
       expect((await media(other)).rawPayload.equals(first)).toBe(false);
   });
 
+  it.each([
+    ['180', 180],
+    ['270', 270],
+    ['360', 360],
+    ['999', 400],
+    ['abc', 400],
+    ['', 400],
+  ])('answers w=%s with a picture %i pixels square, the same for every ask', async (w, side) => {
+    const url = `/media/products/mode-1-1.png?w=${w}`;
+    const res = await s.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect([res.rawPayload.readUInt32BE(16), res.rawPayload.readUInt32BE(20)]).toEqual([side, side]);
+    expect((await s.inject({ method: 'GET', url })).rawPayload.equals(res.rawPayload)).toBe(true);
+  });
+
   it.each(['mode-1-5.png', 'mode-1-0.png', 'jardin-1-1.png', 'mode-01-1.png', 'mode-1-1.jpg', 'x.png'])(
     'answers 404 for %s',
     async (file) => {

@@ -221,7 +221,9 @@ export type NavAction =
   | { type: 'categorySelected'; name: string }
   /** What home lists now, for its address. */
   | { type: 'homeListed'; category: string | null; search: string }
-  | { type: 'homeBackPressed'; now: number };
+  | { type: 'homeBackPressed'; now: number }
+  /** The address the app was opened on, followed from the screen it lands on (drawn or not). */
+  | { type: 'landed'; link: NavAction };
 
 function reduce(state: NavState, action: NavAction): NavState {
   switch (action.type) {
@@ -318,6 +320,8 @@ function reduce(state: NavState, action: NavAction): NavState {
       return { ...state, lastBackPress: action.now };
     case 'categorySelected':
       return { ...state, homeCategory: action.name, homeSearch: '', screen: 'home' };
+    case 'landed':
+      return reduce(state, action.link);
     case 'homeListed':
       if (state.screen !== 'home' && !state.homeUnderneath) return state;
       return state.homeCategory === action.category && state.homeSearch === action.search
@@ -327,6 +331,13 @@ function reduce(state: NavState, action: NavAction): NavState {
 }
 
 export function navReducer(state: NavState, action: NavAction): NavState {
+  // An article opened by its address has no home under it yet: home loads when the user goes there.
+  if (action.type === 'landed') {
+    const next = navReducer(state, action.link);
+    return next.homeUnderneath
+      ? { ...next, homeUnderneath: false, homeCategory: null, homeSearch: '' }
+      : next;
+  }
   const reduced = guard(reduce(state, action));
   // Only a home already shown is kept: a product page reached from elsewhere does not start one below it.
   const homeUnderneath =

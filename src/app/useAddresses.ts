@@ -30,7 +30,7 @@ export function startAddress(): Promise<string | null> {
 
 /** Following the address the app was opened on, once the session is known; only home gives way to it. */
 export function linkOnLanding(landed: NavState, address: string | null): NavAction | null {
-  return address && landed.screen === 'home' ? linkAction(address, landed) : null;
+  return address && landed.screen === 'home' ? { type: 'landed', link: linkAction(address, landed) } : null;
 }
 
 /**

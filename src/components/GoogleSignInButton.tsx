@@ -3,6 +3,7 @@ import { loginWithGoogle, storeTokens, type User } from '../api/session';
 import { config } from '../platform/config';
 import { showDialog } from '../platform/dialog';
 import { configureGoogleSignIn, ensurePlayServices, signInWithGoogle } from '../platform/googleSignIn';
+import { googleSignInOffered } from '../platform/googleAvailability';
 import { PrimaryButton } from './PrimaryButton';
 import { useAction } from './useAction';
 
@@ -20,7 +21,12 @@ function configureOnce(): void {
   sdkConfigured = true;
 }
 
-export function GoogleSignInButton({ label, onSuccess }: GoogleSignInButtonProps) {
+/** Google sign-in, where the build lets a sign-in come back to the app (see `googleSignInOffered`). */
+export function GoogleSignInButton(props: GoogleSignInButtonProps) {
+  return googleSignInOffered(config.googleIosClientId) ? <GoogleButton {...props} /> : null;
+}
+
+function GoogleButton({ label, onSuccess }: GoogleSignInButtonProps) {
   const { run: signIn, busy: loading } = useAction(
     async () => {
       configureOnce();

@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '../api/products';
-import { Picture } from '../platform/Picture';
+import { Picture, type PictureProps } from '../platform/Picture';
 import { Spinner } from '../platform/Spinner';
 import { Tap } from '../platform/Tap';
 import { linkPress } from '../platform/linkPress';
@@ -16,8 +16,10 @@ import type { QuickAdd } from '../providers/CartProvider';
 import { useFavorites } from '../providers/FavoritesProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { useAppLinks } from './appLinks';
+import { CARD_MAX_WIDTH, GRID_GAP, GRID_SIDE } from './gridLayout';
 import { useAction } from './useAction';
 import { ERROR_RED, GOLD, SUCCESS_GREEN, formatFCFA, radii, type ThemeColors } from '../shared';
+import { pictureCopies } from '../shared/pictureSizes';
 import { unitPrice } from '../shared/price';
 import {
   coverOf,
@@ -43,7 +45,12 @@ export interface ProductCardProps {
   quickAdd?: QuickAdd;
   /** Called when a signed-out user taps the heart or quick add; without it those taps do nothing. */
   onRequireAuth?: () => void;
+  /** How soon the cover is fetched: `lazy` below the first screen (see `Picture`). */
+  picturePriority?: PictureProps['priority'];
 }
+
+/** A card's width for the browser's choice of copy: half a phone's screen, at most the widest card. */
+const CARD_PICTURE_SIZES = `(max-width: ${CARD_MAX_WIDTH * 2 + GRID_SIDE * 2 + GRID_GAP}px) 50vw, ${CARD_MAX_WIDTH}px`;
 
 /**
  * The product tile of the grids. It fills the width of its cell and has the same height for every
@@ -59,6 +66,7 @@ export const ProductCard = memo(function ProductCard({
   onPress,
   quickAdd,
   onRequireAuth,
+  picturePriority,
 }: ProductCardProps) {
   const { colors } = useTheme();
   const links = useAppLinks();
@@ -69,6 +77,7 @@ export const ProductCard = memo(function ProductCard({
 
   const cover = coverOf(product);
   const source = useMemo(() => (cover ? { uri: cover } : null), [cover]);
+  const copies = useMemo(() => (cover ? pictureCopies(cover) : null), [cover]);
   const discount = discountPercent(product);
   const shown = unitPrice(product);
   const stock = remainingStock(product);
@@ -84,7 +93,15 @@ export const ProductCard = memo(function ProductCard({
         style={styles.body}
       >
         <View style={[styles.cover, themed.cover]}>
-          {source ? <Picture source={source} style={styles.coverImage} /> : null}
+          {source ? (
+            <Picture
+              source={source}
+              copies={copies}
+              sizes={CARD_PICTURE_SIZES}
+              priority={picturePriority}
+              style={styles.coverImage}
+            />
+          ) : null}
         </View>
         <View style={styles.info}>
           <Text numberOfLines={1} style={[styles.title, themed.ink]}>

@@ -5,7 +5,7 @@ export const GRID_GAP = 12;
 export const GRID_SIDE = 16;
 
 /** The widest a card grows before the grid takes one more column. */
-const CARD_MAX_WIDTH = 260;
+export const CARD_MAX_WIDTH = 260;
 /** The narrowest a card of two columns gets; below it (a page zoomed on a small phone) one card a row. */
 const CARD_MIN_WIDTH = 120;
 

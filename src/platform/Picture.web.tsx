@@ -11,13 +11,16 @@ function addressOf(source: PictureProps['source']): string | undefined {
 
 /**
  * The browser's own image: React Native Web's Image (about 7 KB with its loader) is more than the
- * first screen needs, and the browser fetches a picture only when it nears the screen.
+ * first screen needs, and the browser itself picks the copy for the box and the screen's pixels.
  */
-export function Picture({ source, style, fit = 'cover' }: PictureProps) {
+export function Picture({ source, style, fit = 'cover', copies, sizes, priority = 'lazy' }: PictureProps) {
   return unstable_createElement('img', {
     src: addressOf(source),
+    srcSet: copies ? copies.map(({ uri, width }) => `${uri} ${width}w`).join(', ') : undefined,
+    sizes: copies ? (sizes ?? '100vw') : undefined,
     alt: '',
-    loading: 'lazy',
+    loading: priority === 'lazy' ? 'lazy' : 'eager',
+    fetchPriority: priority === 'high' ? 'high' : undefined,
     decoding: 'async',
     draggable: false,
     style: [style, fit === 'contain' ? styles.contain : styles.cover],

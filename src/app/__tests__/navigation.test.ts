@@ -295,6 +295,23 @@ describe('home kept under a product page', () => {
       run(elsewhere, { type: 'go', screen: 'productDetail', set: { productId: 'p2' } }).homeUnderneath,
     ).toBe(false);
   });
+
+  test('an article opened by its address has no home under it: home loads when the user goes back to it', () => {
+    const link = {
+      type: 'go',
+      screen: 'productDetail',
+      set: { productId: 'p1', productDetailReturn: 'home' },
+    } as const;
+    const landed = run({ ...signedIn, screen: 'home' }, { type: 'landed', link });
+    expect(landed).toMatchObject({ screen: 'productDetail', productId: 'p1', homeUnderneath: false });
+    expect(run(landed, { type: 'back' }).screen).toBe('home');
+    // An address of home itself lands there with its search.
+    const search = { type: 'go', screen: 'home', set: { homeSearch: 'wax' } } as const;
+    expect(run({ ...signedIn, screen: 'home' }, { type: 'landed', link: search })).toMatchObject({
+      screen: 'home',
+      homeSearch: 'wax',
+    });
+  });
 });
 
 describe('a session that ends or starts outside this window', () => {

@@ -54,7 +54,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(sendMessage).mockReset();
   jest.mocked(sendMessage).mockImplementation(async (chatId, content, key) => echo(chatId, content, key!));
+  // Each test starts with the network there, whatever the last call of the one before found.
   setDeviceOnline(true);
+  reportCallReached();
   clearChatOutbox();
 });
 

@@ -1,8 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../api/cart';
+import { Picture } from '../../platform/Picture';
 import { useTheme } from '../../providers/ThemeProvider';
 import { formatFCFA } from '../../shared';
+import { pictureCopies } from '../../shared/pictureSizes';
 import { unitPrice } from '../../shared/price';
 
 export interface CartLineRowProps {
@@ -11,6 +13,8 @@ export interface CartLineRowProps {
   disabled: boolean;
   onChangeQuantity: (cartItemId: string, quantity: number) => void;
 }
+
+const THUMBNAIL_SIZE = 64;
 
 /** One cart line: thumbnail, details and a − / + stepper. An unavailable line keeps its stepper. */
 export function CartLineRow({ item, disabled, onChangeQuantity }: CartLineRowProps) {
@@ -24,7 +28,14 @@ export function CartLineRow({ item, disabled, onChangeQuantity }: CartLineRowPro
   return (
     <View style={[styles.row, { borderColor: colors.border }]}>
       <View style={[styles.thumbnail, { backgroundColor: colors.inputBackground }]}>
-        {thumbnail ? <Image source={{ uri: thumbnail }} style={styles.image} resizeMode="cover" /> : null}
+        {thumbnail ? (
+          <Picture
+            source={{ uri: thumbnail }}
+            copies={pictureCopies(thumbnail)}
+            sizes={`${THUMBNAIL_SIZE}px`}
+            style={styles.image}
+          />
+        ) : null}
       </View>
       <View style={styles.details}>
         <Text numberOfLines={1} style={[styles.title, { color: colors.INK }]}>
@@ -109,7 +120,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  thumbnail: { width: 64, height: 64, borderRadius: 12, overflow: 'hidden' },
+  thumbnail: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: 12, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   details: { flex: 1, minWidth: 120, gap: 2 },
   title: { fontSize: 14, fontWeight: '600' },

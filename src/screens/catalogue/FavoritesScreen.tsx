@@ -1,9 +1,10 @@
 import Heart from 'lucide-react-native/icons/heart';
 import { useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { listFavorites, type Product } from '../../api/products';
+import { Picture } from '../../platform/Picture';
 import { heading, toggleButton } from '../../platform/a11y';
 import { useFavorites } from '../../providers/FavoritesProvider';
 import { useTheme } from '../../providers/ThemeProvider';
@@ -13,6 +14,7 @@ import { favoriteLabel } from '../../components/productCardModel';
 import { GRID_GAP, gridCellWidth, gridColumns } from '../../components/gridLayout';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useLoad } from '../../shared/useLoad';
+import { pictureCopies } from '../../shared/pictureSizes';
 import { unitPrice } from '../../shared/price';
 import { useAppLinks } from '../../components/appLinks';
 import { linkPress } from '../../platform/linkPress';
@@ -107,7 +109,14 @@ function FavoriteCell({
         style={({ pressed }) => pressed && styles.pressed}
       >
         <View style={[styles.thumbnail, { backgroundColor: colors.inputBackground }]}>
-          {cover ? <Image source={{ uri: cover }} style={styles.image} resizeMode="cover" /> : null}
+          {cover ? (
+            <Picture
+              source={{ uri: cover }}
+              copies={pictureCopies(cover)}
+              sizes={`${width}px`}
+              style={styles.image}
+            />
+          ) : null}
         </View>
         <Text numberOfLines={1} style={[styles.cellTitle, { color: colors.INK }]}>
           {product.title}

@@ -8,7 +8,8 @@ import type { Product } from '../../api/products';
 import { CategoryIcon } from '../../components/CategoryIcon';
 import { ChoicePill } from '../../components/ChoicePill';
 import { LoadFailure } from '../../components/LoadFailure';
-import { ProductCard } from '../../components/ProductCard';
+import { ProductCard, type ProductCardProps } from '../../components/ProductCard';
+import { useCoverPriority } from '../../components/picturePriority';
 import { GRID_SIDE } from '../../components/gridLayout';
 import { ProductGrid } from '../../components/ProductGrid';
 import { Spinner } from '../../platform/Spinner';
@@ -63,9 +64,17 @@ export function HomeScreen({
   const openProduct = useCallback((productId: string) => openProductRef.current(productId), []);
 
   const quickAdd = useQuickAdd();
+  const coverPriority = useCoverPriority(home.grid.products);
   const renderProduct = useCallback(
-    (product: Product) => <GridCell product={product} onOpenProduct={openProduct} quickAdd={quickAdd} />,
-    [openProduct, quickAdd],
+    (product: Product) => (
+      <GridCell
+        product={product}
+        onOpenProduct={openProduct}
+        quickAdd={quickAdd}
+        picturePriority={coverPriority(product.id)}
+      />
+    ),
+    [openProduct, quickAdd, coverPriority],
   );
 
   const listHeader = useMemo(
@@ -169,13 +178,17 @@ const GridCell = memo(function GridCell({
   product,
   onOpenProduct,
   quickAdd,
+  picturePriority,
 }: {
   product: Product;
   onOpenProduct: (productId: string) => void;
   quickAdd: QuickAdd;
+  picturePriority: ProductCardProps['picturePriority'];
 }) {
   const open = useCallback(() => onOpenProduct(product.id), [onOpenProduct, product.id]);
-  return <ProductCard product={product} onPress={open} quickAdd={quickAdd} />;
+  return (
+    <ProductCard product={product} onPress={open} quickAdd={quickAdd} picturePriority={picturePriority} />
+  );
 });
 
 const CategoryChips = memo(function CategoryChips({

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,9 +11,11 @@ import {
 
 import { ImageViewer } from '../../../components/ImageViewer';
 import { useColumnWidth } from '../../../components/ReadingColumn';
+import { Picture } from '../../../platform/Picture';
 import { toggleButton } from '../../../platform/a11y';
 import { useTheme } from '../../../providers/ThemeProvider';
 import { GOLD } from '../../../shared';
+import { pictureCopies } from '../../../shared/pictureSizes';
 import { pageAt } from './productDetailModel';
 
 export interface GalleryProps {
@@ -23,6 +24,9 @@ export interface GalleryProps {
 }
 
 const GALLERY_HEIGHT = 280;
+/** A page's picture fits the gallery's height: a landscape one of 4:3 is the widest shown in full. */
+const PAGE_SIZES = `min(100vw, ${Math.round((GALLERY_HEIGHT * 4) / 3)}px)`;
+const THUMB_SIZE = 52;
 
 /** The article's pictures: thumbnails, a pager the column wide with the back button on it, and the viewer. */
 export function Gallery({ images, onBack }: GalleryProps) {
@@ -30,6 +34,9 @@ export function Gallery({ images, onBack }: GalleryProps) {
   const width = useColumnWidth();
   const [currentImage, setCurrentImage] = useState(0);
   const [viewerOpen, setViewerOpen] = useState(false);
+  // Pages are fetched up to the one after the furthest seen, not all of them with the first.
+  const [furthestSeen, setFurthestSeen] = useState(0);
+  if (currentImage > furthestSeen) setFurthestSeen(currentImage);
 
   // The thumbnails, the pager and the viewer show one current image: a swipe sets it as the pager moves
   // (the web has no end-of-swipe event), and a thumbnail or the viewer moves the pager to it.
@@ -66,7 +73,12 @@ export function Gallery({ images, onBack }: GalleryProps) {
                 index === currentImage && styles.thumbCurrent,
               ]}
             >
-              <Image source={{ uri }} style={styles.thumbImage} />
+              <Picture
+                source={{ uri }}
+                copies={pictureCopies(uri)}
+                sizes={`${THUMB_SIZE}px`}
+                style={styles.thumbImage}
+              />
             </Pressable>
           ))}
         </View>
@@ -93,7 +105,16 @@ export function Gallery({ images, onBack }: GalleryProps) {
                 }}
                 style={{ width, height: GALLERY_HEIGHT }}
               >
-                <Image source={{ uri }} style={styles.galleryImage} resizeMode="contain" />
+                {index <= furthestSeen + 1 ? (
+                  <Picture
+                    source={{ uri }}
+                    copies={pictureCopies(uri)}
+                    sizes={PAGE_SIZES}
+                    fit="contain"
+                    priority={index === 0 ? 'high' : 'eager'}
+                    style={styles.galleryImage}
+                  />
+                ) : null}
               </Pressable>
             ) : (
               <View
@@ -126,7 +147,7 @@ export function Gallery({ images, onBack }: GalleryProps) {
 
 const styles = StyleSheet.create({
   thumbs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 12 },
-  thumb: { width: 52, height: 52, borderRadius: 8, borderWidth: 1, overflow: 'hidden' },
+  thumb: { width: THUMB_SIZE, height: THUMB_SIZE, borderRadius: 8, borderWidth: 1, overflow: 'hidden' },
   thumbCurrent: { borderWidth: 3 },
   thumbImage: { width: '100%', height: '100%' },
   galleryImage: { width: '100%', height: '100%' },
