@@ -27,7 +27,9 @@ declare const self: WorkerScope;
 /** Only what the rule allows is stored (a 200 without no-store); the strategies' own default keeps more. */
 const keepRule: WorkboxPlugin = {
   cacheWillUpdate: async ({ response }) =>
-    mayKeep({ status: response.status, cacheControl: response.headers.get('cache-control') }) ? response : null,
+    mayKeep({ status: response.status, cacheControl: response.headers.get('cache-control') })
+      ? response
+      : null,
 };
 
 precache(self.__WB_MANIFEST);
