@@ -1,0 +1,100 @@
+import { expect, openApp, test, type Page } from './fixtures';
+import { BUYER, openProduct, productCard, signIn } from './helpers';
+
+test.use({ serviceWorkers: 'allow' });
+
+const KARITE = 'Beurre de karité pur 500 g';
+
+/** Paths of an account's data: none of them may be in the browser's caches. */
+const PRIVATE =
+  /\/api\/v1\/(users|auth|cart|coupons|orders|wallet|chats|notifications|payments|suppliers|boosts|kyc)\b|\/me\b|\/favorites\b|\/uploads\/disputes\//;
+
+/** Opens the app and waits until its service worker controls the page. */
+async function visit(page: Page) {
+  await openApp(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Every address held in the page's caches, by cache. */
+const cachedAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const found: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      found[name] = (await cache.keys()).map((request) => request.url);
+    }
+    return found;
+  });
+
+const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: 'Hors connexion' });
+
+test('after a visit a service worker controls the page; offline a reload shows the catalogue last seen', async ({
+  page,
+  context,
+  pageErrors,
+}) => {
+  await visit(page);
+  // The first visit's calls went out before the worker took the page; the next visit's are kept.
+  await page.reload();
+  await expect(productCard(page, KARITE)).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Nouvelle version' })).toHaveCount(0);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
+  await expect(productCard(page, KARITE)).toBeVisible();
+  await expect(offlineBanner(page)).toBeVisible();
+  await expect(page.getByText('Impossible de charger le catalogue.')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(offlineBanner(page)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('an article seen before opens offline at its address', async ({ page, context, pageErrors }) => {
+  await visit(page);
+  await page.reload();
+  await openProduct(page, 'karite pur', KARITE);
+  const address = page.url();
+  expect(new URL(address).pathname).toMatch(/^\/produit\//);
+  await expect(page.getByRole('button', { name: 'Ajouter au panier' })).toBeVisible();
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await page.goto(address);
+  await expect(page.getByRole('heading', { level: 1, name: KARITE })).toBeVisible();
+  await expect(offlineBanner(page)).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('signed in, the cart and the orders leave no private answer in the caches', async ({ page }) => {
+  const authorized = new Set<string>();
+  page.on('request', (request) => {
+    if (request.headers()['authorization']) authorized.add(request.url());
+  });
+  await visit(page);
+  await page.reload();
+  await expect(productCard(page, KARITE)).toBeVisible();
+
+  await signIn(page, BUYER);
+  await openProduct(page, 'karite pur', KARITE);
+  await page.getByRole('button', { name: 'Ajouter au panier' }).click();
+  await expect(page.getByText('Ajouté au panier.')).toBeVisible();
+  const cartRead = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/v1/cart');
+  await page.getByRole('tab', { name: /^Panier/ }).click();
+  await cartRead;
+  await expect(page.getByText(KARITE).first()).toBeVisible();
+  const ordersRead = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/v1/orders/me');
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await page.getByRole('button', { name: 'Paramètres' }).click();
+  await ordersRead;
+  await expect(page.getByRole('heading', { name: 'Mes commandes' })).toBeVisible();
+  expect(authorized.size).toBeGreaterThan(0);
+
+  const cached = await cachedAddresses(page);
+  const all = Object.values(cached).flat();
+  // What a visitor saw is kept: the test would pass on empty caches otherwise.
+  expect(all.some((url) => new URL(url).pathname === '/api/v1/products')).toBe(true);
+  expect(all.filter((url) => PRIVATE.test(new URL(url).pathname))).toEqual([]);
+  expect(all.filter((url) => authorized.has(url))).toEqual([]);
+});
