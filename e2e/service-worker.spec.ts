@@ -1,4 +1,9 @@
-import { expect, openApp, test, type Page } from './fixtures';
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../backend/server';
+import { expect, listen, openApp, test, type Page } from './fixtures';
 import { BUYER, openProduct, productCard, signIn } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
@@ -97,4 +102,51 @@ test('signed in, the cart and the orders leave no private answer in the caches',
   expect(all.some((url) => new URL(url).pathname === '/api/v1/products')).toBe(true);
   expect(all.filter((url) => PRIVATE.test(new URL(url).pathname))).toEqual([]);
   expect(all.filter((url) => authorized.has(url))).toEqual([]);
+});
+
+test.describe('a new version', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`waits until "Recharger" is pressed, then takes the page (${scheme} theme, 360 px)`, async ({
+      page,
+    }) => {
+      // A build of its own, whose worker this test changes as a deployment would.
+      const webDir = mkdtempSync(path.join(tmpdir(), 'souka-sw-update-'));
+      cpSync(path.resolve(__dirname, '..', 'dist'), webDir, { recursive: true });
+      const server = buildServer({ webDir });
+      try {
+        const url = await listen(server);
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.setViewportSize({ width: 360, height: 640 });
+        await page.goto(url);
+        await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+        const first = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+
+        appendFileSync(path.join(webDir, 'sw.js'), '\n// the next build\n');
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+        const prompt = page.getByRole('status').filter({ hasText: 'Nouvelle version disponible' });
+        await expect(prompt).toBeVisible();
+        // It waits: the page is still under the first version.
+        expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+        await page.screenshot({ path: test.info().outputPath(`update-${scheme}.png`) });
+
+        const reloaded = page.waitForEvent('load');
+        await prompt.getByRole('button', { name: 'Recharger' }).click();
+        await reloaded;
+        await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
+        await expect(prompt).toHaveCount(0);
+        const after = await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return {
+            waiting: registration?.waiting ?? null,
+            url: navigator.serviceWorker.controller?.scriptURL,
+          };
+        });
+        expect(after).toEqual({ waiting: null, url: first });
+      } finally {
+        await server.app.close();
+        rmSync(webDir, { recursive: true, force: true });
+      }
+    });
+  }
 });
