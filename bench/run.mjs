@@ -277,7 +277,7 @@ async function offlineRepeatVisit(browser, url) {
     await context.setOffline(true);
     await page.reload({ waitUntil: 'commit' });
     await cardDrawn();
-    return page.evaluate(() => window.__marks.card);
+    return await page.evaluate(() => window.__marks.card);
   } finally {
     await context.close();
   }

@@ -20,13 +20,15 @@ async function visit(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-/** Every address held in the page's caches, by cache. */
-const cachedAddresses = (page: Page) =>
+/** Every request held in the page's caches: its address and whether it carried a bearer token. */
+const cachedRequests = (page: Page) =>
   page.evaluate(async () => {
-    const found: Record<string, string[]> = {};
+    const found: { url: string; authorized: boolean }[] = [];
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
-      found[name] = (await cache.keys()).map((request) => request.url);
+      for (const request of await cache.keys()) {
+        found.push({ url: request.url, authorized: request.headers.has('authorization') });
+      }
     }
     return found;
   });
@@ -73,9 +75,11 @@ test('an article seen before opens offline at its address', async ({ page, conte
 });
 
 test('signed in, the cart and the orders leave no private answer in the caches', async ({ page }) => {
+  // Addresses asked with the token only (never by the visitor): none of them may be kept.
   const authorized = new Set<string>();
+  const anonymous = new Set<string>();
   page.on('request', (request) => {
-    if (request.headers()['authorization']) authorized.add(request.url());
+    (request.headers()['authorization'] ? authorized : anonymous).add(request.url());
   });
   await visit(page);
   await page.reload();
@@ -96,12 +100,13 @@ test('signed in, the cart and the orders leave no private answer in the caches',
   await expect(page.getByRole('heading', { name: 'Mes commandes' })).toBeVisible();
   expect(authorized.size).toBeGreaterThan(0);
 
-  const cached = await cachedAddresses(page);
-  const all = Object.values(cached).flat();
+  const cached = await cachedRequests(page);
+  const urls = cached.map((entry) => entry.url);
   // What a visitor saw is kept: the test would pass on empty caches otherwise.
-  expect(all.some((url) => new URL(url).pathname === '/api/v1/products')).toBe(true);
-  expect(all.filter((url) => PRIVATE.test(new URL(url).pathname))).toEqual([]);
-  expect(all.filter((url) => authorized.has(url))).toEqual([]);
+  expect(urls.some((url) => new URL(url).pathname === '/api/v1/products')).toBe(true);
+  expect(urls.filter((url) => PRIVATE.test(new URL(url).pathname))).toEqual([]);
+  expect(cached.filter((entry) => entry.authorized)).toEqual([]);
+  expect(urls.filter((url) => authorized.has(url) && !anonymous.has(url))).toEqual([]);
 });
 
 test.describe('a new version', () => {
