@@ -239,6 +239,13 @@ async function coldLoad(browser, url, { marks, cpu = 1, link = null, heap = fals
     if (heap) {
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);
+      // Every script of the visit, the idle-time fetch of the other screens included.
+      result.visitScripts = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.initiatorType === 'script')
+          .map((entry) => new URL(entry.name).pathname),
+      );
       await cdp.send('HeapProfiler.collectGarbage');
       result.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     }
@@ -374,7 +381,8 @@ async function main() {
   const appStart = startScriptsGzip(appDir, runs.app[0].scripts);
   const blankStart = startScriptsGzip(blankDir, runs.blank[0].scripts);
   const shell = await shellPrecache(appDir);
-  const firstVisit = appStart.raw + statSync(join(appDir, 'index.html')).size;
+  const firstVisit =
+    startScriptsGzip(appDir, runs.app[0].visitScripts).raw + statSync(join(appDir, 'index.html')).size;
 
   const rows = [
     [
@@ -417,7 +425,7 @@ async function main() {
       '≤ 1.1×',
     ],
     [
-      `Shell precache (${shell.count} files) / start JS + index.html, raw`,
+      `Shell precache (${shell.count} files) / first visit's JS + index.html, raw`,
       kb(shell.size),
       kb(firstVisit),
       ratio(shell.size, firstVisit),
