@@ -52,6 +52,8 @@ registerRoute(
   ({ request }) => kindOf(request) === 'page',
   async ({ request }) => {
     const answer = fetch(request);
+    // Its failure after the shell was served is no one's concern.
+    answer.catch(() => undefined);
     const late = new Promise<null>((resolve) => setTimeout(() => resolve(null), PAGE_TIMEOUT_MS));
     const first = await Promise.race([answer, late]).catch(() => null);
     if (first) return first;
