@@ -23,11 +23,11 @@ async function visit(page: Page) {
 /** Every request held in the page's caches: its address and whether it carried a bearer token. */
 const cachedRequests = (page: Page) =>
   page.evaluate(async () => {
-    const found: { url: string; authorized: boolean }[] = [];
+    const found: { cache: string; url: string; authorized: boolean }[] = [];
     for (const name of await caches.keys()) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) {
-        found.push({ url: request.url, authorized: request.headers.has('authorization') });
+        found.push({ cache: name, url: request.url, authorized: request.headers.has('authorization') });
       }
     }
     return found;
@@ -41,6 +41,27 @@ test('after a visit a service worker controls the page; offline a reload shows t
   pageErrors,
 }) => {
   await visit(page);
+  // Only the shell is fetched at install: the page, the script it loads, the buyer's chunk, manifest, icons.
+  const entry = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map(
+      (script) => new URL(script.getAttribute('src')!, location.href).pathname,
+    ),
+  );
+  const precached = (await cachedRequests(page))
+    .filter((request) => request.cache.startsWith('workbox-precache'))
+    .map((request) => new URL(request.url).pathname)
+    .sort();
+  expect(
+    precached.filter((path) => path.endsWith('.js') && !/\/buyerScreens-[0-9a-f]+\.js$/.test(path)),
+  ).toEqual(entry);
+  expect(precached.filter((path) => !path.endsWith('.js'))).toEqual([
+    '/icons/apple-touch-icon.png',
+    '/icons/icon-192.png',
+    '/icons/icon-512.png',
+    '/icons/icon-maskable-512.png',
+    '/index.html',
+    '/manifest.webmanifest',
+  ]);
   // The first visit's calls went out before the worker took the page; the next visit's are kept.
   await page.reload();
   await expect(productCard(page, KARITE)).toBeVisible();
