@@ -42,11 +42,10 @@ test('after a visit a service worker controls the page; offline a reload shows t
 }) => {
   await visit(page);
   // Only the shell is fetched at install: the page, the script it loads, the buyer's chunk, manifest, icons.
-  const entry = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map(
-      (script) => new URL(script.getAttribute('src')!, location.href).pathname,
-    ),
-  );
+  // The scripts the page itself names (the app adds chunk scripts to the document later on).
+  const html = await (await page.request.get('/index.html')).text();
+  const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  expect(entry).toHaveLength(1);
   const precached = (await cachedRequests(page))
     .filter((request) => request.cache.startsWith('workbox-precache'))
     .map((request) => new URL(request.url).pathname)
