@@ -33,6 +33,13 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
     {
+      // The web app's service worker: its caching rule, pure.
+      displayName: 'service worker',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/serviceWorker'],
+      transform: { '^.+\\.[jt]s$': 'babel-jest' },
+    },
+    {
       displayName: 'backend',
       testEnvironment: 'node',
       roots: ['<rootDir>/backend'],

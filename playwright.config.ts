@@ -18,6 +18,8 @@ export default defineConfig({
     viewport: { width: 420, height: 860 },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // A service worker would answer requests that specs stub with page.route; its own spec allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -20,6 +20,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium.cjs';
+import { shellPrecache } from '../scripts/service-worker.mjs';
 import { ensureWebBuild } from '../scripts/web-build.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -238,6 +239,13 @@ async function coldLoad(browser, url, { marks, cpu = 1, link = null, heap = fals
     if (heap) {
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);
+      // Every script of the visit, the idle-time fetch of the other screens included.
+      result.visitScripts = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.initiatorType === 'script')
+          .map((entry) => new URL(entry.name).pathname),
+      );
       await cdp.send('HeapProfiler.collectGarbage');
       result.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
     }
@@ -249,6 +257,34 @@ async function coldLoad(browser, url, { marks, cpu = 1, link = null, heap = fals
       result.typingRequests = listCalls.length - before;
     }
     return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A repeat visit with the network cut: the service worker took the page on a first visit, a second one (online)
+ * kept the catalogue's answers and pictures, then a reload offline; answers the first card's time.
+ */
+async function offlineRepeatVisit(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'allow',
+  });
+  try {
+    await context.addInitScript({ content: MARKS_SCRIPT });
+    const page = await context.newPage();
+    const cardDrawn = () =>
+      page.waitForFunction(() => window.__marks.card > 0, null, { timeout: 60_000, polling: 100 });
+    await page.goto(url);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+    await page.reload();
+    await cardDrawn();
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await page.reload({ waitUntil: 'commit' });
+    await cardDrawn();
+    return await page.evaluate(() => window.__marks.card);
   } finally {
     await context.close();
   }
@@ -334,6 +370,8 @@ async function main() {
       (runs[name] ??= []).push(await coldLoad(browser, url, options));
     }
   }
+  const offlineCards = [];
+  for (let round = 0; round < ROUNDS; round++) offlineCards.push(await offlineRepeatVisit(browser, app));
   const typing = await coldLoad(browser, app, { marks: ['home', 'card'], typing: true });
   const burst = refreshBurst(app);
 
@@ -342,6 +380,9 @@ async function main() {
   const heap = (name) => median(runs[name].map((run) => run.heap));
   const appStart = startScriptsGzip(appDir, runs.app[0].scripts);
   const blankStart = startScriptsGzip(blankDir, runs.blank[0].scripts);
+  const shell = await shellPrecache(appDir);
+  const firstVisit =
+    startScriptsGzip(appDir, runs.app[0].visitScripts).raw + statSync(join(appDir, 'index.html')).size;
 
   const rows = [
     [
@@ -383,6 +424,14 @@ async function main() {
       ratio(heap('appBig'), heap('app')),
       '≤ 1.1×',
     ],
+    [
+      `Shell precache (${shell.count} files) / first visit's JS + index.html, raw`,
+      kb(shell.size),
+      kb(firstVisit),
+      ratio(shell.size, firstVisit),
+      '≤ 1.0×',
+    ],
+    ['Repeat visit offline: first card from the cache', ms(median(offlineCards)), '', '', ''],
     [
       `List requests for ${TYPED.length} keys typed in the search`,
       String(typing.typingRequests),

@@ -15,6 +15,8 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  'serviceWorker',
+  'scripts/service-worker.mjs',
 ];
 
 function newestChange(path) {
@@ -30,15 +32,15 @@ function newestChange(path) {
 
 export function webBuildIsFresh() {
   const built = join(root, 'dist', 'index.html');
-  if (!existsSync(built)) return false;
+  if (!existsSync(built) || !existsSync(join(root, 'dist', 'sw.js'))) return false;
   const builtAt = statSync(built).mtimeMs;
   return SOURCES.every(
     (source) => !existsSync(join(root, source)) || newestChange(join(root, source)) < builtAt,
   );
 }
 
-export function ensureWebBuild({ quiet = false } = {}) {
-  if (webBuildIsFresh()) return;
+/** The export, then its service worker (dist/sw.js). */
+export function buildWeb({ quiet = false } = {}) {
   if (!quiet) console.log('Building the web app into dist/ …');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
@@ -49,7 +51,24 @@ export function ensureWebBuild({ quiet = false } = {}) {
     if (quiet) process.stderr.write(result.stdout?.toString() ?? '', () => undefined);
     throw new Error('The web build failed.');
   }
+  // The shared code's tag leaves index.html before the service worker precaches it.
   deferSharedChunk(join(root, 'dist'));
+  const worker = spawnSync(process.execPath, [join(root, 'scripts', 'service-worker.mjs')], {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+  });
+  if (worker.status !== 0) {
+    if (quiet) process.stderr.write(worker.stderr?.toString() ?? '', () => undefined);
+    throw new Error('The service worker build failed.');
+  }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) ensureWebBuild();
+export function ensureWebBuild({ quiet = false } = {}) {
+  if (!webBuildIsFresh()) buildWeb({ quiet });
+}
+
+// `node scripts/web-build.mjs`: when the sources changed; with `--force` (npm run build:web): always.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (process.argv.includes('--force')) buildWeb();
+  else ensureWebBuild();
+}

@@ -6,6 +6,7 @@ import { NETWORK_ERROR_MESSAGE } from '../api/client';
 import { knownSignedOut, type User } from '../api/session';
 import { NotificationBanner } from '../components/NotificationBanner';
 import { OfflineBanner } from '../components/OfflineBanner';
+import { UpdatePrompt } from '../components/UpdatePrompt';
 import { LoadFailure } from '../components/LoadFailure';
 import { registerForPushNotifications } from '../notifications/registerForPushNotifications';
 import { Spinner } from '../platform/Spinner';
@@ -236,6 +237,7 @@ export function AppContent() {
           ) : null}
           {user ? <UnreadChatsFeed key={user.id} /> : null}
           <OfflineBanner />
+          <UpdatePrompt />
           {/* Under the sign-in of an ended session the screen stays mounted, out of sight and out of reach. */}
           <View
             style={[styles.screen, ended && styles.hidden]}
