@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { buildServer } from '../backend/server';
 import { expect, listen, openApp, test, type Page } from './fixtures';
-import { BUYER, openProduct, productCard, signIn } from './helpers';
+import { BUYER, openProduct, signIn } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -33,6 +33,9 @@ const cachedRequests = (page: Page) =>
     return found;
   });
 
+/** The grid's first card: the windowed grid draws only the rows near the screen. */
+const firstCard = (page: Page) => page.locator('[data-testid^="product-card-"]').first();
+
 const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: 'Hors connexion' });
 
 test('after a visit a service worker controls the page; offline a reload shows the catalogue last seen', async ({
@@ -41,18 +44,25 @@ test('after a visit a service worker controls the page; offline a reload shows t
   pageErrors,
 }) => {
   await visit(page);
-  // Only the shell is fetched at install: the page, the script it loads, the buyer's chunk, manifest, icons.
-  // The scripts the page itself names (the app adds chunk scripts to the document later on).
+  // Only the shell is fetched at install: the page, the scripts it loads, the buyer's chunk with the code it
+  // shares with the other chunks, manifest, icons. The scripts the page itself names (the app adds chunk
+  // scripts to the document later on).
   const html = await (await page.request.get('/index.html')).text();
-  const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
-  expect(entry).toHaveLength(1);
+  const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]).sort();
+  expect(entry).toEqual([
+    expect.stringMatching(/^\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js$/),
+    expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
+  ]);
   const precached = (await cachedRequests(page))
     .filter((request) => request.cache.startsWith('workbox-precache'))
     .map((request) => new URL(request.url).pathname)
     .sort();
-  expect(
-    precached.filter((path) => path.endsWith('.js') && !/\/buyerScreens-[0-9a-f]+\.js$/.test(path)),
-  ).toEqual(entry);
+  const onDemand = /\/(buyerScreens|__common)-[0-9a-f]+\.js$/;
+  expect(precached.filter((path) => onDemand.test(path))).toEqual([
+    expect.stringMatching(/\/__common-/),
+    expect.stringMatching(/\/buyerScreens-/),
+  ]);
+  expect(precached.filter((path) => path.endsWith('.js') && !onDemand.test(path))).toEqual(entry);
   expect(precached.filter((path) => !path.endsWith('.js'))).toEqual([
     '/icons/apple-touch-icon.png',
     '/icons/icon-192.png',
@@ -63,13 +73,14 @@ test('after a visit a service worker controls the page; offline a reload shows t
   ]);
   // The first visit's calls went out before the worker took the page; the next visit's are kept.
   await page.reload();
-  await expect(productCard(page, KARITE)).toBeVisible();
+  await expect(firstCard(page)).toBeVisible();
+  const seen = await firstCard(page).getAttribute('data-testid');
   await expect(page.getByRole('status').filter({ hasText: 'Nouvelle version' })).toHaveCount(0);
 
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Souka' })).toBeVisible();
-  await expect(productCard(page, KARITE)).toBeVisible();
+  await expect(firstCard(page)).toHaveAttribute('data-testid', seen!);
   await expect(offlineBanner(page)).toBeVisible();
   await expect(page.getByText('Impossible de charger le catalogue.')).toHaveCount(0);
 
@@ -103,7 +114,7 @@ test('signed in, the cart and the orders leave no private answer in the caches',
   });
   await visit(page);
   await page.reload();
-  await expect(productCard(page, KARITE)).toBeVisible();
+  await expect(firstCard(page)).toBeVisible();
 
   await signIn(page, BUYER);
   await openProduct(page, 'karite pur', KARITE);

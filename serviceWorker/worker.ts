@@ -74,10 +74,15 @@ registerRoute(
   }),
 );
 
+// The page's preload of the first list sends an Origin header, which the answer varies on (its CORS headers);
+// the app's own request of the same address sends none. A public read is the same either way.
+const sameForEveryone = { ignoreVary: true };
+
 registerRoute(
   ({ request }) => kindOf(request) === 'catalogue',
   new StaleWhileRevalidate({
     cacheName: CACHE_NAMES.catalogue,
+    matchOptions: sameForEveryone,
     plugins: [keepRule, expiration(CACHE_LIMITS.catalogue)],
   }),
 );
@@ -86,6 +91,7 @@ registerRoute(
   ({ request }) => kindOf(request) === 'picture',
   new CacheFirst({
     cacheName: CACHE_NAMES.picture,
+    matchOptions: sameForEveryone,
     plugins: [keepRule, expiration(CACHE_LIMITS.picture)],
   }),
 );
