@@ -34,7 +34,10 @@ describe('usePictureUpload', () => {
     expect(result.current.busy).toBe(false);
 
     await act(async () => chosen.resolve([PHOTO]));
-    expect(upload).toHaveBeenCalledWith([PHOTO]);
+    expect(upload).toHaveBeenCalledWith(
+      [PHOTO],
+      expect.objectContaining({ onProgress: expect.any(Function) }),
+    );
     expect(result.current.busy).toBe(true);
 
     await act(async () => {

@@ -83,9 +83,9 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
   // The upload and the sending share one error line: each one, as it starts, clears the other's text.
   const proofUpload = usePictureUpload({
     max: MAX_DISPUTE_PROOFS - proofs.length,
-    upload: (images) => {
+    upload: (images, transfer) => {
       submission.clearError();
-      return uploadProofBatch(orderId, images);
+      return uploadProofBatch(orderId, images, transfer);
     },
     onUploaded: (uploaded) => setProofs((held) => [...held, ...uploaded].slice(0, MAX_DISPUTE_PROOFS)),
     failure: UPLOAD_FAILED,

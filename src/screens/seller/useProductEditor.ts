@@ -59,10 +59,10 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
   const pictures = usePictureUpload({
     max: MAX_PRODUCT_IMAGES - form.images.length,
     onPicked: () => setLineOwner('pictures'),
-    upload: (picked) => {
+    upload: (picked, transfer) => {
       setLineOwner('pictures');
       // Its failure takes the line back from a save started meanwhile.
-      return uploadImageBatch(picked).catch((failure: unknown) => {
+      return uploadImageBatch(picked, transfer).catch((failure: unknown) => {
         setLineOwner('pictures');
         throw failure;
       });

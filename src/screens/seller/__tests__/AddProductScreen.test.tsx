@@ -343,7 +343,7 @@ describe('pictures', () => {
     await open();
     await addImages('a', 'b.png', 'c', 'd');
     expect(pick).toHaveBeenLastCalledWith({ max: 6, quality: 0.8 });
-    expect(upload.mock.calls).toEqual([
+    expect(upload.mock.calls.map((call) => call.slice(0, 2))).toEqual([
       ['file:///a.jpg', 'image/jpeg'],
       ['file:///b.png.jpg', 'image/png'],
       ['file:///c.jpg', 'image/jpeg'],
