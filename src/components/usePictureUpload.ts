@@ -64,6 +64,8 @@ export function usePictureUpload<Answer>(options: PictureUploadOptions<Answer>):
   const [held, setHeld] = useState<PickedImage[] | null>(null);
   const [error, setError] = useState<string | null>(null);
   const stopper = useRef<AbortController | null>(null);
+  // A stop asked while the pictures are still being resized: they are then held, not sent.
+  const stopAsked = useRef(false);
   const mounted = useMountedRef();
   const latest = useRef(options);
   useEffect(() => {
@@ -76,6 +78,7 @@ export function usePictureUpload<Answer>(options: PictureUploadOptions<Answer>):
     async (pictures: PickedImage[]) => {
       const controller = new AbortController();
       stopper.current = controller;
+      stopAsked.current = false;
       setBusy(true);
       setProgress(null);
       setHeld(null);
@@ -111,15 +114,16 @@ export function usePictureUpload<Answer>(options: PictureUploadOptions<Answer>):
       const pictures = await pickImages({ max, quality }).catch(() => null);
       if (!pictures || !mounted.current) return;
       latest.current.onPicked?.();
+      stopAsked.current = false;
       setBusy(true);
       // Resized first: a photo too heavy as taken is light enough once brought down to size.
       const resized = await Promise.all(pictures.map((picture) => resizePicture(picture, limit)));
       if (!mounted.current) return;
       const checked = checkPictures(resized);
-      if (checked.refusal !== undefined) {
+      if (checked.refusal !== undefined || stopAsked.current) {
         setBusy(false);
-        setHeld(null);
-        setError(checked.refusal);
+        setHeld(checked.refusal === undefined ? checked.pictures : null);
+        setError(checked.refusal ?? UPLOAD_CANCELLED);
         return;
       }
       await send(checked.pictures);
@@ -138,7 +142,10 @@ export function usePictureUpload<Answer>(options: PictureUploadOptions<Answer>):
     }
   }, [held, send]);
 
-  const cancel = useCallback(() => stopper.current?.abort(), []);
+  const cancel = useCallback(() => {
+    stopAsked.current = true;
+    stopper.current?.abort();
+  }, []);
   const clearError = useCallback(() => {
     setError(null);
     setHeld(null);

@@ -141,6 +141,8 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
     setDigits,
     addPictures: () => void pictures.pick(),
     uploading: pictures.busy,
+    /** The pictures' upload: its progress, its stop, the retry of a failed one. */
+    pictureUpload: pictures,
     save,
     saving: saving.busy,
     confirmDelete,

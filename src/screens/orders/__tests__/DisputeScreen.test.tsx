@@ -166,9 +166,7 @@ describe('proofs', () => {
     await open();
     upload.mockReturnValue(new Promise(() => undefined));
     await addPhotos('slow');
-    expect(screen.getByRole('button', { name: 'Ajouter une photo' }).props.accessibilityState.disabled).toBe(
-      true,
-    );
+    expect(screen.getByRole('button', { name: 'Envoi…' }).props.accessibilityState.disabled).toBe(true);
   });
 });
 
