@@ -1,35 +1,44 @@
 import { expect, test, type Page } from './fixtures';
-import { PHOTO_PNG, registerByPhone, signInByPhone } from './helpers';
+import { PHOTO_PNG, registerByPhone, SELLER, signIn, signInByPhone } from './helpers';
 
 /** 0.75 Mbit/s up and down: the link the pictures have to cross. */
 const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 93_750, uploadThroughput: 93_750 };
 
+/** A picture of fine grain (so it weighs as much as a camera's), drawn by the page's own canvas. */
+async function grainyPicture(page: Page, width: number, height: number, type: string): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ width, height, type }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      const tile = context.createImageData(500, 500);
+      for (let at = 0; at < tile.data.length; at += 4) {
+        tile.data[at] = (at * 7) % 251;
+        tile.data[at + 1] = Math.random() * 255;
+        tile.data[at + 2] = (at >> 6) % 255;
+        tile.data[at + 3] = 255;
+      }
+      for (let x = 0; x < width; x += 500)
+        for (let y = 0; y < height; y += 500) context.putImageData(tile, x, y);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), type, 0.92));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let at = 0; at < bytes.length; at += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+      return btoa(text);
+    },
+    { width, height, type },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
 /**
- * A camera's photo: 6000 × 4000 pixels of fine grain (so it weighs as much as one), drawn by the page's own
- * canvas, with an EXIF block saying it was shot with the phone turned a quarter (orientation 6).
+ * A camera's photo: 6000 × 4000 pixels, with an EXIF block saying it was shot with the phone turned a
+ * quarter (orientation 6).
  */
 async function largeTurnedJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 6000;
-    canvas.height = 4000;
-    const context = canvas.getContext('2d')!;
-    const tile = context.createImageData(600, 400);
-    for (let at = 0; at < tile.data.length; at += 4) {
-      tile.data[at] = (at * 7) % 251;
-      tile.data[at + 1] = Math.random() * 255;
-      tile.data[at + 2] = (at >> 6) % 255;
-      tile.data[at + 3] = 255;
-    }
-    for (let x = 0; x < 6000; x += 600) for (let y = 0; y < 4000; y += 400) context.putImageData(tile, x, y);
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.92));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (let at = 0; at < bytes.length; at += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-    return btoa(text);
-  });
-  const jpeg = Buffer.from(base64, 'base64');
+  const jpeg = await grainyPicture(page, 6000, 4000, 'image/jpeg');
   // APP1 "Exif": a big-endian TIFF header and one directory entry, Orientation (0x0112) = 6.
   const tiff = Buffer.from([
     0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00,
@@ -123,5 +132,48 @@ test('a camera photo for the identity documents leaves upright at 2000 px; on a 
   // The small PNG is drawn again as a JPEG too.
   expect(sent.selfiePhoto.contentType).toBe('image/jpeg');
   expect(jpegSize(sent.selfiePhoto.data)).toEqual({ width: 2, height: 2 });
+  expect(pageErrors).toEqual([]);
+});
+
+test('a heavy PNG for an article goes up as a JPEG of 1600 px; a stopped upload is sent again by "Réessayer l\'envoi"', async ({
+  page,
+  backend,
+  pageErrors,
+}) => {
+  await signIn(page, SELLER);
+  const raw = await grainyPicture(page, 4000, 3000, 'image/png');
+  expect(raw.length).toBeGreaterThan(3_000_000);
+  await page.getByRole('tab', { name: 'Publier' }).click();
+  await expect(page.getByRole('heading', { name: 'Publier un article' })).toBeVisible();
+
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.enable');
+  await network.send('Network.emulateNetworkConditions', SLOW_LINK);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ajouter des images' }).click();
+  await (await chooser).setFiles({ name: 'pagne.png', mimeType: 'image/png', buffer: raw });
+  const tile = page.getByRole('button', { name: /^Envoi… \d+ %$/ });
+  await expect(tile).toBeVisible({ timeout: 20_000 });
+  await expect(tile).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByText(/^Envoi… \d+ %$/)).toBeVisible();
+  await page.getByRole('button', { name: "Annuler l'envoi" }).click();
+  await expect(page.getByText('Envoi annulé : tes photos sont gardées pour réessayer.')).toBeVisible();
+  await expect(page.getByText('Images (0/6)')).toBeVisible();
+  const filesBefore = backend.server.store.files.size;
+
+  await network.send('Network.emulateNetworkConditions', {
+    ...SLOW_LINK,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await page.getByRole('button', { name: "Réessayer l'envoi" }).click();
+  await expect(page.getByText('Images (1/6)')).toBeVisible();
+  await expect(page.getByRole('button', { name: "Réessayer l'envoi" })).toHaveCount(0);
+  const stored = [...backend.server.store.files.values()].slice(filesBefore);
+  expect(stored).toHaveLength(1);
+  expect(stored[0].contentType).toBe('image/jpeg');
+  expect(jpegSize(stored[0].data)).toEqual({ width: 1600, height: 1200 });
+  expect(stored[0].data.length).toBeLessThan(raw.length / 4);
   expect(pageErrors).toEqual([]);
 });
