@@ -9,17 +9,22 @@ import { uploadingLabel, type PictureUpload } from './usePictureUpload';
  * l'envoi"; after one failed or stopped, "Réessayer l'envoi" with the pictures already chosen.
  */
 export function PictureUploadStatus({
+  told = true,
   upload,
 }: {
+  /** False where the add button already says how much has left. */
+  told?: boolean;
   upload: Pick<PictureUpload, 'busy' | 'progress' | 'cancel' | 'held' | 'retry'>;
 }) {
   const { colors } = useTheme();
   if (upload.busy) {
     return (
       <View style={styles.row}>
-        <Text accessibilityLiveRegion="polite" style={[styles.text, { color: colors.textSecondary }]}>
-          {uploadingLabel(upload.progress)}
-        </Text>
+        {told ? (
+          <Text accessibilityLiveRegion="polite" style={[styles.text, { color: colors.textSecondary }]}>
+            {uploadingLabel(upload.progress)}
+          </Text>
+        ) : null}
         <Button kind="small" label="Annuler l'envoi" onPress={upload.cancel} />
       </View>
     );

@@ -107,6 +107,7 @@ export function useShopEditor({ supplierId, shop, reload, onPhotoChanged }: Shop
     stopEditing: () => setEditing(false),
     change: (key: ShopTextKey, text: string) => setForm((held) => (held ? { ...held, [key]: text } : held)),
     uploading: { logo: logo.busy, banner: banner.busy, photo: photo.busy },
+    transfers: { logo, banner, photo },
     changeLogo: () => void logo.pick(),
     changeBanner: () => void banner.pick(),
     changePhoto: () => void photo.pick(),
