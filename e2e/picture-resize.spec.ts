@@ -177,3 +177,15 @@ test('a heavy PNG for an article goes up as a JPEG of 1600 px; a stopped upload 
   expect(stored[0].data.length).toBeLessThan(raw.length / 4);
   expect(pageErrors).toEqual([]);
 });
+
+test('a JPEG already upright and within the limit goes up byte for byte', async ({ page, backend }) => {
+  await signIn(page, SELLER);
+  const small = await grainyPicture(page, 1200, 900, 'image/jpeg');
+  await page.getByRole('tab', { name: 'Publier' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Ajouter des images' }).click();
+  await (await chooser).setFiles({ name: 'pagne.jpg', mimeType: 'image/jpeg', buffer: small });
+  await expect(page.getByText('Images (1/6)')).toBeVisible();
+  const stored = [...backend.server.store.files.values()].filter(({ data }) => data.equals(small));
+  expect(stored).toHaveLength(1);
+});
