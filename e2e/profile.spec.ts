@@ -102,8 +102,9 @@ test('a new account sends a passport front and a selfie, and More shows it as a 
   await expect(page.getByText('Devenir Fournisseur')).toHaveCount(0);
   const sent = [...backend.server.store.kycSubmissions.values()][0];
   expect(sent).toMatchObject({ docType: 'passport', idBack: null });
-  expect(sent.idFront).toMatchObject({ contentType: 'image/png' });
-  expect(sent.idFront.data.equals(PHOTO_PNG)).toBe(true);
+  // A PNG leaves drawn again as a JPEG, the form's pictures all in one kind.
+  expect(sent.idFront).toMatchObject({ contentType: 'image/jpeg' });
+  expect([...sent.idFront.data.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByText('Fournisseur non vérifié')).toBeVisible();

@@ -27,10 +27,15 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 
 export interface RequestSettings extends Omit<RequestInit, 'headers'> {
   headers?: Record<string, string>;
+  /** Told the share of the body sent so far (0 to 1); the call then goes through XMLHttpRequest. */
+  onProgress?: (sent: number) => void;
 }
 
 /** What one call adds to its request: headers of its own (e.g. its request key), a signal to abandon it. */
 export type CallOptions = Pick<RequestSettings, 'headers' | 'signal'>;
+
+/** A call that sends a file: it may also follow how much of it has left. */
+export type UploadOptions = Pick<RequestSettings, 'headers' | 'signal' | 'onProgress'>;
 
 /** A call the backend answered outside 2xx. `body` is parsed JSON, or the raw text. */
 export class ApiError extends Error {
@@ -140,6 +145,63 @@ function abortError(): Error {
   return error;
 }
 
+/** An answer as both transports read it: `body` is parsed JSON when it says it is JSON, else its text. */
+interface Answer {
+  status: number;
+  body: unknown;
+  retryAfter: string | null;
+}
+
+/** An answer that arrived; its body is read once the network is known to be there. */
+interface Arrived {
+  read: () => Promise<Answer>;
+}
+
+type Send = (
+  url: string,
+  init: RequestInit & { headers: Record<string, string>; signal: AbortSignal },
+  onProgress?: (sent: number) => void,
+) => Promise<Arrived>;
+
+const isJson = (contentType: string | null) => (contentType ?? '').includes('application/json');
+
+const sendWithFetch: Send = async (url, init) => {
+  const response = await fetch(url, init);
+  return {
+    read: async () => ({
+      status: response.status,
+      body: isJson(response.headers.get('content-type')) ? await response.json() : await response.text(),
+      retryAfter: response.headers.get('retry-after'),
+    }),
+  };
+};
+
+/** fetch cannot tell how much of a body has left: an upload that shows its progress goes this way. */
+const sendWithProgress: Send = (url, init, onProgress) =>
+  new Promise<Arrived>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(init.method ?? 'GET', url);
+    for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress?.(Math.min(1, event.loaded / event.total));
+    };
+    xhr.onload = () =>
+      resolve({
+        read: async () => ({
+          status: xhr.status,
+          body: isJson(xhr.getResponseHeader('content-type'))
+            ? (JSON.parse(xhr.responseText) as unknown)
+            : xhr.responseText,
+          retryAfter: xhr.getResponseHeader('retry-after'),
+        }),
+      });
+    // The same failure fetch gives when no network answers.
+    xhr.onerror = () => reject(new TypeError('Network request failed'));
+    xhr.onabort = () => reject(abortError());
+    init.signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send((init.body ?? null) as XMLHttpRequestBodyInit | null);
+  });
+
 function isFormData(body: unknown): boolean {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -176,8 +238,8 @@ export class ApiClient {
     return this.request<T>(path, { ...options, ...jsonSettings('DELETE', body) });
   }
 
-  postForm<T = unknown>(path: string, form: FormData): Promise<T> {
-    return this.request<T>(path, { method: 'POST', body: form });
+  postForm<T = unknown>(path: string, form: FormData, options: UploadOptions = {}): Promise<T> {
+    return this.request<T>(path, { ...options, method: 'POST', body: form });
   }
 
   async request<T = unknown>(path: string, settings: RequestSettings = {}, isRetry = false): Promise<T> {
@@ -189,18 +251,16 @@ export class ApiClient {
         (this.options.fileTimeoutMs ?? UPLOAD_TIMEOUT_MS)
       : (this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
 
+    const { onProgress, ...init } = settings;
     const { status, body, retryAfter } = await withTimeLimit(limit, settings.signal, async (signal) => {
-      const response = await fetch(url, { ...settings, headers, signal }).catch((error: unknown) => {
-        // A fetch that fails before it was stopped found no network; a slow answer is not that.
+      const send = onProgress && typeof XMLHttpRequest !== 'undefined' ? sendWithProgress : sendWithFetch;
+      const response = await send(url, { ...init, headers, signal }, onProgress).catch((error: unknown) => {
+        // A call that fails before it was stopped found no network; a slow answer is not that.
         if (!signal.aborted) reportCallUnreached();
         throw error;
       });
       reportCallReached();
-      const contentType = response.headers.get('content-type') ?? '';
-      const parsed: unknown = contentType.includes('application/json')
-        ? await response.json()
-        : await response.text();
-      return { status: response.status, body: parsed, retryAfter: response.headers.get('retry-after') };
+      return await response.read();
     });
 
     if (status === 401 && !isRetry && this.options.refreshAccessToken) {

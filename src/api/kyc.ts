@@ -1,5 +1,6 @@
 import { appendFormFile } from '../platform/formFile';
 import type { PickedImage } from '../platform/imagePicker';
+import type { UploadTransfer } from '../platform/uploadProgress';
 import type { KycDocType } from '../shared/labels';
 import { decoded, record } from './decode';
 import { userRecord, type User } from './records/user';
@@ -41,7 +42,8 @@ export async function submitKyc(
   idFront: PickedImage,
   idBack: PickedImage | null,
   selfie: PickedImage,
+  { onProgress, signal }: UploadTransfer = {},
 ): Promise<{ user: User }> {
   const form = await kycForm(docType, idFront, idBack, selfie);
-  return decoded(kycAnswer, api.postForm('/api/v1/users/kyc', form));
+  return decoded(kycAnswer, api.postForm('/api/v1/users/kyc', form, { onProgress, signal }));
 }

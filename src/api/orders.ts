@@ -9,6 +9,7 @@ import {
   type SupplierOrderSummary,
 } from './records/order';
 import { presignRecord, type PresignAnswer } from './records/user';
+import type { UploadTransfer } from '../platform/uploadProgress';
 import { keyed } from './requestKeys';
 import { api, uploadDirect } from './session';
 
@@ -118,12 +119,14 @@ export async function uploadDisputeProofDirect(
   orderId: string,
   localUri: string,
   contentType: string,
+  transfer: UploadTransfer = {},
 ): Promise<string> {
   const upload = await uploadDirect(
     (type) => presignDisputeProof(orderId, type),
     localUri,
     contentType,
     "Échec de l'upload de la preuve.",
+    transfer,
   );
   return upload.key;
 }

@@ -1,6 +1,7 @@
 import { bareListOf, decoded, identifier, listOf, optionalNumber, record } from './decode';
 import { productRecord, type Gender, type Product, type StockType } from './records/product';
 import { presignRecord, type PresignAnswer } from './records/user';
+import type { UploadTransfer } from '../platform/uploadProgress';
 import { keyed } from './requestKeys';
 import { api, uploadDirect, uploadedReference } from './session';
 
@@ -143,12 +144,14 @@ export function presignProductImage(contentType: string): Promise<PresignAnswer>
 export async function uploadImageDirect(
   localUri: string,
   contentType: string | null | undefined,
+  transfer: UploadTransfer = {},
 ): Promise<string> {
   const upload = await uploadDirect(
     presignProductImage,
     localUri,
     contentType,
     "Échec de l'upload de l'image.",
+    transfer,
   );
   return uploadedReference(upload);
 }

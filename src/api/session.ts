@@ -2,6 +2,7 @@ import { config } from '../platform/config';
 import { deleteItem, getItem, peekItem, setItem, subscribeChangesElsewhere } from '../platform/secureStore';
 import { withSessionLock } from '../platform/sessionLock';
 import { uploadFile } from '../platform/upload';
+import type { UploadTransfer } from '../platform/uploadProgress';
 import { ApiClient, REQUEST_TIMEOUT_MS, withTimeLimit } from './client';
 import { decodeAnswer, decoded } from './decode';
 import {
@@ -265,10 +266,11 @@ export async function uploadDirect(
   localUri: string,
   contentType: string | null | undefined,
   failureText: string,
+  transfer: UploadTransfer = {},
 ): Promise<PresignAnswer> {
   const type = contentType || 'image/jpeg';
   const answer = await presign(type);
-  const status = await uploadFile(localUri, answer.uploadUrl, type);
+  const status = await uploadFile(localUri, answer.uploadUrl, type, transfer);
   if (status < 200 || status > 299) throw new Error(failureText);
   return answer;
 }
@@ -278,12 +280,17 @@ export function uploadedReference(upload: PresignAnswer): string {
   return upload.publicUrl || upload.key;
 }
 
-export async function uploadProfilePhoto(localUri: string, contentType: string): Promise<User> {
+export async function uploadProfilePhoto(
+  localUri: string,
+  contentType: string,
+  transfer: UploadTransfer = {},
+): Promise<User> {
   const upload = await uploadDirect(
     presignProfilePhoto,
     localUri,
     contentType,
     "Échec de l'upload de la photo.",
+    transfer,
   );
   return updateMe({ profilePhotoUrl: uploadedReference(upload) });
 }

@@ -148,7 +148,7 @@ describe('uploadDisputeProofDirect', () => {
     );
     expect(sent[0].url).toBe('https://api.test/api/v1/orders/o%2F1/dispute/presign');
     expect(bodyOf(sent[0])).toEqual({ contentType: 'image/webp' });
-    expect(uploadFile).toHaveBeenCalledWith('file:///a.jpg', 'https://storage.test/put', 'image/webp');
+    expect(uploadFile).toHaveBeenCalledWith('file:///a.jpg', 'https://storage.test/put', 'image/webp', {});
   });
 
   test.each([403, 500, 199])('a storage answer %s fails with the proof text', async (status) => {

@@ -267,6 +267,7 @@ describe('uploadProfilePhoto', () => {
       'file:///photo.png',
       'https://storage.test/put?sig=1',
       'image/png',
+      {},
     );
     expect(sent[1]).toMatchObject({ method: 'PUT', url: 'https://api.test/api/v1/users/me' });
     expect(updated.profilePhotoUrl).toBe('https://cdn.test/a.png');
@@ -278,7 +279,7 @@ describe('uploadProfilePhoto', () => {
     await expect(session.uploadProfilePhoto('file:///p.jpg', '')).resolves.toMatchObject({
       profilePhotoUrl: 'users/u1/a.jpg',
     });
-    expect(uploadFile).toHaveBeenCalledWith('file:///p.jpg', 'https://storage.test/put', 'image/jpeg');
+    expect(uploadFile).toHaveBeenCalledWith('file:///p.jpg', 'https://storage.test/put', 'image/jpeg', {});
   });
 
   test('a refused upload fails with the photo text and leaves the profile alone', async () => {

@@ -9,7 +9,8 @@ import { FormError } from '../../components/FormError';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
 import { confirmLeaving, useDraft } from '../../components/useDraft';
-import { usePictureUpload } from '../../components/usePictureUpload';
+import { PictureUploadStatus } from '../../components/PictureUploadStatus';
+import { uploadingLabel, usePictureUpload } from '../../components/usePictureUpload';
 import { heading } from '../../platform/a11y';
 import { showDialog } from '../../platform/dialog';
 import { Spinner } from '../../platform/Spinner';
@@ -83,9 +84,9 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
   // The upload and the sending share one error line: each one, as it starts, clears the other's text.
   const proofUpload = usePictureUpload({
     max: MAX_DISPUTE_PROOFS - proofs.length,
-    upload: (images) => {
+    upload: (images, transfer) => {
       submission.clearError();
-      return uploadProofBatch(orderId, images);
+      return uploadProofBatch(orderId, images, transfer);
     },
     onUploaded: (uploaded) => setProofs((held) => [...held, ...uploaded].slice(0, MAX_DISPUTE_PROOFS)),
     failure: UPLOAD_FAILED,
@@ -181,7 +182,7 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
         {proofs.length < MAX_DISPUTE_PROOFS ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Ajouter une photo"
+            accessibilityLabel={uploading ? uploadingLabel(proofUpload.progress) : 'Ajouter une photo'}
             aria-busy={uploading}
             disabled={uploading}
             onPress={addProofs}
@@ -191,6 +192,7 @@ export function DisputeScreen({ orderId, isSupplier = false, onBack, onSubmitted
           </Pressable>
         ) : null}
       </View>
+      <PictureUploadStatus upload={proofUpload} />
 
       <FormError message={error} />
 

@@ -1,5 +1,6 @@
 import { uploadDisputeProofDirect } from '../../api/orders';
 import type { PickedImage } from '../../platform/imagePicker';
+import { shareProgress, type UploadTransfer } from '../../platform/uploadProgress';
 
 export const MAX_DISPUTE_PROOFS = 4;
 export const MIN_DESCRIPTION_LENGTH = 10;
@@ -19,11 +20,19 @@ export function isDisputeValid(description: string, proofs: readonly DisputeProo
  * Uploads every picked image at once. All or nothing: when one upload fails the whole batch fails, so no
  * image of the selection is kept, not even those already sent.
  */
-export function uploadProofBatch(orderId: string, images: readonly PickedImage[]): Promise<DisputeProof[]> {
+export function uploadProofBatch(
+  orderId: string,
+  images: readonly PickedImage[],
+  { onProgress, signal }: UploadTransfer = {},
+): Promise<DisputeProof[]> {
+  const shares = shareProgress(images.length, onProgress);
   return Promise.all(
-    images.map(async (image) => ({
+    images.map(async (image, index) => ({
       uri: image.uri,
-      key: await uploadDisputeProofDirect(orderId, image.uri, image.mimeType ?? 'image/jpeg'),
+      key: await uploadDisputeProofDirect(orderId, image.uri, image.mimeType ?? 'image/jpeg', {
+        onProgress: shares[index],
+        signal,
+      }),
     })),
   );
 }

@@ -2,18 +2,20 @@ import BadgeCheck from 'lucide-react-native/icons/badge-check';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Upload from 'lucide-react-native/icons/upload';
 import UserIcon from 'lucide-react-native/icons/user';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { submitKyc } from '../../api/kyc';
 import type { User } from '../../api/session';
+import { Button } from '../../components/Button';
 import { ChoicePill } from '../../components/ChoicePill';
 import { FormError } from '../../components/FormError';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';
 import { useDraft } from '../../components/useDraft';
-import { usePictureUpload } from '../../components/usePictureUpload';
+import { UPLOAD_CANCELLED, uploadingLabel, usePictureUpload } from '../../components/usePictureUpload';
 import type { PickedImage } from '../../platform/imagePicker';
+import { DOCUMENT_LONG_SIDE } from '../../platform/pictureSize';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, radii, tint } from '../../shared';
 import { KYC_DOC_TYPE_LABELS, type KycDocType } from '../../shared/labels';
@@ -56,13 +58,33 @@ export function SellerDocumentsCard({ onUserUpdated }: SellerDocumentsCardProps)
   const setImages = (next: (held: DocumentsDraft['images']) => DocumentsDraft['images']) =>
     draft.set((held) => ({ ...held, images: next(held.images) }));
   const [sent, setSent] = useState(false);
+  const [progress, setProgress] = useState<number | null>(null);
+  const stopper = useRef<AbortController | null>(null);
 
   const complete = !!docType && !!images.front && !!images.selfie;
 
   const sending = useAction<{ user: User }, [KycDocType, PickedImage, PickedImage | null, PickedImage]>(
-    (_request, type, front, back, selfie) => submitKyc(type, front, back, selfie),
+    async (_request, type, front, back, selfie) => {
+      const controller = new AbortController();
+      stopper.current = controller;
+      setProgress(null);
+      try {
+        return await submitKyc(type, front, back, selfie, {
+          signal: controller.signal,
+          onProgress: (share) => {
+            if (!controller.signal.aborted) setProgress(share);
+          },
+        });
+      } finally {
+        stopper.current = null;
+      }
+    },
     {
       failure: "Échec de l'envoi des documents.",
+      // Stopped by its user: the photos stay chosen, for the next press.
+      onError: (failure) => {
+        if (failure instanceof Error && failure.name === 'AbortError') sending.showError(UPLOAD_CANCELLED);
+      },
       onDone: ({ user }) => {
         draft.drop();
         onUserUpdated(user);
@@ -114,14 +136,22 @@ export function SellerDocumentsCard({ onUserUpdated }: SellerDocumentsCardProps)
           ))}
           <FormError message={sending.error} />
           <View style={!complete && styles.halfOpacity}>
-            <PrimaryButton
-              label={sending.busy ? 'Envoi…' : 'Envoyer mes documents'}
+            <Button
+              kind="primary"
+              label="Envoyer mes documents"
+              busyLabel={uploadingLabel(progress)}
               disabled={!complete}
-              loading={sending.busy}
+              busy={sending.busy}
               onPress={send}
             />
           </View>
-          {draft.changed ? (
+          {sending.busy ? (
+            <PrimaryButton
+              label="Annuler l'envoi"
+              variant="outline"
+              onPress={() => stopper.current?.abort()}
+            />
+          ) : draft.changed ? (
             <PrimaryButton label="Annuler" variant="outline" onPress={() => draft.confirmDrop()} />
           ) : null}
         </>
@@ -148,11 +178,17 @@ function DocumentSlot({
   // A second press while its picker is open picks nothing more; keeping the photo cannot fail.
   const picture = usePictureUpload({
     max: 1,
+    limit: DOCUMENT_LONG_SIDE,
     upload: async ([image]: PickedImage[]) => image,
     onUploaded: onPicked,
     failure: '',
   });
-  const action = picked ? 'Changer la photo' : 'Choisir une photo';
+  // A large photo takes a moment to be brought down to size.
+  const action = picture.busy
+    ? 'Préparation de la photo…'
+    : picked
+      ? 'Changer la photo'
+      : 'Choisir une photo';
   return (
     <View style={styles.slot}>
       <Text style={[profileStyles.label, { color: colors.INK }]}>{label}</Text>

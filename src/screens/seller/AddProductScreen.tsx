@@ -8,7 +8,9 @@ import { DeleteButton } from '../../components/DeleteButton';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { PictureUploadStatus } from '../../components/PictureUploadStatus';
 import { confirmLeaving } from '../../components/useDraft';
+import { uploadingLabel } from '../../components/usePictureUpload';
 import { heading } from '../../platform/a11y';
 import { SWITCH_STYLE } from '../../platform/switchStyle';
 import { useTheme } from '../../providers/ThemeProvider';
@@ -158,9 +160,11 @@ export function AddProductScreen({ editProduct, onBack, onPublished, onDeleted }
       <ProductImages
         images={form.images}
         uploading={editor.uploading}
+        uploadingName={uploadingLabel(editor.pictureUpload.progress)}
         onAdd={editor.addPictures}
         onRemove={(index) => set('images', removeRow(form.images, index))}
       />
+      <PictureUploadStatus upload={editor.pictureUpload} />
 
       <View style={styles.twoFields}>
         <View style={styles.half}>

@@ -8,12 +8,14 @@ import { RemovePictureButton } from '../../components/RemovePictureButton';
 export interface ProductImagesProps {
   images: readonly string[];
   uploading: boolean;
+  /** The add tile's name while it uploads, e.g. "Envoi… 45 %". */
+  uploadingName?: string;
   onAdd: () => void;
   onRemove: (index: number) => void;
 }
 
 /** The article's pictures as thumbnails, each with its "×", and the add tile while there is room. */
-export function ProductImages({ images, uploading, onAdd, onRemove }: ProductImagesProps) {
+export function ProductImages({ images, uploading, uploadingName, onAdd, onRemove }: ProductImagesProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.images}>
@@ -26,7 +28,7 @@ export function ProductImages({ images, uploading, onAdd, onRemove }: ProductIma
       {images.length < MAX_PRODUCT_IMAGES ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Ajouter des images"
+          accessibilityLabel={uploading && uploadingName ? uploadingName : 'Ajouter des images'}
           aria-busy={uploading}
           disabled={uploading}
           onPress={onAdd}

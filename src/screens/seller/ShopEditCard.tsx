@@ -5,6 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
+import { PictureUploadStatus } from '../../components/PictureUploadStatus';
+import { uploadingLabel, type PictureUpload } from '../../components/usePictureUpload';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD, radii } from '../../shared';
@@ -16,6 +18,8 @@ export interface ShopEditCardProps {
   onChange: (key: TextKey, text: string) => void;
   profilePhotoUrl: string | null;
   uploading: { logo: boolean; banner: boolean; photo: boolean };
+  /** Each picture's upload: its progress, its stop, the retry of a failed one. */
+  transfers?: Record<'logo' | 'banner' | 'photo', Transfer>;
   onChangeLogo: () => void;
   onChangeBanner: () => void;
   /** Takes the logo or the banner off the form; the shop keeps it until "Enregistrer". */
@@ -28,6 +32,8 @@ export interface ShopEditCardProps {
   onSave: () => void;
 }
 
+type Transfer = Pick<PictureUpload, 'busy' | 'progress' | 'cancel' | 'held' | 'retry'>;
+
 function PictureRow({
   title,
   uri,
@@ -37,6 +43,7 @@ function PictureRow({
   busy,
   onPress,
   removal,
+  transfer,
 }: {
   title: string;
   uri: string | null;
@@ -46,7 +53,9 @@ function PictureRow({
   busy: boolean;
   onPress: () => void;
   removal?: { label: string; onPress: () => void };
+  transfer?: Transfer;
 }) {
+  const caption = busy ? uploadingLabel(transfer?.progress ?? null) : button;
   const { colors } = useTheme();
   const preview = round ? styles.round : styles.banner;
   return (
@@ -67,16 +76,17 @@ function PictureRow({
         )}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={button}
+          accessibilityLabel={caption}
           aria-busy={busy}
           disabled={busy}
           onPress={onPress}
           style={styles.outline}
         >
           <Camera size={14} color={GOLD} />
-          <Text style={[styles.outlineText, { color: colors.accentText }]}>{busy ? 'Envoi…' : button}</Text>
+          <Text style={[styles.outlineText, { color: colors.accentText }]}>{caption}</Text>
         </Pressable>
       </View>
+      {transfer ? <PictureUploadStatus told={false} upload={transfer} /> : null}
     </View>
   );
 }
@@ -102,6 +112,7 @@ export function ShopEditCard(props: ShopEditCardProps) {
         Placeholder={Store}
         button="Changer le logo"
         busy={uploading.logo}
+        transfer={props.transfers?.logo}
         onPress={props.onChangeLogo}
         removal={{ label: 'Retirer le logo', onPress: props.onRemoveLogo }}
       />
@@ -112,6 +123,7 @@ export function ShopEditCard(props: ShopEditCardProps) {
         Placeholder={Camera}
         button="Changer la bannière"
         busy={uploading.banner}
+        transfer={props.transfers?.banner}
         onPress={props.onChangeBanner}
         removal={{ label: 'Retirer la bannière', onPress: props.onRemoveBanner }}
       />
@@ -123,6 +135,7 @@ export function ShopEditCard(props: ShopEditCardProps) {
         Placeholder={Camera}
         button="Changer la photo"
         busy={uploading.photo}
+        transfer={props.transfers?.photo}
         onPress={props.onChangePhoto}
       />
       <FormInput

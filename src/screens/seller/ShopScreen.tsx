@@ -158,6 +158,7 @@ export function ShopScreen({
             onChange={editor.change}
             profilePhotoUrl={me?.profilePhotoUrl ?? null}
             uploading={editor.uploading}
+            transfers={editor.transfers}
             onChangeLogo={editor.changeLogo}
             onChangeBanner={editor.changeBanner}
             onChangePhoto={editor.changePhoto}

@@ -1,6 +1,7 @@
 import type { DeliveryType, Gender, Product, ProductInput } from '../../api/products';
 import { uploadImageDirect } from '../../api/products';
 import type { PickedImage } from '../../platform/imagePicker';
+import { shareProgress, type UploadTransfer } from '../../platform/uploadProgress';
 import { CATEGORIES, isGenderedCategory, onlyDigits } from '../../shared';
 import { VARIANT_ATTRIBUTE_TYPES, type VariantAttributeType } from '../../shared/labels';
 
@@ -160,6 +161,14 @@ export function removeRow<T>(rows: readonly T[], index: number): T[] {
  * Uploads a picked batch at once and yields the stored URLs in pick order. All or nothing: when one upload
  * fails the batch fails, and none of its images is kept.
  */
-export function uploadImageBatch(images: readonly PickedImage[]): Promise<string[]> {
-  return Promise.all(images.map((image) => uploadImageDirect(image.uri, image.mimeType ?? 'image/jpeg')));
+export function uploadImageBatch(
+  images: readonly PickedImage[],
+  { onProgress, signal }: UploadTransfer = {},
+): Promise<string[]> {
+  const shares = shareProgress(images.length, onProgress);
+  return Promise.all(
+    images.map((image, index) =>
+      uploadImageDirect(image.uri, image.mimeType ?? 'image/jpeg', { onProgress: shares[index], signal }),
+    ),
+  );
 }

@@ -61,10 +61,10 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
   const pictures = usePictureUpload({
     max: MAX_PRODUCT_IMAGES - form.images.length,
     onPicked: () => setLineOwner('pictures'),
-    upload: (picked) => {
+    upload: (picked, transfer) => {
       setLineOwner('pictures');
       // Its failure takes the line back from a save started meanwhile.
-      return uploadImageBatch(picked).catch((failure: unknown) => {
+      return uploadImageBatch(picked, transfer).catch((failure: unknown) => {
         setLineOwner('pictures');
         throw failure;
       });
@@ -154,6 +154,8 @@ export function useProductEditor({ editProduct, onPublished, onDeleted }: Produc
     setDigits,
     addPictures: () => void pictures.pick(),
     uploading: pictures.busy,
+    /** The pictures' upload: its progress, its stop, the retry of a failed one. */
+    pictureUpload: pictures,
     save,
     saving: saving.busy,
     confirmDelete,

@@ -6,6 +6,7 @@ import { followShop, unfollowShop, upsertMyShop, type Shop } from '../../api/sho
 import { useAction } from '../../components/useAction';
 import { usePictureUpload } from '../../components/usePictureUpload';
 import type { PickedImage } from '../../platform/imagePicker';
+import type { UploadTransfer } from '../../platform/uploadProgress';
 import { shopFormOf, shopInputOf, type ShopForm, type ShopTextKey } from './shopModel';
 
 const SAVE_FAILED = "Échec de l'enregistrement.";
@@ -40,10 +41,13 @@ export function useShopEditor({ supplierId, shop, reload, onPhotoChanged }: Shop
 
   /** Sends the one picture chosen; its start and its failure take the error line. */
   const sendPicture =
-    <T>(owner: LineOwner, send: (localUri: string, contentType: string) => Promise<T>) =>
-    ([picture]: PickedImage[]) => {
+    <T>(
+      owner: LineOwner,
+      send: (localUri: string, contentType: string, transfer: UploadTransfer) => Promise<T>,
+    ) =>
+    ([picture]: PickedImage[], transfer: UploadTransfer) => {
       setLineOwner(owner);
-      return send(picture.uri, picture.mimeType ?? 'image/jpeg').catch((failure: unknown) => {
+      return send(picture.uri, picture.mimeType ?? 'image/jpeg', transfer).catch((failure: unknown) => {
         setLineOwner(owner);
         throw failure;
       });
@@ -103,6 +107,7 @@ export function useShopEditor({ supplierId, shop, reload, onPhotoChanged }: Shop
     stopEditing: () => setEditing(false),
     change: (key: ShopTextKey, text: string) => setForm((held) => (held ? { ...held, [key]: text } : held)),
     uploading: { logo: logo.busy, banner: banner.busy, photo: photo.busy },
+    transfers: { logo, banner, photo },
     changeLogo: () => void logo.pick(),
     changeBanner: () => void banner.pick(),
     changePhoto: () => void photo.pick(),

@@ -84,7 +84,7 @@ describe('proofs', () => {
     await open();
     await addPhotos('a', 'b', 'c.png');
     expect(pick).toHaveBeenLastCalledWith({ max: 4, quality: 0.8 });
-    expect(upload.mock.calls).toEqual([
+    expect(upload.mock.calls.map((call) => call.slice(0, 3))).toEqual([
       ['o1', 'file:///a.jpg', 'image/jpeg'],
       ['o1', 'file:///b.jpg', 'image/jpeg'],
       ['o1', 'file:///c.png.jpg', 'image/png'],
@@ -166,9 +166,7 @@ describe('proofs', () => {
     await open();
     upload.mockReturnValue(new Promise(() => undefined));
     await addPhotos('slow');
-    expect(screen.getByRole('button', { name: 'Ajouter une photo' }).props.accessibilityState.disabled).toBe(
-      true,
-    );
+    expect(screen.getByRole('button', { name: 'Envoi…' }).props.accessibilityState.disabled).toBe(true);
   });
 });
 

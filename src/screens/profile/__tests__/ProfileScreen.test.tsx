@@ -9,8 +9,10 @@ import {
   registerForPushNotifications,
   unregisterFromPushNotifications,
 } from '../../../notifications/registerForPushNotifications';
+import { UPLOAD_CANCELLED } from '../../../components/usePictureUpload';
 import { showDialog, type DialogRequest } from '../../../platform/dialog';
 import { pickImages } from '../../../platform/imagePicker';
+import type { UploadTransfer } from '../../../platform/uploadProgress';
 import { orderAnswer, orderSummaryAnswer, userAnswer } from '../../../test/apiAnswers';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
@@ -424,6 +426,7 @@ describe('documents to become a seller', () => {
     await press(label);
   };
   const sendButton = 'Envoyer mes documents';
+  const transfer = expect.objectContaining({ onProgress: expect.any(Function) });
 
   test('the type and photos chosen are kept for the profile opened again, until "Annuler" clears them', async () => {
     mocked(getMyOrders).mockResolvedValue([]);
@@ -454,7 +457,7 @@ describe('documents to become a seller', () => {
     await pickFor(/Photo de toi/, selfie);
     expect(isDisabled(sendButton)).toBe(false);
     await press(sendButton);
-    expect(submitKyc).toHaveBeenCalledWith('passport', front, null, selfie);
+    expect(submitKyc).toHaveBeenCalledWith('passport', front, null, selfie, transfer);
     expect(props.onUserUpdated).toHaveBeenCalledWith({ ...userAnswer, type: 'supplier' });
   });
 
@@ -523,7 +526,41 @@ describe('documents to become a seller', () => {
     await press('Envoi…');
     await act(async () => answer({ user: userAnswer }));
     expect(submitKyc).toHaveBeenCalledTimes(2);
-    expect(submitKyc).toHaveBeenLastCalledWith('passport', front, null, selfie);
+    expect(submitKyc).toHaveBeenLastCalledWith('passport', front, null, selfie, transfer);
+  });
+
+  test('the sending tells its progress and can be stopped; the photos stay for the next press', async () => {
+    let told!: UploadTransfer;
+    mocked(submitKyc).mockImplementationOnce(
+      (_type, _front, _back, _selfie, given = {}) =>
+        new Promise((_resolve, reject) => {
+          told = given;
+          given.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('stopped'), { name: 'AbortError' })),
+          );
+        }),
+    );
+    await open();
+    fireEvent.press(screen.getByRole('radio', { name: 'Passeport' }));
+    await pickFor(/recto/, front);
+    await pickFor(/Photo de toi/, selfie);
+    await press(sendButton);
+    expect(screen.getByRole('button', { name: 'Envoi…' })).toBeTruthy();
+    act(() => told.onProgress?.(0.456));
+    expect(screen.getByRole('button', { name: 'Envoi… 45 %' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    await press("Annuler l'envoi");
+    expect(told.signal?.aborted).toBe(true);
+    expect(screen.getByText(UPLOAD_CANCELLED)).toBeTruthy();
+    expect(screen.getByLabelText('Photo choisie pour le recto')).toBeTruthy();
+    expect(screen.getByLabelText('Photo choisie pour la photo de toi')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: "Annuler l'envoi" })).toBeNull();
+
+    mocked(submitKyc).mockResolvedValueOnce({ user: userAnswer });
+    await press(sendButton);
+    expect(submitKyc).toHaveBeenLastCalledWith('passport', front, null, selfie, transfer);
+    expect(screen.getByText(/Documents envoyés/)).toBeTruthy();
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
+import { UPLOAD_CANCELLED } from '../../../components/usePictureUpload';
 import {
   createProduct,
   deleteProduct,
@@ -14,6 +15,7 @@ import { OFFLINE_WRITE_MESSAGE } from '../../../components/useAction';
 import { showDialog, type DialogRequest } from '../../../platform/dialog';
 import { pickImages, type PickedImage } from '../../../platform/imagePicker';
 import { setDeviceOnline } from '../../../platform/onlineState';
+import type { UploadTransfer } from '../../../platform/uploadProgress';
 import { makeProduct } from '../../../test/productFixture';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
@@ -347,7 +349,7 @@ describe('pictures', () => {
     await open();
     await addImages('a', 'b.png', 'c', 'd');
     expect(pick).toHaveBeenLastCalledWith({ max: 6, quality: 0.8 });
-    expect(upload.mock.calls).toEqual([
+    expect(upload.mock.calls.map((call) => call.slice(0, 2))).toEqual([
       ['file:///a.jpg', 'image/jpeg'],
       ['file:///b.png.jpg', 'image/png'],
       ['file:///c.jpg', 'image/jpeg'],
@@ -379,6 +381,49 @@ describe('pictures', () => {
     await addImages('first', 'second');
     expect(screen.getByText("Échec de l'upload d'une image.")).toBeTruthy();
     expect(screen.getByText('Images (1/6)')).toBeTruthy();
+
+    // The batch is held: the retry sends the same two pictures, without the picker.
+    upload.mockImplementation(async (uri) => uri);
+    pick.mockClear();
+    await act(async () => press("Réessayer l'envoi des 2 photos"));
+    expect(pick).not.toHaveBeenCalled();
+    expect(upload.mock.calls.slice(-2).map(([uri]) => uri)).toEqual([
+      'file:///first.jpg',
+      'file:///second.jpg',
+    ]);
+    expect(screen.getByText('Images (3/6)')).toBeTruthy();
+    expect(screen.queryByText("Échec de l'upload d'une image.")).toBeNull();
+    expect(screen.queryByRole('button', { name: /Réessayer l'envoi/ })).toBeNull();
+  });
+
+  test('an upload tells its progress on the add tile and can be stopped; the pictures stay for a retry', async () => {
+    const told: UploadTransfer[] = [];
+    upload.mockImplementation(
+      (_uri, _type, transfer = {}) =>
+        new Promise((_resolve, reject) => {
+          told.push(transfer);
+          transfer.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('stopped'), { name: 'AbortError' })),
+          );
+        }),
+    );
+    await open();
+    await addImages('a', 'b');
+    act(() => {
+      told[0].onProgress?.(1);
+      told[1].onProgress?.(0.3);
+    });
+    // Two pictures, one sent and one at 30 %: the batch is at 65 %.
+    expect(screen.getByRole('button', { name: 'Envoi… 65 %' }).props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
+    expect(screen.getByText('Envoi… 65 %')).toBeTruthy();
+    await act(async () => press("Annuler l'envoi"));
+    expect(told.every(({ signal }) => signal?.aborted)).toBe(true);
+    expect(screen.getByText(UPLOAD_CANCELLED)).toBeTruthy();
+    expect(screen.getByRole('button', { name: "Réessayer l'envoi des 2 photos" })).toBeTruthy();
+    expect(screen.getByText('Images (0/6)')).toBeTruthy();
   });
 
   test('a choice holding a non-photo or a heavy photo is refused before any upload, and names it', async () => {
@@ -414,7 +459,7 @@ describe('pictures', () => {
     upload.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     await open();
     await addImages('slow');
-    const tile = screen.getByRole('button', { name: 'Ajouter des images' });
+    const tile = screen.getByRole('button', { name: 'Envoi…' });
     expect(tile.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(screen.getByText('…')).toBeTruthy();
     await act(async () => finish('https://cdn.test/slow.jpg'));

@@ -36,6 +36,8 @@ jest.mock('../../../providers/FavoritesProvider', () => ({
 
 const mocked = <T extends (...args: never[]) => unknown>(fn: T) => fn as unknown as jest.MockedFunction<T>;
 const shopCall = mocked(getShop);
+/** An upload is handed where to tell its progress and a signal to stop it. */
+const SENT_WITH_PROGRESS = expect.objectContaining({ onProgress: expect.any(Function) });
 const me = mocked(getMe);
 const products = mocked(listProducts);
 const save = mocked(upsertMyShop);
@@ -305,7 +307,7 @@ describe('the owner’s edit card', () => {
     pick.mockResolvedValue([{ uri: 'file:///logo.png', mimeType: 'image/png' }]);
     upload.mockResolvedValue('https://cdn.test/logo.png');
     await press('Changer le logo');
-    expect(upload).toHaveBeenCalledWith('file:///logo.png', 'image/png');
+    expect(upload).toHaveBeenCalledWith('file:///logo.png', 'image/png', SENT_WITH_PROGRESS);
     expect(pick).toHaveBeenCalledWith({ max: 1, quality: 0.8 });
     await press('Annuler');
     expect(save).not.toHaveBeenCalled();
@@ -368,7 +370,7 @@ describe('the owner’s edit card', () => {
     pick.mockResolvedValue([{ uri: 'file:///me.jpg', mimeType: null }]);
     photo.mockResolvedValue({ ...OWNER, profilePhotoUrl: 'https://cdn.test/me.jpg' });
     await press('Changer la photo');
-    expect(photo).toHaveBeenCalledWith('file:///me.jpg', 'image/jpeg');
+    expect(photo).toHaveBeenCalledWith('file:///me.jpg', 'image/jpeg', SENT_WITH_PROGRESS);
     // The answer is the session's new record: nothing asks who is signed in again.
     expect(me).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Photo de profil (visible dans tes messages)').props.source).toEqual({
