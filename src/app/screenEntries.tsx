@@ -1,5 +1,6 @@
 import { needsCompleteSignup } from '../api/session';
 import { ReadingColumn } from '../components/ReadingColumn';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { CompleteSignupScreen } from '../screens/account/CompleteSignupScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { OnboardingScreen } from '../screens/account/OnboardingScreen';
@@ -261,8 +262,27 @@ const ENTRIES: Record<OnDemandKey, ScreenEntry> = {
 /** The screens of product grids, which take the window's width; every other sits in the reading column. */
 const GRID_SCREENS: ReadonlySet<OnDemandKey> = new Set(['favorites', 'shop']);
 
+/** The screens whose forms reach the bottom of a phone: their focused field and their button stay above the keyboard. */
+const FORM_SCREENS: ReadonlySet<OnDemandKey> = new Set([
+  'profile',
+  'wallet',
+  'boost',
+  'promotion',
+  'cart',
+  'payment',
+  'tracking',
+  'dispute',
+  'addProduct',
+  'shop',
+  'login',
+  'register',
+  'verifyEmail',
+  'completeSignup',
+]);
+
 /** The screen of a key, built with the navigator's callbacks. */
 export function OnDemandScreen({ screen, context }: { screen: OnDemandKey; context: ScreenContext }) {
-  const shown = ENTRIES[screen](context);
+  const entry = ENTRIES[screen](context);
+  const shown = FORM_SCREENS.has(screen) ? <KeyboardAvoider>{entry}</KeyboardAvoider> : entry;
   return GRID_SCREENS.has(screen) ? shown : <ReadingColumn>{shown}</ReadingColumn>;
 }

@@ -1,15 +1,6 @@
 import Send from 'lucide-react-native/icons/send';
 import { useCallback, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendMessage, type Message } from '../../api/chats';
@@ -19,6 +10,7 @@ import { FormError } from '../../components/FormError';
 import { LoadFailure } from '../../components/LoadFailure';
 import { useAction } from '../../components/useAction';
 import { heading, messageLog } from '../../platform/a11y';
+import { KeyboardAvoider } from '../../platform/KeyboardAvoider';
 import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { GOLD } from '../../shared';
@@ -133,10 +125,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
     }, ['cancel']);
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.screen, { backgroundColor: colors.PAPER }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoider style={[styles.screen, { backgroundColor: colors.PAPER }]}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <Pressable
           accessibilityRole="button"
@@ -230,7 +219,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
           {sending.busy ? <Spinner color={colors.onAccent} /> : <Send size={18} color={colors.onAccent} />}
         </Pressable>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 
