@@ -33,8 +33,9 @@ test(`the notifications module ${inExpoGoOnAndroid ? 'throws' : 'loads'} at impo
   else expect(load).not.toThrow();
 });
 
-test('the root and the screens chunk load without throwing', () => {
+test('the entry, the root and the screens chunk load without throwing', () => {
   jest.isolateModules(() => {
+    expect(() => require('../../../index')).not.toThrow();
     expect(() => require('../App')).not.toThrow();
     expect(() => require('../lazyScreens')).not.toThrow();
   });
