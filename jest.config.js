@@ -2,26 +2,34 @@
 // a user abroad, while Abidjan's own zone (no summer time) would let it pass. Workers inherit it.
 process.env.TZ = 'Europe/Paris';
 
-/** The app under the Expo preset; its backend contract and the backend stand-in under plain node. */
+/** The app's unit suite under one phone's preset: each phone resolves its own `.android`/`.ios` files. */
+function phoneApp(platform) {
+  return {
+    displayName: platform,
+    preset: `jest-expo/${platform}`,
+    roots: ['<rootDir>/src'],
+    setupFiles: [
+      '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      '<rootDir>/src/test/buildSettings.ts',
+    ],
+    moduleNameMapper: {
+      '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+      '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+    },
+    setupFilesAfterEnv: [
+      ...(platform === 'android' ? ['<rootDir>/src/test/androidSwitch.ts'] : []),
+      '<rootDir>/src/test/forgetDrafts.ts',
+    ],
+    testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.contract\\.test\\.'],
+  };
+}
+
+/** The app under each phone's Expo preset; its backend contract and the backend stand-in under plain node. */
 module.exports = {
   // A cold transform cache makes the first render of a run slow on CI.
   testTimeout: 20000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFiles: [
-        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
-        '<rootDir>/src/test/buildSettings.ts',
-      ],
-      moduleNameMapper: {
-        '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
-        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
-      },
-      setupFilesAfterEnv: ['<rootDir>/src/test/forgetDrafts.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.contract\\.test\\.'],
-    },
+    ...['android', 'ios'].map(phoneApp),
     {
       // The app's backend calls against the real backend stand-in, under plain node.
       displayName: 'contract',

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -46,6 +45,7 @@ import {
   restoreSession,
   signOut,
 } from './sessionLifecycle';
+import { ThemedStatusBar } from './ThemedStatusBar';
 import { linkOnLanding, pageAddress, startAddress, useAddresses } from './useAddresses';
 
 export const EXIT_TOAST = 'Appuyez à nouveau pour quitter';
@@ -275,7 +275,7 @@ export function AppContent() {
               {screenOnDemand('login', signInContext)}
             </View>
           ) : null}
-          <StatusBar style="auto" />
+          <ThemedStatusBar />
           <ToastHost />
           <DialogHost />
           <FocusRing color={colors.INK} />

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackLink } from '../components/BackLink';
 import { LoadFailure } from '../components/LoadFailure';
 import { ReadingColumn } from '../components/ReadingColumn';
+import { KeyboardAvoider } from '../platform/KeyboardAvoider';
 import { Spinner } from '../platform/Spinner';
 import { whenIdle } from '../platform/idle';
 import { useTheme } from '../providers/ThemeProvider';
@@ -34,11 +35,30 @@ export function prefetchScreens(): void {
 /** The screens of product grids, which take the window's width; every other sits in the reading column. */
 const GRID_SCREENS: ReadonlySet<OnDemandKey> = new Set(['favorites', 'shop']);
 
+/** The screens whose forms reach the bottom of a phone: their focused field and their button stay above the keyboard. */
+const FORM_SCREENS: ReadonlySet<OnDemandKey> = new Set([
+  'profile',
+  'wallet',
+  'boost',
+  'promotion',
+  'cart',
+  'payment',
+  'tracking',
+  'dispute',
+  'addProduct',
+  'shop',
+  'login',
+  'register',
+  'verifyEmail',
+  'completeSignup',
+]);
+
 /** A screen of a chunk: the loading view while it is on its way, "Réessayer" when it could not come. */
 function OnDemandScreen({ screen, context }: { screen: OnDemandKey; context: ScreenContext }) {
   const { entry, failed, retry } = useScreenEntry(screen);
   if (entry) {
-    const shown = entry(context);
+    const built = entry(context);
+    const shown = FORM_SCREENS.has(screen) ? <KeyboardAvoider>{built}</KeyboardAvoider> : built;
     return GRID_SCREENS.has(screen) ? shown : <ReadingColumn>{shown}</ReadingColumn>;
   }
   if (!failed) return <ScreenLoading />;

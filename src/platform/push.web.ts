@@ -1,6 +1,6 @@
 // Browsers have no device push token here: the web build never registers one.
 
-export function setForegroundPresentation(): void {}
+export async function setForegroundPresentation(): Promise<void> {}
 
 export function isPhysicalDevice(): boolean {
   return false;

@@ -7,7 +7,10 @@ import type { ReactNode } from 'react';
  */
 const NO_INSETS = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
 
-export function SafeAreaProvider({ children }: { children?: ReactNode }) {
+/** Nothing to measure before the first frame: the insets are known. */
+export const initialWindowMetrics = null;
+
+export function SafeAreaProvider({ children }: { children?: ReactNode; initialMetrics?: unknown }) {
   return children;
 }
 

@@ -1,15 +1,6 @@
 import Send from 'lucide-react-native/icons/send';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendMessage } from '../../api/chats';
@@ -21,6 +12,7 @@ import { LoadFailure } from '../../components/LoadFailure';
 import { useAction } from '../../components/useAction';
 import { heading, messageLog } from '../../platform/a11y';
 import { isDeviceOffline } from '../../platform/connectivity';
+import { KeyboardAvoider } from '../../platform/KeyboardAvoider';
 import { Spinner } from '../../platform/Spinner';
 import {
   dropQueuedMessage,
@@ -171,10 +163,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
     }, ['cancel']);
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.screen, { backgroundColor: colors.PAPER }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardAvoider style={[styles.screen, { backgroundColor: colors.PAPER }]}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <Pressable
           accessibilityRole="button"
@@ -276,7 +265,7 @@ export function ChatDetailScreen({ chatId, onBack, onOpenInvoice }: ChatDetailSc
           {sending.busy ? <Spinner color={colors.onAccent} /> : <Send size={18} color={colors.onAccent} />}
         </Pressable>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardAvoider>
   );
 }
 

@@ -215,6 +215,16 @@ describe('the create body', () => {
     expect(props.onPublished).toHaveBeenCalledWith('p_new');
   });
 
+  test.each(['Article négociable', 'Stock illimité'])(
+    'the "%s" switch reads as on once turned on',
+    async (name) => {
+      await open();
+      expect(screen.getByRole('switch', { name })).not.toBeChecked();
+      toggle(name, true);
+      expect(screen.getByRole('switch', { name, checked: true })).toBeChecked();
+    },
+  );
+
   test.each([
     ['a title of spaces', "Nom de l'article", '   '],
     ['a description of spaces', 'Description', '  '],
