@@ -1,10 +1,15 @@
 import type { FastifyRequest } from 'fastify';
+import { isIP } from 'node:net';
 
+import { readAppAssociation } from './appAssociation';
 import { PENDING_ORDER_TTL_MINUTES } from './orderExpiry';
 import { DEMO_ACCOUNTS } from './seed';
 import { buildServer } from './server';
 
-/** Development backend of SOUKA: always on 127.0.0.1, port PORT (4000 by default). */
+/**
+ * Development backend of SOUKA: on 127.0.0.1 unless HOST says otherwise (0.0.0.0 for a phone on the same
+ * network), port PORT (4000 by default).
+ */
 
 function readInteger(
   name: string,
@@ -24,6 +29,18 @@ function readInteger(
 
 async function main(): Promise<void> {
   const port = readInteger('PORT', process.env.PORT, 4000, 0, 65535);
+  const host = process.env.HOST?.trim() || '127.0.0.1';
+  if (isIP(host) === 0) {
+    console.error(`HOST doit être une adresse IP (reçu : "${host}").`);
+    process.exit(1);
+  }
+  let appAssociation;
+  try {
+    appAssociation = readAppAssociation(process.env);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
   const accessTokenTtlSeconds = readInteger(
     'ACCESS_TOKEN_TTL_SECONDS',
     process.env.ACCESS_TOKEN_TTL_SECONDS,
@@ -46,6 +63,7 @@ async function main(): Promise<void> {
     accessTokenTtlSeconds,
     pendingOrderTtlMinutes,
     syntheticProducts,
+    appAssociation,
     logger: {
       level: process.env.LOG_LEVEL ?? 'warn',
       // Signed links, uploads and payment pages carry their proof in the address: only the route is logged.
@@ -71,10 +89,12 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
 
-  await app.listen({ host: '127.0.0.1', port });
+  await app.listen({ host, port });
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  console.log(`SOUKA backend de développement : http://127.0.0.1:${actualPort}`);
+  console.log(
+    `SOUKA backend de développement : http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`,
+  );
   console.log(
     `Jetons d'accès valables ${accessTokenTtlSeconds} s. Données en mémoire, remises à zéro par POST /dev/reset.`,
   );

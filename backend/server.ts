@@ -19,6 +19,7 @@ import { storePreviews } from './pageHead';
 import { cancelExpiredOrders, PENDING_ORDER_TTL_MINUTES } from './orderExpiry';
 import { settleDuePayments } from './paymentSettlement';
 import { Realtime } from './realtime';
+import { registerAppAssociation, type AppAssociation } from './appAssociation';
 import { authRoutes } from './routes/auth';
 import { boostRoutes } from './routes/boosts';
 import { cartRoutes } from './routes/cart';
@@ -71,6 +72,8 @@ export interface BuildServerOptions {
   syntheticProducts?: number;
   /** The API and picture origins the web app reaches beside its own, for its content policy; none by default. */
   contentOrigins?: ContentOrigins;
+  /** What lets the phones open the site's addresses (`/.well-known/…`); none served by default. */
+  appAssociation?: AppAssociation;
   /** Requests let through per source address and window; DEFAULT_THROTTLE for what is not given. */
   throttle?: Partial<ThrottleLimits>;
   logger?: FastifyServerOptions['logger'];
@@ -263,6 +266,7 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   // Before the web app's and the API's routes, which it counts.
   registerThrottle(app, ctx.throttle, store.throttleWindows, now);
   const web = registerWeb(app, webDir, storePreviews(store));
+  if (options.appAssociation) registerAppAssociation(app, options.appAssociation);
 
   // Once the throttle is loaded: unknown addresses (and the app's own, answered by index.html) count too.
   app.after(() => {
