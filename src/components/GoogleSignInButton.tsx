@@ -15,9 +15,9 @@ export interface GoogleSignInButtonProps {
 // The SDK is configured once per app life, by the first press of any Google button.
 let sdkConfigured = false;
 
-function configureOnce(): void {
+async function configureOnce(): Promise<void> {
   if (sdkConfigured) return;
-  configureGoogleSignIn(config.googleWebClientId, config.googleIosClientId);
+  await configureGoogleSignIn(config.googleWebClientId, config.googleIosClientId);
   sdkConfigured = true;
 }
 
@@ -29,7 +29,7 @@ export function GoogleSignInButton(props: GoogleSignInButtonProps) {
 function GoogleButton({ label, onSuccess }: GoogleSignInButtonProps) {
   const { run: signIn, busy: loading } = useAction(
     async () => {
-      configureOnce();
+      await configureOnce();
       await ensurePlayServices();
       const result = await signInWithGoogle();
       if (result.kind === 'cancelled') return;

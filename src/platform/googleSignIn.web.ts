@@ -4,7 +4,7 @@ export type { GoogleSignInResult };
 
 // The web build does not load the Google SDK: every sign-in fails and the button reports it.
 
-export function configureGoogleSignIn(_webClientId: string, _iosClientId: string): void {}
+export async function configureGoogleSignIn(_webClientId: string, _iosClientId: string): Promise<void> {}
 
 export async function ensurePlayServices(): Promise<void> {}
 
