@@ -130,8 +130,14 @@ test('a boost paid on Mobile Money is activated and puts the article first on ho
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   await expect(page.getByText('Boosté')).toBeVisible();
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  const relisted = page.waitForResponse((answer) => {
+    const address = new URL(answer.url());
+    return address.pathname === '/api/v1/products' && !address.searchParams.has('search');
+  });
   await page.getByLabel('Rechercher un produit').fill('');
-  // The first card's heart lies within the boosted article's card.
+  // The whole catalogue listed again, after the boost: its first card is the boosted article's.
+  await relisted;
+  await expect(page.locator('[data-testid^="product-card-"]').first()).toContainText(BISSAP);
   const firstCard = await page
     .getByRole('button', { name: /favoris/i })
     .first()

@@ -1,5 +1,6 @@
 // The state alone, not the device's watcher: the calls also run under plain node (contract tests, bench).
 import { reportCallReached, reportCallUnreached } from '../platform/onlineState';
+import { afterPreload } from '../platform/preloadedAnswers';
 import { UPLOAD_TIMEOUT_MS } from '../platform/uploadTimeLimit';
 import { UnreadableAnswerError } from './decode';
 
@@ -251,7 +252,8 @@ export class ApiClient {
         (this.options.fileTimeoutMs ?? UPLOAD_TIMEOUT_MS)
       : (this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
 
-    const { onProgress, ...init } = settings;
+    const { onProgress, ...own } = settings;
+    const init = (own.method ?? 'GET').toUpperCase() === 'GET' ? { ...own, ...afterPreload(url) } : own;
     const { status, body, retryAfter } = await withTimeLimit(limit, settings.signal, async (signal) => {
       const send = onProgress && typeof XMLHttpRequest !== 'undefined' ? sendWithProgress : sendWithFetch;
       const response = await send(url, { ...init, headers, signal }, onProgress).catch((error: unknown) => {
