@@ -3,6 +3,7 @@
 // read, not a test: it asserts nothing. It stops every process it starts, whichever way it ends.
 import { spawn, spawnSync } from 'node:child_process';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -155,7 +156,7 @@ function buildBlankApp(work, { name = 'blank', files = BLANK_APP, platform = 'we
   const dir = join(work, name);
   mkdirSync(dir, { recursive: true });
   for (const [file, text] of Object.entries(files)) writeFileSync(join(dir, file), text);
-  if (!isFile(join(dir, 'node_modules', 'package.json')))
+  if (!existsSync(join(dir, 'node_modules')))
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   expoExport(dir, platform, join(dir, `dist-${platform}`));
   return join(dir, `dist-${platform}`);
@@ -608,7 +609,7 @@ async function main() {
   const badge = median(badgeTrips);
 
   /** One line: what the app shows, its reference, their ratio; the goal checks `measured` (the ratio unless given). */
-  const row = (label, appText, refText = '', ratioValue = null, goal = '', measured = ratioValue) => {
+  const row = (label, appText = '', refText = '', ratioValue = null, goal = '', measured = ratioValue) => {
     const verdict = meetsGoal(goal, measured);
     return [
       label,
