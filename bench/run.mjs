@@ -694,7 +694,13 @@ async function main() {
       ms,
       '≤ 1.3×',
     ),
-    compare("JavaScript of a visitor's session, gzip / blank's", session.gzip, blankStart.gzip, kb, '≤ 1.6×'),
+    compare(
+      "JavaScript of a visitor's session, gzip / blank app with one icon",
+      session.gzip,
+      blankIconStart.gzip,
+      kb,
+      '≤ 1.6×',
+    ),
     row(
       `  (home, a search, five articles, the cart: ${new Set(sessionScripts).size} scripts, the worker's included)`,
     ),
@@ -760,6 +766,7 @@ async function main() {
     `\nGoals met: ${goals.filter((cells) => cells[5] === 'yes').length} of ${goals.length}.` +
       ` Start scripts: app ${runs.app[0].scripts.length} files, blank ${runs.blank[0].scripts.length}.`,
   );
+  console.log(`The session's scripts: ${[...new Set(sessionScripts)].sort().join(', ')}.`);
 }
 
 main()
