@@ -50,7 +50,7 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      roots: ['<rootDir>/backend'],
+      roots: ['<rootDir>/backend', '<rootDir>/bench'],
       transform: { '^.+\\.[jt]s$': 'babel-jest' },
       // fastify's inject() needs the ESM-only "cookie" package, so that one is transformed too.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
