@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 
+import { isOnline, subscribeOnline } from './onlineState';
 import { loadSharedCode } from './sharedCode';
 
 /**
@@ -53,7 +54,7 @@ export function loadScreens<Chunk extends object>(name: ChunkName): Promise<Chun
 
 /**
  * A chunk for a component that needs it: there in the first frame when it has already arrived, else
- * fetched; `failed` when the fetch failed, until `retry`. The component may ask for another chunk later.
+ * fetched; `failed` when the fetch failed, until `retry` or the network's return. The component may ask for another chunk later.
  */
 export function useScreensChunk<Chunk extends object>(
   name: ChunkName,
@@ -77,5 +78,12 @@ export function useScreensChunk<Chunk extends object>(
       current = false;
     };
   }, [name, chunk, failed]);
+  // A chunk that could not come for want of network comes by itself when the network returns.
+  useEffect(() => {
+    if (!failed) return;
+    return subscribeOnline(() => {
+      if (isOnline()) setFailedName(null);
+    });
+  }, [failed]);
   return { chunk, failed, retry: () => setFailedName(null) };
 }
