@@ -1,4 +1,4 @@
-import type { ChunkName } from './screensChunk';
+import type { ChunkName } from './chunkName';
 
 /**
  * Where the web build's chunks are: the build writes each address into a meta tag of index.html

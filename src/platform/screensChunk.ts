@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 
+import type { ChunkName } from './chunkName';
 import { isOnline, subscribeOnline } from './onlineState';
 import { loadSharedCode } from './sharedCode';
 
@@ -12,7 +13,7 @@ import { loadSharedCode } from './sharedCode';
  * app names the chunk and the part of it it uses, and the app checks each chunk against those parts where
  * it fills its slot.
  */
-export type ChunkName = 'buyerScreens' | 'sellerScreens' | 'accountScreens';
+export type { ChunkName };
 
 type ChunkLoader = () => Promise<object>;
 
