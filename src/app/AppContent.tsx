@@ -37,7 +37,8 @@ import {
   type TabKey,
 } from './navigation';
 import { homeScreen, screenOnDemand, type ScreenContext } from './screens';
-import { approachScreen, fetchStartChunk } from './screensChunk';
+import { approachScreen } from './approachScreen';
+import { fetchStartChunk } from './screensChunk';
 import { screenOfAddress } from './addresses';
 import {
   declineSignIn,

@@ -31,11 +31,6 @@ export const loadBuyerScreens = (): Promise<object> => loadScreens('buyerScreens
 /** Downloads the buyer's road into the browser's cache without running it: its code runs when it opens. */
 export const fetchBuyerScreensAhead = (): void => fetchChunkAhead('buyerScreens');
 
-/** The code of a screen about to open (the pointer is on its control): fetched and run, once. */
-export function approachScreen(screen: OnDemandKey | 'home'): void {
-  if (screen !== 'home') void loadScreens(CHUNK_OF[screen]).catch(() => undefined);
-}
-
 /** The chunk of the screen the app starts on, asked for at once, beside the entry's own work. */
 export function fetchStartChunk(screen: OnDemandKey | 'home'): void {
   if (screen !== 'home') fetchChunkAhead(CHUNK_OF[screen], 'now');
