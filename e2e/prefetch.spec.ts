@@ -111,6 +111,21 @@ test('the pointer on the Chat tab fetches the account’s chunk before the press
   expect(pageErrors).toEqual([]);
 });
 
+test('the pointer on "Se connecter" of the Plus tab fetches the account’s chunk', async ({
+  page,
+  pageErrors,
+}) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Plus' }).click();
+  await expect(page.getByText('Non connecté')).toBeVisible();
+  const fetched = page.waitForRequest((request) => chunkOf(request.url()) === 'accountScreens');
+  await page.getByRole('button', { name: 'Se connecter' }).hover();
+  await fetched;
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByText(WELCOME)).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
 test('an address opened directly asks its chunk first, not after home', async ({ page, pageErrors }) => {
   const log = requestLog(page);
   await page.goto('/connexion');
