@@ -37,6 +37,9 @@ import {
   type TabKey,
 } from './navigation';
 import { homeScreen, screenOnDemand, type ScreenContext } from './screens';
+import { approachScreen } from './approachScreen';
+import { fetchStartChunk } from './screensChunk';
+import { screenOfAddress } from './addresses';
 import {
   declineSignIn,
   endLocalSession,
@@ -67,6 +70,12 @@ export function AppContent() {
   useEffect(() => {
     stateRef.current = state;
   }, [state]);
+  // The start screen's code is asked for at once, not after the session is known. A visitor's screen is
+  // drawn in the first frame, which asks for it itself; a signed-in user's is most likely the address's own.
+  useEffect(() => {
+    const address = pageAddress();
+    if (address && !startedSignedOut) fetchStartChunk(screenOfAddress(address));
+  }, [startedSignedOut]);
   const nameShown = useAddresses(state, dispatch, stateRef);
   // Focus follows the screen shown: to its title, and on the way back to the control that left it.
   const mainRef = useRef<View>(null);
@@ -267,6 +276,9 @@ export function AppContent() {
                 active={ACTIVE_TAB_BY_SCREEN[shown] ?? 'home'}
                 isSupplier={state.user?.type === 'supplier'}
                 onNavigate={(target: TabKey) => dispatch({ type: 'tab', target })}
+                onApproach={(target: TabKey) =>
+                  approachScreen(navReducer(stateRef.current, { type: 'tab', target }).screen)
+                }
               />
             ) : null}
           </View>

@@ -31,11 +31,13 @@ export interface BottomTabBarProps {
   active: TabKey;
   isSupplier: boolean;
   onNavigate: (target: TabKey) => void;
+  /** The pointer reached a tab (hover or press-in): its screen's code may start coming. */
+  onApproach?: (target: TabKey) => void;
   /** The tabs whose screens this build has; the others are not drawn. */
   available?: readonly TabKey[];
 }
 
-export function BottomTabBar({ active, isSupplier, onNavigate, available }: BottomTabBarProps) {
+export function BottomTabBar({ active, isSupplier, onNavigate, onApproach, available }: BottomTabBarProps) {
   const { colors } = useTheme();
   const { count: cartCount } = useCart();
   const unreadChats = useUnreadChats();
@@ -55,6 +57,8 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
         accessibilityLabel={named}
         aria-selected={key === active}
         onPress={() => onNavigate(key)}
+        onPressIn={() => onApproach?.(key)}
+        onHoverIn={() => onApproach?.(key)}
         style={[styles.tab, styles.labelFirst]}
       >
         {/* Named by what it shows: drawn under the icon, the label is read before the cart's badge. */}
@@ -88,6 +92,8 @@ export function BottomTabBar({ active, isSupplier, onNavigate, available }: Bott
             accessibilityLabel="Publier"
             aria-selected={active === 'addProduct'}
             onPress={() => onNavigate('addProduct')}
+            onPressIn={() => onApproach?.('addProduct')}
+            onHoverIn={() => onApproach?.('addProduct')}
             style={styles.tab}
           >
             <View style={styles.publish}>

@@ -187,6 +187,11 @@ function match(pathname: string): { screen: ScreenKey; ids: Partial<Record<IdFie
   return null;
 }
 
+/** The screen an address names, before any guard: the one a signed-in user would land on. */
+export function screenOfAddress(address: string): ScreenKey {
+  return match(address.split(/[?#]/)[0])?.screen ?? 'notFound';
+}
+
 /**
  * What opening an address does from the given state: the navigation it asks for, which the reducer's
  * guards then judge like any other. An address that names no screen opens "notFound" on itself.

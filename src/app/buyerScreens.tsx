@@ -7,6 +7,7 @@ import { ShopScreen } from '../screens/seller/ShopScreen';
 import { MoreScreen } from '../screens/shell/MoreScreen';
 import { NotFoundScreen } from '../screens/shell/NotFoundScreen';
 import { addressOf } from './addresses';
+import { approachScreen } from './approachScreen';
 import { shareAddress } from './sharing';
 import type { ScreensChunk } from './chunkOfScreen';
 
@@ -19,6 +20,7 @@ export const entries: ScreensChunk<'buyerScreens'>['entries'] = {
     <MoreScreen
       user={state.user}
       onOpenAuth={() => go('onboarding')}
+      onApproach={approachScreen}
       onLogout={onLogout}
       onOpenFavorites={() => go('favorites')}
       onOpenCategories={() => go('categories')}

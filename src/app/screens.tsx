@@ -11,7 +11,7 @@ import { useTheme } from '../providers/ThemeProvider';
 import { HomeScreen } from '../screens/catalogue/HomeScreen';
 import { GOLD } from '../shared';
 import type { OnDemandKey, ScreenContext, ScreenEntry } from './screenContext';
-import { loadBuyerScreens, useScreenEntry } from './screensChunk';
+import { fetchBuyerScreensAhead, useScreenEntry } from './screensChunk';
 
 export type { ScreenContext } from './screenContext';
 
@@ -25,11 +25,12 @@ function ScreenLoading() {
 }
 
 /**
- * Fetches the buyer's road while the user looks at the catalogue, so the first tap on an article finds it
- * ready; the seller's and the account's screens wait for their first use (every byte is paid for).
+ * Downloads the buyer's road while the user looks at the catalogue, so the first tap on an article finds it
+ * in the cache; it runs only then (running it here would be a long task on a slow phone). The seller's and
+ * the account's screens wait for their first use (every byte is paid for).
  */
 export function prefetchScreens(): void {
-  whenIdle(() => void loadBuyerScreens().catch(() => undefined));
+  whenIdle(fetchBuyerScreensAhead);
 }
 
 /** The screens of product grids, which take the window's width; every other sits in the reading column. */

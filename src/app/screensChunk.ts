@@ -1,4 +1,5 @@
 import type { DialogChunk } from '../components/DialogCard';
+import { fetchChunkAhead } from '../platform/chunkFiles';
 import { loadScreens, provideScreens, useScreensChunk, type ChunkName } from '../platform/screensChunk';
 import type { FilterSheetChunk } from '../screens/catalogue/FilterModal';
 import { CHUNK_OF, type ScreensChunk } from './chunkOfScreen';
@@ -26,6 +27,14 @@ interface SomeScreens {
 
 /** Fetches the buyer's road once; a failed fetch is forgotten, so that the next try fetches it again. */
 export const loadBuyerScreens = (): Promise<object> => loadScreens('buyerScreens');
+
+/** Downloads the buyer's road into the browser's cache without running it: its code runs when it opens. */
+export const fetchBuyerScreensAhead = (): void => fetchChunkAhead('buyerScreens');
+
+/** The chunk of the screen the app starts on, asked for at once, beside the entry's own work. */
+export function fetchStartChunk(screen: OnDemandKey | 'home'): void {
+  if (screen !== 'home') fetchChunkAhead(CHUNK_OF[screen], 'now');
+}
 
 /** The entry of a screen once its chunk is here: see `useScreensChunk` of the platform's slot. */
 export function useScreenEntry(screen: OnDemandKey): {

@@ -3,6 +3,7 @@ import {
   StyleSheet,
   View,
   type GestureResponderEvent,
+  type MouseEvent,
   type PointerEvent,
   type PressableProps,
   type ViewProps,
@@ -27,6 +28,7 @@ export function Tap({
   onPress,
   onPressIn,
   onPressOut,
+  onHoverIn,
   disabled,
   style,
   children,
@@ -68,6 +70,11 @@ export function Tap({
         // Space would scroll the page; a native button presses on it.
         event.preventDefault();
         press(event as unknown as GestureResponderEvent);
+      }}
+      // A mouse's hover tells of a press to come; a finger's arrives with its press.
+      onPointerEnter={(event: PointerEvent) => {
+        if (!inactive && event.nativeEvent.pointerType === 'mouse')
+          onHoverIn?.(event as unknown as MouseEvent);
       }}
       onPointerDown={pressIn}
       onPointerUp={pressOut}

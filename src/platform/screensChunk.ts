@@ -1,5 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 
+import type { ChunkName } from './chunkName';
+import { isOnline, subscribeOnline } from './onlineState';
 import { loadSharedCode } from './sharedCode';
 
 /**
@@ -11,7 +13,7 @@ import { loadSharedCode } from './sharedCode';
  * app names the chunk and the part of it it uses, and the app checks each chunk against those parts where
  * it fills its slot.
  */
-export type ChunkName = 'buyerScreens' | 'sellerScreens' | 'accountScreens';
+export type { ChunkName };
 
 type ChunkLoader = () => Promise<object>;
 
@@ -53,7 +55,7 @@ export function loadScreens<Chunk extends object>(name: ChunkName): Promise<Chun
 
 /**
  * A chunk for a component that needs it: there in the first frame when it has already arrived, else
- * fetched; `failed` when the fetch failed, until `retry`. The component may ask for another chunk later.
+ * fetched; `failed` when the fetch failed, until `retry` or the network's return. The component may ask for another chunk later.
  */
 export function useScreensChunk<Chunk extends object>(
   name: ChunkName,
@@ -77,5 +79,12 @@ export function useScreensChunk<Chunk extends object>(
       current = false;
     };
   }, [name, chunk, failed]);
+  // A chunk that could not come for want of network comes by itself when the network returns.
+  useEffect(() => {
+    if (!failed) return;
+    return subscribeOnline(() => {
+      if (isOnline()) setFailedName(null);
+    });
+  }, [failed]);
   return { chunk, failed, retry: () => setFailedName(null) };
 }

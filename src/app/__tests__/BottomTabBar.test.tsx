@@ -70,3 +70,18 @@ test('the cart’s count is read out as it changes, from a region there before t
     expect(announcedIn(regions, said)).toBe(true);
   }
 });
+
+test.each(['pressIn', 'hoverIn'])(
+  'the pointer reaching a tab (%s) names its key before any press',
+  async (event) => {
+    const onApproach = jest.fn();
+    const onNavigate = jest.fn();
+    await renderWithTheme(
+      <BottomTabBar active="home" isSupplier onNavigate={onNavigate} onApproach={onApproach} />,
+    );
+    for (const label of ['Panier', 'Publier', 'Chat'])
+      fireEvent(screen.getByRole('tab', { name: label }), event);
+    expect(onApproach.mock.calls.map(([key]) => key)).toEqual(['cart', 'addProduct', 'chats']);
+    expect(onNavigate).not.toHaveBeenCalled();
+  },
+);

@@ -1,3 +1,8 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import * as online from '../onlineState';
+import * as liveSlot from '../screensChunk';
+
 type Slot = typeof import('../screensChunk');
 
 /** Fresh slots for each test: the chunks they hold are module state. */
@@ -65,4 +70,19 @@ test('the code the chunks share comes first; when it fails, the chunk is not ask
   expect(loader).not.toHaveBeenCalled();
   await expect(slot.loadScreens('accountScreens')).resolves.toBe(CHUNK);
   expect(shared).toHaveBeenCalledTimes(2);
+});
+
+test('a chunk that failed for want of network comes by itself when the network returns', async () => {
+  const slot = liveSlot;
+  const loader = jest.fn().mockRejectedValueOnce(new Error('hors ligne')).mockResolvedValue(OTHER);
+  slot.provideScreens({ accountScreens: loader });
+  online.setDeviceOnline(false);
+  const { result } = await renderHook(() => slot.useScreensChunk('accountScreens'));
+  await waitFor(() => expect(result.current.failed).toBe(true));
+  expect(loader).toHaveBeenCalledTimes(1);
+
+  await act(async () => online.setDeviceOnline(true));
+  await waitFor(() => expect(result.current.chunk).toBe(OTHER));
+  expect(result.current.failed).toBe(false);
+  expect(loader).toHaveBeenCalledTimes(2);
 });

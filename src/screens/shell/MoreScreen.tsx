@@ -42,12 +42,18 @@ export interface MoreScreenProps {
   onOpenFavorites?: () => void;
   onOpenCategories?: () => void;
   onOpenNotifications?: () => void;
+  /** The pointer reached a row (hover or press-in) whose screen's code may start coming. */
+  onApproach?: (screen: RowScreen) => void;
 }
+
+/** The screens of rows whose code comes on first use. */
+type RowScreen = 'onboarding' | 'profile' | 'addProduct' | 'sales' | 'supplierOrders' | 'wallet';
 
 interface Row {
   label: string;
   Icon: IconComponent;
   onPress?: () => void;
+  opens?: RowScreen;
   /** The address it opens, when it opens a record of its own. */
   href?: string;
 }
@@ -64,23 +70,33 @@ export function MoreScreen(props: MoreScreenProps) {
   const rows: (Row | false)[] = [
     signedIn && { label: 'Favoris', Icon: Heart, onPress: props.onOpenFavorites },
     { label: 'Catégories', Icon: Grid2x2, onPress: props.onOpenCategories },
-    signedIn && { label: 'Paramètres', Icon: Settings, onPress: props.onOpenProfile },
-    supplier && { label: 'Publier un produit', Icon: CirclePlus, onPress: props.onOpenAddProduct },
+    signedIn && { label: 'Paramètres', Icon: Settings, onPress: props.onOpenProfile, opens: 'profile' },
+    supplier && {
+      label: 'Publier un produit',
+      Icon: CirclePlus,
+      onPress: props.onOpenAddProduct,
+      opens: 'addProduct',
+    },
     supplier && {
       label: 'Ma boutique',
       Icon: Store,
       onPress: props.onOpenShop && (() => props.onOpenShop?.(user.id)),
       href: links?.shop(user.id),
     },
-    supplier && { label: 'Mes ventes', Icon: TrendingUp, onPress: props.onOpenSales },
-    supplier && { label: 'Commandes reçues', Icon: Package, onPress: props.onOpenSupplierOrders },
-    supplier && { label: 'Portefeuille', Icon: Wallet, onPress: props.onOpenWallet },
+    supplier && { label: 'Mes ventes', Icon: TrendingUp, onPress: props.onOpenSales, opens: 'sales' },
+    supplier && {
+      label: 'Commandes reçues',
+      Icon: Package,
+      onPress: props.onOpenSupplierOrders,
+      opens: 'supplierOrders',
+    },
+    supplier && { label: 'Portefeuille', Icon: Wallet, onPress: props.onOpenWallet, opens: 'wallet' },
     mode === 'light'
       ? { label: 'Mode sombre', Icon: Moon, onPress: toggleTheme }
       : { label: 'Mode clair', Icon: Sun, onPress: toggleTheme },
     signedIn
       ? { label: 'Déconnexion', Icon: LogOut, onPress: () => void logout.run() }
-      : { label: 'Se connecter', Icon: UserIcon, onPress: props.onOpenAuth },
+      : { label: 'Se connecter', Icon: UserIcon, onPress: props.onOpenAuth, opens: 'onboarding' },
   ];
 
   return (
@@ -118,6 +134,8 @@ export function MoreScreen(props: MoreScreenProps) {
               accessibilityRole="button"
               accessibilityLabel={row.label}
               {...linkPress(row.href, row.onPress)}
+              onPressIn={row.opens && (() => props.onApproach?.(row.opens!))}
+              onHoverIn={row.opens && (() => props.onApproach?.(row.opens!))}
               style={[styles.row, { backgroundColor: colors.surface, borderColor: colors.border }]}
             >
               <row.Icon size={18} color={GOLD} />

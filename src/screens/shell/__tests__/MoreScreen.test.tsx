@@ -121,3 +121,29 @@ describe('the notifications bell', () => {
     expect(listNotifications).not.toHaveBeenCalled();
   });
 });
+
+test.each([
+  ['a visitor', null, { 'Se connecter': 'onboarding' }],
+  [
+    'a supplier',
+    { ...person, type: 'supplier' as const },
+    {
+      Paramètres: 'profile',
+      'Publier un produit': 'addProduct',
+      Portefeuille: 'wallet',
+      Catégories: undefined,
+    },
+  ],
+])(
+  'for %s, the pointer on a row names the screen whose code comes on first use',
+  async (_who, user, opens) => {
+    const onApproach = jest.fn();
+    await renderWithTheme(<MoreScreen user={user} {...callbacks()} onApproach={onApproach} />);
+    for (const [label, screenKey] of Object.entries(opens)) {
+      onApproach.mockClear();
+      fireEvent(screen.getByRole('button', { name: label }), 'hoverIn');
+      fireEvent(screen.getByRole('button', { name: label }), 'pressIn');
+      expect(onApproach.mock.calls).toEqual(screenKey ? [[screenKey], [screenKey]] : []);
+    }
+  },
+);

@@ -1,0 +1,2 @@
+/** The chunks of screens of the web build (see `screensChunk`). */
+export type ChunkName = 'buyerScreens' | 'sellerScreens' | 'accountScreens';
