@@ -29,10 +29,18 @@ export interface RequestSettings extends Omit<RequestInit, 'headers'> {
   headers?: Record<string, string>;
   /** Told the share of the body sent so far (0 to 1); the call then goes through XMLHttpRequest. */
   onProgress?: (sent: number) => void;
+  /**
+   * Sent without the token, and never refreshed on its 401: for public reads whose answer is the same for
+   * everyone, so a shared cache may keep them.
+   */
+  anonymous?: true;
 }
 
-/** What one call adds to its request: headers of its own (e.g. its request key), a signal to abandon it. */
-export type CallOptions = Pick<RequestSettings, 'headers' | 'signal'>;
+/**
+ * What one call adds to its request: headers of its own (e.g. its request key), a signal to abandon it,
+ * or that it goes without the token.
+ */
+export type CallOptions = Pick<RequestSettings, 'headers' | 'signal' | 'anonymous'>;
 
 /** A call that sends a file: it may also follow how much of it has left. */
 export type UploadOptions = Pick<RequestSettings, 'headers' | 'signal' | 'onProgress'>;
@@ -243,7 +251,7 @@ export class ApiClient {
   }
 
   async request<T = unknown>(path: string, settings: RequestSettings = {}, isRetry = false): Promise<T> {
-    const token = this.options.getAccessToken?.();
+    const token = settings.anonymous ? null : this.options.getAccessToken?.();
     const headers = this.buildHeaders(settings, token);
     const url = this.options.baseUrl.replace(/\/$/, '') + path;
     const limit = isFormData(settings.body)
@@ -251,7 +259,7 @@ export class ApiClient {
         (this.options.fileTimeoutMs ?? UPLOAD_TIMEOUT_MS)
       : (this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
 
-    const { onProgress, ...init } = settings;
+    const { onProgress, anonymous, ...init } = settings;
     const { status, body, retryAfter } = await withTimeLimit(limit, settings.signal, async (signal) => {
       const send = onProgress && typeof XMLHttpRequest !== 'undefined' ? sendWithProgress : sendWithFetch;
       const response = await send(url, { ...init, headers, signal }, onProgress).catch((error: unknown) => {
@@ -263,7 +271,7 @@ export class ApiClient {
       return await response.read();
     });
 
-    if (status === 401 && !isRetry && this.options.refreshAccessToken) {
+    if (status === 401 && !isRetry && !anonymous && this.options.refreshAccessToken) {
       const current = this.options.getAccessToken?.();
       // Another call renewed the token while this one was out: use it, without a refresh of its own.
       if (current && current !== token) return this.request<T>(path, settings, true);

@@ -268,6 +268,18 @@ describe('ApiClient token refresh on 401', () => {
     }
   });
 
+  test('an anonymous read goes without the token while signed in, and its 401 refreshes nothing', async () => {
+    const { sent } = backend('tok');
+    const refreshAccessToken = jest.fn(async () => 'tok');
+    const client = new ApiClient({ baseUrl: 'http://h', getAccessToken: () => 'tok', refreshAccessToken });
+    await expect(client.get('/a', { anonymous: true })).rejects.toMatchObject({ status: 401 });
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0].headers).map((h) => h.toLowerCase())).not.toContain('authorization');
+    expect(refreshAccessToken).not.toHaveBeenCalled();
+    // The same client still signs its other calls.
+    await expect(client.get('/b')).resolves.toEqual({ path: 'http://h/b' });
+  });
+
   test('without a refresh function a 401 is an ApiError at once', async () => {
     const { sent } = backend('never');
     await expect(new ApiClient({ baseUrl: 'http://h' }).get('/a')).rejects.toMatchObject({ status: 401 });
