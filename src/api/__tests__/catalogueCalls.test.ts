@@ -46,7 +46,7 @@ describe('who the catalogue reads are sent as, signed in', () => {
     ['the home list', () => listProducts({ limit: 20, offset: 0 }), false],
     ['a search', () => listProducts({ search: 'wax', category: 'Mode' }), false],
     ['an article', () => getProduct('p1'), false],
-    ["an article's reviews", () => listProductReviews('p1', 'best'), false],
+    ["an article's reviews", () => listProductReviews('p1', 'top_rated'), false],
     ["an article's questions", () => listQuestions('p1'), false],
     // A seller checks their own list right after a save: never from a cache.
     ["a seller's list", () => listProducts({ supplierId: 's1' }), true],

@@ -156,8 +156,10 @@ describe('HomeScreen loading', () => {
     expect(list).toHaveBeenLastCalledWith(firstPage({ search: text }), expect.any(AbortSignal));
   });
 
-  test('clearing the search lists without a search key', async () => {
-    await showLoadedHome();
+  test('clearing the search back to a list never read lists without a search key', async () => {
+    list.mockRejectedValueOnce(new ApiError(500, {}));
+    await showHome();
+    await advance(300);
     typeSearch('robe');
     await advance(300);
     typeSearch('');
@@ -403,6 +405,57 @@ describe('HomeScreen paging', () => {
     expect(offsets()).toEqual(asked);
     const distinct = [...new Set(answers.flatMap((a) => a.items.map((item) => item.id)))];
     expect(gridIds()).toEqual(distinct);
+  });
+
+  test.each([
+    ['home', [], {}],
+    ['a category', ['Maison'], { category: 'Maison' }],
+  ])(
+    'a search cleared back to %s shows its pages at once, unasked; paging goes on, a pull reads it again',
+    async (_label, chips, criteria) => {
+      list.mockReset();
+      list.mockResolvedValue({ items: page(0, 40), total: 120 });
+      await showHome();
+      await advance(300);
+      for (const name of chips) await tap(name);
+      list.mockResolvedValueOnce({ items: page(40, 40), total: 120 });
+      await reachEnd();
+      list.mockResolvedValueOnce(answer(product('r1', 'Robe')));
+      typeSearch('robe');
+      await advance(300);
+      expect(gridIds()).toEqual(['r1']);
+      list.mockClear();
+
+      typeSearch('');
+      await settle();
+      expect(gridIds()).toEqual(page(0, 80).map((item) => item.id));
+      await advance(300);
+      expect(list).not.toHaveBeenCalled();
+
+      list.mockResolvedValueOnce({ items: page(80, 40), total: 120 });
+      await reachEnd();
+      expect(list).toHaveBeenLastCalledWith({ ...criteria, limit: 40, offset: 80 }, expect.any(AbortSignal));
+      await act(async () => {
+        await screen.UNSAFE_getByType(FlatList).props.onRefresh();
+      });
+      expect(list).toHaveBeenLastCalledWith(firstPage(criteria), expect.any(AbortSignal));
+    },
+  );
+
+  test('a search cleared while its read is on its way abandons it for the kept list', async () => {
+    list.mockResolvedValueOnce({ items: page(0, 40) });
+    await showHome();
+    await advance(300);
+    const held = holdNextList();
+    typeSearch('robe');
+    await advance(300);
+    const searchSignal = list.mock.calls[1][1] as AbortSignal;
+    typeSearch('');
+    await settle();
+    expect(searchSignal.aborted).toBe(true);
+    await act(async () => held.resolve(answer(product('r1', 'Robe'))));
+    expect(gridIds()).toEqual(page(0, 40).map((item) => item.id));
+    expect(list).toHaveBeenCalledTimes(2);
   });
 
   test('"onCatalogueShown" is called once, when the first articles are shown', async () => {
