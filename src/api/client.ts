@@ -218,6 +218,16 @@ function jsonSettings(method: string, body: unknown): RequestSettings {
   return body === undefined ? { method } : { method, body: JSON.stringify(body) };
 }
 
+let writesAccepted = 0;
+
+/**
+ * Changes each time the backend accepts a write: a list kept in memory from before may no longer read the
+ * same (an article saved, a boost paid).
+ */
+export function writeStamp(): number {
+  return writesAccepted;
+}
+
 export class ApiClient {
   readonly options: ApiClientOptions;
   private refreshInFlight: Promise<string | null> | null = null;
@@ -279,7 +289,10 @@ export class ApiClient {
       if (newToken) return this.request<T>(path, settings, true);
     }
 
-    if (status >= 200 && status <= 299) return body as T;
+    if (status >= 200 && status <= 299) {
+      if ((settings.method ?? 'GET') !== 'GET') writesAccepted += 1;
+      return body as T;
+    }
     throw new ApiError(status, body, parseRetryAfter(retryAfter));
   }
 

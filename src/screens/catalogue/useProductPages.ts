@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { writeStamp } from '../../api/client';
 import { listProducts, type Product, type ProductPage, type ProductQuery } from '../../api/products';
 import { isOnline, subscribeOnline } from '../../platform/connectivity';
 
@@ -33,6 +34,8 @@ export interface ProductPages {
 interface KeptList {
   products: Product[];
   ended: boolean;
+  /** The writes accepted when it was read: after another one, it is read again. */
+  stamp: number;
 }
 
 /** A query's key in the kept lists: its criteria, whatever the page. */
@@ -68,6 +71,8 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
   /** The read that failed offline, to run again when the network returns. */
   const waiting = useRef<'first' | 'more' | null>(null);
   const kept = useRef(new Map<string, KeptList>());
+  /** The writes accepted when the first page of the list shown was asked. */
+  const shownStamp = useRef(0);
   const latestQuery = useRef(queryOfTheMoment);
   useEffect(() => {
     latestQuery.current = queryOfTheMoment;
@@ -95,7 +100,7 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
   const keep = useCallback((key: string) => {
     const lists = kept.current;
     lists.delete(key);
-    lists.set(key, { products: shown.current, ended: ended.current });
+    lists.set(key, { products: shown.current, ended: ended.current, stamp: shownStamp.current });
     if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value!);
   }, []);
 
@@ -103,6 +108,7 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
     setStatus('loading');
     setMore('idle');
     moreFailed.current = false;
+    const stamp = writeStamp();
     const { answer, current, key } = startRead(0);
     try {
       const page = await answer;
@@ -111,6 +117,7 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
       const first = withoutShown([], page.items);
       shown.current = first;
       ended.current = isLastPage(page, 0, first.length);
+      shownStamp.current = stamp;
       keep(key);
       setProducts(first);
       setStatus('ready');
@@ -161,13 +168,14 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
   const showKept = useCallback(() => {
     const key = listKey(latestQuery.current());
     const list = kept.current.get(key);
-    if (!list) return false;
+    if (!list || list.stamp !== writeStamp()) return false;
     inFlight.current?.abort();
     inFlight.current = null;
     waiting.current = null;
     moreFailed.current = false;
     shown.current = list.products;
     ended.current = list.ended;
+    shownStamp.current = list.stamp;
     keep(key);
     setProducts(list.products);
     setMore('idle');

@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { ApiError } from '../../../api/client';
+import { ApiClient, ApiError } from '../../../api/client';
 import { listProducts, type Product } from '../../../api/products';
 import { setDeviceOnline } from '../../../platform/onlineState';
 import { provideScreens } from '../../../platform/screensChunk';
 import { showToast } from '../../../platform/toast';
 import { CartProvider } from '../../../providers/CartProvider';
+import { installFetch } from '../../../test/fakeFetch';
 import { announcedIn, liveRegions } from '../../../test/liveRegions';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { HomeScreen } from '../HomeScreen';
@@ -441,6 +442,31 @@ describe('HomeScreen paging', () => {
       expect(list).toHaveBeenLastCalledWith(firstPage(criteria), expect.any(AbortSignal));
     },
   );
+
+  test('after a write the backend accepted, a cleared search reads its list again', async () => {
+    list.mockResolvedValueOnce({ items: page(0, 40) });
+    await showHome();
+    await advance(300);
+    list.mockResolvedValueOnce(answer(product('r1', 'Robe')));
+    typeSearch('robe');
+    await advance(300);
+    // A refused write changes nothing; an accepted one may reorder home (a boost, an article saved).
+    installFetch(() => ({ status: 403, json: {} }));
+    await new ApiClient({ baseUrl: 'http://h' }).post('/boost').catch(() => undefined);
+    typeSearch('');
+    await settle();
+    expect(gridIds()).toEqual(page(0, 40).map((item) => item.id));
+    typeSearch('robe');
+    await settle();
+    installFetch(() => ({ status: 201, json: {} }));
+    await new ApiClient({ baseUrl: 'http://h' }).post('/boost');
+    list.mockClear();
+    list.mockResolvedValueOnce({ items: page(40, 40) });
+    typeSearch('');
+    await advance(300);
+    expect(list).toHaveBeenCalledWith(firstPage({}), expect.any(AbortSignal));
+    expect(gridIds()).toEqual(page(40, 40).map((item) => item.id));
+  });
 
   test('a search cleared while its read is on its way abandons it for the kept list', async () => {
     list.mockResolvedValueOnce({ items: page(0, 40) });
