@@ -30,10 +30,18 @@ export interface RequestSettings extends Omit<RequestInit, 'headers'> {
   headers?: Record<string, string>;
   /** Told the share of the body sent so far (0 to 1); the call then goes through XMLHttpRequest. */
   onProgress?: (sent: number) => void;
+  /**
+   * Sent without the token, and never refreshed on its 401: for public reads whose answer is the same for
+   * everyone, so a shared cache may keep them.
+   */
+  anonymous?: true;
 }
 
-/** What one call adds to its request: headers of its own (e.g. its request key), a signal to abandon it. */
-export type CallOptions = Pick<RequestSettings, 'headers' | 'signal'>;
+/**
+ * What one call adds to its request: headers of its own (e.g. its request key), a signal to abandon it,
+ * or that it goes without the token.
+ */
+export type CallOptions = Pick<RequestSettings, 'headers' | 'signal' | 'anonymous'>;
 
 /** A call that sends a file: it may also follow how much of it has left. */
 export type UploadOptions = Pick<RequestSettings, 'headers' | 'signal' | 'onProgress'>;
@@ -211,6 +219,16 @@ function jsonSettings(method: string, body: unknown): RequestSettings {
   return body === undefined ? { method } : { method, body: JSON.stringify(body) };
 }
 
+let writesAccepted = 0;
+
+/**
+ * Changes each time the backend accepts a write: a list kept in memory from before may no longer read the
+ * same (an article saved, a boost paid).
+ */
+export function writeStamp(): number {
+  return writesAccepted;
+}
+
 export class ApiClient {
   readonly options: ApiClientOptions;
   private refreshInFlight: Promise<string | null> | null = null;
@@ -244,7 +262,7 @@ export class ApiClient {
   }
 
   async request<T = unknown>(path: string, settings: RequestSettings = {}, isRetry = false): Promise<T> {
-    const token = this.options.getAccessToken?.();
+    const token = settings.anonymous ? null : this.options.getAccessToken?.();
     const headers = this.buildHeaders(settings, token);
     const url = this.options.baseUrl.replace(/\/$/, '') + path;
     const limit = isFormData(settings.body)
@@ -252,7 +270,7 @@ export class ApiClient {
         (this.options.fileTimeoutMs ?? UPLOAD_TIMEOUT_MS)
       : (this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
 
-    const { onProgress, ...own } = settings;
+    const { onProgress, anonymous, ...own } = settings;
     const init = (own.method ?? 'GET').toUpperCase() === 'GET' ? { ...own, ...afterPreload(url) } : own;
     const { status, body, retryAfter } = await withTimeLimit(limit, settings.signal, async (signal) => {
       const send = onProgress && typeof XMLHttpRequest !== 'undefined' ? sendWithProgress : sendWithFetch;
@@ -265,7 +283,7 @@ export class ApiClient {
       return await response.read();
     });
 
-    if (status === 401 && !isRetry && this.options.refreshAccessToken) {
+    if (status === 401 && !isRetry && !anonymous && this.options.refreshAccessToken) {
       const current = this.options.getAccessToken?.();
       // Another call renewed the token while this one was out: use it, without a refresh of its own.
       if (current && current !== token) return this.request<T>(path, settings, true);
@@ -273,7 +291,10 @@ export class ApiClient {
       if (newToken) return this.request<T>(path, settings, true);
     }
 
-    if (status >= 200 && status <= 299) return body as T;
+    if (status >= 200 && status <= 299) {
+      if ((settings.method ?? 'GET') !== 'GET') writesAccepted += 1;
+      return body as T;
+    }
     throw new ApiError(status, body, parseRetryAfter(retryAfter));
   }
 

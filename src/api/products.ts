@@ -88,13 +88,22 @@ const productList = record({ items: listOf(productRecord, 'product'), total: opt
 const favoriteIds = bareListOf(identifier, 'favourite id');
 const favorites = bareListOf(productRecord, 'product');
 
-/** `signal` lets a newer search abandon the request it replaces. */
+/**
+ * `signal` lets a newer search abandon the request it replaces. The catalogue reads the same for everyone,
+ * so it goes without the token (the browser's cache may keep it); a seller's list keeps it: its owner
+ * checks there what was just saved, which must never come from a cache.
+ */
 export function listProducts(query: ProductQuery = {}, signal?: AbortSignal): Promise<ProductPage> {
-  return decoded(productList, api.request(`/api/v1/products${buildQuery(query)}`, { method: 'GET', signal }));
+  const who = query.supplierId === undefined ? ({ anonymous: true } as const) : {};
+  return decoded(
+    productList,
+    api.request(`/api/v1/products${buildQuery(query)}`, { method: 'GET', signal, ...who }),
+  );
 }
 
+/** The same article for everyone: read without the token. */
 export function getProduct(productId: string): Promise<Product> {
-  return decoded(productRecord, api.get(productPath(productId)));
+  return decoded(productRecord, api.get(productPath(productId), { anonymous: true }));
 }
 
 // The editor goes on with the saved article's id only: the rest of the answer may be missing.

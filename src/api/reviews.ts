@@ -56,8 +56,11 @@ export function listProductReviews(
   productId: string,
   sortBy: ReviewSort = 'recent',
 ): Promise<{ items: Review[] }> {
-  // The sort keys are plain lower-case words, so they go into the query as they are.
-  return decoded(reviewList, api.get(`${productPath(productId)}/reviews?sortBy=${sortBy}`));
+  // The sort keys are plain lower-case words, so they go into the query as they are. The same for everyone.
+  return decoded(
+    reviewList,
+    api.get(`${productPath(productId)}/reviews?sortBy=${sortBy}`, { anonymous: true }),
+  );
 }
 
 export function getReviewEligibility(productId: string): Promise<{ orderId: string | null }> {
@@ -89,7 +92,7 @@ export async function updateReview(reviewId: string, body: ReviewUpdate): Promis
 }
 
 export function listQuestions(productId: string): Promise<ProductQuestion[]> {
-  return decoded(questionList, api.get(`${productPath(productId)}/questions`));
+  return decoded(questionList, api.get(`${productPath(productId)}/questions`, { anonymous: true }));
 }
 
 export function askQuestion(

@@ -11,6 +11,7 @@ import { registerForPushNotifications } from '../notifications/registerForPushNo
 import { Spinner } from '../platform/Spinner';
 import { SPOKEN_LANGUAGE } from '../platform/a11y';
 import { subscribeBackKey } from '../platform/backKey';
+import { isOnline, subscribeOnline } from '../platform/connectivity';
 import { DialogHost } from '../components/DialogHost';
 import { confirmLeaving } from '../components/useDraft';
 import { FocusRing } from '../platform/FocusRing';
@@ -84,12 +85,26 @@ export function AppContent() {
   // A backend that cannot be reached at start-up keeps the session and offers to try again.
   const [unreachable, setUnreachable] = useState(false);
   const unreachableRef = useRef(false);
+  /** The session kept through a start without network, to be read when the network returns. */
+  const readOnReturn = useRef(false);
   const runRestore = useCallback(() => {
-    Promise.all([restoreSession(), openedOn]).then(([restored, address]) => {
-      if ('unreachable' in restored) {
-        unreachableRef.current = true;
-        setUnreachable(true);
+    Promise.all([restoreSession(), openedOn]).then(([found, address]) => {
+      let restored = found;
+      if (!stateRef.current.restoring) {
+        // Opened without network: the user, once read, joins the screen in use.
+        if ('unreachable' in restored) readOnReturn.current = true;
+        else if (restored.user) dispatch({ type: 'signedInElsewhere', user: restored.user });
         return;
+      }
+      if ('unreachable' in restored) {
+        if (isOnline()) {
+          unreachableRef.current = true;
+          setUnreachable(true);
+          return;
+        }
+        // No network at all: what the device kept (the browser's catalogue) opens as for a visitor.
+        readOnReturn.current = true;
+        restored = { user: null };
       }
       const action = { type: 'restored', user: restored.user } as const;
       const landed = navReducer(stateRef.current, action);
@@ -101,6 +116,15 @@ export function AppContent() {
   useEffect(() => {
     if (!startedSignedOut) runRestore();
   }, [runRestore, startedSignedOut]);
+  useEffect(
+    () =>
+      subscribeOnline(() => {
+        if (!isOnline() || !readOnReturn.current) return;
+        readOnReturn.current = false;
+        runRestore();
+      }),
+    [runRestore],
+  );
   const retryRestore = () => {
     setUnreachable(false);
     unreachableRef.current = false;

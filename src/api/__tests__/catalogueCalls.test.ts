@@ -1,7 +1,10 @@
 import { cartAnswer } from '../../test/apiAnswers';
 import { installFetch } from '../../test/fakeFetch';
 import { addItem, removeItem } from '../cart';
-import { buildQuery, listProducts, uploadImageDirect } from '../products';
+import { buildQuery, getProduct, listProducts, uploadImageDirect } from '../products';
+import { listProductReviews, listQuestions, getReviewEligibility } from '../reviews';
+import { clearTokens, storeTokens } from '../session';
+import { getShop } from '../shops';
 
 jest.mock('../../platform/config', () => ({ config: { apiBaseUrl: 'https://api.test' } }));
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
@@ -31,6 +34,29 @@ describe('buildQuery', () => {
     const { sent } = installFetch(() => ({ status: 200, json: { items: [] } }));
     await listProducts({ search: '' });
     expect(sent[0].url).toBe('https://api.test/api/v1/products');
+  });
+});
+
+describe('who the catalogue reads are sent as, signed in', () => {
+  beforeEach(() => storeTokens('tok', 'refresh'));
+  afterEach(() => clearTokens());
+
+  // Reads the same for everyone go without the token, so the browser's cache may keep them for offline.
+  test.each([
+    ['the home list', () => listProducts({ limit: 20, offset: 0 }), false],
+    ['a search', () => listProducts({ search: 'wax', category: 'Mode' }), false],
+    ['an article', () => getProduct('p1'), false],
+    ["an article's reviews", () => listProductReviews('p1', 'top_rated'), false],
+    ["an article's questions", () => listQuestions('p1'), false],
+    // A seller checks their own list right after a save: never from a cache.
+    ["a seller's list", () => listProducts({ supplierId: 's1' }), true],
+    ['a shop', () => getShop('s1'), true],
+    ['whether the user may review', () => getReviewEligibility('p1'), true],
+  ])('%s: token sent %s', async (_label, call, signed) => {
+    const { sent } = installFetch(() => ({ status: 500, json: {} }));
+    await call().catch(() => undefined);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.authorization).toBe(signed ? 'Bearer tok' : undefined);
   });
 });
 

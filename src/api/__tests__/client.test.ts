@@ -1,5 +1,12 @@
 import { fakeResponse, installFetch } from '../../test/fakeFetch';
-import { ApiClient, ApiError, errorMessage, RequestTimeoutError, retryWaitSeconds } from '../client';
+import {
+  ApiClient,
+  ApiError,
+  errorMessage,
+  RequestTimeoutError,
+  retryWaitSeconds,
+  writeStamp,
+} from '../client';
 import { decoded, identifier, record, UnreadableAnswerError } from '../decode';
 
 const ok = { status: 200, json: { ok: true } };
@@ -85,6 +92,20 @@ describe('ApiClient requests', () => {
       headers: { 'Content-Type': 'text/plain', Authorization: 'Basic xyz' },
     });
     expect(sent[0].headers).toEqual({ 'Content-Type': 'text/plain', authorization: 'Bearer tok' });
+  });
+});
+
+describe('the stamp of accepted writes', () => {
+  test.each([
+    ['a read', 'get', 200, false],
+    ['an accepted write', 'post', 201, true],
+    ['an accepted deletion', 'delete', 204, true],
+    ['a refused write', 'put', 409, false],
+  ] as const)('%s: stamp changed %s', async (_label, method, status, changed) => {
+    installFetch(() => ({ status, json: {} }));
+    const before = writeStamp();
+    await new ApiClient({ baseUrl: 'http://h' })[method]('/x').catch(() => undefined);
+    expect(writeStamp() !== before).toBe(changed);
   });
 });
 
@@ -266,6 +287,18 @@ describe('ApiClient token refresh on 401', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('an anonymous read goes without the token while signed in, and its 401 refreshes nothing', async () => {
+    const { sent } = backend('tok');
+    const refreshAccessToken = jest.fn(async () => 'tok');
+    const client = new ApiClient({ baseUrl: 'http://h', getAccessToken: () => 'tok', refreshAccessToken });
+    await expect(client.get('/a', { anonymous: true })).rejects.toMatchObject({ status: 401 });
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0].headers).map((h) => h.toLowerCase())).not.toContain('authorization');
+    expect(refreshAccessToken).not.toHaveBeenCalled();
+    // The same client still signs its other calls.
+    await expect(client.get('/b')).resolves.toEqual({ path: 'http://h/b' });
   });
 
   test('without a refresh function a 401 is an ApiError at once', async () => {

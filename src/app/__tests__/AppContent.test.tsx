@@ -211,6 +211,27 @@ describe('start-up with an unreachable backend', () => {
   });
 });
 
+describe('start-up without network, signed in', () => {
+  afterEach(() => setDeviceOnline(true));
+
+  test('opens as for a visitor with the session kept; on return the user joins the screen in use', async () => {
+    setDeviceOnline(false);
+    mocked.loadStoredAccessToken.mockResolvedValue('acc');
+    mocked.getMe.mockRejectedValueOnce(new TypeError('Network request failed')).mockResolvedValueOnce(buyer);
+    await renderWithTheme(<AppContent />);
+    await act(async () => undefined);
+    expect(screen.queryByText('Impossible de contacter le serveur.')).toBeNull();
+    expect(screen.getByText(HOME)).toBeTruthy();
+    expect(mocked.clearTokens).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
+    expect(await screen.findByText('Non connecté')).toBeTruthy();
+
+    await act(async () => setDeviceOnline(true));
+    expect(await screen.findByRole('button', { name: 'Déconnexion' })).toBeTruthy();
+    expect(mocked.getMe).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('back key', () => {
   test('on home: a toast, then the app closes within 2000 ms, and a toast again after', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);

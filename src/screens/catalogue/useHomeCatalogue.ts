@@ -60,14 +60,17 @@ export function useHomeCatalogue(
   useEffect(() => {
     onListedRef.current = onListed;
   }, [onListed]);
-  const loadPages = pages.loadFirst;
+  const { loadFirst: loadPages, showKept } = pages;
   // Each load says what it lists, so that the address follows the grid.
-  const load = useCallback(() => {
+  const report = useCallback(() => {
     const { category, search } = criteriaRef.current;
     listed.current = { category, search };
     onListedRef.current?.(listed.current);
+  }, []);
+  const load = useCallback(() => {
+    report();
     return loadPages();
-  }, [loadPages]);
+  }, [report, loadPages]);
   const shownOnce = useRef(false);
   useEffect(() => {
     if (shownOnce.current || pages.status !== 'ready') return;
@@ -110,20 +113,29 @@ export function useHomeCatalogue(
     return cancelPendingSearch;
   }, [loadAfterPause, cancelPendingSearch]);
 
+  /** A search back to a list already read (a cleared search, most often) shows it at once, unasked. */
+  const showKeptList = useCallback(() => {
+    if (!showKept()) return false;
+    cancelPendingSearch();
+    report();
+    return true;
+  }, [showKept, cancelPendingSearch, report]);
+
   const changeSearch = useCallback(
     (search: string) => {
       criteriaRef.current = { ...criteriaRef.current, search };
       setCriteria(criteriaRef.current);
-      loadAfterPause();
+      if (!showKeptList()) loadAfterPause();
     },
-    [loadAfterPause],
+    [showKeptList, loadAfterPause],
   );
 
   // Enter searches at once instead of waiting for the pause.
   const searchNow = useCallback(() => {
+    if (showKeptList()) return;
     cancelPendingSearch();
     void load();
-  }, [cancelPendingSearch, load]);
+  }, [showKeptList, cancelPendingSearch, load]);
 
   const reloadWith = useCallback(
     (next: HomeCriteria) => {

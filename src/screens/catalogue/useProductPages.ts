@@ -1,9 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { writeStamp } from '../../api/client';
 import { listProducts, type Product, type ProductPage, type ProductQuery } from '../../api/products';
 import { isOnline, subscribeOnline } from '../../platform/connectivity';
 
 export const PAGE_SIZE = 40;
+
+/** Lists kept in memory, the latest ones read, so going back to one shows it without asking again. */
+const KEPT_LISTS = 4;
 
 export interface ProductPages {
   /**
@@ -20,6 +24,24 @@ export interface ProductPages {
   loadMore: () => Promise<void>;
   /** Tries the next page again after a failure (its "Réessayer"). */
   retryMore: () => Promise<void>;
+  /**
+   * Shows the pages already read for the query of the moment, when they are kept, abandoning any read on
+   * its way; says whether it did (else nothing changes).
+   */
+  showKept: () => boolean;
+}
+
+interface KeptList {
+  products: Product[];
+  ended: boolean;
+  /** The writes accepted when it was read: after another one, it is read again. */
+  stamp: number;
+}
+
+/** A query's key in the kept lists: its criteria, whatever the page. */
+function listKey(query: ProductQuery): string {
+  const { limit: _limit, offset: _offset, ...criteria } = query;
+  return JSON.stringify(criteria);
 }
 
 /**
@@ -48,6 +70,9 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
   const inFlight = useRef<AbortController | null>(null);
   /** The read that failed offline, to run again when the network returns. */
   const waiting = useRef<'first' | 'more' | null>(null);
+  const kept = useRef(new Map<string, KeptList>());
+  /** The writes accepted when the first page of the list shown was asked. */
+  const shownStamp = useRef(0);
   const latestQuery = useRef(queryOfTheMoment);
   useEffect(() => {
     latestQuery.current = queryOfTheMoment;
@@ -68,14 +93,23 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
     inFlight.current = controller;
     const query: ProductQuery = { ...latestQuery.current(), limit: PAGE_SIZE, offset };
     const current = () => inFlight.current === controller;
-    return { answer: listProducts(query, controller.signal), current };
+    return { answer: listProducts(query, controller.signal), current, key: listKey(query) };
+  }, []);
+
+  /** Keeps what the grid shows, as the latest list read. */
+  const keep = useCallback((key: string) => {
+    const lists = kept.current;
+    lists.delete(key);
+    lists.set(key, { products: shown.current, ended: ended.current, stamp: shownStamp.current });
+    if (lists.size > KEPT_LISTS) lists.delete(lists.keys().next().value!);
   }, []);
 
   const loadFirst = useCallback(async () => {
     setStatus('loading');
     setMore('idle');
     moreFailed.current = false;
-    const { answer, current } = startRead(0);
+    const stamp = writeStamp();
+    const { answer, current, key } = startRead(0);
     try {
       const page = await answer;
       if (!current()) return;
@@ -83,6 +117,8 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
       const first = withoutShown([], page.items);
       shown.current = first;
       ended.current = isLastPage(page, 0, first.length);
+      shownStamp.current = stamp;
+      keep(key);
       setProducts(first);
       setStatus('ready');
     } catch {
@@ -101,14 +137,14 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
     } finally {
       if (current()) inFlight.current = null;
     }
-  }, [startRead]);
+  }, [startRead, keep]);
 
   const readMore = useCallback(async () => {
     if (ended.current || inFlight.current) return;
     moreFailed.current = false;
     const offset = shown.current.length;
     setMore('loading');
-    const { answer, current } = startRead(offset);
+    const { answer, current, key } = startRead(offset);
     try {
       const page = await answer;
       if (!current()) return;
@@ -116,6 +152,7 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
       const added = withoutShown(shown.current, page.items);
       shown.current = [...shown.current, ...added];
       ended.current = isLastPage(page, offset, added.length);
+      keep(key);
       setProducts(shown.current);
       setMore('idle');
     } catch {
@@ -126,7 +163,25 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
     } finally {
       if (current()) inFlight.current = null;
     }
-  }, [startRead]);
+  }, [startRead, keep]);
+
+  const showKept = useCallback(() => {
+    const key = listKey(latestQuery.current());
+    const list = kept.current.get(key);
+    if (!list || list.stamp !== writeStamp()) return false;
+    inFlight.current?.abort();
+    inFlight.current = null;
+    waiting.current = null;
+    moreFailed.current = false;
+    shown.current = list.products;
+    ended.current = list.ended;
+    shownStamp.current = list.stamp;
+    keep(key);
+    setProducts(list.products);
+    setMore('idle');
+    setStatus('ready');
+    return true;
+  }, [keep]);
 
   // What failed offline runs again by itself when the network returns.
   useEffect(
@@ -145,5 +200,5 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
     if (!moreFailed.current) await readMore();
   }, [readMore]);
 
-  return { status, products, more, loadFirst, loadMore, retryMore: readMore };
+  return { status, products, more, loadFirst, loadMore, retryMore: readMore, showKept };
 }

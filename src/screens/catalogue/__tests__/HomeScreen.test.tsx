@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { ApiError } from '../../../api/client';
+import { ApiClient, ApiError } from '../../../api/client';
 import { listProducts, type Product } from '../../../api/products';
 import { setDeviceOnline } from '../../../platform/onlineState';
 import { provideScreens } from '../../../platform/screensChunk';
 import { showToast } from '../../../platform/toast';
 import { CartProvider } from '../../../providers/CartProvider';
+import { installFetch } from '../../../test/fakeFetch';
 import { announcedIn, liveRegions } from '../../../test/liveRegions';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { HomeScreen } from '../HomeScreen';
@@ -156,8 +157,10 @@ describe('HomeScreen loading', () => {
     expect(list).toHaveBeenLastCalledWith(firstPage({ search: text }), expect.any(AbortSignal));
   });
 
-  test('clearing the search lists without a search key', async () => {
-    await showLoadedHome();
+  test('clearing the search back to a list never read lists without a search key', async () => {
+    list.mockRejectedValueOnce(new ApiError(500, {}));
+    await showHome();
+    await advance(300);
     typeSearch('robe');
     await advance(300);
     typeSearch('');
@@ -403,6 +406,82 @@ describe('HomeScreen paging', () => {
     expect(offsets()).toEqual(asked);
     const distinct = [...new Set(answers.flatMap((a) => a.items.map((item) => item.id)))];
     expect(gridIds()).toEqual(distinct);
+  });
+
+  test.each([
+    ['home', [], {}],
+    ['a category', ['Maison'], { category: 'Maison' }],
+  ])(
+    'a search cleared back to %s shows its pages at once, unasked; paging goes on, a pull reads it again',
+    async (_label, chips, criteria) => {
+      list.mockReset();
+      list.mockResolvedValue({ items: page(0, 40), total: 120 });
+      await showHome();
+      await advance(300);
+      for (const name of chips) await tap(name);
+      list.mockResolvedValueOnce({ items: page(40, 40), total: 120 });
+      await reachEnd();
+      list.mockResolvedValueOnce(answer(product('r1', 'Robe')));
+      typeSearch('robe');
+      await advance(300);
+      expect(gridIds()).toEqual(['r1']);
+      list.mockClear();
+
+      typeSearch('');
+      await settle();
+      expect(gridIds()).toEqual(page(0, 80).map((item) => item.id));
+      await advance(300);
+      expect(list).not.toHaveBeenCalled();
+
+      list.mockResolvedValueOnce({ items: page(80, 40), total: 120 });
+      await reachEnd();
+      expect(list).toHaveBeenLastCalledWith({ ...criteria, limit: 40, offset: 80 }, expect.any(AbortSignal));
+      await act(async () => {
+        await screen.UNSAFE_getByType(FlatList).props.onRefresh();
+      });
+      expect(list).toHaveBeenLastCalledWith(firstPage(criteria), expect.any(AbortSignal));
+    },
+  );
+
+  test('after a write the backend accepted, a cleared search reads its list again', async () => {
+    list.mockResolvedValueOnce({ items: page(0, 40) });
+    await showHome();
+    await advance(300);
+    list.mockResolvedValueOnce(answer(product('r1', 'Robe')));
+    typeSearch('robe');
+    await advance(300);
+    // A refused write changes nothing; an accepted one may reorder home (a boost, an article saved).
+    installFetch(() => ({ status: 403, json: {} }));
+    await new ApiClient({ baseUrl: 'http://h' }).post('/boost').catch(() => undefined);
+    typeSearch('');
+    await settle();
+    expect(gridIds()).toEqual(page(0, 40).map((item) => item.id));
+    typeSearch('robe');
+    await settle();
+    installFetch(() => ({ status: 201, json: {} }));
+    await new ApiClient({ baseUrl: 'http://h' }).post('/boost');
+    list.mockClear();
+    list.mockResolvedValueOnce({ items: page(40, 40) });
+    typeSearch('');
+    await advance(300);
+    expect(list).toHaveBeenCalledWith(firstPage({}), expect.any(AbortSignal));
+    expect(gridIds()).toEqual(page(40, 40).map((item) => item.id));
+  });
+
+  test('a search cleared while its read is on its way abandons it for the kept list', async () => {
+    list.mockResolvedValueOnce({ items: page(0, 40) });
+    await showHome();
+    await advance(300);
+    const held = holdNextList();
+    typeSearch('robe');
+    await advance(300);
+    const searchSignal = list.mock.calls[1][1] as AbortSignal;
+    typeSearch('');
+    await settle();
+    expect(searchSignal.aborted).toBe(true);
+    await act(async () => held.resolve(answer(product('r1', 'Robe'))));
+    expect(gridIds()).toEqual(page(0, 40).map((item) => item.id));
+    expect(list).toHaveBeenCalledTimes(2);
   });
 
   test('"onCatalogueShown" is called once, when the first articles are shown', async () => {
