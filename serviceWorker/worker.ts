@@ -6,7 +6,7 @@ import { clientsClaim, type WorkboxPlugin } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { addRoute, cleanupOutdatedCaches, matchPrecache, precache } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
 import { CACHE_LIMITS, CACHE_NAMES, PAGE_TIMEOUT_MS, cacheKind, mayKeep, type CacheKind } from './cacheRules';
 
@@ -77,6 +77,17 @@ registerRoute(
 // The page's preload of the first list sends an Origin header, which the answer varies on (its CORS headers);
 // the app's own request of the same address sends none. A public read is the same either way.
 const sameForEveryone = { ignoreVary: true };
+
+// A read the app wants fresh (`cache: 'no-cache'`: the first after the user's own change) asks the network
+// first and falls back to the kept copy only without one; it still refreshes the copy.
+registerRoute(
+  ({ request }) => kindOf(request) === 'catalogue' && request.cache === 'no-cache',
+  new NetworkFirst({
+    cacheName: CACHE_NAMES.catalogue,
+    matchOptions: sameForEveryone,
+    plugins: [keepRule, expiration(CACHE_LIMITS.catalogue)],
+  }),
+);
 
 registerRoute(
   ({ request }) => kindOf(request) === 'catalogue',

@@ -221,6 +221,19 @@ function jsonSettings(method: string, body: unknown): RequestSettings {
 
 let writesAccepted = 0;
 
+/** The count of accepted writes each public address was last read at. */
+const readAfterWrites = new Map<string, number>();
+
+/**
+ * A public read may be answered from a kept copy (the web app's worker keeps them); the first read of an
+ * address after one of the user's own accepted writes asks for a fresh answer, so their change shows.
+ */
+function afterOwnWrites(url: string): RequestInit | undefined {
+  const seenAt = readAfterWrites.get(url);
+  readAfterWrites.set(url, writesAccepted);
+  return writesAccepted > (seenAt ?? 0) ? { cache: 'no-cache' } : undefined;
+}
+
 /**
  * Changes each time the backend accepts a write: a list kept in memory from before may no longer read the
  * same (an article saved, a boost paid).
@@ -271,7 +284,8 @@ export class ApiClient {
       : (this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
 
     const { onProgress, anonymous, ...own } = settings;
-    const init = (own.method ?? 'GET').toUpperCase() === 'GET' ? { ...own, ...afterPreload(url) } : own;
+    const read = (own.method ?? 'GET').toUpperCase() === 'GET';
+    const init = read ? { ...own, ...(anonymous && afterOwnWrites(url)), ...afterPreload(url) } : own;
     const { status, body, retryAfter } = await withTimeLimit(limit, settings.signal, async (signal) => {
       const send = onProgress && typeof XMLHttpRequest !== 'undefined' ? sendWithProgress : sendWithFetch;
       const response = await send(url, { ...init, headers, signal }, onProgress).catch((error: unknown) => {

@@ -109,6 +109,31 @@ describe('the stamp of accepted writes', () => {
   });
 });
 
+describe("public reads after one of the user's own writes", () => {
+  test('the first read of each public address asks for a fresh answer; later ones may take a kept copy', async () => {
+    const { mock } = installFetch(() => ({ status: 200, json: {} }));
+    const client = new ApiClient({ baseUrl: 'http://h', getAccessToken: () => 'tok' });
+    const cacheModes = () => mock.mock.calls.map(([, init]) => (init as RequestInit).cache);
+    await client.post('/reviews');
+    await client.get('/public-a', { anonymous: true });
+    await client.get('/public-a', { anonymous: true });
+    await client.get('/public-b', { anonymous: true });
+    // An account's own read never goes through a kept copy: it is left as it is.
+    await client.get('/mine');
+    await client.post('/reviews');
+    await client.get('/public-a', { anonymous: true });
+    expect(cacheModes()).toEqual([
+      undefined,
+      'no-cache',
+      undefined,
+      'no-cache',
+      undefined,
+      undefined,
+      'no-cache',
+    ]);
+  });
+});
+
 describe('ApiClient answers', () => {
   const client = () => new ApiClient({ baseUrl: 'http://h' });
 
