@@ -1,5 +1,5 @@
 import { expect, test, type Backend, type Page } from './fixtures';
-import { BUYER, conversationRow, inConversation, sendMessage, signIn } from './helpers';
+import { BUYER, conversationRow, inConversation, offlineBanner, sendMessage, signIn } from './helpers';
 
 const CHAT = 'chat_seed_1'; // the demo buyer with the demo seller, "Chez Aminata"
 const WAITING = 'En attente…';
@@ -33,7 +33,7 @@ test('messages typed offline wait in the conversation and reach the backend once
   const before = buyerMessages(backend);
 
   await context.setOffline(true);
-  await expect(page.getByRole('status').filter({ hasText: 'Hors connexion' })).toBeVisible();
+  await expect(offlineBanner(page)).toBeVisible();
   await sendMessage(page, FIRST);
   await expect(page.getByLabel('Écris un message…')).toHaveValue('');
   await sendMessage(page, SECOND);

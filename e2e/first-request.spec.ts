@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { BUYER, signIn } from './helpers';
+import { BUYER, firstCard, signIn } from './helpers';
 
 /** Every GET of the API and of product pictures the page made, by path and query. */
 function recordCalls(page: Page) {
@@ -23,7 +23,7 @@ const initiators = (page: Page, path: string) =>
     path,
   );
 
-const card = (page: Page) => page.locator('[data-testid^="product-card-"]').first();
+const card = firstCard;
 
 test.describe("the page starts the app's first request", () => {
   test('home: the first page of articles is asked once, by the page, for a visitor and when signed in', async ({

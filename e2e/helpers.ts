@@ -184,3 +184,30 @@ export async function fillRegistration(page: Page, who: Registrant) {
   if (who.phone) await page.getByLabel('Téléphone').fill(who.phone);
   await page.getByLabel('Mot de passe').fill(who.password);
 }
+
+/** The slim "Hors connexion" banner. */
+export const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: 'Hors connexion' });
+
+/** The grid's first card: the windowed grid draws only the rows near the screen. */
+export const firstCard = (page: Page) => page.locator('[data-testid^="product-card-"]').first();
+
+/** Paths of an account's data: none of them may be in the browser's caches. */
+export const PRIVATE_PATH =
+  /\/api\/v1\/(users|auth|cart|coupons|orders|wallet|chats|notifications|payments|suppliers|boosts|kyc)\b|\/me\b|\/favorites\b|\/eligibility\b|\/uploads\/disputes\//;
+
+/** Every request held in the page's caches: its cache, its address and whether it carried a bearer token. */
+export const cachedRequests = (page: Page) =>
+  page.evaluate(async () => {
+    const found: { cache: string; url: string; authorized: boolean }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        found.push({ cache: name, url: request.url, authorized: request.headers.has('authorization') });
+      }
+    }
+    return found;
+  });
+
+/** Waits until the app's service worker controls the page. */
+export const serviceWorkerInControl = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { BUYER, productCard, quickAddButtons, quickAddOnly, signIn } from './helpers';
+import { BUYER, offlineBanner, productCard, quickAddButtons, quickAddOnly, signIn } from './helpers';
 
 const PAGNE = 'Pagne wax 6 yards Fleur de mariage';
 const KARITE = 'Beurre de karité pur 500 g';
@@ -9,7 +9,7 @@ const REFUSAL = 'Hors connexion : réessaie quand le réseau revient.';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
-const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'Hors connexion' });
+const banner = offlineBanner;
 
 /** Waits for the catalogue read that the network cut made fail, for the query that `asks` holds. */
 const failedRead = (page: Page, asks: string) =>

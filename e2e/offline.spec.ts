@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { BUYER, openProduct, productCard, signIn } from './helpers';
+import { BUYER, offlineBanner, openProduct, productCard, signIn } from './helpers';
 
 const KARITE = 'Beurre de karité pur 500 g';
 const PAGNE = 'Pagne wax 6 yards Fleur de mariage';
@@ -12,7 +12,7 @@ test('offline, the page says "Hors connexion", a write does not leave, and back 
 }) => {
   await signIn(page, BUYER);
   await openProduct(page, 'karite pur', KARITE);
-  const banner = page.getByRole('status').filter({ hasText: 'Hors connexion' });
+  const banner = offlineBanner(page);
   await expect(banner).toHaveCount(0);
 
   await context.setOffline(true);

@@ -1,27 +1,19 @@
 import { expect, openApp, test, type Page } from './fixtures';
-import { BUYER, openProduct, signIn } from './helpers';
+import {
+  BUYER,
+  PRIVATE_PATH,
+  cachedRequests,
+  firstCard,
+  offlineBanner,
+  openProduct,
+  serviceWorkerInControl,
+  signIn,
+} from './helpers';
 
 const KARITE = 'Beurre de karité pur 500 g';
 
-/** Paths of an account's data: none of them may be in the browser's caches. */
-const PRIVATE =
-  /\/api\/v1\/(users|auth|cart|coupons|orders|wallet|chats|notifications|payments|suppliers|boosts|kyc)\b|\/me\b|\/favorites\b|\/eligibility\b/;
-
 /** The catalogue's public reads: the list, an article, its reviews and questions. */
 const PUBLIC_READ = /^\/api\/v1\/products(\/[^/]+(\/(reviews|questions))?)?$/;
-
-/** Every request held in the page's caches: its address and whether it carried a bearer token. */
-const cachedRequests = (page: Page) =>
-  page.evaluate(async () => {
-    const found: { url: string; authorized: boolean }[] = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        found.push({ url: request.url, authorized: request.headers.has('authorization') });
-      }
-    }
-    return found;
-  });
 
 /** The public reads the page sent, each with whether it carried the token. */
 function recordPublicReads(page: Page) {
@@ -35,9 +27,6 @@ function recordPublicReads(page: Page) {
   return reads;
 }
 
-const firstCard = (page: Page) => page.locator('[data-testid^="product-card-"]').first();
-const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: 'Hors connexion' });
-
 test.describe('signed in, with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -48,7 +37,7 @@ test.describe('signed in, with the service worker', () => {
   }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await openApp(page);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await serviceWorkerInControl(page);
     await signIn(page, BUYER);
     const reads = recordPublicReads(page);
     await page.reload();
@@ -78,7 +67,7 @@ test.describe('signed in, with the service worker', () => {
     const cached = await cachedRequests(page);
     const paths = cached.map((entry) => new URL(entry.url).pathname);
     expect(paths).toContain(new URL(article).pathname.replace(/^\/produit\//, '/api/v1/products/'));
-    expect(paths.filter((path) => PRIVATE.test(path))).toEqual([]);
+    expect(paths.filter((path) => PRIVATE_PATH.test(path))).toEqual([]);
     expect(cached.filter((entry) => entry.authorized)).toEqual([]);
     await context.setOffline(false);
     expect(pageErrors).toEqual([]);

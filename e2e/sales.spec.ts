@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Backend, type Page } from './fixtures';
-import { BUYER, SELLER, openProduct, productCard, signIn } from './helpers';
+import { BUYER, SELLER, firstCard, openProduct, productCard, signIn } from './helpers';
 
 const BISSAP = 'Bissap séché, sachet de 500 g'; // p_013, the demo seller's
 const CHEMISE = 'Chemise en bazin riche brodée'; // p_003, the demo seller's, negotiable from 3 pieces
@@ -137,16 +137,16 @@ test('a boost paid on Mobile Money is activated and puts the article first on ho
   await page.getByLabel('Rechercher un produit').fill('');
   // The whole catalogue listed again, after the boost: its first card is the boosted article's.
   await relisted;
-  await expect(page.locator('[data-testid^="product-card-"]').first()).toContainText(BISSAP);
-  const firstCard = await page
+  await expect(firstCard(page)).toContainText(BISSAP);
+  const firstHeart = await page
     .getByRole('button', { name: /favoris/i })
     .first()
     .boundingBox();
   const bissap = await productCard(page, BISSAP).boundingBox();
-  expect(firstCard!.y).toBeGreaterThanOrEqual(bissap!.y);
-  expect(firstCard!.y).toBeLessThan(bissap!.y + bissap!.height);
-  expect(firstCard!.x).toBeGreaterThanOrEqual(bissap!.x);
-  expect(firstCard!.x).toBeLessThan(bissap!.x + bissap!.width);
+  expect(firstHeart!.y).toBeGreaterThanOrEqual(bissap!.y);
+  expect(firstHeart!.y).toBeLessThan(bissap!.y + bissap!.height);
+  expect(firstHeart!.x).toBeGreaterThanOrEqual(bissap!.x);
+  expect(firstHeart!.x).toBeLessThan(bissap!.x + bissap!.width);
   expect(pageErrors).toEqual([]);
 });
 

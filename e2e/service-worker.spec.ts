@@ -4,39 +4,26 @@ import path from 'node:path';
 
 import { buildServer } from '../backend/server';
 import { expect, listen, openApp, test, type Page } from './fixtures';
-import { BUYER, openProduct, signIn } from './helpers';
+import {
+  BUYER,
+  PRIVATE_PATH,
+  cachedRequests,
+  firstCard,
+  offlineBanner,
+  openProduct,
+  serviceWorkerInControl,
+  signIn,
+} from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
 const KARITE = 'Beurre de karité pur 500 g';
 
-/** Paths of an account's data: none of them may be in the browser's caches. */
-const PRIVATE =
-  /\/api\/v1\/(users|auth|cart|coupons|orders|wallet|chats|notifications|payments|suppliers|boosts|kyc)\b|\/me\b|\/favorites\b|\/uploads\/disputes\//;
-
 /** Opens the app and waits until its service worker controls the page. */
 async function visit(page: Page) {
   await openApp(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await serviceWorkerInControl(page);
 }
-
-/** Every request held in the page's caches: its address and whether it carried a bearer token. */
-const cachedRequests = (page: Page) =>
-  page.evaluate(async () => {
-    const found: { cache: string; url: string; authorized: boolean }[] = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        found.push({ cache: name, url: request.url, authorized: request.headers.has('authorization') });
-      }
-    }
-    return found;
-  });
-
-/** The grid's first card: the windowed grid draws only the rows near the screen. */
-const firstCard = (page: Page) => page.locator('[data-testid^="product-card-"]').first();
-
-const offlineBanner = (page: Page) => page.getByRole('status').filter({ hasText: 'Hors connexion' });
 
 test('after a visit a service worker controls the page; offline a reload shows the catalogue last seen', async ({
   page,
@@ -135,7 +122,7 @@ test('signed in, the cart and the orders leave no private answer in the caches',
   const urls = cached.map((entry) => entry.url);
   // What a visitor saw is kept: the test would pass on empty caches otherwise.
   expect(urls.some((url) => new URL(url).pathname === '/api/v1/products')).toBe(true);
-  expect(urls.filter((url) => PRIVATE.test(new URL(url).pathname))).toEqual([]);
+  expect(urls.filter((url) => PRIVATE_PATH.test(new URL(url).pathname))).toEqual([]);
   expect(cached.filter((entry) => entry.authorized)).toEqual([]);
   expect(urls.filter((url) => authorized.has(url) && !anonymous.has(url))).toEqual([]);
 });
