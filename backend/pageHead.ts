@@ -2,6 +2,7 @@
  * The head of the app's page as a link preview reads it (chat apps and search engines run no script): the
  * title, description, picture and canonical address of the article or shop an address names.
  */
+import { PICTURE_COPY_WIDTHS } from './images';
 import { absoluteUrl } from './products';
 import type { Store } from './store';
 
@@ -125,8 +126,7 @@ export type PagePreload =
 
 /** Home's first page of articles, as the app asks it when the address names no search nor category. */
 export const HOME_FIRST_PAGE = '/api/v1/products?limit=40&offset=0';
-/** The copies of a picture of this host (`w=`), and how wide the article's gallery shows its pages. */
-const COPY_WIDTHS = [180, 270, 360];
+/** What the full picture counts for beside its copies (`w=`), and how wide the article's gallery shows its pages. */
 const FULL_WIDTH = 1600;
 const GALLERY_SIZES = 'min(100vw, 373px)';
 
@@ -147,7 +147,9 @@ export function pagePreloads(url: string, origin: string, source: PreviewSource)
   if (!record.image) return [answer];
   const image = absoluteUrl(origin, record.image);
   if (!image.startsWith(`${origin}/`)) return [answer, { as: 'image', href: image }];
-  const copies = COPY_WIDTHS.map((width) => `${image}${image.includes('?') ? '&' : '?'}w=${width} ${width}w`);
+  const copies = PICTURE_COPY_WIDTHS.map(
+    (width) => `${image}${image.includes('?') ? '&' : '?'}w=${width} ${width}w`,
+  );
   const srcset = [...copies, `${image} ${FULL_WIDTH}w`].join(', ');
   return [answer, { as: 'image', href: image, srcset, sizes: GALLERY_SIZES }];
 }
