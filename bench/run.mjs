@@ -294,12 +294,12 @@ async function coldLoad(
     if (heap) {
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);
-      // Every script of the visit, the idle-time fetch of the other screens included.
+      // Every script of the visit, those fetched ahead to run later (a prefetch link) included.
       result.visitScripts = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .filter((entry) => entry.initiatorType === 'script')
-          .map((entry) => new URL(entry.name).pathname),
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js')),
       );
       await cdp.send('HeapProfiler.collectGarbage');
       result.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;

@@ -32,7 +32,7 @@ test('after a visit a service worker controls the page; offline a reload shows t
 }) => {
   await visit(page);
   // Only the shell is fetched at install: the page, the scripts it loads, the buyer's chunk with the code it
-  // shares with the other chunks, manifest, icons. The scripts the page itself names (the app adds chunk
+  // shares with the other chunks. The scripts the page itself names (the app adds chunk
   // scripts to the document later on).
   const html = await (await page.request.get('/index.html')).text();
   const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]).sort();
@@ -50,14 +50,7 @@ test('after a visit a service worker controls the page; offline a reload shows t
     expect.stringMatching(/\/buyerScreens-/),
   ]);
   expect(precached.filter((path) => path.endsWith('.js') && !onDemand.test(path))).toEqual(entry);
-  expect(precached.filter((path) => !path.endsWith('.js'))).toEqual([
-    '/icons/apple-touch-icon.png',
-    '/icons/icon-192.png',
-    '/icons/icon-512.png',
-    '/icons/icon-maskable-512.png',
-    '/index.html',
-    '/manifest.webmanifest',
-  ]);
+  expect(precached.filter((path) => !path.endsWith('.js'))).toEqual(['/index.html']);
   // The first visit's calls went out before the worker took the page; the next visit's are kept.
   await page.reload();
   await expect(firstCard(page)).toBeVisible();

@@ -16,8 +16,8 @@ function entryScripts(distDir) {
 
 /**
  * The shell, precached at install: the page, its entry scripts, the buyer's road (article, cart, search) with the
- * code it shares with the other chunks, the manifest and its icons. Every other file is kept on its first use:
- * users pay for each byte. (The realtime client's chunk is also named `index-*.js`, hence the entry read from the
+ * code it shares with the other chunks, which the first visit fetches anyway. Every other file (the manifest
+ * and its icons included) is kept on its first use: users pay for each byte. (The realtime client's chunk is also named `index-*.js`, hence the entry read from the
  * page rather than globbed.)
  */
 export function shellFiles(distDir) {
@@ -27,8 +27,6 @@ export function shellFiles(distDir) {
     '_expo/static/js/web/buyerScreens-*.js',
     // The code the on-demand chunks share, which the buyer's chunk runs on.
     '_expo/static/js/web/__common-*.js',
-    'manifest.webmanifest',
-    'icons/*.png',
   ];
 }
 

@@ -5,7 +5,7 @@
  */
 
 /** How a request is served: the shell for pages, a kept copy for public reads, the network for the rest. */
-export type CacheKind = 'page' | 'static' | 'catalogue' | 'picture' | 'network';
+export type CacheKind = 'page' | 'static' | 'install' | 'catalogue' | 'picture' | 'network';
 
 export interface RequestFacts {
   method: string;
@@ -22,6 +22,7 @@ export interface RequestFacts {
 
 export const CACHE_NAMES = {
   static: 'souka-static',
+  install: 'souka-install',
   catalogue: 'souka-catalogue',
   picture: 'souka-pictures',
 } as const;
@@ -29,6 +30,7 @@ export const CACHE_NAMES = {
 /** Entries and age kept of each runtime cache, so a phone's storage is not filled by browsing. */
 export const CACHE_LIMITS = {
   static: { maxEntries: 80, maxAgeSeconds: 60 * 24 * 3600 },
+  install: { maxEntries: 10, maxAgeSeconds: 60 * 24 * 3600 },
   catalogue: { maxEntries: 150, maxAgeSeconds: 3 * 24 * 3600 },
   picture: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600 },
 } as const;
@@ -69,6 +71,9 @@ const CATALOGUE = [
   /^\/api\/v1\/shops\/[^/]+(\/rating)?$/,
 ];
 
+/** What the browser reads to install the app: the manifest and its icons (their names carry no hash). */
+const INSTALL_FILES = /^\/(manifest\.webmanifest|icons\/[^/]+\.png)$/;
+
 /** A link signed for one person (an order's proof, an invoice, an upload address). */
 const SIGNED_QUERY = /[?&](signature|expires|token)=/;
 
@@ -106,6 +111,7 @@ export function cacheKind(request: RequestFacts): CacheKind {
   }
   if (request.authorized || SIGNED_QUERY.test(url.search) || isPrivatePath(url.pathname)) return 'network';
   if (sameOrigin && /^\/(_expo\/static|assets)\//.test(url.pathname)) return 'static';
+  if (sameOrigin && INSTALL_FILES.test(url.pathname)) return 'install';
   if (CATALOGUE.some((pattern) => pattern.test(url.pathname))) return 'catalogue';
   if (request.destination === 'image' || (sameOrigin && /^\/(media|uploads)\//.test(url.pathname))) {
     return 'picture';

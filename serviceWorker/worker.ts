@@ -74,6 +74,16 @@ registerRoute(
   }),
 );
 
+// The manifest and its icons, read by the browser on its own schedule: kept on first use, brought up to date
+// behind the kept copy.
+registerRoute(
+  ({ request }) => kindOf(request) === 'install',
+  new StaleWhileRevalidate({
+    cacheName: CACHE_NAMES.install,
+    plugins: [keepRule, expiration(CACHE_LIMITS.install)],
+  }),
+);
+
 // The page's preload of the first list sends an Origin header, which the answer varies on (its CORS headers);
 // the app's own request of the same address sends none. A public read is the same either way.
 const sameForEveryone = { ignoreVary: true };

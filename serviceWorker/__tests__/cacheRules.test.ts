@@ -54,6 +54,11 @@ describe('what the worker keeps of a request', () => {
     ['/_expo/static/js/web/lazyScreens-a45d021ca0136b8b.js', 'static'],
     ['/assets/assets/icon.4f3c.png', 'static'],
     ['/sw.js', 'network'],
+    // What installing the app reads.
+    ['/manifest.webmanifest', 'install'],
+    ['/icons/icon-192.png', 'install'],
+    ['/icons/../api/v1/cart', 'network'],
+    ['/favicon.ico', 'network'],
   ])('GET %s → %s', (path, kind) => {
     expect(cacheKind(get(path))).toBe(kind);
   });
