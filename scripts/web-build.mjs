@@ -45,7 +45,15 @@ export function buildWeb({ quiet = false } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? '' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? '',
+      // Expo's removal of unused exports: code only a development build runs (style checks and their parser,
+      // say) leaves the start script.
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   if (result.status !== 0) {
     if (quiet) process.stderr.write(result.stdout?.toString() ?? '', () => undefined);
