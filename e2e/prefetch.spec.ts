@@ -96,33 +96,37 @@ test('home downloads the buyer’s chunk without running it; the article runs it
   expect(pageErrors).toEqual([]);
 });
 
-test('the pointer on the Chat tab fetches the account’s chunk before the press', async ({
+test('a visitor’s Chat tab shows the welcome screen without the account’s chunk', async ({
   page,
   pageErrors,
 }) => {
   await openApp(page);
   const log = requestLog(page);
-  const fetched = page.waitForRequest((request) => chunkOf(request.url()) === 'accountScreens');
   await page.getByRole('tab', { name: 'Chat' }).hover();
-  await fetched;
   await page.getByRole('tab', { name: 'Chat' }).click();
   await expect(page.getByText(WELCOME)).toBeVisible();
-  expect(log.filter((name) => name === 'accountScreens')).toHaveLength(1);
+  await page.waitForLoadState('networkidle');
+  expect(log).not.toContain('accountScreens');
   expect(pageErrors).toEqual([]);
 });
 
-test('the pointer on "Se connecter" of the Plus tab fetches the account’s chunk', async ({
+test('"Se connecter" of the Plus tab opens the welcome screen, whose "Se connecter" fetches the account’s chunk', async ({
   page,
   pageErrors,
 }) => {
   await openApp(page);
+  const log = requestLog(page);
   await page.getByRole('tab', { name: 'Plus' }).click();
   await expect(page.getByText('Non connecté')).toBeVisible();
+  await page.getByRole('button', { name: 'Se connecter' }).hover();
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page.getByText(WELCOME)).toBeVisible();
+  expect(log).not.toContain('accountScreens');
   const fetched = page.waitForRequest((request) => chunkOf(request.url()) === 'accountScreens');
   await page.getByRole('button', { name: 'Se connecter' }).hover();
   await fetched;
   await page.getByRole('button', { name: 'Se connecter' }).click();
-  await expect(page.getByText(WELCOME)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Se connecter' })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

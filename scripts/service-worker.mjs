@@ -55,6 +55,9 @@ export async function buildServiceWorker(distDir = join(root, 'dist')) {
       target: 'es2020',
       minify: true,
       define: { 'process.env.NODE_ENV': '"production"' },
+      // Workbox's private fields (`this._cacheName`, …) get short names: the worker is one bundle, and none of
+      // them is read by name from outside it.
+      mangleProps: /^_[a-z]/,
       logLevel: 'warning',
     });
     const { count, size, warnings } = await injectManifest({

@@ -1,7 +1,6 @@
 import { needsCompleteSignup } from '../api/session';
 import { CompleteSignupScreen } from '../screens/account/CompleteSignupScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { OnboardingScreen } from '../screens/account/OnboardingScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { registrationOfUser } from '../screens/account/registerForm';
 import { VerifyEmailScreen } from '../screens/account/VerifyEmailScreen';
@@ -17,8 +16,8 @@ import { PrivacyPolicyScreen } from '../screens/shell/PrivacyPolicyScreen';
 import type { ScreensChunk } from './chunkOfScreen';
 
 /**
- * The account's screens in a chunk of the web build (sign-in, profile, orders bought and received,
- * conversations, terms), fetched when one of them first opens.
+ * The account's screens in a chunk of the web build (the sign-in and sign-up forms, profile, orders bought and
+ * received, conversations, terms), fetched when one of them first opens or its control is first touched.
  */
 export const entries: ScreensChunk<'accountScreens'>['entries'] = {
   notifications: ({ go }) => (
@@ -91,13 +90,6 @@ export const entries: ScreensChunk<'accountScreens'>['entries'] = {
     />
   ),
   privacyPolicy: ({ state, go }) => <PrivacyPolicyScreen onBack={() => go(state.privacyPolicyReturn)} />,
-  onboarding: ({ go }) => (
-    <OnboardingScreen
-      onRegister={() => go('register')}
-      onLogin={() => go('login')}
-      onContinueWithoutAccount={() => go('home')}
-    />
-  ),
   login: ({ go, onAuthSuccess }) => (
     <LoginScreen
       onBack={() => go('home')}

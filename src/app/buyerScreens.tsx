@@ -1,3 +1,4 @@
+import { OnboardingScreen } from '../screens/account/OnboardingScreen';
 import { CartScreen } from '../screens/cart/CartScreen';
 import { CategoriesScreen } from '../screens/catalogue/CategoriesScreen';
 import { FavoritesScreen } from '../screens/catalogue/FavoritesScreen';
@@ -13,7 +14,8 @@ import type { ScreensChunk } from './chunkOfScreen';
 
 /**
  * The buyer's road in a chunk of the web build, fetched when the catalogue has shown and the browser is idle,
- * or when one of its screens first opens; with home's filter sheet and the dialogs' layer.
+ * or when one of its screens first opens; with home's filter sheet, the dialogs' layer and the welcome screen
+ * a visitor meets on the cart tab.
  */
 export const entries: ScreensChunk<'buyerScreens'>['entries'] = {
   more: ({ state, go, onLogout }) => (
@@ -93,6 +95,15 @@ export const entries: ScreensChunk<'buyerScreens'>['entries'] = {
     />
   ),
   notFound: ({ go }) => <NotFoundScreen onHome={() => go('home')} />,
+  // A visitor's cart and conversations tabs lead here: the forms it opens come from the account's chunk.
+  onboarding: ({ go }) => (
+    <OnboardingScreen
+      onRegister={() => go('register')}
+      onLogin={() => go('login')}
+      onContinueWithoutAccount={() => go('home')}
+      onApproach={approachScreen}
+    />
+  ),
 };
 
 export { FilterModal } from '../screens/catalogue/FilterModal';

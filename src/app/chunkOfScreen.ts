@@ -3,11 +3,12 @@ import type { OnDemandKey, ScreenEntry } from './screenContext';
 
 /**
  * The web build's chunk of each screen but home. The buyer's road, every screen a shopper reaches without
- * an account (and the "Plus" tab, the way to favourites and categories), comes in the chunk fetched when
- * idle and kept for offline visits; the seller's space and the account's screens (sign-in, profile, orders
- * bought and received, conversations, terms) come on first use. What two chunks share is fetched with the
- * first of them: the received orders sit with the account's screens because they share its list code,
- * which the buyer's road does not use and would otherwise fetch for nothing.
+ * an account (the "Plus" tab, the way to favourites and categories, and the welcome screen a visitor's cart
+ * tab shows), comes in the chunk fetched once the catalogue has shown and kept for offline visits; the
+ * seller's space and the account's screens (the sign-in and sign-up forms, profile, orders bought and
+ * received, conversations, terms) come on first use. What two chunks share is fetched with the first of
+ * them: the received orders sit with the account's screens because they share its list code, which the
+ * buyer's road does not use and would otherwise fetch for nothing.
  */
 export const CHUNK_OF = {
   productDetail: 'buyerScreens',
@@ -18,13 +19,13 @@ export const CHUNK_OF = {
   payment: 'buyerScreens',
   more: 'buyerScreens',
   notFound: 'buyerScreens',
+  onboarding: 'buyerScreens',
   addProduct: 'sellerScreens',
   boost: 'sellerScreens',
   promotion: 'sellerScreens',
   sales: 'sellerScreens',
   wallet: 'sellerScreens',
   supplierOrders: 'accountScreens',
-  onboarding: 'accountScreens',
   login: 'accountScreens',
   register: 'accountScreens',
   verifyEmail: 'accountScreens',

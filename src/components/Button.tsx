@@ -37,6 +37,8 @@ export interface ButtonProps {
   icon?: IconComponent;
   /** Placement only (margins, width in a row). */
   style?: StyleProp<ViewStyle>;
+  /** The finger or pointer is on the button, its press to come: time to fetch what it opens. */
+  onApproach?: () => void;
 }
 
 /** When a kind takes the disabled colours: while disabled or busy, only while disabled, or never. */
@@ -76,6 +78,7 @@ export function Button({
   locked = false,
   icon: Icon,
   style,
+  onApproach,
 }: ButtonProps) {
   const { colors } = useTheme();
   const { frame, tone, fill, greying, fades } = KINDS[kind];
@@ -96,6 +99,8 @@ export function Button({
       aria-busy={busy}
       disabled={inactive || locked}
       onPress={onPress}
+      onPressIn={onApproach}
+      onHoverIn={onApproach}
       style={({ pressed }) => [
         styles[frame],
         fill ? { backgroundColor: paint } : [styles.framed, { borderColor: paint }],

@@ -2,7 +2,10 @@ import { Button, type ButtonProps } from './Button';
 
 export type { IconComponent } from './Button';
 
-export interface PrimaryButtonProps extends Pick<ButtonProps, 'label' | 'onPress' | 'disabled' | 'icon'> {
+export interface PrimaryButtonProps extends Pick<
+  ButtonProps,
+  'label' | 'onPress' | 'disabled' | 'icon' | 'onApproach'
+> {
   /** An action is running: the button refuses presses and shows only an activity indicator. */
   loading?: boolean;
   /** "danger": red with white text, for complaints and destructive steps. */

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { importGraph } from '../../test/importGraph';
 import { CHUNK_OF } from '../chunkOfScreen';
+import { initialNavState, navReducer, type NavAction, type NavState } from '../navigation';
 
 const graph = importGraph(join(__dirname, '..', '..'));
 const CHUNKS = ['buyerScreens', 'sellerScreens', 'accountScreens'] as const;
@@ -39,4 +40,30 @@ test('the buyer’s road, which the web app keeps for offline visits, is in the 
   expect(screensOf('buyerScreens')).toEqual(
     expect.arrayContaining(['screens/catalogue/ProductDetailScreen', 'screens/cart/CartScreen']),
   );
+});
+
+describe('a visitor', () => {
+  const visitor: NavState = { ...initialNavState, restoring: false };
+  const article = navReducer(visitor, { type: 'go', screen: 'productDetail', set: { productId: 'p1' } });
+
+  // Where each of a visitor's moves lands: the welcome screen, in the buyer's chunk the road already fetched.
+  test.each<[string, NavState, NavAction]>([
+    ['the cart tab', visitor, { type: 'tab', target: 'cart' }],
+    ['the conversations tab', visitor, { type: 'tab', target: 'chats' }],
+    ['an article’s action that needs an account', article, { type: 'signInRequired' }],
+    ['the "Plus" tab', visitor, { type: 'tab', target: 'more' }],
+  ])('reaches %s’s screen in the buyer’s chunk', (_move, from, action) => {
+    const { screen } = navReducer(from, action);
+    expect(screen === 'home' ? 'home' : CHUNK_OF[screen]).toBe('buyerScreens');
+  });
+
+  test.each([
+    ['login', 'screens/account/LoginScreen'],
+    ['register', 'screens/account/RegisterScreen'],
+    ['privacyPolicy', 'screens/shell/PrivacyPolicyScreen'],
+  ] as const)('fetches the %s screen only when it opens or its control is touched', (screen, module) => {
+    expect(CHUNK_OF[screen]).toBe('accountScreens');
+    expect(reached('app/buyerScreens')).not.toContain(module);
+    expect(reached('app/accountScreens')).toContain(module);
+  });
 });

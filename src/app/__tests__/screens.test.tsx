@@ -31,8 +31,11 @@ test('a screen other than home shows the loading view until its code has arrived
   fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
   fireEvent.press(screen.getByRole('tab', { name: 'Plus' }));
   expect(screen.getByText('Non connecté')).toBeTruthy();
-  // The callbacks reach the navigator through the on-demand wrapper; sign-in's code is a chunk of its own.
+  // The callbacks reach the navigator through the on-demand wrapper; the welcome screen comes with the
+  // buyer's chunk, drawn at once, and the sign-in form's code is a chunk of its own.
+  fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  expect(screen.getByRole('button', { name: "S'inscrire" })).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
   expect(screen.getByLabelText('Chargement')).toBeTruthy();
-  expect(await screen.findByRole('button', { name: "S'inscrire" }, { timeout: 15_000 })).toBeTruthy();
+  expect(await screen.findByLabelText('Email ou téléphone', {}, { timeout: 15_000 })).toBeTruthy();
 });

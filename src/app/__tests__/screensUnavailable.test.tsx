@@ -44,10 +44,13 @@ test('a screen whose code could not be fetched offers to try again and a way bac
   // The first read of a chunk's code may outlast findBy's usual second on a cold cache.
   expect(await screen.findByText('Non connecté', {}, { timeout: 15_000 })).toBeTruthy();
 
-  // Sign-in comes with the account's chunk, whose own failure is its own.
+  // The welcome screen is the buyer's; the sign-in form comes with the account's chunk, whose own failure
+  // is its own.
+  fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+  expect(screen.getByText('Continuer sans compte')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
   expect(await unavailable()).toBeTruthy();
   mockReachable.accountScreens = true;
   fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-  expect(await screen.findByText('Continuer sans compte', {}, { timeout: 15_000 })).toBeTruthy();
+  expect(await screen.findByLabelText('Email ou téléphone', {}, { timeout: 15_000 })).toBeTruthy();
 });

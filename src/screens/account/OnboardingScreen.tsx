@@ -10,9 +10,16 @@ export interface OnboardingScreenProps {
   onLogin: () => void;
   /** Back to browsing, signed out: reached from the cart or chat tab, the screen is not a dead end. */
   onContinueWithoutAccount: () => void;
+  /** The finger or pointer is on "S'inscrire" or "Se connecter": their forms' code may come now. */
+  onApproach?: (screen: 'register' | 'login') => void;
 }
 
-export function OnboardingScreen({ onRegister, onLogin, onContinueWithoutAccount }: OnboardingScreenProps) {
+export function OnboardingScreen({
+  onRegister,
+  onLogin,
+  onContinueWithoutAccount,
+  onApproach,
+}: OnboardingScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -29,8 +36,13 @@ export function OnboardingScreen({ onRegister, onLogin, onContinueWithoutAccount
         {"Achète et vends en toute confiance, partout en Côte d'Ivoire."}
       </Text>
       <View style={styles.actions}>
-        <PrimaryButton label="S'inscrire" onPress={onRegister} />
-        <PrimaryButton label="Se connecter" variant="outline" onPress={onLogin} />
+        <PrimaryButton label="S'inscrire" onPress={onRegister} onApproach={() => onApproach?.('register')} />
+        <PrimaryButton
+          label="Se connecter"
+          variant="outline"
+          onPress={onLogin}
+          onApproach={() => onApproach?.('login')}
+        />
         <Pressable
           accessibilityRole="button"
           hitSlop={8}

@@ -19,3 +19,17 @@ test.each([
     expect(callback).toHaveBeenCalledTimes(name === called ? 1 : 0);
   }
 });
+
+test.each([
+  ["S'inscrire", 'register'],
+  ['Se connecter', 'login'],
+] as const)('the finger or pointer on "%s" names the %s form before the press', async (label, form) => {
+  const onApproach = jest.fn();
+  const props = { onRegister: jest.fn(), onLogin: jest.fn(), onContinueWithoutAccount: jest.fn() };
+  await renderWithTheme(<OnboardingScreen {...props} onApproach={onApproach} />);
+  fireEvent(screen.getByRole('button', { name: label }), 'hoverIn');
+  fireEvent(screen.getByRole('button', { name: label }), 'pressIn');
+  expect(onApproach.mock.calls).toEqual([[form], [form]]);
+  expect(props.onRegister).not.toHaveBeenCalled();
+  expect(props.onLogin).not.toHaveBeenCalled();
+});
