@@ -11,7 +11,7 @@ import { SPOKEN_LANGUAGE } from '../platform/a11y';
 import { subscribeBackKey } from '../platform/backKey';
 import { isOnline, subscribeOnline } from '../platform/connectivity';
 import { DialogHost } from '../components/DialogHost';
-import { confirmLeaving } from '../components/useDraft';
+import { confirmLeaving } from '../components/confirmLeaving';
 import { FocusRing } from '../platform/FocusRing';
 import { outOfSight } from '../platform/outOfSight';
 import { useScreenFocus } from '../platform/screenFocus';

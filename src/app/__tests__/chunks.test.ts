@@ -77,6 +77,7 @@ describe('the start script', () => {
     ['api/records/chat', 'signedInParts'],
     ['providers/chatOutbox', 'accountScreens'],
     ['api/records/order', 'accountScreens'],
+    ['components/useDraft', 'accountScreens'],
   ])('leaves %s to the %s chunk', (module, chunk) => {
     expect(entry.has(module)).toBe(false);
     expect(reached(`app/${chunk}`).has(module)).toBe(true);
