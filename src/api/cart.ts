@@ -1,6 +1,5 @@
 import { completeListOf, decodeAnswer, decoded, record } from './decode';
-import { cartRecord, type Cart } from './records/cart';
-import { createdOrderRecord, type CreatedOrder } from './records/order';
+import { cartRecord, createdOrderRecord, type Cart, type CreatedOrder } from './records/cart';
 import { keyed } from './requestKeys';
 import { api } from './session';
 

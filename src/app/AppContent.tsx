@@ -3,30 +3,26 @@ import { StyleSheet, View } from 'react-native';
 
 import { NETWORK_ERROR_MESSAGE } from '../api/client';
 import { knownSignedOut, type User } from '../api/session';
-import { NotificationBanner } from '../components/NotificationBanner';
 import { OfflineBanner } from '../components/OfflineBanner';
 import { UpdatePrompt } from '../components/UpdatePrompt';
 import { LoadFailure } from '../components/LoadFailure';
-import { registerForPushNotifications } from '../notifications/registerForPushNotifications';
 import { Spinner } from '../platform/Spinner';
 import { SPOKEN_LANGUAGE } from '../platform/a11y';
 import { subscribeBackKey } from '../platform/backKey';
 import { isOnline, subscribeOnline } from '../platform/connectivity';
 import { DialogHost } from '../components/DialogHost';
-import { confirmLeaving } from '../components/useDraft';
+import { confirmLeaving } from '../components/confirmLeaving';
 import { FocusRing } from '../platform/FocusRing';
 import { outOfSight } from '../platform/outOfSight';
 import { useScreenFocus } from '../platform/screenFocus';
 import { showToast } from '../platform/toast';
 import { ToastHost } from '../platform/ToastHost';
 import { CartProvider } from '../providers/CartProvider';
-import { UnreadChatsFeed } from '../providers/UnreadChatsFeed';
 import { FavoritesProvider } from '../providers/FavoritesProvider';
 import { SessionProvider } from '../providers/SessionProvider';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD } from '../shared';
 import { clearDrafts } from '../shared/drafts';
-import { clearChatOutbox } from '../providers/chatOutbox';
 import { BottomTabBar } from './BottomTabBar';
 import {
   ACTIVE_TAB_BY_SCREEN,
@@ -39,7 +35,8 @@ import {
 } from './navigation';
 import { homeScreen, screenOnDemand, type ScreenContext } from './screens';
 import { approachScreen } from './approachScreen';
-import { fetchStartChunk } from './screensChunk';
+import { fetchStartChunk, loadSignedInParts } from './screensChunk';
+import { SignedInFeeds } from './SignedInFeeds';
 import { screenOfAddress } from './addresses';
 import {
   declineSignIn,
@@ -138,14 +135,17 @@ export function AppContent() {
     const owner = state.user?.id ?? null;
     if (draftsOwner.current !== null && owner !== draftsOwner.current) {
       clearDrafts();
-      clearChatOutbox();
     }
     draftsOwner.current = owner;
   }, [state.user]);
 
   // Each new user record (sign-in, verification, profile update) registers the push token again.
   useEffect(() => {
-    if (state.user) registerForPushNotifications();
+    if (!state.user) return;
+    loadSignedInParts().then(
+      (parts) => parts.registerForPushNotifications(),
+      () => undefined, // like a refused registration: never reported, tried again with the next record
+    );
   }, [state.user]);
 
   useEffect(
@@ -266,9 +266,8 @@ export function AppContent() {
           style={[styles.root, { backgroundColor: colors.PAPER }]}
         >
           {user ? (
-            <NotificationBanner key={user.id} openChatId={shown === 'chatDetail' ? state.chatId : null} />
+            <SignedInFeeds key={user.id} openChatId={shown === 'chatDetail' ? state.chatId : null} />
           ) : null}
-          {user ? <UnreadChatsFeed key={user.id} /> : null}
           <OfflineBanner />
           <UpdatePrompt />
           {/* Under the sign-in of an ended session the screen stays mounted, out of sight and out of reach. */}

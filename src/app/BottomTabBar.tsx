@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { liveRegion } from '../platform/a11y';
 import { Tap } from '../platform/Tap';
 import { useCart } from '../providers/CartProvider';
-import { useUnreadChats } from '../providers/UnreadChatsFeed';
+import { useUnreadChats } from '../providers/unreadChatsHolder';
 import { unreadChatsLabel } from '../providers/unreadChats';
 import { useTheme } from '../providers/ThemeProvider';
 import { GOLD, countBadge } from '../shared';

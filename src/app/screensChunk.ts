@@ -1,6 +1,12 @@
 import type { DialogChunk } from '../components/DialogCard';
 import { fetchChunkAhead } from '../platform/chunkFiles';
-import { loadScreens, provideScreens, useScreensChunk, type ChunkName } from '../platform/screensChunk';
+import {
+  loadedScreens,
+  loadScreens,
+  provideScreens,
+  useScreensChunk,
+  type ChunkName,
+} from '../platform/screensChunk';
 import type { FilterSheetChunk } from '../screens/catalogue/FilterModal';
 import { CHUNK_OF, type ScreensChunk } from './chunkOfScreen';
 import type { OnDemandKey, ScreenEntry } from './screenContext';
@@ -18,7 +24,21 @@ provideScreens({
     import('./buyerScreens'),
   sellerScreens: (): Promise<ScreensChunk<'sellerScreens'>> => import('./sellerScreens'),
   accountScreens: (): Promise<ScreensChunk<'accountScreens'>> => import('./accountScreens'),
+  signedInParts: (): Promise<SignedInParts> => import('./signedInParts'),
 } satisfies Record<ChunkName, () => Promise<object>>);
+
+/** The signed-in user's own parts: see `signedInParts`. */
+export type SignedInParts = typeof import('./signedInParts');
+
+/** Fetches the signed-in user's parts once; a failed fetch is forgotten, so that the next try fetches them again. */
+export const loadSignedInParts = (): Promise<SignedInParts> => loadScreens<SignedInParts>('signedInParts');
+
+/** The signed-in user's parts if they have arrived. */
+export const loadedSignedInParts = (): SignedInParts | null => loadedScreens<SignedInParts>('signedInParts');
+
+/** The signed-in user's parts for a component: there once they have arrived (see `useScreensChunk`). */
+export const useSignedInParts = (): SignedInParts | null =>
+  useScreensChunk<SignedInParts>('signedInParts').chunk;
 
 /** Any chunk's table, as a screen of it reads it. */
 interface SomeScreens {

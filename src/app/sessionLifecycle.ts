@@ -8,8 +8,8 @@ import {
   type User,
 } from '../api/session';
 import { ApiError } from '../api/client';
-import { unregisterFromPushNotifications } from '../notifications/registerForPushNotifications';
 import { closeSocket, resumeSocket, suspendSocket } from '../realtime/socket';
+import { loadedSignedInParts } from './screensChunk';
 
 /** What the start-up found: a user, no session, or a backend it could not reach or read. */
 export type RestoredSession = { user: User } | { user: null } | { unreachable: true };
@@ -39,7 +39,10 @@ export async function restoreSession(): Promise<RestoredSession> {
  */
 export async function signOut(): Promise<void> {
   const refreshToken = await loadStoredRefreshToken().catch(() => null);
-  unregisterFromPushNotifications().catch(() => undefined);
+  // A token is registered only by the signed-in user's parts: none to let go of before they came.
+  loadedSignedInParts()
+    ?.unregisterFromPushNotifications()
+    .catch(() => undefined);
   if (refreshToken) logout(refreshToken).catch(() => undefined);
   await endLocalSession();
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type RefObject } from 'react';
 
-import { confirmLeaving } from '../components/useDraft';
+import { confirmLeaving } from '../components/confirmLeaving';
 import { browserHistory } from '../platform/browserHistory';
 import { unsentQuestion } from '../shared/drafts';
 import { initialLink, subscribeLinks } from '../platform/links';

@@ -1,38 +1,9 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { listChats, readChatEvent } from '../api/chats';
 import { useRealtimeEvent } from '../realtime/useRealtimeEvent';
-import { NO_UNREAD, unreadOfList, withChat, withRead, type UnreadChats } from './unreadChats';
-
-// One holder for the app: the feed writes it while a user is signed in, the tab bar and the screens read it.
-let held: UnreadChats = NO_UNREAD;
-const listeners = new Set<() => void>();
-
-function hold(change: (unread: UnreadChats) => UnreadChats): void {
-  const next = change(held);
-  if (next === held) return;
-  held = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** How many conversations of the "Messages" list hold unread messages, for the Chat tab's badge. */
-export function useUnreadChats(): number {
-  return useSyncExternalStore(
-    subscribe,
-    () => held.size,
-    () => held.size,
-  );
-}
-
-/** The conversation is on screen: its messages count as read without waiting for the backend to say so. */
-export function markChatRead(chatId: string): void {
-  hold((unread) => withRead(unread, chatId));
-}
+import { NO_UNREAD, unreadOfList, withChat } from './unreadChats';
+import { holdUnreadChats as hold } from './unreadChatsHolder';
 
 /**
  * Keeps the signed-in user's unread conversations: read from the conversation list at sign-in and whenever

@@ -4,6 +4,7 @@ import { sendMessage, type Message } from '../api/chats';
 import { errorMessage } from '../api/client';
 import { isLostAnswer } from '../api/lostAnswer';
 import { isDeviceOffline, isOnline, subscribeOnline } from '../platform/connectivity';
+import { clearWithDrafts } from '../shared/drafts';
 import { newRequestKey } from '../shared/requestKey';
 
 /**
@@ -75,6 +76,8 @@ export function clearChatOutbox(): void {
   retryTimer = null;
   if (queue.length > 0) setQueue([]);
 }
+// It goes with the drafts: the app, which clears them, need not load the chat's code to clear it.
+clearWithDrafts(clearChatOutbox);
 
 export function subscribeChatOutbox(listener: () => void): () => void {
   listeners.add(listener);

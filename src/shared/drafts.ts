@@ -21,8 +21,17 @@ export function dropDraft(key: string): void {
   if (drafts.delete(key)) told();
 }
 
-/** Every draft of the account that signs out. */
+/** What else holds an account's unsent input (the messages waiting for the network), cleared with the drafts. */
+const alsoCleared = new Set<() => void>();
+
+/** Has `clear` run with every `clearDrafts`: called by a module of unsent input when it loads. */
+export function clearWithDrafts(clear: () => void): void {
+  alsoCleared.add(clear);
+}
+
+/** Every draft of the account that signs out, and the other input it left unsent. */
 export function clearDrafts(): void {
+  alsoCleared.forEach((clear) => clear());
   if (drafts.size === 0) return;
   drafts.clear();
   told();

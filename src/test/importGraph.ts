@@ -16,12 +16,30 @@ export const ROOMS = [
 
 const SOURCE = /\.(ts|tsx)$/;
 const SKIPPED = /(^|\/)(__tests__|test)(\/|$)|\.test\.tsx?$|\.d\.ts$/;
+/**
+ * How a module is taken: `static` is in the bundle beside the importer; `type` leaves nothing in it;
+ * `lazy` (`import('…')`, in code or in a type) is split off into a chunk of its own.
+ */
+export type ImportKind = 'static' | 'type' | 'lazy';
+
 // Static imports and re-exports (type-only ones too), `import('…')` in code or in a type, `require('…')`.
-const SPECIFIERS = [
-  /\b(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/g,
-  /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
-  /\brequire\(\s*['"]([^'"]+)['"]\s*\)/g,
+const SPECIFIERS: [RegExp, ImportKind][] = [
+  [/\b(?:import|export)\s+(type\s+)?(?:([\w*{}\s,$]+?)\s+from\s+)?['"]([^'"]+)['"]/g, 'static'],
+  [/\bimport\(\s*()()['"]([^'"]+)['"]\s*\)/g, 'lazy'],
+  [/\brequire\(\s*()()['"]([^'"]+)['"]\s*\)/g, 'static'],
 ];
+
+/** `import type …`, or braces whose every name is marked `type`: the compiler drops the import. */
+function typeOnly(typeWord: string | undefined, names: string | undefined): boolean {
+  if (typeWord) return true;
+  const braces = names?.trim().match(/^\{([^}]*)\}$/);
+  if (!braces) return false;
+  const list = braces[1]
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  return list.length > 0 && list.every((name) => name.startsWith('type '));
+}
 
 /** A module's name in the graph: its path under the root without extension; a `.web` twin is its phone module. */
 function moduleName(path: string): string {
@@ -49,18 +67,26 @@ function resolve(root: string, from: string, specifier: string): string | null {
   return found ? moduleName(relative(root, found).split(sep).join('/')) : null;
 }
 
+/** One import of a module of the tree, with the file that writes it. */
+export interface ImportEdge {
+  file: string;
+  target: string;
+  specifier: string;
+  kind: ImportKind;
+}
+
 /** Each module's imports of other modules of the tree, with the file that writes them. */
-export function importGraph(
-  root: string,
-): Map<string, { file: string; target: string; specifier: string }[]> {
-  const graph = new Map<string, { file: string; target: string; specifier: string }[]>();
+export function importGraph(root: string): Map<string, ImportEdge[]> {
+  const graph = new Map<string, ImportEdge[]>();
   for (const file of sourceFiles(root)) {
     const text = readFileSync(join(root, file), 'utf8');
     const edges = graph.get(moduleName(file)) ?? [];
-    for (const pattern of SPECIFIERS) {
+    for (const [pattern, kind] of SPECIFIERS) {
       for (const match of text.matchAll(pattern)) {
-        const target = resolve(root, file, match[1]);
-        if (target && target !== moduleName(file)) edges.push({ file, target, specifier: match[1] });
+        const specifier = match[3];
+        const target = resolve(root, file, specifier);
+        if (!target || target === moduleName(file)) continue;
+        edges.push({ file, target, specifier, kind: typeOnly(match[1], match[2]) ? 'type' : kind });
       }
     }
     graph.set(moduleName(file), edges);

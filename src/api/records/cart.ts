@@ -97,3 +97,23 @@ export const cartRecord: Decoder<Cart> = record({
   coupon: nullableRecord(record({ code: text, discountAmount: amount })),
   total: amount,
 });
+
+/**
+ * An order just created by the checkout, as far as its payment reads it: the pieces and what they cost
+ * (the fields of the same names of an order). Here, with the cart the app loads at start, not with the orders.
+ */
+export interface CreatedOrder {
+  id: string;
+  quantity: number;
+  finalPrice: number;
+  deliveryFee: number;
+  packagingFee: number;
+}
+
+export const createdOrderRecord: Decoder<CreatedOrder> = record({
+  id: identifier,
+  quantity: chargedQuantity,
+  finalPrice: amount,
+  deliveryFee: amount,
+  packagingFee: amount,
+});

@@ -126,17 +126,6 @@ export const orderRecord: Decoder<Order> = record({
   hasReview: optionalFlag,
 });
 
-export type CreatedOrder = Pick<Order, 'id' | 'quantity' | 'finalPrice' | 'deliveryFee' | 'packagingFee'>;
-
-/** An order just created, as far as its payment reads it: the pieces and what they cost. */
-export const createdOrderRecord: Decoder<CreatedOrder> = record({
-  id: identifier,
-  quantity: chargedQuantity,
-  finalPrice: amount,
-  deliveryFee: amount,
-  packagingFee: amount,
-});
-
 export const orderSummaryRecord: Decoder<OrderSummary> = record({
   id: identifier,
   productId: text,

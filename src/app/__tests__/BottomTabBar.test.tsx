@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useReducer } from 'react';
 
 import { useCart } from '../../providers/CartProvider';
-import { useUnreadChats } from '../../providers/UnreadChatsFeed';
+import { useUnreadChats } from '../../providers/unreadChatsHolder';
 import { announcedIn, liveRegions } from '../../test/liveRegions';
 import { renderWithTheme } from '../../test/renderWithTheme';
 import { BottomTabBar } from '../BottomTabBar';
@@ -11,7 +11,7 @@ jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').
 jest.mock('../../providers/CartProvider', () => ({
   useCart: jest.fn(() => ({ count: 0, refresh: jest.fn() })),
 }));
-jest.mock('../../providers/UnreadChatsFeed', () => ({ useUnreadChats: jest.fn(() => 0) }));
+jest.mock('../../providers/unreadChatsHolder', () => ({ useUnreadChats: jest.fn(() => 0) }));
 
 test.each([
   [false, ['Accueil', 'Panier', 'Chat', 'Plus']],

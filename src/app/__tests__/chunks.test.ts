@@ -20,6 +20,19 @@ function reached(module: string): Set<string> {
   return seen;
 }
 
+/** What the start script holds: the modules the app's root reaches by imports the bundler keeps beside it. */
+function entryModules(): Set<string> {
+  const seen = new Set<string>();
+  const waiting = ['app/App'];
+  while (waiting.length) {
+    const next = waiting.pop()!;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    for (const edge of graph.get(next) ?? []) if (edge.kind === 'static') waiting.push(edge.target);
+  }
+  return seen;
+}
+
 /** The modules of screens a chunk's table builds. */
 const screensOf = (chunk: string) =>
   (graph.get(`app/${chunk}`) ?? [])
@@ -63,7 +76,37 @@ describe('a visitor', () => {
     ['privacyPolicy', 'screens/shell/PrivacyPolicyScreen'],
   ] as const)('fetches the %s screen only when it opens or its control is touched', (screen, module) => {
     expect(CHUNK_OF[screen]).toBe('accountScreens');
-    expect(reached('app/buyerScreens')).not.toContain(module);
-    expect(reached('app/accountScreens')).toContain(module);
+    expect(reached('app/buyerScreens').has(module)).toBe(false);
+    expect(reached('app/accountScreens').has(module)).toBe(true);
+  });
+});
+
+describe('the start script', () => {
+  const entry = entryModules();
+
+  test('holds home, the tab bar and the session it starts with', () => {
+    const start = [
+      'screens/catalogue/HomeScreen',
+      'app/BottomTabBar',
+      'api/session',
+      'providers/unreadChatsHolder',
+    ];
+    expect(start.filter((module) => !entry.has(module))).toEqual([]);
+  });
+
+  // A visitor never runs these: they come once a session exists, or with the screens that use them.
+  test.each([
+    ['components/NotificationBanner', 'signedInParts'],
+    ['providers/UnreadChatsFeed', 'signedInParts'],
+    ['notifications/registerForPushNotifications', 'signedInParts'],
+    ['api/notifications', 'signedInParts'],
+    ['api/chats', 'signedInParts'],
+    ['api/records/chat', 'signedInParts'],
+    ['providers/chatOutbox', 'accountScreens'],
+    ['api/records/order', 'accountScreens'],
+    ['components/useDraft', 'accountScreens'],
+  ])('leaves %s to the %s chunk', (module, chunk) => {
+    expect(entry.has(module)).toBe(false);
+    expect(reached(`app/${chunk}`).has(module)).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { ApiError } from '../../api/client';
 import * as session from '../../api/session';
 import { unregisterFromPushNotifications } from '../../notifications/registerForPushNotifications';
 import { closeSocket, resumeSocket, suspendSocket } from '../../realtime/socket';
+import { loadSignedInParts } from '../screensChunk';
 import { followSession, rejoinRealtime, restoreSession, signOut } from '../sessionLifecycle';
 
 jest.mock('../../api/session', () => ({
@@ -65,6 +66,16 @@ describe('restoreSession', () => {
 });
 
 describe('signOut', () => {
+  // Runs first: the signed-in user's parts, which register the push token, have not come yet.
+  test('before the signed-in user’s parts came, there is no push token to let go of', async () => {
+    mocked.loadStoredRefreshToken.mockResolvedValue('ref');
+    mocked.logout.mockResolvedValue();
+    await signOut();
+    expect(unregisterFromPushNotifications).not.toHaveBeenCalled();
+    expect(mocked.logout).toHaveBeenCalledWith('ref');
+    expect(mocked.clearTokens).toHaveBeenCalledTimes(1);
+  });
+
   test('starts the backend logout before clearing, then closes the realtime connection', async () => {
     const order: string[] = [];
     mocked.loadStoredRefreshToken.mockResolvedValue('ref');
@@ -72,6 +83,7 @@ describe('signOut', () => {
     mocked.clearTokens.mockImplementation(async () => void order.push('clear'));
     (closeSocket as jest.Mock).mockImplementation(() => order.push('closeSocket'));
     (unregisterFromPushNotifications as jest.Mock).mockImplementation(async () => void order.push('push'));
+    await loadSignedInParts();
     await signOut();
     expect(mocked.logout).toHaveBeenCalledWith('ref');
     expect(order).toEqual(['push', 'logout', 'clear', 'closeSocket']);

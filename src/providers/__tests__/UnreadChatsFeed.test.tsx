@@ -3,7 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { listChats } from '../../api/chats';
 import { chatAnswer } from '../../test/apiAnswers';
 import { deferred } from '../../test/deferred';
-import { UnreadChatsFeed, markChatRead, useUnreadChats } from '../UnreadChatsFeed';
+import { UnreadChatsFeed } from '../UnreadChatsFeed';
+import { markChatRead, useUnreadChats } from '../unreadChatsHolder';
 
 jest.mock('../../api/chats', () => ({
   ...jest.requireActual('../../api/chats'),

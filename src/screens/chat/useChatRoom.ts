@@ -12,7 +12,7 @@ import type { User } from '../../api/session';
 import { isOnline, subscribeOnline } from '../../platform/connectivity';
 import { subscribeDeliveredMessages } from '../../providers/chatOutbox';
 import { useSignedInUser } from '../../providers/SessionProvider';
-import { markChatRead } from '../../providers/UnreadChatsFeed';
+import { markChatRead } from '../../providers/unreadChatsHolder';
 import { getSocket } from '../../realtime/socket';
 import { withPushedMessage } from './chatDetailModel';
 

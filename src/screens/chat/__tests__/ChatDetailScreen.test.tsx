@@ -9,7 +9,7 @@ import { getMe, type User } from '../../../api/session';
 import { openInBrowser } from '../../../platform/browser';
 import { reportCallReached, reportCallUnreached, setDeviceOnline } from '../../../platform/onlineState';
 import { clearChatOutbox } from '../../../providers/chatOutbox';
-import { markChatRead } from '../../../providers/UnreadChatsFeed';
+import { markChatRead } from '../../../providers/unreadChatsHolder';
 import { getSocket, type RealtimeSocket } from '../../../realtime/socket';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
@@ -28,7 +28,7 @@ jest.mock('../../../api/orders', () => ({ confirmPrice: jest.fn(), cancelNegotia
 jest.mock('../../../api/session', () => ({ getMe: jest.fn() }));
 jest.mock('../../../realtime/socket', () => ({ getSocket: jest.fn() }));
 jest.mock('../../../platform/browser', () => ({ openInBrowser: jest.fn() }));
-jest.mock('../../../providers/UnreadChatsFeed', () => ({ markChatRead: jest.fn() }));
+jest.mock('../../../providers/unreadChatsHolder', () => ({ markChatRead: jest.fn() }));
 
 const NBSP = '\u00A0';
 const PRICE_FIELD = 'Prix final / unité';
