@@ -54,6 +54,7 @@ test('after a visit a service worker controls the page; offline a reload shows t
     '/icons/apple-touch-icon.png',
     '/icons/icon-192.png',
     '/icons/icon-512.png',
+    '/icons/icon-56.png',
     '/icons/icon-maskable-512.png',
     '/index.html',
     '/manifest.webmanifest',
