@@ -51,6 +51,10 @@ test.describe("the page draws the app's frame before its script", () => {
       pageErrors,
     }) => {
       await page.setViewportSize(viewport);
+      const pictures: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+      });
       const release = await holdEntry(page);
       await page.goto('/', { waitUntil: 'commit' });
 
@@ -64,7 +68,15 @@ test.describe("the page draws the app's frame before its script", () => {
       const card = await box(page.locator('.shell-card').first());
 
       release();
+      await expect(appBrand(page)).toBeVisible();
+      // The logo the frame showed, drawn at once from what the browser holds: no blank badge, no other file.
+      const logo = appBrand(page).locator('..').locator('img');
+      expect(await logo.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth])).toEqual([
+        true,
+        56,
+      ]);
       await expect(firstCard(page)).toBeVisible();
+      expect(pictures.filter((path) => !path.startsWith('/media/'))).toEqual(['/icons/icon-56.png']);
       await expect(shell(page)).toHaveCount(0);
       await expect(page.locator('[class^="shell"]')).toHaveCount(0);
       await expect(page.locator('#root').getByText('Souka', { exact: true })).toHaveCount(1);
