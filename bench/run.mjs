@@ -294,12 +294,15 @@ async function coldLoad(
     if (heap) {
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(500);
-      // Every script of the visit, those fetched ahead to run later (a prefetch link) included.
-      result.visitScripts = await page.evaluate(() =>
+      // Every file of the build the visit fetched: its scripts (those fetched ahead to run later, by a prefetch
+      // link, included) and the pictures of the page's own frame; not the API's answers or the articles' photos.
+      result.visitFiles = await page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => path.endsWith('.js')),
+          .filter((entry) => entry.initiatorType === 'img' || entry.name.endsWith('.js'))
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.origin === location.origin && !/^\/(api|media|uploads)\//.test(url.pathname))
+          .map((url) => url.pathname),
       );
       await cdp.send('HeapProfiler.collectGarbage');
       result.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -600,7 +603,7 @@ async function main() {
   const session = startScriptsGzip(appDir, sessionScripts);
   const shell = await shellPrecache(appDir);
   const firstVisit =
-    startScriptsGzip(appDir, runs.app[0].visitScripts).raw + statSync(join(appDir, 'index.html')).size;
+    startScriptsGzip(appDir, runs.app[0].visitFiles).raw + statSync(join(appDir, 'index.html')).size;
   const scrolled = {
     cards: Math.min(...scrolls.map((scroll) => scroll.cards)),
     elements: median(scrolls.map((scroll) => scroll.elements)),
@@ -653,7 +656,7 @@ async function main() {
     ),
     compare('  JS heap after settling', heap('appBig'), heap('app'), mb, '≤ 1.1×'),
     row(
-      `Shell precache (${shell.count} files) / first visit's JS + index.html, raw`,
+      `Shell precache (${shell.count} files) / first visit's scripts, pictures of the build + index.html, raw`,
       kb(shell.size),
       kb(firstVisit),
       ratioOf(shell.size, firstVisit),

@@ -31,8 +31,8 @@ test('after a visit a service worker controls the page; offline a reload shows t
   pageErrors,
 }) => {
   await visit(page);
-  // Only the shell is fetched at install: the page, the scripts it loads, the buyer's chunk with the code it
-  // shares with the other chunks. The scripts the page itself names (the app adds chunk
+  // Only the shell is fetched at install: the page, the logo its first frame draws, the scripts it loads, the
+  // buyer's chunk with the code it shares with the other chunks. The scripts the page itself names (the app adds chunk
   // scripts to the document later on).
   const html = await (await page.request.get('/index.html')).text();
   const entry = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]).sort();
@@ -50,7 +50,8 @@ test('after a visit a service worker controls the page; offline a reload shows t
     expect.stringMatching(/\/buyerScreens-/),
   ]);
   expect(precached.filter((path) => path.endsWith('.js') && !onDemand.test(path))).toEqual(entry);
-  expect(precached.filter((path) => !path.endsWith('.js'))).toEqual(['/index.html']);
+  // The page's own first frame draws the logo: it is part of the shell.
+  expect(precached.filter((path) => !path.endsWith('.js'))).toEqual(['/icons/icon-56.png', '/index.html']);
   // The first visit's calls went out before the worker took the page; the next visit's are kept.
   await page.reload();
   await expect(firstCard(page)).toBeVisible();

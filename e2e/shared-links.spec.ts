@@ -66,7 +66,8 @@ test.describe('a link shared into a chat app', () => {
     const res = await request.get('/produit/p_inconnu', { headers: { accept: 'text/html' } });
     expect(res.status()).toBe(404);
     const html = await res.text();
-    expect(html).toContain('<div id="root"></div>');
+    // The app's root, holding the frame the page draws until the app replaces it.
+    expect(html).toContain('<div id="root"><div class="shell" aria-hidden="true">');
     expect(headOf(html).title).toBe('Souka');
     expect(headOf(html).canonical).toBeNull();
   });
@@ -91,7 +92,8 @@ async function openAddress(page: Page, path: string, status: number) {
   const response = await page.goto(path);
   expect(response?.status()).toBe(status);
   expect(response?.headers()['content-type']).toMatch(/^text\/html/);
-  await expect(page.locator('#root > *').first()).toBeVisible();
+  // What the app drew, not the frame the page draws before it.
+  await expect(page.locator('#root > :not(.shell)').first()).toBeVisible();
   await expect(page.locator('body')).not.toContainText('"error"');
 }
 

@@ -49,3 +49,5 @@ writeFileSync(join(dir, 'icon-512.png'), icon(512));
 // A maskable icon keeps what matters in the centre circle of 80 %: the bag is drawn at 80 % of the side.
 writeFileSync(join(dir, 'icon-maskable-512.png'), icon(512, 0.8));
 writeFileSync(join(dir, 'apple-touch-icon.png'), icon(180));
+// The logo of the page's own first frame (index.html), drawn at 28 px: twice that for sharp screens.
+writeFileSync(join(dir, 'icon-56.png'), icon(56));

@@ -15,7 +15,7 @@ function entryScripts(distDir) {
 }
 
 /**
- * The shell, precached at install: the page, its entry scripts, the buyer's road (article, cart, search) with the
+ * The shell, precached at install: the page and the logo of its first frame, its entry scripts, the buyer's road (article, cart, search) with the
  * code it shares with the other chunks, which the first visit fetches anyway. Every other file (the manifest
  * and its icons included) is kept on its first use: users pay for each byte. (The realtime client's chunk is also named `index-*.js`, hence the entry read from the
  * page rather than globbed.)
@@ -27,6 +27,8 @@ export function shellFiles(distDir) {
     '_expo/static/js/web/buyerScreens-*.js',
     // The code the on-demand chunks share, which the buyer's chunk runs on.
     '_expo/static/js/web/__common-*.js',
+    // The logo the page's own first frame draws, before any script.
+    'icons/icon-56.png',
   ];
 }
 

@@ -15,6 +15,7 @@ import { ProductGrid } from '../../components/ProductGrid';
 import { Spinner } from '../../platform/Spinner';
 import { Tap } from '../../platform/Tap';
 import { heading, liveRegion } from '../../platform/a11y';
+import { BRAND_LOGO } from '../../platform/brandLogo';
 import { Picture } from '../../platform/Picture';
 import { SearchField } from '../../platform/SearchField';
 import { SideScroll } from '../../platform/SideScroll';
@@ -122,7 +123,7 @@ export function HomeScreen({
     <View style={[styles.root, { backgroundColor: colors.PAPER }]}>
       <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
         <View style={styles.logoBadge}>
-          <Picture source={require('../../../assets/icon.png')} style={styles.logo} />
+          <Picture source={BRAND_LOGO} style={styles.logo} />
         </View>
         <Text {...heading(1)} style={styles.brand}>
           Souka
