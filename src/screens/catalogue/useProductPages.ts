@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { writeStamp } from '../../api/client';
 import {
@@ -133,8 +133,12 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
       ended.current = isLastPage(page, 0, first.length);
       shownStamp.current = stamp;
       keep(key);
-      setProducts(first);
-      setStatus('ready');
+      // Drawn as a transition, the cards yield to the browser every few ms instead of one long task; the
+      // list and its status change together, so no frame shows the list empty as if it were read.
+      startTransition(() => {
+        setProducts(first);
+        setStatus('ready');
+      });
     } catch {
       if (!current()) return;
       const offline = !isOnline();
