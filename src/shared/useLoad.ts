@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 
 import { isOnline, subscribeOnline } from '../platform/connectivity';
 import { useMountedRef } from './useMountedRef';
@@ -66,8 +66,7 @@ export function useLoad<T>(
         const data = await latestLoader.current();
         // A screen has nothing to show for an empty answer: it counts as unreadable.
         if (data === null || data === undefined) throw new Error('Réponse vide');
-        // Drawn as a transition: a screen's content yields to the browser every few ms while it is drawn.
-        if (current()) startTransition(() => setState({ status: 'ready', data, error: null }));
+        if (current()) setState({ status: 'ready', data, error: null });
       } catch (error) {
         if (!current()) return;
         // Offline, what is on screen stays there (the banner says why) rather than the failure view.
