@@ -122,7 +122,15 @@ export function pageHead(pathname: string, origin: string, source: PreviewSource
  * the same address; an `image` by the gallery's first picture of the same copies.
  */
 export type PagePreload =
-  { as: 'fetch'; href: string } | { as: 'image'; href: string; srcset?: string; sizes?: string };
+  | { as: 'fetch'; href: string }
+  | { as: 'image'; href: string; srcset?: string; sizes?: string }
+  | { as: 'chunk'; name: string };
+
+/**
+ * The chunk of screens an article is drawn by: fetched with the page rather than once the start script has
+ * run and asked for it (it would then wait for the script, and the shared code before it).
+ */
+const ARTICLE_CHUNK: PagePreload = { as: 'chunk', name: 'buyerScreens' };
 
 /** Home's first page of articles, as the app asks it when the address names no search nor category. */
 export const HOME_FIRST_PAGE = '/api/v1/products?limit=40&offset=0';
@@ -144,17 +152,35 @@ export function pagePreloads(url: string, origin: string, source: PreviewSource)
   const record = id === null ? null : source('product', id);
   if (id === null || !record) return [];
   const answer: PagePreload = { as: 'fetch', href: `/api/v1/products/${encodeURIComponent(id)}` };
-  if (!record.image) return [answer];
+  if (!record.image) return [answer, ARTICLE_CHUNK];
   const image = absoluteUrl(origin, record.image);
-  if (!image.startsWith(`${origin}/`)) return [answer, { as: 'image', href: image }];
+  if (!image.startsWith(`${origin}/`)) return [answer, { as: 'image', href: image }, ARTICLE_CHUNK];
   const copies = PICTURE_COPY_WIDTHS.map(
     (width) => `${image}${image.includes('?') ? '&' : '?'}w=${width} ${width}w`,
   );
   const srcset = [...copies, `${image} ${FULL_WIDTH}w`].join(', ');
-  return [answer, { as: 'image', href: image, srcset, sizes: GALLERY_SIZES }];
+  return [answer, { as: 'image', href: image, srcset, sizes: GALLERY_SIZES }, ARTICLE_CHUNK];
 }
 
-function preloadTag(preload: PagePreload): string {
+/** The content of the template's meta tag `name`, where the build wrote a script's address. */
+function metaContent(html: string, name: string): string | null {
+  const tag = new RegExp(`<meta\\s+name="${name}"\\s+content="([^"]+)"`, 'i').exec(html);
+  return tag ? tag[1] : null;
+}
+
+/**
+ * A chunk's scripts as the app fetches them ahead (`rel="preload" as="script"`, so its own script tag takes
+ * them): the code the chunks share, then the chunk; none where the build named no files (a development page).
+ */
+function chunkTags(html: string, name: string): string[] {
+  const chunk = metaContent(html, `souka-chunk-${name}`);
+  if (!chunk) return [];
+  return [metaContent(html, 'souka-shared-code'), chunk]
+    .filter((address) => address !== null)
+    .map((address) => `<link rel="preload" as="script" href="${escapeHtml(address)}" />`);
+}
+
+function preloadTag(preload: Exclude<PagePreload, { as: 'chunk' }>): string {
   if (preload.as === 'fetch')
     return `<link rel="preload" as="fetch" crossorigin="anonymous" href="${escapeHtml(preload.href)}" />`;
   const set = preload.srcset
@@ -197,7 +223,9 @@ export function writeHead(html: string, head: PageHead, preloads: readonly PageP
           `<link rel="canonical" href="${escapeHtml(head.canonical)}" />`,
         ]
       : []),
-    ...preloads.map(preloadTag),
+    ...preloads.flatMap((preload) =>
+      preload.as === 'chunk' ? chunkTags(html, preload.name) : [preloadTag(preload)],
+    ),
   ];
   const stripped = REPLACED.reduce((text, pattern) => text.replace(pattern, ''), html);
   const block = `${tags.join('\n    ')}\n  `;

@@ -143,7 +143,10 @@ describe('what a page preloads', () => {
     [
       'an article without a picture',
       '/produit/sans%20image',
-      [{ as: 'fetch', href: '/api/v1/products/sans%20image' }],
+      [
+        { as: 'fetch', href: '/api/v1/products/sans%20image' },
+        { as: 'chunk', name: 'buyerScreens' },
+      ],
     ],
   ])('%s', (_case, url, expected) => {
     expect(pagePreloads(url, ORIGIN, records)).toEqual(expected);
@@ -158,6 +161,7 @@ describe('what a page preloads', () => {
         srcset: `${picture}?w=180 180w, ${picture}?w=270 270w, ${picture}?w=360 360w, ${picture} 1600w`,
         sizes: 'min(100vw, 373px)',
       },
+      { as: 'chunk', name: 'buyerScreens' },
     ]);
   });
 
@@ -189,6 +193,36 @@ describe('what a page preloads', () => {
     expect(written).toContain(
       '<link rel="preload" as="fetch" crossorigin="anonymous" href="/api/v1/products/p9" />',
     );
+  });
+});
+
+describe("an article's chunk, fetched with the page", () => {
+  const BUYER = '/_expo/static/js/web/buyerScreens-9f.js';
+  const SHARED = '/_expo/static/js/web/__common-7e.js';
+  const built = (metas: string[]) => TEMPLATE.replace('</head>', `${metas.join('')}</head>`);
+  const chunkMeta = `<meta name="souka-chunk-buyerScreens" content="${BUYER}" />`;
+  const sellerMeta = '<meta name="souka-chunk-sellerScreens" content="/_expo/static/js/web/seller-1.js" />';
+  const sharedMeta = `<meta name="souka-shared-code" content="${SHARED}" />`;
+  const scripts = (html: string, url: string) =>
+    [
+      ...writeHead(html, pageHead(url, ORIGIN, records), pagePreloads(url, ORIGIN, records)).matchAll(
+        /<link rel="preload" as="script" href="([^"]+)" \/>/g,
+      ),
+    ].map((tag) => tag[1]);
+
+  test.each([
+    [
+      'an article: the shared code, then its chunk',
+      [chunkMeta, sellerMeta, sharedMeta],
+      '/produit/p1',
+      [SHARED, BUYER],
+    ],
+    ['an article, no shared code built', [chunkMeta], '/produit/sans%20image', [BUYER]],
+    ['an article on a page that names no chunk (development)', [sharedMeta], '/produit/p1', []],
+    ['home, which the start script draws', [chunkMeta, sharedMeta], '/', []],
+    ['an unknown article', [chunkMeta, sharedMeta], '/produit/x', []],
+  ])('%s', (_case, metas, url, expected) => {
+    expect(scripts(built(metas), url)).toEqual(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 // The state alone, not the device's watcher: the calls also run under plain node (contract tests, bench).
 import { reportCallReached, reportCallUnreached } from '../platform/onlineState';
-import { afterPreload } from '../platform/preloadedAnswers';
+import { afterPreload, isPreloaded } from '../platform/preloadedAnswers';
 import { UPLOAD_TIMEOUT_MS } from '../platform/uploadTimeLimit';
 import { UnreadableAnswerError } from './decode';
 
@@ -274,10 +274,19 @@ export class ApiClient {
     return this.request<T>(path, { ...options, method: 'POST', body: form });
   }
 
+  /** Whether the page preloaded the read of `path`, which a GET of it takes. */
+  preloaded(path: string): boolean {
+    return isPreloaded(this.url(path));
+  }
+
+  private url(path: string): string {
+    return this.options.baseUrl.replace(/\/$/, '') + path;
+  }
+
   async request<T = unknown>(path: string, settings: RequestSettings = {}, isRetry = false): Promise<T> {
     const token = settings.anonymous ? null : this.options.getAccessToken?.();
     const headers = this.buildHeaders(settings, token);
-    const url = this.options.baseUrl.replace(/\/$/, '') + path;
+    const url = this.url(path);
     const limit = isFormData(settings.body)
       ? // A form with a file gets a direct upload's limit: the same photo over the same link.
         (this.options.fileTimeoutMs ?? UPLOAD_TIMEOUT_MS)

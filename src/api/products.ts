@@ -93,12 +93,16 @@ const favorites = bareListOf(productRecord, 'product');
  * so it goes without the token (the browser's cache may keep it); a seller's list keeps it: its owner
  * checks there what was just saved, which must never come from a cache.
  */
+const listPath = (query: ProductQuery) => `/api/v1/products${buildQuery(query)}`;
+
 export function listProducts(query: ProductQuery = {}, signal?: AbortSignal): Promise<ProductPage> {
   const who = query.supplierId === undefined ? ({ anonymous: true } as const) : {};
-  return decoded(
-    productList,
-    api.request(`/api/v1/products${buildQuery(query)}`, { method: 'GET', signal, ...who }),
-  );
+  return decoded(productList, api.request(listPath(query), { method: 'GET', signal, ...who }));
+}
+
+/** Whether the page preloaded this list: asking it costs the server nothing more. */
+export function isListPreloaded(query: ProductQuery): boolean {
+  return api.preloaded(listPath(query));
 }
 
 /** The same article for everyone: read without the token. */

@@ -1,5 +1,6 @@
 import {
   Fragment,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -89,7 +90,8 @@ export function ProductGrid({
     if (!partial) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllDrawn(true));
+      // The rest as a transition: it yields to the browser (a tap, a frame) while it is drawn.
+      timer = setTimeout(() => startTransition(() => setAllDrawn(true)));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -2,3 +2,7 @@
 export function afterPreload(_url: string, _now?: number): RequestInit | undefined {
   return undefined;
 }
+
+export function isPreloaded(_url: string, _now?: number): boolean {
+  return false;
+}

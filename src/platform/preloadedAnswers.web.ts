@@ -24,6 +24,11 @@ function preloads(): Set<string> {
   return waiting;
 }
 
+/** Whether a GET of `url` now would take the page's preload: its answer is on its way already. */
+export function isPreloaded(url: string, now = performance.now()): boolean {
+  return now <= PRELOAD_FRESH_MS && preloads().has(url);
+}
+
 /** What a GET of `url` adds to its request: nothing for a read that takes the page's preload, else a fresh read. */
 export function afterPreload(url: string, now = performance.now()): RequestInit | undefined {
   if (preloads().delete(url)) {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { startTransition, useEffect, useReducer, useState } from 'react';
 
 import type { ChunkName } from './chunkName';
 import { isOnline, subscribeOnline } from './onlineState';
@@ -72,7 +72,8 @@ export function useScreensChunk<Chunk extends object>(
     if (chunk || failed) return;
     let current = true;
     loadScreens<Chunk>(name).then(
-      () => current && arrived(),
+      // The screen's first drawing, often the largest, as a transition: it yields to the browser meanwhile.
+      () => current && startTransition(arrived),
       () => current && setFailedName(name),
     );
     return () => {

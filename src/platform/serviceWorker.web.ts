@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { whenIdle } from './idle';
+
 /** What the page needs of a registration: its workers, and word of a new one. */
 export interface RegistrationLike {
   waiting: ServiceWorker | null;
@@ -33,7 +35,11 @@ export function watchForWaiting(
   });
 }
 
-/** Registers dist/sw.js once the page has loaded, in a production build (the dev server has none). */
+/**
+ * Registers dist/sw.js once the page has loaded and the browser is idle, in a production build (the dev server
+ * has none): the worker's install fetches every file of the app, which must not compete with the first
+ * screen's pictures and chunk, nor its registration with the first screen's tasks.
+ */
 export function registerServiceWorker(): void {
   if (process.env.NODE_ENV !== 'production' || typeof navigator === 'undefined') return;
   const container = navigator.serviceWorker;
@@ -45,8 +51,8 @@ export function registerServiceWorker(): void {
       // No worker (private window, storage refused): the app simply runs online only.
       .catch(() => undefined);
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  if (document.readyState === 'complete') whenIdle(register);
+  else window.addEventListener('load', () => whenIdle(register), { once: true });
 }
 
 function subscribe(listener: () => void): () => void {

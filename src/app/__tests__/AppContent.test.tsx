@@ -48,6 +48,7 @@ jest.mock('../../realtime/socket', () => ({
 }));
 jest.mock('../../api/products', () => ({
   listProducts: jest.fn(async () => ({ items: [] })),
+  isListPreloaded: () => false,
   listFavoriteIds: jest.fn(async () => []),
   getProduct: jest.fn(() => new Promise(() => undefined)),
 }));

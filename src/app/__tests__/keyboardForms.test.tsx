@@ -9,7 +9,10 @@ jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').
 jest.mock('../../notifications/registerForPushNotifications', () => ({
   registerForPushNotifications: jest.fn(),
 }));
-jest.mock('../../api/products', () => ({ listProducts: jest.fn(async () => ({ items: [] })) }));
+jest.mock('../../api/products', () => ({
+  listProducts: jest.fn(async () => ({ items: [] })),
+  isListPreloaded: () => false,
+}));
 
 // iOS lifts the content with padding; Android, drawn edge to edge, is not resized by the system either.
 const EXPECTED_BEHAVIOR = Platform.OS === 'ios' ? 'padding' : 'height';

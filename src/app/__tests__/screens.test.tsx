@@ -8,7 +8,10 @@ jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').
 jest.mock('../../notifications/registerForPushNotifications', () => ({
   registerForPushNotifications: jest.fn(),
 }));
-jest.mock('../../api/products', () => ({ listProducts: jest.fn(async () => ({ items: [] })) }));
+jest.mock('../../api/products', () => ({
+  listProducts: jest.fn(async () => ({ items: [] })),
+  isListPreloaded: () => false,
+}));
 
 // This file loads each screen's code for the first time, which is what it checks: keep it on its own.
 test('a screen other than home shows the loading view until its code has arrived', async () => {

@@ -8,7 +8,10 @@ jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').
 jest.mock('../../notifications/registerForPushNotifications', () => ({
   registerForPushNotifications: jest.fn(),
 }));
-jest.mock('../../api/products', () => ({ listProducts: jest.fn(async () => ({ items: [] })) }));
+jest.mock('../../api/products', () => ({
+  listProducts: jest.fn(async () => ({ items: [] })),
+  isListPreloaded: () => false,
+}));
 
 // Each chunk's code fails to come, as on a network that dropped, until the test lets it through.
 const mockReachable = { buyerScreens: false, accountScreens: false };

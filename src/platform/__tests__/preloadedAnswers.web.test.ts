@@ -43,4 +43,19 @@ describe("a read of the page's preloaded answer", () => {
       afterPreload('https://souka.test/api/v1/products?search=wax&limit=40&offset=0', 200),
     ).toBeUndefined();
   });
+
+  test.each([
+    ['the preloaded address, while the page starts, is preloaded', LIST, 100, true],
+    ['the preloaded address, long after the start, is not', LIST, 5001, false],
+    ['another address is not', 'https://souka.test/api/v1/products?search=wax&limit=40&offset=0', 100, false],
+  ])('%s', (_case, url, now, expected) => {
+    const { isPreloaded } = onPage();
+    expect(isPreloaded(url, now)).toBe(expected);
+  });
+
+  test('once a read took the preload, the address counts as preloaded no more', () => {
+    const { afterPreload, isPreloaded } = onPage();
+    afterPreload(LIST, 100);
+    expect(isPreloaded(LIST, 200)).toBe(false);
+  });
 });

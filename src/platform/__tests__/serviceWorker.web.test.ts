@@ -1,4 +1,7 @@
-import { watchForWaiting, type RegistrationLike } from '../serviceWorker.web';
+import { whenIdle } from '../idle';
+import { registerServiceWorker, watchForWaiting, type RegistrationLike } from '../serviceWorker.web';
+
+jest.mock('../idle', () => ({ whenIdle: jest.fn() }));
 
 /** A worker whose state the test moves on, as the browser does while it installs one. */
 function fakeWorker(state: ServiceWorkerState) {
@@ -70,5 +73,64 @@ describe('a new version of the web app', () => {
     found(worker);
     become('redundant');
     expect(announced).toEqual([]);
+  });
+});
+
+describe("the worker's registration", () => {
+  const idle = jest.mocked(whenIdle);
+  const environment = process.env.NODE_ENV;
+  let register: jest.Mock;
+  let page: EventTarget;
+  const saved = new Map<string, PropertyDescriptor | undefined>();
+
+  /** A production page in the state given, with a browser that offers service workers. */
+  function onPage(readyState: DocumentReadyState) {
+    register = jest.fn(() => new Promise(() => undefined));
+    page = new EventTarget();
+    process.env.NODE_ENV = 'production';
+    const globals = {
+      navigator: { serviceWorker: { register, controller: null } },
+      document: { readyState },
+      window: page,
+    };
+    for (const [name, value] of Object.entries(globals)) {
+      saved.set(name, Object.getOwnPropertyDescriptor(globalThis, name));
+      Object.defineProperty(globalThis, name, { value, configurable: true });
+    }
+  }
+
+  /** Runs the tasks handed to the idle time so far. */
+  const becomeIdle = () => {
+    for (const [task] of idle.mock.calls.splice(0)) task();
+  };
+
+  afterEach(() => {
+    process.env.NODE_ENV = environment;
+    idle.mockReset();
+    for (const [name, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
+      else Reflect.deleteProperty(globalThis, name);
+    }
+    saved.clear();
+  });
+
+  test('waits for the page to load, then for idle time', () => {
+    onPage('loading');
+    registerServiceWorker();
+    expect(idle).not.toHaveBeenCalled();
+    page.dispatchEvent(new Event('load'));
+    expect(register).not.toHaveBeenCalled();
+    becomeIdle();
+    expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+  });
+
+  test('on a page loaded already, it still waits for idle time, and registers once', () => {
+    onPage('complete');
+    registerServiceWorker();
+    expect(register).not.toHaveBeenCalled();
+    becomeIdle();
+    page.dispatchEvent(new Event('load'));
+    becomeIdle();
+    expect(register).toHaveBeenCalledTimes(1);
   });
 });

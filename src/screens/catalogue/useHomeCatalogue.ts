@@ -107,11 +107,14 @@ export function useHomeCatalogue(
     }, SEARCH_DEBOUNCE_MS);
   }, [cancelPendingSearch, load]);
 
-  // The pause runs from the moment home is drawn, not from when the deferred effects get their turn.
+  // The pause runs from the moment home is drawn, not from when the deferred effects get their turn. A first
+  // page the page preloaded is asked at once: it is on its way already, and the pause would only delay it.
+  const { firstPagePreloaded } = pages;
   useLayoutEffect(() => {
-    loadAfterPause();
+    if (firstPagePreloaded()) void load();
+    else loadAfterPause();
     return cancelPendingSearch;
-  }, [loadAfterPause, cancelPendingSearch]);
+  }, [firstPagePreloaded, load, loadAfterPause, cancelPendingSearch]);
 
   /** A search back to a list already read (a cleared search, most often) shows it at once, unasked. */
   const showKeptList = useCallback(() => {

@@ -1,7 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { writeStamp } from '../../api/client';
-import { listProducts, type Product, type ProductPage, type ProductQuery } from '../../api/products';
+import {
+  isListPreloaded,
+  listProducts,
+  type Product,
+  type ProductPage,
+  type ProductQuery,
+} from '../../api/products';
 import { isOnline, subscribeOnline } from '../../platform/connectivity';
 
 export const PAGE_SIZE = 40;
@@ -29,6 +35,8 @@ export interface ProductPages {
    * its way; says whether it did (else nothing changes).
    */
   showKept: () => boolean;
+  /** Whether the page preloaded the first page of the query of the moment. */
+  firstPagePreloaded: () => boolean;
 }
 
 interface KeptList {
@@ -53,6 +61,12 @@ function isLastPage(page: ProductPage, offset: number, added: number): boolean {
   if (count !== PAGE_SIZE || added === 0) return true;
   return page.total !== undefined && offset + count >= page.total;
 }
+
+const pageQuery = (criteria: ProductQuery, offset: number): ProductQuery => ({
+  ...criteria,
+  limit: PAGE_SIZE,
+  offset,
+});
 
 function withoutShown(shown: Product[], page: Product[]): Product[] {
   const ids = new Set(shown.map((product) => product.id));
@@ -91,7 +105,7 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
     inFlight.current?.abort();
     const controller = new AbortController();
     inFlight.current = controller;
-    const query: ProductQuery = { ...latestQuery.current(), limit: PAGE_SIZE, offset };
+    const query = pageQuery(latestQuery.current(), offset);
     const current = () => inFlight.current === controller;
     return { answer: listProducts(query, controller.signal), current, key: listKey(query) };
   }, []);
@@ -119,8 +133,12 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
       ended.current = isLastPage(page, 0, first.length);
       shownStamp.current = stamp;
       keep(key);
-      setProducts(first);
-      setStatus('ready');
+      // Drawn as a transition, the cards yield to the browser every few ms instead of one long task; the
+      // list and its status change together, so no frame shows the list empty as if it were read.
+      startTransition(() => {
+        setProducts(first);
+        setStatus('ready');
+      });
     } catch {
       if (!current()) return;
       const offline = !isOnline();
@@ -200,5 +218,7 @@ export function useProductPages(queryOfTheMoment: () => ProductQuery): ProductPa
     if (!moreFailed.current) await readMore();
   }, [readMore]);
 
-  return { status, products, more, loadFirst, loadMore, retryMore: readMore, showKept };
+  const firstPagePreloaded = useCallback(() => isListPreloaded(pageQuery(latestQuery.current(), 0)), []);
+
+  return { status, products, more, loadFirst, loadMore, retryMore: readMore, showKept, firstPagePreloaded };
 }

@@ -11,7 +11,7 @@ import { HomeScreen } from '../HomeScreen';
 import type { ProductFilters } from '../homeQuery';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
-jest.mock('../../../api/products', () => ({ listProducts: jest.fn() }));
+jest.mock('../../../api/products', () => ({ listProducts: jest.fn(), isListPreloaded: () => false }));
 jest.mock('../../../components/ProductCard', () => {
   const { createElement } = require('react');
   const { Pressable, Text } = require('react-native');

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { ApiClient, ApiError } from '../../../api/client';
-import { listProducts, type Product } from '../../../api/products';
+import { isListPreloaded, listProducts, type Product } from '../../../api/products';
 import { setDeviceOnline } from '../../../platform/onlineState';
 import { provideScreens } from '../../../platform/screensChunk';
 import { showToast } from '../../../platform/toast';
@@ -14,7 +14,7 @@ import { renderWithTheme } from '../../../test/renderWithTheme';
 import { HomeScreen } from '../HomeScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
-jest.mock('../../../api/products', () => ({ listProducts: jest.fn() }));
+jest.mock('../../../api/products', () => ({ listProducts: jest.fn(), isListPreloaded: jest.fn() }));
 // A light stand-in, so that these tests do not depend on the card's own workings.
 jest.mock('../../../components/ProductCard', () => {
   const { createElement } = require('react');
@@ -42,6 +42,7 @@ provideScreens({
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const list = jest.mocked(listProducts);
+const preloaded = jest.mocked(isListPreloaded);
 const product = (id: string, title: string) => ({ id, title }) as Product;
 const answer = (...items: Product[]) => ({ items });
 /** The query of the first page: the criteria, then the paging keys. */
@@ -104,6 +105,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   list.mockReset();
   list.mockResolvedValue(answer(product('p1', 'Pagne wax')));
+  preloaded.mockReset();
+  preloaded.mockReturnValue(false);
 });
 
 afterEach(() => {
@@ -121,6 +124,25 @@ describe('HomeScreen loading', () => {
     expect(await screen.findByRole('button', { name: 'Pagne wax' })).toBeOnTheScreen();
     expect(screen.getByText('Populaire près de toi')).toBeOnTheScreen();
   });
+
+  test.each([
+    ['home', {}, {}],
+    ['a category from the address', { initialCategory: 'Mode' }, { category: 'Mode' }],
+  ])(
+    'a first page of %s that the page preloaded is asked at once, and a search then waits for the pause',
+    async (_case, props, query) => {
+      preloaded.mockImplementation((asked) => JSON.stringify(asked) === JSON.stringify(firstPage(query)));
+      await showHome(props);
+      expect(list).toHaveBeenCalledTimes(1);
+      expect(list).toHaveBeenCalledWith(firstPage(query), expect.any(AbortSignal));
+      expect(await screen.findByRole('button', { name: 'Pagne wax' })).toBeOnTheScreen();
+      typeSearch('wax');
+      await advance(299);
+      expect(list).toHaveBeenCalledTimes(1);
+      await advance(1);
+      expect(list).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test('four letters typed less than 300 ms apart send one call, 300 ms after the last', async () => {
     await showLoadedHome();
