@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 /**
@@ -17,5 +17,9 @@ export function registerRoot(App: ComponentType): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('expo/src/async-require');
   AppRegistry.registerComponent('main', () => App);
-  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+  // The first drawing as a transition: React yields to the browser every few milliseconds instead of holding
+  // it for the whole tree, and the page's own frame stays until the app's first frame replaces it.
+  startTransition(() => {
+    AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+  });
 }
