@@ -6,6 +6,8 @@ import { getMyOrders } from '../../api/orders';
 import { listProducts } from '../../api/products';
 import { makeProduct } from '../../test/productFixture';
 import { cartAnswer, orderSummaryAnswer } from '../../test/apiAnswers';
+import * as account from '../../api/account';
+import * as profile from '../../api/profile';
 import * as session from '../../api/session';
 import { registerForPushNotifications } from '../../notifications/registerForPushNotifications';
 import { subscribeBackKey } from '../../platform/backKey';
@@ -67,16 +69,24 @@ jest.mock('../../api/session', () => ({
   loadStoredAccessToken: jest.fn(),
   loadStoredRefreshToken: jest.fn(),
   getMe: jest.fn(),
-  updateMe: jest.fn(),
   clearTokens: jest.fn(async () => undefined),
   logout: jest.fn(async () => undefined),
-  deleteAccount: jest.fn(async () => undefined),
-  login: jest.fn(),
   storeTokens: jest.fn(async () => undefined),
   watchSession: jest.fn(() => () => undefined),
 }));
 
-const mocked = session as jest.Mocked<typeof session>;
+jest.mock('../../api/account', () => ({
+  ...jest.requireActual('../../api/account'),
+  deleteAccount: jest.fn(async () => undefined),
+  login: jest.fn(),
+}));
+jest.mock('../../api/profile', () => ({ ...jest.requireActual('../../api/profile'), updateMe: jest.fn() }));
+
+const mocked = {
+  ...(session as jest.Mocked<typeof session>),
+  ...(account as jest.Mocked<typeof account>),
+  ...(profile as jest.Mocked<typeof profile>),
+};
 const HOME = 'Populaire près de toi';
 
 const buyer: session.User = {
