@@ -12,7 +12,7 @@ import * as session from '../../api/session';
 import { registerForPushNotifications } from '../../notifications/registerForPushNotifications';
 import { subscribeBackKey } from '../../platform/backKey';
 import { showToast } from '../../platform/toast';
-import { closeSocket, resumeSocket, suspendSocket } from '../../realtime/socket';
+import { closeSocket, resumeSocket, suspendSocket } from '../../realtime/socketHolder';
 import { createFakeHistory } from '../../test/fakeBrowserHistory';
 import { readDraft } from '../../shared/drafts';
 import { setDeviceOnline } from '../../platform/onlineState';
@@ -42,8 +42,8 @@ jest.mock('../../notifications/registerForPushNotifications', () => ({
   registerForPushNotifications: jest.fn(),
   unregisterFromPushNotifications: jest.fn(async () => undefined),
 }));
-jest.mock('../../realtime/socket', () => ({
-  getSocket: jest.fn(() => new Promise(() => undefined)),
+jest.mock('../../realtime/socket', () => ({ getSocket: jest.fn(() => new Promise(() => undefined)) }));
+jest.mock('../../realtime/socketHolder', () => ({
   closeSocket: jest.fn(),
   suspendSocket: jest.fn(),
   resumeSocket: jest.fn(),
