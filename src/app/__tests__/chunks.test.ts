@@ -112,6 +112,8 @@ describe('the start script', () => {
     ['platform/upload', 'accountScreens'],
     ['api/productEditing', 'sellerScreens'],
     ['realtime/socket', 'signedInParts'],
+    ['api/cart', 'signedInParts'],
+    ['api/records/cart', 'signedInParts'],
   ])('leaves %s to the %s chunk', (module, chunk) => {
     expect(entry.has(module)).toBe(false);
     expect(reached(`app/${chunk}`).has(module)).toBe(true);
