@@ -17,6 +17,7 @@ const SOURCES = [
   'package-lock.json',
   'serviceWorker',
   'scripts/service-worker.mjs',
+  'scripts/mangle-scripts.mjs',
 ];
 
 function newestChange(path) {
@@ -58,6 +59,18 @@ export function buildWeb({ quiet = false } = {}) {
   if (result.status !== 0) {
     if (quiet) process.stderr.write(result.stdout?.toString() ?? '', () => undefined);
     throw new Error('The web build failed.');
+  }
+  const names = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'mangle-scripts.mjs'), join(root, 'dist')],
+    {
+      cwd: root,
+      stdio: quiet ? 'pipe' : 'inherit',
+    },
+  );
+  if (names.status !== 0) {
+    if (quiet) process.stderr.write(names.stderr?.toString() ?? '', () => undefined);
+    throw new Error('The scripts’ name pass failed.');
   }
   // The shared code's tag leaves index.html before the service worker precaches it.
   deferSharedChunk(join(root, 'dist'));

@@ -11,7 +11,8 @@ import {
 import { presignRecord, type PresignAnswer } from './records/user';
 import type { UploadTransfer } from '../platform/uploadProgress';
 import { keyed } from './requestKeys';
-import { api, uploadDirect } from './session';
+import { api } from './session';
+import { uploadDirect } from './uploads';
 
 export type { Complaint, Order, OrderSummary, SupplierOrderSummary } from './records/order';
 

@@ -1,9 +1,6 @@
 import { bareListOf, decoded, identifier, listOf, optionalNumber, record } from './decode';
-import { productRecord, type Gender, type Product, type StockType } from './records/product';
-import { presignRecord, type PresignAnswer } from './records/user';
-import type { UploadTransfer } from '../platform/uploadProgress';
-import { keyed } from './requestKeys';
-import { api, uploadDirect, uploadedReference } from './session';
+import { productRecord, type Product } from './records/product';
+import { api } from './session';
 
 export type {
   DeliveryType,
@@ -39,33 +36,6 @@ export interface ProductPage {
   total?: number;
 }
 
-export interface ProductInput {
-  title: string;
-  description: string;
-  displayPrice: number;
-  category: string;
-  gender: Gender;
-  images: string[];
-  isNegotiable: boolean;
-  minimumNegotiationQuantity: number | null;
-  deliveryFee: number;
-  packagingFee: number;
-  deliveryType: string;
-  estimatedDeliveryDays: number | null;
-  deliveryZones: { name: string; fee: number; estimatedDays: number | null }[];
-  stockType: StockType;
-  quantity: number | null;
-  variants: { attributeType: string; value: string; price: number; stock: number }[];
-}
-
-export interface PromotionInput {
-  discountType: 'percentage' | 'fixed';
-  discountValue: number;
-  startDate: string;
-  endDate: string;
-  code: string | null;
-}
-
 type QueryValue = string | number | boolean | readonly (string | number)[] | null | undefined;
 
 /**
@@ -82,7 +52,7 @@ export function buildQuery(query: object): string {
   return encoded ? `?${encoded}` : '';
 }
 
-const productPath = (productId: string) => `/api/v1/products/${encodeURIComponent(productId)}`;
+export const productPath = (productId: string) => `/api/v1/products/${encodeURIComponent(productId)}`;
 
 const productList = record({ items: listOf(productRecord, 'product'), total: optionalNumber });
 const favoriteIds = bareListOf(identifier, 'favourite id');
@@ -110,21 +80,6 @@ export function getProduct(productId: string): Promise<Product> {
   return decoded(productRecord, api.get(productPath(productId), { anonymous: true }));
 }
 
-// The editor goes on with the saved article's id only: the rest of the answer may be missing.
-const savedProduct = record({ id: identifier });
-
-export function createProduct(input: ProductInput, requestKey?: string): Promise<{ id: string }> {
-  return decoded(savedProduct, api.post('/api/v1/products', input, keyed(requestKey)));
-}
-
-export function updateProduct(productId: string, input: ProductInput): Promise<{ id: string }> {
-  return decoded(savedProduct, api.put(productPath(productId), input));
-}
-
-export async function deleteProduct(productId: string): Promise<void> {
-  await api.delete(productPath(productId));
-}
-
 export function listFavoriteIds(): Promise<string[]> {
   return decoded(favoriteIds, api.get('/api/v1/products/favorites/me/ids'));
 }
@@ -139,32 +94,4 @@ export async function addFavorite(productId: string): Promise<void> {
 
 export async function removeFavorite(productId: string): Promise<void> {
   await api.delete(`${productPath(productId)}/favorite`);
-}
-
-export async function createPromotion(
-  productId: string,
-  input: PromotionInput,
-  requestKey?: string,
-): Promise<void> {
-  await api.post(`${productPath(productId)}/promotions`, input, keyed(requestKey));
-}
-
-export function presignProductImage(contentType: string): Promise<PresignAnswer> {
-  return decoded(presignRecord, api.post('/api/v1/products/images/presign', { contentType }));
-}
-
-/** Uploads a picked image; yields the URL to store in `images` (or as a logo or banner). */
-export async function uploadImageDirect(
-  localUri: string,
-  contentType: string | null | undefined,
-  transfer: UploadTransfer = {},
-): Promise<string> {
-  const upload = await uploadDirect(
-    presignProductImage,
-    localUri,
-    contentType,
-    "Échec de l'upload de l'image.",
-    transfer,
-  );
-  return uploadedReference(upload);
 }

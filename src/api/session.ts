@@ -1,51 +1,14 @@
 import { config } from '../platform/config';
 import { deleteItem, getItem, peekItem, setItem, subscribeChangesElsewhere } from '../platform/secureStore';
 import { withSessionLock } from '../platform/sessionLock';
-import { uploadFile } from '../platform/upload';
-import type { UploadTransfer } from '../platform/uploadProgress';
 import { ApiClient, REQUEST_TIMEOUT_MS, withTimeLimit } from './client';
 import { decodeAnswer, decoded } from './decode';
-import {
-  authRecord,
-  presignRecord,
-  tokenPairRecord,
-  userRecord,
-  type AuthResponse,
-  type PresignAnswer,
-  type User,
-} from './records/user';
+import { tokenPairRecord, userRecord, type User } from './records/user';
 
 export type { AuthResponse, PresignAnswer, User, UserType } from './records/user';
 
 export const ACCESS_TOKEN_KEY = 'souka_access_token';
 export const REFRESH_TOKEN_KEY = 'souka_refresh_token';
-
-export interface RegisterInput {
-  firstName: string;
-  lastName: string;
-  birthDate: string;
-  country: string;
-  region: string;
-  city: string;
-  email?: string;
-  phone?: string;
-  password: string;
-  acceptedPolicy: true;
-}
-
-export interface ProfileChanges {
-  firstName?: string;
-  lastName?: string;
-  country?: string;
-  region?: string;
-  city?: string;
-  profilePhotoUrl?: string;
-}
-
-export interface CompleteSignupInput {
-  birthDate?: string;
-  acceptedPolicy: true;
-}
 
 // ---- tokens ----
 
@@ -209,88 +172,12 @@ export function needsCompleteSignup(user: User): boolean {
   return !user.birthDate || !user.privacyPolicyAcceptedAt;
 }
 
-// ---- account calls ----
-
-export function login(body: { identifier: string; password: string }): Promise<AuthResponse> {
-  return decoded(authRecord, api.post('/api/v1/auth/login', body));
-}
-
-export function loginWithGoogle(idToken: string): Promise<AuthResponse> {
-  return decoded(authRecord, api.post('/api/v1/auth/google', { idToken }));
-}
-
-export function register(body: RegisterInput): Promise<AuthResponse> {
-  return decoded(authRecord, api.post('/api/v1/auth/register', body));
-}
+// ---- the session's own calls ----
 
 export async function logout(refreshToken: string): Promise<void> {
   await api.post('/api/v1/auth/logout', { refreshToken });
 }
 
-export function verifyEmailCode(code: string): Promise<User> {
-  return decoded(userRecord, api.post('/api/v1/auth/verify-email', { code }));
-}
-
-export async function resendVerificationCode(): Promise<void> {
-  await api.post('/api/v1/auth/resend-verification-code');
-}
-
 export function getMe(): Promise<User> {
   return decoded(userRecord, api.get('/api/v1/users/me'));
-}
-
-export function updateMe(changes: ProfileChanges): Promise<User> {
-  return decoded(userRecord, api.put('/api/v1/users/me', changes));
-}
-
-export function completeSignup(body: CompleteSignupInput): Promise<User> {
-  return decoded(userRecord, api.put('/api/v1/users/me/complete-signup', body));
-}
-
-export async function deleteAccount(): Promise<void> {
-  await api.delete('/api/v1/users/me');
-}
-
-export function presignProfilePhoto(contentType: string): Promise<PresignAnswer> {
-  return decoded(presignRecord, api.post('/api/v1/users/me/photo/presign', { contentType }));
-}
-
-// ---- presigned direct upload ----
-
-/**
- * Asks `presign` for an upload address, then PUTs the local file's raw bytes there.
- * The storage address is absolute: no base URL, no bearer, no refresh.
- */
-export async function uploadDirect(
-  presign: (contentType: string) => Promise<PresignAnswer>,
-  localUri: string,
-  contentType: string | null | undefined,
-  failureText: string,
-  transfer: UploadTransfer = {},
-): Promise<PresignAnswer> {
-  const type = contentType || 'image/jpeg';
-  const answer = await presign(type);
-  const status = await uploadFile(localUri, answer.uploadUrl, type, transfer);
-  if (status < 200 || status > 299) throw new Error(failureText);
-  return answer;
-}
-
-/** The reference most uploads send on: the public address when storage gives one. */
-export function uploadedReference(upload: PresignAnswer): string {
-  return upload.publicUrl || upload.key;
-}
-
-export async function uploadProfilePhoto(
-  localUri: string,
-  contentType: string,
-  transfer: UploadTransfer = {},
-): Promise<User> {
-  const upload = await uploadDirect(
-    presignProfilePhoto,
-    localUri,
-    contentType,
-    "Échec de l'upload de la photo.",
-    transfer,
-  );
-  return updateMe({ profilePhotoUrl: uploadedReference(upload) });
 }

@@ -260,7 +260,7 @@ export function AppContent() {
   const ended = state.sessionEnded;
   const app = (
     <FavoritesProvider userId={userId}>
-      <CartProvider userId={userId}>
+      <CartProvider userId={userId} loadCalls={loadSignedInParts}>
         <View
           accessibilityLanguage={SPOKEN_LANGUAGE}
           style={[styles.root, { backgroundColor: colors.PAPER }]}

@@ -8,7 +8,7 @@ import {
   type User,
 } from '../api/session';
 import { ApiError } from '../api/client';
-import { closeSocket, resumeSocket, suspendSocket } from '../realtime/socket';
+import { closeSocket, resumeSocket, suspendSocket } from '../realtime/socketHolder';
 import { loadedSignedInParts } from './screensChunk';
 
 /** What the start-up found: a user, no session, or a backend it could not reach or read. */

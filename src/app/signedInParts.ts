@@ -1,7 +1,7 @@
 /**
  * What runs only while a user is signed in: the realtime notification banner, the unread conversations'
- * feed and the device's push registration. A chunk of its own, fetched once a session exists, so a visitor
- * never pays for it (see `loadSignedInParts`).
+ * feed, the device's push registration and the cart's calls behind the tab's badge and the quick add. A
+ * chunk of its own, fetched once a session exists, so a visitor never pays for it (see `loadSignedInParts`).
  */
 export { NotificationBanner } from '../components/NotificationBanner';
 export { UnreadChatsFeed } from '../providers/UnreadChatsFeed';
@@ -9,3 +9,4 @@ export {
   registerForPushNotifications,
   unregisterFromPushNotifications,
 } from '../notifications/registerForPushNotifications';
+export { addItem, getCart } from '../api/cart';

@@ -1,5 +1,6 @@
 import { errorMessage } from '../api/client';
-import { loginWithGoogle, storeTokens, type User } from '../api/session';
+import { loginWithGoogle } from '../api/account';
+import { storeTokens, type User } from '../api/session';
 import { config } from '../platform/config';
 import { showDialog } from '../platform/dialog';
 import { configureGoogleSignIn, ensurePlayServices, signInWithGoogle } from '../platform/googleSignIn';

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { addItem, getCart, type Cart } from '../api/cart';
+import type { Cart, addItem, getCart } from '../api/cart';
 import { loadStoredAccessToken } from '../api/session';
 
 export interface CartValue {
@@ -31,13 +31,27 @@ export interface QuickAdd {
   add: (productId: string) => Promise<void>;
 }
 
+/** The cart's calls, which only a signed-in user makes: they come with the signed-in user's parts. */
+export interface CartCalls {
+  getCart: typeof getCart;
+  addItem: typeof addItem;
+}
+
 const CartContext = createContext<CartValue | null>(null);
 // Apart from the count, so that the screens holding it are not drawn again when the count changes.
 const QuickAddContext = createContext<QuickAdd | null>(null);
 
 const unitsIn = (cart: Cart) => cart.items.reduce((sum, item) => sum + item.quantity, 0);
 
-export function CartProvider({ userId, children }: { userId: string | null; children: ReactNode }) {
+export function CartProvider({
+  userId,
+  loadCalls,
+  children,
+}: {
+  userId: string | null;
+  loadCalls: () => Promise<CartCalls>;
+  children: ReactNode;
+}) {
   // The count is kept with the user it belongs to, so signing out shows 0 at once.
   const [known, setKnown] = useState<{ userId: string; count: number } | null>(null);
   const userRef = useRef(userId);
@@ -54,11 +68,12 @@ export function CartProvider({ userId, children }: { userId: string | null; chil
     const askedFor = userRef.current;
     if (!askedFor) return;
     try {
+      const { getCart } = await loadCalls();
       take(askedFor, await getCart());
     } catch {
       // the badge keeps its last count
     }
-  }, [take]);
+  }, [take, loadCalls]);
 
   const answered = useCallback((cart: Cart) => take(userRef.current, cart), [take]);
   const lastCart = useCallback(
@@ -78,13 +93,14 @@ export function CartProvider({ userId, children }: { userId: string | null; chil
       signedIn: async () => Boolean(await loadStoredAccessToken().catch(() => null)),
       add: async (productId) => {
         const askedFor = userRef.current;
+        const { addItem } = await loadCalls();
         const cart = await addItem({ productId, quantity: 1 });
         // An answer without the cart leaves the badge to a read, whose failures the holder swallows.
         if (cart) take(askedFor, cart);
         else void refresh();
       },
     }),
-    [refresh, take],
+    [refresh, take, loadCalls],
   );
   return (
     <CartContext.Provider value={value}>

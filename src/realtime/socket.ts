@@ -1,6 +1,7 @@
 import { api, currentAccessToken, loadStoredAccessToken } from '../api/session';
 import { config } from '../platform/config';
 import { openSocket, type RealtimeSocket } from '../platform/socketClient';
+import { holdSocket } from './socketHolder';
 
 export type { RealtimeSocket };
 
@@ -111,3 +112,6 @@ export function resumeSocket(): void {
   suspended = false;
   current?.connect();
 }
+
+// The session's changes reach the connection through the start script's holder.
+holdSocket({ close: closeSocket, suspend: suspendSocket, resume: resumeSocket });

@@ -1,4 +1,5 @@
-import type { Product, ProductInput } from '../api/products';
+import type { ProductInput } from '../api/productEditing';
+import type { Product } from '../api/products';
 
 /** A plain article: in stock, unlimited, no variant, zone, promotion or rating. */
 export function makeProduct(overrides: Partial<Product> = {}): Product {

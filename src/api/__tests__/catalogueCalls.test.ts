@@ -1,7 +1,8 @@
 import { cartAnswer } from '../../test/apiAnswers';
 import { installFetch } from '../../test/fakeFetch';
 import { addItem, removeItem } from '../cart';
-import { buildQuery, getProduct, listProducts, uploadImageDirect } from '../products';
+import { uploadImageDirect } from '../productEditing';
+import { buildQuery, getProduct, listProducts } from '../products';
 import { listProductReviews, listQuestions, getReviewEligibility } from '../reviews';
 import { clearTokens, storeTokens } from '../session';
 import { getShop } from '../shops';

@@ -24,7 +24,9 @@ beforeAll(async () => {
 afterAll(() => server.app.close());
 
 let session: typeof import('../session');
+let account: typeof import('../account');
 let products: typeof import('../products');
+let productEditing: typeof import('../productEditing');
 let reviews: typeof import('../reviews');
 let cart: typeof import('../cart');
 let orders: typeof import('../orders');
@@ -34,7 +36,9 @@ let notifications: typeof import('../notifications');
 let shops: typeof import('../shops');
 beforeAll(() => {
   session = require('../session');
+  account = require('../account');
   products = require('../products');
+  productEditing = require('../productEditing');
   reviews = require('../reviews');
   cart = require('../cart');
   orders = require('../orders');
@@ -54,7 +58,7 @@ afterEach(() => {
 });
 
 async function signInAs(identifier: string, password: string) {
-  const answer = await session.login({ identifier, password });
+  const answer = await account.login({ identifier, password });
   await session.storeTokens(answer.accessToken, answer.refreshToken);
 }
 
@@ -147,7 +151,7 @@ test("the seller's shop, and an article published and edited", async () => {
     variants: [{ attributeType: 'capacity', value: '10 L', price: 9000, stock: 2 }],
   };
   // A save answers the article's id; the article itself is read back.
-  const created = await products.createProduct(input);
+  const created = await productEditing.createProduct(input);
   const stored = await products.getProduct(created.id);
   expect(stored).toMatchObject({
     ...input,
@@ -155,10 +159,10 @@ test("the seller's shop, and an article published and edited", async () => {
     variants: [input.variants[0]],
   });
   await expectSameRecords(stored, `/api/v1/products/${created.id}`);
-  const edited = await products.updateProduct(created.id, { ...input, displayPrice: 8500 });
+  const edited = await productEditing.updateProduct(created.id, { ...input, displayPrice: 8500 });
   expect(edited).toEqual({ id: created.id });
   await expect(products.getProduct(created.id)).resolves.toMatchObject({ displayPrice: 8500 });
-  await products.deleteProduct(created.id);
+  await productEditing.deleteProduct(created.id);
   await expect(products.getProduct(created.id)).rejects.toMatchObject({ status: 404 });
 });
 

@@ -25,7 +25,8 @@ import { getPaymentChannels, getPaymentProviders, getPaymentStatus, payOrder } f
 import { getProduct, listFavoriteIds, listProducts } from '../products';
 import { getReviewEligibility, listProductReviews, listQuestions } from '../reviews';
 import { getTopProducts } from '../sales';
-import { getMe, presignProfilePhoto } from '../session';
+import { presignProfilePhoto } from '../profile';
+import { getMe } from '../session';
 import { getShop, getShopRating } from '../shops';
 
 jest.mock('../../platform/config', () => ({ config: { apiBaseUrl: 'https://api.test' } }));

@@ -5,7 +5,7 @@ import { checkout as checkoutCart } from '../cart';
 import { UnreadableAnswerError } from '../decode';
 import { confirmPrice, negotiate } from '../orders';
 import { payOrder } from '../payments';
-import { createProduct, updateProduct } from '../products';
+import { createProduct, updateProduct } from '../productEditing';
 import { withdraw } from '../wallet';
 
 jest.mock('../../platform/config', () => ({ config: { apiBaseUrl: 'https://api.test' } }));

@@ -24,18 +24,20 @@ afterAll(() => server.app.close());
 
 // Loaded once the address is known: the client reads it when the module is first loaded.
 let session: typeof import('../session');
+let account: typeof import('../account');
 let chats: typeof import('../chats');
 let orders: typeof import('../orders');
 let payments: typeof import('../payments');
 beforeAll(() => {
   session = require('../session');
+  account = require('../account');
   chats = require('../chats');
   orders = require('../orders');
   payments = require('../payments');
 });
 
 async function signInAs(identifier: string, password: string) {
-  const answer = await session.login({ identifier, password });
+  const answer = await account.login({ identifier, password });
   await session.storeTokens(answer.accessToken, answer.refreshToken);
 }
 const asBuyer = () => signInAs('acheteur@souka.test', 'Acheteur2026!');

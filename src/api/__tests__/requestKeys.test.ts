@@ -6,7 +6,7 @@ import { checkout as checkoutCart } from '../cart';
 import { sendMessage } from '../chats';
 import { confirmPrice, fileDispute, negotiate } from '../orders';
 import { checkout as checkoutPayment, payOrder } from '../payments';
-import { createProduct, createPromotion } from '../products';
+import { createProduct, createPromotion } from '../productEditing';
 import { answerQuestion, askQuestion, createReview } from '../reviews';
 import { withdraw } from '../wallet';
 

@@ -13,10 +13,12 @@ jest.mock('../../platform/upload', () => ({ uploadFile: jest.fn() }));
 let server: SoukaServer;
 let baseUrl: string;
 let session: typeof import('../session');
+let account: typeof import('../account');
 let sales: typeof import('../sales');
 let wallet: typeof import('../wallet');
 let boosts: typeof import('../boosts');
 let products: typeof import('../products');
+let productEditing: typeof import('../productEditing');
 
 beforeAll(async () => {
   server = buildServer({ webDir: null });
@@ -25,11 +27,13 @@ beforeAll(async () => {
   baseUrl = `http://127.0.0.1:${port}`;
   require('../../platform/config').config.apiBaseUrl = baseUrl;
   session = require('../session');
+  account = require('../account');
   sales = require('../sales');
   wallet = require('../wallet');
   boosts = require('../boosts');
   products = require('../products');
-  const answer = await session.login({ identifier: 'vendeur@souka.test', password: 'Vendeur2026!' });
+  productEditing = require('../productEditing');
+  const answer = await account.login({ identifier: 'vendeur@souka.test', password: 'Vendeur2026!' });
   await session.storeTokens(answer.accessToken, answer.refreshToken);
 });
 
@@ -90,7 +94,7 @@ test('packs, boosts, a purchase, a report and a promotion', async () => {
   const { reportDownloadUrl } = await boosts.getBoostReport(finished.id);
   expect((await fetch(reportDownloadUrl)).headers.get('content-type')).toBe('application/pdf');
 
-  await products.createPromotion('p_013', {
+  await productEditing.createPromotion('p_013', {
     discountType: 'percentage',
     discountValue: 20,
     startDate: new Date().toISOString(),

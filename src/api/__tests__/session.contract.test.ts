@@ -25,7 +25,8 @@ afterAll(() => server.app.close());
 
 test('login, getMe, then a transparent refresh once the access token has expired', async () => {
   const session: typeof import('../session') = require('../session');
-  const answer = await session.login({ identifier: 'acheteur@souka.test', password: 'Acheteur2026!' });
+  const account: typeof import('../account') = require('../account');
+  const answer = await account.login({ identifier: 'acheteur@souka.test', password: 'Acheteur2026!' });
   await session.storeTokens(answer.accessToken, answer.refreshToken);
   await expect(session.getMe()).resolves.toMatchObject({ email: 'acheteur@souka.test', type: 'client' });
 

@@ -27,16 +27,20 @@ beforeAll(async () => {
 afterAll(() => server.app.close());
 
 let session: typeof import('../session');
+let account: typeof import('../account');
 let products: typeof import('../products');
+let productEditing: typeof import('../productEditing');
 let cart: typeof import('../cart');
 beforeAll(() => {
   session = require('../session');
+  account = require('../account');
   products = require('../products');
+  productEditing = require('../productEditing');
   cart = require('../cart');
 });
 
 async function signInAs(identifier: string, password: string) {
-  const answer = await session.login({ identifier, password });
+  const answer = await account.login({ identifier, password });
   await session.storeTokens(answer.accessToken, answer.refreshToken);
 }
 
@@ -53,7 +57,7 @@ test.each([
   await fetch(`${baseUrl}/dev/reset`, { method: 'POST' });
   if (promotion) {
     await signInAs('vendeur@souka.test', 'Vendeur2026!');
-    await products.createPromotion(DRESS, {
+    await productEditing.createPromotion(DRESS, {
       ...promotion,
       startDate: new Date(NOW).toISOString(),
       endDate: new Date(NOW + 7 * DAY).toISOString(),

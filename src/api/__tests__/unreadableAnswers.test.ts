@@ -27,7 +27,9 @@ import {
   replyToReview,
 } from '../reviews';
 import { exportSalesCSV } from '../sales';
-import { getMe, login, uploadProfilePhoto, verifyEmailCode } from '../session';
+import { login, verifyEmailCode } from '../account';
+import { uploadProfilePhoto } from '../profile';
+import { getMe } from '../session';
 import { getShop } from '../shops';
 
 jest.mock('../../platform/config', () => ({ config: { apiBaseUrl: 'https://api.test' } }));

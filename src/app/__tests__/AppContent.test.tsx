@@ -6,11 +6,13 @@ import { getMyOrders } from '../../api/orders';
 import { listProducts } from '../../api/products';
 import { makeProduct } from '../../test/productFixture';
 import { cartAnswer, orderSummaryAnswer } from '../../test/apiAnswers';
+import * as account from '../../api/account';
+import * as profile from '../../api/profile';
 import * as session from '../../api/session';
 import { registerForPushNotifications } from '../../notifications/registerForPushNotifications';
 import { subscribeBackKey } from '../../platform/backKey';
 import { showToast } from '../../platform/toast';
-import { closeSocket, resumeSocket, suspendSocket } from '../../realtime/socket';
+import { closeSocket, resumeSocket, suspendSocket } from '../../realtime/socketHolder';
 import { createFakeHistory } from '../../test/fakeBrowserHistory';
 import { readDraft } from '../../shared/drafts';
 import { setDeviceOnline } from '../../platform/onlineState';
@@ -40,8 +42,8 @@ jest.mock('../../notifications/registerForPushNotifications', () => ({
   registerForPushNotifications: jest.fn(),
   unregisterFromPushNotifications: jest.fn(async () => undefined),
 }));
-jest.mock('../../realtime/socket', () => ({
-  getSocket: jest.fn(() => new Promise(() => undefined)),
+jest.mock('../../realtime/socket', () => ({ getSocket: jest.fn(() => new Promise(() => undefined)) }));
+jest.mock('../../realtime/socketHolder', () => ({
   closeSocket: jest.fn(),
   suspendSocket: jest.fn(),
   resumeSocket: jest.fn(),
@@ -68,16 +70,24 @@ jest.mock('../../api/session', () => ({
   loadStoredAccessToken: jest.fn(),
   loadStoredRefreshToken: jest.fn(),
   getMe: jest.fn(),
-  updateMe: jest.fn(),
   clearTokens: jest.fn(async () => undefined),
   logout: jest.fn(async () => undefined),
-  deleteAccount: jest.fn(async () => undefined),
-  login: jest.fn(),
   storeTokens: jest.fn(async () => undefined),
   watchSession: jest.fn(() => () => undefined),
 }));
 
-const mocked = session as jest.Mocked<typeof session>;
+jest.mock('../../api/account', () => ({
+  ...jest.requireActual('../../api/account'),
+  deleteAccount: jest.fn(async () => undefined),
+  login: jest.fn(),
+}));
+jest.mock('../../api/profile', () => ({ ...jest.requireActual('../../api/profile'), updateMe: jest.fn() }));
+
+const mocked = {
+  ...(session as jest.Mocked<typeof session>),
+  ...(account as jest.Mocked<typeof account>),
+  ...(profile as jest.Mocked<typeof profile>),
+};
 const HOME = 'Populaire près de toi';
 
 const buyer: session.User = {

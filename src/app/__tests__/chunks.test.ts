@@ -90,6 +90,7 @@ describe('the start script', () => {
       'app/BottomTabBar',
       'api/session',
       'providers/unreadChatsHolder',
+      'realtime/socketHolder',
     ];
     expect(start.filter((module) => !entry.has(module))).toEqual([]);
   });
@@ -105,6 +106,14 @@ describe('the start script', () => {
     ['providers/chatOutbox', 'accountScreens'],
     ['api/records/order', 'accountScreens'],
     ['components/useDraft', 'accountScreens'],
+    ['api/account', 'accountScreens'],
+    ['api/profile', 'accountScreens'],
+    ['api/uploads', 'accountScreens'],
+    ['platform/upload', 'accountScreens'],
+    ['api/productEditing', 'sellerScreens'],
+    ['realtime/socket', 'signedInParts'],
+    ['api/cart', 'signedInParts'],
+    ['api/records/cart', 'signedInParts'],
   ])('leaves %s to the %s chunk', (module, chunk) => {
     expect(entry.has(module)).toBe(false);
     expect(reached(`app/${chunk}`).has(module)).toBe(true);

@@ -1,7 +1,7 @@
 import { ApiError } from '../../api/client';
 import * as session from '../../api/session';
 import { unregisterFromPushNotifications } from '../../notifications/registerForPushNotifications';
-import { closeSocket, resumeSocket, suspendSocket } from '../../realtime/socket';
+import { closeSocket, resumeSocket, suspendSocket } from '../../realtime/socketHolder';
 import { loadSignedInParts } from '../screensChunk';
 import { followSession, rejoinRealtime, restoreSession, signOut } from '../sessionLifecycle';
 
@@ -13,7 +13,8 @@ jest.mock('../../api/session', () => ({
   logout: jest.fn(),
   watchSession: jest.fn(),
 }));
-jest.mock('../../realtime/socket', () => ({
+jest.mock('../../realtime/socketHolder', () => ({
+  holdSocket: jest.fn(),
   closeSocket: jest.fn(),
   suspendSocket: jest.fn(),
   resumeSocket: jest.fn(),

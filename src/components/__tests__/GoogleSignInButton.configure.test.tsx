@@ -6,7 +6,8 @@ import { GoogleSignInButton } from '../GoogleSignInButton';
 
 // Its own file: the "configured" flag lives for the whole module registry, like the app's life.
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
-jest.mock('../../api/session', () => ({ loginWithGoogle: jest.fn(), storeTokens: jest.fn() }));
+jest.mock('../../api/account', () => ({ loginWithGoogle: jest.fn() }));
+jest.mock('../../api/session', () => ({ storeTokens: jest.fn() }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../platform/config', () => ({
   config: { googleWebClientId: 'web-client-id', googleIosClientId: 'ios-client-id' },

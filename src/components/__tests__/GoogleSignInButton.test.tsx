@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/client';
-import { loginWithGoogle, storeTokens, type User } from '../../api/session';
+import { loginWithGoogle } from '../../api/account';
+import { storeTokens, type User } from '../../api/session';
 import { showDialog } from '../../platform/dialog';
 import { ensurePlayServices, signInWithGoogle, type GoogleSignInResult } from '../../platform/googleSignIn';
 import { deferred } from '../../test/deferred';
@@ -9,7 +10,8 @@ import { renderWithTheme } from '../../test/renderWithTheme';
 import { GoogleSignInButton } from '../GoogleSignInButton';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
-jest.mock('../../api/session', () => ({ loginWithGoogle: jest.fn(), storeTokens: jest.fn() }));
+jest.mock('../../api/account', () => ({ loginWithGoogle: jest.fn() }));
+jest.mock('../../api/session', () => ({ storeTokens: jest.fn() }));
 jest.mock('../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../platform/googleSignIn', () => ({
   configureGoogleSignIn: jest.fn(),

@@ -13,6 +13,7 @@ import { renderWithTheme } from '../../test/renderWithTheme';
 import { ProductCard, type ProductCardProps } from '../ProductCard';
 import { OFFLINE_WRITE_MESSAGE } from '../useAction';
 import { makeProduct } from '../../test/productFixture';
+import { loadCartCalls } from '../../test/cartCalls';
 
 jest.mock('../../platform/secureStore', () => require('../../test/memoryStore').createMemoryStore());
 jest.mock('../../api/session', () => ({ loadStoredAccessToken: jest.fn() }));
@@ -45,7 +46,7 @@ async function renderCard(props: Partial<ProductCardProps> = {}) {
   const onPress = jest.fn();
   await renderWithTheme(
     <FavoritesProvider userId="u1">
-      <CartProvider userId="u1">
+      <CartProvider userId="u1" loadCalls={loadCartCalls}>
         <ShownCard product={product()} onPress={onPress} {...props} />
       </CartProvider>
     </FavoritesProvider>,

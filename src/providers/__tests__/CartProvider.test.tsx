@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { addItem, getCart, type Cart } from '../../api/cart';
 import { CartProvider, useCart, useQuickAdd, type CartValue, type QuickAdd } from '../CartProvider';
+import { loadCartCalls } from '../../test/cartCalls';
 
 jest.mock('../../api/cart', () => ({ addItem: jest.fn(), getCart: jest.fn() }));
 jest.mock('../../api/session', () => ({ loadStoredAccessToken: jest.fn() }));
@@ -21,7 +22,7 @@ function Probe() {
 }
 
 const tree = (userId: string | null) => (
-  <CartProvider userId={userId}>
+  <CartProvider userId={userId} loadCalls={loadCartCalls}>
     <Probe />
   </CartProvider>
 );
@@ -60,6 +61,40 @@ test('an answer that arrives after sign-out does not reach the badge', async () 
   view.rerender(tree(null));
   await act(async () => answer(cartWith(7)));
   expect(cart.count).toBe(0);
+});
+
+test('a visitor loads none of the cart’s calls, which come with the signed-in user’s code', async () => {
+  const loadCalls = jest.fn(loadCartCalls);
+  const view = render(
+    <CartProvider userId={null} loadCalls={loadCalls}>
+      <Probe />
+    </CartProvider>,
+  );
+  await act(async () => undefined);
+  await act(() => cart.refresh());
+  expect(loadCalls).not.toHaveBeenCalled();
+
+  (getCart as jest.Mock).mockResolvedValue(cartWith(2));
+  view.rerender(
+    <CartProvider userId="u1" loadCalls={loadCalls}>
+      <Probe />
+    </CartProvider>,
+  );
+  await act(async () => undefined);
+  expect(loadCalls).toHaveBeenCalled();
+  expect(cart.count).toBe(2);
+});
+
+test('calls that cannot be fetched keep the count, and a quick add says it failed', async () => {
+  const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
+  render(
+    <CartProvider userId="u1" loadCalls={unreachable}>
+      <Probe />
+    </CartProvider>,
+  );
+  await act(async () => undefined);
+  expect(cart.count).toBe(0);
+  await expect(quickAdd.add('p1')).rejects.toThrow('Failed to fetch');
 });
 
 describe('the badge after an add', () => {

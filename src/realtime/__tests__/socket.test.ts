@@ -2,6 +2,7 @@ import { api, currentAccessToken, loadStoredAccessToken } from '../../api/sessio
 import { openSocket } from '../../platform/socketClient';
 import { createFakeSocket } from '../../test/fakeSocket';
 import { closeSocket, getSocket, resumeSocket, suspendSocket } from '../socket';
+import * as held from '../socketHolder';
 
 jest.mock('../../api/session', () => ({
   loadStoredAccessToken: jest.fn(),
@@ -225,5 +226,30 @@ describe('an expired token', () => {
     await flush();
     expect(refresh).toHaveBeenCalledTimes(2);
     expect(socket.connect).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the session’s changes, sent through the start script’s holder', () => {
+  test.each([
+    ['closing', () => held.closeSocket(), 'disconnect'],
+    ['suspending', () => held.suspendSocket(), 'disconnect'],
+  ] as const)('reach the open connection when %s', async (_change, change, call) => {
+    const socket = await getSocket();
+    change();
+    expect(socket[call]).toHaveBeenCalled();
+  });
+
+  test('a return after the suspension connects the same connection again', async () => {
+    const socket = await getSocket();
+    held.suspendSocket();
+    held.resumeSocket();
+    expect(socket.connect).toHaveBeenCalled();
+    await expect(getSocket()).resolves.toBe(socket);
+  });
+
+  test('a closing through the holder makes the next caller open a new connection', async () => {
+    const old = await getSocket();
+    held.closeSocket();
+    await expect(getSocket()).resolves.not.toBe(old);
   });
 });

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { completeSignup, type User } from '../../api/session';
+import { completeSignup } from '../../api/account';
+import type { User } from '../../api/session';
 import {
   BirthDateFields,
   birthDateText,

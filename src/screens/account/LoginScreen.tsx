@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { login, storeTokens, type User } from '../../api/session';
+import { login } from '../../api/account';
+import { storeTokens, type User } from '../../api/session';
 import { FormInput } from '../../components/FormInput';
 import { GoogleSignInButton } from '../../components/GoogleSignInButton';
 import { PrimaryButton } from '../../components/PrimaryButton';

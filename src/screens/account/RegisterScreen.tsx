@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { deleteAccount, register, storeTokens, type RegisterInput, type User } from '../../api/session';
+import { deleteAccount, register, type RegisterInput } from '../../api/account';
+import { storeTokens, type User } from '../../api/session';
 import { BirthDateFields, birthDateText, type BirthDate } from '../../components/BirthDateFields';
 import { FormInput } from '../../components/FormInput';
 import { GoogleSignInButton } from '../../components/GoogleSignInButton';

@@ -5,7 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { retryWaitSeconds } from '../../api/client';
-import { resendVerificationCode, verifyEmailCode, type User } from '../../api/session';
+import { resendVerificationCode, verifyEmailCode } from '../../api/account';
+import type { User } from '../../api/session';
 import { BackLink } from '../../components/BackLink';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAction } from '../../components/useAction';

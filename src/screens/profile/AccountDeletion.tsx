@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { deleteAccount } from '../../api/session';
+import { deleteAccount } from '../../api/account';
 import { DeleteButton } from '../../components/DeleteButton';
 import { FormError } from '../../components/FormError';
 import { useAction } from '../../components/useAction';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { updateMe, type User } from '../../api/session';
+import { updateMe } from '../../api/profile';
+import type { User } from '../../api/session';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';
 import { PrimaryButton } from '../../components/PrimaryButton';

@@ -1,4 +1,5 @@
-import type { ProfileChanges, User } from '../../api/session';
+import type { ProfileChanges } from '../../api/profile';
+import type { User } from '../../api/session';
 import { countOf } from '../../shared/plural';
 import { requiredTextNeed } from '../../shared/identityRules';
 

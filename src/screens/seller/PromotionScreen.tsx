@@ -2,7 +2,7 @@ import Tag from 'lucide-react-native/icons/tag';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { createPromotion } from '../../api/products';
+import { createPromotion } from '../../api/productEditing';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { FormError } from '../../components/FormError';
 import { FormInput } from '../../components/FormInput';

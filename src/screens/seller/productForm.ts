@@ -1,5 +1,5 @@
-import type { DeliveryType, Gender, Product, ProductInput } from '../../api/products';
-import { uploadImageDirect } from '../../api/products';
+import { uploadImageDirect, type ProductInput } from '../../api/productEditing';
+import type { DeliveryType, Gender, Product } from '../../api/products';
 import type { PickedImage } from '../../platform/imagePicker';
 import { shareProgress, type UploadTransfer } from '../../platform/uploadProgress';
 import { CATEGORIES, isGenderedCategory, onlyDigits } from '../../shared';

@@ -1,4 +1,4 @@
-import type { PromotionInput } from '../../api/products';
+import type { PromotionInput } from '../../api/productEditing';
 
 export type DiscountType = PromotionInput['discountType'];
 

@@ -1,13 +1,7 @@
 import { useState } from 'react';
 
-import {
-  createProduct,
-  deleteProduct,
-  listProducts,
-  updateProduct,
-  type Product,
-  type ProductInput,
-} from '../../api/products';
+import { createProduct, deleteProduct, updateProduct, type ProductInput } from '../../api/productEditing';
+import { listProducts, type Product } from '../../api/products';
 import { useAction } from '../../components/useAction';
 import { useDraft } from '../../components/useDraft';
 import { usePictureUpload } from '../../components/usePictureUpload';

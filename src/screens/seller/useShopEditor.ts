@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
-import { uploadImageDirect } from '../../api/products';
-import { uploadProfilePhoto, type User } from '../../api/session';
+import { uploadImageDirect } from '../../api/productEditing';
+import { uploadProfilePhoto } from '../../api/profile';
+import type { User } from '../../api/session';
 import { followShop, unfollowShop, upsertMyShop, type Shop } from '../../api/shops';
 import { useAction } from '../../components/useAction';
 import { usePictureUpload } from '../../components/usePictureUpload';

@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
-import { completeSignup, type User } from '../../../api/session';
+import { completeSignup } from '../../../api/account';
+import type { User } from '../../../api/session';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { CompleteSignupScreen } from '../CompleteSignupScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
-jest.mock('../../../api/session', () => ({ completeSignup: jest.fn() }));
+jest.mock('../../../api/account', () => ({ completeSignup: jest.fn() }));
 
 const googleUser = {
   id: 'u4',

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
-import { login, storeTokens, type User } from '../../../api/session';
+import { login } from '../../../api/account';
+import { storeTokens, type User } from '../../../api/session';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { LoginScreen } from '../LoginScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
-jest.mock('../../../api/session', () => ({
-  login: jest.fn(),
-  loginWithGoogle: jest.fn(),
-  storeTokens: jest.fn(),
-}));
+jest.mock('../../../api/account', () => ({ login: jest.fn(), loginWithGoogle: jest.fn() }));
+jest.mock('../../../api/session', () => ({ storeTokens: jest.fn() }));
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../../platform/googleSignIn', () => ({
   configureGoogleSignIn: jest.fn(),

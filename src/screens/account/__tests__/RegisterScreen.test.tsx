@@ -1,18 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
-import { deleteAccount, register, storeTokens, type User } from '../../../api/session';
+import { deleteAccount, register } from '../../../api/account';
+import { storeTokens, type User } from '../../../api/session';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { RegisterScreen, type RegisterScreenProps } from '../RegisterScreen';
 import { registrationOfUser, type RegistrationDraft } from '../registerForm';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
-jest.mock('../../../api/session', () => ({
+jest.mock('../../../api/account', () => ({
   deleteAccount: jest.fn(),
   register: jest.fn(),
   loginWithGoogle: jest.fn(),
-  storeTokens: jest.fn(),
 }));
+jest.mock('../../../api/session', () => ({ storeTokens: jest.fn() }));
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../../platform/googleSignIn', () => ({
   configureGoogleSignIn: jest.fn(),

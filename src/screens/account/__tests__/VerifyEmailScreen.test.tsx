@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
-import { resendVerificationCode, verifyEmailCode, type User } from '../../../api/session';
+import { resendVerificationCode, verifyEmailCode } from '../../../api/account';
+import type { User } from '../../../api/session';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { VerifyEmailScreen } from '../VerifyEmailScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
-jest.mock('../../../api/session', () => ({ verifyEmailCode: jest.fn(), resendVerificationCode: jest.fn() }));
+jest.mock('../../../api/account', () => ({ verifyEmailCode: jest.fn(), resendVerificationCode: jest.fn() }));
 
 const user = {
   id: 'u3',

@@ -7,8 +7,8 @@ import {
   register,
   resendVerificationCode,
   verifyEmailCode,
-  type User,
-} from '../../../api/session';
+} from '../../../api/account';
+import type { User } from '../../../api/session';
 import { deferred } from '../../../test/deferred';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { CompleteSignupScreen } from '../CompleteSignupScreen';
@@ -17,15 +17,15 @@ import { RegisterScreen } from '../RegisterScreen';
 import { VerifyEmailScreen } from '../VerifyEmailScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
-jest.mock('../../../api/session', () => ({
+jest.mock('../../../api/account', () => ({
   login: jest.fn(),
   loginWithGoogle: jest.fn(),
   register: jest.fn(),
-  storeTokens: jest.fn(() => Promise.resolve()),
   verifyEmailCode: jest.fn(),
   resendVerificationCode: jest.fn(),
   completeSignup: jest.fn(),
 }));
+jest.mock('../../../api/session', () => ({ storeTokens: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
 jest.mock('../../../platform/googleSignIn', () => ({
   configureGoogleSignIn: jest.fn(),

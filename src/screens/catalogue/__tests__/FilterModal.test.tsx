@@ -9,6 +9,7 @@ import { renderWithTheme } from '../../../test/renderWithTheme';
 import { FilterModal, type FilterModalProps } from '../FilterModal';
 import { HomeScreen } from '../HomeScreen';
 import type { ProductFilters } from '../homeQuery';
+import { loadCartCalls } from '../../../test/cartCalls';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
 jest.mock('../../../api/products', () => ({ listProducts: jest.fn(), isListPreloaded: () => false }));
@@ -219,7 +220,7 @@ describe('FilterModal on the home screen', () => {
   async function showHome() {
     jest.useFakeTimers();
     await renderWithTheme(
-      <CartProvider userId={null}>
+      <CartProvider userId={null} loadCalls={loadCartCalls}>
         <HomeScreen onOpenProduct={jest.fn()} />
       </CartProvider>,
     );

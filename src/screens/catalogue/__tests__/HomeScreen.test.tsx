@@ -12,6 +12,7 @@ import { installFetch } from '../../../test/fakeFetch';
 import { announcedIn, liveRegions } from '../../../test/liveRegions';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { HomeScreen } from '../HomeScreen';
+import { loadCartCalls } from '../../../test/cartCalls';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
 jest.mock('../../../api/products', () => ({ listProducts: jest.fn(), isListPreloaded: jest.fn() }));
@@ -77,7 +78,7 @@ const settle = () => act(async () => undefined);
 async function showHome(props: { initialCategory?: string | null } = {}) {
   const onOpenProduct = jest.fn();
   await renderWithTheme(
-    <CartProvider userId={null}>
+    <CartProvider userId={null} loadCalls={loadCartCalls}>
       <HomeScreen onOpenProduct={onOpenProduct} {...props} />
     </CartProvider>,
   );
@@ -513,7 +514,7 @@ describe('HomeScreen paging', () => {
       .mockRejectedValueOnce(new TypeError('offline'))
       .mockResolvedValue(answer(product('p1', 'Pagne wax')));
     await renderWithTheme(
-      <CartProvider userId={null}>
+      <CartProvider userId={null} loadCalls={loadCartCalls}>
         <HomeScreen onOpenProduct={jest.fn()} onCatalogueShown={onCatalogueShown} />
       </CartProvider>,
     );
@@ -669,7 +670,7 @@ describe("HomeScreen's category and search from its address", () => {
   async function showGiven(initialCategory: string | null, initialSearch: string) {
     onListed.mockClear();
     await renderWithTheme(
-      <CartProvider userId={null}>
+      <CartProvider userId={null} loadCalls={loadCartCalls}>
         <GivenHome start={{ initialCategory, initialSearch }} />
       </CartProvider>,
     );

@@ -4,7 +4,9 @@ import { ApiError } from '../../../api/client';
 import { submitKyc } from '../../../api/kyc';
 import { getMyOrders, getOrder, type OrderSummary } from '../../../api/orders';
 import { createReview } from '../../../api/reviews';
-import { deleteAccount, updateMe, type User } from '../../../api/session';
+import { deleteAccount } from '../../../api/account';
+import { updateMe } from '../../../api/profile';
+import type { User } from '../../../api/session';
 import {
   registerForPushNotifications,
   unregisterFromPushNotifications,
@@ -30,11 +32,11 @@ jest.mock('../../../api/reviews', () => ({
   ...jest.requireActual('../../../api/reviews'),
   createReview: jest.fn(),
 }));
-jest.mock('../../../api/session', () => ({
-  ...jest.requireActual('../../../api/session'),
+jest.mock('../../../api/profile', () => ({
+  ...jest.requireActual('../../../api/profile'),
   updateMe: jest.fn(),
-  deleteAccount: jest.fn(),
 }));
+jest.mock('../../../api/account', () => ({ deleteAccount: jest.fn() }));
 jest.mock('../../../api/kyc', () => ({ submitKyc: jest.fn() }));
 jest.mock('../../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));

@@ -2,14 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
 import { UPLOAD_CANCELLED } from '../../../components/usePictureUpload';
-import {
-  createProduct,
-  deleteProduct,
-  listProducts,
-  updateProduct,
-  uploadImageDirect,
-  type Product,
-} from '../../../api/products';
+import { createProduct, deleteProduct, updateProduct, uploadImageDirect } from '../../../api/productEditing';
+import { listProducts, type Product } from '../../../api/products';
 import { getMe, type User } from '../../../api/session';
 import { OFFLINE_WRITE_MESSAGE } from '../../../components/useAction';
 import { showDialog, type DialogRequest } from '../../../platform/dialog';
@@ -23,13 +17,13 @@ import { aRequestKey } from '../../../test/requestKeys';
 import { AddProductScreen } from '../AddProductScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
-jest.mock('../../../api/products', () => ({
+jest.mock('../../../api/productEditing', () => ({
   createProduct: jest.fn(),
   updateProduct: jest.fn(),
   deleteProduct: jest.fn(),
   uploadImageDirect: jest.fn(),
-  listProducts: jest.fn(),
 }));
+jest.mock('../../../api/products', () => ({ listProducts: jest.fn() }));
 jest.mock('../../../api/session', () => ({
   ...jest.requireActual('../../../api/session'),
   getMe: jest.fn(),

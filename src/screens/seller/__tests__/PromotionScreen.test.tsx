@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
-import { createPromotion } from '../../../api/products';
+import { createPromotion } from '../../../api/productEditing';
 import { showDialog } from '../../../platform/dialog';
 import { renderWithTheme } from '../../../test/renderWithTheme';
 import { aRequestKey } from '../../../test/requestKeys';
 import { PromotionScreen } from '../PromotionScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
-jest.mock('../../../api/products', () => ({ createPromotion: jest.fn() }));
+jest.mock('../../../api/productEditing', () => ({ createPromotion: jest.fn() }));
 jest.mock('../../../platform/dialog', () => ({ showDialog: jest.fn() }));
 
 const createCall = jest.mocked(createPromotion);

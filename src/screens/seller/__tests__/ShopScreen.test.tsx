@@ -3,8 +3,10 @@ import { Linking } from 'react-native';
 
 import { ApiError } from '../../../api/client';
 import { UnreadableAnswerError } from '../../../api/decode';
-import { listProducts, uploadImageDirect } from '../../../api/products';
-import { getMe, uploadProfilePhoto, type User } from '../../../api/session';
+import { uploadImageDirect } from '../../../api/productEditing';
+import { listProducts } from '../../../api/products';
+import { uploadProfilePhoto } from '../../../api/profile';
+import { getMe, type User } from '../../../api/session';
 import { followShop, getShop, unfollowShop, upsertMyShop, type Shop } from '../../../api/shops';
 import { OFFLINE_WRITE_MESSAGE } from '../../../components/useAction';
 import { openInBrowser } from '../../../platform/browser';
@@ -17,8 +19,10 @@ import { renderWithTheme } from '../../../test/renderWithTheme';
 import { ShopScreen } from '../ShopScreen';
 
 jest.mock('../../../platform/secureStore', () => require('../../../test/memoryStore').createMemoryStore());
-jest.mock('../../../api/products', () => ({ listProducts: jest.fn(), uploadImageDirect: jest.fn() }));
-jest.mock('../../../api/session', () => ({ getMe: jest.fn(), uploadProfilePhoto: jest.fn() }));
+jest.mock('../../../api/products', () => ({ listProducts: jest.fn() }));
+jest.mock('../../../api/productEditing', () => ({ uploadImageDirect: jest.fn() }));
+jest.mock('../../../api/profile', () => ({ uploadProfilePhoto: jest.fn() }));
+jest.mock('../../../api/session', () => ({ getMe: jest.fn() }));
 jest.mock('../../../api/shops', () => ({
   getShop: jest.fn(),
   followShop: jest.fn(),
