@@ -33,7 +33,8 @@ test.describe('hostile answers', () => {
     await openApp(page);
     const cards = quickAddButtons(page);
     await expect(cards.first()).toBeVisible();
-    expect(await cards.count()).toBeGreaterThan(2);
+    // The first rows come first, the rest of the page right after them.
+    await expect.poll(() => cards.count()).toBeGreaterThan(2);
     await expect(page.getByText(BOUNDARY_TITLE)).toHaveCount(0);
 
     // The same after a reload: a visitor never meets the error screen on the first screen.
