@@ -74,6 +74,14 @@ test.describe("the host's first screen, before the app's script", () => {
             .evaluate((img: HTMLImageElement) => img.naturalWidth),
         )
         .toBeGreaterThan(0);
+      const covers = await Promise.all(
+        [0, 1].map((index) =>
+          cards
+            .nth(index)
+            .locator('img')
+            .evaluate((img: HTMLImageElement) => [img.currentSrc, img.srcset, img.sizes]),
+        ),
+      );
       // Nothing of it to press or read while the app is not there.
       await expect(page.getByRole('button')).toHaveCount(0);
       expect(await page.locator('body').ariaSnapshot()).toBe('');
@@ -88,15 +96,17 @@ test.describe("the host's first screen, before the app's script", () => {
       await expect(page.locator('[class^="shell"]')).toHaveCount(0);
       await expect(page.getByText(listed[0].title, { exact: true })).toHaveCount(1);
       // The app's cover is the host's, already held: no picture is asked twice.
-      await expect
-        .poll(() =>
-          page
-            .getByTestId(`product-card-${listed[0].id}`)
-            .locator('img')
-            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-        )
-        .toBe(true);
-      expect(asked.filter((url) => url.includes('/media/products/')).length).toBeGreaterThan(0);
+      for (const [index, cover] of covers.entries()) {
+        const picture = page.getByTestId(`product-card-${listed[index].id}`).locator('img');
+        await expect
+          .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+          .toBe(true);
+        // The same copies for the same place: the browser's choice is the host's.
+        expect(
+          await picture.evaluate((img: HTMLImageElement) => [img.currentSrc, img.srcset, img.sizes]),
+        ).toEqual(cover);
+        expect(asked.filter((url) => url === cover[0])).toHaveLength(1);
+      }
       expect(twice(asked)).toEqual([]);
       expect(pageErrors).toEqual([]);
     });
@@ -119,13 +129,19 @@ test.describe("the host's first screen, before the app's script", () => {
     // The article's page has no top bar: the frame shows none either.
     await expect(page.locator('.shell-bar')).toBeHidden();
     const place = await box(picture);
-    const shown = await picture.evaluate((img: HTMLImageElement) => img.currentSrc);
+    const [shown, ...copies] = await picture.evaluate((img: HTMLImageElement) => [
+      img.currentSrc,
+      img.srcset,
+      img.sizes,
+    ]);
 
     release();
     const gallery = page.getByRole('button', { name: "Agrandir l'image 1" }).locator('img');
     await expect(gallery).toBeVisible();
     expect(await box(gallery)).toEqual(place);
-    expect(await gallery.evaluate((img: HTMLImageElement) => img.currentSrc)).toBe(shown);
+    expect(
+      await gallery.evaluate((img: HTMLImageElement) => [img.currentSrc, img.srcset, img.sizes]),
+    ).toEqual([shown, ...copies]);
     await expect(page.getByRole('heading', { name: 'Smartphone Tecno Spark 20, double SIM' })).toBeVisible();
     await expect(shell(page)).toHaveCount(0);
     expect(asked.filter((url) => url === shown)).toHaveLength(1);
