@@ -94,10 +94,11 @@ type Priority = 'high' | 'eager';
 const PRIORITY_ATTRIBUTES: Record<Priority, string> = { high: ' fetchpriority="high"', eager: '' };
 
 /**
- * Cards whose cover the frame shows: the first row. On 3G every picture more delays the start script, so the
- * others are left to the app, which asks them once it draws.
+ * Cards whose cover the frame shows: the first, the page's largest picture. On 3G each picture more delays the
+ * start script (one more connection than the browser opens at once to a host), so the others are left to the
+ * app, which asks them once it draws.
  */
-export const FRAME_COVERS = 2;
+export const FRAME_COVERS = 1;
 
 /** A picture the app would show: an http(s) address (a path of this host is already absolute). */
 function shownPicture(address: string | null | undefined): address is string {

@@ -65,7 +65,7 @@ test.describe("the host's first screen, before the app's script", () => {
         await expect(card).toContainText(formatFCFA(article.buyerPrice));
         boxes.push(await box(card));
       }
-      // The first card's picture is shown before the app.
+      // The first card's picture, the page's largest, is shown before the app.
       await expect
         .poll(() =>
           cards
@@ -75,7 +75,7 @@ test.describe("the host's first screen, before the app's script", () => {
         )
         .toBeGreaterThan(0);
       const covers = await Promise.all(
-        [0, 1].map((index) =>
+        [0].map((index) =>
           cards
             .nth(index)
             .locator('img')

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { formatFCFA } from '../../src/shared/format';
 import { unitPrice } from '../../src/shared/price';
-import { CARD_SIZES, FRAME_COVERS, SKELETON_CARD, writeFirstScreen, type ShownArticle } from '../firstScreen';
+import { CARD_SIZES, SKELETON_CARD, writeFirstScreen, type ShownArticle } from '../firstScreen';
 import { inlineSources } from '../headers';
 import { HOME_FIRST_PAGE } from '../pageHead';
 import type { PublicProduct } from '../products';
@@ -90,7 +90,7 @@ describe("home: the first page's first cards, as the app's cards print them", ()
     expect(skeletonCount(body)).toBe(TEMPLATE_CARDS - 4);
   });
 
-  test("the first row's covers are the app's own choice of copy, the first before all else", async () => {
+  test("the first card's cover is the app's own choice of copy, before all else; the others are the app's", async () => {
     const items = await firstPage();
     const cards = cardsOf((await page('/')).body);
     const cover = items[0].images[0];
@@ -103,9 +103,7 @@ describe("home: the first page's first cards, as the app's cards print them", ()
       decoding: 'async',
       fetchpriority: 'high',
     });
-    expect(cards[1].picture).toMatchObject({ src: items[1].images[0], sizes: CARD_SIZES });
-    expect(cards[1].picture).not.toHaveProperty('fetchpriority');
-    expect(cards.slice(FRAME_COVERS).map((card) => card.picture)).toEqual([null, null]);
+    expect(cards.slice(1).map((card) => card.picture)).toEqual([null, null, null]);
   });
 
   test("a seller's markup in a title stays text, and the policy still allows the page", async () => {
