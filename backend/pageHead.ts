@@ -15,7 +15,7 @@ export const GENERIC_IMAGE = '/souka.png';
 
 const DESCRIPTION_LENGTH = 160;
 /** Longer ids name no record: they are not even looked up. */
-const MAX_ID_LENGTH = 200;
+export const MAX_ID_LENGTH = 200;
 
 /** What a record gives its page's preview; `image` is a path of this host or an absolute address. */
 export interface RecordPreview {
@@ -76,7 +76,7 @@ export function storePreviews(store: Store): PreviewSource {
 
 const KINDS: Record<string, 'product' | 'shop'> = { produit: 'product', boutique: 'shop' };
 
-function decoded(segment: string): string | null {
+export function decoded(segment: string): string | null {
   try {
     return decodeURIComponent(segment);
   } catch {
@@ -136,17 +136,31 @@ const ARTICLE_CHUNK: PagePreload = { as: 'chunk', name: 'buyerScreens' };
 export const HOME_FIRST_PAGE = '/api/v1/products?limit=40&offset=0';
 /** What the full picture counts for beside its copies (`w=`), and how wide the article's gallery shows its pages. */
 const FULL_WIDTH = 1600;
-const GALLERY_SIZES = 'min(100vw, 373px)';
+export const GALLERY_SIZES = 'min(100vw, 373px)';
+
+/** Whether home at this query lists its first page: a search or a category in the address makes the app ask another. */
+export function listsFirstPage(query: string): boolean {
+  const asked = new URLSearchParams(query);
+  return !asked.has('recherche') && !asked.has('categorie');
+}
+
+/**
+ * The `srcset` of a picture as the app asks it (src/shared/pictureSizes.ts): the host's copies and the full
+ * picture, for an address on this origin (`image` absolute); undefined for one elsewhere, which has no copies.
+ */
+export function pictureSrcset(image: string, origin: string): string | undefined {
+  if (!image.startsWith(`${origin}/`)) return undefined;
+  const copies = PICTURE_COPY_WIDTHS.map(
+    (width) => `${image}${image.includes('?') ? '&' : '?'}w=${width} ${width}w`,
+  );
+  return [...copies, `${image} ${FULL_WIDTH}w`].join(', ');
+}
 
 /** The page's preloads for an address (`url` as received, with its query), on this origin. */
 export function pagePreloads(url: string, origin: string, source: PreviewSource): PagePreload[] {
   const [pathname, query = ''] = url.split('?', 2);
   const segments = pathname.split('/').filter(Boolean);
-  if (segments.length === 0) {
-    // A search or a category in the address makes the app ask another list.
-    const asked = new URLSearchParams(query);
-    return asked.has('recherche') || asked.has('categorie') ? [] : [{ as: 'fetch', href: HOME_FIRST_PAGE }];
-  }
+  if (segments.length === 0) return listsFirstPage(query) ? [{ as: 'fetch', href: HOME_FIRST_PAGE }] : [];
   if (segments.length !== 2 || KINDS[segments[0].toLowerCase()] !== 'product') return [];
   const id = segments[1].length <= MAX_ID_LENGTH ? decoded(segments[1]) : null;
   const record = id === null ? null : source('product', id);
@@ -154,11 +168,8 @@ export function pagePreloads(url: string, origin: string, source: PreviewSource)
   const answer: PagePreload = { as: 'fetch', href: `/api/v1/products/${encodeURIComponent(id)}` };
   if (!record.image) return [answer, ARTICLE_CHUNK];
   const image = absoluteUrl(origin, record.image);
-  if (!image.startsWith(`${origin}/`)) return [answer, { as: 'image', href: image }, ARTICLE_CHUNK];
-  const copies = PICTURE_COPY_WIDTHS.map(
-    (width) => `${image}${image.includes('?') ? '&' : '?'}w=${width} ${width}w`,
-  );
-  const srcset = [...copies, `${image} ${FULL_WIDTH}w`].join(', ');
+  const srcset = pictureSrcset(image, origin);
+  if (!srcset) return [answer, { as: 'image', href: image }, ARTICLE_CHUNK];
   return [answer, { as: 'image', href: image, srcset, sizes: GALLERY_SIZES }, ARTICLE_CHUNK];
 }
 

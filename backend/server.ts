@@ -15,6 +15,7 @@ import { registerCors } from './cors';
 import { HttpError, MESSAGES } from './errors';
 import { registerSecurityHeaders, type ContentOrigins } from './headers';
 import { registerIdempotency } from './idempotency';
+import { storeFirstScreen } from './firstScreen';
 import { storePreviews } from './pageHead';
 import { cancelExpiredOrders, PENDING_ORDER_TTL_MINUTES } from './orderExpiry';
 import { settleDuePayments } from './paymentSettlement';
@@ -265,7 +266,7 @@ export function buildServer(options: BuildServerOptions = {}): SoukaServer {
   registerSecurityHeaders(app, webDir, options.contentOrigins);
   // Before the web app's and the API's routes, which it counts.
   registerThrottle(app, ctx.throttle, store.throttleWindows, now);
-  const web = registerWeb(app, webDir, storePreviews(store));
+  const web = registerWeb(app, webDir, storePreviews(store), storeFirstScreen(store, now));
   if (options.appAssociation) registerAppAssociation(app, options.appAssociation);
 
   // Once the throttle is loaded: unknown addresses (and the app's own, answered by index.html) count too.

@@ -5,6 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { firstScreenOf, writeFirstScreen, type FirstScreenSource } from './firstScreen';
 import { pageHead, pagePreloads, writeHead, type PreviewSource } from './pageHead';
 import { originOf } from './uploads';
 
@@ -50,16 +51,23 @@ export interface WebApp {
   served: boolean;
   /**
    * The app's index.html with the head of the address asked (the article's or shop's title, description and
-   * picture); 404 when it names a record that does not exist, or with `status` when given.
+   * picture) and its first screen drawn in the frame; 404 when it names a record that does not exist, or with
+   * `status` when given.
    */
   sendAppPage: (request: FastifyRequest, reply: FastifyReply, status?: number) => FastifyReply;
 }
 
 /**
  * Serves the web build at "/" when its folder exists; otherwise "/" explains how to build it.
- * `previews` reads the articles and shops whose addresses get a head of their own.
+ * `previews` reads the articles and shops whose addresses get a head of their own, `firstScreen` what home and
+ * an article show first.
  */
-export function registerWeb(app: FastifyInstance, webDir: string | null, previews: PreviewSource): WebApp {
+export function registerWeb(
+  app: FastifyInstance,
+  webDir: string | null,
+  previews: PreviewSource,
+  firstScreen: FirstScreenSource,
+): WebApp {
   if (!isDirectory(webDir)) {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(BUILD_HINT));
     return { served: false, sendAppPage: (_request, reply) => reply.code(404).send() };
@@ -83,11 +91,13 @@ export function registerWeb(app: FastifyInstance, webDir: string | null, preview
     const origin = originOf(request);
     const head = pageHead(request.url.split('?')[0], origin, previews);
     const preloads = head.missing ? [] : pagePreloads(request.url, origin, previews);
+    const code = status ?? (head.missing ? 404 : 200);
+    const screen = code === 200 ? firstScreenOf(request.url, origin, firstScreen) : null;
     return reply
-      .code(status ?? (head.missing ? 404 : 200))
+      .code(code)
       .header('cache-control', REVALIDATE)
       .type('text/html; charset=utf-8')
-      .send(writeHead(readIndex(), head, preloads));
+      .send(writeFirstScreen(writeHead(readIndex(), head, preloads), screen, origin));
   };
   return { served: true, sendAppPage };
 }

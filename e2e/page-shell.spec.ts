@@ -29,11 +29,18 @@ async function box(locator: ReturnType<Page['locator']>) {
 const paperAt = (page: Page, x: number, y: number) =>
   page.evaluate(
     ([px, py]) => {
-      for (let node = document.elementFromPoint(px, py); node; node = node.parentElement) {
-        const colour = getComputedStyle(node).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      // The frame is inert, which hit testing passes through: it is looked at as it is drawn.
+      const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
+      inert.forEach((node) => (node.inert = false));
+      try {
+        for (let node = document.elementFromPoint(px, py); node; node = node.parentElement) {
+          const colour = getComputedStyle(node).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return null;
+      } finally {
+        inert.forEach((node) => (node.inert = true));
       }
-      return null;
     },
     [x, y],
   );
@@ -87,11 +94,12 @@ test.describe("the page draws the app's frame before its script", () => {
     });
   }
 
-  const elsewhere: [string, string, string][] = [
-    ['an article', '/produit/p_015', 'Ajouter au panier'],
-    ['the cart', '/panier', "S'inscrire"],
+  // An article's frame has no top bar: its gallery is at the top, as the article page draws it.
+  const elsewhere: [string, string, string, boolean][] = [
+    ['an article', '/produit/p_015', 'Ajouter au panier', false],
+    ['the cart', '/panier', "S'inscrire", true],
   ];
-  for (const [what, address, control] of elsewhere) {
+  for (const [what, address, control, bar] of elsewhere) {
     test(`${what}: the frame alone, nothing of home, then the screen in its place`, async ({
       page,
       pageErrors,
@@ -100,7 +108,8 @@ test.describe("the page draws the app's frame before its script", () => {
       const release = await holdEntry(page);
       await page.goto(address, { waitUntil: 'commit' });
 
-      await expect(shell(page).getByText('Souka', { exact: true })).toBeVisible();
+      await expect(shell(page)).toBeVisible();
+      await expect(shell(page).getByText('Souka', { exact: true })).toBeVisible({ visible: bar });
       await expect(page.locator('.shell-home')).toBeHidden();
       await expect(page.locator('.shell-card').first()).toBeHidden();
 

@@ -67,7 +67,7 @@ test.describe('a link shared into a chat app', () => {
     expect(res.status()).toBe(404);
     const html = await res.text();
     // The app's root, holding the frame the page draws until the app replaces it.
-    expect(html).toContain('<div id="root"><div class="shell" aria-hidden="true">');
+    expect(html).toContain('<div id="root"><div class="shell" inert aria-hidden="true">');
     expect(headOf(html).title).toBe('Souka');
     expect(headOf(html).canonical).toBeNull();
   });

@@ -43,7 +43,9 @@ test.each(addresses)(
   async (_what, url, status) => {
     const res = await s.app.inject({ method: 'GET', url, headers: { host: HOST } });
     expect(res.statusCode).toBe(status);
-    expect(res.body).toContain('<div id="root"><div class="shell" aria-hidden="true">');
+    expect(res.body).toMatch(
+      /<div id="root"><div class="shell( shell-on-article)?" inert aria-hidden="true">/,
+    );
     const policy = String(res.headers['content-security-policy']);
     const page = inlineSources(res.body);
     expect(page.scripts).toHaveLength(1);

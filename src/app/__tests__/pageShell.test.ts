@@ -127,9 +127,9 @@ describe("the frame's colours are the app's", () => {
   });
 });
 
-test('the frame says the brand and nothing else, hidden from screen readers, with nothing to press', () => {
+test('the frame says the brand and nothing else, inert and hidden from screen readers, with nothing to press', () => {
   const root = /<div id="root">([\s\S]*)<\/div>\s*<\/body>/.exec(template)?.[1] ?? '';
   expect(root.replace(/<[^>]*>/g, '').trim()).toBe('Souka');
-  expect(root).toMatch(/^<div class="shell" aria-hidden="true">/);
+  expect(root).toMatch(/^<div class="shell" inert aria-hidden="true">/);
   expect(root).not.toMatch(/<(a|button|input|select|textarea)\b|tabindex/i);
 });
