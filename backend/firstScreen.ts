@@ -6,12 +6,12 @@
  */
 import {
   coverOf,
+  FIRST_SCREEN_CARDS,
   isOnPromotion,
   remainingStock,
   sellerName,
   stockLine,
 } from '../src/components/productCardModel';
-import { FIRST_SCREEN_CARDS } from '../src/components/picturePriority';
 import { formatFCFA } from '../src/shared/format';
 import { unitPrice, type UnitPrice } from '../src/shared/price';
 import { findProducts, pageOf, parseProductQuery } from './catalogue';

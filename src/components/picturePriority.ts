@@ -3,8 +3,9 @@ import { useMemo } from 'react';
 import type { Product } from '../api/products';
 import type { PictureProps } from '../platform/Picture';
 
-/** Cards whose covers are on a phone's first screen: fetched at once, not when they near the screen. */
-export const FIRST_SCREEN_CARDS = 4;
+import { FIRST_SCREEN_CARDS } from './productCardModel';
+
+export { FIRST_SCREEN_CARDS };
 
 type Priority = NonNullable<PictureProps['priority']>;
 

@@ -1,6 +1,9 @@
 import type { Product } from '../api/products';
 import { countOf } from '../shared/plural';
 
+/** Cards whose covers are on a phone's first screen: fetched at once, not when they near the screen. */
+export const FIRST_SCREEN_CARDS = 4;
+
 /** Shown in place of the seller's shop name when the seller has none. */
 export const DEFAULT_SHOP_NAME = 'Boutique Souka';
 
