@@ -17,6 +17,7 @@ import { heading } from '../../platform/a11y';
 import { Spinner } from '../../platform/Spinner';
 import { useTheme } from '../../providers/ThemeProvider';
 import { ERROR_RED, formatFCFA, GOLD, tint } from '../../shared';
+import { useAfterFirstFrame } from '../../shared/useAfterFirstFrame';
 import { useLoad } from '../../shared/useLoad';
 import { useSignedInUser } from '../../providers/SessionProvider';
 import { ProductPurchasePanel } from './productDetail/ProductPurchasePanel';
@@ -55,6 +56,8 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
   const [currentUser] = useSignedInUser();
   const load = useLoad(() => getProduct(productId), [productId]);
   const product = load.data;
+  // Questions and reviews come once the article's top has shown.
+  const belowShown = useAfterFirstFrame(Boolean(product));
   const [reportOpen, setReportOpen] = useState(false);
   const [reportSent, setReportSent] = useState(false);
   // The panel's variant choice, held here so that the promotion banner prices the same variant.
@@ -243,13 +246,17 @@ export function ProductDetailScreen(props: ProductDetailScreenProps) {
             ))}
           </View>
 
-          <QuestionsSection productId={product.id} currentUser={currentUser} isOwner={owner} />
-          <ReviewsSection
-            product={product}
-            currentUser={currentUser}
-            isOwner={owner}
-            onReviewPublished={() => void reloadProduct()}
-          />
+          {belowShown && (
+            <>
+              <QuestionsSection productId={product.id} currentUser={currentUser} isOwner={owner} />
+              <ReviewsSection
+                product={product}
+                currentUser={currentUser}
+                isOwner={owner}
+                onReviewPublished={() => void reloadProduct()}
+              />
+            </>
+          )}
         </View>
       </ScrollView>
     </View>
