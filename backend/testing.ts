@@ -1,5 +1,8 @@
 /** Helpers for the backend's tests (not a test file itself). */
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { startSession } from './auth';
 import { createSeed } from './seed';
@@ -143,4 +146,41 @@ export async function uploadSellerPicture(server: TestServer, token: string): Pr
   });
   if (put.statusCode !== 200) throw new Error(`upload failed: ${put.statusCode} ${put.body}`);
   return publicUrl;
+}
+
+/**
+ * A fresh server per test that serves the app's page template (public/index.html) from a folder of its own, as
+ * it serves the web build; answers a getter, for the test running now.
+ */
+export function servingTemplate(): () => TestServer {
+  let dir = '';
+  let server: TestServer | null = null;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'souka-page-'));
+    copyFileSync(path.resolve(__dirname, '..', 'public', 'index.html'), path.join(dir, 'index.html'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  beforeEach(() => {
+    server = testServer({ webDir: dir });
+  });
+  afterEach(async () => {
+    await server?.app.close();
+  });
+  return () => server!;
+}
+
+/** Markup's text or attribute value as a browser reads it: the entities the host writes, undone. */
+export function unescapeHtml(text: string): string {
+  return text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+/** The sources a content policy lists under one directive. */
+export function policySources(policy: string, directive: string): string[] {
+  const found = policy.split(';').find((part) => part.trim().startsWith(`${directive} `));
+  return found ? found.trim().split(/\s+/).slice(1) : [];
 }

@@ -2,48 +2,22 @@
  * The first screen the host writes into the page's frame: home's first cards and an article's first picture,
  * title and price, as the app will draw them; escaped, under the content policy, the same for everyone.
  */
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { formatFCFA } from '../../src/shared/format';
 import { unitPrice } from '../../src/shared/price';
 import { CARD_SIZES, SKELETON_CARD, writeFirstScreen, type ShownArticle } from '../firstScreen';
 import { inlineSources } from '../headers';
 import { HOME_FIRST_PAGE } from '../pageHead';
 import type { PublicProduct } from '../products';
-import { BUYER, HOST, testServer, type TestServer } from '../testing';
+import { BUYER, HOST, policySources, servingTemplate, unescapeHtml } from '../testing';
 
-const TEMPLATE = path.resolve(__dirname, '..', '..', 'public', 'index.html');
 const ORIGIN = `http://${HOST}`;
-
-let dir: string;
-let s: TestServer;
-beforeAll(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'souka-first-screen-'));
-  copyFileSync(TEMPLATE, path.join(dir, 'index.html'));
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-beforeEach(() => {
-  s = testServer({ webDir: dir });
-});
-afterEach(async () => {
-  await s.app.close();
-});
+const server = servingTemplate();
 
 const page = (url: string, headers: Record<string, string> = {}) =>
-  s.app.inject({ method: 'GET', url, headers: { host: HOST, ...headers } });
-
-const unescape = (text: string) =>
-  text
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&');
+  server().app.inject({ method: 'GET', url, headers: { host: HOST, ...headers } });
 
 /** The text a reader would see in a piece of markup. */
-const textOf = (html: string) => unescape(html.replace(/<[^>]*>/g, ''));
+const textOf = (html: string) => unescapeHtml(html.replace(/<[^>]*>/g, ''));
 
 /** The frame's cards with content, as a browser would read them. */
 function cardsOf(body: string) {
@@ -65,7 +39,7 @@ function attributesOf(html: string, tag: string): Record<string, string> | null 
   return Object.fromEntries(
     [...found[1].matchAll(/([a-z-]+)(?:="([^"]*)")?/g)].map(([, name, value]) => [
       name,
-      unescape(value ?? ''),
+      unescapeHtml(value ?? ''),
     ]),
   );
 }
@@ -109,7 +83,7 @@ describe("home: the first page's first cards, as the app's cards print them", ()
   test("a seller's markup in a title stays text, and the policy still allows the page", async () => {
     const first = (await firstPage())[0];
     const hostile = `</span></script><script>alert("x")</script><img src=x onerror='y'> & co`;
-    s.store.products.get(first.id)!.title = hostile;
+    server().store.products.get(first.id)!.title = hostile;
     const { body, headers } = await page('/');
     expect(cardsOf(body)[0].name).toBe(hostile);
     expect(body).not.toContain('<script>alert');
@@ -161,8 +135,7 @@ describe('every page with a first screen', () => {
   test.each(addresses)('%s: allowed by the policy, with no style or handler attribute', async (url) => {
     const { body, headers } = await page(url);
     const policy = String(headers['content-security-policy']);
-    const styles = policy.split(';').find((part) => part.trim().startsWith('style-src')) ?? '';
-    for (const source of inlineSources(body).styles) expect(styles).toContain(source);
+    expect(policySources(policy, 'style-src')).toEqual(expect.arrayContaining(inlineSources(body).styles));
     expect(body).not.toMatch(/<[^>]+\sstyle\s*=/i);
     expect(body).not.toMatch(/<[^>]+\son[a-z]+\s*=/i);
     // Inert until the app takes over: nothing to press, nothing read twice.
@@ -170,7 +143,7 @@ describe('every page with a first screen', () => {
   });
 
   test.each(addresses)('%s: the same page signed in or not', async (url) => {
-    const { accessToken } = await s.login(BUYER.email, BUYER.password);
+    const { accessToken } = await server().login(BUYER.email, BUYER.password);
     const visitor = await page(url);
     const signedIn = await page(url, { authorization: `Bearer ${accessToken}`, cookie: 'session=x' });
     expect(signedIn.body).toBe(visitor.body);

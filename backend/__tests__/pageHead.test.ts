@@ -14,7 +14,7 @@ import {
   writeHead,
   type PreviewSource,
 } from '../pageHead';
-import { errorOf, SELLER, testServer, type TestServer } from '../testing';
+import { errorOf, SELLER, testServer, unescapeHtml, type TestServer } from '../testing';
 
 const ORIGIN = 'https://souka.test';
 const TEMPLATE = [
@@ -40,22 +40,15 @@ const records: PreviewSource = (kind, id) => {
 
 /** The tags of a written head, as a browser would read their values. */
 function tagsOf(html: string) {
-  const unescape = (text: string) =>
-    text
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&quot;/g, '"')
-      .replace(/&#39;/g, "'")
-      .replace(/&amp;/g, '&');
   const head = html.split('</head>')[0];
   const meta: Record<string, string[]> = {};
   for (const [, key, value] of head.matchAll(/<meta (?:name|property)="([^"]+)" content="([^"]*)" \/>/g)) {
-    (meta[key] ??= []).push(unescape(value));
+    (meta[key] ??= []).push(unescapeHtml(value));
   }
   return {
-    titles: [...head.matchAll(/<title>([^<]*)<\/title>/g)].map((match) => unescape(match[1])),
+    titles: [...head.matchAll(/<title>([^<]*)<\/title>/g)].map((match) => unescapeHtml(match[1])),
     canonical: [...head.matchAll(/<link rel="canonical" href="([^"]*)" \/>/g)].map((match) =>
-      unescape(match[1]),
+      unescapeHtml(match[1]),
     ),
     meta,
   };

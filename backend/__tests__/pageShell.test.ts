@@ -2,33 +2,10 @@
  * The page's own first frame (public/index.html, drawn before the app's script) under the host's content
  * policy: its inline script and styles are allowed by hash on every address, and nothing else is inline.
  */
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { inlineSources } from '../headers';
-import { HOST, testServer, type TestServer } from '../testing';
+import { HOST, policySources, servingTemplate } from '../testing';
 
-const TEMPLATE = path.resolve(__dirname, '..', '..', 'public', 'index.html');
-
-let dir: string;
-let s: TestServer;
-beforeAll(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'souka-shell-'));
-  copyFileSync(TEMPLATE, path.join(dir, 'index.html'));
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-beforeEach(() => {
-  s = testServer({ webDir: dir });
-});
-afterEach(async () => {
-  await s.app.close();
-});
-
-function sourcesOf(policy: string, directive: string): string[] {
-  const found = policy.split(';').find((part) => part.trim().startsWith(`${directive} `));
-  return found ? found.trim().split(/\s+/).slice(1) : [];
-}
+const server = servingTemplate();
 
 const addresses: [string, string, number][] = [
   ['home', '/', 200],
@@ -41,7 +18,7 @@ const addresses: [string, string, number][] = [
 test.each(addresses)(
   '%s: the frame is served, its inline script and styles allowed by hash',
   async (_what, url, status) => {
-    const res = await s.app.inject({ method: 'GET', url, headers: { host: HOST } });
+    const res = await server().app.inject({ method: 'GET', url, headers: { host: HOST } });
     expect(res.statusCode).toBe(status);
     expect(res.body).toMatch(
       /<div id="root"><div class="shell( shell-on-article)?" inert aria-hidden="true">/,
@@ -49,14 +26,14 @@ test.each(addresses)(
     const policy = String(res.headers['content-security-policy']);
     const page = inlineSources(res.body);
     expect(page.scripts).toHaveLength(1);
-    expect(sourcesOf(policy, 'script-src')).toEqual(expect.arrayContaining(page.scripts));
-    expect(sourcesOf(policy, 'style-src')).toEqual(expect.arrayContaining(page.styles));
+    expect(policySources(policy, 'script-src')).toEqual(expect.arrayContaining(page.scripts));
+    expect(policySources(policy, 'style-src')).toEqual(expect.arrayContaining(page.styles));
     expect(policy).not.toMatch(/unsafe/);
   },
 );
 
 test('the page has no style or handler attribute, which a policy of hashes does not allow', async () => {
-  const { body } = await s.app.inject({ method: 'GET', url: '/', headers: { host: HOST } });
+  const { body } = await server().app.inject({ method: 'GET', url: '/', headers: { host: HOST } });
   expect(body).not.toMatch(/<[^>]+\sstyle\s*=/i);
   expect(body).not.toMatch(/<[^>]+\son[a-z]+\s*=/i);
 });
