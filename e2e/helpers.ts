@@ -3,6 +3,20 @@ import { expect, openApp, type Backend, type Page } from './fixtures';
 export const BUYER = { email: 'acheteur@souka.test', password: 'Acheteur2026!', name: 'Koffi Kouassi' };
 export const SELLER = { email: 'vendeur@souka.test', password: 'Vendeur2026!' };
 
+/** The app's entry script. */
+const ENTRY_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/** Holds the app's entry script until the returned function is called: the page itself is all there is. */
+export async function holdEntry(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(ENTRY_SCRIPT, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** A 2×2 PNG: what the file chooser hands the picker. */
 export const PHOTO_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',

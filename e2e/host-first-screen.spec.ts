@@ -1,18 +1,6 @@
 import { formatFCFA } from '../src/shared/format';
 import { expect, test, type Page } from './fixtures';
-
-/** The app's entry script; the page the host wrote is all there is while it is held. */
-const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-
-async function holdEntry(page: Page): Promise<() => void> {
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ENTRY, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+import { holdEntry } from './helpers';
 
 /** Every picture address the page asks, in order. */
 function pictureRequests(page: Page): string[] {

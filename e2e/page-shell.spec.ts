@@ -1,20 +1,6 @@
 import { PAPER_DARK, PAPER_LIGHT } from '../src/shared/palette';
 import { expect, test, type Page } from './fixtures';
-import { firstCard } from './helpers';
-
-/** The app's entry script; the page's own frame is all there is while it is held. */
-const ENTRY = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-
-/** Holds the entry script until the returned function is called. */
-async function holdEntry(page: Page): Promise<() => void> {
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(ENTRY, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+import { firstCard, holdEntry } from './helpers';
 
 const shell = (page: Page) => page.locator('#root .shell');
 const appBrand = (page: Page) => page.getByRole('heading', { name: 'Souka' });
